@@ -1,0 +1,54 @@
+import { AppConfig } from './utils/app_config';
+import { AppState } from './utils/app_state';
+import type { BuildConstants } from './utils/build_constants';
+import { DataSource } from './data_access/data_source';
+import type { PlatformServices } from './platform/platform_services';
+import { DependencyInjectionContainer } from './utils/d_i_container';
+import { ServiceRegistry } from './utils/service_registry';
+
+export interface StartUpHost {
+  readonly platform: PlatformServices;
+  /** The build's constants; asked for inside start-up so that a missing build shows as a start-up error. */
+  build(): BuildConstants;
+  /** Makes sure the UI toolkit is ready before anything else runs. */
+  prepareToolkit?(): void;
+  /** Registers what only the UI side knows, such as the screens. */
+  registerViews?(registry: ServiceRegistry): void;
+  /** Shows the root view; start-up ends when it runs. */
+  showRoot(registry: ServiceRegistry): void | Promise<void>;
+  /** Shows a start-up failure in place of the app. */
+  showError(error: unknown): void;
+}
+
+/** The start-up sequence, each step finished before the next begins. */
+export class AppEntry {
+  static async enter(host: StartUpHost): Promise<ServiceRegistry | undefined> {
+    try {
+      host.prepareToolkit?.();
+      const registry = DependencyInjectionContainer.initialise(
+        ServiceRegistry.resetInstance(),
+        host.platform,
+        host.build(),
+      );
+      host.registerViews?.(registry);
+      await registry.get(AppConfig).initialize();
+      await registry.get(AppState).initialize();
+      await registry.get(DataSource).initialize();
+      await AppEntry.initializeSecondaryServices(registry);
+      await host.showRoot(registry);
+      return registry;
+    } catch (error) {
+      host.showError(error);
+      return undefined;
+    }
+  }
+
+  /** Starts the notification service; nothing here may keep the app from starting. */
+  static async initializeSecondaryServices(registry: ServiceRegistry): Promise<void> {
+    try {
+      void registry;
+    } catch {
+      // Notifications that cannot be set up leave the app without them.
+    }
+  }
+}

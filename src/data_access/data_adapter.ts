@@ -1,0 +1,194 @@
+import type { VerseDataModel } from '../data_models/verse_data_model';
+import type { VersionDataModel } from '../data_models/version_data_model';
+import { Book } from '../models/book';
+import { DecoratedItem } from '../models/decorated_item';
+import { Language } from '../models/language';
+import { SizedText } from '../models/sized_text';
+import { Verse } from '../models/verse';
+import { Version } from '../models/version';
+import type { AppConfig } from '../utils/app_config';
+import type { AppState } from '../utils/app_state';
+import { Config, TextDirection } from '../utils/enums';
+import { StringUtils } from '../utils/extensions';
+import type { DataSource } from './data_source';
+
+/** Turns the raw content records into the display records that screens draw. */
+export class DataAdapter {
+  readonly defaultFontSize: number;
+
+  constructor(
+    private readonly _dataSource: DataSource,
+    private readonly _appState: AppState,
+    private readonly _appConfig: AppConfig,
+  ) {
+    this.defaultFontSize = _appConfig.getNumber(Config.defaultFontSize);
+  }
+
+  getVersion(abbreviation: string): Version {
+    const raw = this._dataSource.getVersion(abbreviation);
+    if (!raw) throw new Error(`No version "${abbreviation}" in the catalogue`);
+    return this._mapVersion(raw);
+  }
+
+  getVersions(): Version[] {
+    return this._dataSource.versions.map((raw) => this._mapVersion(raw));
+  }
+
+  getDecoratedVersions(): DecoratedItem<Version>[] {
+    return this.getVersions().map((version) => new DecoratedItem(version));
+  }
+
+  getDefaultVersion(): Version {
+    return this.getVersion(this._appConfig.defaultVersion);
+  }
+
+  getBook(bookId: number, language: string): Book | undefined {
+    return this._mapBook(bookId, language, this._appState.fontSize);
+  }
+
+  getBooks(language: string): Book[] {
+    const books: Book[] = [];
+    for (const raw of this._dataSource.books) {
+      const book = this._mapBook(raw.id, language, this.defaultFontSize);
+      if (book) books.push(book);
+    }
+    return books;
+  }
+
+  getFontSize(version: Version): number {
+    return this.getFontSizeByDirection(version.language.textDirection);
+  }
+
+  getFontSizeByDirection(direction: TextDirection): number {
+    const size = this._appState.fontSize;
+    if (direction !== TextDirection.rtl) return size;
+    return size * this._appConfig.getNumber(Config.otherDirectionTextMultiplier, 1.0);
+  }
+
+  getVerse(version: Version, record: VerseDataModel, book?: Book): Verse {
+    const fontSize = this.getFontSize(version);
+    let text = record.text === '' ? '...' : record.text;
+    const verseBook = book ?? this.getBook(record.bookId, version.language.name);
+    const heading =
+      record.heading !== '' ? new SizedText(record.heading, fontSize) : SizedText.empty();
+    if (!(this._appState.showDiacritic && version.hasDiacritics))
+      text = StringUtils.removeDiacritics(text, true);
+    return new Verse({
+      version,
+      book: verseBook,
+      chapterNumber: record.chapterNumber,
+      verseNumber: record.verseNumber,
+      heading,
+      text: new SizedText(text, fontSize),
+    });
+  }
+
+  getVerseByNumber(
+    version: Version,
+    bookId: number,
+    chapterNumber: number,
+    verseNumber: number,
+  ): Verse | undefined {
+    const record = this._dataSource.getVerse(
+      version.abbreviation,
+      bookId,
+      chapterNumber,
+      verseNumber,
+    );
+    return record && this.getVerse(version, record);
+  }
+
+  getVerseByAbreviation(
+    abbreviation: string,
+    bookId: number,
+    chapterNumber: number,
+    verseNumber: number,
+  ): Verse | undefined {
+    return this.getVerseByNumber(this.getVersion(abbreviation), bookId, chapterNumber, verseNumber);
+  }
+
+  /** The rows of a chapter across the selected versions: row i holds the i-th verse of every column. */
+  getVersesGrid(
+    bookId: number,
+    chapterNumber: number,
+    focusedVerseNumber: number,
+  ): DecoratedItem<Verse>[][] {
+    const selected = this._appState.selectedVersions;
+    const columns: DecoratedItem<Verse>[][] = [];
+    for (const abbreviation of this._appConfig.getList(Config.versionReadDisplayOrder)) {
+      if (!selected.includes(abbreviation)) continue;
+      const version = this.getVersion(abbreviation);
+      const book = this.getBook(bookId, version.language.name);
+      const records = this._dataSource.getVerses(abbreviation, bookId, chapterNumber);
+      if (records.length === 0) continue;
+      columns.push(
+        records.map(
+          (record) =>
+            new DecoratedItem(this.getVerse(version, record, book), {
+              focused: record.verseNumber === focusedVerseNumber,
+            }),
+        ),
+      );
+    }
+    const rowCount = Math.max(0, ...columns.map((column) => column.length));
+    const rows: DecoratedItem<Verse>[][] = [];
+    for (let i = 0; i < rowCount; i++)
+      rows.push(columns.map((column) => column[i] ?? fillerItem()));
+    return rows;
+  }
+
+  /** Applies the version picker's choice: records it as the selected versions and loads their texts. */
+  async loadVerses(
+    items: readonly DecoratedItem<Version>[],
+    allowSingleVersion: boolean,
+  ): Promise<void> {
+    const chosen = items.filter((item) => item.selected).map((item) => item.item.abbreviation);
+    const only = items.filter((item) => item.selected);
+    if (!allowSingleVersion && only.length === 1 && !only[0].item.canShowAlone) {
+      const defaultItem = items.find((item) =>
+        StringUtils.equalsIgnoreCase(item.item.abbreviation, this._appConfig.defaultVersion),
+      );
+      if (!defaultItem)
+        throw new Error(`The default version "${this._appConfig.defaultVersion}" is not offered`);
+      chosen.push(defaultItem.item.abbreviation);
+    }
+    this._appState.resetSelectedVersions(chosen);
+    await this._dataSource.loadVerses(chosen);
+  }
+
+  private _mapVersion(raw: VersionDataModel): Version {
+    if (!raw.language) throw new Error(`Version "${raw.abbreviation}" has no language`);
+    return new Version({
+      language: new Language(raw.language.name, raw.language.nativeName, raw.language.direction),
+      abbreviation: raw.abbreviation,
+      name: new SizedText(raw.name, this.defaultFontSize),
+      copyrights: new SizedText(
+        raw.copyrights,
+        this._appConfig.getNumber(Config.copyrightsFontSize),
+      ),
+      hasDiacritics: raw.hasDiacritic,
+      canShowAlone: raw.canShowAlone,
+    });
+  }
+
+  private _mapBook(bookId: number, language: string, fontSize: number): Book | undefined {
+    const raw = this._dataSource.getBook(bookId);
+    const languageBook = raw?.getLanguageBook(language);
+    if (!raw || !languageBook) return undefined;
+    return new Book({
+      id: raw.id,
+      testament: raw.testament,
+      abbreviation: languageBook.abbreviation,
+      fileName: raw.name,
+      name: new SizedText(languageBook.name, fontSize),
+      chapterCount: raw.chapterCount,
+      hasIntroduction: raw.hasIntroduction,
+    });
+  }
+}
+
+function fillerItem(): DecoratedItem<Verse> {
+  return new DecoratedItem(
+    new Verse({ chapterNumber: 0, verseNumber: 0, text: new SizedText('...', 0) }),
+  );
+}

@@ -1,0 +1,9 @@
+import type { TextDirection } from '../utils/enums';
+
+export class LanguageDataModel {
+  constructor(
+    readonly name: string,
+    readonly nativeName: string,
+    readonly direction: TextDirection,
+  ) {}
+}

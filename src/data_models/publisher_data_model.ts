@@ -1,0 +1,6 @@
+export class PublisherDataModel {
+  constructor(
+    readonly id: number,
+    readonly copyrights: string,
+  ) {}
+}

@@ -1,0 +1,28 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './theme/app.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppEntry } from './app_entry';
+import { createWebPlatform } from './platform/web/web_platform';
+import { currentBuild } from './utils/build_constants';
+import { RootApp } from './widgets/root_app';
+import { StartUpError } from './widgets/start_up_error';
+
+let root: Root | undefined;
+const mount = (): Root => (root ??= createRoot(document.getElementById('root') as HTMLElement));
+
+void AppEntry.enter({
+  platform: createWebPlatform(),
+  build: currentBuild,
+  prepareToolkit: () => setupIonicReact({ mode: 'md' }),
+  showRoot: (registry) => {
+    // A handle for debugging and for the browser tests.
+    Object.defineProperty(window, '__app', { value: { registry }, configurable: true });
+    mount().render(<RootApp />);
+  },
+  showError: (error) => mount().render(<StartUpError error={error} />),
+});

@@ -1,0 +1,70 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { DatabaseOpener, SqlConnection, SqlRow, SqlRunResult, SqlValue } from './database';
+import { DatabaseConnectionOpener } from './database_connection_opener';
+
+// The stores send a small fixed set of statement texts; the cache bound only guards against
+// a caller that builds texts from data.
+const maxCachedStatements = 200;
+
+function bindable(params: readonly SqlValue[]): unknown[] {
+  return params.map((value) =>
+    value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value,
+  );
+}
+
+/** A connection through better-sqlite3, for Node (tests, benchmarks, tools). */
+export class SqliteNodeConnection implements SqlConnection {
+  private readonly _statements = new Map<string, BetterSqlite3.Statement>();
+
+  private constructor(private readonly _db: BetterSqlite3.Database) {}
+
+  /** Opens (or creates) the file at `path`; ":memory:" opens a private in-memory database. */
+  static async open(path: string): Promise<SqliteNodeConnection> {
+    return new SqliteNodeConnection(new BetterSqlite3(path));
+  }
+
+  /** Opens the app's databases as files in `directory`, or in memory when it is null. */
+  static opener(directory: string | null): DatabaseOpener {
+    return new DatabaseConnectionOpener(async (name) => {
+      if (directory === null) return SqliteNodeConnection.open(':memory:');
+      mkdirSync(directory, { recursive: true });
+      return SqliteNodeConnection.open(join(directory, name));
+    });
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
+    const statement = this._prepare(sql);
+    if (statement.reader) {
+      statement.all(...bindable(params));
+      return { changes: 0, lastInsertRowId: 0 };
+    }
+    const result = statement.run(...bindable(params));
+    return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+  }
+
+  async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const statement = this._prepare(sql);
+    if (!statement.reader) {
+      statement.run(...bindable(params));
+      return [];
+    }
+    return statement.all(...bindable(params)) as SqlRow[];
+  }
+
+  async close(): Promise<void> {
+    this._statements.clear();
+    this._db.close();
+  }
+
+  private _prepare(sql: string): BetterSqlite3.Statement {
+    let statement = this._statements.get(sql);
+    if (!statement) {
+      statement = this._db.prepare(sql);
+      if (this._statements.size >= maxCachedStatements) this._statements.clear();
+      this._statements.set(sql, statement);
+    }
+    return statement;
+  }
+}

@@ -1,0 +1,51 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseWorkerEngine } from './database_worker_engine';
+import type { DatabaseWorkerRequest } from './database_worker_protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+// A tab that closed a moment ago may still hold the pool's access handles for a little while.
+const openAttempts = 8;
+const retryDelayMs = 250;
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+let loaded: Sqlite3Static | undefined;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function installPool(module: Sqlite3Static, vfsName: string) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await module.installOpfsSAHPoolVfs({
+        name: vfsName,
+        // Without this a failed start (another tab holds the files) deletes the pool's files.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      const missingApis =
+        error instanceof Error && /Missing required OPFS APIs/.test(error.message);
+      if (missingApis || attempt >= openAttempts) throw error;
+      await delay(retryDelayMs);
+    }
+  }
+}
+
+const engine = new DatabaseWorkerEngine({
+  async open(file, vfsName) {
+    sqlite3 ??= sqlite3InitModule();
+    const module = (loaded = await sqlite3);
+    const pool = await installPool(module, vfsName);
+    return new pool.OpfsSAHPoolDb(`/${file}`);
+  },
+  lastInsertRowId(db) {
+    return db.pointer && loaded ? Number(loaded.capi.sqlite3_last_insert_rowid(db.pointer)) : 0;
+  },
+});
+
+self.addEventListener('message', (event: MessageEvent<DatabaseWorkerRequest>) => {
+  void engine.handle(event.data).then((response) => self.postMessage(response));
+});

@@ -1,0 +1,104 @@
+import type { Database as WasmDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlRunResult, SqlValue } from '../database';
+import type { DatabaseWorkerRequest, DatabaseWorkerResponse } from './database_worker_protocol';
+
+/** What the engine needs from the SQLite WASM module: opening a file and the last row id. */
+export interface WasmDatabaseHost {
+  open(file: string, vfsName: string): Promise<WasmDatabase>;
+  lastInsertRowId(db: WasmDatabase): number;
+}
+
+const maxCachedStatements = 200;
+
+/**
+ * The database side of the worker: one connection, one request at a time in arrival order, so
+ * that the page's queue order is the order in which SQLite sees the statements.
+ */
+export class DatabaseWorkerEngine {
+  private _db: WasmDatabase | undefined;
+  private readonly _statements = new Map<string, PreparedStatement>();
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _host: WasmDatabaseHost) {}
+
+  handle(request: DatabaseWorkerRequest): Promise<DatabaseWorkerResponse> {
+    const answer = this._tail.then(() => this._answer(request));
+    this._tail = answer;
+    return answer;
+  }
+
+  private async _answer(request: DatabaseWorkerRequest): Promise<DatabaseWorkerResponse> {
+    try {
+      switch (request.kind) {
+        case 'open':
+          if (this._db) throw new Error('The database is already open');
+          this._db = await this._host.open(request.file, request.vfsName);
+          return { id: request.id, ok: true, result: null };
+        case 'run':
+          return { id: request.id, ok: true, result: this._run(request.sql, request.params) };
+        case 'query':
+          return { id: request.id, ok: true, result: this._query(request.sql, request.params) };
+        case 'close':
+          this._close();
+          return { id: request.id, ok: true, result: null };
+      }
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      return { id: request.id, ok: false, error: { name: failure.name, message: failure.message } };
+    }
+  }
+
+  private _run(sql: string, params: readonly SqlValue[]): SqlRunResult {
+    const db = this._openDb();
+    this._withStatement(sql, params, (statement) => {
+      while (statement.step()) {
+        // Rows of a statement run for its effect are dropped.
+      }
+    });
+    return { changes: Number(db.changes()), lastInsertRowId: this._host.lastInsertRowId(db) };
+  }
+
+  private _query(sql: string, params: readonly SqlValue[]): SqlRow[] {
+    const rows: SqlRow[] = [];
+    this._withStatement(sql, params, (statement) => {
+      while (statement.step()) rows.push({ ...statement.get({}) } as SqlRow);
+    });
+    return rows;
+  }
+
+  private _withStatement(
+    sql: string,
+    params: readonly SqlValue[],
+    use: (statement: PreparedStatement) => void,
+  ): void {
+    const db = this._openDb();
+    let statement = this._statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      if (this._statements.size >= maxCachedStatements) this._finalizeAll();
+      this._statements.set(sql, statement);
+    }
+    try {
+      if (params.length > 0) statement.bind(params as SqlValue[]);
+      use(statement);
+    } finally {
+      statement.reset(true);
+    }
+  }
+
+  private _close(): void {
+    this._finalizeAll();
+    this._db?.close();
+    this._db = undefined;
+  }
+
+  private _finalizeAll(): void {
+    for (const statement of this._statements.values()) statement.finalize();
+    this._statements.clear();
+  }
+
+  private _openDb(): WasmDatabase {
+    if (!this._db) throw new Error('The database is not open');
+    return this._db;
+  }
+}

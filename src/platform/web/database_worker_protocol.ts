@@ -1,0 +1,35 @@
+import type { SqlRow, SqlRunResult, SqlValue } from '../database';
+
+/** Messages from the page to the database worker; each carries an id that its answer repeats. */
+export type DatabaseWorkerRequest =
+  | { readonly id: number; readonly kind: 'open'; readonly file: string; readonly vfsName: string }
+  | {
+      readonly id: number;
+      readonly kind: 'run';
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    }
+  | {
+      readonly id: number;
+      readonly kind: 'query';
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    }
+  | { readonly id: number; readonly kind: 'close' };
+
+export interface DatabaseWorkerFailure {
+  readonly name: string;
+  readonly message: string;
+}
+
+export type DatabaseWorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly result: SqlRunResult | SqlRow[] | null }
+  | { readonly id: number; readonly ok: false; readonly error: DatabaseWorkerFailure };
+
+/** The worker's error, rebuilt on the page side so that callers see a normal Error. */
+export class DatabaseWorkerError extends Error {
+  constructor(failure: DatabaseWorkerFailure) {
+    super(failure.message);
+    this.name = failure.name;
+  }
+}

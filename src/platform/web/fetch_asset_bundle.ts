@@ -1,0 +1,12 @@
+import type { AssetBundle } from '../asset_bundle';
+
+/** Reads the bundled files over HTTP, relative to the page's base address. */
+export class FetchAssetBundle implements AssetBundle {
+  constructor(private readonly _baseUrl: string = document.baseURI) {}
+
+  async loadString(path: string): Promise<string> {
+    const response = await fetch(new URL(path, this._baseUrl));
+    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+    return response.text();
+  }
+}

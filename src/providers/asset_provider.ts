@@ -1,0 +1,125 @@
+import type { AssetBundle } from '../platform/asset_bundle';
+import type { FileNameProvider } from './file_name_provider';
+
+/** Reads the packaged content files; a file that is missing or unreadable reads as "". */
+export class AssetProvider {
+  constructor(
+    private readonly _fileNames: FileNameProvider,
+    private readonly _bundle: AssetBundle,
+  ) {}
+
+  getAppConfig(): Promise<string> {
+    return this._getFileContent('assets/appConfig.json');
+  }
+
+  getLanguageAppConfig(language: string): Promise<string> {
+    return this._getFileContent(this._fileNames.languageAppConfig(language));
+  }
+
+  getLanguages(): Promise<string> {
+    return this._getFileContent('assets/languages.xml');
+  }
+
+  getVersions(): Promise<string> {
+    return this._getFileContent('assets/versions.xml');
+  }
+
+  getBookTypeBooks(): Promise<string> {
+    return this._getFileContent('assets/bookTypeBooks.xml');
+  }
+
+  getBooks(): Promise<string> {
+    return this._getFileContent('assets/books.xml');
+  }
+
+  getAuthors(): Promise<string> {
+    return this._getFileContent('assets/authors.xml');
+  }
+
+  getPublishers(): Promise<string> {
+    return this._getFileContent('assets/publishers.xml');
+  }
+
+  getBooksWithIntros(language: string): Promise<string> {
+    return this._getFileContent(this._fileNames.booksWithIntros(language));
+  }
+
+  getChaptersWithSummaries(language: string): Promise<string> {
+    return this._getFileContent(this._fileNames.chaptersWithSummaries(language));
+  }
+
+  getDailyVerse(): Promise<string> {
+    return this._getFileContent('assets/dailyVerse.json');
+  }
+
+  getVerses(abbreviation: string): Promise<string> {
+    return this._getFileContent(this._fileNames.verses(abbreviation));
+  }
+
+  getCommentary(
+    language: string,
+    bookId: number,
+    bookName: string,
+    chapterNumber: number,
+  ): Promise<string> {
+    return this._getFileContent(
+      this._fileNames.commentary(language, bookId, bookName, chapterNumber),
+    );
+  }
+
+  getDictionaryLetter(language: string, letterNumber: number): Promise<string> {
+    return this._getFileContent(this._fileNames.dictionaryLetter(language, letterNumber));
+  }
+
+  getDictionaryReference(language: string, bookId: number, bookName: string): Promise<string> {
+    return this._getFileContent(this._fileNames.dictionaryReference(language, bookId, bookName));
+  }
+
+  getTsk(bookId: number, bookName: string, chapterNumber: number): Promise<string> {
+    return this._getFileContent(this._fileNames.tsk(bookId, bookName, chapterNumber));
+  }
+
+  getBookIntroduction(language: string, bookId: number, bookName: string): Promise<string> {
+    return this._getFileContent(this._fileNames.bookIntroduction(language, bookId, bookName));
+  }
+
+  getDailyBread(language: string): Promise<string> {
+    return this._getFileContent(this._fileNames.dailyBread(language));
+  }
+
+  getPromises(language: string): Promise<string> {
+    return this._getFileContent(this._fileNames.promises(language));
+  }
+
+  getReadingPlan(): Promise<string> {
+    return this._getFileContent('assets/classicReadingPlan.json');
+  }
+
+  getAbout(language: string): Promise<string> {
+    return this._getFileContent(this._fileNames.about(language));
+  }
+
+  getContact(language: string): Promise<string> {
+    return this._getFileContent(this._fileNames.contact(language));
+  }
+
+  getHelp(language: string): Promise<string> {
+    return this._getFileContent(this._fileNames.help(language));
+  }
+
+  getCountriesInBible(language: string): Promise<string> {
+    return this._getFileContent(this._fileNames.getCountriesInBible(language));
+  }
+
+  getCopyrights(): Promise<string> {
+    return this._getFileContent('assets/copyrights.html');
+  }
+
+  private async _getFileContent(path: string): Promise<string> {
+    try {
+      return await this._bundle.loadString(path);
+    } catch {
+      return '';
+    }
+  }
+}

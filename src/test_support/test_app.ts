@@ -1,0 +1,34 @@
+import { DataSource } from '../data_access/data_source';
+import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
+import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
+import type { StoredPreference } from '../platform/typed_preference_store';
+import { AppConfig } from '../utils/app_config';
+import { AppState } from '../utils/app_state';
+import type { BuildConstants } from '../utils/build_constants';
+import { DependencyInjectionContainer } from '../utils/d_i_container';
+import { ServiceRegistry } from '../utils/service_registry';
+import { fixtureBundle, frenchBuild } from './fixture_bundle';
+
+export interface TestAppOptions {
+  files?: Record<string, string | undefined>;
+  prefs?: Record<string, StoredPreference>;
+  build?: BuildConstants;
+  /** Stop before loading the content catalogue. */
+  skipDataSource?: boolean;
+}
+
+/** A registry filled as at start-up, over fixture assets and in-memory platform fakes. */
+export async function startTestApp(options: TestAppOptions = {}) {
+  const assets = fixtureBundle(options.files);
+  const preferences = new MemoryPreferenceStore(options.prefs);
+  const nativeHost = new FakeNativeHostChannel();
+  const registry = DependencyInjectionContainer.initialise(
+    new ServiceRegistry(),
+    { assets, preferences, nativeHost },
+    options.build ?? frenchBuild,
+  );
+  await registry.get(AppConfig).initialize();
+  await registry.get(AppState).initialize();
+  if (!options.skipDataSource) await registry.get(DataSource).initialize();
+  return { registry, assets, preferences, nativeHost };
+}

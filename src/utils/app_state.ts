@@ -1,0 +1,347 @@
+import type { PreferenceStore } from '../platform/preference_store';
+import { PreferenceTypeError } from '../platform/preference_store';
+import type { AppConfig } from './app_config';
+import { Config, Views } from './enums';
+
+export const Prefs = {
+  bookId: 'SharedPrefs.bookId',
+  chapterNumber: 'SharedPrefs.chapterNumber',
+  showDiacritic: 'SharedPrefs.showDiacritic',
+  fontSize: 'SharedPrefs.fontSize',
+  studyFontSize: 'SharedPrefs.studyFontSize',
+  promisesFontSize: 'SharedPrefs.promisesFontSize',
+  dailyBreadFontSize: 'SharedPrefs.dailyBreadFontSize',
+  introAndSummaryFontSize: 'SharedPrefs.introAndSummaryFontSize',
+  chapterNotesFontSize: 'SharedPrefs.chapterNotesFontSize',
+  readVersesOnSeparateLines: 'SharedPrefs.readVersesOnSeparateLines',
+  numberOfSpacesBetweenVerses: 'SharedPrefs.numberOfSpacesBetweenVerses',
+  nightReading: 'SharedPrefs.nightReading',
+  highlightColor: 'SharedPrefs.highlightColor',
+  keepDeviceActive: 'SharedPrefs.keepDeviceActive',
+  displayNativeNumerals: 'SharedPrefs.displayNativeNumerals',
+  showTskEnglishWord: 'SharedPrefs.showTskEnglishWord',
+  citationAfter: 'SharedPrefs.citationAfter',
+  includeCitationParentheses: 'SharedPrefs.includeCitationParentheses',
+  citationOnSeparateLine: 'SharedPrefs.citationOnSeparateLine',
+  copyVersesOnSeparateLines: 'SharedPrefs.copyVersesOnSeparateLines',
+  pageScrollDirectionHorizontal: 'SharedPrefs.pageScrollDirectionHorizontal',
+  dailyVerseEnabled: 'SharedPrefs.dailyVerseEnabled',
+  dailyVerseHour: 'SharedPrefs.dailyVerseHour',
+  dailyVerseMinute: 'SharedPrefs.dailyVerseMinute',
+  studyVerseCollapsed: 'SharedPrefs.studyVerseCollapsed',
+  lightThemeTextColor: 'SharedPrefs.lightThemeTextColor',
+  /** The reading font size of an earlier release: read as a fallback, never written. */
+  legacyTextSize: 'textSize',
+} as const;
+
+const fontKeys: Record<Views, string> = {
+  [Views.read]: Prefs.fontSize,
+  [Views.study]: Prefs.studyFontSize,
+  [Views.promises]: Prefs.promisesFontSize,
+  [Views.dailyBread]: Prefs.dailyBreadFontSize,
+  [Views.introAndSummary]: Prefs.introAndSummaryFontSize,
+  [Views.chapterNotes]: Prefs.chapterNotesFontSize,
+};
+
+export const defaultHighlightColor = 0xffffee58;
+export const defaultLightThemeTextColor = 0xff003366;
+const maxSpacesBetweenVerses = 50;
+const spacesStep = 5;
+
+/** The reader's settings and reading position, read once at start-up and written through on every change. */
+export class AppState {
+  bookId = 40;
+  chapterNumber = 1;
+  showDiacritic = false;
+  fontSize = 0;
+  studyFontSize = 0;
+  promisesFontSize = 0;
+  dailyBreadFontSize = 0;
+  introAndSummaryFontSize = 0;
+  chapterNotesFontSize = 0;
+  readVersesOnSeparateLines = true;
+  numberOfSpacesBetweenVerses = 0;
+  nightReading = false;
+  highlightColor = defaultHighlightColor;
+  keepDeviceActive = true;
+  displayNativeNumerals = false;
+  showTskEnglishWord = false;
+  citationAfter = true;
+  includeCitationParentheses = true;
+  citationOnSeparateLine = false;
+  copyVersesOnSeparateLines = false;
+  pageScrollDirectionHorizontal = true;
+  dailyVerseEnabled = false;
+  dailyVerseHour = 10;
+  dailyVerseMinute = 0;
+  studyVerseCollapsed = true;
+  lightThemeTextColor = defaultLightThemeTextColor;
+  minFontSize = 0;
+  fontSizeDelta = 0;
+  selectedVersions: string[] = [];
+  /** Keys whose stored value had another type than expected and so were read as absent. */
+  readonly mistypedKeys: string[] = [];
+
+  constructor(
+    private readonly _config: AppConfig,
+    private readonly _store: PreferenceStore,
+  ) {}
+
+  async initialize(): Promise<void> {
+    const config = this._config;
+    this.selectedVersions = [config.defaultVersion];
+    this.minFontSize = config.getNumber(Config.minFontSize);
+    this.fontSizeDelta = config.getNumber(Config.fontSizeDelta);
+    await this._store.open();
+    const defaultFontSize = config.getNumber(Config.defaultFontSize);
+    const s = this._store;
+    const int = (key: string, fallback: number) => this._read(() => s.getInt(key), key) ?? fallback;
+    const double = (key: string, fallback: number) =>
+      this._read(() => s.getDouble(key), key) ?? fallback;
+    const bool = (key: string, fallback: boolean) =>
+      this._read(() => s.getBool(key), key) ?? fallback;
+
+    this.bookId = int(Prefs.bookId, 40);
+    this.chapterNumber = int(Prefs.chapterNumber, 1);
+    this.showDiacritic = bool(Prefs.showDiacritic, config.defaultVersion.toLowerCase() === 'vdv');
+    this.fontSize = double(Prefs.fontSize, double(Prefs.legacyTextSize, defaultFontSize));
+    this.studyFontSize = double(Prefs.studyFontSize, defaultFontSize);
+    this.promisesFontSize = double(Prefs.promisesFontSize, defaultFontSize);
+    this.dailyBreadFontSize = double(Prefs.dailyBreadFontSize, defaultFontSize);
+    this.introAndSummaryFontSize = double(Prefs.introAndSummaryFontSize, defaultFontSize);
+    this.chapterNotesFontSize = double(Prefs.chapterNotesFontSize, defaultFontSize);
+    this.readVersesOnSeparateLines = bool(Prefs.readVersesOnSeparateLines, true);
+    this.numberOfSpacesBetweenVerses = double(Prefs.numberOfSpacesBetweenVerses, 0);
+    this.nightReading = bool(Prefs.nightReading, false);
+    this.highlightColor = int(Prefs.highlightColor, defaultHighlightColor);
+    this.keepDeviceActive = bool(Prefs.keepDeviceActive, true);
+    const language = config.language.toLowerCase();
+    this.displayNativeNumerals = bool(
+      Prefs.displayNativeNumerals,
+      language === 'arabic' || language === 'farsi',
+    );
+    this.showTskEnglishWord = bool(Prefs.showTskEnglishWord, false);
+    this.citationAfter = bool(Prefs.citationAfter, true);
+    this.includeCitationParentheses = bool(Prefs.includeCitationParentheses, true);
+    this.citationOnSeparateLine = bool(Prefs.citationOnSeparateLine, false);
+    this.copyVersesOnSeparateLines = bool(Prefs.copyVersesOnSeparateLines, false);
+    this.pageScrollDirectionHorizontal = bool(Prefs.pageScrollDirectionHorizontal, true);
+    this.dailyVerseEnabled = bool(Prefs.dailyVerseEnabled, false);
+    this.dailyVerseHour = int(Prefs.dailyVerseHour, 10);
+    this.dailyVerseMinute = int(Prefs.dailyVerseMinute, 0);
+    this.studyVerseCollapsed = bool(Prefs.studyVerseCollapsed, true);
+    this.lightThemeTextColor = int(Prefs.lightThemeTextColor, defaultLightThemeTextColor);
+  }
+
+  /** The current size of a font-size family. */
+  fontSizeOf(view: Views): number {
+    switch (view) {
+      case Views.read:
+        return this.fontSize;
+      case Views.study:
+        return this.studyFontSize;
+      case Views.promises:
+        return this.promisesFontSize;
+      case Views.dailyBread:
+        return this.dailyBreadFontSize;
+      case Views.introAndSummary:
+        return this.introAndSummaryFontSize;
+      case Views.chapterNotes:
+        return this.chapterNotesFontSize;
+    }
+  }
+
+  increasefontSize(view: Views): Promise<void> {
+    return this._setFontSize(view, this.fontSizeOf(view) + this.fontSizeDelta);
+  }
+
+  decreasefontSize(view: Views): Promise<void> {
+    return this._setFontSize(
+      view,
+      Math.max(this.fontSizeOf(view) - this.fontSizeDelta, this.minFontSize),
+    );
+  }
+
+  toggleDiacritics(): Promise<void> {
+    return this._writeBool(Prefs.showDiacritic, (this.showDiacritic = !this.showDiacritic));
+  }
+
+  toggleNightReading(): Promise<void> {
+    return this._writeBool(Prefs.nightReading, (this.nightReading = !this.nightReading));
+  }
+
+  toggleReadVersesOnSeparateLines(): Promise<void> {
+    return this._writeBool(
+      Prefs.readVersesOnSeparateLines,
+      (this.readVersesOnSeparateLines = !this.readVersesOnSeparateLines),
+    );
+  }
+
+  toggleKeepDeviceActive(): Promise<void> {
+    return this._writeBool(
+      Prefs.keepDeviceActive,
+      (this.keepDeviceActive = !this.keepDeviceActive),
+    );
+  }
+
+  toggleDisplayNativeNumerals(): Promise<void> {
+    return this._writeBool(
+      Prefs.displayNativeNumerals,
+      (this.displayNativeNumerals = !this.displayNativeNumerals),
+    );
+  }
+
+  toggleShowTskEnglishWord(): Promise<void> {
+    return this._writeBool(
+      Prefs.showTskEnglishWord,
+      (this.showTskEnglishWord = !this.showTskEnglishWord),
+    );
+  }
+
+  toggleCitationAfter(): Promise<void> {
+    return this._writeBool(Prefs.citationAfter, (this.citationAfter = !this.citationAfter));
+  }
+
+  toggleIncludeCitationParentheses(): Promise<void> {
+    return this._writeBool(
+      Prefs.includeCitationParentheses,
+      (this.includeCitationParentheses = !this.includeCitationParentheses),
+    );
+  }
+
+  toggleCitationOnSeparateLine(): Promise<void> {
+    return this._writeBool(
+      Prefs.citationOnSeparateLine,
+      (this.citationOnSeparateLine = !this.citationOnSeparateLine),
+    );
+  }
+
+  toggleCopyVersesOnSeparateLines(): Promise<void> {
+    return this._writeBool(
+      Prefs.copyVersesOnSeparateLines,
+      (this.copyVersesOnSeparateLines = !this.copyVersesOnSeparateLines),
+    );
+  }
+
+  togglePageScrollDirection(): Promise<void> {
+    return this._writeBool(
+      Prefs.pageScrollDirectionHorizontal,
+      (this.pageScrollDirectionHorizontal = !this.pageScrollDirectionHorizontal),
+    );
+  }
+
+  toggleDailyVerseEnabled(): Promise<void> {
+    return this._writeBool(
+      Prefs.dailyVerseEnabled,
+      (this.dailyVerseEnabled = !this.dailyVerseEnabled),
+    );
+  }
+
+  toggleStudyVerseCollapsed(): Promise<void> {
+    return this._writeBool(
+      Prefs.studyVerseCollapsed,
+      (this.studyVerseCollapsed = !this.studyVerseCollapsed),
+    );
+  }
+
+  setHighlightColor(color: number): Promise<void> {
+    this.highlightColor = color >>> 0;
+    return this._writeInt(Prefs.highlightColor, this.highlightColor);
+  }
+
+  setDailyVerseHour(hour: number): Promise<void> {
+    this.dailyVerseHour = hour;
+    return this._writeInt(Prefs.dailyVerseHour, hour);
+  }
+
+  setDailyVerseMinute(minute: number): Promise<void> {
+    this.dailyVerseMinute = minute;
+    return this._writeInt(Prefs.dailyVerseMinute, minute);
+  }
+
+  setLightThemeTextColor(color: number): Promise<void> {
+    this.lightThemeTextColor = color >>> 0;
+    return this._writeInt(Prefs.lightThemeTextColor, this.lightThemeTextColor);
+  }
+
+  setBookId(bookId: number): void {
+    this.bookId = bookId;
+    void this._writeInt(Prefs.bookId, bookId);
+  }
+
+  setChapterNumber(chapterNumber: number): void {
+    this.chapterNumber = chapterNumber;
+    void this._writeInt(Prefs.chapterNumber, chapterNumber);
+  }
+
+  async increaseSpacesBetweenVerses(): Promise<void> {
+    if (this.numberOfSpacesBetweenVerses >= maxSpacesBetweenVerses) return;
+    this.numberOfSpacesBetweenVerses += spacesStep;
+    await this._writeDouble(Prefs.numberOfSpacesBetweenVerses, this.numberOfSpacesBetweenVerses);
+  }
+
+  async decreaseSpacesBetweenVerses(): Promise<void> {
+    if (this.numberOfSpacesBetweenVerses <= 0) return;
+    this.numberOfSpacesBetweenVerses -= spacesStep;
+    await this._writeDouble(Prefs.numberOfSpacesBetweenVerses, this.numberOfSpacesBetweenVerses);
+  }
+
+  resetSelectedVersions(abbreviations: readonly string[]): void {
+    this.selectedVersions = [...abbreviations];
+  }
+
+  addSelectedVersion(abbreviation: string): void {
+    if (!this.selectedVersions.includes(abbreviation)) this.selectedVersions.push(abbreviation);
+  }
+
+  private async _setFontSize(view: Views, size: number): Promise<void> {
+    switch (view) {
+      case Views.read:
+        this.fontSize = size;
+        break;
+      case Views.study:
+        this.studyFontSize = size;
+        break;
+      case Views.promises:
+        this.promisesFontSize = size;
+        break;
+      case Views.dailyBread:
+        this.dailyBreadFontSize = size;
+        break;
+      case Views.introAndSummary:
+        this.introAndSummaryFontSize = size;
+        break;
+      case Views.chapterNotes:
+        this.chapterNotesFontSize = size;
+        break;
+    }
+    await this._writeDouble(fontKeys[view], size);
+  }
+
+  /**
+   * A value of another type than expected (left by another release, say) reads as absent, so that one
+   * bad entry cannot keep the app from starting; the next change of the setting overwrites it.
+   */
+  private _read<T>(read: () => T | undefined, key: string): T | undefined {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof PreferenceTypeError)) throw error;
+      this.mistypedKeys.push(key);
+      return undefined;
+    }
+  }
+
+  // Writes are not verified: a failed write leaves the value changed in memory for this run.
+  private _writeBool(key: string, value: boolean): Promise<void> {
+    return this._store.setBool(key, value).catch(() => undefined);
+  }
+
+  private _writeInt(key: string, value: number): Promise<void> {
+    return this._store.setInt(key, value).catch(() => undefined);
+  }
+
+  private _writeDouble(key: string, value: number): Promise<void> {
+    return this._store.setDouble(key, value).catch(() => undefined);
+  }
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { EventBus } from './event_bus';
+import { EventSubscriber } from './event_subscriber';
+import { DecorationsChanged, FontChanged, NotesChanged, StudyFontChanged } from './events';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('EventBus', () => {
+  it('delivers an event only to the subscribers of its type, after publish has returned', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.subscribe(FontChanged, () => seen.push('font'));
+    bus.subscribe(StudyFontChanged, () => seen.push('study'));
+    bus.publish(new FontChanged());
+    expect(seen).toEqual([]);
+    await settle();
+    expect(seen).toEqual(['font']);
+  });
+
+  it('delivers two events in their publication order with their fields', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.subscribe(DecorationsChanged, (e) =>
+      seen.push(`decorations ${e.bookId}:${e.chapterNumber}`),
+    );
+    bus.subscribe(NotesChanged, (e) => seen.push(`notes ${e.bookId}:${e.chapterNumber}`));
+    bus.publish(new NotesChanged(40, 2));
+    bus.publish(new DecorationsChanged(1, 3));
+    await settle();
+    expect(seen).toEqual(['notes 40:2', 'decorations 1:3']);
+  });
+
+  it('reaches the subscribers of a base type with derived events', async () => {
+    class SpecialFontChanged extends FontChanged {}
+    const bus = new EventBus();
+    let count = 0;
+    bus.subscribe(FontChanged, () => count++);
+    bus.publish(new SpecialFontChanged());
+    await settle();
+    expect(count).toBe(1);
+  });
+
+  it('gives a disposed screen nothing published afterwards, nor anything still on its way', async () => {
+    const bus = new EventBus();
+    const subscriber = new EventSubscriber(bus);
+    let count = 0;
+    subscriber.subscribe(FontChanged, () => count++);
+    subscriber.subscribe(StudyFontChanged, () => count++);
+    bus.publish(new FontChanged());
+    subscriber.dispose();
+    bus.publish(new StudyFontChanged());
+    await settle();
+    expect(count).toBe(0);
+  });
+
+  it('does not replay events to a later subscriber', async () => {
+    const bus = new EventBus();
+    bus.publish(new FontChanged());
+    await settle();
+    let count = 0;
+    bus.subscribe(FontChanged, () => count++);
+    await settle();
+    expect(count).toBe(0);
+  });
+});

@@ -1,0 +1,93 @@
+export type Params = Readonly<Record<string, unknown>>;
+/** A key for what is not a class of its own, such as a screen component. */
+export class ServiceToken<T> {
+  declare private readonly _type: T;
+  constructor(readonly name: string) {}
+}
+
+// Abstract classes serve as keys too.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServiceKey<T> = (abstract new (...args: any[]) => T) | ServiceToken<T>;
+
+type Kind = 'singleton' | 'factory' | 'param';
+
+interface Entry {
+  kind: Kind;
+  factory: (registry: ServiceRegistry, params: Params) => unknown;
+  instance?: unknown;
+  built: boolean;
+}
+
+/** A table from a type to a factory: singletons, per-request objects and per-request objects built from parameters. */
+export class ServiceRegistry {
+  private static _instance: ServiceRegistry | undefined;
+  private readonly _entries = new Map<ServiceKey<unknown>, Entry>();
+
+  /** The process-wide registry. */
+  static get instance(): ServiceRegistry {
+    return (ServiceRegistry._instance ??= new ServiceRegistry());
+  }
+
+  /** Replaces the process-wide registry (start-up in tests). */
+  static resetInstance(): ServiceRegistry {
+    ServiceRegistry._instance = new ServiceRegistry();
+    return ServiceRegistry._instance;
+  }
+
+  registerSingleton<T>(key: ServiceKey<T>, factory: (registry: ServiceRegistry) => T): void {
+    this._add(key, { kind: 'singleton', factory, built: false });
+  }
+
+  registerFactory<T>(key: ServiceKey<T>, factory: (registry: ServiceRegistry) => T): void {
+    this._add(key, { kind: 'factory', factory, built: false });
+  }
+
+  registerFactoryParam<T>(
+    key: ServiceKey<T>,
+    factory: (registry: ServiceRegistry, params: Params) => T,
+  ): void {
+    this._add(key, { kind: 'param', factory, built: false });
+  }
+
+  isRegistered(key: ServiceKey<unknown>): boolean {
+    return this._entries.has(key);
+  }
+
+  get<T>(key: ServiceKey<T>, params: Params = {}): T {
+    const entry = this._entries.get(key);
+    if (!entry) throw new Error(`ServiceRegistry: ${key.name} is not registered`);
+    if (entry.kind !== 'singleton') return entry.factory(this, params) as T;
+    if (!entry.built) {
+      entry.instance = entry.factory(this, params);
+      entry.built = true;
+    }
+    return entry.instance as T;
+  }
+
+  private _add(key: ServiceKey<unknown>, entry: Entry): void {
+    if (this._entries.has(key))
+      throw new Error(`ServiceRegistry: ${key.name} is already registered`);
+    this._entries.set(key, entry);
+  }
+}
+
+/** Reads a required integer parameter, failing with the parameter's name. */
+export function intParam(params: Params, name: string): number {
+  const value = params[name];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new Error(`Parameter "${name}" must be an integer`);
+  }
+  return value;
+}
+
+/** Reads an optional integer parameter. */
+export function optionalIntParam(params: Params, name: string): number | undefined {
+  return params[name] === undefined || params[name] === null ? undefined : intParam(params, name);
+}
+
+/** Reads a required parameter of any type. */
+export function requiredParam<T>(params: Params, name: string): T {
+  if (!(name in params) || params[name] === undefined)
+    throw new Error(`Parameter "${name}" is required`);
+  return params[name] as T;
+}

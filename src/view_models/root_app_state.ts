@@ -1,0 +1,47 @@
+import type { ThemeProvider } from '../providers/theme_provider';
+import type { NativeChannel } from '../services/native_channel';
+import type { AppState } from '../utils/app_state';
+import type { Disposer } from '../utils/event_bus';
+import { ChangeNotifier } from './change_notifier';
+
+export type AppLifecycle = 'resumed' | 'hidden' | 'inactive' | 'paused' | 'detached';
+
+/** The root view's state: the theme it was started in, and the screen keep-awake across the app's lifecycle. */
+export class RootAppState extends ChangeNotifier {
+  private readonly _disposeTheme: Disposer;
+
+  constructor(
+    private readonly _appState: AppState,
+    readonly themeProvider: ThemeProvider,
+    private readonly _nativeChannel: NativeChannel,
+  ) {
+    super();
+    this._disposeTheme = themeProvider.addListener(() => this.notifyListeners());
+  }
+
+  /** Runs before the first frame, so that the first frame already has the stored theme. */
+  initialize(): void {
+    this._setWake(this._appState.keepDeviceActive);
+    if (this._appState.nightReading) this.themeProvider.setDarkTheme();
+    else this.themeProvider.setLightTheme();
+  }
+
+  get isDark(): boolean {
+    return !this.themeProvider.isLightTheme;
+  }
+
+  onLifecycleChanged(state: AppLifecycle): void {
+    if (state === 'resumed') this._setWake(this._appState.keepDeviceActive);
+    else if (state === 'hidden') this._setWake(false);
+  }
+
+  override dispose(): void {
+    this._disposeTheme();
+    super.dispose();
+  }
+
+  private _setWake(on: boolean): void {
+    // Neither waited for nor checked: a refused wake lock must not hold up the app.
+    this._nativeChannel.toggleWake(on).catch(() => undefined);
+  }
+}
