@@ -82,6 +82,7 @@ export default tseslint.config(
     ['**/sql/*'],
     'Views reach data through their view model.',
   ),
+  { files: ['public/sw.js'], languageOptions: { globals: globals.serviceworker } },
   // The composition root registers every layer.
   {
     files: ['src/utils/d_i_container.ts', 'src/utils/d_i_container.test.ts'],

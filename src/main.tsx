@@ -26,3 +26,11 @@ void AppEntry.enter({
   },
   showError: (error) => mount().render(<StartUpError error={error} />),
 });
+
+// Installable and readable offline; the development server serves fresh files instead.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener(
+    'load',
+    () => void navigator.serviceWorker.register('./sw.js').catch(() => undefined),
+  );
+}

@@ -1,0 +1,46 @@
+// Runs every test suite: static checks, unit tests in Node, and browser tests against the built app.
+// Ends with one line "N passed, N failed" summing all suites.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureContent, ensureDependencies, run } from './ensure_deps.mjs';
+
+ensureDependencies();
+ensureContent();
+
+const results = '.test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+
+function check(name, command, args) {
+  const status = run(command, args);
+  console.log(`${name}: ${status === 0 ? 'passed' : 'FAILED'}`);
+  if (status === 0) passed++;
+  else failed++;
+}
+
+function suite(name, command, args) {
+  const file = join(results, `${name}.json`);
+  const status = run(command, args, { env: { ...process.env, SUMMARY_FILE: file } });
+  if (!existsSync(file)) {
+    console.log(`${name}: the suite did not report (exit ${status})`);
+    failed++;
+    return;
+  }
+  const summary = JSON.parse(readFileSync(file, 'utf8'));
+  passed += summary.passed;
+  failed += summary.failed;
+  if (status !== 0 && summary.failed === 0) failed++;
+}
+
+check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+check('lint', 'npx', ['eslint', '.']);
+check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+suite('unit', 'npx', ['vitest', 'run']);
+check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+if (existsSync('dist/index.html')) suite('e2e', 'npx', ['playwright', 'test']);
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
