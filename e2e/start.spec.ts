@@ -9,7 +9,7 @@ test('opens on the first chapter of Matthew in the build language with its first
   await page.goto('./');
   const title = `${bookName(40, build.language)} 1`;
   await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
-  const first = page.locator('[data-verse="1"]').first();
+  const first = page.locator('[data-book-id="40"][data-chapter="1"] [data-verse="1"]').first();
   await expect(first).toContainText(verseText(build.defaultVersion, 40, 1, 1).slice(0, 40));
   await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
 });

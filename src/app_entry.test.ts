@@ -3,6 +3,7 @@ import { AppEntry, type StartUpHost } from './app_entry';
 import { DataSource } from './data_access/data_source';
 import { FakeNativeHostChannel } from './platform/fakes/fake_native_host_channel';
 import { MemoryPreferenceStore } from './platform/fakes/memory_preference_store';
+import { SqliteNodeConnection } from './platform/sqlite_node_connection';
 import { fixtureBundle, frenchBuild } from './test_support/fixture_bundle';
 import { AppState } from './utils/app_state';
 import type { ServiceRegistry } from './utils/service_registry';
@@ -14,6 +15,7 @@ function makeHost(files: Record<string, string | undefined> = {}) {
       assets: fixtureBundle(files),
       preferences: new MemoryPreferenceStore(),
       nativeHost: new FakeNativeHostChannel(),
+      database: SqliteNodeConnection.opener(null),
     },
     build: () => frenchBuild,
     prepareToolkit: () => steps.push('toolkit'),

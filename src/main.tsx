@@ -9,23 +9,28 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppEntry } from './app_entry';
 import { createWebPlatform } from './platform/web/web_platform';
 import { currentBuild } from './utils/build_constants';
+import { stores } from './sql/index';
 import { RootApp } from './widgets/root_app';
+import { acquireDatabaseOwnership } from './widgets/second_tab_notice';
 import { StartUpError } from './widgets/start_up_error';
 
 let root: Root | undefined;
 const mount = (): Root => (root ??= createRoot(document.getElementById('root') as HTMLElement));
 
-void AppEntry.enter({
-  platform: createWebPlatform(),
-  build: currentBuild,
-  prepareToolkit: () => setupIonicReact({ mode: 'md' }),
-  showRoot: (registry) => {
-    // A handle for debugging and for the browser tests.
-    Object.defineProperty(window, '__app', { value: { registry }, configurable: true });
-    mount().render(<RootApp />);
-  },
-  showError: (error) => mount().render(<StartUpError error={error} />),
-});
+// Only one tab may own the reader's database: a second one waits behind a notice until the first has closed.
+void acquireDatabaseOwnership((notice) => mount().render(notice)).then(() =>
+  AppEntry.enter({
+    platform: createWebPlatform(),
+    build: currentBuild,
+    prepareToolkit: () => setupIonicReact({ mode: 'md' }),
+    showRoot: (registry) => {
+      // A handle for debugging and for the browser tests.
+      Object.defineProperty(window, '__app', { value: { registry, stores }, configurable: true });
+      mount().render(<RootApp />);
+    },
+    showError: (error) => mount().render(<StartUpError error={error} />),
+  }),
+);
 
 // Installable and readable offline; the development server serves fresh files instead.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

@@ -32,7 +32,12 @@ export class BookmarkDataModel {
   }
 
   toJson(): BookmarkDataModelJson {
-    return { id: this.id, bookId: this.bookId, chapter: this.chapter, verseNumber: this.verseNumber };
+    return {
+      id: this.id,
+      bookId: this.bookId,
+      chapter: this.chapter,
+      verseNumber: this.verseNumber,
+    };
   }
 
   /** Book, then chapter, then verse, each ascending. */

@@ -12,7 +12,8 @@ export interface SqlRunResult {
 
 /**
  * One open SQLite connection as a driver offers it: each call is one statement with bound
- * parameters. Nothing here orders calls; `DatabaseQueue` does that on top.
+ * parameters. Statements run in the order of the calls, also when a call comes before the
+ * previous one has been answered. `DatabaseQueue` keeps callers apart on top of that.
  */
 export interface SqlConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;

@@ -1,31 +1,40 @@
 import type { SqlConnection, SqlRow, SqlRunResult, SqlValue } from './database';
 import type { StatementRunner } from './database_statements';
 
-/** Statements of one open transaction, run in order and refused once it has ended. */
+/**
+ * Statements of one open transaction, refused once it has ended. Each goes to the connection at
+ * once, without waiting for the answer to the one before: the connection keeps call order, and
+ * a worker connection then answers a run of independent writes in one round trip instead of many.
+ */
 export class DatabaseTransactionRunner implements StatementRunner {
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _inFlight = new Set<Promise<unknown>>();
   private _ended = false;
 
   constructor(private readonly _connection: SqlConnection) {}
 
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this._next(() => this._connection.run(sql, params));
+    return this._send(() => this._connection.run(sql, params));
   }
 
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this._next(() => this._connection.query(sql, params));
+    return this._send(() => this._connection.query(sql, params));
   }
 
   /** Waits for the statements already sent, then refuses new ones. */
   async end(): Promise<void> {
     this._ended = true;
-    await this._tail;
+    await Promise.all(this._inFlight);
   }
 
-  private _next<T>(work: () => Promise<T>): Promise<T> {
+  private _send<T>(work: () => Promise<T>): Promise<T> {
     if (this._ended) return Promise.reject(new Error('The transaction has ended'));
-    const result = this._tail.then(work);
-    this._tail = result.catch(() => undefined);
+    const result = work();
+    const settled = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._inFlight.add(settled);
+    void settled.then(() => this._inFlight.delete(settled));
     return result;
   }
 }

@@ -1,4 +1,5 @@
 import type { AssetBundle } from './asset_bundle';
+import type { DatabaseOpener } from './database';
 import type { NativeHostChannel } from './native_host_channel';
 import type { PreferenceStore } from './preference_store';
 
@@ -7,4 +8,6 @@ export interface PlatformServices {
   readonly assets: AssetBundle;
   readonly preferences: PreferenceStore;
   readonly nativeHost: NativeHostChannel;
+  /** Opens the reader's database ("quorvendel.db") where the platform keeps app databases. */
+  readonly database: DatabaseOpener;
 }

@@ -10,6 +10,10 @@ export interface LockManagerLike {
   ): Promise<unknown>;
 }
 
+function defaultLocks(): LockManagerLike | null {
+  return (globalThis.navigator?.locks as LockManagerLike | undefined) ?? null;
+}
+
 /**
  * Only one tab may hold the database file: SQLite's storage in the origin's private file system
  * is exclusive, and a second connection would fail or, worse, work on a copy. The tab that holds
@@ -24,8 +28,8 @@ export class TabOwnership {
   private _waiting: Promise<void> | undefined;
 
   constructor(
-    private readonly _locks: LockManagerLike | undefined = globalThis.navigator?.locks as
-      LockManagerLike | undefined,
+    /** null where the browser has no Web Locks. */
+    private readonly _locks: LockManagerLike | null = defaultLocks(),
     private readonly _name: string = TabOwnership.lockName,
   ) {}
 

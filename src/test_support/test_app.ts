@@ -2,6 +2,7 @@ import { DataSource } from '../data_access/data_source';
 import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
 import type { StoredPreference } from '../platform/typed_preference_store';
+import { SqliteNodeConnection } from '../platform/sqlite_node_connection';
 import { AppConfig } from '../utils/app_config';
 import { AppState } from '../utils/app_state';
 import type { BuildConstants } from '../utils/build_constants';
@@ -13,6 +14,8 @@ export interface TestAppOptions {
   files?: Record<string, string | undefined>;
   prefs?: Record<string, StoredPreference>;
   build?: BuildConstants;
+  /** The folder of the database file; in memory when absent. */
+  databaseDirectory?: string | null;
   /** Stop before loading the content catalogue. */
   skipDataSource?: boolean;
 }
@@ -24,7 +27,12 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const nativeHost = new FakeNativeHostChannel();
   const registry = DependencyInjectionContainer.initialise(
     new ServiceRegistry(),
-    { assets, preferences, nativeHost },
+    {
+      assets,
+      preferences,
+      nativeHost,
+      database: SqliteNodeConnection.opener(options.databaseDirectory ?? null),
+    },
     options.build ?? frenchBuild,
   );
   await registry.get(AppConfig).initialize();

@@ -4,7 +4,7 @@ import { startTestApp } from '../test_support/test_app';
 import { Prefs } from '../utils/app_state';
 import { RootAppState } from './root_app_state';
 
-async function makeRoot(prefs: Parameters<typeof startTestApp>[0]['prefs'] = {}) {
+async function makeRoot(prefs: NonNullable<Parameters<typeof startTestApp>[0]>['prefs'] = {}) {
   const app = await startTestApp({ prefs, skipDataSource: true });
   return {
     root: app.registry.get(RootAppState),

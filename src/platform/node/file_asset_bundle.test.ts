@@ -14,7 +14,10 @@ describe('FileAssetBundle', () => {
     expect(await new FileAssetBundle(root).loadString('assets/a.json')).toBe('{"é": 1}');
   });
 
-  it.each(['assets/missing.json', '../outside.txt', 'assets/../../outside.txt'])('refuses %s', async (path) => {
-    await expect(new FileAssetBundle(root).loadString(path)).rejects.toThrow();
-  });
+  it.each(['assets/missing.json', '../outside.txt', 'assets/../../outside.txt'])(
+    'refuses %s',
+    async (path) => {
+      await expect(new FileAssetBundle(root).loadString(path)).rejects.toThrow();
+    },
+  );
 });

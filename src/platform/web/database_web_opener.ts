@@ -14,11 +14,15 @@ function askForPersistentStorage(): void {
   void globalThis.navigator?.storage?.persist?.().catch(() => false);
 }
 
+/** A new worker that runs SQLite WASM; each serves one database connection. */
+export function startDatabaseWorker(): Worker {
+  return new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module' });
+}
+
 /** Opens the app's databases in SQLite WASM, in a module worker, stored in the origin's private file system. */
 export function webDatabaseOpener(pool: string = appDatabasePool): DatabaseOpener {
   return new DatabaseConnectionOpener(async (name) => {
     askForPersistentStorage();
-    const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module' });
-    return DatabaseWorkerClient.open(worker, name, pool);
+    return DatabaseWorkerClient.open(startDatabaseWorker(), name, pool);
   });
 }

@@ -39,7 +39,18 @@ const engine = new DatabaseWorkerEngine({
     sqlite3 ??= sqlite3InitModule();
     const module = (loaded = await sqlite3);
     const pool = await installPool(module, vfsName);
-    return new pool.OpfsSAHPoolDb(`/${file}`);
+    const db = new pool.OpfsSAHPoolDb(`/${file}`);
+    try {
+      // Each commit flushes the file system; a write-ahead log needs one flush where a rollback
+      // journal needs several, and halves the cost of every write. Without shared memory in
+      // this file system, the log works only with the connection holding the file for itself,
+      // which it does anyway: one tab, one connection.
+      db.exec('PRAGMA locking_mode=EXCLUSIVE');
+      db.exec('PRAGMA journal_mode=WAL');
+    } catch {
+      // The rollback journal is slower, and as safe.
+    }
+    return db;
   },
   lastInsertRowId(db) {
     return db.pointer && loaded ? Number(loaded.capi.sqlite3_last_insert_rowid(db.pointer)) : 0;

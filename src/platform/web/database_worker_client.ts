@@ -13,6 +13,8 @@ export interface DatabaseWorkerPort {
   postMessage(message: DatabaseWorkerRequest): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   addEventListener(type: 'error', listener: (event: Event) => void): void;
+  /** A `MessagePort` delivers nothing to its listeners before it is started. */
+  start?(): void;
   /** Ends the worker (a `Worker`) or the channel (a `MessagePort`). */
   terminate?(): void;
   close?(): void;
@@ -34,6 +36,7 @@ export class DatabaseWorkerClient implements SqlConnection {
       this._onResponse(event.data as DatabaseWorkerResponse),
     );
     _port.addEventListener('error', () => this._fail(new Error('The database worker stopped')));
+    _port.start?.();
   }
 
   /** Starts a worker connection and opens `file` in the OPFS pool named `vfsName`. */

@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../platform_services';
+import { webDatabaseOpener } from './database_web_opener';
 import { FetchAssetBundle } from './fetch_asset_bundle';
 import { LocalStoragePreferenceStore } from './local_storage_preference_store';
 import { WebNativeHostChannel } from './web_native_host_channel';
@@ -9,5 +10,6 @@ export function createWebPlatform(): PlatformServices {
     assets: new FetchAssetBundle(document.baseURI),
     preferences: new LocalStoragePreferenceStore(localStorage),
     nativeHost: new WebNativeHostChannel(window),
+    database: webDatabaseOpener(),
   };
 }

@@ -1,0 +1,341 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DatabaseHelper } from './database_helper';
+import { DataSourceBase } from './data_source_base';
+import { NotesDataSource } from './notes_data_source';
+import { SearchHistoryDataSource } from './search_history_data_source';
+import { TextDecorationsDataSource } from './text_decorations_data_source';
+import { migratedHighlightColor } from './text_decorations_table';
+import { failingOpener, fileOpener, makeTempDir, withFile } from './testing/test_databases';
+
+const appTables = [
+  'Bookmarkcategories',
+  'Bookmarks',
+  'ReadHistory',
+  'TextDecorations',
+  'SearchHistory',
+  'Notes',
+  'ReadPlanSection',
+];
+
+// Column name, declared type, not null, default, primary key: as PRAGMA table_info reports them.
+const expectedColumns: Record<string, [string, string, number, string | null, number][]> = {
+  Bookmarkcategories: [
+    ['Id', 'INTEGER', 0, null, 1],
+    ['Name', 'TEXT', 1, null, 0],
+  ],
+  Bookmarks: [
+    ['Id', 'INTEGER', 0, null, 1],
+    ['CategoryId', 'INTEGER', 1, null, 0],
+    ['BookId', 'INTEGER', 1, null, 0],
+    ['Chapter', 'INTEGER', 1, null, 0],
+    ['Verse', 'INTEGER', 1, null, 0],
+  ],
+  ReadHistory: [
+    ['Id', 'INTEGER', 0, null, 1],
+    ['BookId', 'INTEGER', 1, null, 0],
+    ['Chapter', 'INTEGER', 1, null, 0],
+    ['TimeStamp', 'DATE', 0, "datetime('now','localtime')", 0],
+  ],
+  TextDecorations: [
+    ['Id', 'INTEGER', 0, null, 1],
+    ['BookId', 'INTEGER', 1, null, 0],
+    ['Chapter', 'INTEGER', 1, null, 0],
+    ['Verse', 'INTEGER', 1, null, 0],
+    ['HighlightColor', 'INTEGER', 0, '0', 0],
+    ['Underline', 'INTEGER', 0, '0', 0],
+  ],
+  SearchHistory: [
+    ['Id', 'INTEGER', 0, null, 1],
+    ['VersionAbbreviation', 'TEXT', 1, null, 0],
+    ['BookTypeIndex', 'INTEGER', 1, null, 0],
+    ['SearchTypeIndex', 'INTEGER', 1, null, 0],
+    ['TextToFind', 'TEXT', 1, null, 0],
+    ['Saved', 'INTEGER', 0, '0', 0],
+    ['TimeStamp', 'DATETIME', 0, null, 0],
+  ],
+  Notes: [
+    ['Id', 'INTEGER', 0, null, 1],
+    ['BookId', 'INTEGER', 1, null, 0],
+    ['Chapter', 'INTEGER', 1, null, 0],
+    ['Verse', 'INTEGER', 1, '0', 0],
+    ['Note', 'TEXT', 0, null, 0],
+  ],
+  ReadPlanSection: [
+    ['Id', 'INTEGER', 0, null, 1],
+    ['PlanId', 'INTEGER', 0, '0', 0],
+    ['day', 'INTEGER', 1, null, 0],
+    ['section', 'INTEGER', 1, null, 0],
+    ['completed', 'INTEGER', 0, '0', 0],
+  ],
+};
+
+const oldTables = {
+  Bookmarkcategories:
+    'create table Bookmarkcategories (Id integer primary key autoincrement, Name text not null)',
+  Bookmarks:
+    'create table Bookmarks (Id integer primary key autoincrement, CategoryId integer not null, BookId integer not null, Chapter integer not null, Verse integer not null)',
+  ReadHistory:
+    "create table ReadHistory (Id integer primary key autoincrement, BookId integer not null, Chapter integer not null, TimeStamp DATE DEFAULT (datetime('now','localtime')))",
+  Highlights:
+    'create table Highlights (Id integer primary key autoincrement, BookId integer not null, Chapter integer not null, Verse integer not null, Color text)',
+  TextDecorations:
+    'create table TextDecorations (Id integer primary key autoincrement, BookId integer not null, Chapter integer not null, Verse integer not null, HighlightColor integer DEFAULT 0, Underline integer DEFAULT 0)',
+  SearchHistory:
+    'create table SearchHistory (Id integer primary key autoincrement, VersionAbbreviation text not null, BookTypeIndex integer not null, SearchTypeIndex integer not null, TextToFind text not null, Saved integer DEFAULT 0, TimeStamp DATETIME)',
+  Notes:
+    'create table Notes (Id integer primary key autoincrement, BookId integer not null, Chapter integer not null, Verse integer not null DEFAULT 0, Note TEXT NULL)',
+};
+
+/** A database file as an older version of the app left it. */
+function makeOldFile(dir: string, version: number, statements: string[]): string {
+  const path = join(dir, DatabaseHelper.databaseName);
+  withFile(path, (db) => {
+    for (const statement of statements) db.exec(statement);
+    db.pragma(`user_version = ${version}`);
+  });
+  return path;
+}
+
+function tablesOf(path: string): string[] {
+  return withFile(path, (db) =>
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
+      )
+      .all()
+      .map((row) => (row as { name: string }).name),
+  );
+}
+
+function versionOf(path: string): number {
+  return withFile(path, (db) => db.pragma('user_version', { simple: true }) as number);
+}
+
+function rowsOf(path: string, sql: string): unknown[] {
+  return withFile(path, (db) => db.prepare(sql).all());
+}
+
+describe('DatabaseHelper.open', () => {
+  it('creates a new file with the seven tables in order, at version 7', async () => {
+    const dir = makeTempDir();
+    const helper = new DatabaseHelper(fileOpener(dir));
+    await helper.open();
+    const path = join(dir, DatabaseHelper.databaseName);
+    expect(versionOf(path)).toBe(7);
+    expect(tablesOf(path)).toEqual(appTables);
+  });
+
+  it.each(appTables)('creates %s with its columns as declared', async (table) => {
+    const dir = makeTempDir();
+    await new DatabaseHelper(fileOpener(dir)).open();
+    const columns = withFile(join(dir, DatabaseHelper.databaseName), (db) =>
+      (
+        db.pragma(`table_info(${table})`) as {
+          name: string;
+          type: string;
+          notnull: number;
+          dflt_value: string | null;
+          pk: number;
+        }[]
+      ).map((c) => [c.name, c.type, c.notnull, c.dflt_value, c.pk]),
+    );
+    expect(columns).toEqual(expectedColumns[table]);
+  });
+
+  it('hands every caller the same open database', async () => {
+    const helper = new DatabaseHelper(fileOpener(makeTempDir()));
+    const [first, second] = await Promise.all([helper.open(), helper.open()]);
+    expect(second).toBe(first);
+    expect(await helper.open()).toBe(first);
+  });
+
+  it('turns the highlights of a version-3 file into amber decorations and adds the missing tables', async () => {
+    const dir = makeTempDir();
+    const path = makeOldFile(dir, 3, [
+      oldTables.Bookmarkcategories,
+      oldTables.Bookmarks,
+      oldTables.ReadHistory,
+      oldTables.Highlights,
+      "insert into Highlights (BookId, Chapter, Verse, Color) values (43, 3, 16, 'yellow'), (1, 1, 1, null), (19, 23, 4, 'x')",
+      "insert into Bookmarkcategories (Name) values ('Favoris')",
+    ]);
+    const helper = new DatabaseHelper(fileOpener(dir));
+    const decorations = await new TextDecorationsDataSource(helper).getAll();
+
+    expect(decorations.map((d) => d.toJson())).toEqual([
+      {
+        bookId: 1,
+        chapterNumber: 1,
+        verseNumber: 1,
+        highlightColor: migratedHighlightColor,
+        underline: 0,
+      },
+      {
+        bookId: 19,
+        chapterNumber: 23,
+        verseNumber: 4,
+        highlightColor: migratedHighlightColor,
+        underline: 0,
+      },
+      {
+        bookId: 43,
+        chapterNumber: 3,
+        verseNumber: 16,
+        highlightColor: migratedHighlightColor,
+        underline: 0,
+      },
+    ]);
+    expect(migratedHighlightColor & 0xffffff).toBe(0xf7b800);
+    expect(versionOf(path)).toBe(7);
+    expect(tablesOf(path)).not.toContain('Highlights');
+    expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
+    expect(rowsOf(path, 'SELECT Name FROM Bookmarkcategories')).toEqual([{ Name: 'Favoris' }]);
+  });
+
+  it('opens a version-5 file that already has notes, keeping them', async () => {
+    const dir = makeTempDir();
+    const path = makeOldFile(dir, 5, [
+      oldTables.Bookmarkcategories,
+      oldTables.Bookmarks,
+      oldTables.ReadHistory,
+      oldTables.TextDecorations,
+      oldTables.SearchHistory,
+      oldTables.Notes,
+      "insert into Notes (BookId, Chapter, Verse, Note) values (43, 3, 16, 'Dieu a tant aimé')",
+    ]);
+    const helper = new DatabaseHelper(fileOpener(dir));
+    const note = await new NotesDataSource(helper).getVerse(43, 3, 16);
+
+    expect(note?.note).toBe('Dieu a tant aimé');
+    expect(versionOf(path)).toBe(7);
+    expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
+  });
+
+  it('creates the search history missing from a version-6 file', async () => {
+    const dir = makeTempDir();
+    const path = makeOldFile(dir, 6, [
+      oldTables.Bookmarkcategories,
+      oldTables.Bookmarks,
+      oldTables.ReadHistory,
+      oldTables.TextDecorations,
+      oldTables.Notes,
+    ]);
+    const helper = new DatabaseHelper(fileOpener(dir));
+    const searches = new SearchHistoryDataSource(helper);
+    await searches.add('LSV', 0, 0, 'grâce');
+
+    expect((await searches.getAll()).map((s) => s.textToFind)).toEqual(['grâce']);
+    expect(versionOf(path)).toBe(7);
+    expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
+  });
+
+  it('leaves a file of a newer version as it is, storing version 7', async () => {
+    const dir = makeTempDir();
+    const path = makeOldFile(dir, 9, [oldTables.Notes]);
+    await new DatabaseHelper(fileOpener(dir)).open();
+    expect(tablesOf(path)).toEqual(['Notes']);
+    expect(versionOf(path)).toBe(7);
+  });
+
+  it('rolls a failing upgrade back, keeping the old version, and a later open succeeds', async () => {
+    const dir = makeTempDir();
+    const path = makeOldFile(dir, 6, [
+      oldTables.Bookmarkcategories,
+      oldTables.Bookmarks,
+      oldTables.ReadHistory,
+      oldTables.TextDecorations,
+      oldTables.Notes,
+      "insert into Notes (BookId, Chapter, Verse, Note) values (1, 1, 1, 'au commencement')",
+      // An index that holds the name of the reading-plan table makes its creation fail.
+      'create index ReadPlanSection on Notes (BookId)',
+    ]);
+    const notes = new NotesDataSource(new DatabaseHelper(fileOpener(dir)));
+
+    expect(await notes.getAll()).toEqual([]);
+    expect(versionOf(path)).toBe(6);
+    // The search history created earlier in the same upgrade went with the rollback.
+    expect(tablesOf(path)).not.toContain('SearchHistory');
+
+    withFile(path, (db) => db.exec('drop index ReadPlanSection'));
+    expect((await notes.getAll()).map((n) => n.note)).toEqual(['au commencement']);
+    expect(versionOf(path)).toBe(7);
+    expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
+  });
+
+  it('tries the open again on the next store operation after a failed create', async () => {
+    const dir = makeTempDir();
+    let failures = 1;
+    const helper = new DatabaseHelper(
+      failingOpener(dir, (sql) => sql.startsWith('create table Notes') && failures-- > 0),
+    );
+    const notes = new NotesDataSource(helper);
+    const path = join(dir, DatabaseHelper.databaseName);
+
+    expect(await notes.upsertVerse(1, 1, 1, 'première')).toBe(0);
+    expect(versionOf(path)).toBe(0);
+    expect(tablesOf(path)).toEqual([]);
+
+    await notes.upsertVerse(1, 1, 1, 'seconde');
+    expect((await notes.getAll()).map((n) => n.note)).toEqual(['seconde']);
+    expect(versionOf(path)).toBe(7);
+  });
+
+  it('keeps the highlights table when one of its rows cannot be copied', async () => {
+    const dir = makeTempDir();
+    const path = makeOldFile(dir, 3, [
+      oldTables.Highlights,
+      'insert into Highlights (BookId, Chapter, Verse) values (1, 1, 1), (2, 2, 2)',
+    ]);
+    let inserts = 0;
+    const helper = new DatabaseHelper(
+      failingOpener(
+        dir,
+        (sql) => sql.startsWith('INSERT INTO "TextDecorations"') && ++inserts === 2,
+      ),
+    );
+    const decorations = await new TextDecorationsDataSource(helper).getAll();
+
+    expect(decorations.map((d) => [d.bookId, d.chapterNumber, d.verseNumber])).toEqual([[1, 1, 1]]);
+    expect(tablesOf(path)).toContain('Highlights');
+    expect(versionOf(path)).toBe(7);
+  });
+});
+
+describe('DataSourceBase', () => {
+  it.each([
+    ['a table', 'Notes', true],
+    ['an index', 'NotesByBook', false],
+    ['a view', 'NotesView', false],
+    ['nothing', 'Highlights', false],
+  ])('tableExists on the name of %s yields %s', async (_kind, name, expected) => {
+    const dir = makeTempDir();
+    const db = await new DatabaseHelper(fileOpener(dir)).open();
+    await db.execute('create index NotesByBook on Notes (BookId)');
+    await db.execute('create view NotesView as select * from Notes');
+    expect(await DataSourceBase.tableExists(db, name)).toBe(expected);
+  });
+
+  it('tableExists yields false when the look-up fails', async () => {
+    const dir = makeTempDir();
+    const db = await new DatabaseHelper(fileOpener(dir)).open();
+    await db.close();
+    expect(await DataSourceBase.tableExists(db, 'Notes')).toBe(false);
+  });
+
+  it.each<[unknown, number | string | boolean, unknown]>([
+    [7, 0, 7],
+    [null, 0, 0],
+    ['7', 0, 0],
+    [1.5, 0, 0],
+    [7n, 0, 7],
+    [2n ** 60n, 0, 0],
+    ['texte', '', 'texte'],
+    [null, '', ''],
+    [12, '', ''],
+    [true, false, true],
+    [1, false, false],
+  ])('cast(%s, orElse: %s) is %s', (value, orElse, expected) => {
+    expect(DataSourceBase.cast(value, orElse as never)).toBe(expected);
+  });
+});

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { NotesDataModel } from '../data_models/notes_data_model';
+import { NotesDataSource } from './notes_data_source';
+import { makeHelper, testDrivers } from './testing/test_databases';
+
+function makeNote(
+  fields: Partial<ConstructorParameters<typeof NotesDataModel>[0]> = {},
+): NotesDataModel {
+  return new NotesDataModel({
+    id: 0,
+    bookId: 43,
+    chapter: 3,
+    verseNumber: 16,
+    note: 'note',
+    ...fields,
+  });
+}
+
+describe.each(testDrivers)('NotesDataSource on $name', (driver) => {
+  const makeStore = () => {
+    const helper = makeHelper(driver);
+    return { helper, store: new NotesDataSource(helper) };
+  };
+
+  it('writes nothing for a blank text on a verse without a note', async () => {
+    const { store } = makeStore();
+    expect(await store.upsertVerse(43, 3, 16, ' \t\n ')).toBe(0);
+    expect(await store.getAll()).toEqual([]);
+  });
+
+  it('leaves a note as it is when a blank text is saved over it', async () => {
+    const { store } = makeStore();
+    await store.upsertVerse(43, 3, 16, 'Dieu a tant aimé le monde');
+    expect(await store.upsertVerse(43, 3, 16, '   ')).toBe(0);
+    expect((await store.getVerse(43, 3, 16))?.note).toBe('Dieu a tant aimé le monde');
+  });
+
+  it('stores the text without its surrounding blanks', async () => {
+    const { store } = makeStore();
+    await store.upsertVerse(43, 3, 16, '  amour \n');
+    expect((await store.getVerse(43, 3, 16))?.note).toBe('amour');
+  });
+
+  it('keeps one row per verse, holding the last text, and answers its id the second time', async () => {
+    const { store } = makeStore();
+    expect(await store.upsertVerse(43, 3, 16, 'première')).toBe(0);
+    const id = (await store.getVerse(43, 3, 16))!.id;
+    expect(await store.upsertVerse(43, 3, 16, 'seconde')).toBe(id);
+    expect((await store.getAll()).map((n) => n.toJson())).toEqual([
+      makeNote({ id, note: 'seconde' }).toJson(),
+    ]);
+  });
+
+  it('stores any text as it was typed, quotes and SQL included', async () => {
+    const { store } = makeStore();
+    const text = "L'Éternel est mon berger'); DROP TABLE Notes; --";
+    await store.upsertVerse(19, 23, 1, text);
+    expect((await store.getVerse(19, 23, 1))?.note).toBe(text);
+  });
+
+  it('answers no note and an empty chapter where there are none', async () => {
+    const { store } = makeStore();
+    await store.upsertVerse(43, 3, 16, 'note');
+    expect(await store.getVerse(43, 3, 17)).toBeUndefined();
+    expect(await store.getChapter(43, 4)).toEqual([]);
+    expect((await store.getChapter(43, 3)).map((n) => n.verseNumber)).toEqual([16]);
+  });
+
+  it('reads a NULL note as the empty text and a NULL number as 0', async () => {
+    const { helper, store } = makeStore();
+    const db = await helper.open();
+    await db.execute('INSERT INTO Notes (BookId, Chapter, Verse, Note) VALUES (1, 1, 1, NULL)');
+    await db.execute("INSERT INTO Notes (BookId, Chapter, Verse, Note) VALUES (1, 1, 'deux', 'x')");
+    expect((await store.getChapter(1, 1)).map((n) => [n.verseNumber, n.note])).toEqual([
+      [1, ''],
+      [0, 'x'],
+    ]);
+  });
+
+  it('saves the notes of a backup, replacing the texts of notes already there', async () => {
+    const { store } = makeStore();
+    await store.upsertVerse(43, 3, 16, 'ancienne');
+    await store.upsertVerses([
+      makeNote({ note: 'restaurée' }),
+      makeNote({ verseNumber: 17, note: ' autre ' }),
+      makeNote({ verseNumber: 18, note: '' }),
+    ]);
+    expect((await store.getChapter(43, 3)).map((n) => [n.verseNumber, n.note])).toEqual([
+      [16, 'restaurée'],
+      [17, 'autre'],
+    ]);
+  });
+});

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { Database } from '../platform/database';
+import { ReadHistoryDataSource } from './read_history_data_source';
+import { makeHelper, steppingClock, testDrivers } from './testing/test_databases';
+
+/** Fills the history with `count` chapters of book 1, each stamped with the given time. */
+async function seed(db: Database, count: number, stamp: (i: number) => string): Promise<void> {
+  await db.transaction(async (txn) => {
+    for (let i = 0; i < count; i++) {
+      await txn.insert('ReadHistory', { BookId: 1, Chapter: i + 1, TimeStamp: stamp(i) });
+    }
+  });
+}
+
+const distinctStamps = (i: number) =>
+  `2020-01-01 10:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
+
+describe.each(testDrivers)('ReadHistoryDataSource on $name', (driver) => {
+  const makeStore = () => {
+    const helper = makeHelper(driver);
+    return {
+      helper,
+      store: new ReadHistoryDataSource(helper, steppingClock(new Date(2030, 5, 1, 8, 0, 0))),
+    };
+  };
+
+  it('moves a chapter opened again to the top without adding a row', async () => {
+    const { helper, store } = makeStore();
+    await seed(await helper.open(), 3, distinctStamps);
+    await store.add(1, 1);
+
+    const entries = await store.get();
+    expect(entries.map((e) => [e.bookId, e.chapter])).toEqual([
+      [1, 1],
+      [1, 3],
+      [1, 2],
+    ]);
+    expect(await store.count()).toBe(3);
+  });
+
+  it('records a new chapter as the newest, with verse number 1 on every entry', async () => {
+    const { helper, store } = makeStore();
+    await seed(await helper.open(), 2, distinctStamps);
+    await store.add(43, 3);
+
+    const entries = await store.get();
+    expect(entries[0].toJson()).toMatchObject({ bookId: 43, chapter: 3, verseNumber: 1 });
+    expect(entries.map((e) => e.verseNumber)).toEqual([1, 1, 1]);
+    expect(await store.exists(43, 3)).toBe(true);
+    expect(await store.exists(43, 4)).toBe(false);
+  });
+
+  it('keeps 50 chapters, dropping the oldest, when a 51st is opened', async () => {
+    const { helper, store } = makeStore();
+    await seed(await helper.open(), 50, distinctStamps);
+    await store.add(43, 3);
+
+    const chapters = (await store.get()).map((e) => `${e.bookId}:${e.chapter}`);
+    expect(chapters).toHaveLength(50);
+    expect(chapters[0]).toBe('43:3');
+    expect(chapters).not.toContain('1:1');
+    expect(chapters).toContain('1:2');
+  });
+
+  it('drops nothing when a chapter already among the 50 is opened again', async () => {
+    const { helper, store } = makeStore();
+    await seed(await helper.open(), 50, distinctStamps);
+    await store.add(1, 1);
+    expect(await store.count()).toBe(50);
+    expect((await store.get())[0].chapter).toBe(1);
+  });
+
+  it('regression: chapters opened within the same second no longer leave the history together', async () => {
+    const { helper, store } = makeStore();
+    await seed(await helper.open(), 50, () => '2020-01-01 10:00:00');
+    await store.add(43, 3);
+    expect(await store.count()).toBe(50);
+  });
+
+  it('deletes the chapter asked for, and nothing for a chapter not in the history', async () => {
+    const { helper, store } = makeStore();
+    await seed(await helper.open(), 3, distinctStamps);
+    await store.delete(2, 1);
+    expect(await store.count()).toBe(3);
+    await store.delete(1, 2);
+    expect((await store.get()).map((e) => e.chapter)).toEqual([3, 1]);
+  });
+
+  it('stamps a chapter opened again in the form that sorts after the database stamps', async () => {
+    const { helper, store } = makeStore();
+    await store.add(1, 1);
+    await store.add(1, 1);
+    const [row] = await (await helper.open()).rawQuery('SELECT TimeStamp FROM ReadHistory');
+    expect(row.TimeStamp).toBe('2030-06-01 08:00:00.000');
+  });
+
+  it("adds a backup's chapters oldest first, so that they become the newest", async () => {
+    const { helper, store } = makeStore();
+    await seed(await helper.open(), 2, distinctStamps);
+    await store.addAll([
+      { bookId: 1, chapter: 1 },
+      { bookId: 40, chapter: 5 },
+    ]);
+    const entries = await store.get();
+    expect(
+      entries
+        .map((e) => `${e.bookId}:${e.chapter}`)
+        .slice(0, 2)
+        .sort(),
+    ).toEqual(['1:1', '40:5']);
+    expect(await store.count()).toBe(3);
+  });
+});

@@ -1,0 +1,194 @@
+import { BookmarkDataModel } from '../data_models/bookmark_data_model';
+import type { DatabaseExecutor } from '../platform/database';
+import type { DatabaseHelper } from './database_helper';
+import { DataSourceBase } from './data_source_base';
+import { localTimeStamp, systemClock, type Clock } from './local_time_stamp';
+import { ReadHistoryTable } from './read_history_table';
+
+/** The history keeps at most this many chapters. */
+export const readHistoryLimit = 50;
+
+const chapterMatch = 'BookId = ? AND Chapter = ?';
+
+/** The chapters the reader has opened, one row per chapter, with when it was last opened. */
+export class ReadHistoryDataSource extends DataSourceBase {
+  constructor(
+    databaseHelper: DatabaseHelper,
+    private readonly _clock: Clock = systemClock,
+  ) {
+    super(databaseHelper);
+  }
+
+  /** Records that the chapter was opened now, dropping the oldest chapter beyond the limit. */
+  async add(bookId: number, chapterNumber: number): Promise<void> {
+    try {
+      // The insert and the removal of the oldest chapter cost one disk flush together.
+      const db = await this.open();
+      await db.transaction((txn) => this._addIn(txn, bookId, chapterNumber));
+    } catch {
+      // The history stays as it was.
+    }
+  }
+
+  /** `add` for each chapter in turn (a restore, oldest first), in one transaction. */
+  async addAll(chapters: readonly { bookId: number; chapter: number }[]): Promise<void> {
+    try {
+      const db = await this.open();
+      await db.transaction(async (txn) => {
+        for (const entry of chapters) {
+          try {
+            await this._addIn(txn, entry.bookId, entry.chapter);
+          } catch {
+            // The next chapter is recorded all the same.
+          }
+        }
+      });
+    } catch {
+      // Nothing recorded.
+    }
+  }
+
+  async exists(bookId: number, chapterNumber: number): Promise<boolean> {
+    try {
+      return await this._existsIn(await this.open(), bookId, chapterNumber);
+    } catch {
+      return false;
+    }
+  }
+
+  async setCurrentDate(bookId: number, chapterNumber: number): Promise<void> {
+    try {
+      await this._setCurrentDateIn(await this.open(), bookId, chapterNumber);
+    } catch {
+      // The chapter keeps its old time.
+    }
+  }
+
+  async count(): Promise<number> {
+    try {
+      return await this._countIn(await this.open());
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Removes the single oldest entry (the first added, among entries of the same time). */
+  async deleteOldestRecord(): Promise<void> {
+    try {
+      await this._deleteOldestRecordIn(await this.open());
+    } catch {
+      // Nothing removed.
+    }
+  }
+
+  /** Every entry, newest first; the verse number of each is 1. */
+  async get(): Promise<BookmarkDataModel[]> {
+    const entries: BookmarkDataModel[] = [];
+    try {
+      const rows = await (
+        await this.open()
+      ).rawQuery('Select * FROM ReadHistory ORDER BY TimeStamp DESC, Id DESC');
+      for (const row of rows) {
+        entries.push(
+          new BookmarkDataModel({
+            id: DataSourceBase.cast(row.Id, 0),
+            bookId: DataSourceBase.cast(row.BookId, 0),
+            chapter: DataSourceBase.cast(row.Chapter, 0),
+            verseNumber: 1,
+          }),
+        );
+      }
+    } catch {
+      // What was read so far is the answer.
+    }
+    return entries;
+  }
+
+  async delete(bookId: number, chapterNumber: number): Promise<void> {
+    try {
+      await (
+        await this.open()
+      ).delete(ReadHistoryTable.tableName, chapterMatch, [bookId, chapterNumber]);
+    } catch {
+      // Nothing removed.
+    }
+  }
+
+  private async _addIn(db: DatabaseExecutor, bookId: number, chapterNumber: number): Promise<void> {
+    if (await this._existsSafelyIn(db, bookId, chapterNumber)) {
+      await this._ignoringErrors(() => this._setCurrentDateIn(db, bookId, chapterNumber));
+      return;
+    }
+    await this._ignoringErrors(() => this._add(db, bookId, chapterNumber));
+    let count = 0;
+    try {
+      count = await this._countIn(db);
+    } catch {
+      count = 0;
+    }
+    if (count > readHistoryLimit) await this._ignoringErrors(() => this._deleteOldestRecordIn(db));
+  }
+
+  /** Inserts the chapter; the database stamps it with its own local time. */
+  private async _add(db: DatabaseExecutor, bookId: number, chapterNumber: number): Promise<void> {
+    await db.insert(ReadHistoryTable.tableName, { BookId: bookId, Chapter: chapterNumber });
+  }
+
+  private async _existsSafelyIn(
+    db: DatabaseExecutor,
+    bookId: number,
+    chapterNumber: number,
+  ): Promise<boolean> {
+    try {
+      return await this._existsIn(db, bookId, chapterNumber);
+    } catch {
+      return false;
+    }
+  }
+
+  private async _existsIn(
+    db: DatabaseExecutor,
+    bookId: number,
+    chapterNumber: number,
+  ): Promise<boolean> {
+    const rows = await db.rawQuery(
+      `SELECT COUNT(1) AS count FROM ReadHistory WHERE ${chapterMatch}`,
+      [bookId, chapterNumber],
+    );
+    return DataSourceBase.cast(rows[0]?.count, 0) > 0;
+  }
+
+  private async _setCurrentDateIn(
+    db: DatabaseExecutor,
+    bookId: number,
+    chapterNumber: number,
+  ): Promise<void> {
+    await db.update(
+      ReadHistoryTable.tableName,
+      { TimeStamp: localTimeStamp(this._clock()) },
+      chapterMatch,
+      [bookId, chapterNumber],
+    );
+  }
+
+  private async _countIn(db: DatabaseExecutor): Promise<number> {
+    const rows = await db.rawQuery('SELECT COUNT(1) AS count FROM ReadHistory');
+    return DataSourceBase.cast(rows[0]?.count, 0);
+  }
+
+  private async _deleteOldestRecordIn(db: DatabaseExecutor): Promise<void> {
+    // One entry per new chapter: chapters opened within the same second share a time stamp, and
+    // removing all of them would shrink the history below its limit.
+    await db.execute(
+      'DELETE FROM ReadHistory WHERE Id = (SELECT Id FROM ReadHistory ORDER BY TimeStamp ASC, Id ASC LIMIT 1)',
+    );
+  }
+
+  private async _ignoringErrors(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch {
+      // The step's failure does not stop the steps after it.
+    }
+  }
+}

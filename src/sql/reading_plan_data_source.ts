@@ -1,0 +1,96 @@
+import { ReadingPlanSectionDataModel } from '../data_models/reading_plan_section_data_model';
+import type { DatabaseExecutor } from '../platform/database';
+import { DataSourceBase } from './data_source_base';
+import { ReadingPlanSectionTable } from './reading_plan_section_table';
+
+/** Which sections of the reading plan the reader has completed; a row per section ever marked. */
+export class ReadingPlanDataSource extends DataSourceBase {
+  /** The completed sections. */
+  async get(): Promise<ReadingPlanSectionDataModel[]> {
+    const sections: ReadingPlanSectionDataModel[] = [];
+    try {
+      const rows = await (
+        await this.open()
+      ).rawQuery('Select * FROM ReadPlanSection WHERE completed=1');
+      for (const row of rows) {
+        sections.push(
+          new ReadingPlanSectionDataModel({
+            id: DataSourceBase.cast(row.Id, 0),
+            planId: DataSourceBase.cast(row.PlanId, 0),
+            day: DataSourceBase.cast(row.day, 0),
+            section: DataSourceBase.cast(row.section, 0),
+            completed: DataSourceBase.cast(row.completed, 0) === 1,
+          }),
+        );
+      }
+    } catch {
+      // What was read so far is the answer.
+    }
+    return sections;
+  }
+
+  /**
+   * Flips the section between completed and not, or sets it to `completed` when that is given.
+   * A section never marked before becomes completed (or takes the given value).
+   */
+  async toggle(day: number, section: number, options: { completed?: number } = {}): Promise<void> {
+    try {
+      await this._toggleIn(await this.open(), day, section, options.completed);
+    } catch {
+      // The section keeps its mark.
+    }
+  }
+
+  /** Sets each section to `completed` (a restore marks them 1), in one transaction. */
+  async toggleAll(
+    sections: readonly { day: number; section: number }[],
+    completed: number,
+  ): Promise<void> {
+    try {
+      const db = await this.open();
+      await db.transaction(async (txn) => {
+        for (const s of sections) {
+          try {
+            await this._toggleIn(txn, s.day, s.section, completed);
+          } catch {
+            // The next section is marked all the same.
+          }
+        }
+      });
+    } catch {
+      // Nothing marked.
+    }
+  }
+
+  /** Unmarks every section; the rows stay. Failures reach the caller. */
+  async reset(): Promise<void> {
+    await (await this.open()).execute('Update ReadPlanSection set completed=0');
+  }
+
+  private async _toggleIn(
+    db: DatabaseExecutor,
+    day: number,
+    section: number,
+    completed?: number,
+  ): Promise<void> {
+    const rows = await db.rawQuery(
+      'SELECT Id, completed FROM ReadPlanSection WHERE day = ? AND section = ? ORDER BY Id LIMIT 1',
+      [day, section],
+    );
+    if (rows.length === 0) {
+      await db.insert(ReadingPlanSectionTable.tableName, {
+        day,
+        section,
+        completed: completed ?? 1,
+      });
+      return;
+    }
+    const stored = DataSourceBase.cast(rows[0].completed, 0);
+    await db.update(
+      ReadingPlanSectionTable.tableName,
+      { completed: completed ?? (stored === 1 ? 0 : 1) },
+      'Id = ?',
+      [DataSourceBase.cast(rows[0].Id, 0)],
+    );
+  }
+}

@@ -1,0 +1,302 @@
+import { SearchHistoryDataModel } from '../data_models/search_history_data_model';
+import type { DatabaseExecutor, SqlRow, SqlValue } from '../platform/database';
+import type { DatabaseHelper } from './database_helper';
+import { DataSourceBase } from './data_source_base';
+import { localTimeStamp, systemClock, type Clock } from './local_time_stamp';
+import { SearchHistoryTable } from './search_history_table';
+
+/** At most this many unsaved searches are kept; saved ones are kept without limit. */
+export const searchHistoryLimit = 50;
+
+const searchMatch =
+  'VersionAbbreviation = ? AND BookTypeIndex = ? AND SearchTypeIndex = ? AND TextToFind = ?';
+
+/** The four values that make a search: version, book type, search type and the (trimmed) text. */
+interface Search {
+  versionAbbreviation: string;
+  bookTypeIndex: number;
+  searchTypeIndex: number;
+  textToFind: string;
+}
+
+function search(
+  versionAbbreviation: string,
+  bookTypeIndex: number,
+  searchTypeIndex: number,
+  text: string,
+): Search {
+  return { versionAbbreviation, bookTypeIndex, searchTypeIndex, textToFind: text.trim() };
+}
+
+function matchArgs(s: Search): SqlValue[] {
+  return [s.versionAbbreviation, s.bookTypeIndex, s.searchTypeIndex, s.textToFind];
+}
+
+/** The searches the reader has run, one row per distinct search. */
+export class SearchHistoryDataSource extends DataSourceBase {
+  constructor(
+    databaseHelper: DatabaseHelper,
+    private readonly _clock: Clock = systemClock,
+  ) {
+    super(databaseHelper);
+  }
+
+  /** Records that the search was run now; the oldest unsaved searches beyond the limit go. */
+  async add(
+    versionAbbreviation: string,
+    bookTypeIndex: number,
+    searchTypeIndex: number,
+    text: string,
+  ): Promise<void> {
+    try {
+      const s = search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text);
+      // The insert and the trim that may follow it cost one disk flush together.
+      const db = await this.open();
+      await db.transaction(async (txn) => {
+        if (await this._existsSafelyIn(txn, s)) {
+          await this._setCurrentDateIn(txn, s);
+          return;
+        }
+        await this._insertIn(txn, s, 0, localTimeStamp(this._clock()));
+      });
+    } catch {
+      // The history stays as it was.
+    }
+  }
+
+  async exists(
+    versionAbbreviation: string,
+    bookTypeIndex: number,
+    searchTypeIndex: number,
+    text: string,
+  ): Promise<boolean> {
+    try {
+      return await this._existsIn(
+        await this.open(),
+        search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text),
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  async setCurrentDate(
+    versionAbbreviation: string,
+    bookTypeIndex: number,
+    searchTypeIndex: number,
+    text: string,
+  ): Promise<void> {
+    try {
+      await this._setCurrentDateIn(
+        await this.open(),
+        search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text),
+      );
+    } catch {
+      // The search keeps its old time.
+    }
+  }
+
+  /** All searches, saved ones included. */
+  async count(): Promise<number> {
+    try {
+      return await this._countIn(await this.open());
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Keeps the newest unsaved searches up to the limit, once the whole table holds more than that. */
+  async deleteAfter(): Promise<void> {
+    try {
+      await this._deleteAfterIn(await this.open());
+    } catch {
+      // Nothing removed.
+    }
+  }
+
+  /** The searches whose saved flag is `saved` (0 or 1), newest first. */
+  async get(saved: number): Promise<SearchHistoryDataModel[]> {
+    return this._read(
+      'Select * FROM SearchHistory WHERE Saved = ? ORDER BY TimeStamp DESC, Id DESC',
+      [saved],
+    );
+  }
+
+  async getAll(): Promise<SearchHistoryDataModel[]> {
+    return this._read('Select * FROM SearchHistory ORDER BY TimeStamp DESC, Id DESC', []);
+  }
+
+  async save(id: number): Promise<void> {
+    try {
+      await (await this.open()).update(SearchHistoryTable.tableName, { Saved: 1 }, 'Id = ?', [id]);
+    } catch {
+      // Stays unsaved.
+    }
+  }
+
+  async delete(id: number): Promise<void> {
+    try {
+      await (await this.open()).delete(SearchHistoryTable.tableName, 'Id = ?', [id]);
+    } catch {
+      // Nothing removed.
+    }
+  }
+
+  /** Adds a search of a backup with its own saved flag and time, unless it is here already. */
+  async restoreFromBackup(
+    versionAbbreviation: string,
+    bookTypeIndex: number,
+    searchTypeIndex: number,
+    text: string,
+    saved: number,
+    timeStamp: string,
+  ): Promise<void> {
+    try {
+      const s = search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text);
+      const db = await this.open();
+      await db.transaction((txn) => this._restoreIn(txn, s, saved, timeStamp));
+    } catch {
+      // Nothing restored.
+    }
+  }
+
+  /** `restoreFromBackup` for each search of a backup in turn, in one transaction. */
+  async restoreAllFromBackup(searches: readonly SearchHistoryDataModel[]): Promise<void> {
+    try {
+      const db = await this.open();
+      await db.transaction(async (txn) => {
+        for (const s of searches) {
+          try {
+            await this._restoreIn(
+              txn,
+              search(s.versionAbbreviation, s.bookTypeIndex, s.searchTypeIndex, s.textToFind),
+              s.saved,
+              s.timeStamp,
+            );
+          } catch {
+            // The next search is restored all the same.
+          }
+        }
+      });
+    } catch {
+      // Nothing restored.
+    }
+  }
+
+  /** The column values of a new row; the time is now unless given. */
+  mapValues(
+    versionAbbreviation: string,
+    bookTypeIndex: number,
+    searchTypeIndex: number,
+    text: string,
+    options: { saved?: number; timeStamp?: string } = {},
+  ): Record<string, SqlValue> {
+    return {
+      VersionAbbreviation: versionAbbreviation,
+      BookTypeIndex: bookTypeIndex,
+      SearchTypeIndex: searchTypeIndex,
+      TextToFind: text.trim(),
+      Saved: options.saved ?? 0,
+      TimeStamp: options.timeStamp ?? localTimeStamp(this._clock()),
+    };
+  }
+
+  private async _restoreIn(
+    db: DatabaseExecutor,
+    s: Search,
+    saved: number,
+    timeStamp: string,
+  ): Promise<void> {
+    if (await this._existsSafelyIn(db, s)) return;
+    await this._insertIn(db, s, saved, timeStamp);
+  }
+
+  private async _insertIn(
+    db: DatabaseExecutor,
+    s: Search,
+    saved: number,
+    timeStamp: string,
+  ): Promise<void> {
+    await db.insert(
+      SearchHistoryTable.tableName,
+      this.mapValues(s.versionAbbreviation, s.bookTypeIndex, s.searchTypeIndex, s.textToFind, {
+        saved,
+        timeStamp,
+      }),
+    );
+    let count = 0;
+    try {
+      count = await this._countIn(db);
+    } catch {
+      count = 0;
+    }
+    if (count > searchHistoryLimit) {
+      try {
+        await this._deleteAfterIn(db);
+      } catch {
+        // The new search stays; the next one trims again.
+      }
+    }
+  }
+
+  private async _existsSafelyIn(db: DatabaseExecutor, s: Search): Promise<boolean> {
+    try {
+      return await this._existsIn(db, s);
+    } catch {
+      return false;
+    }
+  }
+
+  private async _existsIn(db: DatabaseExecutor, s: Search): Promise<boolean> {
+    const rows = await db.rawQuery(
+      `SELECT COUNT(1) AS count FROM SearchHistory WHERE ${searchMatch}`,
+      matchArgs(s),
+    );
+    return DataSourceBase.cast(rows[0]?.count, 0) > 0;
+  }
+
+  private async _setCurrentDateIn(db: DatabaseExecutor, s: Search): Promise<void> {
+    await db.update(
+      SearchHistoryTable.tableName,
+      { TimeStamp: localTimeStamp(this._clock()) },
+      searchMatch,
+      matchArgs(s),
+    );
+  }
+
+  private async _countIn(db: DatabaseExecutor): Promise<number> {
+    const rows = await db.rawQuery('SELECT COUNT(1) AS count FROM SearchHistory');
+    return DataSourceBase.cast(rows[0]?.count, 0);
+  }
+
+  private async _deleteAfterIn(db: DatabaseExecutor): Promise<void> {
+    if ((await this._countIn(db)) <= searchHistoryLimit) return;
+    await db.execute(
+      'DELETE FROM SearchHistory WHERE Saved=0 AND Id NOT IN (SELECT Id FROM SearchHistory WHERE Saved=0 ORDER BY TimeStamp DESC, Id DESC LIMIT ?)',
+      [searchHistoryLimit],
+    );
+  }
+
+  private async _read(sql: string, params: SqlValue[]): Promise<SearchHistoryDataModel[]> {
+    const searches: SearchHistoryDataModel[] = [];
+    try {
+      const rows = await (await this.open()).rawQuery(sql, params);
+      for (const row of rows) searches.push(SearchHistoryDataSource._fromRow(row));
+    } catch {
+      // What was read so far is the answer.
+    }
+    return searches;
+  }
+
+  private static _fromRow(row: SqlRow): SearchHistoryDataModel {
+    return new SearchHistoryDataModel({
+      id: DataSourceBase.cast(row.Id, 0),
+      versionAbbreviation: DataSourceBase.cast(row.VersionAbbreviation, ''),
+      bookTypeIndex: DataSourceBase.cast(row.BookTypeIndex, 0),
+      searchTypeIndex: DataSourceBase.cast(row.SearchTypeIndex, 0),
+      textToFind: DataSourceBase.cast(row.TextToFind, ''),
+      saved: DataSourceBase.cast(row.Saved, 0),
+      timeStamp: DataSourceBase.cast(row.TimeStamp, ''),
+    });
+  }
+}

@@ -1,0 +1,62 @@
+import { createElement, type ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { TabOwnership } from '../platform/tab_ownership';
+import { TabOwnershipMemoryLocks } from '../platform/tab_ownership_memory_locks';
+import {
+  acquireDatabaseOwnership,
+  SecondTabNotice,
+  secondTabNoticeTexts,
+} from './second_tab_notice';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('acquireDatabaseOwnership', () => {
+  it('resolves at once, showing nothing, in the only tab', async () => {
+    const shown: ReactElement[] = [];
+    const ownership = await acquireDatabaseOwnership(
+      (notice) => shown.push(notice),
+      new TabOwnership(new TabOwnershipMemoryLocks()),
+    );
+    expect(ownership.state).toBe('owner');
+    expect(shown).toEqual([]);
+  });
+
+  it('shows the notice in a second tab and resolves only after the first has closed and the reader continues', async () => {
+    const locks = new TabOwnershipMemoryLocks();
+    const first = new TabOwnership(locks);
+    await first.tryAcquire();
+    const second = new TabOwnership(locks);
+    const shown: ReactElement<{ onTakeOver(): void }>[] = [];
+    let resolved = false;
+    const acquiring = acquireDatabaseOwnership(
+      (notice) => shown.push(notice as never),
+      second,
+    ).then(() => (resolved = true));
+    await settle();
+
+    expect(shown).toHaveLength(1);
+    const busy = renderToStaticMarkup(shown[0]);
+    expect(busy).toContain(secondTabNoticeTexts.busy);
+    expect(busy).toMatch(/<button[^>]*disabled=""/);
+
+    first.release();
+    await settle();
+    expect(resolved).toBe(false);
+    expect(renderToStaticMarkup(shown[0])).toContain(secondTabNoticeTexts.takeOver);
+
+    shown[0].props.onTakeOver();
+    await acquiring;
+    expect(second.state).toBe('owner');
+  });
+
+  it('renders the button enabled once the tab owns the database', () => {
+    const ownership = new TabOwnership(null);
+    void ownership.tryAcquire();
+    const markup = renderToStaticMarkup(
+      createElement(SecondTabNotice, { ownership, onTakeOver: () => undefined }),
+    );
+    expect(markup).toContain(secondTabNoticeTexts.free);
+    expect(markup).not.toMatch(/disabled/);
+  });
+});

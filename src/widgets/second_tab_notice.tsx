@@ -1,0 +1,75 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { TabOwnership } from '../platform/tab_ownership';
+
+export interface SecondTabNoticeTexts {
+  title: string;
+  /** While the other tab is still open. */
+  busy: string;
+  /** Once the other tab has closed. */
+  free: string;
+  waiting: string;
+  takeOver: string;
+}
+
+export const secondTabNoticeTexts: SecondTabNoticeTexts = {
+  title: 'The app is already open in another tab',
+  busy: 'Your highlights, bookmarks and notes can be used in one tab at a time. Close the other tab to continue here; nothing you did there will be lost.',
+  free: 'The other tab is closed. You can continue here.',
+  waiting: 'Waiting for the other tab to close…',
+  takeOver: 'Continue here',
+};
+
+interface Props {
+  ownership: TabOwnership;
+  onTakeOver(): void;
+  texts?: SecondTabNoticeTexts;
+}
+
+/** Shown in place of the app while another tab holds the reader's database. */
+export function SecondTabNotice({ ownership, onTakeOver, texts = secondTabNoticeTexts }: Props) {
+  const [state, setState] = useState(ownership.state);
+  useEffect(() => {
+    setState(ownership.state);
+    return ownership.subscribe(setState);
+  }, [ownership]);
+  const free = state === 'owner';
+
+  return (
+    <main
+      className="q-error"
+      role="alertdialog"
+      aria-labelledby="second-tab-title"
+      data-testid="second-tab-notice"
+    >
+      <h1 id="second-tab-title">{texts.title}</h1>
+      <p>{free ? texts.free : texts.busy}</p>
+      <button
+        type="button"
+        disabled={!free}
+        onClick={onTakeOver}
+        data-testid="second-tab-take-over"
+      >
+        {free ? texts.takeOver : texts.waiting}
+      </button>
+    </main>
+  );
+}
+
+/**
+ * Resolves once this tab owns the reader's database. When another tab has it, `show` puts the
+ * notice on screen; the notice's button is enabled once that tab has closed, and pressing it
+ * resolves. Nothing may open the database before this has resolved.
+ */
+export async function acquireDatabaseOwnership(
+  show: (notice: ReactElement) => void,
+  ownership: TabOwnership = new TabOwnership(),
+  texts: SecondTabNoticeTexts = secondTabNoticeTexts,
+): Promise<TabOwnership> {
+  if (await ownership.tryAcquire()) return ownership;
+  const owned = ownership.waitForOwnership();
+  await new Promise<void>((resolve) => {
+    show(<SecondTabNotice ownership={ownership} onTakeOver={resolve} texts={texts} />);
+  });
+  await owned;
+  return ownership;
+}
