@@ -1,17 +1,44 @@
 import { DataAdapter } from '../data_access/data_adapter';
 import { DataSource } from '../data_access/data_source';
 import type { PlatformServices } from '../platform/platform_services';
+import { AudioPlayer } from '../platform/audio_player';
+import { Clipboard } from '../platform/clipboard';
+import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
+import { FakeNotice } from '../platform/fakes/fake_notice';
+import { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
+import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
+import { Notice } from '../platform/notice';
+import { ShareSheet } from '../platform/share_sheet';
+import { HtmlAudioPlayer } from '../platform/web/html_audio_player';
+import { IonicNotice } from '../platform/web/ionic_notice';
+import { WebClipboard } from '../platform/web/web_clipboard';
+import { WebShareSheet } from '../platform/web/web_share_sheet';
 import { AssetProvider } from '../providers/asset_provider';
 import { FileNameProvider } from '../providers/file_name_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { NativeChannel } from '../services/native_channel';
+import { NavigationService } from '../services/navigation_service';
+import { BookmarksDataSource } from '../sql/bookmarks_data_source';
+import { DatabaseHelper } from '../sql/database_helper';
+import { NotesDataSource } from '../sql/notes_data_source';
+import { ReadHistoryDataSource } from '../sql/read_history_data_source';
+import { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
+import { SearchHistoryDataSource } from '../sql/search_history_data_source';
+import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
+import { AddBookmarkViewModel } from '../view_models/add_bookmark_view_model';
+import { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
+import { BookChapterPickerViewModel } from '../view_models/book_chapter_picker_view_model';
 import { ReadViewModel } from '../view_models/read_view_model';
+import { TestamentTabViewModel } from '../view_models/testament_tab_view_model';
+import { VersionPickerViewModel } from '../view_models/version_picker_view_model';
+import { viewModelServices } from '../view_models/view_model_base';
 import { RootAppState } from '../view_models/root_app_state';
 import { AppConfig } from './app_config';
+import { Config } from './enums';
 import { AppState } from './app_state';
 import type { BuildConstants } from './build_constants';
 import { EventBus } from './event_bus';
-import { ServiceToken, type ServiceRegistry } from './service_registry';
+import { intParam, ServiceToken, type ServiceRegistry } from './service_registry';
 
 /** The platform facilities, for the services that sit on them. */
 export const Platform = new ServiceToken<PlatformServices>('Platform');
@@ -28,6 +55,22 @@ export class DependencyInjectionContainer {
     registry.registerSingleton(Build, () => build);
 
     // Singletons
+    // Singletons: navigation and the platform services of the reading screens
+    registry.registerSingleton(NavigationService, () => new NavigationService());
+    // Node (the tests) has no browser: the in-memory platform services stand in there.
+    const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
+    registry.registerSingleton(Clipboard, () =>
+      inBrowser ? new WebClipboard() : new MemoryClipboard(),
+    );
+    registry.registerSingleton(Notice, () => (inBrowser ? new IonicNotice() : new FakeNotice()));
+    registry.registerSingleton(ShareSheet, (r) =>
+      inBrowser
+        ? new WebShareSheet(r.get(Clipboard), r.get(Notice), () =>
+            r.get(AppConfig).getString(Config.copyVersesTitle),
+          )
+        : new FakeShareSheet(),
+    );
+
     registry.registerSingleton(EventBus, () => new EventBus());
     registry.registerSingleton(ThemeProvider, () => new ThemeProvider());
     registry.registerSingleton(NativeChannel, (r) => new NativeChannel(r.get(Platform).nativeHost));
@@ -53,18 +96,86 @@ export class DependencyInjectionContainer {
     );
 
     // Personal data store
+    registry.registerFactory(
+      ReadHistoryDataSource,
+      (r) => new ReadHistoryDataSource(r.get(DatabaseHelper)),
+    );
+    registry.registerFactory(
+      BookmarksDataSource,
+      (r) => new BookmarksDataSource(r.get(DatabaseHelper)),
+    );
+    registry.registerFactory(
+      SearchHistoryDataSource,
+      (r) => new SearchHistoryDataSource(r.get(DatabaseHelper)),
+    );
+    registry.registerFactory(
+      TextDecorationsDataSource,
+      (r) => new TextDecorationsDataSource(r.get(DatabaseHelper)),
+    );
+    registry.registerFactory(NotesDataSource, (r) => new NotesDataSource(r.get(DatabaseHelper)));
+    registry.registerFactory(
+      ReadingPlanDataSource,
+      (r) => new ReadingPlanDataSource(r.get(DatabaseHelper)),
+    );
 
     // View models
+    // View models: Read screen and pickers
+    registry.registerFactoryParam(
+      ReadViewModel,
+      (r, params) => new ReadViewModel(viewModelServices(r), r.get(ReadHistoryDataSource), params),
+    );
+    registry.registerFactory(
+      TestamentTabViewModel,
+      (r) => new TestamentTabViewModel(viewModelServices(r)),
+    );
+    registry.registerFactoryParam(
+      BookChapterPickerViewModel,
+      (r, params) =>
+        new BookChapterPickerViewModel(
+          viewModelServices(r),
+          () => r.get(TestamentTabViewModel),
+          params,
+        ),
+    );
+    registry.registerFactory(
+      VersionPickerViewModel,
+      (r) => new VersionPickerViewModel(viewModelServices(r)),
+    );
+
+    // View models: chapter view
+    registry.registerFactoryParam(
+      ReadChapterViewModel,
+      (r, params) =>
+        new ReadChapterViewModel(
+          viewModelServices(r),
+          r.get(TextDecorationsDataSource),
+          r.get(NotesDataSource),
+          {
+            bookId: intParam(params, 'bookId'),
+            chapterNumber: intParam(params, 'chapterNumber'),
+            verseNumber: intParam(params, 'verseNumber'),
+          },
+        ),
+    );
+    // One player per chapter view, released with it.
+    registry.registerFactory(AudioPlayer, () =>
+      inBrowser ? new HtmlAudioPlayer() : new FakeAudioPlayer(),
+    );
+
+    // View models: add-bookmark dialog
+    registry.registerFactoryParam(
+      AddBookmarkViewModel,
+      (r, params) =>
+        new AddBookmarkViewModel(viewModelServices(r), r.get(BookmarksDataSource), params),
+    );
+
     registry.registerFactory(
       RootAppState,
       (r) => new RootAppState(r.get(AppState), r.get(ThemeProvider), r.get(NativeChannel)),
     );
-    registry.registerFactoryParam(
-      ReadViewModel,
-      (r) => new ReadViewModel(r.get(DataAdapter), r.get(AppState)),
-    );
 
     // Personal data store: the database, after the view models
+    registry.registerSingleton(DatabaseHelper, (r) => new DatabaseHelper(r.get(Platform).database));
 
     return registry;
   }

@@ -1,10 +1,20 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { createElement, useEffect, useLayoutEffect } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NavigatorRoute } from '../platform/navigator';
+import { IonNavNavigator, type NavElement } from '../platform/web/ion_nav_navigator';
 import { cssColor, ThemeProvider, type AppTheme } from '../providers/theme_provider';
+import { NavigationService } from '../services/navigation_service';
 import { ServiceRegistry } from '../utils/service_registry';
 import { RootAppState } from '../view_models/root_app_state';
-import { Read } from '../views/read';
+import { registerScreens } from '../views/screen_registry';
+import { presentColorPicker } from './color_picker_dialog';
+import { presentOkCancelDialog } from './ok_cancel_dialog';
+import { RoutePage } from './route_page';
 import { useViewModel } from './use_view_model';
+import './widgets.css';
+
+// ion-nav calls a pushed component as a plain function: the wrapper lets the screen's hooks run in React.
+const pageOf = (route: NavigatorRoute) => () => createElement(RoutePage, { route });
 
 /** The app shell: the themes, the navigator and the Read screen as home. */
 export function RootApp() {
@@ -14,6 +24,15 @@ export function RootApp() {
     applyTheme(rootState.themeProvider);
     return rootState;
   });
+  const [navigation] = useState(() => {
+    registerScreens(ServiceRegistry.instance);
+    return ServiceRegistry.instance.get(NavigationService);
+  });
+  // The root route lives as long as the app shell. Its page function must stay the same object:
+  // ion-nav resets the whole stack whenever its root changes.
+  const [rootRoute] = useState(() => navigation.rootRoute());
+  const [rootPage] = useState(() => pageOf(rootRoute));
+  const navElement = useRef<HTMLIonNavElement>(null);
 
   useLayoutEffect(() => applyTheme(state.themeProvider), [state, state.isDark]);
 
@@ -24,10 +43,28 @@ export function RootApp() {
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [state]);
 
+  useEffect(() => {
+    const element = navElement.current;
+    if (!element) return;
+    const navigator = new IonNavNavigator(element as unknown as NavElement, rootRoute, {
+      page: pageOf,
+      presentOkCancelDialog,
+      presentColorPicker,
+    });
+    navigation.navigatorKey.current = navigator;
+    // Beside the registry handle of start-up: the browser tests open screens and dialogs through it.
+    const handle = (window as { __app?: Record<string, unknown> }).__app;
+    if (handle) handle.navigation = navigation;
+    return () => {
+      navigator.detach();
+      if (navigation.navigatorKey.current === navigator)
+        navigation.navigatorKey.current = undefined;
+    };
+  }, [navigation, rootRoute]);
+
   return (
     <IonApp>
-      {/* ion-nav calls a pushed component as a plain function: wrap it so that its hooks run in React. */}
-      <IonNav root={() => createElement(Read)} />
+      <IonNav ref={navElement} root={rootPage} />
     </IonApp>
   );
 }

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** A short silent WAV file: what the audio server would answer for a chapter. */
+function silentWav(seconds: number): Buffer {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const buffer = Buffer.alloc(44 + samples, 0x80);
+  buffer.write('RIFF', 0, 'ascii');
+  buffer.writeUInt32LE(36 + samples, 4);
+  buffer.write('WAVEfmt ', 8, 'ascii');
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20); // PCM
+  buffer.writeUInt16LE(1, 22); // mono
+  buffer.writeUInt32LE(rate, 24);
+  buffer.writeUInt32LE(rate, 28);
+  buffer.writeUInt16LE(1, 32);
+  buffer.writeUInt16LE(8, 34);
+  buffer.write('data', 36, 'ascii');
+  buffer.writeUInt32LE(samples, 40);
+  return buffer;
+}
+
+const audioBase = 'http://127.0.0.1:9/chapter-audio';
+
+/** The app as a build with chapter audio: the configuration says so and the files answer. */
+async function withAudio(page: Page, requested: string[]): Promise<void> {
+  await page.route('**/assets/appConfig.json', async (route) => {
+    const response = await route.fetch();
+    const json = { ...(await response.json()), hasAudio: true, audioUrl: audioBase };
+    // A body of its own: the original's length header would cut the longer text short.
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(json) });
+  });
+  const wav = silentWav(1.5);
+  await page.route(`${audioBase}/**`, async (route) => {
+    requested.push(new URL(route.request().url()).pathname);
+    await route.fulfill({ body: wav, contentType: 'audio/wav' });
+  });
+}
+
+function shownChapter(page: Page) {
+  return page
+    .locator('.ion-page:not(.ion-page-hidden) .swiper-slide-active [data-testid=read-chapter]')
+    .first();
+}
+
+test('the chapter audio plays, and at its end the next chapter opens and plays by itself', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  await withAudio(page, requested);
+  await page.goto('./');
+  let chapter = shownChapter(page);
+  await expect(chapter).toHaveAttribute('data-chapter', '1');
+  const book = await chapter.getAttribute('data-book');
+  const play = chapter.locator('[data-action=play]');
+  await expect(play).toHaveAttribute('aria-pressed', 'false');
+  await expect(chapter.locator('[data-action=seek-back]')).toBeHidden();
+
+  await play.click();
+  await expect(play).toHaveAttribute('aria-pressed', 'true');
+  await expect(chapter.locator('[data-action=seek-back]')).toBeVisible();
+  await expect(chapter.locator('[data-action=seek-ahead]')).toBeVisible();
+  expect(requested[0]).toBe(`/chapter-audio/${book}_Matthew/${book}_01_Matthew.mp3`);
+
+  // Paging by hand would not start the audio; the end of the audio does.
+  chapter = shownChapter(page);
+  await expect(chapter).toHaveAttribute('data-chapter', '2', { timeout: 10_000 });
+  await expect(chapter.locator('[data-action=play]')).toHaveAttribute('aria-pressed', 'true');
+  expect(requested).toContain(`/chapter-audio/${book}_Matthew/${book}_02_Matthew.mp3`);
+});
+
+test('pause and resume keep the place; the side controls show only while playing', async ({
+  page,
+}) => {
+  await withAudio(page, []);
+  await page.goto('./');
+  const chapter = shownChapter(page);
+  const play = chapter.locator('[data-action=play]');
+  await play.click();
+  await expect(play).toHaveAttribute('aria-pressed', 'true');
+  await play.click();
+  await expect(play).toHaveAttribute('aria-pressed', 'false');
+  await expect(chapter.locator('[data-action=seek-ahead]')).toBeHidden();
+  await play.click();
+  await expect(play).toHaveAttribute('aria-pressed', 'true');
+});

@@ -1,0 +1,61 @@
+import type {
+  ColorPickerRequest,
+  Navigator,
+  NavigatorRoute,
+  OkCancelDialogRequest,
+} from '../navigator';
+
+export type ShownDialog =
+  | { kind: 'okCancel'; request: OkCancelDialogRequest }
+  | { kind: 'colorPicker'; request: ColorPickerRequest };
+
+/** The page stack and dialogs in memory: what the Ionic navigator does, without the screen. */
+export class FakeNavigator implements Navigator {
+  private readonly _routes: NavigatorRoute[];
+  readonly dialogs: ShownDialog[] = [];
+
+  constructor(root: NavigatorRoute) {
+    this._routes = [root];
+  }
+
+  get length(): number {
+    return this._routes.length;
+  }
+
+  get routes(): readonly NavigatorRoute[] {
+    return this._routes;
+  }
+
+  get dialogCount(): number {
+    return this.dialogs.length;
+  }
+
+  get top(): NavigatorRoute {
+    return this._routes[this._routes.length - 1];
+  }
+
+  async push(route: NavigatorRoute): Promise<void> {
+    this._routes.push(route);
+  }
+
+  async pop(): Promise<void> {
+    if (this.dialogs.length > 0) {
+      this.dialogs.pop();
+      return;
+    }
+    if (this._routes.length > 1) this._routes.pop()?.removed();
+  }
+
+  async popToRoot(): Promise<void> {
+    this.dialogs.length = 0;
+    while (this._routes.length > 1) this._routes.pop()?.removed();
+  }
+
+  async showOkCancelDialog(request: OkCancelDialogRequest): Promise<void> {
+    this.dialogs.push({ kind: 'okCancel', request });
+  }
+
+  async showColorPicker(request: ColorPickerRequest): Promise<void> {
+    this.dialogs.push({ kind: 'colorPicker', request });
+  }
+}

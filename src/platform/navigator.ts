@@ -1,0 +1,60 @@
+import type { SizedText } from '../models/sized_text';
+
+/** Anything a route owns and must release when it is removed. */
+export interface Disposable {
+  dispose(): void;
+}
+
+/** One page on the navigator: the screen view and the view model made available to it. */
+export interface NavigatorRoute {
+  /** The route's name, such as "read" or "bookChapterPicker". */
+  readonly name: string;
+  /** The screen view, opaque to the navigator's users (the web navigator renders it as a component). */
+  readonly view: unknown;
+  /** The named parameters the route was opened with. */
+  readonly params: Readonly<Record<string, unknown>>;
+  /** The route's view model, built on the first read; absent for a screen without one. */
+  readonly viewModel: unknown;
+  /** True for the first page, which is never removed. */
+  readonly isRoot: boolean;
+  /** Called once by the navigator when the route has been removed: releases what the route owns. */
+  removed(): void;
+}
+
+export interface OkCancelDialogRequest {
+  readonly message: SizedText;
+  readonly okLabel: string;
+  readonly cancelLabel: string;
+  /** The button with the OK label. */
+  readonly onOk: () => void;
+  readonly onCancel: () => void;
+}
+
+export interface ColorPickerRequest {
+  /** The colour shown as picked when the dialog opens, 32-bit ARGB. */
+  readonly color: number;
+  /** Called with every pick, 32-bit ARGB; the dialog stays open. */
+  readonly onPicked: (color: number) => void;
+}
+
+/** The app's one stack of pages and the dialogs shown over it. */
+export interface Navigator {
+  /** The number of pages, the root included. */
+  readonly length: number;
+  /** The pages from the root up. */
+  readonly routes: readonly NavigatorRoute[];
+  /** Number of dialogs open over the pages. */
+  readonly dialogCount: number;
+  push(route: NavigatorRoute): Promise<void>;
+  /** Closes the open dialog on top, or else the top page unless it is the root. */
+  pop(): Promise<void>;
+  /** Removes every page above the root (and the dialogs over them). */
+  popToRoot(): Promise<void>;
+  showOkCancelDialog(request: OkCancelDialogRequest): Promise<void>;
+  showColorPicker(request: ColorPickerRequest): Promise<void>;
+}
+
+/** Where the root view installs the app's navigator, so that screens can be opened from anywhere. */
+export class NavigatorKey {
+  current: Navigator | undefined;
+}

@@ -1,0 +1,14 @@
+/** The icons a brief notice can show. */
+export type NoticeIcon = 'copy' | 'save' | 'share';
+
+/** Brief message bars: an icon, shown for half a second. */
+export abstract class Notice {
+  /** The duration of every notice, in milliseconds. */
+  static readonly durationMs = 500;
+
+  /**
+   * Shows the icon; `label` is what assistive technology reads out for it (it is not shown).
+   * Resolves once the notice is on screen.
+   */
+  abstract show(icon: NoticeIcon, label: string): Promise<void>;
+}

@@ -1,0 +1,221 @@
+import type {
+  ColorPickerRequest,
+  Navigator,
+  NavigatorRoute,
+  OkCancelDialogRequest,
+} from '../navigator';
+
+/** An open overlay (an Ionic modal or alert). */
+export interface OverlayHandle {
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/** What the navigator needs from the view layer: how a route becomes a page, and how dialogs are shown. */
+export interface IonNavNavigatorViews {
+  /** The component ion-nav pushes for a route; ion-nav calls it as a plain function. */
+  page(route: NavigatorRoute): (props: unknown) => unknown;
+  presentOkCancelDialog(request: OkCancelDialogRequest): Promise<OverlayHandle>;
+  presentColorPicker(request: ColorPickerRequest): Promise<OverlayHandle>;
+}
+
+/** The part of ion-nav the navigator drives. */
+export interface NavElement {
+  push(component: unknown, props?: unknown): Promise<boolean>;
+  pop(): Promise<boolean>;
+  popToRoot(): Promise<boolean>;
+}
+
+/** A dialog from the moment it is asked for: back may close it before it has finished opening. */
+interface DialogSlot {
+  overlay: OverlayHandle | undefined;
+  closed: boolean;
+}
+
+interface HistoryState {
+  qDepth?: number;
+}
+
+const traversalTimeoutMs = 600;
+
+/**
+ * The app's page stack on ion-nav, kept in step with the browser history: every page and dialog
+ * above the root has one history entry, so the browser's back button and the system back gesture
+ * close the top dialog or page as a phone's back does.
+ */
+export class IonNavNavigator implements Navigator {
+  private readonly _routes: NavigatorRoute[];
+  private readonly _dialogs: DialogSlot[] = [];
+  /** History work runs one step at a time: a traversal must land before the next entry is pushed. */
+  private _historyQueue: Promise<void> = Promise.resolve();
+  private _traversalDone: (() => void) | undefined;
+  private _closingFromHistory = false;
+  private readonly _onPopState = (event: PopStateEvent) => this._popState(event);
+
+  constructor(
+    private readonly _nav: NavElement,
+    root: NavigatorRoute,
+    private readonly _views: IonNavNavigatorViews,
+    private readonly _window: Window = window,
+  ) {
+    this._routes = [root];
+    // A reload starts at the root again: the entry it landed on becomes the root's.
+    this._window.history.replaceState({ qDepth: 0 } satisfies HistoryState, '');
+    this._window.addEventListener('popstate', this._onPopState);
+  }
+
+  get length(): number {
+    return this._routes.length;
+  }
+
+  get routes(): readonly NavigatorRoute[] {
+    return this._routes;
+  }
+
+  get dialogCount(): number {
+    return this._dialogs.length;
+  }
+
+  /** Stops following the browser history. */
+  detach(): void {
+    this._window.removeEventListener('popstate', this._onPopState);
+  }
+
+  async push(route: NavigatorRoute): Promise<void> {
+    this._routes.push(route);
+    await this._nav.push(this._views.page(route));
+    await this._syncHistory();
+  }
+
+  async pop(): Promise<void> {
+    await this._closeTop();
+    await this._syncHistory();
+  }
+
+  async popToRoot(): Promise<void> {
+    while (this._dialogs.length > 0) await this._dismissTopDialog();
+    if (this._routes.length > 1) {
+      const removed = this._routes.splice(1);
+      await this._nav.popToRoot();
+      for (const route of removed.reverse()) route.removed();
+    }
+    await this._syncHistory();
+  }
+
+  showOkCancelDialog(request: OkCancelDialogRequest): Promise<void> {
+    return this._showDialog(() => this._views.presentOkCancelDialog(request));
+  }
+
+  showColorPicker(request: ColorPickerRequest): Promise<void> {
+    return this._showDialog(() => this._views.presentColorPicker(request));
+  }
+
+  private get _depth(): number {
+    return this._routes.length - 1 + this._dialogs.length;
+  }
+
+  private async _showDialog(present: () => Promise<OverlayHandle>): Promise<void> {
+    // Counted (and given its history entry) before it opens: the opening animation takes a while.
+    const slot: DialogSlot = { overlay: undefined, closed: false };
+    this._dialogs.push(slot);
+    const synced = this._syncHistory();
+    const overlay = await present();
+    slot.overlay = overlay;
+    if (slot.closed) {
+      await overlay.dismiss().catch(() => false);
+    } else {
+      // A dialog can also close itself (a tap on its backdrop): its history entry goes with it.
+      void overlay.onDidDismiss().then(() => {
+        const index = this._dialogs.indexOf(slot);
+        if (index < 0) return;
+        this._dialogs.splice(index, 1);
+        slot.closed = true;
+        if (!this._closingFromHistory) void this._syncHistory();
+      });
+    }
+    await synced;
+  }
+
+  private async _closeTop(): Promise<void> {
+    if (this._dialogs.length > 0) {
+      await this._dismissTopDialog();
+      return;
+    }
+    if (this._routes.length <= 1) return;
+    const route = this._routes.pop() as NavigatorRoute;
+    await this._nav.pop();
+    route.removed();
+  }
+
+  private async _dismissTopDialog(): Promise<void> {
+    const slot = this._dialogs.pop();
+    if (!slot) return;
+    slot.closed = true;
+    // A dialog still opening is closed as soon as it is up.
+    await slot.overlay?.dismiss().catch(() => false);
+  }
+
+  private _historyDepth(): number {
+    const state = this._window.history.state as HistoryState | null;
+    return typeof state?.qDepth === 'number' ? state.qDepth : 0;
+  }
+
+  /** Adds or removes history entries until there is one per page and dialog above the root. */
+  private _syncHistory(): Promise<void> {
+    const step = async (): Promise<void> => {
+      const history = this._window.history;
+      let current = this._historyDepth();
+      const wanted = this._depth;
+      if (wanted < current) {
+        await this._traverse(wanted - current);
+        current = this._historyDepth();
+      }
+      while (current < wanted) {
+        current++;
+        history.pushState({ qDepth: current } satisfies HistoryState, '');
+      }
+    };
+    this._historyQueue = this._historyQueue.then(step, step);
+    return this._historyQueue;
+  }
+
+  /** Goes back in the history and waits for the browser to land (it does so asynchronously). */
+  private _traverse(delta: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        if (this._traversalDone === done) this._traversalDone = undefined;
+        resolve();
+      };
+      const timer = setTimeout(done, traversalTimeoutMs);
+      this._traversalDone = done;
+      this._window.history.go(delta);
+    });
+  }
+
+  private _popState(event: PopStateEvent): void {
+    if (this._traversalDone) {
+      this._traversalDone();
+      return;
+    }
+    const state = event.state as HistoryState | null;
+    const landed = typeof state?.qDepth === 'number' ? state.qDepth : 0;
+    const depth = this._depth;
+    if (landed < depth) {
+      // The reader went back: close as many dialogs and pages as entries were left.
+      void this._closeFromHistory(depth - landed);
+    } else if (landed > depth) {
+      // Forward again onto entries of pages already closed: there is nothing to show there.
+      void this._syncHistory();
+    }
+  }
+
+  private async _closeFromHistory(count: number): Promise<void> {
+    this._closingFromHistory = true;
+    try {
+      for (let i = 0; i < count; i++) await this._closeTop();
+    } finally {
+      this._closingFromHistory = false;
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { copyOutline, saveOutline, shareSocialOutline } from 'ionicons/icons';
+import { Notice, type NoticeIcon } from '../notice';
+
+const icons: Record<NoticeIcon, string> = {
+  copy: copyOutline,
+  save: saveOutline,
+  share: shareSocialOutline,
+};
+
+/** An icon-only toast at the bottom, dismissed early by a downward swipe. */
+export class IonicNotice extends Notice {
+  async show(icon: NoticeIcon, label: string): Promise<void> {
+    // Imported on use: this module is also loaded where there is no DOM (the unit tests).
+    const [{ toastController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
+    // The controller creates the element by name: it must be defined even where no view uses IonToast.
+    defineCustomElement();
+    await toastController.dismiss().catch(() => undefined);
+    const toast = await toastController.create({
+      icon: icons[icon],
+      message: '',
+      duration: Notice.durationMs,
+      position: 'bottom',
+      swipeGesture: 'vertical',
+      cssClass: 'q-notice',
+      htmlAttributes: { 'aria-label': label, role: 'status' },
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,276 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeBook, makeVerse, makeVersion } from '../models/model_fixtures';
+import { PickerModel } from '../models/picker_model';
+import { ReadingPlanDay } from '../models/reading_plan_day';
+import { SizedText } from '../models/sized_text';
+import { FakeNavigator } from '../platform/fakes/fake_navigator';
+import { startTestApp } from '../test_support/test_app';
+import { Config } from '../utils/enums';
+import type { Params } from '../utils/service_registry';
+import { NavigationService, Routes } from './navigation_service';
+
+class ScreenModel {
+  isDisposed = false;
+  constructor(readonly params: Params) {}
+  dispose(): void {
+    this.isDisposed = true;
+  }
+}
+
+/** A service with every route registered, each building a `ScreenModel` of its parameters. */
+function setUp() {
+  const navigation = new NavigationService();
+  const built: ScreenModel[] = [];
+  for (const route of Object.values(Routes)) {
+    navigation.registerScreen(route, {
+      view: `${route}View`,
+      viewModel: (params) => {
+        const model = new ScreenModel(params);
+        built.push(model);
+        return model;
+      },
+    });
+  }
+  const navigator = new FakeNavigator(navigation.rootRoute());
+  navigation.navigatorKey.current = navigator;
+  return { navigation, navigator, built };
+}
+
+const verse = makeVerse();
+const book = makeBook();
+const version = makeVersion();
+const day = new ReadingPlanDay(3, []);
+
+describe('NavigationService routes', () => {
+  it.each<[string, (n: NavigationService) => Promise<void>, Routes, Params]>([
+    [
+      'toRead',
+      (n) => n.toRead(40, 2, 7),
+      Routes.read,
+      { bookId: 40, chapterNumber: 2, verseNumber: 7 },
+    ],
+    [
+      'toBookChapterPicker',
+      (n) => n.toBookChapterPicker(1, 3),
+      Routes.bookChapterPicker,
+      { bookId: 1, chapterNumber: 3 },
+    ],
+    ['toVersionPicker', (n) => n.toVersionPicker(), Routes.versionPicker, {}],
+    ['toAddBookmark', (n) => n.toAddBookmark([verse]), Routes.addBookmark, { verses: [verse] }],
+    ['toStudyTabs', (n) => n.toStudyTabs(verse), Routes.studyTabs, { verse }],
+    ['toSearch', (n) => n.toSearch(), Routes.search, {}],
+    [
+      'toSearchResult',
+      (n) => n.toSearchResult(version, [1, 2]),
+      Routes.searchResult,
+      { version, results: [1, 2] },
+    ],
+    ['toSearchHistory', (n) => n.toSearchHistory(), Routes.searchHistory, {}],
+    ['toReadHistory', (n) => n.toReadHistory(), Routes.readHistory, {}],
+    ['toBookmarks', (n) => n.toBookmarks(), Routes.bookmarks, {}],
+    ['toHighlights', (n) => n.toHighlights(), Routes.highlights, {}],
+    ['toUpload', (n) => n.toUpload(), Routes.upload, {}],
+    ['toSettings', (n) => n.toSettings(), Routes.settings, {}],
+    ['toDictionary', (n) => n.toDictionary(), Routes.dictionary, {}],
+    ['toReadingPlan', (n) => n.toReadingPlan(), Routes.readingPlan, {}],
+    ['toDailyReading', (n) => n.toDailyReading(day, 2), Routes.dailyReading, { day, sectionId: 2 }],
+    ['toPromises', (n) => n.toPromises(), Routes.promises, {}],
+    ['toDailyBread', (n) => n.toDailyBread(), Routes.dailyBread, {}],
+    [
+      'toChapterNotes',
+      (n) => n.toChapterNotes(19, 23),
+      Routes.chapterNotes,
+      { bookId: 19, chapterNumber: 23 },
+    ],
+    [
+      'toChapterSummary',
+      (n) => n.toChapterSummary(book, 4),
+      Routes.chapterSummary,
+      { book, chapterNumber: 4 },
+    ],
+    ['toBookIntro', (n) => n.toBookIntro(book), Routes.bookIntro, { book }],
+    ['toCopyrights', (n) => n.toCopyrights(), Routes.htmlContent, { config: Config.copyrights }],
+    ['toHelp', (n) => n.toHelp(), Routes.htmlContent, { config: Config.help }],
+    ['toContact', (n) => n.toContact(), Routes.htmlContent, { config: Config.contactUs }],
+    ['toAbout', (n) => n.toAbout(), Routes.htmlContent, { config: Config.aboutUs }],
+    [
+      'toCountriesInBible',
+      (n) => n.toCountriesInBible(),
+      Routes.htmlContent,
+      { config: Config.countriesInBibleTitle },
+    ],
+  ])('%s pushes its screen with its parameters', async (_name, open, route, params) => {
+    const { navigation, navigator, built } = setUp();
+    await open(navigation);
+    expect(navigator.length).toBe(2);
+    expect(navigator.top.name).toBe(route);
+    expect(navigator.top.view).toBe(`${route}View`);
+    expect(built).toEqual([]);
+    expect((navigator.top.viewModel as ScreenModel).params).toEqual(params);
+  });
+
+  it('builds the view model once, on the first read, and disposes it with the route', async () => {
+    const { navigation, navigator, built } = setUp();
+    await navigation.toSettings();
+    const route = navigator.top;
+    expect(route.viewModel).toBe(route.viewModel);
+    expect(built).toHaveLength(1);
+    await navigation.pop();
+    expect(built[0].isDisposed).toBe(true);
+    expect(route.viewModel).toBe(built[0]);
+  });
+
+  it('never builds the view model of a route closed before it was shown', async () => {
+    const { navigation, navigator, built } = setUp();
+    await navigation.toSettings();
+    const route = navigator.top;
+    await navigation.pop();
+    expect(route.viewModel).toBeUndefined();
+    expect(built).toEqual([]);
+  });
+
+  it('hands the picker its own model unchanged and never disposes it', async () => {
+    const { navigation, navigator } = setUp();
+    const model = new PickerModel({ items: [] });
+    await navigation.toPicker(model);
+    expect(navigator.top.viewModel).toBe(model);
+    const dispose = vi.fn();
+    Object.assign(model, { dispose });
+    await navigation.pop();
+    expect(dispose).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing for a screen that is not registered yet', async () => {
+    const navigation = new NavigationService();
+    navigation.registerScreen(Routes.read, { view: 'read' });
+    const navigator = new FakeNavigator(navigation.rootRoute());
+    navigation.navigatorKey.current = navigator;
+    expect(navigation.hasScreen(Routes.settings)).toBe(false);
+    await navigation.toSettings();
+    expect(navigator.length).toBe(1);
+  });
+
+  it('lets a registration initialise its view model with the parameters', async () => {
+    const navigation = new NavigationService();
+    navigation.registerScreen(Routes.read, { view: 'read' });
+    const initialize = vi.fn();
+    navigation.registerScreen(Routes.studyTabs, {
+      view: 'studyTabs',
+      viewModel: (params) => {
+        const model = new ScreenModel({});
+        initialize(params.verse);
+        return model;
+      },
+    });
+    const navigator = new FakeNavigator(navigation.rootRoute());
+    navigation.navigatorKey.current = navigator;
+    await navigation.toStudyTabs(verse);
+    void navigator.top.viewModel;
+    expect(initialize).toHaveBeenCalledWith(verse);
+  });
+});
+
+describe('closing screens', () => {
+  it('toHome from the root does nothing; from a third screen it closes the two above the root', async () => {
+    const { navigation, navigator, built } = setUp();
+    const root = navigator.top;
+    await navigation.toHome();
+    expect(navigator.routes).toEqual([root]);
+    await navigation.toSearch();
+    void navigator.top.viewModel;
+    await navigation.toSettings();
+    void navigator.top.viewModel;
+    await navigation.toHome();
+    expect(navigator.routes).toEqual([root]);
+    expect(built.map((model) => model.isDisposed)).toEqual([true, true]);
+  });
+
+  it('pops on a later turn and completes after the route is gone', async () => {
+    const { navigation, navigator } = setUp();
+    await navigation.toSearch();
+    const done = navigation.pop();
+    expect(navigator.length).toBe(2);
+    await done;
+    expect(navigator.length).toBe(1);
+  });
+
+  it('closes an open dialog before the page under it', async () => {
+    const { navigation, navigator } = setUp();
+    await navigation.toSearch();
+    await navigation.toColorPicker(0xffffee58, () => undefined);
+    await navigation.pop();
+    expect([navigator.dialogCount, navigator.length]).toEqual([0, 2]);
+  });
+
+  it('never closes the root page', async () => {
+    const { navigation, navigator } = setUp();
+    await navigation.pop();
+    expect(navigator.length).toBe(1);
+  });
+
+  it('does nothing to close before the navigator exists, and fails to open', async () => {
+    const navigation = new NavigationService();
+    navigation.registerScreen(Routes.search, { view: 'search' });
+    await expect(navigation.pop()).resolves.toBeUndefined();
+    await expect(navigation.toHome()).resolves.toBeUndefined();
+    await expect(navigation.toSearch()).rejects.toThrow(/navigator is not installed/);
+  });
+});
+
+describe('dialogs', () => {
+  it.each<['ok' | 'cancel']>([['ok'], ['cancel']])(
+    'the %s button runs its action once and closes the dialog',
+    async (button) => {
+      const { navigation, navigator } = setUp();
+      const onOk = vi.fn();
+      const onCancel = vi.fn();
+      const message = new SizedText('Voulez-vous vraiment supprimer cet élément ?', 18);
+      await navigation.showOkCancelDialog('Annuler', message, 'OK', onCancel, onOk);
+      const [shown] = navigator.dialogs;
+      if (shown.kind !== 'okCancel') throw new Error('not the OK/Cancel dialog');
+      expect(shown.request).toMatchObject({ message, okLabel: 'OK', cancelLabel: 'Annuler' });
+      const press = button === 'ok' ? shown.request.onOk : shown.request.onCancel;
+      press();
+      press();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(onOk).toHaveBeenCalledTimes(button === 'ok' ? 1 : 0);
+      expect(onCancel).toHaveBeenCalledTimes(button === 'cancel' ? 1 : 0);
+      expect(navigator.dialogCount).toBe(0);
+    },
+  );
+
+  it('reports every colour picked and leaves the palette open', async () => {
+    const { navigation, navigator } = setUp();
+    const picked: number[] = [];
+    await navigation.toColorPicker(0xffffee58, (color) => picked.push(color));
+    const [shown] = navigator.dialogs;
+    if (shown.kind !== 'colorPicker') throw new Error('not the colour picker');
+    expect(shown.request.color).toBe(0xffffee58);
+    shown.request.onPicked(0xffef9a9a);
+    shown.request.onPicked(0xff90caf9);
+    expect(picked).toEqual([0xffef9a9a, 0xff90caf9]);
+    expect(navigator.dialogCount).toBe(1);
+  });
+});
+
+describe('drawer', () => {
+  it('has no drawer until one is registered; then a new view model per request', () => {
+    const navigation = new NavigationService();
+    expect(navigation.getDrawer()).toBeUndefined();
+    navigation.registerScreen(Routes.drawer, {
+      view: 'drawer',
+      viewModel: () => new ScreenModel({}),
+    });
+    const first = navigation.getDrawer();
+    const second = navigation.getDrawer();
+    expect(first?.view).toBe('drawer');
+    expect(first?.viewModel).toBeInstanceOf(ScreenModel);
+    expect(first?.viewModel).not.toBe(second?.viewModel);
+  });
+
+  it('is one shared service in the registry', async () => {
+    const { registry } = await startTestApp({ skipDataSource: true });
+    expect(registry.get(NavigationService)).toBe(registry.get(NavigationService));
+  });
+});

@@ -1,0 +1,271 @@
+import type { Book } from '../models/book';
+import type { PickerModel } from '../models/picker_model';
+import type { ReadingPlanDay } from '../models/reading_plan_day';
+import type { SizedText } from '../models/sized_text';
+import type { Verse } from '../models/verse';
+import type { Version } from '../models/version';
+import { NavigatorKey, type Navigator } from '../platform/navigator';
+import { Config } from '../utils/enums';
+import type { Params } from '../utils/service_registry';
+import { ScreenRoute } from './screen_route';
+
+/** The named routes of the app; each is opened by one "to" operation. */
+export enum Routes {
+  read = 'read',
+  bookChapterPicker = 'bookChapterPicker',
+  versionPicker = 'versionPicker',
+  addBookmark = 'addBookmark',
+  studyTabs = 'studyTabs',
+  search = 'search',
+  searchResult = 'searchResult',
+  searchHistory = 'searchHistory',
+  readHistory = 'readHistory',
+  bookmarks = 'bookmarks',
+  highlights = 'highlights',
+  upload = 'upload',
+  settings = 'settings',
+  dictionary = 'dictionary',
+  readingPlan = 'readingPlan',
+  dailyReading = 'dailyReading',
+  promises = 'promises',
+  dailyBread = 'dailyBread',
+  chapterNotes = 'chapterNotes',
+  chapterSummary = 'chapterSummary',
+  bookIntro = 'bookIntro',
+  htmlContent = 'htmlContent',
+  picker = 'picker',
+  /** Not a page: the navigation drawer handed out by `getDrawer`. */
+  drawer = 'drawer',
+}
+
+/**
+ * How a route is built: the screen view and the factory of its view model, which receives the
+ * route's named parameters (typically `(params) => registry.get(SomeViewModel, params)`).
+ */
+export interface ScreenRegistration {
+  readonly view: unknown;
+  readonly viewModel?: (params: Params) => unknown;
+}
+
+/** A view with the view model it is bound to (the drawer). */
+export interface BoundView {
+  readonly view: unknown;
+  readonly viewModel: unknown;
+}
+
+/** The single place that opens and closes screens and dialogs. */
+export class NavigationService {
+  readonly navigatorKey = new NavigatorKey();
+  private readonly _screens = new Map<string, ScreenRegistration>();
+
+  /** Adds a screen to the route table; a route registered again replaces the earlier registration. */
+  registerScreen(route: Routes, registration: ScreenRegistration): void {
+    this._screens.set(route, registration);
+  }
+
+  /** True when the route's screen has been registered, so that views can offer only screens that exist. */
+  hasScreen(route: Routes): boolean {
+    return this._screens.has(route);
+  }
+
+  /** The first page of the navigator: the Read screen at the position kept in the settings. */
+  rootRoute(): ScreenRoute {
+    return this._route(Routes.read, {}, true);
+  }
+
+  toRead(bookId: number, chapterNumber: number, verseNumber: number): Promise<void> {
+    return this._push(Routes.read, { bookId, chapterNumber, verseNumber });
+  }
+
+  toBookChapterPicker(bookId: number, chapterNumber: number): Promise<void> {
+    return this._push(Routes.bookChapterPicker, { bookId, chapterNumber });
+  }
+
+  toVersionPicker(): Promise<void> {
+    return this._push(Routes.versionPicker, {});
+  }
+
+  toAddBookmark(verses: Verse[]): Promise<void> {
+    return this._push(Routes.addBookmark, { verses });
+  }
+
+  /** The study tabs' view model is initialised with the verse by its registration. */
+  toStudyTabs(verse: Verse): Promise<void> {
+    return this._push(Routes.studyTabs, { verse });
+  }
+
+  toSearch(): Promise<void> {
+    return this._push(Routes.search, {});
+  }
+
+  /** The result page's view model is initialised with both by its registration. */
+  toSearchResult(version: Version, results: readonly unknown[]): Promise<void> {
+    return this._push(Routes.searchResult, { version, results });
+  }
+
+  toSearchHistory(): Promise<void> {
+    return this._push(Routes.searchHistory, {});
+  }
+
+  toReadHistory(): Promise<void> {
+    return this._push(Routes.readHistory, {});
+  }
+
+  toBookmarks(): Promise<void> {
+    return this._push(Routes.bookmarks, {});
+  }
+
+  toHighlights(): Promise<void> {
+    return this._push(Routes.highlights, {});
+  }
+
+  toUpload(): Promise<void> {
+    return this._push(Routes.upload, {});
+  }
+
+  toSettings(): Promise<void> {
+    return this._push(Routes.settings, {});
+  }
+
+  toDictionary(): Promise<void> {
+    return this._push(Routes.dictionary, {});
+  }
+
+  toReadingPlan(): Promise<void> {
+    return this._push(Routes.readingPlan, {});
+  }
+
+  toDailyReading(day: ReadingPlanDay, sectionId: number): Promise<void> {
+    return this._push(Routes.dailyReading, { day, sectionId });
+  }
+
+  toPromises(): Promise<void> {
+    return this._push(Routes.promises, {});
+  }
+
+  toDailyBread(): Promise<void> {
+    return this._push(Routes.dailyBread, {});
+  }
+
+  toChapterNotes(bookId: number, chapterNumber: number): Promise<void> {
+    return this._push(Routes.chapterNotes, { bookId, chapterNumber });
+  }
+
+  toChapterSummary(book: Book, chapterNumber: number): Promise<void> {
+    return this._push(Routes.chapterSummary, { book, chapterNumber });
+  }
+
+  toBookIntro(book: Book): Promise<void> {
+    return this._push(Routes.bookIntro, { book });
+  }
+
+  toCopyrights(): Promise<void> {
+    return this._toHtml(Config.copyrights);
+  }
+
+  toHelp(): Promise<void> {
+    return this._toHtml(Config.help);
+  }
+
+  toContact(): Promise<void> {
+    return this._toHtml(Config.contactUs);
+  }
+
+  toAbout(): Promise<void> {
+    return this._toHtml(Config.aboutUs);
+  }
+
+  toCountriesInBible(): Promise<void> {
+    return this._toHtml(Config.countriesInBibleTitle);
+  }
+
+  /** The picker's model is the caller's: the view gets it unchanged and the route never disposes it. */
+  toPicker<V>(model: PickerModel<V>): Promise<void> {
+    return this._push(Routes.picker, {}, model);
+  }
+
+  /** Closes every page above the root; nothing happens before the navigator exists. */
+  async toHome(): Promise<void> {
+    await this.navigatorKey.current?.popToRoot();
+  }
+
+  /**
+   * Closes the top dialog or page on a later turn of the event loop and completes after that;
+   * nothing happens before the navigator exists.
+   */
+  async pop(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await this.navigatorKey.current?.pop();
+  }
+
+  /** The navigation drawer bound to a new view model, or nothing while no drawer is registered. */
+  getDrawer(): BoundView | undefined {
+    const registration = this._screens.get(Routes.drawer);
+    if (!registration) return undefined;
+    return { view: registration.view, viewModel: registration.viewModel?.({}) };
+  }
+
+  /** Shows the palette; every pick calls `onPicked`, and the caller closes the dialog with `pop`. */
+  async toColorPicker(color: number, onPicked: (color: number) => void): Promise<void> {
+    await this._navigator().showColorPicker({ color, onPicked });
+  }
+
+  /** The first button runs `onOk`, the second `onCancel`; either then closes the dialog. */
+  async showOkCancelDialog(
+    cancelLabel: string,
+    message: SizedText,
+    okLabel: string,
+    onCancel: () => void,
+    onOk: () => void,
+  ): Promise<void> {
+    // One answer per dialog: a second press while it closes must not run an action again.
+    let answered = false;
+    const answer = (action: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      action();
+      void this.pop();
+    };
+    await this._navigator().showOkCancelDialog({
+      message,
+      okLabel,
+      cancelLabel,
+      onOk: answer(onOk),
+      onCancel: answer(onCancel),
+    });
+  }
+
+  private _toHtml(config: Config): Promise<void> {
+    return this._push(Routes.htmlContent, { config });
+  }
+
+  /** A route whose screen no issue has built yet opens nothing. */
+  private async _push(route: Routes, params: Params, givenViewModel?: unknown): Promise<void> {
+    if (!this._screens.has(route)) return;
+    await this._navigator().push(this._route(route, params, false, givenViewModel));
+  }
+
+  private _route(
+    route: Routes,
+    params: Params,
+    isRoot: boolean,
+    givenViewModel?: unknown,
+  ): ScreenRoute {
+    const registration = this._screens.get(route);
+    if (!registration) throw new Error(`NavigationService: no screen registered for "${route}"`);
+    return new ScreenRoute(
+      route,
+      registration.view,
+      params,
+      isRoot,
+      registration.viewModel,
+      givenViewModel,
+    );
+  }
+
+  private _navigator(): Navigator {
+    const navigator = this.navigatorKey.current;
+    if (!navigator) throw new Error('NavigationService: the navigator is not installed yet');
+    return navigator;
+  }
+}

@@ -1,0 +1,515 @@
+import { describe, expect, it } from 'vitest';
+import { DataSource } from '../data_access/data_source';
+import { TextDecoration } from '../data_models/text_decoration';
+import { transparentColor } from '../models/decorated';
+import { Verse } from '../models/verse';
+import { Clipboard } from '../platform/clipboard';
+import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
+import { FakeNavigator } from '../platform/fakes/fake_navigator';
+import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
+import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
+import type { StoredPreference } from '../platform/typed_preference_store';
+import { NavigationService, Routes } from '../services/navigation_service';
+import { ScreenRoute } from '../services/screen_route';
+import { DatabaseHelper } from '../sql/database_helper';
+import { NotesDataSource } from '../sql/notes_data_source';
+import { fileOpener, makeTempDir } from '../sql/testing/test_databases';
+import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
+import { fixtureBundle, frenchBuild } from '../test_support/fixture_bundle';
+import { AppConfig } from '../utils/app_config';
+import { AppState, Prefs } from '../utils/app_state';
+import { DependencyInjectionContainer } from '../utils/d_i_container';
+import { EventBus } from '../utils/event_bus';
+import { DecorationsChanged, FontChanged, NotesChanged, VersionsChanged } from '../utils/events';
+import { ServiceRegistry } from '../utils/service_registry';
+import { isDarkColor, ReadChapterViewModel } from './read_chapter_view_model';
+
+const yellow = 0xffffee58;
+const green = 0xff4caf50;
+const blue = 0xff2196f3;
+
+interface AppOptions {
+  versions?: string[];
+  prefs?: Record<string, StoredPreference>;
+  files?: Record<string, string | undefined>;
+}
+
+/** The app's registry over fixture assets, in-memory fakes and a real SQLite file. */
+async function startApp(options: AppOptions = {}) {
+  const registry = DependencyInjectionContainer.initialise(
+    new ServiceRegistry(),
+    {
+      assets: fixtureBundle(options.files),
+      preferences: new MemoryPreferenceStore(options.prefs),
+      nativeHost: new FakeNativeHostChannel(),
+      database: fileOpener(makeTempDir()),
+    },
+    frenchBuild,
+  );
+  await registry.get(AppConfig).initialize();
+  const appState = registry.get(AppState);
+  await appState.initialize();
+  const dataSource = registry.get(DataSource);
+  await dataSource.initialize();
+  const versions = options.versions ?? ['LSV'];
+  appState.resetSelectedVersions(versions);
+  await dataSource.loadVerses(versions);
+
+  const navigationService = registry.get(NavigationService);
+  const navigator = new FakeNavigator(new ScreenRoute(Routes.read, 'Read', {}, true));
+  navigationService.navigatorKey.current = navigator;
+  for (const route of [
+    Routes.studyTabs,
+    Routes.addBookmark,
+    Routes.bookChapterPicker,
+    Routes.chapterNotes,
+  ])
+    navigationService.registerScreen(route, { view: route });
+
+  const decorations = registry.get(TextDecorationsDataSource);
+  const notes = registry.get(NotesDataSource);
+  const open = (bookId = 40, chapterNumber = 1, verseNumber = 0) =>
+    opened(registry.get(ReadChapterViewModel, { bookId, chapterNumber, verseNumber }));
+  return {
+    registry,
+    appState,
+    navigator,
+    decorations,
+    notes,
+    open,
+    clipboard: registry.get(Clipboard) as MemoryClipboard,
+    database: () => registry.get(DatabaseHelper).open(),
+  };
+}
+
+/** A chapter view model whose decorations and notes have been merged, with its events followed. */
+async function opened(model: ReadChapterViewModel) {
+  await settle();
+  model.subscribeToEvents();
+  let notifications = 0;
+  model.addListener(() => notifications++);
+  return Object.assign(model, { notifications: () => notifications });
+}
+
+/** Lets the store's statements and the event bus's deliveries run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function stored(decoration: TextDecoration) {
+  return {
+    verse: decoration.verseNumber,
+    color: decoration.highlightColor,
+    underline: decoration.underline,
+  };
+}
+
+describe('ReadChapterViewModel: the chapter', () => {
+  it('lays out the selected versions side by side, first column first, the target verse focused', async () => {
+    const app = await startApp({ versions: ['LSV', 'KJV'] });
+    const model = await app.open(40, 1, 3);
+    expect(model.grid).toHaveLength(5);
+    expect(model.grid.every((row) => row.length === 2)).toBe(true);
+    expect(model.firstColumn.map((item) => item.item.version?.abbreviation)).toEqual(
+      Array(5).fill('LSV'),
+    );
+    expect(model.grid.flat().filter((item) => item.focused)).toEqual([
+      model.grid[2][0],
+      model.grid[2][1],
+    ]);
+    expect(model.titleBookName.text).toBe('Matthieu');
+    expect(model.titleChapterNumber).toMatchObject({ text: '1', fontSize: 18 });
+  });
+
+  it('a filler of the shorter column cannot be selected', async () => {
+    const app = await startApp({ versions: ['KJV', 'LSV'] });
+    // The display order puts LSV first; KJV's fifth place is a filler.
+    const model = await app.open(40, 1);
+    const filler = model.grid[4][1];
+    expect(filler.item.version).toBeUndefined();
+    model.onLongPress(model.firstColumn[0]);
+    model.onPress(filler);
+    expect(model.selectedItems).toEqual([model.firstColumn[0]]);
+  });
+
+  it('FontChanged gives every verse text the new reading size and keeps the headings', async () => {
+    const app = await startApp({ versions: ['LSV', 'KJV'] });
+    const model = await app.open();
+    app.appState.fontSize = 24;
+    app.registry.get(EventBus).publish(new FontChanged());
+    await settle();
+    expect(
+      model.grid
+        .flat()
+        .filter((i) => i.item.version)
+        .map((i) => i.item.text.fontSize),
+    ).toEqual(Array(9).fill(24));
+    expect(model.firstColumn[0].item.heading.fontSize).toBe(18);
+    expect(model.notifications()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    // separate lines, versions, inline
+    [false, ['LSV'], true],
+    [true, ['LSV'], false],
+    [false, ['LSV', 'KJV'], false],
+    [true, ['LSV', 'KJV'], false],
+  ])(
+    'readInline with separate lines %s and versions %j is %s',
+    async (separate, versions, inline) => {
+      const app = await startApp({
+        versions,
+        prefs: { [Prefs.readVersesOnSeparateLines]: { type: 'bool', value: separate } },
+      });
+      const model = await app.open();
+      expect(model.readInline).toBe(inline);
+    },
+  );
+
+  it.each([
+    [19, 5, '/19_Psalms/19_005_Psalms.mp3'],
+    [19, 119, '/19_Psalms/19_119_Psalms.mp3'],
+    [1, 12, '/01_Genesis/01_12_Genesis.mp3'],
+    [40, 5, '/40_Matthew/40_05_Matthew.mp3'],
+    // "Book 2" in the fixture's catalogue: the spaces go.
+    [2, 3, '/02_Book2/02_03_Book2.mp3'],
+  ])('the audio of book %i chapter %i is at <audioUrl>%s', async (bookId, chapter, path) => {
+    const app = await startApp({
+      files: {
+        'assets/french/appConfig.json': JSON.stringify({
+          hasAudio: true,
+          audioUrl: 'https://audio.example/fr',
+        }),
+      },
+    });
+    const model = await app.open(bookId, chapter);
+    expect(model.audioUrl).toBe(`https://audio.example/fr${path}`);
+  });
+
+  it('without audio the address is empty', async () => {
+    const app = await startApp();
+    const model = await app.open(19, 5);
+    expect(model.hasAudio).toBe(false);
+    expect(model.audioUrl).toBe('');
+  });
+});
+
+describe('ReadChapterViewModel: selection', () => {
+  it('long press opens selection mode; taps add and remove; a second long press closes and clears', async () => {
+    const app = await startApp();
+    const model = await app.open(40, 1, 2);
+    const [v1, v2, v3] = model.firstColumn;
+    model.onLongPress(v2);
+    expect(model.isDecorationPanelOpen).toBe(true);
+    expect(model.selectedItems).toEqual([v2]);
+    expect(v2.focused).toBe(false);
+    model.onPress(v3);
+    model.onPress(v1);
+    expect(model.selectedItems).toEqual([v2, v3, v1]);
+    model.onPress(v3);
+    expect(model.selectedItems).toEqual([v2, v1]);
+    expect(v3.selected).toBe(false);
+    model.onLongPress(v3);
+    expect(model.isDecorationPanelOpen).toBe(false);
+    expect(model.selectedItems).toEqual([]);
+    expect(model.firstColumn.some((item) => item.selected)).toBe(false);
+    expect(app.navigator.length).toBe(1);
+  });
+
+  it('outside selection mode a tap opens the study tabs with a copy of the verse', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    const item = model.firstColumn[1];
+    model.onPress(item);
+    await settle();
+    expect(app.navigator.top.name).toBe(Routes.studyTabs);
+    const verse = app.navigator.top.params.verse as Verse;
+    expect(verse).not.toBe(item.item);
+    expect(verse.verseNumber).toBe(2);
+    expect(verse.text.text).toBe(item.item.text.text);
+  });
+
+  it('a change of versions keeps the selected verses selected in the new grid', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    model.onLongPress(model.firstColumn[0]);
+    model.onPress(model.firstColumn[2]);
+    app.appState.resetSelectedVersions(['LSV', 'KJV']);
+    await app.registry.get(DataSource).loadVerses(['KJV']);
+    app.registry.get(EventBus).publish(new VersionsChanged());
+    await settle();
+    expect(model.grid[0]).toHaveLength(2);
+    expect(model.selectedItems).toEqual([model.firstColumn[0], model.firstColumn[2]]);
+    expect(model.selectedItems.every((item) => item.selected)).toBe(true);
+    await model.applyHighlights();
+    expect(model.firstColumn[2].highlightColor).toBe(yellow);
+  });
+
+  it('bookmarking hands the dialog copies of the selection sorted by verse number', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    model.onLongPress(model.firstColumn[3]);
+    model.onPress(model.firstColumn[0]);
+    await model.onAddBookmarkTapped();
+    expect(app.navigator.top.name).toBe(Routes.addBookmark);
+    const verses = app.navigator.top.params.verses as Verse[];
+    expect(verses.map((verse) => verse.verseNumber)).toEqual([1, 4]);
+    expect(verses[0]).not.toBe(model.firstColumn[0].item);
+    expect(model.selectedItems).toHaveLength(2);
+  });
+});
+
+describe('ReadChapterViewModel: highlights', () => {
+  it('toggling a mixed selection removes the highlight of one and gives the other the current colour', async () => {
+    const app = await startApp();
+    await app.decorations.addTextDecorations([
+      new TextDecoration({
+        bookId: 40,
+        chapterNumber: 1,
+        verseNumber: 1,
+        highlightColor: green,
+        underline: 1,
+      }),
+    ]);
+    const model = await app.open();
+    const [v1, v2] = model.firstColumn;
+    expect(v1.highlightColor).toBe(green);
+    expect(v1.underlined).toBe(true);
+    model.onLongPress(v1);
+    model.onPress(v2);
+    await model.applyHighlights();
+    expect(v1.highlightColor).toBe(transparentColor);
+    expect(v2.highlightColor).toBe(yellow);
+    expect(model.selectedItems).toEqual([]);
+    expect(model.isDecorationPanelOpen).toBe(true);
+    // Verse 1 keeps its row for the underline, with colour 0.
+    expect((await app.decorations.getDecoratedVerses(40, 1)).map(stored)).toEqual([
+      { verse: 1, color: 0, underline: 1 },
+      { verse: 2, color: yellow, underline: 0 },
+    ]);
+  });
+
+  it('removing the highlight of a plain verse deletes its row', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    model.onLongPress(model.firstColumn[2]);
+    await model.applyHighlights();
+    model.onPress(model.firstColumn[2]);
+    await model.applyHighlights();
+    expect(await app.decorations.getDecoratedVerses(40, 1)).toEqual([]);
+  });
+
+  it('with an empty selection highlighting stores nothing and publishes nothing', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    const published: DecorationsChanged[] = [];
+    app.registry.get(EventBus).subscribe(DecorationsChanged, (e) => published.push(e));
+    await model.applyHighlights();
+    await settle();
+    expect(published).toEqual([]);
+    expect(await app.decorations.getAll()).toEqual([]);
+  });
+
+  it('choosing a colour without a selection only stores the colour and closes the palette', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    model.onLongPress(undefined);
+    await model.selectColor();
+    expect(app.navigator.dialogs.map((d) => d.kind)).toEqual(['colorPicker']);
+    const picker = app.navigator.dialogs[0];
+    if (picker.kind !== 'colorPicker') throw new Error('no palette');
+    expect(picker.request.color).toBe(yellow);
+    picker.request.onPicked(blue);
+    await settle();
+    expect(app.appState.highlightColor).toBe(blue);
+    expect(model.currentColor).toBe(blue);
+    expect(app.navigator.dialogCount).toBe(0);
+    expect(app.navigator.length).toBe(1);
+    expect(await app.decorations.getAll()).toEqual([]);
+    expect(model.notifications()).toBeGreaterThan(0);
+  });
+
+  it('choosing a colour with a selection gives every selected verse the new colour, highlighted or not', async () => {
+    const app = await startApp();
+    await app.decorations.addTextDecorations([
+      new TextDecoration({ bookId: 40, chapterNumber: 1, verseNumber: 2, highlightColor: green }),
+    ]);
+    const model = await app.open();
+    model.onLongPress(model.firstColumn[1]);
+    model.onPress(model.firstColumn[2]);
+    await model.selectColor();
+    const picker = app.navigator.dialogs[0];
+    if (picker.kind !== 'colorPicker') throw new Error('no palette');
+    picker.request.onPicked(blue);
+    // A second pick before the palette has closed must not close the page below it.
+    picker.request.onPicked(green);
+    await settle();
+    expect(app.navigator.length).toBe(1);
+    expect(app.appState.highlightColor).toBe(blue);
+    expect(model.firstColumn.slice(1, 3).map((i) => i.highlightColor)).toEqual([blue, blue]);
+    expect((await app.decorations.getDecoratedVerses(40, 1)).map(stored)).toEqual([
+      { verse: 2, color: blue, underline: 0 },
+      { verse: 3, color: blue, underline: 0 },
+    ]);
+  });
+
+  it.each([
+    [0xff000000, true],
+    [0xffffffff, false],
+    [0xffffee58, false],
+    [0xff2196f3, false],
+    [0xff3f51b5, true],
+    // Brightness 129.5 rounds to 130: light.
+    [0xff828282, false],
+    [0xff818181, true],
+  ])('colour %s is dark: %s', (color, dark) => {
+    expect(isDarkColor(color)).toBe(dark);
+  });
+});
+
+describe('ReadChapterViewModel: underline', () => {
+  it('underlining verse 3 with two versions underlines both columns; again removes both', async () => {
+    const app = await startApp({ versions: ['LSV', 'KJV'] });
+    const model = await app.open();
+    model.onLongPress(model.firstColumn[2]);
+    await model.toggleUnderline();
+    expect(model.grid[2].map((item) => item.underlined)).toEqual([true, true]);
+    expect(model.grid.flat().filter((item) => item.underlined)).toHaveLength(2);
+    expect((await app.decorations.getDecoratedVerses(40, 1)).map(stored)).toEqual([
+      { verse: 3, color: 0, underline: 1 },
+    ]);
+    model.onPress(model.firstColumn[2]);
+    await model.toggleUnderline();
+    expect(model.grid[2].map((item) => item.underlined)).toEqual([false, false]);
+    expect(await app.decorations.getDecoratedVerses(40, 1)).toEqual([]);
+  });
+
+  it('underlining keeps the verse’s highlight in the stored decoration', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    model.onLongPress(model.firstColumn[0]);
+    await model.applyHighlights();
+    model.onPress(model.firstColumn[0]);
+    await model.toggleUnderline();
+    expect((await app.decorations.getDecoratedVerses(40, 1)).map(stored)).toEqual([
+      { verse: 1, color: yellow, underline: 1 },
+    ]);
+  });
+});
+
+describe('ReadChapterViewModel: DecorationsChanged', () => {
+  it('the publishing view model skips its own event; a second one on the same chapter reloads', async () => {
+    const app = await startApp({ versions: ['LSV', 'KJV'] });
+    const first = await app.open();
+    const second = await app.open();
+    first.onLongPress(first.firstColumn[1]);
+    await first.applyHighlights();
+    await settle();
+    expect(first.ignoreNextDecorationsChanged).toBe(false);
+    // Only the first column was painted: a reload would have painted the second one too.
+    expect(first.grid[1].map((item) => item.highlightColor)).toEqual([yellow, transparentColor]);
+    expect(second.grid[1].map((item) => item.highlightColor)).toEqual([yellow, yellow]);
+  });
+
+  it('a highlight removed on another screen disappears here too', async () => {
+    const app = await startApp();
+    await app.decorations.addTextDecorations([
+      new TextDecoration({ bookId: 40, chapterNumber: 1, verseNumber: 3, highlightColor: green }),
+    ]);
+    const first = await app.open();
+    const second = await app.open();
+    first.onLongPress(first.firstColumn[2]);
+    await first.applyHighlights();
+    await settle();
+    expect(second.firstColumn[2].highlightColor).toBe(transparentColor);
+  });
+
+  it('an event of another chapter changes nothing, and the next own-chapter event is not skipped', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    const bus = app.registry.get(EventBus);
+    bus.publish(new DecorationsChanged(40, 2));
+    await settle();
+    expect(model.notifications()).toBe(0);
+    await app.decorations.addTextDecorations([
+      new TextDecoration({ bookId: 40, chapterNumber: 1, verseNumber: 5, highlightColor: green }),
+    ]);
+    bus.publish(new DecorationsChanged(40, 1));
+    await settle();
+    expect(model.firstColumn[4].highlightColor).toBe(green);
+  });
+
+  it('a disposed view model hears nothing more', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    model.dispose();
+    await app.decorations.addTextDecorations([
+      new TextDecoration({ bookId: 40, chapterNumber: 1, verseNumber: 1, highlightColor: green }),
+    ]);
+    app.registry.get(EventBus).publish(new DecorationsChanged(40, 1));
+    await settle();
+    expect(model.firstColumn[0].highlightColor).toBe(transparentColor);
+  });
+});
+
+describe('ReadChapterViewModel: notes', () => {
+  async function insertNote(
+    app: Awaited<ReturnType<typeof startApp>>,
+    verse: number,
+    note: string,
+  ) {
+    const db = await app.database();
+    await db.insert('Notes', { BookId: 40, Chapter: 1, Verse: verse, Note: note });
+  }
+
+  it('marks only the default version’s column, and not for a blank note', async () => {
+    const app = await startApp({ versions: ['LSV', 'KJV'] });
+    await app.notes.upsertVerse(40, 1, 2, 'Isaac, le fils de la promesse');
+    await insertNote(app, 3, '   ');
+    const model = await app.open();
+    expect(model.grid.flat().filter((item) => item.hasNote)).toEqual([model.grid[1][0]]);
+    expect(model.hasNotes).toBe(true);
+  });
+
+  it('with the default version not shown there are no marks', async () => {
+    const app = await startApp({ versions: ['KJV'] });
+    await app.notes.upsertVerse(40, 1, 2, 'Isaac');
+    const model = await app.open();
+    expect(model.grid.flat().some((item) => item.hasNote)).toBe(false);
+    expect(model.hasNotes).toBe(false);
+  });
+
+  it('NotesChanged of this chapter adds the mark', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    expect(model.hasNotes).toBe(false);
+    await app.notes.upsertVerse(40, 1, 4, 'Une note');
+    app.registry.get(EventBus).publish(new NotesChanged(40, 1));
+    await settle();
+    expect(model.firstColumn[3].hasNote).toBe(true);
+    expect(model.hasNotes).toBe(true);
+  });
+});
+
+describe('ReadChapterViewModel: copy and share', () => {
+  it('copies the selection in every selected version, each with its citation', async () => {
+    const app = await startApp({ versions: ['LSV', 'KJV'] });
+    const model = await app.open();
+    model.onLongPress(model.firstColumn[2]);
+    model.onPress(model.firstColumn[1]);
+    expect(await model.copy()).toBe(true);
+    expect(app.clipboard.text).toBe(
+      '2 Abraham engendra Isaac; Isaac engendra Jacob. 3 Juda engendra de Thamar Pharès et Zara.' +
+        ' (Matthieu 1: 2;  3)' +
+        '\n\n2 Abraham begat Isaac. 3 And Judas begat Phares. (Matthew 1: 2,  3)',
+    );
+    expect(model.selectedItems).toHaveLength(2);
+  });
+
+  it('copying nothing leaves the clipboard alone', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    expect(await model.copy()).toBe(false);
+    expect(app.clipboard.text).toBeUndefined();
+  });
+});

@@ -1,0 +1,467 @@
+import { TextDecoration } from '../data_models/text_decoration';
+import type { Book } from '../models/book';
+import { transparentColor } from '../models/decorated';
+import type { DecoratedItem } from '../models/decorated_item';
+import { SizedText } from '../models/sized_text';
+import type { Verse } from '../models/verse';
+import type { NotesDataSource } from '../sql/notes_data_source';
+import type { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
+import { Config } from '../utils/enums';
+import type { Disposer } from '../utils/event_bus';
+import { EventSubscriber } from '../utils/event_subscriber';
+import {
+  DecorationsChanged,
+  DiacriticsToggled,
+  FontChanged,
+  NotesChanged,
+  NumeralsToggled,
+  ReadVersesOnSeparateLinesToggled,
+  SpacesBetweenVersesChanged,
+  VersionsChanged,
+} from '../utils/events';
+import { StringUtils } from '../utils/extensions';
+import { ViewModelBase, type ViewModelServices } from './view_model_base';
+
+export type VerseItem = DecoratedItem<Verse>;
+
+export interface ReadChapterParams {
+  readonly bookId: number;
+  readonly chapterNumber: number;
+  /** The verse to bring into view when the chapter first appears; 0 for none. */
+  readonly verseNumber: number;
+}
+
+/** The book whose chapter numbers have three digits in the audio file names. */
+const psalmsBookId = 19;
+
+/**
+ * One chapter as the reader sees it: the verses of every chosen version side by side with the
+ * reader's highlights, underlines and note marks, the selection, and the actions on it.
+ */
+export class ReadChapterViewModel extends ViewModelBase {
+  private readonly _bookId: number;
+  private readonly _chapterNumber: number;
+  /** The target verse; the chapter view resets it to 0 once it has scrolled there. */
+  verseNumber: number;
+  readonly book: Book | undefined;
+  readonly bookHasIntro: boolean;
+  readonly chapterHasSummary: boolean;
+  grid: VerseItem[][] = [];
+  firstColumn: VerseItem[] = [];
+  /** In the order the reader selected them. */
+  selectedItems: VerseItem[] = [];
+  isDecorationPanelOpen = false;
+  hasNotes = false;
+  ignoreNextDecorationsChanged = false;
+  showTitle = true;
+
+  private readonly _decorations: TextDecorationsDataSource;
+  private readonly _notes: NotesDataSource;
+  private _subscriber: EventSubscriber | undefined;
+  /** Bumped by every rebuild of the grid, so that a load begun for an older grid is not notified twice. */
+  private _generation = 0;
+
+  constructor(
+    services: ViewModelServices,
+    textDecorationsDataSource: TextDecorationsDataSource,
+    notesDataSource: NotesDataSource,
+    params: ReadChapterParams,
+  ) {
+    super(services);
+    this._decorations = textDecorationsDataSource;
+    this._notes = notesDataSource;
+    this._bookId = params.bookId;
+    this._chapterNumber = params.chapterNumber;
+    this.verseNumber = params.verseNumber;
+    this.book = this.dataAdapter.getBook(this._bookId, this.appConfig.language);
+    this.bookHasIntro = this.book?.hasIntroduction ?? false;
+    this.chapterHasSummary = this.dataSource.chapterHasSummary(
+      `${this._bookId}.${this._chapterNumber}`,
+    );
+    void this._setVerses();
+  }
+
+  get bookId(): number {
+    return this._bookId;
+  }
+
+  get chapterNumber(): number {
+    return this._chapterNumber;
+  }
+
+  // Building the chapter
+
+  /**
+   * Rebuilds the grid at once, then merges the reader's decorations and notes on a later turn.
+   * A verse that was selected stays selected in the new grid, so that the panel's actions keep
+   * acting on what the reader sees.
+   */
+  async _setVerses(): Promise<void> {
+    const selectedNumbers = this.selectedItems.map((item) => item.item.verseNumber);
+    this.grid = this.dataAdapter.getVersesGrid(this._bookId, this._chapterNumber, this.verseNumber);
+    this.firstColumn = this.grid.map((row) => row[0]);
+    this.selectedItems = [];
+    for (const number of selectedNumbers) {
+      const item = this.firstColumn.find((candidate) => candidate.item.verseNumber === number);
+      if (!item || item.selected) continue;
+      item.selected = true;
+      item.focused = false;
+      this.selectedItems.push(item);
+    }
+    const generation = ++this._generation;
+    await Promise.resolve();
+    await this._setDecorationsAndNotes(generation);
+  }
+
+  async _setDecorationsAndNotes(generation = this._generation): Promise<void> {
+    await this._setDecorations();
+    await this._setNotes();
+    if (generation === this._generation) this.notifyListeners();
+  }
+
+  /**
+   * Gives every verse its stored highlight and underline. A verse without a stored decoration is
+   * cleared, so that a highlight removed on another screen disappears here too.
+   */
+  async _setDecorations(): Promise<void> {
+    const decorations = await this._decorations.getDecoratedVerses(
+      this._bookId,
+      this._chapterNumber,
+    );
+    const grid = this.grid;
+    for (const row of grid) {
+      for (const item of row) {
+        item.highlightColor = transparentColor;
+        item.underlined = false;
+      }
+    }
+    for (const decoration of decorations) {
+      const row = this._rowOfVerse(grid, decoration.verseNumber);
+      if (!row) continue;
+      for (const item of row) {
+        item.highlightColor = decoration.highlightColor >>> 0;
+        item.underlined = decoration.underline === 1;
+      }
+    }
+  }
+
+  /** Note marks go only on the default version's column. */
+  async _setNotes(): Promise<void> {
+    const notes = await this._notes.getChapter(this._bookId, this._chapterNumber);
+    const grid = this.grid;
+    for (const row of grid) for (const item of row) item.hasNote = false;
+    for (const note of notes) {
+      const row = this._rowOfVerse(grid, note.verseNumber);
+      if (!row) continue;
+      for (const item of row) {
+        if (item.item.version?.abbreviation === this.defaultVersionAbbreviation)
+          item.hasNote = note.note.trim() !== '';
+      }
+    }
+    this.hasNotes = grid.some((row) => row.some((item) => item.hasNote));
+  }
+
+  /**
+   * The row of a verse: normally at its number minus 1; when a version skips verses the rows
+   * shift, and the row is then found by the number of its first verse.
+   */
+  private _rowOfVerse(grid: VerseItem[][], verseNumber: number): VerseItem[] | undefined {
+    const byPosition = grid[verseNumber - 1];
+    if (byPosition && byPosition[0]?.item.verseNumber === verseNumber) return byPosition;
+    return grid.find((row) => row[0]?.item.verseNumber === verseNumber) ?? byPosition;
+  }
+
+  // Events
+
+  /** The chapter view's subscriptions; the returned disposer cancels them all. */
+  subscribeToEvents(): Disposer {
+    this._subscriber?.dispose();
+    const subscriber = new EventSubscriber(this.eventBus);
+    this._subscriber = subscriber;
+    subscriber.subscribe(FontChanged, () => this.onFontSizeUpdated());
+    subscriber.subscribe(DiacriticsToggled, () => void this._setVerses());
+    subscriber.subscribe(VersionsChanged, () => void this._setVerses());
+    subscriber.subscribe(NumeralsToggled, () => this.notifyListeners());
+    subscriber.subscribe(ReadVersesOnSeparateLinesToggled, () => this.notifyListeners());
+    subscriber.subscribe(SpacesBetweenVersesChanged, () => this.notifyListeners());
+    subscriber.subscribe(DecorationsChanged, (event) => void this.onDecorationsChanged(event));
+    subscriber.subscribe(NotesChanged, (event) => void this.onNotesChanged(event));
+    return () => {
+      subscriber.dispose();
+      if (this._subscriber === subscriber) this._subscriber = undefined;
+    };
+  }
+
+  onFontSizeUpdated(): void {
+    for (const row of this.grid) {
+      for (const item of row) {
+        const version = item.item.version;
+        if (version) item.item.adjustFontSize(this.dataAdapter.getFontSize(version));
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Skips the event this view model published itself: its own verses already show the change. */
+  async onDecorationsChanged(event: DecorationsChanged): Promise<void> {
+    const ignore = this.ignoreNextDecorationsChanged;
+    this.ignoreNextDecorationsChanged = false;
+    if (ignore || !this._isThisChapter(event)) return;
+    await this._setDecorations();
+    this.notifyListeners();
+  }
+
+  async onNotesChanged(event: NotesChanged): Promise<void> {
+    if (!this._isThisChapter(event)) return;
+    await this._setNotes();
+    this.notifyListeners();
+  }
+
+  private _isThisChapter(event: { bookId: number; chapterNumber: number }): boolean {
+    return event.bookId === this._bookId && event.chapterNumber === this._chapterNumber;
+  }
+
+  // Selection
+
+  onPress(item: VerseItem): void {
+    if (this.isDecorationPanelOpen) {
+      this._selectVerse(item);
+      return;
+    }
+    if (hasVerse(item)) void this.navigationService.toStudyTabs(item.item.clone());
+  }
+
+  onLongPress(item?: VerseItem): void {
+    if (this.isDecorationPanelOpen) {
+      this.closeDecorationPanel();
+      return;
+    }
+    if (!item) return;
+    this.isDecorationPanelOpen = true;
+    this._selectVerse(item);
+  }
+
+  closeDecorationPanel(): void {
+    this.isDecorationPanelOpen = false;
+    for (const item of this.selectedItems) item.selected = false;
+    this.selectedItems = [];
+    this.notifyListeners();
+  }
+
+  /** A filler of a shorter column stands for no verse and cannot be selected. */
+  _selectVerse(item: VerseItem): void {
+    if (!hasVerse(item)) {
+      this.notifyListeners();
+      return;
+    }
+    const index = this.selectedItems.indexOf(item);
+    if (index >= 0) this.selectedItems.splice(index, 1);
+    else this.selectedItems.push(item);
+    item.focused = false;
+    item.toggleSelected();
+    this.notifyListeners();
+  }
+
+  _clearSelectionsAndNotify(): void {
+    for (const item of this.selectedItems) item.selected = false;
+    this.selectedItems = [];
+    this.notifyListeners();
+  }
+
+  // Decorations
+
+  /** The reader's highlight colour, 32-bit ARGB. */
+  get currentColor(): number {
+    return this.appState.highlightColor >>> 0;
+  }
+
+  /** Whether the colour chip needs a white icon to stand out. */
+  get currentColorIsDark(): boolean {
+    return isDarkColor(this.currentColor);
+  }
+
+  /**
+   * Highlights the selection. With `toggle`, each highlighted verse loses its highlight and each
+   * plain one takes the current colour; without it every verse takes the current colour.
+   */
+  async applyHighlights(options: { toggle?: boolean } = {}): Promise<void> {
+    const toggle = options.toggle ?? true;
+    if (this.selectedItems.length === 0) return;
+    const decorations: TextDecoration[] = [];
+    for (const item of this.selectedItems) {
+      const color =
+        toggle && item.highlightColor !== transparentColor ? transparentColor : this.currentColor;
+      item.highlightColor = color;
+      if (hasVerse(item)) decorations.push(this._decorationOf(item, color, item.underlined));
+    }
+    await this._store(decorations);
+  }
+
+  /** Underlines or un-underlines the selected verses in every shown version. */
+  async toggleUnderline(): Promise<void> {
+    const decorations: TextDecoration[] = [];
+    for (const item of this.selectedItems) {
+      if (!hasVerse(item)) continue;
+      const row = this.grid[this.firstColumn.indexOf(item)] ?? [item];
+      const underlined = !item.underlined;
+      for (const cell of row) cell.underlined = underlined;
+      item.underlined = underlined;
+      decorations.push(this._decorationOf(item, item.highlightColor, underlined));
+    }
+    await this._store(decorations);
+  }
+
+  /**
+   * Lets the reader pick the highlight colour. The first pick is stored and closes the palette;
+   * a selection then takes the new colour, highlighted or not.
+   */
+  async selectColor(): Promise<void> {
+    let picked = false;
+    await this.navigationService.toColorPicker(this.currentColor, (color) => {
+      if (picked) return;
+      picked = true;
+      void this._onColorPicked(color);
+    });
+  }
+
+  private async _onColorPicked(color: number): Promise<void> {
+    await this.appState.setHighlightColor(color);
+    await this.navigationService.pop();
+    if (this.selectedItems.length > 0) await this.applyHighlights({ toggle: false });
+    else this.notifyListeners();
+  }
+
+  private _decorationOf(item: VerseItem, color: number, underlined: boolean): TextDecoration {
+    const verse = item.item;
+    return new TextDecoration({
+      bookId: verse.book?.id ?? 0,
+      chapterNumber: verse.chapterNumber,
+      verseNumber: verse.verseNumber,
+      highlightColor: color >>> 0,
+      underline: underlined ? 1 : 0,
+    });
+  }
+
+  private async _store(decorations: TextDecoration[]): Promise<void> {
+    this._clearSelectionsAndNotify();
+    await this._decorations.addTextDecorations(decorations);
+    this._publishDecorationsChanged();
+  }
+
+  _publishDecorationsChanged(): void {
+    this.ignoreNextDecorationsChanged = true;
+    this.eventBus.publish(new DecorationsChanged(this._bookId, this._chapterNumber));
+  }
+
+  // Copy, share, bookmark: the selection stays
+
+  /** The selection's text, in every selected version, on the clipboard; false when it was refused. */
+  async copy(): Promise<boolean> {
+    if (this.selectedItems.length === 0) return false;
+    const plain = this.versesToPlainText(this._selectedVerses(), { forAllSelectedVersions: true });
+    const copied = await this.copyText(plain.item2);
+    if (copied) void this.showNotice('copy', plain.item1).catch(() => undefined);
+    return copied;
+  }
+
+  async shareVerses(): Promise<void> {
+    if (this.selectedItems.length === 0) return;
+    await this.share(this._selectedVerses(), { forAllSelectedVersions: true });
+  }
+
+  async onAddBookmarkTapped(): Promise<void> {
+    if (this.selectedItems.length === 0) return;
+    const verses = this._selectedVerses().sort((a, b) => a.verseNumber - b.verseNumber);
+    await this.toAddBookmark(verses);
+  }
+
+  private _selectedVerses(): Verse[] {
+    return this.selectedItems.filter(hasVerse).map((item) => item.item.clone());
+  }
+
+  // What the chapter view shows
+
+  /** One flowing paragraph: a single version, and the reader has not asked for a verse per line. */
+  get readInline(): boolean {
+    return !this.appState.readVersesOnSeparateLines && this.appState.selectedVersions.length === 1;
+  }
+
+  get hasAudio(): boolean {
+    return this.appConfig.getBool(Config.hasAudio);
+  }
+
+  /**
+   * "<audioUrl>/01_Genesis/01_12_Genesis.mp3"; Psalms number their chapters with three digits.
+   * Empty without audio, without a configured address or for an unknown book.
+   */
+  get audioUrl(): string {
+    if (!this.hasAudio || !this.book) return '';
+    const base = this.appConfig.getString(Config.audioUrl);
+    if (base === '') return '';
+    const name = StringUtils.removeAllSpaces(this.book.fileName);
+    const bookId = String(this._bookId).padStart(2, '0');
+    const chapter = String(this._chapterNumber).padStart(
+      this._bookId === psalmsBookId ? 3 : 2,
+      '0',
+    );
+    return `${base}/${bookId}_${name}/${bookId}_${chapter}_${name}.mp3`;
+  }
+
+  get titleBookName(): SizedText {
+    return new SizedText(this.book?.name.text ?? '', this.defaultFontSize);
+  }
+
+  get titleChapterNumber(): SizedText {
+    return this.getSizedNumber(this._chapterNumber, this.defaultFontSize);
+  }
+
+  getVerseNumber(verse: Verse): SizedText {
+    return this.getSizedNumber(verse.verseNumber, verse.text.fontSize, verse.version);
+  }
+
+  /** The reader's space between verses of the separated style, in logical pixels. */
+  get spaceBetweenVerses(): number {
+    return this.appState.numberOfSpacesBetweenVerses;
+  }
+
+  /** Pages turn by pulling past the ends of the chapter only while the pager runs vertically. */
+  get isVerticalPaging(): boolean {
+    return !this.appState.pageScrollDirectionHorizontal;
+  }
+
+  onBookTitleTapped(): Promise<void> {
+    return this.navigationService.toBookChapterPicker(this._bookId, this._chapterNumber);
+  }
+
+  toChapterNotes(): Promise<void> {
+    return this.navigationService.toChapterNotes(this._bookId, this._chapterNumber);
+  }
+
+  async toChapterSummary(): Promise<void> {
+    if (this.book)
+      await this.navigationService.toChapterSummary(this.book.clone(), this._chapterNumber);
+  }
+
+  async toBookIntro(): Promise<void> {
+    if (this.book) await this.navigationService.toBookIntro(this.book.clone());
+  }
+
+  override dispose(): void {
+    this._subscriber?.dispose();
+    this._subscriber = undefined;
+    super.dispose();
+  }
+}
+
+/** A filler item of a shorter column has neither version nor verse number. */
+function hasVerse(item: VerseItem): boolean {
+  return item.item.version !== undefined && item.item.verseNumber > 0;
+}
+
+/** Perceived brightness below 130 of 255 counts as dark. */
+export function isDarkColor(argb: number): boolean {
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return Math.round(Math.sqrt(0.299 * r * r + 0.587 * g * g + 0.114 * b * b)) < 130;
+}

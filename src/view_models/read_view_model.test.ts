@@ -1,0 +1,212 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { StoredPreference } from '../platform/typed_preference_store';
+import { ReadHistoryDataSource } from '../sql/read_history_data_source';
+import { makeHelper, testDrivers } from '../sql/testing/test_databases';
+import { startTestApp } from '../test_support/test_app';
+import { AppState, Prefs } from '../utils/app_state';
+import { PageNavigationType, TextDirection } from '../utils/enums';
+import { EventBus } from '../utils/event_bus';
+import { PageScrollDirectionToggled, VersionsChanged } from '../utils/events';
+import type { Params } from '../utils/service_registry';
+import { ReadViewModel } from './read_view_model';
+import { viewModelServices } from './view_model_base';
+
+const laps = 1189;
+const matthew1 = 929;
+
+/** A Read screen's view model over the fixture bundle and a real SQLite read history. */
+async function openRead(params: Params = {}, prefs: Record<string, StoredPreference> = {}) {
+  const { registry, preferences } = await startTestApp({ prefs });
+  const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]));
+  const model = new ReadViewModel(viewModelServices(registry), history, params);
+  const appState = registry.get(AppState);
+  const eventBus = registry.get(EventBus);
+  /** The read history, newest first, as (book, chapter) pairs. */
+  const chapters = async () => (await history.get()).map((entry) => [entry.bookId, entry.chapter]);
+  return { model, history, chapters, appState, eventBus, preferences };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ReadViewModel page indexes', () => {
+  it.each([
+    [laps, 1, 1],
+    [laps - 1, 66, 22],
+    [0, 1, 1],
+    [laps + 49, 1, 50],
+    [laps + 50, 2, 1],
+    [2 * laps - 1, 66, 22],
+    [2 * laps, 1, 1],
+    [3 * laps - 1, 66, 22],
+  ])('page %i shows book %i chapter %i', async (index, bookId, chapterNumber) => {
+    const { model } = await openRead();
+    expect(model.getChapterPage(index)).toMatchObject({ bookId, chapterNumber });
+  });
+
+  it.each([
+    [0, laps],
+    [1, undefined],
+    [laps, undefined],
+    [2 * laps - 1, undefined],
+    [2 * laps, laps],
+    [3 * laps - 1, 2 * laps - 1],
+  ])('settling on page %i jumps to %s', async (index, target) => {
+    const { model } = await openRead();
+    expect(model.jumpTargetFor(index)).toBe(target);
+    // A jump never changes the chapter shown.
+    if (target !== undefined)
+      expect(model.getChapterPage(target)).toEqual(model.getChapterPage(index));
+  });
+
+  it('offers three laps of the Bible and starts inside the first two', async () => {
+    const { model } = await openRead({ bookId: 66, chapterNumber: 22 });
+    expect(model.pageCount).toBe(3 * laps);
+    expect(model.pageIndex).toBe(laps - 1);
+  });
+});
+
+describe('ReadViewModel position and read history', () => {
+  it('opens on the first run at Matthew 1, and stores it as position and in the history', async () => {
+    const { model, chapters, preferences } = await openRead();
+    expect([model.bookId, model.chapterNumber, model.pageIndex]).toEqual([40, 1, matthew1]);
+    expect(preferences.entry(Prefs.bookId)?.value).toBe(40);
+    expect(preferences.entry(Prefs.chapterNumber)?.value).toBe(1);
+    await vi.waitFor(async () => expect(await chapters()).toEqual([[40, 1]]));
+  });
+
+  it('opens at the chapter last read when no chapter is asked for', async () => {
+    const { model } = await openRead(
+      {},
+      {
+        [Prefs.bookId]: { type: 'int', value: 19 },
+        [Prefs.chapterNumber]: { type: 'int', value: 23 },
+      },
+    );
+    expect(model.getChapterPage(model.pageIndex)).toMatchObject({ bookId: 19, chapterNumber: 23 });
+  });
+
+  it('stores every settled page as the position and moves it to the top of the history', async () => {
+    const { model, chapters, appState, preferences } = await openRead({
+      bookId: 1,
+      chapterNumber: 1,
+    });
+    await vi.waitFor(async () => expect(await chapters()).toHaveLength(1));
+    for (const index of [laps + 1, laps + 2, laps + 1]) {
+      model.onPageChanged(index);
+      // The history is written without waiting; each write must land before the next look-up.
+      await vi.waitFor(async () => expect((await chapters())[0]).toEqual([1, index - laps + 1]));
+    }
+    expect([appState.bookId, appState.chapterNumber]).toEqual([1, 2]);
+    expect(preferences.entry(Prefs.chapterNumber)?.value).toBe(2);
+    expect(await chapters()).toEqual([
+      [1, 2],
+      [1, 3],
+      [1, 1],
+    ]);
+  });
+
+  it('keeps the given position for an unknown chapter while the pager starts at page 0', async () => {
+    const { model, appState, chapters } = await openRead({ bookId: 1, chapterNumber: 99 });
+    expect(model.pageIndex).toBe(0);
+    expect([appState.bookId, appState.chapterNumber]).toEqual([1, 99]);
+    await vi.waitFor(async () => expect(await chapters()).toEqual([[1, 99]]));
+    // The pager settles on page 0 and jumps one lap on: the reader lands on Genesis 1.
+    model.onPageChanged(0);
+    model.onPageChanged(model.jumpTargetFor(0)!);
+    expect([appState.bookId, appState.chapterNumber]).toEqual([1, 1]);
+  });
+
+  it('hands the target verse to the start page once, even when a neighbour is built first', async () => {
+    const { model } = await openRead({ bookId: 19, chapterNumber: 23, verseNumber: 4 });
+    const start = model.startPageIndex;
+    expect(model.getChapterPage(start - 1).verseNumber).toBe(0);
+    expect(model.getChapterPage(start)).toEqual({ bookId: 19, chapterNumber: 23, verseNumber: 4 });
+    expect(model.getChapterPage(start).verseNumber).toBe(0);
+  });
+
+  it('building neighbour pages does not move the position', async () => {
+    const { model, appState } = await openRead({ bookId: 19, chapterNumber: 23 });
+    model.getChapterPage(model.pageIndex + 1);
+    model.getChapterPage(model.pageIndex - 1);
+    expect([model.bookId, model.chapterNumber]).toEqual([19, 23]);
+    expect([appState.bookId, appState.chapterNumber]).toEqual([19, 23]);
+  });
+});
+
+describe('ReadViewModel page turns', () => {
+  it('turns one page for two quick overscrolls, and the next after the animation', async () => {
+    const { model } = await openRead({ bookId: 40, chapterNumber: 5 });
+    const start = model.pageIndex;
+    expect(model.requestPageTurn(PageNavigationType.next)).toBe(start + 1);
+    expect(model.requestPageTurn(PageNavigationType.next)).toBeUndefined();
+    expect(model.requestPageTurn(PageNavigationType.previous)).toBeUndefined();
+    model.onPageChanged(start + 1);
+    model.pageTurnFinished();
+    expect(model.requestPageTurn(PageNavigationType.previous)).toBe(start);
+  });
+
+  it('opens the next chapter with auto-play after the audio, for one chapter view only', async () => {
+    const { model } = await openRead({ bookId: 40, chapterNumber: 5 });
+    expect(model.takeAutoPlay()).toBe(false);
+    expect(model.onAudioFinished()).toBe(model.pageIndex + 1);
+    expect(model.takeAutoPlay()).toBe(true);
+    expect(model.takeAutoPlay()).toBe(false);
+  });
+});
+
+describe('ReadViewModel direction, diacritics and page axis', () => {
+  it.each([
+    [['LSV'], TextDirection.ltr],
+    [['VDV'], TextDirection.rtl],
+    [['VDV', 'LSV'], TextDirection.ltr],
+    [['LSV', 'VDV'], TextDirection.ltr],
+  ])('with %j selected the pages run %s', async (selected, direction) => {
+    const { model, appState, eventBus } = await openRead();
+    const notified = vi.fn();
+    model.addListener(notified);
+    appState.resetSelectedVersions(selected);
+    eventBus.publish(new VersionsChanged());
+    await tick();
+    expect(model.textDirection).toBe(direction);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a Read screen opened while only right-to-left versions are selected pages from the right', async () => {
+    const { registry } = await startTestApp();
+    registry.get(AppState).resetSelectedVersions(['VDV']);
+    const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]));
+    const model = new ReadViewModel(viewModelServices(registry), history, {
+      bookId: 19,
+      chapterNumber: 23,
+    });
+    expect(model.textDirection).toBe(TextDirection.rtl);
+  });
+
+  it.each([
+    [['LSV'], false],
+    [['LSV', 'VDV'], true],
+    [['vdv'], true],
+    [['KJV'], false],
+  ])('with %j selected the diacritics toggle shows: %s', async (selected, shown) => {
+    const { model, appState } = await openRead();
+    appState.resetSelectedVersions(selected);
+    expect(model.showToggleDiacriticIcon).toBe(shown);
+  });
+
+  it('tells the screen the new axis when the page direction setting changes, until disposed', async () => {
+    const { model, appState, eventBus } = await openRead();
+    const axes: string[] = [];
+    model.onScrollDirectionChanged = (axis) => axes.push(axis);
+    expect(model.scrollAxis).toBe('horizontal');
+    await appState.togglePageScrollDirection();
+    eventBus.publish(new PageScrollDirectionToggled());
+    await tick();
+    expect(axes).toEqual(['vertical']);
+    expect(model.scrollAxis).toBe('vertical');
+    model.dispose();
+    eventBus.publish(new PageScrollDirectionToggled());
+    eventBus.publish(new VersionsChanged());
+    await tick();
+    expect(axes).toEqual(['vertical']);
+  });
+});

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { DataSource } from '../data_access/data_source';
+import { FakeNavigator } from '../platform/fakes/fake_navigator';
+import { NavigationService, Routes } from '../services/navigation_service';
+import { fixtureFiles } from '../test_support/fixture_bundle';
+import { startTestApp } from '../test_support/test_app';
+import { AppState } from '../utils/app_state';
+import { EventBus } from '../utils/event_bus';
+import { VersionsChanged } from '../utils/events';
+import { VersionPickerViewModel } from './version_picker_view_model';
+
+/** The version picker opened over the root Read screen, on an in-memory navigator. */
+async function openPicker(files: Record<string, string | undefined> = {}, overPushedRead = false) {
+  const { registry } = await startTestApp({ files });
+  const navigation = registry.get(NavigationService);
+  navigation.registerScreen(Routes.read, { view: 'Read' });
+  navigation.registerScreen(Routes.versionPicker, {
+    view: 'VersionPicker',
+    viewModel: () => registry.get(VersionPickerViewModel),
+  });
+  const navigator = new FakeNavigator(navigation.rootRoute());
+  navigation.navigatorKey.current = navigator;
+  if (overPushedRead) await navigation.toRead(19, 23, 0);
+  await navigation.toVersionPicker();
+  const model = navigator.top.viewModel as VersionPickerViewModel;
+  const published: object[] = [];
+  registry.get(EventBus).subscribe(VersionsChanged, (event) => published.push(event));
+  const select = (...abbreviations: string[]) => {
+    for (const item of model.versions) {
+      if (item.selected !== abbreviations.includes(item.item.abbreviation))
+        model.toggleVersion(item);
+    }
+  };
+  return {
+    model,
+    navigator,
+    published,
+    select,
+    appState: registry.get(AppState),
+    dataSource: registry.get(DataSource),
+  };
+}
+
+const offered = (model: VersionPickerViewModel) =>
+  model.versions.map((item) => [item.item.abbreviation, item.selected]);
+
+const generalConfig = (order: string[]) => {
+  const config = JSON.parse(fixtureFiles()['assets/appConfig.json']) as Record<string, unknown>;
+  // Number settings must keep their fraction part in the file text.
+  return JSON.stringify({ ...config, versionSelectionListOrder: order }).replace(
+    /"(\w*FontSize|otherDirectionTextMultiplier|verseNumberDisplayMultiplier|minFontSize|fontSizeDelta)":(\d+)(?=[,}])/g,
+    '"$1":$2.0',
+  );
+};
+
+describe('VersionPickerViewModel', () => {
+  it('offers the versions in the selection order, the ones being read selected', async () => {
+    const { model } = await openPicker();
+    expect(offered(model)).toEqual([
+      ['LSV', true],
+      ['KJV', false],
+      ['VDV', false],
+    ]);
+    expect([model.okText.text, model.cancelText.text]).toEqual(['OK', 'Cancel']);
+  });
+
+  it('offers a version listed in another case once, and skips names without a version', async () => {
+    const { model } = await openPicker({
+      'assets/appConfig.json': generalConfig(['kjv', 'XYZ', 'LSV', 'KJV']),
+    });
+    expect(offered(model)).toEqual([
+      ['KJV', false],
+      ['LSV', true],
+    ]);
+  });
+
+  it.each([
+    [['KJV', 'LSV'], false, ['LSV', 'KJV']],
+    [['KJV'], false, ['KJV']],
+    [['VDV'], false, ['VDV', 'LSV']],
+    [['VDV'], true, ['VDV']],
+  ])('choosing %j (single-version switch %s) reads %j', async (chosen, allowSingle, expected) => {
+    const { model, navigator, published, select, appState, dataSource } = await openPicker();
+    select(...chosen);
+    if (allowSingle) model.toggleAllowSingleVersion();
+    await model.onOkTapped();
+    expect(appState.selectedVersions).toEqual(expected);
+    for (const abbreviation of expected) expect(dataSource.isLoaded(abbreviation)).toBe(true);
+    expect(published).toHaveLength(1);
+    expect(navigator.routes.map((route) => route.name)).toEqual([Routes.read]);
+  });
+
+  it('does nothing on OK while no version is selected', async () => {
+    const { model, navigator, published, select, appState } = await openPicker();
+    select();
+    await model.onOkTapped();
+    expect(model.isLoading).toBe(false);
+    expect(appState.selectedVersions).toEqual(['LSV']);
+    expect(published).toHaveLength(0);
+    expect(navigator.length).toBe(2);
+  });
+
+  it('a second OK while the versions load does not close the screen below the picker', async () => {
+    const { model, navigator, select } = await openPicker({}, true);
+    select('KJV');
+    await Promise.all([model.onOkTapped(), model.onOkTapped()]);
+    expect(navigator.routes.map((route) => route.params)).toEqual([
+      {},
+      { bookId: 19, chapterNumber: 23, verseNumber: 0 },
+    ]);
+  });
+
+  it('stays open on its waiting indicator when a version file cannot be read', async () => {
+    const { model, navigator, published, select, appState } = await openPicker({
+      'assets/versions/kjv.json': 'not json',
+    });
+    select('LSV', 'KJV');
+    await model.onOkTapped();
+    expect(model.isLoading).toBe(true);
+    expect(published).toHaveLength(0);
+    expect(navigator.top.name).toBe(Routes.versionPicker);
+    expect(appState.selectedVersions).toEqual(['LSV', 'KJV']);
+  });
+
+  it('Cancel leaves the selection as it was, whatever was toggled', async () => {
+    const { model, navigator, select, appState } = await openPicker();
+    select('KJV', 'VDV');
+    await model.onCancelTapped();
+    expect(appState.selectedVersions).toEqual(['LSV']);
+    expect(navigator.length).toBe(1);
+    expect(model.isDisposed).toBe(true);
+  });
+});

@@ -1,0 +1,76 @@
+import type { DecoratedItem } from '../models/decorated_item';
+import { SizedText } from '../models/sized_text';
+import type { Version } from '../models/version';
+import { Config } from '../utils/enums';
+import { VersionsChanged } from '../utils/events';
+import { StringUtils } from '../utils/extensions';
+import { ViewModelBase, type ViewModelServices } from './view_model_base';
+
+/** The version picker: any number of the offered versions, read side by side. */
+export class VersionPickerViewModel extends ViewModelBase {
+  /** In the configured selection order; `selected` starts on the versions being read. */
+  readonly versions: DecoratedItem<Version>[];
+  readonly okText: SizedText;
+  readonly cancelText: SizedText;
+  isLoading = false;
+  /** The hidden switch: a version that may not be shown alone is then read alone all the same. */
+  allowSingleVersion = false;
+
+  constructor(services: ViewModelServices) {
+    super(services);
+    const all = this.dataAdapter.getDecoratedVersions();
+    const offered: DecoratedItem<Version>[] = [];
+    for (const abbreviation of this.appConfig.getList(Config.versionSelectionListOrder)) {
+      const item = all.find((candidate) =>
+        StringUtils.equalsIgnoreCase(candidate.item.abbreviation, abbreviation),
+      );
+      // The same version listed twice in different cases is offered once.
+      if (item && !offered.includes(item)) offered.push(item);
+    }
+    const selected = this.appState.selectedVersions;
+    for (const item of offered) item.selected = selected.includes(item.item.abbreviation);
+    this.versions = offered;
+    this.okText = new SizedText(this.appConfig.getString(Config.ok) || 'OK', this.defaultFontSize);
+    this.cancelText = new SizedText(
+      this.appConfig.getString(Config.cancel) || 'Cancel',
+      this.defaultFontSize,
+    );
+  }
+
+  get hasSelection(): boolean {
+    return this.versions.some((item) => item.selected);
+  }
+
+  toggleVersion(item: DecoratedItem<Version>): void {
+    item.selected = !item.selected;
+    this.notifyListeners();
+  }
+
+  /** Inverts the hidden switch; nothing on the screen shows it. */
+  toggleAllowSingleVersion(): void {
+    this.allowSingleVersion = !this.allowSingleVersion;
+  }
+
+  /**
+   * Reads the chosen versions, then tells the open screens and closes the picker. A second tap
+   * while the versions load does nothing: it would close the screen below the picker as well.
+   * When a version cannot be loaded the picker stays open on its waiting indicator.
+   */
+  async onOkTapped(): Promise<void> {
+    if (!this.hasSelection || this.isLoading) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      await this.dataAdapter.loadVerses(this.versions, this.allowSingleVersion);
+    } catch {
+      return;
+    }
+    this.eventBus.publish(new VersionsChanged());
+    await this.navigationService.pop();
+  }
+
+  /** Leaves the selection as it was, whatever was toggled. */
+  onCancelTapped(): Promise<void> {
+    return this.navigationService.pop();
+  }
+}

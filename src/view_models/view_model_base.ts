@@ -1,0 +1,523 @@
+import { DataAdapter } from '../data_access/data_adapter';
+import { DataSource } from '../data_access/data_source';
+import type { Reference } from '../models/reference';
+import type { ReadingPlanSection } from '../models/reading_plan_section';
+import { SizedText } from '../models/sized_text';
+import type { Verse } from '../models/verse';
+import type { Version } from '../models/version';
+import { Clipboard, PlatformClipboardError } from '../platform/clipboard';
+import { NativeHostError } from '../platform/native_host_channel';
+import { Notice, type NoticeIcon } from '../platform/notice';
+import { PlatformShareError, ShareSheet } from '../platform/share_sheet';
+import { AssetProvider } from '../providers/asset_provider';
+import { ThemeProvider } from '../providers/theme_provider';
+import { NativeChannel } from '../services/native_channel';
+import { NavigationService, type BoundView } from '../services/navigation_service';
+import { AppConfig } from '../utils/app_config';
+import { AppState } from '../utils/app_state';
+import { Config, TextDirection, Views } from '../utils/enums';
+import { EventBus } from '../utils/event_bus';
+import {
+  ChapterNotesFontChanged,
+  DailyBreadFontChanged,
+  DiacriticsToggled,
+  FontChanged,
+  IntroAndSummaryFontChanged,
+  PromisesFontChanged,
+  StudyFontChanged,
+} from '../utils/events';
+import { StringUtils } from '../utils/extensions';
+import type { ServiceRegistry } from '../utils/service_registry';
+import { Tuple2 } from '../utils/tuple';
+import { ChangeNotifier } from './change_notifier';
+
+/** The web address of a Telegram handle is this prefix followed by the handle. */
+export const telegramWebPrefix = 'https://t.me/';
+
+/**
+ * What every view model is built from: the standard set of shared services, and the platform
+ * services behind the shared operations (theme switch, links, sharing, clipboard, notices).
+ */
+export interface ViewModelServices {
+  readonly dataSource: DataSource;
+  readonly dataAdapter: DataAdapter;
+  readonly appConfig: AppConfig;
+  readonly appState: AppState;
+  readonly navigationService: NavigationService;
+  readonly assetProvider: AssetProvider;
+  readonly eventBus: EventBus;
+  readonly themeProvider: ThemeProvider;
+  readonly nativeChannel: NativeChannel;
+  readonly shareSheet: ShareSheet;
+  readonly clipboard: Clipboard;
+  readonly notice: Notice;
+  /** The current time; tests pin it. */
+  readonly clock?: () => Date;
+}
+
+/** The standard set for a new view model: a new `DataAdapter`, and the singletons. */
+export function viewModelServices(registry: ServiceRegistry): ViewModelServices {
+  return {
+    dataSource: registry.get(DataSource),
+    dataAdapter: registry.get(DataAdapter),
+    appConfig: registry.get(AppConfig),
+    appState: registry.get(AppState),
+    navigationService: registry.get(NavigationService),
+    assetProvider: registry.get(AssetProvider),
+    eventBus: registry.get(EventBus),
+    themeProvider: registry.get(ThemeProvider),
+    nativeChannel: registry.get(NativeChannel),
+    shareSheet: registry.get(ShareSheet),
+    clipboard: registry.get(Clipboard),
+    notice: registry.get(Notice),
+  };
+}
+
+type Group = Verse[];
+
+const millisecondsPerDay = 24 * 60 * 60 * 1000;
+
+/** The base of every view model: the shared services, the build's defaults and the shared operations. */
+export class ViewModelBase extends ChangeNotifier {
+  readonly dataSource: DataSource;
+  readonly dataAdapter: DataAdapter;
+  readonly appConfig: AppConfig;
+  readonly appState: AppState;
+  readonly navigationService: NavigationService;
+  readonly assetProvider: AssetProvider;
+  readonly eventBus: EventBus;
+  title: SizedText = SizedText.empty();
+  readonly notAvailableText: SizedText;
+  readonly defaultTextDirection: TextDirection = TextDirection.ltr;
+  readonly defaultVersionAbbreviation: string;
+  readonly defaultFontSize: number;
+  isBusy = false;
+
+  protected readonly _themeProvider: ThemeProvider;
+  protected readonly _nativeChannel: NativeChannel;
+  protected readonly _shareSheet: ShareSheet;
+  protected readonly _clipboard: Clipboard;
+  protected readonly _notice: Notice;
+  protected readonly _clock: () => Date;
+
+  /**
+   * The navigation and toggle operations bound to this view model, for buttons and menu entries.
+   * Each returns what the operation returns.
+   */
+  readonly callbacks: {
+    readonly toHome: () => Promise<void>;
+    readonly toSearch: () => Promise<void>;
+    readonly toBookmarks: () => Promise<void>;
+    readonly toHighlights: () => Promise<void>;
+    readonly toReadHistory: () => Promise<void>;
+    readonly toUpload: () => Promise<void>;
+    readonly toVersionPicker: () => Promise<void>;
+    readonly toggleDiacritic: () => Promise<void>;
+    readonly toggleThemes: () => Promise<void>;
+    readonly shareApp: () => Promise<void>;
+    readonly pop: () => Promise<void>;
+  };
+
+  constructor(services: ViewModelServices) {
+    super();
+    this.dataSource = services.dataSource;
+    this.dataAdapter = services.dataAdapter;
+    this.appConfig = services.appConfig;
+    this.appState = services.appState;
+    this.navigationService = services.navigationService;
+    this.assetProvider = services.assetProvider;
+    this.eventBus = services.eventBus;
+    this._themeProvider = services.themeProvider;
+    this._nativeChannel = services.nativeChannel;
+    this._shareSheet = services.shareSheet;
+    this._clipboard = services.clipboard;
+    this._notice = services.notice;
+    this._clock = services.clock ?? (() => new Date());
+    // Set before anything else can read them.
+    this.defaultVersionAbbreviation = this.appConfig.defaultVersion;
+    this.defaultFontSize = this.appConfig.getNumber(Config.defaultFontSize);
+    this.notAvailableText = new SizedText(
+      this.appConfig.getString(Config.notAvailable),
+      this.defaultFontSize,
+    );
+    this.callbacks = {
+      toHome: () => this.toHome(),
+      toSearch: () => this.toSearch(),
+      toBookmarks: () => this.toBookmarks(),
+      toHighlights: () => this.toHighlights(),
+      toReadHistory: () => this.toReadHistory(),
+      toUpload: () => this.toUpload(),
+      toVersionPicker: () => this.toVersionPicker(),
+      toggleDiacritic: () => this.toggleDiacritic(),
+      toggleThemes: () => this.toggleThemes(),
+      shareApp: () => this.shareApp(),
+      pop: () => this.navigationService.pop(),
+    };
+  }
+
+  /** Sets the busy flag and redraws the screen's progress indicator. */
+  setBusy(busy: boolean): void {
+    if (this.isBusy === busy) return;
+    this.isBusy = busy;
+    this.notifyListeners();
+  }
+
+  // Font sizes
+
+  async increaseFont(view: Views): Promise<void> {
+    await this.appState.increasefontSize(view);
+    this._publishFontEvent(view);
+  }
+
+  async decreaseFont(view: Views): Promise<void> {
+    await this.appState.decreasefontSize(view);
+    this._publishFontEvent(view);
+  }
+
+  protected _publishFontEvent(view: Views): void {
+    switch (view) {
+      case Views.read:
+        return this.eventBus.publish(new FontChanged());
+      case Views.study:
+        return this.eventBus.publish(new StudyFontChanged());
+      case Views.promises:
+        return this.eventBus.publish(new PromisesFontChanged());
+      case Views.dailyBread:
+        return this.eventBus.publish(new DailyBreadFontChanged());
+      case Views.introAndSummary:
+        return this.eventBus.publish(new IntroAndSummaryFontChanged());
+      case Views.chapterNotes:
+        return this.eventBus.publish(new ChapterNotesFontChanged());
+    }
+  }
+
+  getFontSizeByVersion(version: Version): number {
+    if (version.language.textDirection !== TextDirection.rtl) return this.defaultFontSize;
+    return (
+      this.defaultFontSize * this.appConfig.getNumber(Config.otherDirectionTextMultiplier, 1.0)
+    );
+  }
+
+  // Numbers and citations
+
+  /** A number in the reader's numerals: native digits or a smaller size for right-to-left versions. */
+  sizedNumberFromString(text: string, fontSize?: number, version?: Version): SizedText {
+    let size = fontSize ?? this.defaultFontSize;
+    const language = (version ?? this.dataAdapter.getDefaultVersion()).language;
+    if (language.textDirection === TextDirection.rtl) {
+      if (this.appState.displayNativeNumerals) {
+        text = language.toNativeNumber(text);
+      } else {
+        size *= this.appConfig.getNumber(Config.verseNumberDisplayMultiplier, 1.0);
+      }
+    }
+    return new SizedText(text, size);
+  }
+
+  getSizedNumber(value: number, fontSize?: number, version?: Version): SizedText {
+    return this.sizedNumberFromString(String(value), fontSize, version);
+  }
+
+  /** Chapter first in reading order: "3:5", written "5:3" for a right-to-left version. */
+  getChapterVerseCitation(verse: Verse): SizedText {
+    const rtl = verse.version?.language.textDirection === TextDirection.rtl;
+    const text = rtl
+      ? `${verse.verseNumber}:${verse.chapterNumber}`
+      : `${verse.chapterNumber}:${verse.verseNumber}`;
+    return this.sizedNumberFromString(text, verse.text.fontSize, verse.version);
+  }
+
+  getBookChapterVerseRange(section: ReadingPlanSection): SizedText {
+    let text = `${section.book?.name.text ?? ''} ${this.getSizedNumber(section.ch).text}`;
+    if (section.sv > 0) {
+      text += `: ${this.getSizedNumber(section.sv).text}-${this.getSizedNumber(section.ev).text}`;
+    }
+    return new SizedText(text, this.defaultFontSize);
+  }
+
+  /** "1-3,5" gives 1, 2, 3, 5: order and duplicates kept, a backwards range gives nothing. */
+  inflateVerseRange(text: string): number[] {
+    const numbers: number[] = [];
+    for (const piece of text.split(',')) {
+      const bounds = piece.split('-');
+      if (bounds.length === 2) {
+        const first = parseInteger(bounds[0]);
+        const last = parseInteger(bounds[1]);
+        if (first === undefined || last === undefined) continue;
+        for (let n = first; n <= last; n++) numbers.push(n);
+      } else {
+        const value = parseInteger(piece);
+        if (value !== undefined) numbers.push(value);
+      }
+    }
+    return numbers;
+  }
+
+  /**
+   * 1 on 1 January. Counted in calendar days, so that a daylight-saving change (a 23-hour day)
+   * does not make the first hour of a summer day count as the day before.
+   */
+  getDayOfYear(): number {
+    const now = this._clock();
+    const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+    const firstOfYear = Date.UTC(now.getFullYear(), 0, 1);
+    return Math.floor((today - firstOfYear) / millisecondsPerDay) + 1;
+  }
+
+  // Toggles
+
+  async toggleDiacritic(): Promise<void> {
+    await this.appState.toggleDiacritics();
+    this.eventBus.publish(new DiacriticsToggled());
+  }
+
+  async toggleThemes(): Promise<void> {
+    this._themeProvider.toggleThemes();
+    await this.appState.toggleNightReading();
+  }
+
+  // Navigation
+
+  toHome(): Promise<void> {
+    return this.navigationService.toHome();
+  }
+
+  toSearch(): Promise<void> {
+    return this.navigationService.toSearch();
+  }
+
+  toBookmarks(): Promise<void> {
+    return this.navigationService.toBookmarks();
+  }
+
+  toHighlights(): Promise<void> {
+    return this.navigationService.toHighlights();
+  }
+
+  toReadHistory(): Promise<void> {
+    return this.navigationService.toReadHistory();
+  }
+
+  toUpload(): Promise<void> {
+    return this.navigationService.toUpload();
+  }
+
+  toVersionPicker(): Promise<void> {
+    return this.navigationService.toVersionPicker();
+  }
+
+  /** The dialog gets copies: it may resize or change them without touching this screen's verses. */
+  toAddBookmark(verses: readonly Verse[]): Promise<void> {
+    return this.navigationService.toAddBookmark(verses.map((verse) => verse.clone()));
+  }
+
+  /** Opens the verse on a Read screen, with its version among the selected ones. */
+  onVerseTapped(verse: Verse): Promise<void> {
+    if (verse.version) this.appState.addSelectedVersion(verse.version.abbreviation);
+    return this.navigationService.toRead(
+      verse.book?.id ?? this.appState.bookId,
+      verse.chapterNumber,
+      verse.verseNumber,
+    );
+  }
+
+  getDrawer(): BoundView | undefined {
+    return this.navigationService.getDrawer();
+  }
+
+  // Plain text, sharing and the clipboard
+
+  /**
+   * The (citation, text) of verses of one chapter of one book in one version, as copied and shared.
+   * Sorts the given list by verse number. With `forAllSelectedVersions`, the same verses of every
+   * other selected version follow, each block with its own citation; a version without one of the
+   * verses leaves it out, and a version with none of them adds no block.
+   */
+  versesToPlainText(
+    verses: Verse[],
+    options: { forAllSelectedVersions?: boolean } = {},
+  ): Tuple2<string, string> {
+    if (verses.length === 0) return new Tuple2('', '');
+    verses.sort((a, b) => a.verseNumber - b.verseNumber);
+    const groups = this._groupByContent(verses);
+    const citation = this._formatCitation(groups);
+    let text = this._groupsToPlainText(citation, groups);
+    const first = verses[0];
+    if (options.forAllSelectedVersions) {
+      const ownAbbreviation = first.version?.abbreviation ?? this.defaultVersionAbbreviation;
+      for (const abbreviation of this.appState.selectedVersions) {
+        if (StringUtils.equalsIgnoreCase(abbreviation, ownAbbreviation)) continue;
+        const others: Verse[] = [];
+        for (const verse of verses) {
+          const other = this.dataAdapter.getVerseByAbreviation(
+            abbreviation,
+            verse.book?.id ?? 0,
+            verse.chapterNumber,
+            verse.verseNumber,
+          );
+          if (other) others.push(other);
+        }
+        if (others.length === 0) continue;
+        const otherGroups = this._groupByContent(others);
+        text += `\n\n${this._groupsToPlainText(this._formatCitation(otherGroups), otherGroups)}`;
+      }
+    }
+    return new Tuple2(citation, text);
+  }
+
+  /** Shares the verses' text, with their citation as the subject. */
+  async share(verses: Verse[], options: { forAllSelectedVersions?: boolean } = {}): Promise<void> {
+    if (verses.length === 0) return;
+    const plain = this.versesToPlainText(verses, options);
+    await this.shareContent(plain.item2, plain.item1);
+  }
+
+  /** Opens the share sheet with the content and the app's store links; a cancelled share is no error. */
+  async shareContent(content: string, subject: string): Promise<void> {
+    const body = (content !== '' ? `${content}\r\n` : '') + this._getShareAppUrls();
+    try {
+      await this._shareSheet.share(body, subject);
+    } catch (error) {
+      if (!(error instanceof PlatformShareError)) throw error;
+    }
+  }
+
+  shareApp(): Promise<void> {
+    return this.shareContent('', this.appConfig.getString(Config.shareApp));
+  }
+
+  shareReference(reference: Reference): Promise<void> {
+    return this.share(reference.referencedVerses.map((verse) => verse.clone()));
+  }
+
+  /** Puts the reference's text on the clipboard; false when the platform refused it. */
+  copyReference(reference: Reference): Promise<boolean> {
+    const plain = this.versesToPlainText([...reference.referencedVerses]);
+    return this.copyText(plain.item2);
+  }
+
+  /** Writes the clipboard; false when the platform refused it. */
+  async copyText(text: string): Promise<boolean> {
+    try {
+      await this._clipboard.setText(text);
+      return true;
+    } catch (error) {
+      if (error instanceof PlatformClipboardError) return false;
+      throw error;
+    }
+  }
+
+  /** Shows a brief message bar with the icon. */
+  showNotice(icon: NoticeIcon, label: string): Promise<void> {
+    return this._notice.show(icon, label);
+  }
+
+  // Links
+
+  toUrl(url: string): Promise<void> {
+    return swallowPlatformError(this._nativeChannel.toUrl(url));
+  }
+
+  toEmail(email: string): Promise<void> {
+    return swallowPlatformError(this._nativeChannel.toEmail(email));
+  }
+
+  toPhone(number: string): Promise<void> {
+    return swallowPlatformError(this._nativeChannel.toPhone(number));
+  }
+
+  /** Opens the Telegram app, or the handle's web page when the app cannot be started. */
+  async toTelegram(handle: string): Promise<void> {
+    const link = `${telegramWebPrefix}${handle}`;
+    let opened: boolean;
+    try {
+      opened = await this._nativeChannel.runApp();
+    } catch (error) {
+      if (!(error instanceof NativeHostError)) throw error;
+      await this.toUrl(link).catch(() => undefined);
+      return;
+    }
+    if (!opened) await this.toUrl(link);
+  }
+
+  // The plain-text form
+
+  private _groupByContent(verses: readonly Verse[]): Group[] {
+    const groups: Group[] = [[]];
+    let previous: Verse | undefined;
+    for (const verse of verses) {
+      if (previous && verse.verseNumber !== previous.verseNumber + 1) groups.push([]);
+      groups[groups.length - 1].push(verse);
+      previous = verse;
+    }
+    return groups;
+  }
+
+  private _formatCitation(groups: readonly Group[]): string {
+    const first = groups[0]?.[0];
+    if (!first) return '';
+    const language = first.version?.language;
+    const configured = language ? this.appConfig.getLanguageSpecificItem(language.name) : undefined;
+    const comma = typeof configured === 'string' ? configured : ',';
+    const chapter = language
+      ? language.toNativeNumber(String(first.chapterNumber))
+      : String(first.chapterNumber);
+    const range = this._deflateVerseRange(groups, comma);
+    const citation = `${first.book?.name.text ?? ''} ${chapter}: ${range}`;
+    return this.appState.includeCitationParentheses ? `(${citation})` : citation;
+  }
+
+  private _deflateVerseRange(groups: readonly Group[], comma: string): string {
+    let range = '';
+    groups.forEach((group, index) => {
+      if (group.length === 0) return;
+      if (index > 0) range += `${comma} `;
+      range += group[0].languageSpecificNumeral();
+      if (group.length === 2) range += `${comma} ${group[1].languageSpecificNumeral()}`;
+      else if (group.length > 2) range += `-${group[group.length - 1].languageSpecificNumeral()}`;
+    });
+    return range;
+  }
+
+  private _formatText(groups: readonly Group[]): string {
+    if (groups.length === 1 && groups[0].length === 1) return groups[0][0].text.text;
+    const separator = this.appState.copyVersesOnSeparateLines ? '\n' : ' ';
+    const pieces: string[] = [];
+    for (const group of groups) {
+      for (const verse of group)
+        pieces.push(`${verse.languageSpecificNumeral()} ${verse.text.text}`);
+    }
+    return pieces.join(separator);
+  }
+
+  private _groupsToPlainText(citation: string, groups: readonly Group[]): string {
+    return this._formatCitationAndContent(citation, this._formatText(groups));
+  }
+
+  private _formatCitationAndContent(citation: string, content: string): string {
+    const { citationAfter, citationOnSeparateLine } = this.appState;
+    if (citationAfter) return `${content}${citationOnSeparateLine ? '\n' : ' '}${citation}`;
+    return citationOnSeparateLine ? `${citation}\n${content}` : `${citation} ${content} `;
+  }
+
+  private _getShareAppUrls(): string {
+    return (
+      `Android:\r\n${this.appConfig.getString(Config.linkToPlayStore)}` +
+      `\r\niOS:\r\n${this.appConfig.getString(Config.linkToAppStore)}`
+    );
+  }
+}
+
+function parseInteger(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  return Number.parseInt(trimmed, 10);
+}
+
+async function swallowPlatformError(call: Promise<unknown>): Promise<void> {
+  try {
+    await call;
+  } catch (error) {
+    if (!(error instanceof NativeHostError)) throw error;
+  }
+}

@@ -1,0 +1,68 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import type { VersionPickerViewModel } from '../view_models/version_picker_view_model';
+import { useRouteViewModel } from '../widgets/route_page';
+import { sizedTextStyle } from '../widgets/sized_text_widget';
+import { Wait } from '../widgets/wait';
+import { PickerToolbar } from './picker_toolbar';
+import './pickers.css';
+
+/** Ten blanks: a label that shows nothing. */
+const invisibleLabel = '          ';
+
+/** The versions read side by side: any number of them, applied with OK. */
+export function VersionPicker() {
+  const model = useRouteViewModel<VersionPickerViewModel>();
+  return (
+    <IonPage className="q-version-picker">
+      <PickerToolbar />
+      <IonContent className="q-picker-content">
+        <div className="q-picker-column" role="group">
+          {model.versions.map((item) => (
+            <button
+              key={item.item.abbreviation}
+              type="button"
+              role="checkbox"
+              aria-checked={item.selected}
+              className={item.selected ? 'q-choice-box is-selected' : 'q-choice-box'}
+              style={sizedTextStyle(item.item.name)}
+              data-version={item.item.abbreviation}
+              onClick={() => model.toggleVersion(item)}
+            >
+              {item.item.name.text}
+            </button>
+          ))}
+          <div className="q-picker-buttons">
+            <IonButton
+              fill="outline"
+              style={sizedTextStyle(model.okText)}
+              disabled={!model.hasSelection}
+              data-testid="version-picker-ok"
+              onClick={() => void model.onOkTapped()}
+            >
+              {model.okText.text}
+            </IonButton>
+            <IonButton
+              fill="outline"
+              style={sizedTextStyle(model.cancelText)}
+              data-testid="version-picker-cancel"
+              onClick={() => void model.onCancelTapped()}
+            >
+              {model.cancelText.text}
+            </IonButton>
+          </div>
+          {model.isLoading ? <Wait /> : null}
+          <button
+            type="button"
+            className="q-hidden-switch"
+            aria-hidden="true"
+            tabIndex={-1}
+            data-testid="single-version-switch"
+            onClick={() => model.toggleAllowSingleVersion()}
+          >
+            {invisibleLabel}
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,67 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonToolbar } from '@ionic/react';
+import { arrowBackOutline } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import type { SizedText } from '../models/sized_text';
+import { NavigationService } from '../services/navigation_service';
+import { AppConfig } from '../utils/app_config';
+import { ServiceRegistry } from '../utils/service_registry';
+import { applicationBarHeight, applicationBarSpacing } from './application_bar_layout';
+import { uiLabel } from './labels';
+import { useRoute } from './route_page';
+import { SizedTextWidget } from './sized_text_widget';
+import { useScreenSize } from './use_screen_size';
+
+export interface ApplicationBarProps {
+  /** The action buttons at the end of the bar. */
+  actions?: ReactNode[];
+  title?: SizedText;
+  /** Shown under the bar, such as a tab bar. */
+  bottom?: ReactNode;
+  /** The screen has a navigation drawer: the bar offers its menu button. */
+  hasDrawer?: boolean;
+  /** The drawer's menu id, when the app has more than one. */
+  menu?: string;
+}
+
+/** The top bar of most screens: back arrow on pushed screens, drawer button, title and actions. */
+export function ApplicationBar({
+  actions = [],
+  title,
+  bottom,
+  hasDrawer = false,
+  menu,
+}: ApplicationBarProps) {
+  const route = useRoute();
+  const { width, height } = useScreenSize();
+  const spacing = applicationBarSpacing(width, height, actions.length);
+  const canPop = route !== undefined && !route.isRoot;
+  const registry = ServiceRegistry.instance;
+  const back = () => void registry.get(NavigationService).pop();
+  const style = { '--q-bar-spacing': `${spacing}px` } as CSSProperties;
+  return (
+    <IonHeader className="q-application-bar" style={style}>
+      <IonToolbar style={{ minHeight: applicationBarHeight }}>
+        <div className="q-bar-title" slot="start" style={{ gap: spacing }}>
+          {canPop ? (
+            <IonButton
+              fill="clear"
+              className="q-bar-back"
+              aria-label={uiLabel(registry.get(AppConfig), 'back')}
+              onClick={back}
+            >
+              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
+            </IonButton>
+          ) : null}
+          {hasDrawer ? <IonMenuButton menu={menu} autoHide={false} /> : null}
+          {title ? (
+            <h1 className="q-bar-title-text" style={{ margin: 0, fontWeight: 500 }}>
+              <SizedTextWidget text={title} />
+            </h1>
+          ) : null}
+        </div>
+        {actions.length > 0 ? <IonButtons slot="end">{actions}</IonButtons> : null}
+      </IonToolbar>
+      {bottom}
+    </IonHeader>
+  );
+}

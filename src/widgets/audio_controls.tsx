@@ -1,0 +1,73 @@
+import { IonIcon } from '@ionic/react';
+import { pause, playBack, playForward, volumeHighOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import type { ReadNavigationModel } from '../models/read_navigation_model';
+import { AudioPlayer } from '../platform/audio_player';
+import { ServiceRegistry } from '../utils/service_registry';
+import { ChapterAudio } from '../view_models/chapter_audio';
+import type { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
+import { chapterLabel, seekAheadLabel, seekBackLabel } from './chapter_labels';
+import { useViewModel } from './use_view_model';
+
+export interface AudioControlsProps {
+  viewModel: ReadChapterViewModel;
+  readNavigationModel?: ReadNavigationModel;
+}
+
+/**
+ * Play or pause the chapter, and, while it plays, step 20 s back (left) or ahead (right). Mounted
+ * only when the build has audio, so that no player exists otherwise; the player is released with
+ * the chapter view.
+ */
+export function AudioControls({ viewModel, readNavigationModel }: AudioControlsProps) {
+  const audio = useViewModel(
+    () =>
+      new ChapterAudio(
+        ServiceRegistry.instance.get(AudioPlayer),
+        () => viewModel.audioUrl,
+        readNavigationModel,
+      ),
+  );
+  useEffect(() => void audio.start(), [audio]);
+  const playing = audio.isPlaying;
+  const playLabel = chapterLabel(viewModel.appConfig, 'play');
+  return (
+    <span className="q-audio-controls" data-testid="audio-controls">
+      <button
+        type="button"
+        className={`q-chapter-feature${playing ? '' : ' is-hidden'}`}
+        aria-label={seekBackLabel}
+        title={seekBackLabel}
+        aria-hidden={!playing}
+        tabIndex={playing ? 0 : -1}
+        data-action="seek-back"
+        onClick={() => void audio.seekBack()}
+      >
+        <IonIcon icon={playBack} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="q-chapter-feature"
+        aria-label={playLabel}
+        aria-pressed={playing}
+        title={playLabel}
+        data-action="play"
+        onClick={() => void audio.playOrPause()}
+      >
+        <IonIcon icon={playing ? pause : volumeHighOutline} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className={`q-chapter-feature${playing ? '' : ' is-hidden'}`}
+        aria-label={seekAheadLabel}
+        title={seekAheadLabel}
+        aria-hidden={!playing}
+        tabIndex={playing ? 0 : -1}
+        data-action="seek-ahead"
+        onClick={() => void audio.seekAhead()}
+      >
+        <IonIcon icon={playForward} aria-hidden="true" />
+      </button>
+    </span>
+  );
+}

@@ -1,0 +1,140 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { DecoratedItem } from '../models/decorated_item';
+import type { ReadNavigationModel } from '../models/read_navigation_model';
+import type { Verse } from '../models/verse';
+import { PageNavigationType } from '../utils/enums';
+import type { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
+import { OverscrollPager } from './overscroll_pager';
+import { sizedTextStyle } from './sized_text_widget';
+import { pressIndexAttribute, VersePressTracker } from './verse_press_tracker';
+
+/** Where the target verse comes to rest: this fraction of the visible height from the top. */
+const targetAlignment = 0.2;
+export const rowAttribute = 'data-row';
+
+export interface VerseAreaProps {
+  viewModel: ReadChapterViewModel;
+  readNavigationModel?: ReadNavigationModel;
+  /** The verses in one of the two styles. */
+  children: ReactNode;
+}
+
+/**
+ * The scrolling area of a chapter's verses, shared by both styles: brings the target verse into
+ * view once, turns the page when the reader pulls past either end in vertical paging, and turns
+ * taps and long presses on a verse into the view model's `onPress` and `onLongPress`.
+ */
+export function VerseArea({ viewModel, readNavigationModel, children }: VerseAreaProps) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ viewModel, readNavigationModel });
+  latest.current = { viewModel, readNavigationModel };
+
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const scrollToTarget = (): boolean => {
+      // A page laid out while hidden has no height yet: wait until it has one.
+      if (area.clientHeight === 0) return false;
+      const model = latest.current.viewModel;
+      const verseNumber = model.verseNumber;
+      model.verseNumber = 0;
+      if (verseNumber > 0) {
+        const target = rowElement(area, verseNumber - 1);
+        if (target) {
+          const top = firstLineTop(target) - area.getBoundingClientRect().top + area.scrollTop;
+          area.scrollTop = Math.max(0, top - area.clientHeight * targetAlignment);
+        }
+      }
+      return true;
+    };
+    if (scrollToTarget()) return;
+    const observer = new ResizeObserver(() => {
+      if (scrollToTarget()) observer.disconnect();
+    });
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const area = areaRef.current;
+    const content = contentRef.current;
+    if (!area || !content) return;
+    const press = new VersePressTracker(() => {
+      const model = latest.current.viewModel;
+      return {
+        onPress: (index) => {
+          const item = model.firstColumn[index];
+          if (item) model.onPress(item);
+        },
+        onLongPress: (index) => model.onLongPress(model.firstColumn[index]),
+      };
+    });
+    const pager = new OverscrollPager({
+      isEnabled: () =>
+        latest.current.readNavigationModel !== undefined &&
+        latest.current.viewModel.isVerticalPaging,
+      onOverscroll: (edge) =>
+        latest.current.readNavigationModel?.pageNavigationHandler(
+          edge === 'end' ? PageNavigationType.next : PageNavigationType.previous,
+        ),
+    });
+    const detachPress = press.attach(area);
+    const detachPager = pager.attach(area, content);
+    return () => {
+      detachPress();
+      detachPager();
+    };
+  }, []);
+
+  const vertical = readNavigationModel !== undefined && viewModel.isVerticalPaging;
+  return (
+    <div
+      ref={areaRef}
+      className={`q-verse-area${vertical ? ' is-vertical-paging' : ''}`}
+      data-testid="verse-area"
+    >
+      <div ref={contentRef} className="q-verse-area-content">
+        {viewModel.grid.length === 0 ? (
+          <p className="q-chapter-empty">{viewModel.notAvailableText.text}</p>
+        ) : (
+          children
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The copyright line of an item's version, centred below the verses. */
+export function CopyRights({ item }: { item: DecoratedItem<Verse> | undefined }) {
+  const copyrights = item?.item.version?.copyrights;
+  if (!copyrights || copyrights.text === '') return null;
+  return (
+    <p className="q-copyrights" dir="ltr" style={sizedTextStyle(copyrights)}>
+      {copyrights.text}
+    </p>
+  );
+}
+
+/** The attributes that make an element the pressable verse of row `index`. */
+export function pressableProps(index: number, selectionMode: boolean, selected: boolean) {
+  return {
+    [pressIndexAttribute]: index,
+    tabIndex: 0,
+    role: 'button',
+    'aria-pressed': selectionMode ? selected : undefined,
+  } as const;
+}
+
+function rowElement(area: HTMLElement, row: number): HTMLElement | undefined {
+  const pressable = area.querySelector(`[${pressIndexAttribute}="${row}"]`);
+  if (pressable instanceof HTMLElement) return pressable;
+  const anchor = area.querySelector(`[${rowAttribute}="${row}"]`);
+  return anchor instanceof HTMLElement ? anchor : undefined;
+}
+
+/** The top of an element's first line box: an inline verse may begin at the end of a line. */
+function firstLineTop(element: HTMLElement): number {
+  const first = element.getClientRects()[0];
+  return (first ?? element.getBoundingClientRect()).top;
+}

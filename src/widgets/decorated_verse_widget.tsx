@@ -1,0 +1,25 @@
+import type { DecoratedItem } from '../models/decorated_item';
+import type { SizedText } from '../models/sized_text';
+import type { Verse } from '../models/verse';
+import { cssColor } from '../providers/theme_provider';
+import { VerseWidget } from './verse_widget';
+
+export interface DecoratedVerseWidgetProps {
+  item: DecoratedItem<Verse>;
+  citation: SizedText;
+  onTap?: (verse: Verse) => void;
+}
+
+/** A verse line on its highlight colour, underlined by its mark. */
+export function DecoratedVerseWidget({ item, citation, onTap }: DecoratedVerseWidgetProps) {
+  return (
+    <div className="q-decorated-verse" style={{ backgroundColor: cssColor(item.highlightColor) }}>
+      <VerseWidget
+        verse={item.item}
+        citation={citation}
+        underlined={item.underlined}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
