@@ -98,6 +98,9 @@ test('long-press a verse, add a second, highlight: the highlight is kept across 
 
 test('a context-menu click opens selection mode and a second one closes it', async ({ page }) => {
   const chapter = await openChapter(page);
+  // Screen readers hear the verse, not its number.
+  const text = (await verseRow(chapter, 4).locator('.q-verse-text').textContent()) ?? '';
+  await expect(verseRow(chapter, 4)).toHaveAccessibleName(text.trim());
   await verseRow(chapter, 4).click({ button: 'right' });
   await expect(chapter).toHaveAttribute('data-selection-mode', 'on');
   await expect(verseRow(chapter, 4)).toHaveAttribute('aria-pressed', 'true');
@@ -174,5 +177,44 @@ test.describe('on a screen narrower than 350', () => {
     await chapter.locator('[data-action=close]').scrollIntoViewIfNeeded();
     await chapter.locator('[data-action=close]').click();
     await expect(chapter).toHaveAttribute('data-selection-mode', 'off');
+  });
+});
+
+test.describe('with vertical paging', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      localStorage.setItem(
+        'quorvendel:SharedPrefs.pageScrollDirectionHorizontal',
+        JSON.stringify({ type: 'bool', value: false }),
+      );
+    });
+  });
+
+  test('pulling past the end turns to the next chapter, past the start back again', async ({
+    page,
+  }) => {
+    let chapter = await openChapter(page);
+    const first = Number(await chapter.getAttribute('data-chapter'));
+    const area = chapter.getByTestId('verse-area');
+    const box = await area.boundingBox();
+    if (!box) throw new Error('no verse area');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Scrolling down to the end does not turn the page by itself...
+    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+    await expect(shownChapter(page)).toHaveAttribute('data-chapter', String(first));
+    // ...a further pull that starts there does.
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, 100);
+      await page.waitForTimeout(30);
+    }
+    chapter = shownChapter(page);
+    await expect(chapter).toHaveAttribute('data-chapter', String(first + 1));
+    await page.waitForTimeout(600);
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, -100);
+      await page.waitForTimeout(30);
+    }
+    await expect(shownChapter(page)).toHaveAttribute('data-chapter', String(first));
   });
 });

@@ -26,9 +26,12 @@ const audioBase = 'http://127.0.0.1:9/chapter-audio';
 async function withAudio(page: Page, requested: string[]): Promise<void> {
   await page.route('**/assets/appConfig.json', async (route) => {
     const response = await route.fetch();
-    const json = { ...(await response.json()), hasAudio: true, audioUrl: audioBase };
-    // A body of its own: the original's length header would cut the longer text short.
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(json) });
+    // Edited as text: the configuration's numbers keep their written form ("18.0").
+    const text = (await response.text())
+      .replace(/"hasAudio"\s*:\s*false/, '"hasAudio": true')
+      .replace(/"audioUrl"\s*:\s*"[^"]*"/, `"audioUrl": "${audioBase}"`);
+    // A body of its own: the original's length header would not fit the edited text.
+    await route.fulfill({ status: 200, contentType: 'application/json', body: text });
   });
   const wav = silentWav(1.5);
   await page.route(`${audioBase}/**`, async (route) => {

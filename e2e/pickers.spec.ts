@@ -73,7 +73,15 @@ test.describe('book and chapter picker', () => {
       romans.getByRole('button', { name: bookName(45, 'French'), exact: true }),
     ).toHaveAttribute('aria-expanded', 'true');
     await expect(romans.locator('[aria-current="page"]')).toHaveText('3');
-    await expect(romans).toBeInViewport();
+    // The reader's book is brought to a fifth of the list's height.
+    const list = picker.locator('.q-testament-tab:not([hidden])');
+    await expect
+      .poll(async () => {
+        const area = await list.boundingBox();
+        const card = await romans.boundingBox();
+        return area && card ? Math.round(((card.y - area.y) / area.height) * 10) / 10 : -1;
+      })
+      .toBe(0.2);
     // Tapping another book opens it and closes the first.
     const john = picker.locator('[data-book-id="43"]');
     await john.getByRole('button', { name: bookName(43, 'French'), exact: true }).click();

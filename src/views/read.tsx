@@ -262,6 +262,7 @@ export function Read() {
           renderPage={renderPage}
           onPageSettled={onPageSettled}
           onReady={onReady}
+          noSwipingSelector=".swiper-no-swiping, .q-decoration-panel"
         />
       </IonContent>
     </IonPage>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { BookIndex } from '../models/book_index';
 import type { TestamentTabViewModel } from '../view_models/testament_tab_view_model';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -17,16 +17,27 @@ export function TestamentTab({ model, active }: { model: TestamentTabViewModel; 
   const anchors = useRef(new Map<number, HTMLElement>());
   const scrolled = useRef(false);
 
-  useLayoutEffect(() => {
-    if (!active || scrolled.current || !list.current) return;
-    scrolled.current = true;
-    const expanded = model.expandedBook;
-    if (!expanded || expanded === model.books[0]) return;
-    const anchor = anchors.current.get(expanded.book.id);
-    if (!anchor) return;
-    const area = list.current;
-    const top = anchor.getBoundingClientRect().top - area.getBoundingClientRect().top;
-    area.scrollTop += top - area.clientHeight * scrollAlignment;
+  useEffect(() => {
+    if (!active || scrolled.current) return;
+    let frame = 0;
+    let tries = 0;
+    // The page is laid out only once the navigator has put it in place: wait for a height.
+    const place = () => {
+      const area = list.current;
+      if (!area || area.clientHeight === 0) {
+        if (++tries < 60) frame = requestAnimationFrame(place);
+        return;
+      }
+      scrolled.current = true;
+      const expanded = model.expandedBook;
+      if (!expanded || expanded === model.books[0]) return;
+      const anchor = anchors.current.get(expanded.book.id);
+      if (!anchor) return;
+      const top = anchor.getBoundingClientRect().top - area.getBoundingClientRect().top;
+      area.scrollTop += top - area.clientHeight * scrollAlignment;
+    };
+    frame = requestAnimationFrame(place);
+    return () => cancelAnimationFrame(frame);
   }, [active, model]);
 
   return (

@@ -31,6 +31,8 @@ export interface ChapterPagerProps {
   /** Every page the pager comes to rest on, after its animation. */
   onPageSettled: (index: number) => void;
   onReady?: (controller: PagerController | undefined) => void;
+  /** Where a drag never turns the page, such as a row of controls that scrolls sideways. */
+  noSwipingSelector?: string;
   className?: string;
 }
 
@@ -49,6 +51,7 @@ export function ChapterPager(props: ChapterPagerProps) {
   const elRef = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | null>(null);
   const [range, setRange] = useState<VirtualRange | null>(null);
+  const [settled, setSettled] = useState(props.initialPage);
   // The handlers change with every render of the screen; Swiper keeps the ones it was built with.
   const latest = useRef(props);
   latest.current = props;
@@ -56,11 +59,13 @@ export function ChapterPager(props: ChapterPagerProps) {
   useLayoutEffect(() => {
     const el = elRef.current;
     if (!el) return;
-    const { pageCount, initialPage, axis, allowDrag, speedMs } = latest.current;
-    let reported = -1;
+    const { pageCount, initialPage, axis, allowDrag, speedMs, noSwipingSelector } = latest.current;
+    // The page the pager opens at is the screen's own: only later pages are reported.
+    let reported = initialPage;
     const report = (swiper: Swiper) => {
       if (swiper.destroyed || swiper.activeIndex === reported) return;
       reported = swiper.activeIndex;
+      setSettled(reported);
       latest.current.onPageSettled(reported);
     };
     const swiper = new Swiper(el, {
@@ -72,6 +77,7 @@ export function ChapterPager(props: ChapterPagerProps) {
       allowTouchMove: allowDrag,
       longSwipesRatio: 0.3,
       threshold: 6,
+      noSwipingSelector,
       // A horizontal trackpad swipe turns the page; vertical wheel movement stays with the text.
       mousewheel: axis === 'horizontal' ? { forceToAxis: true, thresholdDelta: 20 } : false,
       virtual: {
@@ -83,7 +89,6 @@ export function ChapterPager(props: ChapterPagerProps) {
         renderExternalUpdate: false,
       },
       on: {
-        init: (s) => report(s),
         transitionEnd: (s) => report(s),
       },
     });
@@ -168,6 +173,9 @@ export function ChapterPager(props: ChapterPagerProps) {
           data-swiper-slide-index={i}
           data-page-index={i}
           style={{ [offsetProp]: `${range.offset}px` }}
+          // The neighbours wait off screen: out of reach of assistive technology and the keyboard.
+          aria-hidden={i !== settled}
+          inert={i !== settled}
         >
           {props.renderPage(i)}
         </div>,

@@ -4,7 +4,7 @@ import type { Disposer } from '../utils/event_bus';
 export const overscrollThresholdPx = 80;
 /** The verses follow a finger past the end at this fraction of its travel, as a rubber band. */
 const touchResistance = 0.5;
-const wheelResistance = 0.35;
+const wheelResistance = 0.5;
 const maxStretchPx = 140;
 /** A pause this long ends a wheel gesture. */
 const wheelIdleMs = 220;
