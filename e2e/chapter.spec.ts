@@ -114,7 +114,7 @@ test('underline with two versions side by side underlines both columns', async (
   const book = Number(await chapter.getAttribute('data-book'));
   const number = Number(await chapter.getAttribute('data-chapter'));
 
-  await page.getByRole('button', { name: 'Autres versions', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Choisir les versions', exact: true }).first().click();
   await page.locator('[data-version="KJV"]:visible').click();
   await expect(page.locator('[data-version="KJV"]:visible')).toHaveAttribute(
     'aria-checked',

@@ -13,7 +13,7 @@ import {
 const top = topPage;
 
 async function openVersionPicker(page: Page): Promise<void> {
-  await topBar(page).getByRole('button', { name: 'Autres versions' }).click();
+  await topBar(page).getByRole('button', { name: 'Choisir les versions' }).click();
   await expect(top(page).locator('.q-version-picker, [data-version]').first()).toBeVisible();
 }
 
@@ -94,7 +94,7 @@ test.describe('book and chapter picker', () => {
     await expect(page.getByTestId('read-menu-home')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-popover .q-read-menu-list')).toBeHidden();
-    await topBar(page).getByRole('button', { name: 'Annuler' }).click();
+    await topBar(page).getByRole('button', { name: 'Retour' }).click();
     await expect(activePage(page)).toHaveAttribute('data-book-id', '45');
     await expect(activePage(page)).toHaveAttribute('data-chapter', '3');
   });

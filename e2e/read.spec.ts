@@ -150,10 +150,10 @@ test.describe('Read screen bar', () => {
     const verse = activePage(page).locator('[data-verse="1"] .q-verse-text').first();
     const size = () => verse.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     const before = await size();
-    await topBar(page).getByRole('button', { name: 'Lecture +' }).click();
+    await topBar(page).getByRole('button', { name: 'Agrandir le texte' }).click();
     await expect.poll(size).toBeGreaterThan(before);
-    await topBar(page).getByRole('button', { name: 'Lecture −' }).click();
-    await topBar(page).getByRole('button', { name: 'Lecture −' }).click();
+    await topBar(page).getByRole('button', { name: 'Réduire le texte' }).click();
+    await topBar(page).getByRole('button', { name: 'Réduire le texte' }).click();
     await expect.poll(size).toBeLessThan(before);
   });
 });

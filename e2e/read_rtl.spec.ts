@@ -37,7 +37,7 @@ async function withArabicVersion(page: Page): Promise<void> {
 }
 
 async function readOnly(page: Page, abbreviations: string[]): Promise<void> {
-  await topBar(page).getByRole('button', { name: 'Autres versions' }).click();
+  await topBar(page).getByRole('button', { name: 'Choisir les versions' }).click();
   for (const box of await topPage(page).locator('[data-version]').all()) {
     const wanted = abbreviations.includes((await box.getAttribute('data-version')) ?? '');
     if ((await box.getAttribute('aria-checked')) !== String(wanted)) await box.click();

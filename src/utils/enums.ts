@@ -85,6 +85,28 @@ export enum Config {
   upload = 'upload',
   download = 'download',
   deleteData = 'deleteData',
+  // Accessible names of icon-only controls and brief notices
+  backLabel = 'backLabel',
+  closeLabel = 'closeLabel',
+  menuLabel = 'menuLabel',
+  homeLabel = 'homeLabel',
+  copyLabel = 'copyLabel',
+  copiedNotice = 'copiedNotice',
+  shareLabel = 'shareLabel',
+  highlightLabel = 'highlightLabel',
+  highlightColorLabel = 'highlightColorLabel',
+  underlineLabel = 'underlineLabel',
+  addBookmarkLabel = 'addBookmarkLabel',
+  playLabel = 'playLabel',
+  pauseLabel = 'pauseLabel',
+  seekBackLabel = 'seekBackLabel',
+  seekAheadLabel = 'seekAheadLabel',
+  increaseFontLabel = 'increaseFontLabel',
+  decreaseFontLabel = 'decreaseFontLabel',
+  versionsLabel = 'versionsLabel',
+  nightReadingLabel = 'nightReadingLabel',
+  diacriticsLabel = 'diacriticsLabel',
+  chapterNotesLabel = 'chapterNotesLabel',
 }
 
 export enum SearchType {

@@ -159,14 +159,14 @@ export function Read() {
     );
   };
 
-  const label = (member: Config, suffix = '') => `${config.getString(member)}${suffix}`;
+  const label = (member: Config) => config.getString(member);
   const destinations: Destination[] = [
     ...(canPop
-      ? [{ value: 'home', icon: homeOutline, label: label(Config.readTitle) } as const]
+      ? [{ value: 'home', icon: homeOutline, label: label(Config.homeLabel) } as const]
       : []),
-    { value: 'toggleThemes', icon: contrastOutline, label: label(Config.lightThemeTextColor) },
+    { value: 'toggleThemes', icon: contrastOutline, label: label(Config.nightReadingLabel) },
     ...(model.showToggleDiacriticIcon
-      ? [{ value: 'toggleDiacritics', label: diacriticIconText } as const]
+      ? [{ value: 'toggleDiacritics', label: label(Config.diacriticsLabel) } as const]
       : []),
     { value: 'readHistory', icon: timeOutline, label: label(Config.readHistoryTitle) },
     { value: 'bookmarks', icon: bookmarksOutline, label: label(Config.bookmarksTitle) },
@@ -200,19 +200,19 @@ export function Read() {
     <BarButton
       key="increase"
       icon={addOutline}
-      label={label(Config.readTitle, ' +')}
+      label={label(Config.increaseFontLabel)}
       onClick={() => void model.increaseFont(Views.read)}
     />,
     <BarButton
       key="decrease"
       icon={removeOutline}
-      label={label(Config.readTitle, ' −')}
+      label={label(Config.decreaseFontLabel)}
       onClick={() => void model.decreaseFont(Views.read)}
     />,
     <BarButton
       key="versions"
       icon={libraryOutline}
-      label={label(Config.otherVersionsTabTitle)}
+      label={label(Config.versionsLabel)}
       onClick={() => void model.toVersionPicker()}
     />,
     <BarButton
@@ -240,7 +240,7 @@ export function Read() {
     actions.push(
       <DestinationMenu
         key="menu"
-        label={label(Config.manageData)}
+        label={label(Config.menuLabel)}
         destinations={destinations}
         onSelected={run}
       />,

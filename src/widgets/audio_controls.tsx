@@ -6,7 +6,7 @@ import { AudioPlayer } from '../platform/audio_player';
 import { ServiceRegistry } from '../utils/service_registry';
 import { ChapterAudio } from '../view_models/chapter_audio';
 import type { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
-import { chapterLabel, seekAheadLabel, seekBackLabel } from './chapter_labels';
+import { chapterLabel } from './chapter_labels';
 import { useViewModel } from './use_view_model';
 
 export interface AudioControlsProps {
@@ -30,7 +30,10 @@ export function AudioControls({ viewModel, readNavigationModel }: AudioControlsP
   );
   useEffect(() => void audio.start(), [audio]);
   const playing = audio.isPlaying;
-  const playLabel = chapterLabel(viewModel.appConfig, 'play');
+  const config = viewModel.appConfig;
+  const playLabel = chapterLabel(config, 'play');
+  const seekBackLabel = chapterLabel(config, 'seekBack');
+  const seekAheadLabel = chapterLabel(config, 'seekAhead');
   return (
     <span className="q-audio-controls" data-testid="audio-controls">
       <button

@@ -4,6 +4,8 @@ import { Config } from '../utils/enums';
 /** The accessible names of the chapter view's icon-only controls. */
 export type ChapterLabel =
   | 'highlight'
+  | 'highlightColor'
+  | 'underline'
   | 'copy'
   | 'bookmark'
   | 'share'
@@ -12,31 +14,29 @@ export type ChapterLabel =
   | 'chapterSummary'
   | 'chapterNotes'
   | 'play'
+  | 'pause'
+  | 'seekBack'
+  | 'seekAhead'
   | 'bookIndex';
 
-/**
- * The configuration has no texts of their own for these controls: each reads the nearest text it
- * has, so that assistive technology speaks the interface language. ("Lecture", the reading
- * title, is also the French word for playback.)
- */
-const nearest: Record<ChapterLabel, Config> = {
-  highlight: Config.hightlightedVersesTitle,
-  copy: Config.copyVersesTitle,
-  bookmark: Config.bookmarksTitle,
-  share: Config.shareApp,
-  close: Config.cancel,
+const members: Record<ChapterLabel, Config> = {
+  highlight: Config.highlightLabel,
+  highlightColor: Config.highlightColorLabel,
+  underline: Config.underlineLabel,
+  copy: Config.copyLabel,
+  bookmark: Config.addBookmarkLabel,
+  share: Config.shareLabel,
+  close: Config.closeLabel,
   bookIntro: Config.bookIntroTitle,
   chapterSummary: Config.chapterSummaryTitle,
-  chapterNotes: Config.commentaryTabTitle,
-  play: Config.readTitle,
+  chapterNotes: Config.chapterNotesLabel,
+  play: Config.playLabel,
+  pause: Config.pauseLabel,
+  seekBack: Config.seekBackLabel,
+  seekAhead: Config.seekAheadLabel,
   bookIndex: Config.bookIndexTitle,
 };
 
 export function chapterLabel(config: AppConfig, label: ChapterLabel): string {
-  return config.getString(nearest[label]);
+  return config.getString(members[label]);
 }
-
-/** Language-neutral names where no text of the configuration comes near. */
-export const underlineLabel = 'U\u0332';
-export const seekBackLabel = '\u221220 s';
-export const seekAheadLabel = '+20 s';

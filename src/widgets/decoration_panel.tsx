@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import { cssColor } from '../providers/theme_provider';
 import type { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
-import { chapterLabel, underlineLabel } from './chapter_labels';
+import { chapterLabel } from './chapter_labels';
 import { colorLabel } from './material_palette';
 import { underlineIcon } from './underline_icon';
 
@@ -31,7 +31,7 @@ export function DecorationPanel({ viewModel }: DecorationPanelProps) {
           type="button"
           className={`q-panel-button q-color-chip${viewModel.currentColorIsDark ? ' is-dark' : ''}`}
           style={{ backgroundColor: cssColor(color) }}
-          aria-label={`${chapterLabel(config, 'highlight')} ${colorLabel(color)}`}
+          aria-label={`${chapterLabel(config, 'highlightColor')} ${colorLabel(color)}`}
           data-action="color"
           onClick={() => void viewModel.selectColor()}
         >
@@ -40,7 +40,7 @@ export function DecorationPanel({ viewModel }: DecorationPanelProps) {
         <PanelButton
           action="underline"
           icon={underlineIcon}
-          label={underlineLabel}
+          label={chapterLabel(config, 'underline')}
           onClick={() => void viewModel.toggleUnderline()}
         />
         <PanelButton

@@ -1,21 +1,18 @@
 import type { AppConfig } from '../utils/app_config';
 import { Config } from '../utils/enums';
 
-/** The accessible names of icon-only buttons and notices. */
-export type UiLabel = 'copy' | 'copied' | 'share' | 'back' | 'close';
+/** The accessible names of icon-only buttons and notices shared by several screens. */
+export type UiLabel = 'copy' | 'copied' | 'share' | 'back' | 'close' | 'menu';
 
-/**
- * The configuration has no texts of their own for these: each reads the nearest text it has, so
- * that assistive technology speaks the interface language.
- */
-const nearest: Record<UiLabel, Config> = {
-  copy: Config.copyVersesTitle,
-  copied: Config.copyVersesTitle,
-  share: Config.shareApp,
-  back: Config.cancel,
-  close: Config.cancel,
+const members: Record<UiLabel, Config> = {
+  copy: Config.copyLabel,
+  copied: Config.copiedNotice,
+  share: Config.shareLabel,
+  back: Config.backLabel,
+  close: Config.closeLabel,
+  menu: Config.menuLabel,
 };
 
 export function uiLabel(config: AppConfig, label: UiLabel): string {
-  return config.getString(nearest[label]);
+  return config.getString(members[label]);
 }
