@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppEntry, type StartUpHost } from './app_entry';
 import { DataSource } from './data_access/data_source';
-import { FakeNativeHostChannel } from './platform/fakes/fake_native_host_channel';
-import { MemoryPreferenceStore } from './platform/fakes/memory_preference_store';
-import { SqliteNodeConnection } from './platform/sqlite_node_connection';
+import { fakePlatform } from './test_support/fake_platform';
 import { fixtureBundle, frenchBuild } from './test_support/fixture_bundle';
 import { AppState } from './utils/app_state';
 import type { ServiceRegistry } from './utils/service_registry';
@@ -11,12 +9,7 @@ import type { ServiceRegistry } from './utils/service_registry';
 function makeHost(files: Record<string, string | undefined> = {}) {
   const steps: string[] = [];
   const host: StartUpHost & { shown?: ServiceRegistry; error?: unknown } = {
-    platform: {
-      assets: fixtureBundle(files),
-      preferences: new MemoryPreferenceStore(),
-      nativeHost: new FakeNativeHostChannel(),
-      database: SqliteNodeConnection.opener(null),
-    },
+    platform: fakePlatform({ assets: fixtureBundle(files) }),
     build: () => frenchBuild,
     prepareToolkit: () => steps.push('toolkit'),
     registerViews: () => steps.push('views'),

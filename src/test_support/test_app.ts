@@ -3,6 +3,7 @@ import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channe
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
 import type { StoredPreference } from '../platform/typed_preference_store';
 import { SqliteNodeConnection } from '../platform/sqlite_node_connection';
+import { fakePlatform } from './fake_platform';
 import { AppConfig } from '../utils/app_config';
 import { AppState } from '../utils/app_state';
 import type { BuildConstants } from '../utils/build_constants';
@@ -27,12 +28,12 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const nativeHost = new FakeNativeHostChannel();
   const registry = DependencyInjectionContainer.initialise(
     new ServiceRegistry(),
-    {
+    fakePlatform({
       assets,
       preferences,
       nativeHost,
       database: SqliteNodeConnection.opener(options.databaseDirectory ?? null),
-    },
+    }),
     options.build ?? frenchBuild,
   );
   await registry.get(AppConfig).initialize();

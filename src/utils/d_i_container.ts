@@ -3,16 +3,8 @@ import { DataSource } from '../data_access/data_source';
 import type { PlatformServices } from '../platform/platform_services';
 import { AudioPlayer } from '../platform/audio_player';
 import { Clipboard } from '../platform/clipboard';
-import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
-import { FakeNotice } from '../platform/fakes/fake_notice';
-import { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
-import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { Notice } from '../platform/notice';
 import { ShareSheet } from '../platform/share_sheet';
-import { HtmlAudioPlayer } from '../platform/web/html_audio_player';
-import { IonicNotice } from '../platform/web/ionic_notice';
-import { WebClipboard } from '../platform/web/web_clipboard';
-import { WebShareSheet } from '../platform/web/web_share_sheet';
 import { AssetProvider } from '../providers/asset_provider';
 import { FileNameProvider } from '../providers/file_name_provider';
 import { ThemeProvider } from '../providers/theme_provider';
@@ -57,18 +49,10 @@ export class DependencyInjectionContainer {
     // Singletons
     // Singletons: navigation and the platform services of the reading screens
     registry.registerSingleton(NavigationService, () => new NavigationService());
-    // Node (the tests) has no browser: the in-memory platform services stand in there.
-    const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
-    registry.registerSingleton(Clipboard, () =>
-      inBrowser ? new WebClipboard() : new MemoryClipboard(),
-    );
-    registry.registerSingleton(Notice, () => (inBrowser ? new IonicNotice() : new FakeNotice()));
+    registry.registerSingleton(Clipboard, (r) => r.get(Platform).clipboard);
+    registry.registerSingleton(Notice, (r) => r.get(Platform).notice);
     registry.registerSingleton(ShareSheet, (r) =>
-      inBrowser
-        ? new WebShareSheet(r.get(Clipboard), r.get(Notice), () =>
-            r.get(AppConfig).getString(Config.copyVersesTitle),
-          )
-        : new FakeShareSheet(),
+      r.get(Platform).createShareSheet(() => r.get(AppConfig).getString(Config.copiedNotice)),
     );
 
     registry.registerSingleton(EventBus, () => new EventBus());
@@ -158,9 +142,7 @@ export class DependencyInjectionContainer {
         ),
     );
     // One player per chapter view, released with it.
-    registry.registerFactory(AudioPlayer, () =>
-      inBrowser ? new HtmlAudioPlayer() : new FakeAudioPlayer(),
-    );
+    registry.registerFactory(AudioPlayer, (r) => r.get(Platform).createAudioPlayer());
 
     // View models: add-bookmark dialog
     registry.registerFactoryParam(

@@ -4,7 +4,6 @@ import { TextDecoration } from '../data_models/text_decoration';
 import { transparentColor } from '../models/decorated';
 import { Verse } from '../models/verse';
 import { Clipboard } from '../platform/clipboard';
-import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
 import { FakeNavigator } from '../platform/fakes/fake_navigator';
 import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
@@ -18,6 +17,7 @@ import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
 import { fixtureBundle, frenchBuild } from '../test_support/fixture_bundle';
 import { AppConfig } from '../utils/app_config';
 import { AppState, Prefs } from '../utils/app_state';
+import { fakePlatform } from '../test_support/fake_platform';
 import { DependencyInjectionContainer } from '../utils/d_i_container';
 import { EventBus } from '../utils/event_bus';
 import { DecorationsChanged, FontChanged, NotesChanged, VersionsChanged } from '../utils/events';
@@ -38,12 +38,11 @@ interface AppOptions {
 async function startApp(options: AppOptions = {}) {
   const registry = DependencyInjectionContainer.initialise(
     new ServiceRegistry(),
-    {
+    fakePlatform({
       assets: fixtureBundle(options.files),
       preferences: new MemoryPreferenceStore(options.prefs),
-      nativeHost: new FakeNativeHostChannel(),
       database: fileOpener(makeTempDir()),
-    },
+    }),
     frenchBuild,
   );
   await registry.get(AppConfig).initialize();

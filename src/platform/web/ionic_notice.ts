@@ -1,3 +1,5 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { copyOutline, saveOutline, shareSocialOutline } from 'ionicons/icons';
 import { Notice, type NoticeIcon } from '../notice';
 
@@ -10,11 +12,6 @@ const icons: Record<NoticeIcon, string> = {
 /** An icon-only toast at the bottom, dismissed early by a downward swipe. */
 export class IonicNotice extends Notice {
   async show(icon: NoticeIcon, label: string): Promise<void> {
-    // Imported on use: this module is also loaded where there is no DOM (the unit tests).
-    const [{ toastController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-toast.js'),
-    ]);
     // The controller creates the element by name: it must be defined even where no view uses IonToast.
     defineCustomElement();
     await toastController.dismiss().catch(() => undefined);

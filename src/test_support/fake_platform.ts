@@ -1,0 +1,24 @@
+import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
+import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
+import { FakeNotice } from '../platform/fakes/fake_notice';
+import { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
+import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
+import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
+import type { PlatformServices } from '../platform/platform_services';
+import { SqliteNodeConnection } from '../platform/sqlite_node_connection';
+import { fixtureBundle } from './fixture_bundle';
+
+/** The platform of the tests: fixture assets, in-memory fakes and SQLite in memory, each replaceable. */
+export function fakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    assets: fixtureBundle(),
+    preferences: new MemoryPreferenceStore(),
+    nativeHost: new FakeNativeHostChannel(),
+    database: SqliteNodeConnection.opener(null),
+    clipboard: new MemoryClipboard(),
+    notice: new FakeNotice(),
+    createShareSheet: () => new FakeShareSheet(),
+    createAudioPlayer: () => new FakeAudioPlayer(),
+    ...overrides,
+  };
+}
