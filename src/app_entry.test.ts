@@ -42,6 +42,7 @@ describe('AppEntry.enter', () => {
       'assets/french/appConfig.json',
     ],
     ['a malformed configuration file', { 'assets/appConfig.json': '{' }, 'assets/appConfig.json'],
+    ['a malformed catalogue file', { 'assets/books.xml': '<books>' }, 'assets/books.xml'],
     [
       'an unreadable default version',
       { 'assets/versions/lsv.json': 'not json' },

@@ -18,19 +18,21 @@ let root: Root | undefined;
 const mount = (): Root => (root ??= createRoot(document.getElementById('root') as HTMLElement));
 
 // Only one tab may own the reader's database: a second one waits behind a notice until the first has closed.
-void acquireDatabaseOwnership((notice) => mount().render(notice)).then(() =>
-  AppEntry.enter({
-    platform: createWebPlatform(),
-    build: currentBuild,
-    prepareToolkit: () => setupIonicReact({ mode: 'md' }),
-    showRoot: (registry) => {
-      // A handle for debugging and for the browser tests.
-      Object.defineProperty(window, '__app', { value: { registry, stores }, configurable: true });
-      mount().render(<RootApp />);
-    },
-    showError: (error) => mount().render(<StartUpError error={error} />),
-  }),
-);
+void acquireDatabaseOwnership((notice) => mount().render(notice))
+  .then(() =>
+    AppEntry.enter({
+      platform: createWebPlatform(),
+      build: currentBuild,
+      prepareToolkit: () => setupIonicReact({ mode: 'md' }),
+      showRoot: (registry) => {
+        // A handle for debugging and for the browser tests.
+        Object.defineProperty(window, '__app', { value: { registry, stores }, configurable: true });
+        mount().render(<RootApp />);
+      },
+      showError: (error) => mount().render(<StartUpError error={error} />),
+    }),
+  )
+  .catch((error: unknown) => mount().render(<StartUpError error={error} />));
 
 // Installable and readable offline; the development server serves fresh files instead.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

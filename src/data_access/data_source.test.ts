@@ -134,6 +134,19 @@ describe('DataSource catalogue', () => {
       /day 1/,
     ],
     [
+      'a line of the introductions list that is no book id',
+      {
+        'assets/appConfig.json': withConfig({ hasBookIntro: true }),
+        'assets/french/booksWithIntros.txt': '1\nGenesis\n',
+      },
+      /assets\/french\/booksWithIntros.txt: "Genesis"/,
+    ],
+    [
+      'a catalogue without the default version',
+      { 'assets/versions.xml': '<v><version language="English" abbreviation="KJV"/></v>' },
+      /assets\/versions.xml: no version "LSV"/,
+    ],
+    [
       'a missing default version file',
       { 'assets/versions/lsv.json': undefined },
       /assets\/versions\/lsv.json/,
@@ -165,11 +178,24 @@ describe('DataSource verses', () => {
 
   it('reads a version file once however often it is loaded, also when two loads overlap', async () => {
     const { dataSource, bundle } = await makeDataSource();
-    await Promise.all([dataSource.loadVerses(['KJV']), dataSource.loadVerses(['kjv'])]);
+    const first = dataSource.loadVerses(['KJV']);
+    const second = dataSource.loadVerses(['kjv']);
+    await second;
+    // The later request sees the verses as soon as it is answered, not only once the first is.
+    expect(dataSource.getVerses('KJV', 40, 1)).toHaveLength(4);
+    await first;
+    const stored = dataSource.loadedVerses.get('KJV');
+    await dataSource.loadVerses(['KJV']);
+    expect(bundle.reads.get('assets/versions/kjv.json')).toBe(1);
+    expect(dataSource.loadedVerses.get('KJV')).toBe(stored);
+  });
+
+  it('lets a failed load be tried again', async () => {
+    const { dataSource, bundle } = await makeDataSource({ 'assets/versions/kjv.json': '{' });
+    await expect(dataSource.loadVerses(['KJV'])).rejects.toThrow(/kjv.json/);
+    bundle.set('assets/versions/kjv.json', fixtureFiles()['assets/versions/kjv.json']);
     await dataSource.loadVerses(['KJV']);
     expect(dataSource.getVerses('KJV', 40, 1)).toHaveLength(4);
-    expect(bundle.reads.get('assets/versions/kjv.json')).toBeLessThanOrEqual(2);
-    expect(dataSource.loadedVerses.get('KJV')).toBe(dataSource.loadedVerses.get('KJV'));
   });
 
   it('keeps a copy without diacritics for the versions that have them only', async () => {

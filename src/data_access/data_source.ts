@@ -41,6 +41,8 @@ export class DataSource {
   readonly loadedVerses = new Map<string, VerseDataModel[]>();
   private _chapterCount = 0;
   private readonly _chapterStarts = new Map<string, Map<string, [number, number]>>();
+  /** The loads still reading their file, so that a second request for the same version waits on it. */
+  private readonly _pendingLoads = new Map<string, Promise<void>>();
 
   constructor(
     private readonly _assets: AssetProvider,
@@ -56,8 +58,11 @@ export class DataSource {
     if (this._config.getBool(Config.hasBookIntro)) {
       const language = this.getVersion(defaultVersion)?.language;
       if (language) {
+        const path = `assets/${language.name.toLowerCase()}/booksWithIntros.txt`;
         for (const line of lines(await this._assets.getBooksWithIntros(language.name))) {
-          this.booksWithIntros.add(Number.parseInt(line, 10));
+          const id = line.trim();
+          if (!/^-?\d+$/.test(id)) throw new ContentError(`${path}: "${line}" is not a book id`);
+          this.booksWithIntros.add(Number.parseInt(id, 10));
         }
       }
     }
@@ -74,6 +79,9 @@ export class DataSource {
     await this._loadPublishers();
     this._buildPageIndexMap();
     await this._loadDailyVerses();
+    // Every screen reads the default version: without it the app cannot start at all.
+    if (!this.getVersion(defaultVersion))
+      throw new ContentError(`assets/versions.xml: no version "${defaultVersion}"`);
     await this._loadVersesByVersion(defaultVersion);
   }
 
@@ -178,11 +186,22 @@ export class DataSource {
     if (this.isLoaded(abbreviation)) return;
     const version = this.getVersion(abbreviation);
     if (!version) return;
-    const verses = await this._readVerses(version.abbreviation);
     const key = version.abbreviation.toUpperCase();
-    // Another load of the same version may have finished while this one waited for its file.
+    // A whole version file is large: overlapping requests share one read and one decoding.
+    const pending = this._pendingLoads.get(key);
+    if (pending) return pending;
+    const load = this._storeVerses(version.abbreviation, key, abbreviation).finally(() =>
+      this._pendingLoads.delete(key),
+    );
+    this._pendingLoads.set(key, load);
+    return load;
+  }
+
+  private async _storeVerses(fileAbbreviation: string, key: string, asked: string): Promise<void> {
+    const verses = await this._readVerses(fileAbbreviation);
+    // The first stored list wins, should the version have been stored while this one waited.
     if (this.loadedVerses.has(key)) return;
-    if (this._hasDiacritic(abbreviation)) {
+    if (this._hasDiacritic(asked)) {
       for (const verse of verses)
         verse.textWithoutDiacritics = StringUtils.removeDiacritics(verse.text, false);
     }

@@ -92,8 +92,13 @@ export class ThemeProvider {
   }
 
   changeLightThemeTextColor(color: number): void {
-    lightTheme = { ...lightTheme, bodyMedium: { color: color >>> 0 } };
+    this.setLightThemeTextColor(color);
     this._notify();
+  }
+
+  /** The same change without notifying, for the root view before its first build. */
+  setLightThemeTextColor(color: number): void {
+    lightTheme = { ...lightTheme, bodyMedium: { color: color >>> 0 } };
   }
 
   private _notify(): void {

@@ -53,6 +53,12 @@ describe('AppConfig', () => {
     expect(config.getList(Config.versionReadDisplayOrder)).toEqual(['1', 'LSV']);
   });
 
+  it('regression: an integer written in a language list or as the separator reads as its digits', async () => {
+    const config = await makeConfig('{"frenchSearchWords": ["mot", 7], "frenchComma": 0}');
+    expect(config.getSearchWords('French')).toEqual(['mot', '7']);
+    expect(config.getLanguageSpecificItem('French')).toBe(0);
+  });
+
   it('answers the fallback for an absent key or a value of another type', async () => {
     const config = await makeConfig('{"hasAudio": "yes", "ok": 1.0}');
     expect(config.getBool(Config.hasAudio)).toBe(false);

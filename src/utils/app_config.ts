@@ -108,14 +108,14 @@ export class AppConfig {
       let value = this._map.get(key);
       if (!Array.isArray(value) || value.length === 0) value = this._map.get(fallbackKey);
       if (!Array.isArray(value)) return [];
-      return value.map((item) => String(item));
+      return value.map((item) => String(plain(item)));
     } catch {
       return [];
     }
   }
 
   private _getItem(key: string, fallbackKey: string): unknown {
-    return this._map.has(key) ? this._map.get(key) : this._map.get(fallbackKey);
+    return plain(this._map.has(key) ? this._map.get(key) : this._map.get(fallbackKey));
   }
 }
 
@@ -179,6 +179,11 @@ function unwrap(value: unknown): unknown {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, unwrap(v)]));
   }
   return value;
+}
+
+/** A value as written in the file, without the mark that keeps integers apart. */
+function plain(value: unknown): unknown {
+  return value instanceof IntegerValue ? value.value : value;
 }
 
 function isOfType(value: unknown, expected: Expected): boolean {

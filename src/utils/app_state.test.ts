@@ -135,9 +135,9 @@ describe('AppState', () => {
     expect([state.numberOfSpacesBetweenVerses, preferences.writes]).toEqual([50, writes]);
     await state.decreaseSpacesBetweenVerses();
     expect(state.numberOfSpacesBetweenVerses).toBe(45);
-    const fresh = (await makeState()).state;
-    await fresh.decreaseSpacesBetweenVerses();
-    expect(fresh.numberOfSpacesBetweenVerses).toBe(0);
+    const fresh = await makeState();
+    await fresh.state.decreaseSpacesBetweenVerses();
+    expect([fresh.state.numberOfSpacesBetweenVerses, fresh.preferences.writes]).toEqual([0, 0]);
   });
 
   it('inverts a toggle in memory before its write, so that two quick toggles end where they started', async () => {
@@ -155,6 +155,14 @@ describe('AppState', () => {
     await state.setHighlightColor(0xff42a5f5);
     state.setBookId(1);
     expect([state.highlightColor, state.bookId]).toEqual([0xff42a5f5, 1]);
+  });
+
+  it('regression: a value the store refuses outright changes memory and does not fail the caller', async () => {
+    const { state } = await makeState();
+    // The typed store refuses a non-integer before writing anything.
+    expect(() => state.setChapterNumber(Number.NaN)).not.toThrow();
+    await expect(state.setDailyVerseMinute(7.5)).resolves.toBeUndefined();
+    expect([state.chapterNumber, state.dailyVerseMinute]).toEqual([Number.NaN, 7.5]);
   });
 
   it('stores colours as their 32-bit value', async () => {

@@ -332,16 +332,25 @@ export class AppState {
     }
   }
 
-  // Writes are not verified: a failed write leaves the value changed in memory for this run.
+  // Writes are not verified: a failed write leaves the value changed in memory for this run. A
+  // store may refuse a value before it starts writing, so a synchronous throw counts as failed too.
   private _writeBool(key: string, value: boolean): Promise<void> {
-    return this._store.setBool(key, value).catch(() => undefined);
+    return unverified(() => this._store.setBool(key, value));
   }
 
   private _writeInt(key: string, value: number): Promise<void> {
-    return this._store.setInt(key, value).catch(() => undefined);
+    return unverified(() => this._store.setInt(key, value));
   }
 
   private _writeDouble(key: string, value: number): Promise<void> {
-    return this._store.setDouble(key, value).catch(() => undefined);
+    return unverified(() => this._store.setDouble(key, value));
+  }
+}
+
+function unverified(write: () => Promise<void>): Promise<void> {
+  try {
+    return write().catch(() => undefined);
+  } catch {
+    return Promise.resolve();
   }
 }

@@ -5,6 +5,9 @@ import { AudioPlayer } from '../platform/audio_player';
 import { Clipboard } from '../platform/clipboard';
 import { Notice } from '../platform/notice';
 import { ShareSheet } from '../platform/share_sheet';
+import { Commentary } from '../models/commentary';
+import { DictionaryWord } from '../models/dictionary_word';
+import { TskWord } from '../models/tsk_word';
 import { AssetProvider } from '../providers/asset_provider';
 import { FileNameProvider } from '../providers/file_name_provider';
 import { ThemeProvider } from '../providers/theme_provider';
@@ -78,6 +81,17 @@ export class DependencyInjectionContainer {
       DataAdapter,
       (r) => new DataAdapter(r.get(DataSource), r.get(AppState), r.get(AppConfig)),
     );
+    registry.registerFactory(Commentary, () => new Commentary());
+    registry.registerFactory(TskWord, (r) => {
+      const config = r.get(AppConfig);
+      const state = r.get(AppState);
+      return new TskWord({
+        defaultVersionAbbreviation: config.defaultVersion,
+        defaultFontSize: config.getNumber(Config.defaultFontSize),
+        showTskEnglishWord: () => state.showTskEnglishWord,
+      });
+    });
+    registry.registerFactory(DictionaryWord, () => new DictionaryWord());
 
     // Personal data store
     registry.registerFactory(

@@ -53,6 +53,22 @@ describe('EventBus', () => {
     expect(count).toBe(0);
   });
 
+  it('regression: a handler that fails does not keep the event from the subscribers after it', async () => {
+    const errors: unknown[] = [];
+    const bus = new EventBus((error) => errors.push(error));
+    const seen: string[] = [];
+    const failure = new Error('broken screen');
+    bus.subscribe(FontChanged, () => {
+      throw failure;
+    });
+    bus.subscribe(FontChanged, () => seen.push('second'));
+    bus.publish(new FontChanged());
+    bus.publish(new FontChanged());
+    await settle();
+    expect(seen).toEqual(['second', 'second']);
+    expect(errors).toEqual([failure, failure]);
+  });
+
   it('does not replay events to a later subscriber', async () => {
     const bus = new EventBus();
     bus.publish(new FontChanged());

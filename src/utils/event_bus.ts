@@ -12,6 +12,9 @@ interface Subscription {
 export class EventBus {
   private readonly _subscriptions = new Set<Subscription>();
 
+  /** `reportError` receives what a handler throws; by default it surfaces as an uncaught error. */
+  constructor(private readonly _reportError: (error: unknown) => void = rethrowLater) {}
+
   publish(event: object): void {
     queueMicrotask(() => this._deliver(event));
   }
@@ -33,7 +36,19 @@ export class EventBus {
   private _deliver(event: object): void {
     for (const subscription of [...this._subscriptions]) {
       // A subscription cancelled by an earlier handler of the same event gets nothing.
-      if (subscription.active && event instanceof subscription.type) subscription.handler(event);
+      if (!subscription.active || !(event instanceof subscription.type)) continue;
+      try {
+        subscription.handler(event);
+      } catch (error) {
+        // One failing screen must not keep the event from the others.
+        this._reportError(error);
+      }
     }
   }
+}
+
+function rethrowLater(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
 }

@@ -16,6 +16,7 @@ interface Entry {
   factory: (registry: ServiceRegistry, params: Params) => unknown;
   instance?: unknown;
   built: boolean;
+  building?: boolean;
 }
 
 /** A table from a type to a factory: singletons, per-request objects and per-request objects built from parameters. */
@@ -58,8 +59,15 @@ export class ServiceRegistry {
     if (!entry) throw new Error(`ServiceRegistry: ${key.name} is not registered`);
     if (entry.kind !== 'singleton') return entry.factory(this, params) as T;
     if (!entry.built) {
-      entry.instance = entry.factory(this, params);
-      entry.built = true;
+      // A singleton that needs itself would otherwise recurse until the stack overflows.
+      if (entry.building) throw new Error(`ServiceRegistry: ${key.name} depends on itself`);
+      entry.building = true;
+      try {
+        entry.instance = entry.factory(this, params);
+        entry.built = true;
+      } finally {
+        entry.building = false;
+      }
     }
     return entry.instance as T;
   }

@@ -22,6 +22,28 @@ describe('RootAppState', () => {
     expect([theme.isLightTheme, root.isDark, notified]).toEqual([false, true, 0]);
   });
 
+  it.each([
+    [
+      'the stored colour',
+      { [Prefs.lightThemeTextColor]: { type: 'int', value: 0xff000000 } },
+      0xff000000,
+    ],
+    ['the default colour when none is stored', {}, 0xff003366],
+  ] as const)(
+    'starts the light theme text in %s, without notifying',
+    async (_case, prefs, color) => {
+      const { root, theme } = await makeRoot(prefs);
+      let notified = 0;
+      theme.addListener(() => notified++);
+      try {
+        root.initialize();
+        expect([theme.theme.bodyMedium.color, notified]).toEqual([color, 0]);
+      } finally {
+        theme.setLightThemeTextColor(0xff003366);
+      }
+    },
+  );
+
   it('keeps the screen awake by the setting, lets it sleep when hidden and wakes it again on return', async () => {
     const { root, host } = await makeRoot({
       [Prefs.keepDeviceActive]: { type: 'bool', value: true },
@@ -40,6 +62,18 @@ describe('RootAppState', () => {
     root.initialize();
     root.onLifecycleChanged('resumed');
     expect(host.callsOf('wake').map((call) => call.args.on)).toEqual([false, false]);
+  });
+
+  it('counts a change of the light text colour as a theme change, though the theme stays light', async () => {
+    const { root, theme } = await makeRoot();
+    root.initialize();
+    const before = root.themeRevision;
+    try {
+      theme.changeLightThemeTextColor(0xff000000);
+      expect([root.isDark, root.themeRevision]).toEqual([false, before + 1]);
+    } finally {
+      theme.setLightThemeTextColor(0xff003366);
+    }
   });
 
   it('redraws on a theme switch until disposed', async () => {

@@ -9,6 +9,7 @@ export type AppLifecycle = 'resumed' | 'hidden' | 'inactive' | 'paused' | 'detac
 /** The root view's state: the theme it was started in, and the screen keep-awake across the app's lifecycle. */
 export class RootAppState extends ChangeNotifier {
   private readonly _disposeTheme: Disposer;
+  private _themeRevision = 0;
 
   constructor(
     private readonly _appState: AppState,
@@ -16,7 +17,18 @@ export class RootAppState extends ChangeNotifier {
     private readonly _nativeChannel: NativeChannel,
   ) {
     super();
-    this._disposeTheme = themeProvider.addListener(() => this.notifyListeners());
+    this._disposeTheme = themeProvider.addListener(() => {
+      this._themeRevision++;
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * Grows with every change of the themes, the light text colour included, which leaves `isDark`
+   * as it was: the view re-applies the theme whenever this changes.
+   */
+  get themeRevision(): number {
+    return this._themeRevision;
   }
 
   /** Runs before the first frame, so that the first frame already has the stored theme. */
@@ -24,6 +36,8 @@ export class RootAppState extends ChangeNotifier {
     this._setWake(this._appState.keepDeviceActive);
     if (this._appState.nightReading) this.themeProvider.setDarkTheme();
     else this.themeProvider.setLightTheme();
+    // Settings shows the stored text colour: the light theme must start with it, not the default.
+    this.themeProvider.setLightThemeTextColor(this._appState.lightThemeTextColor);
   }
 
   get isDark(): boolean {

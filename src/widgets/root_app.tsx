@@ -34,7 +34,7 @@ export function RootApp() {
   const [rootPage] = useState(() => pageOf(rootRoute));
   const navElement = useRef<HTMLIonNavElement>(null);
 
-  useLayoutEffect(() => applyTheme(state.themeProvider), [state, state.isDark]);
+  useLayoutEffect(() => applyTheme(state.themeProvider), [state, state.themeRevision]);
 
   useEffect(() => {
     const onVisibility = () =>

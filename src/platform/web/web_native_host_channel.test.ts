@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { NativeHostError } from '../native_host_channel';
 import { WebNativeHostChannel } from './web_native_host_channel';
 
-function makeWindow(options: { wakeLock?: boolean; openReturns?: boolean } = {}) {
+function makeWindow(
+  options: { wakeLock?: boolean; openReturns?: boolean; grantLock?: Promise<void> } = {},
+) {
   const opened: string[] = [];
   const locks: { released: boolean; drop: () => void }[] = [];
   const listeners: Record<string, () => void> = {};
@@ -14,6 +16,7 @@ function makeWindow(options: { wakeLock?: boolean; openReturns?: boolean } = {})
     ? {
         wakeLock: {
           request: async () => {
+            await options.grantLock;
             let onRelease = () => {};
             const lock = {
               released: false,
@@ -66,10 +69,56 @@ describe('WebNativeHostChannel', () => {
     expect(locks).toHaveLength(3);
   });
 
+  it('regression: a wake request made while another is on its way takes no second lock', async () => {
+    const { window, locks } = makeWindow({ wakeLock: true });
+    const channel = new WebNativeHostChannel(window);
+    // The page's return and the app's resume ask at the same moment.
+    const answers = await Promise.all([
+      channel.invokeMethod('wake', { on: true }),
+      channel.invokeMethod('wake', { on: true }),
+    ]);
+    await channel.invokeMethod('wake', { on: false });
+    expect(answers).toEqual([true, true]);
+    expect(locks.map((lock) => lock.released)).toEqual([true]);
+  });
+
+  it('regression: switching off while the lock is on its way does not keep the screen awake', async () => {
+    let grant = () => {};
+    const grantLock = new Promise<void>((resolve) => (grant = resolve));
+    const { window, locks } = makeWindow({ wakeLock: true, grantLock });
+    const channel = new WebNativeHostChannel(window);
+    const on = channel.invokeMethod('wake', { on: true });
+    await channel.invokeMethod('wake', { on: false });
+    grant();
+    expect(await on).toBe(false);
+    expect(locks.map((lock) => lock.released)).toEqual([true]);
+  });
+
   it('answers false to wake where the browser has no wake lock', async () => {
     expect(
       await new WebNativeHostChannel(makeWindow().window).invokeMethod('wake', { on: true }),
     ).toBe(false);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a file address', 'file:///etc/passwd'],
+    ['a relative address without a page address', 'about.html'],
+  ])('refuses to open %s, as a platform error', async (_case, url) => {
+    const { window, opened } = makeWindow();
+    await expect(
+      new WebNativeHostChannel(window).invokeMethod('toUrl', { url }),
+    ).rejects.toBeInstanceOf(NativeHostError);
+    expect(opened).toEqual([]);
+  });
+
+  it('opens a mail or phone address handed whole to toUrl', async () => {
+    const { window, opened } = makeWindow({ openReturns: false });
+    const channel = new WebNativeHostChannel(window);
+    expect(await channel.invokeMethod('toUrl', { url: 'mailto:contact@exemple.fr' })).toBe(true);
+    expect(await channel.invokeMethod('toUrl', { url: 'tel:+3312345' })).toBe(true);
+    expect(opened).toEqual(['mailto:contact@exemple.fr', 'tel:+3312345']);
   });
 
   it('reports an unknown method or a missing argument as a platform error', async () => {

@@ -8,6 +8,7 @@ interface WakeLockSentinelLike {
 /** The host methods as a browser can serve them. */
 export class WebNativeHostChannel implements NativeHostChannel {
   private _wakeLock: WakeLockSentinelLike | undefined;
+  private _pendingLock: Promise<boolean> | undefined;
   private _wantAwake = false;
 
   constructor(private readonly _window: Window = window) {
@@ -54,31 +55,63 @@ export class WebNativeHostChannel implements NativeHostChannel {
     return this._acquire();
   }
 
-  private async _acquire(): Promise<boolean> {
+  /**
+   * One request at a time: the page's return and the app's own resume both ask for the lock at
+   * once, and a second sentinel would be lost, keeping the screen awake after it was switched off.
+   */
+  private _acquire(): Promise<boolean> {
+    if (this._wakeLock) return Promise.resolve(true);
+    this._pendingLock ??= this._request().finally(() => (this._pendingLock = undefined));
+    return this._pendingLock;
+  }
+
+  private async _request(): Promise<boolean> {
     const wakeLock = (
       this._window.navigator as Navigator & {
         wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> };
       }
     ).wakeLock;
-    if (!wakeLock || this._wakeLock) return Boolean(this._wakeLock);
+    if (!wakeLock) return false;
+    let lock: WakeLockSentinelLike;
     try {
-      const lock = await wakeLock.request('screen');
-      this._wakeLock = lock;
-      lock.addEventListener('release', () => {
-        if (this._wakeLock === lock) this._wakeLock = undefined;
-      });
-      return true;
+      lock = await wakeLock.request('screen');
     } catch {
       // Refused when the page is hidden or the battery saver is on.
       return false;
     }
+    // Switched off while the request was on its way: the lock is not kept.
+    if (!this._wantAwake) {
+      await lock.release().catch(() => undefined);
+      return false;
+    }
+    this._wakeLock = lock;
+    lock.addEventListener('release', () => {
+      if (this._wakeLock === lock) this._wakeLock = undefined;
+    });
+    return true;
   }
 
+  /**
+   * Opens only addresses of the schemes a link may name. The address comes from page content, and a
+   * script address opened from here would run with the app's own origin.
+   */
   private _open(address: string): boolean {
-    const opened = this._window.open(address, '_blank', 'noopener');
-    return opened !== null || !/^https?:/i.test(address);
+    let url: URL;
+    try {
+      url = new URL(address, this._window.document.baseURI ?? undefined);
+    } catch {
+      throw new NativeHostError('badArguments', `Not an address: ${address}`);
+    }
+    if (!openableSchemes.has(url.protocol))
+      throw new NativeHostError('badArguments', `Addresses of "${url.protocol}" are not opened`);
+    // With "noopener" the browser answers null even when it opened the address, so the answer
+    // cannot tell a blocked window apart; the request itself went out.
+    this._window.open(url.href, '_blank', 'noopener');
+    return true;
   }
 }
+
+const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
 function text(args: Readonly<Record<string, unknown>>, name: string): string {
   const value = args[name];
