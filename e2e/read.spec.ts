@@ -19,6 +19,7 @@ test.describe('Read screen paging', () => {
     await swipe(page, -220);
     await expectChapter(page, 40, 2);
     await swipe(page, 220);
+    await expectChapter(page, 40, 1);
     await swipe(page, 220);
     await expectChapter(page, 39, 4);
     await expect(activePage(page)).toContainText('Malachie 4');

@@ -65,8 +65,17 @@ export async function swipe(page: Page, dx: number, dy = 0, steps = 10): Promise
   } finally {
     await cdp.detach();
   }
-  // A swipe that starts during the 400 ms page animation is not a new turn.
+  // A swipe that starts during the 400 ms page animation is not a new turn; under load the
+  // animation can outlast the pause, so the next swipe also waits for the pager to come to rest.
   await page.waitForTimeout(500);
+  await expect
+    .poll(() =>
+      topPage(page)
+        .locator('.swiper-wrapper')
+        .first()
+        .evaluate((el) => el.getAnimations().length),
+    )
+    .toBe(0);
 }
 
 /** The read history as stored in the database, newest first, as "book:chapter". */

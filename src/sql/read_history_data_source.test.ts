@@ -12,6 +12,16 @@ async function seed(db: Database, count: number, stamp: (i: number) => string): 
   });
 }
 
+/** A clock that moves by `stepMs` at every reading (standing still at 0, going back below it). */
+function clockStepping(stepMs: number): () => Date {
+  let next = new Date(2030, 5, 1, 8, 0, 5, 100).getTime();
+  return () => {
+    const now = new Date(next);
+    next += stepMs;
+    return now;
+  };
+}
+
 const distinctStamps = (i: number) =>
   `2020-01-01 10:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
 
@@ -86,12 +96,57 @@ describe.each(testDrivers)('ReadHistoryDataSource on $name', (driver) => {
     expect((await store.get()).map((e) => e.chapter)).toEqual([3, 1]);
   });
 
-  it('stamps a chapter opened again in the form that sorts after the database stamps', async () => {
+  it('stamps new and reopened chapters with its clock, to the millisecond', async () => {
     const { helper, store } = makeStore();
     await store.add(1, 1);
+    await store.add(1, 2);
     await store.add(1, 1);
-    const [row] = await (await helper.open()).rawQuery('SELECT TimeStamp FROM ReadHistory');
-    expect(row.TimeStamp).toBe('2030-06-01 08:00:00.000');
+    const rows = await (
+      await helper.open()
+    ).rawQuery('SELECT Chapter, TimeStamp FROM ReadHistory ORDER BY Id');
+    expect(rows).toEqual([
+      { Chapter: 1, TimeStamp: '2030-06-01 08:00:02.000' },
+      { Chapter: 2, TimeStamp: '2030-06-01 08:00:01.000' },
+    ]);
+  });
+
+  it.each([
+    ['100 ms apart, within one second', 100],
+    ['within one millisecond', 0],
+    ['while the clock is set back', -60_000],
+  ])(
+    'regression: a chapter opened after another was reopened lists above it (%s)',
+    async (_, stepMs) => {
+      const helper = makeHelper(driver);
+      const store = new ReadHistoryDataSource(helper, clockStepping(stepMs));
+      for (const [bookId, chapter] of [
+        [40, 1],
+        [40, 2],
+        [40, 1],
+        [39, 4],
+      ])
+        await store.add(bookId, chapter);
+      expect((await store.get()).map((e) => `${e.bookId}:${e.chapter}`)).toEqual([
+        '39:4',
+        '40:1',
+        '40:2',
+      ]);
+    },
+  );
+
+  it('regression: a restore recorded within one millisecond keeps the order of the backup', async () => {
+    const helper = makeHelper(driver);
+    const store = new ReadHistoryDataSource(helper, clockStepping(0));
+    await seed(await helper.open(), 2, distinctStamps);
+    await store.addAll([
+      { bookId: 40, chapter: 5 },
+      { bookId: 1, chapter: 1 },
+    ]);
+    expect((await store.get()).map((e) => `${e.bookId}:${e.chapter}`)).toEqual([
+      '1:1',
+      '40:5',
+      '1:2',
+    ]);
   });
 
   it("adds a backup's chapters oldest first, so that they become the newest", async () => {

@@ -12,6 +12,9 @@ const chapterMatch = 'BookId = ? AND Chapter = ?';
 
 /** The chapters the reader has opened, one row per chapter, with when it was last opened. */
 export class ReadHistoryDataSource extends DataSourceBase {
+  /** The last time stamp written, in milliseconds. */
+  private _lastStamp = Number.NEGATIVE_INFINITY;
+
   constructor(
     databaseHelper: DatabaseHelper,
     private readonly _clock: Clock = systemClock,
@@ -129,9 +132,26 @@ export class ReadHistoryDataSource extends DataSourceBase {
     if (count > readHistoryLimit) await this._ignoringErrors(() => this._deleteOldestRecordIn(db));
   }
 
-  /** Inserts the chapter; the database stamps it with its own local time. */
+  /**
+   * Inserts the chapter, stamped like a chapter opened again: the column's own default has whole
+   * seconds only, and "10:00:05" sorts before "10:00:05.300", so a chapter opened after another was
+   * reopened within the same second would be listed below it.
+   */
   private async _add(db: DatabaseExecutor, bookId: number, chapterNumber: number): Promise<void> {
-    await db.insert(ReadHistoryTable.tableName, { BookId: bookId, Chapter: chapterNumber });
+    await db.insert(ReadHistoryTable.tableName, {
+      BookId: bookId,
+      Chapter: chapterNumber,
+      TimeStamp: this._nextStamp(),
+    });
+  }
+
+  /**
+   * The current local time, and always later than the stamp written before it, so that chapters
+   * recorded within one millisecond (a restore in one transaction) keep the order they came in.
+   */
+  private _nextStamp(): string {
+    this._lastStamp = Math.max(this._clock().getTime(), this._lastStamp + 1);
+    return localTimeStamp(new Date(this._lastStamp));
   }
 
   private async _existsSafelyIn(
@@ -163,12 +183,10 @@ export class ReadHistoryDataSource extends DataSourceBase {
     bookId: number,
     chapterNumber: number,
   ): Promise<void> {
-    await db.update(
-      ReadHistoryTable.tableName,
-      { TimeStamp: localTimeStamp(this._clock()) },
-      chapterMatch,
-      [bookId, chapterNumber],
-    );
+    await db.update(ReadHistoryTable.tableName, { TimeStamp: this._nextStamp() }, chapterMatch, [
+      bookId,
+      chapterNumber,
+    ]);
   }
 
   private async _countIn(db: DatabaseExecutor): Promise<number> {

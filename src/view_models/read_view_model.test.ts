@@ -15,9 +15,13 @@ const laps = 1189;
 const matthew1 = 929;
 
 /** A Read screen's view model over the fixture bundle and a real SQLite read history. */
-async function openRead(params: Params = {}, prefs: Record<string, StoredPreference> = {}) {
+async function openRead(
+  params: Params = {},
+  prefs: Record<string, StoredPreference> = {},
+  clock?: () => Date,
+) {
   const { registry, preferences } = await startTestApp({ prefs });
-  const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]));
+  const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]), clock);
   const model = new ReadViewModel(viewModelServices(registry), history, params);
   const appState = registry.get(AppState);
   const eventBus = registry.get(EventBus);
@@ -102,6 +106,26 @@ describe('ReadViewModel position and read history', () => {
       [1, 2],
       [1, 3],
       [1, 1],
+    ]);
+  });
+
+  it('regression: a chapter paged to within a second of paging back lists above the chapter paged back to', async () => {
+    // Pages settling 200 ms apart: Matthew 1, 2, back to 1, back to Malachi 4, all in one second.
+    let now = new Date(2030, 5, 1, 8, 0, 5, 0).getTime();
+    const clock = () => new Date((now += 200));
+    const { model, chapters } = await openRead({}, {}, clock);
+    for (const [index, chapter] of [
+      [matthew1 + 1, [40, 2]],
+      [matthew1, [40, 1]],
+      [matthew1 - 1, [39, 4]],
+    ] as const) {
+      model.onPageChanged(index);
+      await vi.waitFor(async () => expect((await chapters())[0]).toEqual(chapter));
+    }
+    expect(await chapters()).toEqual([
+      [39, 4],
+      [40, 1],
+      [40, 2],
     ]);
   });
 
