@@ -218,3 +218,196 @@ test.describe('with vertical paging', () => {
     await expect(shownChapter(page)).toHaveAttribute('data-chapter', String(first));
   });
 });
+
+/** The app opened at John 3, with the reader's settings stored before it starts. */
+async function openJohn3(
+  page: Page,
+  prefs: Record<string, { type: 'int' | 'bool'; value: unknown }> = {},
+): Promise<Locator> {
+  await page.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem('q-john-3')) return;
+      sessionStorage.setItem('q-john-3', '1');
+      for (const [key, entry] of Object.entries(entries))
+        localStorage.setItem(`quorvendel:SharedPrefs.${key}`, JSON.stringify(entry));
+    },
+    {
+      bookId: { type: 'int', value: 43 },
+      chapterNumber: { type: 'int', value: 3 },
+      ...prefs,
+    },
+  );
+  const chapter = await openChapter(page);
+  await expect(chapter).toHaveAttribute('data-book', '43');
+  await expect(chapter).toHaveAttribute('data-chapter', '3');
+  return chapter;
+}
+
+test('opened at verse 20, the chapter shows it a fifth down, emphasised until it is selected', async ({
+  page,
+}) => {
+  await openChapter(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        __app: { navigation: { toRead(b: number, c: number, v: number): void } };
+      }
+    ).__app.navigation.toRead(43, 3, 20),
+  );
+  // The pushed Read screen; the one below stays in the document.
+  const chapter = page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+    .last()
+    .locator('.swiper-slide-active [data-testid=read-chapter]');
+  await expect(chapter).toHaveAttribute('data-chapter', '3');
+  const row = verseRow(chapter, 20);
+  await expect(row).toHaveClass(/is-focused/);
+  const area = chapter.getByTestId('verse-area');
+  await expect
+    .poll(async () => {
+      const [a, r] = [await area.boundingBox(), await row.boundingBox()];
+      return a && r ? Math.round(((r.y - a.y) / a.height) * 100) : -1;
+    })
+    .toBeGreaterThanOrEqual(19);
+  const [a, r] = [await area.boundingBox(), await row.boundingBox()];
+  expect(Math.round(((r!.y - a!.y) / a!.height) * 100)).toBeLessThanOrEqual(21);
+  expect(await verseRow(chapter, 19).evaluate((el) => el.classList.contains('is-focused'))).toBe(
+    false,
+  );
+  await row.click({ button: 'right' });
+  await expect(row).not.toHaveClass(/is-focused/);
+  await expect(row).toHaveClass(/is-selected/);
+});
+
+test('in the separated style each version’s verses line up under its headings, with its copyright line', async ({
+  page,
+}) => {
+  let chapter = await openJohn3(page);
+  await page.getByRole('button', { name: 'Choisir les versions', exact: true }).first().click();
+  await page.locator('[data-version="KJV"]:visible').click();
+  await page.locator('[data-testid=version-picker-ok]:visible').click();
+  await expect(page.locator('[data-version="KJV"]:visible')).toHaveCount(0);
+  chapter = shownChapter(page);
+  await expect(verseRow(chapter, 22).locator('.q-cell')).toHaveCount(2);
+  const lefts = (locator: Locator) =>
+    locator.evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().left)));
+  const headings = chapter.locator('.q-separated-heading-row').nth(1).locator('.q-cell');
+  await expect(headings.first()).toContainText(/\S/);
+  expect(await lefts(verseRow(chapter, 22).locator('.q-cell'))).toEqual(await lefts(headings));
+  await expect(chapter.locator('.q-copyrights')).toHaveCount(2);
+});
+
+test('in the inline style a heading opens the paragraph at verse 1 and stands on lines of its own later', async ({
+  page,
+}) => {
+  const chapter = await openJohn3(page, {
+    readVersesOnSeparateLines: { type: 'bool', value: false },
+  });
+  const paragraph = chapter.getByTestId('chapter-inline');
+  await expect(paragraph).toBeVisible();
+  const headings = paragraph.locator('.q-inline-heading');
+  await expect(headings).toHaveCount(2);
+  const top = async (locator: Locator) => (await locator.boundingBox())!.y;
+  const bottom = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    return box.y + box.height;
+  };
+  expect(Math.abs((await top(headings.first())) - (await top(paragraph)))).toBeLessThan(2);
+  // Verse 21 ends before the second heading, and verse 22 starts below it.
+  expect(await bottom(verseRow(chapter, 21))).toBeLessThanOrEqual(await top(headings.nth(1)));
+  expect(await top(verseRow(chapter, 22))).toBeGreaterThanOrEqual(await bottom(headings.nth(1)));
+  await expect(chapter.locator('.q-copyrights')).toHaveCount(1);
+});
+
+test('every control of the title line, the features and the panel is at least 44 high', async ({
+  page,
+}) => {
+  const chapter = await openChapter(page);
+  await verseRow(chapter, 1).click({ button: 'right' });
+  await expect(chapter.getByTestId('decoration-panel')).toBeVisible();
+  const heights = await chapter
+    .locator('.q-chapter-title-line, .q-chapter-feature, .q-panel-button')
+    .evaluateAll((controls) =>
+      controls.map((c) => [
+        c.getAttribute('data-action') ?? c.className,
+        c.getBoundingClientRect().height,
+      ]),
+    );
+  expect(heights.length).toBeGreaterThanOrEqual(8);
+  for (const [, height] of heights) expect(height).toBeGreaterThanOrEqual(44);
+});
+
+test.describe('in the dark theme', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      localStorage.setItem(
+        'quorvendel:SharedPrefs.nightReading',
+        JSON.stringify({ type: 'bool', value: true }),
+      );
+    });
+  });
+
+  test('the colour chip’s icon stands out from a light highlight colour', async ({ page }) => {
+    const chapter = await openChapter(page);
+    await verseRow(chapter, 1).click({ button: 'right' });
+    const chip = chapter.locator('[data-action=color]');
+    await expect(chip).toBeVisible();
+    const colors = await chip.evaluate((el) => ({
+      chip: getComputedStyle(el, '::before').backgroundColor,
+      icon: getComputedStyle(el.querySelector('ion-icon')!).color,
+    }));
+    expect(colors.chip).toBe(yellow);
+    expect(colors.icon).toBe('rgb(28, 28, 28)');
+  });
+});
+
+test('the note icon, shown once the notes are read, lets the verses glide down instead of jumping', async ({
+  page,
+}) => {
+  await openJohn3(page);
+  await page.evaluate(async () => {
+    const { registry, stores } = (window as AppWindow).__app!;
+    await registry.get(stores.NotesDataSource).upsertVerse(43, 3, 5, 'Une note');
+  });
+  // Verse 1's place in every frame from the first that shows it.
+  await page.addInitScript(() => {
+    const tops: number[] = [];
+    (window as unknown as { __tops: number[] }).__tops = tops;
+    const started = performance.now();
+    const sample = () => {
+      const verse = document.querySelector('.swiper-slide-active [data-verse="1"]');
+      if (verse) tops.push(Math.round(verse.getBoundingClientRect().top));
+      if (performance.now() - started < 3000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.reload();
+  await expect(shownChapter(page).locator('.q-chapter-feature')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
+  expect(tops.length).toBeGreaterThan(5);
+  // Moved (when the notes came after the first frame), then over several frames, not in one step.
+  const travel = tops[tops.length - 1] - tops[0];
+  const longestStep = Math.max(...tops.slice(1).map((top, i) => Math.abs(top - tops[i])));
+  if (travel !== 0) expect(longestStep).toBeLessThan(travel);
+});
+
+test('a verse long-pressed at the bottom stays in sight when the decoration panel opens', async ({
+  page,
+}) => {
+  const chapter = await openChapter(page);
+  const area = chapter.getByTestId('verse-area');
+  const row = verseRow(chapter, 15);
+  // Verse 15, below the fold at first, ends just above the bottom of the verse area.
+  await area.evaluate((el, verse) => {
+    const target = el.querySelector(`[data-press-index][data-verse="${verse}"]`)!;
+    el.scrollTop += target.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom + 10;
+  }, 15);
+  const before = (await row.boundingBox())!;
+  await page.mouse.click(before.x + 40, before.y + before.height - 20, { button: 'right' });
+  await expect(chapter.getByTestId('decoration-panel')).toBeVisible();
+  await expect(row).toHaveAttribute('aria-pressed', 'true');
+  const [shown, verse] = [(await area.boundingBox())!, (await row.boundingBox())!];
+  expect(verse.y + verse.height).toBeLessThanOrEqual(shown.y + shown.height);
+  expect(verse.y).toBeGreaterThanOrEqual(shown.y);
+});

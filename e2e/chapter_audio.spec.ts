@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { swipe } from './read_helpers';
 
 /** A short silent WAV file: what the audio server would answer for a chapter. */
 function silentWav(seconds: number): Buffer {
@@ -23,7 +24,7 @@ function silentWav(seconds: number): Buffer {
 const audioBase = 'http://127.0.0.1:9/chapter-audio';
 
 /** The app as a build with chapter audio: the configuration says so and the files answer. */
-async function withAudio(page: Page, requested: string[]): Promise<void> {
+async function withAudio(page: Page, requested: string[], seconds = 1.5): Promise<void> {
   await page.route('**/assets/appConfig.json', async (route) => {
     const response = await route.fetch();
     // Edited as text: the configuration's numbers keep their written form ("18.0").
@@ -33,7 +34,7 @@ async function withAudio(page: Page, requested: string[]): Promise<void> {
     // A body of its own: the original's length header would not fit the edited text.
     await route.fulfill({ status: 200, contentType: 'application/json', body: text });
   });
-  const wav = silentWav(1.5);
+  const wav = silentWav(seconds);
   await page.route(`${audioBase}/**`, async (route) => {
     requested.push(new URL(route.request().url()).pathname);
     await route.fulfill({ body: wav, contentType: 'audio/wav' });
@@ -86,4 +87,29 @@ test('pause and resume keep the place; the side controls show only while playing
   await expect(chapter.locator('[data-action=seek-ahead]')).toBeHidden();
   await play.click();
   await expect(play).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a chapter paged away from falls silent instead of turning the page at its end', async ({
+  page,
+}) => {
+  await withAudio(page, [], 3);
+  await page.goto('./');
+  const first = shownChapter(page);
+  await expect(first).toHaveAttribute('data-chapter', '1');
+  const play = page.locator(
+    '[data-testid=read-chapter][data-book="40"][data-chapter="1"] [data-action=play]',
+  );
+  await play.click();
+  await expect(play).toHaveAttribute('aria-pressed', 'true');
+  await swipe(page, -220);
+  await expect(shownChapter(page)).toHaveAttribute('data-chapter', '2');
+  // Still mounted beside the shown page, paused.
+  await expect(play).toHaveAttribute('aria-pressed', 'false');
+  // Past the end of its audio the reader stays on the chapter they paged to.
+  await page.waitForTimeout(3500);
+  await expect(shownChapter(page)).toHaveAttribute('data-chapter', '2');
+  await expect(shownChapter(page).locator('[data-action=play]')).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
 });

@@ -161,3 +161,31 @@ test.describe('add-bookmark dialog', () => {
       .toEqual({ "Amour de Dieu l'Éternel": ['43 3:16', '43 3:17'] });
   });
 });
+
+test('the clear button of the category field empties it and disables Add again', async ({
+  page,
+}) => {
+  await startAt(page, 43, 3);
+  await page.goto('./');
+  await expectChapter(page, 43, 3);
+  const chapter = activePage(page);
+  await chapter.locator('[data-verse="16"]').first().click({ button: 'right' });
+  await chapter.locator('[data-action="bookmark"]').click();
+  const dialog = top(page);
+  const field = dialog.locator('.q-category-field input');
+  const add = dialog.getByTestId('add-bookmark');
+  await field.fill('Grâce');
+  await expect(add).not.toHaveAttribute('disabled', '');
+  // The focused field is underlined in the secondary colour.
+  await expect(dialog.locator('.q-category-field .input-highlight')).toHaveCSS(
+    'background-color',
+    'rgb(1, 135, 134)',
+  );
+  await dialog.locator('.q-category-field .input-clear-icon').click();
+  await expect(field).toHaveValue('');
+  await expect(add).toHaveAttribute('disabled', '');
+  // Nothing was filed.
+  await dialog.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.locator('.q-add-bookmark')).toHaveCount(0);
+  expect(await storedBookmarks(page)).toEqual({});
+});

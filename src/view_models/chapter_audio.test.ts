@@ -122,4 +122,54 @@ describe('ChapterAudio', () => {
     player.finish();
     expect(finished).toEqual([]);
   });
+
+  it('two chapters never play at once: starting one pauses the other, which can resume', async () => {
+    const first = makeAudio();
+    const second = makeAudio();
+    await first.audio.playOrPause();
+    await second.audio.playOrPause();
+    await settle();
+    expect(first.audio.playerState).toBe(PlayerState.paused);
+    expect(first.player.calls.map((c) => c.op)).toEqual(['play', 'pause']);
+    expect(second.audio.playerState).toBe(PlayerState.playing);
+    // Resuming the first pauses the second in its turn.
+    await first.audio.playOrPause();
+    await settle();
+    expect([first.audio.playerState, second.audio.playerState]).toEqual([
+      PlayerState.playing,
+      PlayerState.paused,
+    ]);
+  });
+
+  it('a stopped or disposed chapter is not paused by another one starting', async () => {
+    const first = makeAudio();
+    const second = makeAudio();
+    const third = makeAudio();
+    await first.audio.start();
+    await first.audio.playOrPause();
+    first.player.finish();
+    await second.audio.playOrPause();
+    second.audio.dispose();
+    await third.audio.playOrPause();
+    await settle();
+    expect(first.player.opsOf('pause')).toEqual([]);
+    expect(second.player.opsOf('pause')).toEqual([]);
+    expect(third.audio.playerState).toBe(PlayerState.playing);
+  });
+
+  it('pauseIfPlaying pauses only a playing chapter', async () => {
+    const { player, audio } = makeAudio();
+    await audio.pauseIfPlaying();
+    expect(player.calls).toEqual([]);
+    await audio.playOrPause();
+    await audio.pauseIfPlaying();
+    expect(audio.playerState).toBe(PlayerState.paused);
+    await audio.pauseIfPlaying();
+    expect(player.opsOf('pause')).toHaveLength(1);
+  });
 });
+
+/** Lets a pause started by another chapter's audio complete. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+}

@@ -13,6 +13,28 @@ export enum PlayerState {
 export const seekStepMs = 20_000;
 
 /**
+ * The chapter audio that is playing, across every chapter view: the pager keeps a few pages mounted
+ * and a reading section can show several chapters, each with its own player, and the reader hears
+ * one of them at a time.
+ */
+const speaker: {
+  current: ChapterAudio | undefined;
+  /** Makes `audio` the one that plays; answers the one that played before it. */
+  take(audio: ChapterAudio): ChapterAudio | undefined;
+  release(audio: ChapterAudio): void;
+} = {
+  current: undefined,
+  take(audio) {
+    const previous = this.current;
+    this.current = audio;
+    return previous;
+  },
+  release(audio) {
+    if (this.current === audio) this.current = undefined;
+  },
+};
+
+/**
  * The audio controls of one chapter view: the player's state, play/pause, the seek steps and the
  * move to the next chapter when the audio has played to its end.
  */
@@ -72,6 +94,20 @@ export class ChapterAudio extends ChangeNotifier {
     }
   }
 
+  /**
+   * Pauses the audio when it is playing; nothing otherwise. Used when another chapter starts and
+   * when the reader pages away from this one.
+   */
+  async pauseIfPlaying(): Promise<void> {
+    if (this.playerState !== PlayerState.playing || this.isDisposed) return;
+    try {
+      await this._player.pause();
+      this._setState(PlayerState.paused);
+    } catch {
+      // A player that cannot pause keeps its state.
+    }
+  }
+
   seekBack(): Promise<void> {
     return this._seekBy(-seekStepMs);
   }
@@ -84,6 +120,7 @@ export class ChapterAudio extends ChangeNotifier {
     if (this.isDisposed) return;
     this._completion?.();
     this._completion = undefined;
+    speaker.release(this);
     void this._player.release().catch(() => undefined);
     super.dispose();
   }
@@ -107,6 +144,12 @@ export class ChapterAudio extends ChangeNotifier {
   private _setState(state: PlayerState): void {
     if (this.isDisposed) return;
     this.playerState = state;
+    if (state === PlayerState.playing) {
+      const previous = speaker.take(this);
+      if (previous && previous !== this) void previous.pauseIfPlaying();
+    } else {
+      speaker.release(this);
+    }
     this.notifyListeners();
   }
 }

@@ -20,7 +20,17 @@ import { AppState, Prefs } from '../utils/app_state';
 import { fakePlatform } from '../test_support/fake_platform';
 import { DependencyInjectionContainer } from '../utils/d_i_container';
 import { EventBus } from '../utils/event_bus';
-import { DecorationsChanged, FontChanged, NotesChanged, VersionsChanged } from '../utils/events';
+import {
+  DecorationsChanged,
+  DiacriticsToggled,
+  FontChanged,
+  NotesChanged,
+  NumeralsToggled,
+  ReadVersesOnSeparateLinesToggled,
+  SpacesBetweenVersesChanged,
+  VersionsChanged,
+} from '../utils/events';
+import type { Book } from '../models/book';
 import { ServiceRegistry } from '../utils/service_registry';
 import { isDarkColor, ReadChapterViewModel } from './read_chapter_view_model';
 
@@ -62,6 +72,8 @@ async function startApp(options: AppOptions = {}) {
     Routes.addBookmark,
     Routes.bookChapterPicker,
     Routes.chapterNotes,
+    Routes.chapterSummary,
+    Routes.bookIntro,
   ])
     navigationService.registerScreen(route, { view: route });
 
@@ -191,6 +203,80 @@ describe('ReadChapterViewModel: the chapter', () => {
     expect(model.hasAudio).toBe(false);
     expect(model.audioUrl).toBe('');
   });
+});
+
+describe('ReadChapterViewModel: settings events', () => {
+  it.each([
+    ['NumeralsToggled', () => new NumeralsToggled()],
+    ['ReadVersesOnSeparateLinesToggled', () => new ReadVersesOnSeparateLinesToggled()],
+    ['SpacesBetweenVersesChanged', () => new SpacesBetweenVersesChanged()],
+  ])('%s redraws the chapter without rebuilding it', async (_name, event) => {
+    const app = await startApp();
+    const model = await app.open();
+    const grid = model.grid;
+    app.registry.get(EventBus).publish(event());
+    await settle();
+    expect(model.notifications()).toBe(1);
+    expect(model.grid).toBe(grid);
+  });
+
+  it('DiacriticsToggled rebuilds the grid and merges the decorations into the new one', async () => {
+    const app = await startApp();
+    await app.decorations.addTextDecorations([
+      new TextDecoration({ bookId: 40, chapterNumber: 1, verseNumber: 2, highlightColor: green }),
+    ]);
+    const model = await app.open();
+    const grid = model.grid;
+    app.registry.get(EventBus).publish(new DiacriticsToggled());
+    await settle();
+    expect(model.grid).not.toBe(grid);
+    expect(model.firstColumn[1]).toBe(model.grid[1][0]);
+    expect(model.firstColumn[1].highlightColor).toBe(green);
+    expect(model.notifications()).toBeGreaterThan(0);
+  });
+
+  it('after the chapter view is gone no event reaches the view model', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    model.dispose();
+    app.registry.get(EventBus).publish(new NumeralsToggled());
+    app.registry.get(EventBus).publish(new FontChanged());
+    await settle();
+    expect(model.notifications()).toBe(0);
+  });
+});
+
+describe('ReadChapterViewModel: chapter features', () => {
+  it.each([
+    ['onBookTitleTapped', Routes.bookChapterPicker, { bookId: 43, chapterNumber: 3 }],
+    ['toChapterNotes', Routes.chapterNotes, { bookId: 43, chapterNumber: 3 }],
+    ['toChapterSummary', Routes.chapterSummary, { chapterNumber: 3 }],
+    ['toBookIntro', Routes.bookIntro, {}],
+  ] as const)('%s opens %s for this chapter', async (operation, route, params) => {
+    const app = await startApp();
+    const model = await app.open(43, 3);
+    await model[operation]();
+    expect(app.navigator.top.name).toBe(route);
+    expect(app.navigator.top.params).toMatchObject(params);
+    const book = app.navigator.top.params.book as Book | undefined;
+    if (book) {
+      // A copy: the screen may change its sizes without touching the chapter's title.
+      expect(book).not.toBe(model.book);
+      expect(book.id).toBe(43);
+    }
+  });
+
+  it.each(['toChapterSummary', 'toBookIntro'] as const)(
+    '%s of an unknown book opens nothing',
+    async (operation) => {
+      const app = await startApp();
+      const model = await app.open(99, 1);
+      expect(model.book).toBeUndefined();
+      expect(model.titleBookName.text).toBe('');
+      await model[operation]();
+      expect(app.navigator.length).toBe(1);
+    },
+  );
 });
 
 describe('ReadChapterViewModel: selection', () => {

@@ -32,6 +32,7 @@ async function openPicker(files: Record<string, string | undefined> = {}, overPu
     }
   };
   return {
+    registry,
     model,
     navigator,
     published,
@@ -71,6 +72,17 @@ describe('VersionPickerViewModel', () => {
     expect(offered(model)).toEqual([
       ['KJV', false],
       ['LSV', true],
+    ]);
+  });
+
+  it('marks a version being read under another case of its abbreviation as selected', async () => {
+    const { registry, appState } = await openPicker();
+    appState.resetSelectedVersions(['lsv', 'kjv']);
+    const reopened = registry.get(VersionPickerViewModel);
+    expect(offered(reopened)).toEqual([
+      ['LSV', true],
+      ['KJV', true],
+      ['VDV', false],
     ]);
   });
 

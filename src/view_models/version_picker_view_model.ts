@@ -28,7 +28,10 @@ export class VersionPickerViewModel extends ViewModelBase {
       if (item && !offered.includes(item)) offered.push(item);
     }
     const selected = this.appState.selectedVersions;
-    for (const item of offered) item.selected = selected.includes(item.item.abbreviation);
+    for (const item of offered)
+      item.selected = selected.some((abbreviation) =>
+        StringUtils.equalsIgnoreCase(abbreviation, item.item.abbreviation),
+      );
     this.versions = offered;
     this.okText = new SizedText(this.appConfig.getString(Config.ok) || 'OK', this.defaultFontSize);
     this.cancelText = new SizedText(

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { pause, playBack, playForward, volumeHighOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReadNavigationModel } from '../models/read_navigation_model';
 import { AudioPlayer } from '../platform/audio_player';
 import { ServiceRegistry } from '../utils/service_registry';
@@ -29,13 +29,31 @@ export function AudioControls({ viewModel, readNavigationModel }: AudioControlsP
       ),
   );
   useEffect(() => void audio.start(), [audio]);
+  const controls = useRef<HTMLSpanElement>(null);
+  const paged = readNavigationModel !== undefined;
+  useEffect(() => {
+    const element = controls.current;
+    if (!paged || !element || typeof IntersectionObserver === 'undefined') return;
+    // The pager keeps the pages beside the shown one mounted: a chapter paged away from falls
+    // silent, as it would if its page were gone, instead of playing on and, at its end, turning
+    // the page the reader is on. A screen pushed over the Read screen hides it without moving
+    // it (its box is then empty), and the audio plays on under that screen.
+    const observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        const box = entry.boundingClientRect;
+        if (!entry.isIntersecting && box.width > 0 && box.height > 0) void audio.pauseIfPlaying();
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [audio, paged]);
   const playing = audio.isPlaying;
   const config = viewModel.appConfig;
   const playLabel = chapterLabel(config, 'play');
   const seekBackLabel = chapterLabel(config, 'seekBack');
   const seekAheadLabel = chapterLabel(config, 'seekAhead');
   return (
-    <span className="q-audio-controls" data-testid="audio-controls">
+    <span ref={controls} className="q-audio-controls" data-testid="audio-controls">
       <button
         type="button"
         className={`q-chapter-feature${playing ? '' : ' is-hidden'}`}

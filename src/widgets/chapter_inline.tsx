@@ -55,7 +55,6 @@ function InlineVerse({ viewModel, item, index, selectionMode }: InlineVerseProps
   const number = viewModel.getVerseNumber(verse);
   return (
     <>
-      <span className="q-anchor" {...{ [rowAttribute]: index }} />
       {verse.heading.text !== '' ? (
         // A block of its own: it starts on a new line and the verse starts on the line after it.
         <span
@@ -65,6 +64,8 @@ function InlineVerse({ viewModel, item, index, selectionMode }: InlineVerseProps
           {verse.heading.text}
         </span>
       ) : null}
+      {/* After the heading: before a heading that opens the paragraph, it would stand on a line of its own. */}
+      <span className="q-anchor" {...{ [rowAttribute]: index }} />
       {index !== 0 ? ' ' : null}
       <span
         className="q-verse"

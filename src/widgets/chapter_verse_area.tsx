@@ -10,6 +10,8 @@ import { pressIndexAttribute, VersePressTracker } from './verse_press_tracker';
 
 /** Where the target verse comes to rest: this fraction of the visible height from the top. */
 const targetAlignment = 0.2;
+/** The room kept between a verse brought into view and the edge of the verse area. */
+const selectionMarginPx = 8;
 export const rowAttribute = 'data-row';
 
 export interface VerseAreaProps {
@@ -55,6 +57,22 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
     observer.observe(area);
     return () => observer.disconnect();
   }, []);
+
+  // The decoration panel takes the bottom of the chapter: a verse long-pressed there would end up
+  // below the shortened area, out of the reader's sight just as they act on it.
+  const panelOpen = viewModel.isDecorationPanelOpen;
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    const first = latest.current.viewModel.selectedItems[0];
+    if (!panelOpen || !area || !first) return;
+    const target = rowElement(area, latest.current.viewModel.firstColumn.indexOf(first));
+    if (!target) return;
+    const areaBox = area.getBoundingClientRect();
+    const box = target.getBoundingClientRect();
+    const below = box.bottom + selectionMarginPx - areaBox.bottom;
+    const room = box.top - areaBox.top - selectionMarginPx;
+    if (below > 0 && room > 0) area.scrollTop += Math.min(below, room);
+  }, [panelOpen]);
 
   useEffect(() => {
     const area = areaRef.current;

@@ -7,6 +7,7 @@ import {
   copyOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { cssColor } from '../providers/theme_provider';
 import type { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
 import { chapterLabel } from './chapter_labels';
@@ -30,7 +31,7 @@ export function DecorationPanel({ viewModel }: DecorationPanelProps) {
         <button
           type="button"
           className={`q-panel-button q-color-chip${viewModel.currentColorIsDark ? ' is-dark' : ''}`}
-          style={{ backgroundColor: cssColor(color) }}
+          style={{ '--q-chip-color': cssColor(color) } as CSSProperties}
           aria-label={`${chapterLabel(config, 'highlightColor')} ${colorLabel(color)}`}
           data-action="color"
           onClick={() => void viewModel.selectColor()}
