@@ -319,6 +319,18 @@ test('in the inline style a heading opens the paragraph at verse 1 and stands on
   await expect(chapter.locator('.q-copyrights')).toHaveCount(1);
 });
 
+test('in the inline style a long press on a heading selects the verse it opens', async ({
+  page,
+}) => {
+  const chapter = await openJohn3(page, {
+    readVersesOnSeparateLines: { type: 'bool', value: false },
+  });
+  await chapter.locator('.q-inline-heading').nth(1).click({ button: 'right' });
+  await expect(page.getByTestId('decoration-panel')).toBeVisible();
+  await expect(verseRow(chapter, 22)).toHaveAttribute('aria-pressed', 'true');
+  await expect(verseRow(chapter, 21)).toHaveAttribute('aria-pressed', 'false');
+});
+
 test('every control of the title line, the features and the panel is at least 44 high', async ({
   page,
 }) => {

@@ -9,6 +9,7 @@ import {
 } from '../view_models/read_chapter_view_model';
 import { CopyRights, pressableProps, rowAttribute } from './chapter_verse_area';
 import { sizedTextStyle } from './sized_text_widget';
+import { pressIndexAttribute } from './verse_press_tracker';
 
 /** The share of the verse text's size that its number takes. */
 export const verseNumberScale = 0.85;
@@ -60,6 +61,8 @@ function InlineVerse({ viewModel, item, index, selectionMode }: InlineVerseProps
         <span
           className={`q-heading-text q-inline-heading${verse.verseNumber < 2 ? ' is-first' : ''}`}
           style={{ ...sizedTextStyle(verse.heading), display: 'block' }}
+          // A press on a heading goes to the verse it opens.
+          {...{ [pressIndexAttribute]: index }}
         >
           {verse.heading.text}
         </span>
