@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { DatabaseOpener, SqlConnection, SqlRow, SqlRunResult, SqlValue } from './database';
 import { DatabaseConnectionOpener } from './database_connection_opener';
+import { DatabaseTransactionGuard } from './database_transaction_guard';
 
 // The stores send a small fixed set of statement texts; the cache bound only guards against
 // a caller that builds texts from data.
@@ -17,8 +18,11 @@ function bindable(params: readonly SqlValue[]): unknown[] {
 /** A connection through better-sqlite3, for Node (tests, benchmarks, tools). */
 export class SqliteNodeConnection implements SqlConnection {
   private readonly _statements = new Map<string, BetterSqlite3.Statement>();
+  private readonly _guard: DatabaseTransactionGuard;
 
-  private constructor(private readonly _db: BetterSqlite3.Database) {}
+  private constructor(private readonly _db: BetterSqlite3.Database) {
+    this._guard = new DatabaseTransactionGuard(() => this._db.inTransaction);
+  }
 
   /** Opens (or creates) the file at `path`; ":memory:" opens a private in-memory database. */
   static async open(path: string): Promise<SqliteNodeConnection> {
@@ -35,22 +39,26 @@ export class SqliteNodeConnection implements SqlConnection {
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
-    const statement = this._prepare(sql);
-    if (statement.reader) {
-      statement.all(...bindable(params));
-      return { changes: 0, lastInsertRowId: 0 };
-    }
-    const result = statement.run(...bindable(params));
-    return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    return this._guard.run(sql, () => {
+      const statement = this._prepare(sql);
+      if (statement.reader) {
+        statement.all(...bindable(params));
+        return { changes: 0, lastInsertRowId: 0 };
+      }
+      const result = statement.run(...bindable(params));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    });
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const statement = this._prepare(sql);
-    if (!statement.reader) {
-      statement.run(...bindable(params));
-      return [];
-    }
-    return statement.all(...bindable(params)) as SqlRow[];
+    return this._guard.run(sql, () => {
+      const statement = this._prepare(sql);
+      if (!statement.reader) {
+        statement.run(...bindable(params));
+        return [];
+      }
+      return statement.all(...bindable(params)) as SqlRow[];
+    });
   }
 
   async close(): Promise<void> {

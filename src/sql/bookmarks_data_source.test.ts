@@ -112,6 +112,23 @@ describe.each(testDrivers)('BookmarksDataSource on $name', (driver) => {
     expect(category.bookmarks.map((b) => b.bookId)).toEqual([43]);
   });
 
+  it('regression: two categories of one name each come once, with their own bookmarks', async () => {
+    const helper = makeHelper(driver);
+    const store = new BookmarksDataSource(helper);
+    const db = await helper.open();
+    await db.execute("INSERT INTO Bookmarkcategories (Id, Name) VALUES (1, 'Amour'), (2, 'Amour')");
+    // Bookmarks of the two alternate in the table, as they would when filed turn by turn.
+    await db.execute(
+      'INSERT INTO Bookmarks (CategoryId, BookId, Chapter, Verse) VALUES (2, 1, 1, 1), (1, 2, 2, 2), (2, 3, 3, 3), (1, 4, 4, 4)',
+    );
+    expect(
+      (await store.getBookmarks()).map((c) => [c.id, c.bookmarks.map((b) => b.bookId).sort()]),
+    ).toEqual([
+      [1, [2, 4]],
+      [2, [1, 3]],
+    ]);
+  });
+
   it('files the categories of a backup in one go', async () => {
     const store = makeStore();
     await store.addBookmarks(makeCategory('Amour', [john316]));

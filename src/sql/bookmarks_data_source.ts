@@ -11,7 +11,12 @@ export class BookmarksDataSource extends DataSourceBase {
   async getBookmarks(): Promise<BookmarkCategoryDataModel[]> {
     const categories: BookmarkCategoryDataModel[] = [];
     try {
-      const rows = await (await this.open()).rawQuery(`${this._getJoinQuery()} ORDER BY c.Name`);
+      // Two categories of one name (left by an older version, or by a category added while
+      // bookmarks were being filed) are kept apart by their ids: with the name alone their rows
+      // could alternate and split each into several entries.
+      const rows = await (
+        await this.open()
+      ).rawQuery(`${this._getJoinQuery()} ORDER BY c.Name, c.Id`);
       let previousCategoryId = 0;
       let current: BookmarkCategoryDataModel | undefined;
       for (const row of rows) {

@@ -1,12 +1,19 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { Database } from '../platform/database';
 import { DatabaseHelper } from './database_helper';
 import { DataSourceBase } from './data_source_base';
 import { NotesDataSource } from './notes_data_source';
 import { SearchHistoryDataSource } from './search_history_data_source';
 import { TextDecorationsDataSource } from './text_decorations_data_source';
 import { migratedHighlightColor } from './text_decorations_table';
-import { failingOpener, fileOpener, makeTempDir, withFile } from './testing/test_databases';
+import {
+  failingOpener,
+  fileOpener,
+  makeTempDir,
+  wasmWorkerOpener,
+  withFile,
+} from './testing/test_databases';
 
 const appTables = [
   'Bookmarkcategories',
@@ -281,6 +288,28 @@ describe('DatabaseHelper.open', () => {
     expect(versionOf(path)).toBe(7);
   });
 
+  it('regression: an upgrade that SQLite rolls back no longer stores version 7 without its steps', async () => {
+    const dir = makeTempDir();
+    const path = makeOldFile(dir, 3, [
+      oldTables.Highlights,
+      'insert into Highlights (BookId, Chapter, Verse) values (1, 1, 1), (1, 1, 2), (1, 1, 3)',
+      oldTables.TextDecorations,
+      // As a full disk does while the highlights are copied: the whole transaction goes.
+      "create trigger DiskFull before insert on TextDecorations when NEW.Verse = 2 begin select raise(rollback, 'database or disk is full'); end",
+    ]);
+    const decorations = new TextDecorationsDataSource(new DatabaseHelper(fileOpener(dir)));
+
+    expect(await decorations.getAll()).toEqual([]);
+    expect(versionOf(path)).toBe(3);
+    expect(tablesOf(path)).toEqual(['Highlights', 'TextDecorations']);
+    expect(rowsOf(path, 'select count(1) as n from Highlights')).toEqual([{ n: 3 }]);
+
+    withFile(path, (db) => db.exec('drop trigger DiskFull'));
+    expect((await decorations.getAll()).map((d) => d.verseNumber)).toEqual([1, 2, 3]);
+    expect(versionOf(path)).toBe(7);
+    expect(tablesOf(path)).not.toContain('Highlights');
+  });
+
   it('keeps the highlights table when one of its rows cannot be copied', async () => {
     const dir = makeTempDir();
     const path = makeOldFile(dir, 3, [
@@ -299,6 +328,37 @@ describe('DatabaseHelper.open', () => {
     expect(decorations.map((d) => [d.bookId, d.chapterNumber, d.verseNumber])).toEqual([[1, 1, 1]]);
     expect(tablesOf(path)).toContain('Highlights');
     expect(versionOf(path)).toBe(7);
+  });
+});
+
+describe('DatabaseHelper.open on the SQLite WASM worker', () => {
+  const version3 = [
+    oldTables.Bookmarkcategories,
+    oldTables.Bookmarks,
+    oldTables.ReadHistory,
+    oldTables.Highlights,
+    'insert into Highlights (BookId, Chapter, Verse) values (1, 1, 1), (1, 1, 2), (1, 1, 3)',
+    'PRAGMA user_version = 3',
+  ];
+
+  async function tablesAndVersion(db: Database): Promise<[string[], number]> {
+    const rows = await db.rawQuery(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name",
+    );
+    return [rows.map((row) => String(row.name)), await db.getVersion()];
+  }
+
+  it('turns the highlights of a version-3 database into decorations, at version 7', async () => {
+    const helper = new DatabaseHelper(wasmWorkerOpener(version3));
+    const decorations = await new TextDecorationsDataSource(helper).getAll();
+    expect(decorations.map((d) => [d.verseNumber, d.highlightColor])).toEqual([
+      [1, migratedHighlightColor],
+      [2, migratedHighlightColor],
+      [3, migratedHighlightColor],
+    ]);
+    const db = await helper.open();
+    expect(await tablesAndVersion(db)).toEqual([[...appTables].sort(), 7]);
+    await db.close();
   });
 });
 

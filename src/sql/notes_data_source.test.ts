@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NotesDataModel } from '../data_models/notes_data_model';
 import { NotesDataSource } from './notes_data_source';
-import { makeHelper, testDrivers } from './testing/test_databases';
+import { DatabaseHelper } from './database_helper';
+import { failingOpener, makeHelper, makeTempDir, testDrivers } from './testing/test_databases';
 
 function makeNote(
   fields: Partial<ConstructorParameters<typeof NotesDataModel>[0]> = {},
@@ -89,5 +90,42 @@ describe.each(testDrivers)('NotesDataSource on $name', (driver) => {
       [16, 'restaurée'],
       [17, 'autre'],
     ]);
+  });
+});
+
+describe('NotesDataSource when a statement fails', () => {
+  it('regression: a failed look-up of the verse no longer adds a second row that hides the note', async () => {
+    let failLookUp = false;
+    const helper = new DatabaseHelper(
+      failingOpener(
+        makeTempDir(),
+        (sql) => failLookUp && sql.startsWith('SELECT * FROM Notes WHERE'),
+      ),
+    );
+    const store = new NotesDataSource(helper);
+    await store.upsertVerse(43, 3, 16, 'première');
+
+    failLookUp = true;
+    expect(await store.upsertVerse(43, 3, 16, 'seconde')).toBe(0);
+    failLookUp = false;
+
+    expect((await store.getAll()).map((n) => n.note)).toEqual(['première']);
+    const id = (await store.getVerse(43, 3, 16))!.id;
+    expect(await store.upsertVerse(43, 3, 16, 'seconde')).toBe(id);
+    expect((await store.getVerse(43, 3, 16))?.note).toBe('seconde');
+  });
+
+  it('answers the id of the note when its update fails, leaving the text as it was', async () => {
+    let failUpdate = false;
+    const helper = new DatabaseHelper(
+      failingOpener(makeTempDir(), (sql) => failUpdate && sql.startsWith('UPDATE "Notes"')),
+    );
+    const store = new NotesDataSource(helper);
+    await store.upsertVerse(43, 3, 16, 'première');
+    const id = (await store.getVerse(43, 3, 16))!.id;
+
+    failUpdate = true;
+    expect(await store.upsertVerse(43, 3, 16, 'seconde')).toBe(id);
+    expect((await store.getVerse(43, 3, 16))?.note).toBe('première');
   });
 });

@@ -73,12 +73,9 @@ export class NotesDataSource extends DataSourceBase {
   ): Promise<number> {
     const trimmed = text.trim();
     if (trimmed === '') return 0;
-    let existing: NotesDataModel | undefined;
-    try {
-      existing = await this._getVerseIn(db, bookId, chapterNumber, verseNumber);
-    } catch {
-      existing = undefined;
-    }
+    // A look-up that fails writes nothing: inserting then would give the verse a second row,
+    // and the look-up, which finds the first row, would hide the new text for good.
+    const existing = await this._getVerseIn(db, bookId, chapterNumber, verseNumber);
     if (!existing) {
       await db.insert(NotesTable.tableName, {
         BookId: bookId,

@@ -149,6 +149,25 @@ describe.each(testDrivers)('ReadHistoryDataSource on $name', (driver) => {
     ]);
   });
 
+  it('regression: a chapter opened through another store object after a restore lists above the restored ones', async () => {
+    const helper = makeHelper(driver);
+    // One clock reading for both: the restore stamps ahead of it, one millisecond per chapter.
+    const clock = clockStepping(0);
+    await new ReadHistoryDataSource(helper, clock).addAll([
+      { bookId: 1, chapter: 1 },
+      { bookId: 1, chapter: 2 },
+      { bookId: 1, chapter: 3 },
+    ]);
+    const readScreen = new ReadHistoryDataSource(helper, clock);
+    await readScreen.add(43, 3);
+    expect((await readScreen.get()).map((e) => `${e.bookId}:${e.chapter}`)).toEqual([
+      '43:3',
+      '1:3',
+      '1:2',
+      '1:1',
+    ]);
+  });
+
   it("adds a backup's chapters oldest first, so that they become the newest", async () => {
     const { helper, store } = makeStore();
     await seed(await helper.open(), 2, distinctStamps);

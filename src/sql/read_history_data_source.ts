@@ -10,11 +10,16 @@ export const readHistoryLimit = 50;
 
 const chapterMatch = 'BookId = ? AND Chapter = ?';
 
+/**
+ * The last time stamp written to each database, in milliseconds. The registry builds a store
+ * object for every requester (the Read screen, a restore), so the stamps must be kept apart
+ * per database rather than per store object, or a chapter opened while a restore was stamping
+ * ahead of the clock would be listed below the restored ones.
+ */
+const lastStamps = new WeakMap<DatabaseHelper, number>();
+
 /** The chapters the reader has opened, one row per chapter, with when it was last opened. */
 export class ReadHistoryDataSource extends DataSourceBase {
-  /** The last time stamp written, in milliseconds. */
-  private _lastStamp = Number.NEGATIVE_INFINITY;
-
   constructor(
     databaseHelper: DatabaseHelper,
     private readonly _clock: Clock = systemClock,
@@ -146,12 +151,15 @@ export class ReadHistoryDataSource extends DataSourceBase {
   }
 
   /**
-   * The current local time, and always later than the stamp written before it, so that chapters
-   * recorded within one millisecond (a restore in one transaction) keep the order they came in.
+   * The current local time, and always later than the stamp written before it by any store of
+   * the same database, so that chapters recorded within one millisecond (a restore in one
+   * transaction) keep the order they came in.
    */
   private _nextStamp(): string {
-    this._lastStamp = Math.max(this._clock().getTime(), this._lastStamp + 1);
-    return localTimeStamp(new Date(this._lastStamp));
+    const last = lastStamps.get(this._databaseHelper) ?? Number.NEGATIVE_INFINITY;
+    const next = Math.max(this._clock().getTime(), last + 1);
+    lastStamps.set(this._databaseHelper, next);
+    return localTimeStamp(new Date(next));
   }
 
   private async _existsSafelyIn(

@@ -127,6 +127,43 @@ describe.each(testDrivers)('TextDecorationsDataSource on $name', (driver) => {
     expect((await store.getAll()).map((d) => d.verseNumber)).toEqual([1, 3]);
   });
 
+  it.each([
+    ['verses with rows (one at a time)', true],
+    ['verses without rows (sent together)', false],
+  ])(
+    'regression: a selection whose transaction SQLite rolls back stores none of it, not the verses after the failure (%s)',
+    async (_, withRows) => {
+      const helper = makeHelper(driver);
+      const store = new TextDecorationsDataSource(helper);
+      const verses = [1, 2, 3, 4];
+      if (withRows)
+        await store.addTextDecorations(
+          verses.map((v) => makeDecoration({ verseNumber: v, underline: 1 })),
+        );
+      // As a full disk does: the failing statement takes the whole transaction with it.
+      await (
+        await helper.open()
+      ).execute(
+        "CREATE TRIGGER DiskFull BEFORE INSERT ON TextDecorations WHEN NEW.Verse = 2 BEGIN SELECT RAISE(ROLLBACK, 'database or disk is full'); END",
+      );
+      await (
+        await helper.open()
+      ).execute(
+        "CREATE TRIGGER DiskFullOnUpdate BEFORE UPDATE ON TextDecorations WHEN NEW.Verse = 2 BEGIN SELECT RAISE(ROLLBACK, 'database or disk is full'); END",
+      );
+      const before = (await store.getAll()).map((d) => d.toJson());
+
+      await store.addTextDecorations(
+        verses.map((v) => makeDecoration({ verseNumber: v, highlightColor: yellow, underline: 1 })),
+      );
+
+      expect((await store.getAll()).map((d) => d.toJson())).toEqual(before);
+      // The connection is usable afterwards.
+      await store.addDecoration(makeDecoration({ verseNumber: 5, highlightColor: green }));
+      expect((await store.get(43, 3, 5)).highlightColor).toBe(green);
+    },
+  );
+
   it('keeps exactly the given values of update and delete on the matching verse only', async () => {
     const store = makeStore();
     await store.addTextDecorations([

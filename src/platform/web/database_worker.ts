@@ -55,6 +55,11 @@ const engine = new DatabaseWorkerEngine({
   lastInsertRowId(db) {
     return db.pointer && loaded ? Number(loaded.capi.sqlite3_last_insert_rowid(db.pointer)) : 0;
   },
+  inTransaction(db) {
+    return db.pointer !== undefined && loaded !== undefined
+      ? loaded.capi.sqlite3_get_autocommit(db.pointer) === 0
+      : false;
+  },
 });
 
 self.addEventListener('message', (event: MessageEvent<DatabaseWorkerRequest>) => {

@@ -8,6 +8,7 @@ const sqlite3 = await sqlite3InitModule();
 const memoryHost: WasmDatabaseHost = {
   open: async () => new sqlite3.oo1.DB(':memory:', 'c'),
   lastInsertRowId: (db) => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+  inTransaction: (db) => sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0,
 };
 
 /** The worker's engine behind a MessageChannel, as the page talks to the real worker. */
@@ -94,6 +95,7 @@ describe('DatabaseWorkerClient with the worker engine', () => {
           }),
         ),
       lastInsertRowId: () => 0,
+      inTransaction: () => false,
     });
     await expect(DatabaseWorkerClient.open(port, 'quorvendel.db', 'test')).rejects.toMatchObject({
       name: 'NoModificationAllowedError',

@@ -1,11 +1,16 @@
 import type { Database as WasmDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlRunResult, SqlValue } from '../database';
+import { DatabaseTransactionGuard } from '../database_transaction_guard';
 import type { DatabaseWorkerRequest, DatabaseWorkerResponse } from './database_worker_protocol';
 
-/** What the engine needs from the SQLite WASM module: opening a file and the last row id. */
+/**
+ * What the engine needs from the SQLite WASM module: opening a file, the last row id, and
+ * whether a transaction is open.
+ */
 export interface WasmDatabaseHost {
   open(file: string, vfsName: string): Promise<WasmDatabase>;
   lastInsertRowId(db: WasmDatabase): number;
+  inTransaction(db: WasmDatabase): boolean;
 }
 
 const maxCachedStatements = 200;
@@ -18,6 +23,10 @@ export class DatabaseWorkerEngine {
   private _db: WasmDatabase | undefined;
   private readonly _statements = new Map<string, PreparedStatement>();
   private _tail: Promise<unknown> = Promise.resolve();
+  // In the worker, so that statements the page sent before it heard of a failure are refused too.
+  private readonly _guard = new DatabaseTransactionGuard(
+    () => this._db !== undefined && this._host.inTransaction(this._db),
+  );
 
   constructor(private readonly _host: WasmDatabaseHost) {}
 
@@ -34,10 +43,22 @@ export class DatabaseWorkerEngine {
           if (this._db) throw new Error('The database is already open');
           this._db = await this._host.open(request.file, request.vfsName);
           return { id: request.id, ok: true, result: null };
-        case 'run':
-          return { id: request.id, ok: true, result: this._run(request.sql, request.params) };
-        case 'query':
-          return { id: request.id, ok: true, result: this._query(request.sql, request.params) };
+        case 'run': {
+          const { sql, params } = request;
+          return {
+            id: request.id,
+            ok: true,
+            result: this._guard.run(sql, () => this._run(sql, params)),
+          };
+        }
+        case 'query': {
+          const { sql, params } = request;
+          return {
+            id: request.id,
+            ok: true,
+            result: this._guard.run(sql, () => this._query(sql, params)),
+          };
+        }
         case 'close':
           this._close();
           return { id: request.id, ok: true, result: null };

@@ -41,13 +41,19 @@ function closingAfterTest(opener: DatabaseOpener): DatabaseOpener {
 /**
  * SQLite WASM driven exactly as the browser drives it (the worker's engine behind the message
  * protocol), over a MessageChannel and in memory, since Node has no origin private file system.
+ * `oldContent` builds the database as an older version of the app left it, before the app opens it.
  */
-export function wasmWorkerOpener(): DatabaseOpener {
+export function wasmWorkerOpener(oldContent: readonly string[] = []): DatabaseOpener {
   return new DatabaseConnectionOpener(async (name) => {
     const sqlite3 = await (wasm ??= sqlite3InitModule());
     const engine = new DatabaseWorkerEngine({
-      open: async () => new sqlite3.oo1.DB(':memory:', 'c'),
+      open: async () => {
+        const db = new sqlite3.oo1.DB(':memory:', 'c');
+        for (const statement of oldContent) db.exec(statement);
+        return db;
+      },
       lastInsertRowId: (db) => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+      inTransaction: (db) => sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0,
     });
     const { port1, port2 } = new MessageChannel();
     port2.addEventListener('message', (event: MessageEvent) => {
