@@ -174,3 +174,83 @@ test.describe('wide screens', () => {
     await expect(pages(page)).toHaveCount(1);
   });
 });
+
+test.describe('menus', () => {
+  const menuList = (page: Page) => page.locator('ion-popover .q-read-menu-list');
+
+  test('back closes the open menu of a pushed screen and leaves the screen', async ({ page }) => {
+    await open(page);
+    await pushRead(page, 19);
+    await topPage(page).getByTestId('read-menu').click();
+    await expect(menuList(page)).toBeVisible();
+    await page.goBack();
+    await expect(menuList(page)).toBeHidden();
+    await expect(pages(page)).toHaveCount(2);
+    // The next back closes the screen itself.
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+  });
+
+  test('back closes the open menu of the root screen and stays in the app', async ({ page }) => {
+    await open(page);
+    const url = page.url();
+    await topPage(page).getByTestId('read-menu').click();
+    await expect(menuList(page)).toBeVisible();
+    await page.goBack();
+    await expect(menuList(page)).toBeHidden();
+    expect(page.url()).toBe(url);
+    await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
+  });
+
+  test('a menu taken away by a wider screen while open leaves back to close the screen', async ({
+    page,
+  }) => {
+    await open(page);
+    await pushRead(page, 19);
+    await topPage(page).getByTestId('read-menu').click();
+    await expect(menuList(page)).toBeVisible();
+    await page.setViewportSize({ width: 700, height: 900 });
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    await expect.poll(() => historyDepth(page)).toBe(0);
+  });
+
+  test('a menu entry opens its screen on a clean history: one back closes it', async ({ page }) => {
+    await open(page);
+    await pushRead(page, 19);
+    await topPage(page).getByTestId('read-menu').click();
+    await page.getByTestId('read-menu-home').click();
+    await expect(pages(page)).toHaveCount(1);
+    await expect(menuList(page)).toBeHidden();
+    await expect.poll(() => historyDepth(page)).toBe(0);
+    await topPage(page).getByTestId('read-menu').click();
+    await expect(menuList(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menuList(page)).toBeHidden();
+    await expect.poll(() => historyDepth(page)).toBe(0);
+  });
+});
+
+test.describe('double taps', () => {
+  test('a double tap on the back arrow closes one screen', async ({ page }) => {
+    await open(page);
+    await pushRead(page, 1);
+    await pushRead(page, 19);
+    await topPage(page).locator('.q-bar-back').dblclick();
+    await expect(pages(page)).toHaveCount(2);
+    await page.waitForTimeout(800);
+    await expect(pages(page)).toHaveCount(2);
+    await expect.poll(() => historyDepth(page)).toBe(1);
+  });
+
+  test('a double tap on a bar button opens its screen once', async ({ page }) => {
+    await open(page);
+    await topPage(page).getByRole('button', { name: 'Choisir les versions' }).dblclick();
+    await expect(pages(page)).toHaveCount(2);
+    await page.waitForTimeout(800);
+    await expect(pages(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+  });
+});

@@ -145,6 +145,22 @@ test.describe('Read screen bar', () => {
       await expect(bar.getByRole('button', { name })).toBeVisible();
   });
 
+  for (const [width, menu] of [
+    [599, true],
+    [600, false],
+  ] as const) {
+    test(`at ${width} wide the destinations are ${menu ? 'in the menu' : 'in the bar'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await page.goto('./');
+      await expectChapter(page, 40, 1);
+      const bar = topBar(page);
+      await expect(bar.getByTestId('read-menu')).toHaveCount(menu ? 1 : 0);
+      await expect(bar.getByTestId('read-action-bookmarks')).toHaveCount(menu ? 0 : 1);
+    });
+  }
+
   test('the font buttons make the verses larger and smaller', async ({ page }) => {
     await page.goto('./');
     await expectChapter(page, 40, 1);
@@ -158,3 +174,42 @@ test.describe('Read screen bar', () => {
     await expect.poll(size).toBeLessThan(before);
   });
 });
+
+test.describe('Read screen under a dialog', () => {
+  test('the arrow keys do not turn the page under an open dialog', async ({ page }) => {
+    await page.goto('./');
+    await expectChapter(page, 40, 1);
+    await page.waitForFunction(() => (window as unknown as DialogWindow).__app?.navigation);
+    await page.evaluate(() => {
+      void (window as unknown as DialogWindow).__app.navigation.showOkCancelDialog(
+        'Annuler',
+        { text: 'Voulez-vous vraiment supprimer cet élément ?', fontSize: 18 },
+        'OK',
+        () => undefined,
+        () => undefined,
+      );
+    });
+    await expect(page.getByTestId('dialog-ok')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(600);
+    await expectChapter(page, 40, 1);
+    await page.getByTestId('dialog-cancel').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.keyboard.press('ArrowRight');
+    await expectChapter(page, 40, 2);
+  });
+});
+
+interface DialogWindow {
+  __app: {
+    navigation: {
+      showOkCancelDialog(
+        cancelLabel: string,
+        message: { text: string; fontSize: number },
+        okLabel: string,
+        onCancel: () => void,
+        onOk: () => void,
+      ): Promise<void>;
+    };
+  };
+}

@@ -7,7 +7,8 @@ import { FakeNavigator } from '../platform/fakes/fake_navigator';
 import { startTestApp } from '../test_support/test_app';
 import { Config } from '../utils/enums';
 import type { Params } from '../utils/service_registry';
-import { NavigationService, Routes } from './navigation_service';
+import type { NavigatorRoute } from '../platform/navigator';
+import { NavigationService, pushGuardMs, Routes } from './navigation_service';
 
 class ScreenModel {
   isDisposed = false;
@@ -170,6 +171,64 @@ describe('NavigationService routes', () => {
   });
 });
 
+/** A navigator whose screens slide in until `finish` is called, as ion-nav's do. */
+class SlidingNavigator extends FakeNavigator {
+  private readonly _pending: (() => void)[] = [];
+
+  override async push(route: NavigatorRoute): Promise<void> {
+    await super.push(route);
+    await new Promise<void>((resolve) => this._pending.push(resolve));
+  }
+
+  finish(): void {
+    for (const resolve of this._pending.splice(0)) resolve();
+  }
+}
+
+describe('opening screens', () => {
+  function sliding() {
+    const { navigation } = setUp();
+    const navigator = new SlidingNavigator(navigation.rootRoute());
+    navigation.navigatorKey.current = navigator;
+    return { navigation, navigator };
+  }
+
+  it('regression: a double tap while the screen slides in opens it once', async () => {
+    const { navigation, navigator } = sliding();
+    const first = navigation.toVersionPicker();
+    await navigation.toVersionPicker();
+    await navigation.toRead(19, 23, 1);
+    expect(navigator.routes.map((route) => route.name)).toEqual([
+      Routes.read,
+      Routes.versionPicker,
+    ]);
+    navigator.finish();
+    await first;
+    // Once it is in, the next request opens its screen.
+    const next = navigation.toSearch();
+    await vi.waitFor(() => expect(navigator.top.name).toBe(Routes.search));
+    navigator.finish();
+    await next;
+  });
+
+  it('opens screens again once a transition that never ends has had its time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigation, navigator } = sliding();
+      void navigation.toVersionPicker();
+      await vi.advanceTimersByTimeAsync(pushGuardMs - 1);
+      void navigation.toSearch();
+      expect(navigator.length).toBe(2);
+      await vi.advanceTimersByTimeAsync(1);
+      void navigation.toSearch();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(navigator.top.name).toBe(Routes.search);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('closing screens', () => {
   it('toHome from the root does nothing; from a third screen it closes the two above the root', async () => {
     const { navigation, navigator, built } = setUp();
@@ -239,6 +298,22 @@ describe('dialogs', () => {
       expect(navigator.dialogCount).toBe(0);
     },
   );
+
+  it('regression: an answer given as the dialog closes by itself leaves the screen under it', async () => {
+    const { navigation, navigator } = setUp();
+    await navigation.toSearch();
+    const onOk = vi.fn();
+    await navigation.showOkCancelDialog('Annuler', new SizedText('?', 18), 'OK', vi.fn(), onOk);
+    const [shown] = navigator.dialogs;
+    if (shown.kind !== 'okCancel') throw new Error('not the OK/Cancel dialog');
+    // A tap on the backdrop has closed it; the OK button still takes the tap of its closing.
+    navigator.dialogs.length = 0;
+    shown.request.onOk();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(navigator.routes.map((route) => route.name)).toEqual([Routes.read, Routes.search]);
+  });
 
   it('reports every colour picked and leaves the palette open', async () => {
     const { navigation, navigator } = setUp();

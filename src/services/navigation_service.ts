@@ -9,6 +9,9 @@ import { Config } from '../utils/enums';
 import type { Params } from '../utils/service_registry';
 import { ScreenRoute } from './screen_route';
 
+/** The longest a screen's opening transition may keep further screens from opening. */
+export const pushGuardMs = 1000;
+
 /** The named routes of the app; each is opened by one "to" operation. */
 export enum Routes {
   read = 'read',
@@ -57,6 +60,7 @@ export interface BoundView {
 export class NavigationService {
   readonly navigatorKey = new NavigatorKey();
   private readonly _screens = new Map<string, ScreenRegistration>();
+  private _pushing: Promise<void> | undefined;
 
   /** Adds a screen to the route table; a route registered again replaces the earlier registration. */
   registerScreen(route: Routes, registration: ScreenRegistration): void {
@@ -224,7 +228,7 @@ export class NavigationService {
       if (answered) return;
       answered = true;
       action();
-      void this.pop();
+      void this._closeDialog();
     };
     await this._navigator().showOkCancelDialog({
       message,
@@ -235,14 +239,39 @@ export class NavigationService {
     });
   }
 
+  /**
+   * Like `pop`, but only ever a dialog: an answer given while the dialog was already going (a tap
+   * on its backdrop just before) must not close the screen under it.
+   */
+  private async _closeDialog(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const navigator = this.navigatorKey.current;
+    if (navigator && navigator.dialogCount > 0) await navigator.pop();
+  }
+
   private _toHtml(config: Config): Promise<void> {
     return this._push(Routes.htmlContent, { config });
   }
 
-  /** A route whose screen no issue has built yet opens nothing. */
+  /**
+   * A route whose screen no issue has built yet opens nothing. While a screen is still sliding in,
+   * a second request is dropped: a double tap on a button would otherwise stack its screen twice,
+   * and back would then show the same screen again instead of the one the reader came from.
+   */
   private async _push(route: Routes, params: Params, givenViewModel?: unknown): Promise<void> {
-    if (!this._screens.has(route)) return;
-    await this._navigator().push(this._route(route, params, false, givenViewModel));
+    if (!this._screens.has(route) || this._pushing) return;
+    const pushed = this._navigator().push(this._route(route, params, false, givenViewModel));
+    this._pushing = pushed;
+    // A transition that never reports its end (a page hidden mid-way) must not block every later screen.
+    const guard = setTimeout(() => {
+      if (this._pushing === pushed) this._pushing = undefined;
+    }, pushGuardMs);
+    try {
+      await pushed;
+    } finally {
+      clearTimeout(guard);
+      if (this._pushing === pushed) this._pushing = undefined;
+    }
   }
 
   private _route(

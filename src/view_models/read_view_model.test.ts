@@ -8,7 +8,7 @@ import { PageNavigationType, TextDirection } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
 import { PageScrollDirectionToggled, VersionsChanged } from '../utils/events';
 import type { Params } from '../utils/service_registry';
-import { ReadViewModel } from './read_view_model';
+import { pageTurnTimeoutMs, ReadViewModel } from './read_view_model';
 import { viewModelServices } from './view_model_base';
 
 const laps = 1189;
@@ -167,6 +167,24 @@ describe('ReadViewModel page turns', () => {
     model.onPageChanged(start + 1);
     model.pageTurnFinished();
     expect(model.requestPageTurn(PageNavigationType.previous)).toBe(start);
+  });
+
+  it('regression: a turn whose end never comes stops the overscroll paging only for a while', async () => {
+    let now = new Date(2030, 0, 1).getTime();
+    const { registry } = await startTestApp();
+    const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]));
+    const model = new ReadViewModel(
+      { ...viewModelServices(registry), clock: () => new Date(now) },
+      history,
+      { bookId: 40, chapterNumber: 5 },
+    );
+    const start = model.pageIndex;
+    expect(model.requestPageTurn(PageNavigationType.next)).toBe(start + 1);
+    now += pageTurnTimeoutMs - 1;
+    expect(model.requestPageTurn(PageNavigationType.next)).toBeUndefined();
+    now += 1;
+    expect(model.requestPageTurn(PageNavigationType.next)).toBe(start + 1);
+    expect(model.requestPageTurn(PageNavigationType.next)).toBeUndefined();
   });
 
   it('opens the next chapter with auto-play after the audio, for one chapter view only', async () => {

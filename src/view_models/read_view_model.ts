@@ -18,6 +18,9 @@ export interface ChapterPage {
 /** The pager holds this many laps of the Bible, so that it can run on in either direction. */
 export const pagerLaps = 3;
 
+/** A page turn still unfinished after this long is taken as ended (the animation takes 400 ms). */
+export const pageTurnTimeoutMs = 1500;
+
 /**
  * The Read screen: an endless pager over every chapter of the Bible. Maps page indexes to chapters,
  * keeps the reader's position and read history on every settled page, and sets the paging
@@ -40,6 +43,7 @@ export class ReadViewModel extends ViewModelBase {
   onScrollDirectionChanged: ((axis: ScrollAxis) => void) | undefined;
 
   private readonly _subscriber: EventSubscriber;
+  private _turnStartedAt = 0;
 
   constructor(
     services: ViewModelServices,
@@ -115,8 +119,11 @@ export class ReadViewModel extends ViewModelBase {
    * page.
    */
   requestPageTurn(type: PageNavigationType): number | undefined {
-    if (this.isNavigating) return undefined;
+    const now = this._clock().getTime();
+    // A turn whose end was never reported (its pager rebuilt mid-way) must not stop paging for good.
+    if (this.isNavigating && now - this._turnStartedAt < pageTurnTimeoutMs) return undefined;
     this.isNavigating = true;
+    this._turnStartedAt = now;
     return this.pageIndex + (type === PageNavigationType.next ? 1 : -1);
   }
 

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonToolbar } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { NavigationService } from '../services/navigation_service';
 import { AppConfig } from '../utils/app_config';
@@ -36,7 +36,13 @@ export function ApplicationBar({
   const spacing = applicationBarSpacing(width, height, actions.length);
   const canPop = route !== undefined && !route.isRoot;
   const registry = ServiceRegistry.instance;
-  const back = () => void registry.get(NavigationService).pop();
+  // One back per bar: a second tap while the page slides out would close the page under it too.
+  const leaving = useRef(false);
+  const back = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    void registry.get(NavigationService).pop();
+  };
   const style = { '--q-bar-spacing': `${spacing}px` } as CSSProperties;
   return (
     <IonHeader className="q-application-bar" style={style}>

@@ -36,6 +36,9 @@ export interface ChapterPagerProps {
   className?: string;
 }
 
+const openOverlaySelector =
+  'ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-menu.show-menu';
+
 interface VirtualRange {
   from: number;
   to: number;
@@ -152,6 +155,8 @@ export function ChapterPager(props: ChapterPagerProps) {
       if (el.offsetParent === null || el.closest('.ion-page-hidden')) return;
       const target = event.target as HTMLElement | null;
       if (target?.closest('input, textarea, select, [contenteditable="true"], ion-popover')) return;
+      // A dialog or menu over the screen has the keys, even when its focus is lost to the body.
+      if (document.querySelector(openOverlaySelector)) return;
       const forward = (event.key === 'ArrowRight') === (latest.current.direction === 'ltr');
       event.preventDefault();
       if (forward) swiper.slideNext();

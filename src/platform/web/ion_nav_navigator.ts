@@ -37,6 +37,8 @@ interface HistoryState {
 }
 
 const traversalTimeoutMs = 600;
+/** Fired by every Ionic popover as it starts to open, the screens' own menus among them. */
+const popoverWillPresent = 'ionPopoverWillPresent';
 
 /**
  * The app's page stack on ion-nav, kept in step with the browser history: every page and dialog
@@ -51,6 +53,7 @@ export class IonNavNavigator implements Navigator {
   private _traversalDone: (() => void) | undefined;
   private _closingFromHistory = false;
   private readonly _onPopState = (event: PopStateEvent) => this._popState(event);
+  private readonly _onPopoverPresent = (event: Event) => this._followPopover(event);
 
   constructor(
     private readonly _nav: NavElement,
@@ -62,6 +65,7 @@ export class IonNavNavigator implements Navigator {
     // A reload starts at the root again: the entry it landed on becomes the root's.
     this._window.history.replaceState({ qDepth: 0 } satisfies HistoryState, '');
     this._window.addEventListener('popstate', this._onPopState);
+    this._window.document.addEventListener(popoverWillPresent, this._onPopoverPresent);
   }
 
   get length(): number {
@@ -79,6 +83,7 @@ export class IonNavNavigator implements Navigator {
   /** Stops following the browser history. */
   detach(): void {
     this._window.removeEventListener('popstate', this._onPopState);
+    this._window.document.removeEventListener(popoverWillPresent, this._onPopoverPresent);
   }
 
   async push(route: NavigatorRoute): Promise<void> {
@@ -136,7 +141,19 @@ export class IonNavNavigator implements Navigator {
     await synced;
   }
 
+  /**
+   * A menu a screen opens (an Ionic popover) is a dialog like the others: it gets a history entry,
+   * so that back closes the menu instead of the screen under it, or, on the root, the whole app.
+   */
+  private _followPopover(event: Event): void {
+    const popover = event.target as Partial<OverlayHandle> | null;
+    if (typeof popover?.dismiss !== 'function' || typeof popover.onDidDismiss !== 'function')
+      return;
+    void this._showDialog(() => Promise.resolve(popover as OverlayHandle));
+  }
+
   private async _closeTop(): Promise<void> {
+    this._dropDetachedDialogs();
     if (this._dialogs.length > 0) {
       await this._dismissTopDialog();
       return;
@@ -145,6 +162,19 @@ export class IonNavNavigator implements Navigator {
     const route = this._routes.pop() as NavigatorRoute;
     await this._nav.pop();
     route.removed();
+  }
+
+  /**
+   * A menu whose screen took it out of the document while it was open (its button gone on a wider
+   * screen) never reports its dismissal: it is forgotten, so that back closes what is still shown.
+   */
+  private _dropDetachedDialogs(): void {
+    for (let i = this._dialogs.length - 1; i >= 0; i--) {
+      const overlay = this._dialogs[i].overlay as Partial<Node> | undefined;
+      if (overlay?.isConnected !== false) continue;
+      this._dialogs[i].closed = true;
+      this._dialogs.splice(i, 1);
+    }
   }
 
   private async _dismissTopDialog(): Promise<void> {
@@ -217,5 +247,7 @@ export class IonNavNavigator implements Navigator {
     } finally {
       this._closingFromHistory = false;
     }
+    // Forgotten menus had entries of their own: those still left go too.
+    await this._syncHistory();
   }
 }
