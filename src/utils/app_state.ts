@@ -43,6 +43,23 @@ const fontKeys: Record<Views, string> = {
   [Views.chapterNotes]: Prefs.chapterNotesFontSize,
 };
 
+type FontField =
+  | 'fontSize'
+  | 'studyFontSize'
+  | 'promisesFontSize'
+  | 'dailyBreadFontSize'
+  | 'introAndSummaryFontSize'
+  | 'chapterNotesFontSize';
+
+const fontFields: Record<Views, FontField> = {
+  [Views.read]: 'fontSize',
+  [Views.study]: 'studyFontSize',
+  [Views.promises]: 'promisesFontSize',
+  [Views.dailyBread]: 'dailyBreadFontSize',
+  [Views.introAndSummary]: 'introAndSummaryFontSize',
+  [Views.chapterNotes]: 'chapterNotesFontSize',
+};
+
 export const defaultHighlightColor = 0xffffee58;
 export const defaultLightThemeTextColor = 0xff003366;
 const maxSpacesBetweenVerses = 50;
@@ -135,20 +152,7 @@ export class AppState {
 
   /** The current size of a font-size family. */
   fontSizeOf(view: Views): number {
-    switch (view) {
-      case Views.read:
-        return this.fontSize;
-      case Views.study:
-        return this.studyFontSize;
-      case Views.promises:
-        return this.promisesFontSize;
-      case Views.dailyBread:
-        return this.dailyBreadFontSize;
-      case Views.introAndSummary:
-        return this.introAndSummaryFontSize;
-      case Views.chapterNotes:
-        return this.chapterNotesFontSize;
-    }
+    return this[fontFields[view]];
   }
 
   increasefontSize(view: Views): Promise<void> {
@@ -295,26 +299,7 @@ export class AppState {
   }
 
   private async _setFontSize(view: Views, size: number): Promise<void> {
-    switch (view) {
-      case Views.read:
-        this.fontSize = size;
-        break;
-      case Views.study:
-        this.studyFontSize = size;
-        break;
-      case Views.promises:
-        this.promisesFontSize = size;
-        break;
-      case Views.dailyBread:
-        this.dailyBreadFontSize = size;
-        break;
-      case Views.introAndSummary:
-        this.introAndSummaryFontSize = size;
-        break;
-      case Views.chapterNotes:
-        this.chapterNotesFontSize = size;
-        break;
-    }
+    this[fontFields[view]] = size;
     await this._writeDouble(fontKeys[view], size);
   }
 

@@ -50,22 +50,15 @@ export function AudioControls({ viewModel, readNavigationModel }: AudioControlsP
   const playing = audio.isPlaying;
   const config = viewModel.appConfig;
   const playLabel = chapterLabel(config, 'play');
-  const seekBackLabel = chapterLabel(config, 'seekBack');
-  const seekAheadLabel = chapterLabel(config, 'seekAhead');
   return (
     <span ref={controls} className="q-audio-controls" data-testid="audio-controls">
-      <button
-        type="button"
-        className={`q-chapter-feature${playing ? '' : ' is-hidden'}`}
-        aria-label={seekBackLabel}
-        title={seekBackLabel}
-        aria-hidden={!playing}
-        tabIndex={playing ? 0 : -1}
-        data-action="seek-back"
+      <SeekButton
+        shown={playing}
+        label={chapterLabel(config, 'seekBack')}
+        action="seek-back"
+        icon={playBack}
         onClick={() => void audio.seekBack()}
-      >
-        <IonIcon icon={playBack} aria-hidden="true" />
-      </button>
+      />
       <button
         type="button"
         className="q-chapter-feature"
@@ -77,18 +70,39 @@ export function AudioControls({ viewModel, readNavigationModel }: AudioControlsP
       >
         <IonIcon icon={playing ? pause : volumeHighOutline} aria-hidden="true" />
       </button>
-      <button
-        type="button"
-        className={`q-chapter-feature${playing ? '' : ' is-hidden'}`}
-        aria-label={seekAheadLabel}
-        title={seekAheadLabel}
-        aria-hidden={!playing}
-        tabIndex={playing ? 0 : -1}
-        data-action="seek-ahead"
+      <SeekButton
+        shown={playing}
+        label={chapterLabel(config, 'seekAhead')}
+        action="seek-ahead"
+        icon={playForward}
         onClick={() => void audio.seekAhead()}
-      >
-        <IonIcon icon={playForward} aria-hidden="true" />
-      </button>
+      />
     </span>
+  );
+}
+
+interface SeekButtonProps {
+  shown: boolean;
+  label: string;
+  action: string;
+  icon: string;
+  onClick: () => void;
+}
+
+/** A 20 s step, kept in place while hidden so that the play button never moves. */
+function SeekButton({ shown, label, action, icon, onClick }: SeekButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`q-chapter-feature${shown ? '' : ' is-hidden'}`}
+      aria-label={label}
+      title={label}
+      aria-hidden={!shown}
+      tabIndex={shown ? 0 : -1}
+      data-action={action}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
   );
 }
