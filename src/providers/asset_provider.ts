@@ -1,4 +1,5 @@
 import type { AssetBundle } from '../platform/asset_bundle';
+import { assetPaths } from './asset_paths';
 import type { FileNameProvider } from './file_name_provider';
 
 /** Reads the packaged content files; a file that is missing or unreadable reads as "". */
@@ -9,7 +10,7 @@ export class AssetProvider {
   ) {}
 
   getAppConfig(): Promise<string> {
-    return this._getFileContent('assets/appConfig.json');
+    return this._getFileContent(assetPaths.appConfig);
   }
 
   getLanguageAppConfig(language: string): Promise<string> {
@@ -17,27 +18,27 @@ export class AssetProvider {
   }
 
   getLanguages(): Promise<string> {
-    return this._getFileContent('assets/languages.xml');
+    return this._getFileContent(assetPaths.languages);
   }
 
   getVersions(): Promise<string> {
-    return this._getFileContent('assets/versions.xml');
+    return this._getFileContent(assetPaths.versions);
   }
 
   getBookTypeBooks(): Promise<string> {
-    return this._getFileContent('assets/bookTypeBooks.xml');
+    return this._getFileContent(assetPaths.bookTypeBooks);
   }
 
   getBooks(): Promise<string> {
-    return this._getFileContent('assets/books.xml');
+    return this._getFileContent(assetPaths.books);
   }
 
   getAuthors(): Promise<string> {
-    return this._getFileContent('assets/authors.xml');
+    return this._getFileContent(assetPaths.authors);
   }
 
   getPublishers(): Promise<string> {
-    return this._getFileContent('assets/publishers.xml');
+    return this._getFileContent(assetPaths.publishers);
   }
 
   getBooksWithIntros(language: string): Promise<string> {
@@ -49,7 +50,7 @@ export class AssetProvider {
   }
 
   getDailyVerse(): Promise<string> {
-    return this._getFileContent('assets/dailyVerse.json');
+    return this._getFileContent(assetPaths.dailyVerse);
   }
 
   getVerses(abbreviation: string): Promise<string> {
@@ -92,7 +93,7 @@ export class AssetProvider {
   }
 
   getReadingPlan(): Promise<string> {
-    return this._getFileContent('assets/classicReadingPlan.json');
+    return this._getFileContent(assetPaths.readingPlan);
   }
 
   getAbout(language: string): Promise<string> {
@@ -112,7 +113,7 @@ export class AssetProvider {
   }
 
   getCopyrights(): Promise<string> {
-    return this._getFileContent('assets/copyrights.html');
+    return this._getFileContent(assetPaths.copyrights);
   }
 
   private async _getFileContent(path: string): Promise<string> {

@@ -1,74 +1,64 @@
-/** Builds the path of every parameterised asset file. */
+import { assetPaths } from './asset_paths';
+
+/** Builds the path of every parameterised asset file, by the rules of `asset_paths`. */
 export class FileNameProvider {
   languageAppConfig(language: string): string {
-    return `assets/${folder(language)}/appConfig.json`;
+    return assetPaths.languageAppConfig(language);
   }
 
   booksWithIntros(language: string): string {
-    return `assets/${folder(language)}/booksWithIntros.txt`;
+    return assetPaths.booksWithIntros(language);
   }
 
   chaptersWithSummaries(language: string): string {
-    return `assets/${folder(language)}/chaptersWithSummaries.txt`;
+    return assetPaths.chaptersWithSummaries(language);
   }
 
   verses(abbreviation: string): string {
-    return `assets/versions/${abbreviation.toLowerCase()}.json`;
+    return assetPaths.verses(abbreviation);
   }
 
   commentary(language: string, bookId: number, bookName: string, chapterNumber: number): string {
-    return `assets/${folder(language)}/commentary/${this._twoDigit(bookId)}_${this._twoDigit(chapterNumber)}_${fileBookName(bookName)}.xml`;
+    return assetPaths.commentary(language, bookId, bookName, chapterNumber);
   }
 
   dictionaryLetter(language: string, letterNumber: number): string {
-    return `assets/${folder(language)}/dictionary/words/${this._twoDigit(letterNumber)}.xml`;
+    return assetPaths.dictionaryLetter(language, letterNumber);
   }
 
   dictionaryReference(language: string, bookId: number, bookName: string): string {
-    return `assets/${folder(language)}/dictionary/references/${this._twoDigit(bookId)}_${fileBookName(bookName)}_qamous.xml`;
+    return assetPaths.dictionaryReference(language, bookId, bookName);
   }
 
   tsk(bookId: number, bookName: string, chapterNumber: number): string {
-    return `assets/tsk/${this._twoDigit(bookId)}_${fileBookName(bookName)}_${this._twoDigit(chapterNumber)}_TSK.xml`;
+    return assetPaths.tsk(bookId, bookName, chapterNumber);
   }
 
   bookIntroduction(language: string, bookId: number, bookName: string): string {
-    return `assets/${folder(language)}/introductions/${this._twoDigit(bookId)}_${fileBookName(bookName)}_Intro.xml`;
+    return assetPaths.bookIntroduction(language, bookId, bookName);
   }
 
   dailyBread(language: string): string {
-    return `assets/${folder(language)}/dailyBread.xml`;
+    return assetPaths.dailyBread(language);
   }
 
   promises(language: string): string {
-    return `assets/${folder(language)}/promises.xml`;
+    return assetPaths.promises(language);
   }
 
   about(language: string): string {
-    return `assets/${folder(language)}/about.html`;
+    return assetPaths.about(language);
   }
 
   contact(language: string): string {
-    return `assets/${folder(language)}/contact.html`;
+    return assetPaths.contact(language);
   }
 
   help(language: string): string {
-    return `assets/${folder(language)}/help.html`;
+    return assetPaths.help(language);
   }
 
   getCountriesInBible(language: string): string {
-    return `assets/${folder(language)}/countriesInBible.html`;
+    return assetPaths.countriesInBible(language);
   }
-
-  private _twoDigit(number: number): string {
-    return String(number).padStart(2, '0');
-  }
-}
-
-function folder(language: string): string {
-  return language.toLowerCase();
-}
-
-function fileBookName(name: string): string {
-  return name.replaceAll(' ', '');
 }

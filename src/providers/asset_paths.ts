@@ -1,0 +1,80 @@
+// The one place that knows where each packaged file lives. The app reads with these rules and the
+// content pipeline writes and checks with them, so a renamed file cannot reach only one side.
+
+/** The package folder that holds every asset file. */
+export const assetRoot = 'assets';
+
+/** A path inside the package from a path relative to its folder ("books.xml" → "assets/books.xml"). */
+export function assetPath(relative: string): string {
+  return `${assetRoot}/${relative}`;
+}
+
+/** A language's folder: its name lower-cased ("French" → "french"). */
+export function languageFolder(language: string): string {
+  return language.toLowerCase();
+}
+
+/** A number in a file name: at least two digits, padded with "0" (1 → "01", 150 → "150"). */
+export function twoDigit(number: number): string {
+  return String(number).padStart(2, '0');
+}
+
+/** A book name in a file name: without its blanks ("1 Samuel" → "1Samuel"). */
+export function fileBookName(name: string): string {
+  return name.replaceAll(' ', '');
+}
+
+/** A version's text file: its abbreviation lower-cased ("LSV" → "lsv.json"). */
+export function versionFileName(abbreviation: string): string {
+  return `${abbreviation.toLowerCase()}.json`;
+}
+
+const inLanguage = (language: string, relative: string) =>
+  assetPath(`${languageFolder(language)}/${relative}`);
+
+/** Every asset path: the fixed files as texts, the parameterised ones as functions. */
+export const assetPaths = {
+  appConfig: assetPath('appConfig.json'),
+  /** The build's language, default version and direction, written by the pipeline for the bundler. */
+  build: assetPath('build.json'),
+  languages: assetPath('languages.xml'),
+  versions: assetPath('versions.xml'),
+  bookTypeBooks: assetPath('bookTypeBooks.xml'),
+  books: assetPath('books.xml'),
+  authors: assetPath('authors.xml'),
+  publishers: assetPath('publishers.xml'),
+  dailyVerse: assetPath('dailyVerse.json'),
+  readingPlan: assetPath('classicReadingPlan.json'),
+  /** One file for all languages. */
+  copyrights: assetPath('copyrights.html'),
+
+  languageAppConfig: (language: string) => inLanguage(language, 'appConfig.json'),
+  booksWithIntros: (language: string) => inLanguage(language, 'booksWithIntros.txt'),
+  chaptersWithSummaries: (language: string) => inLanguage(language, 'chaptersWithSummaries.txt'),
+  verses: (abbreviation: string) => assetPath(`versions/${versionFileName(abbreviation)}`),
+  commentary: (language: string, bookId: number, bookName: string, chapterNumber: number) =>
+    inLanguage(
+      language,
+      `commentary/${twoDigit(bookId)}_${twoDigit(chapterNumber)}_${fileBookName(bookName)}.xml`,
+    ),
+  dictionaryLetter: (language: string, letterNumber: number) =>
+    inLanguage(language, `dictionary/words/${twoDigit(letterNumber)}.xml`),
+  dictionaryReference: (language: string, bookId: number, bookName: string) =>
+    inLanguage(
+      language,
+      `dictionary/references/${twoDigit(bookId)}_${fileBookName(bookName)}_qamous.xml`,
+    ),
+  /** Cross references are the same for every language: no language folder. */
+  tsk: (bookId: number, bookName: string, chapterNumber: number) =>
+    assetPath(
+      `tsk/${twoDigit(bookId)}_${fileBookName(bookName)}_${twoDigit(chapterNumber)}_TSK.xml`,
+    ),
+  bookIntroduction: (language: string, bookId: number, bookName: string) =>
+    inLanguage(language, `introductions/${twoDigit(bookId)}_${fileBookName(bookName)}_Intro.xml`),
+  dailyBread: (language: string) => inLanguage(language, 'dailyBread.xml'),
+  promises: (language: string) => inLanguage(language, 'promises.xml'),
+  about: (language: string) => inLanguage(language, 'about.html'),
+  contact: (language: string) => inLanguage(language, 'contact.html'),
+  help: (language: string) => inLanguage(language, 'help.html'),
+  countriesInBible: (language: string) => inLanguage(language, 'countriesInBible.html'),
+} as const;
