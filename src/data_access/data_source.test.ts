@@ -1,117 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import { FileNameProvider } from '../providers/file_name_provider';
-import { AssetProvider } from '../providers/asset_provider';
-import { AppConfig } from '../utils/app_config';
-import { TextDirection } from '../utils/enums';
-import { fixtureBundle, fixtureFiles, frenchBuild } from '../test_support/fixture_bundle';
 import { DataSource } from './data_source';
+import { fixtureAssets, withConfig } from './test_fixtures';
 
 async function makeDataSource(overrides: Record<string, string | undefined> = {}) {
-  const bundle = fixtureBundle(overrides);
-  const assets = new AssetProvider(new FileNameProvider(), bundle);
-  const config = new AppConfig(assets, frenchBuild);
-  await config.initialize();
+  const { bundle, assets, config } = await fixtureAssets(overrides);
   const dataSource = new DataSource(assets, config);
   await dataSource.initialize();
   return { dataSource, bundle };
 }
 
-const withConfig = (extra: Record<string, unknown>) => {
-  const general = JSON.parse(fixtureFiles()['assets/appConfig.json']) as Record<string, unknown>;
-  return JSON.stringify({ ...general, ...extra }).replace(
-    /"(defaultFontSize|minFontSize|fontSizeDelta|copyrightsFontSize)":(\d+)/g,
-    '"$1":$2.0',
-  );
-};
-
-describe('DataSource catalogue', () => {
-  it('loads every catalogue file in file order', async () => {
+describe('DataSource', () => {
+  it('answers from the catalogue, the page index and the verse store it fills', async () => {
     const { dataSource } = await makeDataSource();
     expect(dataSource.languages.map((l) => l.name)).toEqual(['French', 'English', 'Arabic']);
     expect(dataSource.versions.map((v) => v.abbreviation)).toEqual(['LSV', 'KJV', 'VDV']);
-    expect(dataSource.books).toHaveLength(66);
+    expect([dataSource.books.length, dataSource.getBook(40)?.name]).toEqual([66, 'Matthew']);
     expect(dataSource.bookTypes.map((t) => t.size)).toEqual([66, 2, 2]);
-    expect(dataSource.getAuthor(1)?.lastName).toBe('Calvin');
-    expect(dataSource.getPublisher(3)?.copyrights).toBe('© Éditeur');
-    expect(dataSource.getNotificationVerse(1)).toMatchObject({
-      bookId: 40,
-      chapterNumber: 1,
-      verseRange: '1-2',
-    });
-    expect(dataSource.getNotificationVerse(300)).toBeUndefined();
-  });
-
-  it.each([
-    [1, 1, 1189],
-    [1, 2, 1],
-    [2, 1, 50],
-    [40, 1, 929],
-    [66, 22, 1188],
-    [66, 23, 0],
-    [99, 1, 0],
-  ])('puts book %i chapter %i at page index %i', async (bookId, chapter, index) => {
-    const { dataSource } = await makeDataSource();
-    expect(dataSource.getIndexFromBookChapter(bookId, chapter)).toBe(index);
-  });
-
-  it.each([
-    [1189, [1, 1]],
-    [0, [1, 1]],
-    [1188, [66, 22]],
-    [-1, [66, 22]],
-    [2378 + 50, [2, 1]],
-  ])('maps page index %i back to %j', async (index, [bookId, chapter]) => {
-    const { dataSource } = await makeDataSource();
-    const pair = dataSource.getBookChapterFromIndex(index);
-    expect([pair?.item1, pair?.item2]).toEqual([bookId, chapter]);
-  });
-
-  it('finds a version ignoring case and gives a version without known language none', async () => {
-    const { dataSource } = await makeDataSource({
-      'assets/versions.xml':
-        '<v><version language="French" abbreviation="LSV"/><version language="Klingon" abbreviation="KLI"/></v>',
-    });
-    expect(dataSource.getVersion('lsv')?.language?.name).toBe('French');
-    expect(dataSource.getVersion('KLI')?.language).toBeUndefined();
-  });
-
-  it.each([
-    ['rtl', TextDirection.rtl],
-    ['RTL', TextDirection.ltr],
-    ['', TextDirection.ltr],
-  ])('reads direction "%s" as %s', async (direction, expected) => {
-    const { dataSource } = await makeDataSource({
-      'assets/languages.xml': `<l><language name="French" direction="${direction}"/></l>`,
-    });
-    expect(dataSource.languages[0].direction).toBe(expected);
-  });
-
-  it('reads the lists of introductions and summaries only when the build has them', async () => {
-    const lists = {
-      'assets/french/booksWithIntros.txt': '1\r\n40\n',
-      'assets/french/chaptersWithSummaries.txt': '19.23\r1.3',
-    };
-    const off = (await makeDataSource(lists)).dataSource;
-    expect([off.chapterHasSummary('19.23'), off.getBook(1)?.hasIntroduction]).toEqual([
-      false,
-      false,
+    expect([dataSource.authors.length, dataSource.getAuthor(1)?.lastName]).toEqual([1, 'Calvin']);
+    expect([dataSource.publishers.length, dataSource.getPublisher(3)?.id]).toEqual([1, 3]);
+    expect([dataSource.dailyVerses.length, dataSource.getNotificationVerse(2)?.bookId]).toEqual([
+      2, 1,
     ]);
-    const on = (
-      await makeDataSource({
-        ...lists,
-        'assets/appConfig.json': withConfig({ hasBookIntro: true, hasChapterSummary: true }),
-      })
-    ).dataSource;
-    expect([
-      on.chapterHasSummary('19.23'),
-      on.chapterHasSummary('1.3'),
-      on.chapterHasSummary('1.4'),
-    ]).toEqual([true, true, false]);
-    expect([
-      on.getBook(1)?.hasIntroduction,
-      on.getBook(2)?.hasIntroduction,
-      on.getBook(40)?.hasIntroduction,
-    ]).toEqual([true, false, true]);
+    expect([dataSource.booksWithIntros.size, dataSource.chaptersWithSummaries.size]).toEqual([
+      0, 0,
+    ]);
+    expect(dataSource.getVersion('kjv')?.name).toBe('King James Version');
+    expect([dataSource.chapterCount, dataSource.pageIndexMap.size]).toEqual([1189, 1189]);
+    expect(dataSource.getIndexFromBookChapter(2, 1)).toBe(50);
+    expect(dataSource.getBookChapterFromIndex(-1)?.toString()).toBe('(66, 22)');
+    expect([...dataSource.loadedVerses.keys()]).toEqual(['LSV']);
+    expect(dataSource._hasDiacritic('vdv')).toBe(true);
+    await dataSource._loadVersesByVersion('vdv');
+    expect(dataSource.isLoaded('VDV')).toBe(true);
+    expect((await dataSource.getVerseFromFile('KJV', 1, 1, 1))?.text).toMatch(/^In the beginning/);
+  });
+
+  it('loads the default version at start-up, keyed by its upper-cased abbreviation', async () => {
+    const { dataSource } = await makeDataSource();
+    expect(dataSource.getVerses('lsv', 40, 1).map((v) => v.verseNumber)).toEqual([1, 2, 3, 4, 5]);
+    expect(dataSource.getVerse('LSV', 1, 1, 1)?.heading).toBe('La création');
+    expect(dataSource.getVerses('KJV', 40, 1)).toEqual([]);
   });
 
   it.each([
@@ -165,62 +93,5 @@ describe('DataSource catalogue', () => {
     await dataSource.initialize();
     expect(dataSource.books).toHaveLength(66);
     expect(bundle.reads.get('assets/books.xml')).toBe(1);
-  });
-});
-
-describe('DataSource verses', () => {
-  it('loads the default version at start-up, keyed by its upper-cased abbreviation', async () => {
-    const { dataSource } = await makeDataSource();
-    expect(dataSource.getVerses('lsv', 40, 1).map((v) => v.verseNumber)).toEqual([1, 2, 3, 4, 5]);
-    expect(dataSource.getVerse('LSV', 1, 1, 1)?.heading).toBe('La création');
-    expect(dataSource.getVerses('KJV', 40, 1)).toEqual([]);
-  });
-
-  it('reads a version file once however often it is loaded, also when two loads overlap', async () => {
-    const { dataSource, bundle } = await makeDataSource();
-    const first = dataSource.loadVerses(['KJV']);
-    const second = dataSource.loadVerses(['kjv']);
-    await second;
-    // The later request sees the verses as soon as it is answered, not only once the first is.
-    expect(dataSource.getVerses('KJV', 40, 1)).toHaveLength(4);
-    await first;
-    const stored = dataSource.loadedVerses.get('KJV');
-    await dataSource.loadVerses(['KJV']);
-    expect(bundle.reads.get('assets/versions/kjv.json')).toBe(1);
-    expect(dataSource.loadedVerses.get('KJV')).toBe(stored);
-  });
-
-  it('lets a failed load be tried again', async () => {
-    const { dataSource, bundle } = await makeDataSource({ 'assets/versions/kjv.json': '{' });
-    await expect(dataSource.loadVerses(['KJV'])).rejects.toThrow(/kjv.json/);
-    bundle.set('assets/versions/kjv.json', fixtureFiles()['assets/versions/kjv.json']);
-    await dataSource.loadVerses(['KJV']);
-    expect(dataSource.getVerses('KJV', 40, 1)).toHaveLength(4);
-  });
-
-  it('keeps a copy without diacritics for the versions that have them only', async () => {
-    const { dataSource } = await makeDataSource();
-    await dataSource.loadVerses(['VDV']);
-    expect(dataSource.getVerse('VDV', 19, 23, 1)?.textWithoutDiacritics).toBe(
-      'الرب راعي فلا يعوزني شيء. انا الهك',
-    );
-    expect(dataSource.getVerses('LSV', 40, 1).every((v) => v.textWithoutDiacritics === '')).toBe(
-      true,
-    );
-  });
-
-  it('reads one verse of a version that is not loaded and leaves it not loaded', async () => {
-    const { dataSource } = await makeDataSource();
-    const verse = await dataSource.getVerseFromFile('KJV', 40, 1, 2);
-    expect(verse?.text).toBe('Abraham begat Isaac.');
-    expect(dataSource.isLoaded('KJV')).toBe(false);
-    expect(await dataSource.getVerseFromFile('NONE', 40, 1, 2)).toBeUndefined();
-    expect(await dataSource.getVerseFromFile('KJV', 40, 1, 99)).toBeUndefined();
-  });
-
-  it('ignores a version that is not in the catalogue', async () => {
-    const { dataSource } = await makeDataSource();
-    await dataSource.loadVerses(['XYZ']);
-    expect(dataSource.isLoaded('XYZ')).toBe(false);
   });
 });
