@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { XMLSerializer } from '@xmldom/xmldom';
+import { assetPath, assetPaths, assetRoot, languageFolder } from '../../src/providers/asset_paths';
 import {
   ContentError,
   elements,
@@ -27,7 +28,7 @@ import { newestInputTime } from './inputs';
 import { readKjv } from './kjv_reader';
 import { hasUsfmFiles, projectPaths, shown, sourcesRoot, type ProjectPaths } from './paths';
 import { parseUsfm, type ParsedBook } from './usfm_parser';
-import { buildLanguages, validateBundle, versesPath, type Bundle } from './validation';
+import { buildLanguages, validateBundle, type Bundle } from './validation';
 
 export const STAMP_FILE = 'bundle-stamp.json';
 export const FETCH_COMMAND = 'npm run content:fetch';
@@ -284,8 +285,8 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
       v.language,
     ]),
   );
-  const shipped = buildLanguages(build, versionLanguages).map((l) => l.toLowerCase());
-  const languageFolders = new Set(languages.map((l) => l.name.toLowerCase()));
+  const shipped = buildLanguages(build, versionLanguages).map(languageFolder);
+  const languageFolders = new Set(languages.map((l) => languageFolder(l.name)));
 
   const bundle = new Map<string, string>();
   const binaries = new Map<string, string>();
@@ -294,14 +295,15 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
     const folder = rel.includes('/') ? rel.slice(0, rel.indexOf('/')) : '';
     // Texts of languages outside the build stay out of its bundle.
     if (languageFolders.has(folder) && !shipped.includes(folder)) continue;
-    const target = `assets/${rel}`;
+    // content/ is laid out as the bundle is: a file keeps its place under the asset folder.
+    const target = assetPath(rel);
     if (!TEXT_FILE.test(rel)) binaries.set(target, join(paths.content, rel));
     else if (rel === 'versions.xml') bundle.set(target, versionsForBuild(read(rel), build));
     // Copied as text, not re-encoded: JSON.stringify would write 18.0 as 18.
     else bundle.set(target, read(rel));
   }
   bundle.set(
-    'assets/build.json',
+    assetPaths.build,
     `${JSON.stringify({ language: build.language, defaultVersion: build.defaultVersion, direction: build.direction })}\n`,
   );
 
@@ -314,7 +316,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
       source.kind === 'usfm'
         ? readUsfmVersion(choice.sourceFolders[abbreviation], books)
         : readKjvVersion(paths, books);
-    bundle.set(versesPath(abbreviation), versesJson(text.verses));
+    bundle.set(assetPaths.verses(abbreviation), versesJson(text.verses));
     verseCounts[abbreviation] = text.verses.length;
     warnings.push(...text.warnings.map((w) => `${abbreviation} ${w}`));
     intermediate.set(
@@ -379,9 +381,9 @@ export function buildContent(options: BuildOptions = {}): BuildResult {
   mkdirSync(paths.cache, { recursive: true });
   const next = join(paths.cache, `assets-next-${process.pid}`);
   rmSync(next, { recursive: true, force: true });
-  writeFiles(next, assembled.bundle, 'assets/');
+  writeFiles(next, assembled.bundle, `${assetRoot}/`);
   for (const [path, source] of assembled.binaries) {
-    const target = join(next, path.slice('assets/'.length));
+    const target = join(next, path.slice(`${assetRoot}/`.length));
     mkdirSync(dirname(target), { recursive: true });
     copyFileSync(source, target);
   }

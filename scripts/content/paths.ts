@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assetRoot } from '../../src/providers/asset_paths';
 
 /** The repository root: two levels above this folder. */
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -26,7 +27,7 @@ export function projectPaths(root: string = projectRoot): ProjectPaths {
   return {
     root,
     content: join(root, 'content'),
-    assets: join(root, 'assets'),
+    assets: join(root, assetRoot),
     cache,
     intermediate: join(cache, 'intermediate'),
     cachedSources: join(cache, 'sources'),

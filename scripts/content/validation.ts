@@ -1,3 +1,4 @@
+import { assetPaths } from '../../src/providers/asset_paths';
 import { Config } from '../../src/utils/enums';
 import {
   allConfigMembers,
@@ -27,18 +28,6 @@ export const BOOK_COUNT = 66;
 export const CHAPTER_COUNT = 1189;
 export const DAY_COUNT = 366;
 const SEARCH_TYPE_COUNT = 4;
-
-export function generalConfigPath(): string {
-  return 'assets/appConfig.json';
-}
-
-export function languageConfigPath(language: string): string {
-  return `assets/${language.toLowerCase()}/appConfig.json`;
-}
-
-export function versesPath(abbreviation: string): string {
-  return `assets/versions/${abbreviation.toLowerCase()}.json`;
-}
 
 /** The languages a build ships texts for: its own and those of its versions. */
 export function buildLanguages(build: BuildSpec, versionLanguages: Map<string, string>): string[] {
@@ -109,8 +98,8 @@ class BundleValidator {
     this._languagesAndVersions();
     this._booksFile();
     this._bookTypes();
-    this._idLists('assets/authors.xml', 'author');
-    this._idLists('assets/publishers.xml', 'publisher');
+    this._idLists(assetPaths.authors, 'author');
+    this._idLists(assetPaths.publishers, 'publisher');
     this._buildFile();
     const languages = buildLanguages(this._build, this._versionLanguages);
     this._configs(languages);
@@ -158,12 +147,12 @@ class BundleValidator {
   private _xmlFiles(): void {
     for (const path of this._bundle.keys()) {
       const known = [
-        'assets/languages.xml',
-        'assets/versions.xml',
-        'assets/books.xml',
-        'assets/bookTypeBooks.xml',
-        'assets/authors.xml',
-        'assets/publishers.xml',
+        assetPaths.languages,
+        assetPaths.versions,
+        assetPaths.books,
+        assetPaths.bookTypeBooks,
+        assetPaths.authors,
+        assetPaths.publishers,
       ];
       // The catalogue files are parsed where they are checked; the others only need to parse.
       if (path.endsWith('.xml') && !known.includes(path)) this._xml(path);
@@ -171,62 +160,59 @@ class BundleValidator {
   }
 
   private _languagesAndVersions(): void {
-    const languagesDoc = this._xml('assets/languages.xml');
+    const languagesDoc = this._xml(assetPaths.languages);
     const languages = languagesDoc ? readLanguages(languagesDoc) : [];
     const names = new Set<string>();
     for (const language of languages) {
-      if (language.name === '') this._issue('assets/languages.xml', 'a language has no name');
+      if (language.name === '') this._issue(assetPaths.languages, 'a language has no name');
       else if (names.has(language.name)) {
-        this._issue('assets/languages.xml', `the language ${language.name} is listed twice`);
+        this._issue(assetPaths.languages, `the language ${language.name} is listed twice`);
       }
       names.add(language.name);
       if (language.direction !== 'ltr' && language.direction !== 'rtl') {
         this._issue(
-          'assets/languages.xml',
+          assetPaths.languages,
           `the language ${language.name} has the direction "${language.direction}" (ltr or rtl)`,
         );
       }
     }
     if (!names.has(this._build.language)) {
-      this._issue(
-        'assets/languages.xml',
-        `the build's language ${this._build.language} is missing`,
-      );
+      this._issue(assetPaths.languages, `the build's language ${this._build.language} is missing`);
     }
-    const versionsDoc = this._xml('assets/versions.xml');
+    const versionsDoc = this._xml(assetPaths.versions);
     if (!versionsDoc) return;
     const wanted = new Set(this._build.versions.map((v) => v.toUpperCase()));
     for (const version of readVersions(versionsDoc)) {
       const key = version.abbreviation.toUpperCase();
       if (!wanted.has(key)) {
         this._issue(
-          'assets/versions.xml',
+          assetPaths.versions,
           `version ${version.abbreviation || '(no abbreviation)'} is not part of this build`,
         );
         continue;
       }
       if (this._versionLanguages.has(key)) {
-        this._issue('assets/versions.xml', `version ${version.abbreviation} is listed twice`);
+        this._issue(assetPaths.versions, `version ${version.abbreviation} is listed twice`);
       }
       if (!names.has(version.language)) {
         this._issue(
-          'assets/versions.xml',
+          assetPaths.versions,
           `version ${version.abbreviation} names the unknown language "${version.language}"`,
         );
       }
       if (version.name === '')
-        this._issue('assets/versions.xml', `version ${version.abbreviation} has no name`);
+        this._issue(assetPaths.versions, `version ${version.abbreviation} has no name`);
       this._versionLanguages.set(key, version.language);
     }
     for (const abbreviation of this._build.versions) {
       if (!this._versionLanguages.has(abbreviation.toUpperCase())) {
-        this._issue('assets/versions.xml', `version ${abbreviation} is missing`);
+        this._issue(assetPaths.versions, `version ${abbreviation} is missing`);
       }
     }
   }
 
   private _booksFile(): void {
-    const file = 'assets/books.xml';
+    const file = assetPaths.books;
     const doc = this._xml(file);
     if (!doc) return;
     this._books = readBooks(doc);
@@ -258,7 +244,7 @@ class BundleValidator {
   }
 
   private _bookTypes(): void {
-    const file = 'assets/bookTypeBooks.xml';
+    const file = assetPaths.bookTypeBooks;
     const doc = this._xml(file);
     if (!doc) return;
     const types = readBookTypes(doc);
@@ -286,7 +272,7 @@ class BundleValidator {
   }
 
   private _buildFile(): void {
-    const file = 'assets/build.json';
+    const file = assetPaths.build;
     const data = this._json(file) as Record<string, Json> | undefined;
     if (data === undefined) return;
     const expected = {
@@ -314,11 +300,11 @@ class BundleValidator {
   }
 
   private _configs(languages: string[]): void {
-    const general = this._configFile(generalConfigPath());
+    const general = this._configFile(assetPaths.appConfig);
     if (!general) return;
     this._numbersWithFraction(general);
     for (const language of languages) {
-      const own = this._configFile(languageConfigPath(language));
+      const own = this._configFile(assetPaths.languageAppConfig(language));
       if (!own) continue;
       this._numbersWithFraction(own);
       this._configKeys(general, own);
@@ -382,7 +368,7 @@ class BundleValidator {
         if (suffix === 'BookTypes' && this._bookTypeCount >= 0 && count !== this._bookTypeCount) {
           this._issue(
             pathOf(key),
-            `${key} names ${count} book types, assets/bookTypeBooks.xml has ${this._bookTypeCount}`,
+            `${key} names ${count} book types, ${assetPaths.bookTypeBooks} has ${this._bookTypeCount}`,
           );
         }
         if (
@@ -406,7 +392,7 @@ class BundleValidator {
   }
 
   private _versionFile(abbreviation: string): void {
-    const file = versesPath(abbreviation);
+    const file = assetPaths.verses(abbreviation);
     const data = this._json(file);
     if (data === undefined) return;
     if (!Array.isArray(data)) {
@@ -463,14 +449,14 @@ class BundleValidator {
       }
       const highest = Math.max(...found);
       if (found.size !== book.chapterCount || highest !== book.chapterCount) {
-        report(`${name} has ${found.size} chapters, assets/books.xml says ${book.chapterCount}`);
+        report(`${name} has ${found.size} chapters, ${assetPaths.books} says ${book.chapterCount}`);
       }
     }
     this._verses.set(abbreviation.toUpperCase(), present);
   }
 
   private _dailyVerses(): void {
-    const file = 'assets/dailyVerse.json';
+    const file = assetPaths.dailyVerse;
     const data = this._json(file) as { days?: Json } | undefined;
     if (data === undefined) return;
     const days = data?.days;
@@ -509,7 +495,7 @@ class BundleValidator {
         if (missing.length > 0) {
           this._issue(
             file,
-            `day ${day} (${name}) is not in ${versesPath(abbreviation)} (verse ${missing.join(', ')})`,
+            `day ${day} (${name}) is not in ${assetPaths.verses(abbreviation)} (verse ${missing.join(', ')})`,
           );
         }
       }
