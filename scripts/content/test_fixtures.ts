@@ -9,9 +9,9 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateVerseRange } from '../../src/utils/verse_range';
 import { parseXml, readBooks, type BookEntry } from './catalogue';
 import { projectPaths, projectRoot, type ProjectPaths } from './paths';
-import { inflateVerseRange } from './validation';
 
 /**
  * A small project in a temporary folder: the real authored `content/`, and sources made up with
@@ -39,7 +39,7 @@ function versesNeeded(books: BookEntry[]): Map<string, number> {
   };
   for (const day of daily.days) {
     const key = `${day.bid}.${day.c}`;
-    const highest = Math.max(...(inflateVerseRange(day.vr) ?? [1]));
+    const highest = Math.max(1, ...inflateVerseRange(day.vr));
     needed.set(key, Math.max(needed.get(key) ?? 1, highest));
   }
   return needed;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assembleBundle } from './build_content';
 import type { BuildSpec } from './catalogue';
 import { makeFixtureProject, type FixtureProject } from './test_fixtures';
-import { findBundleIssues, inflateVerseRange, rawNumberLiteral } from './validation';
+import { findBundleIssues, rawNumberLiteral } from './validation';
 
 let project: FixtureProject;
 let bundle: Map<string, string>;
@@ -125,6 +125,20 @@ describe('findBundleIssues', () => {
       'assets/dailyVerse.json: day 1 (Jean 3:99) is not in assets/versions/lsv.json (verse 99)',
     ],
     [
+      'a malformed daily verse range',
+      editJson('assets/dailyVerse.json', (d) => {
+        (d.days as Array<Record<string, unknown>>)[0] = { n: 1, bid: 43, c: 3, vr: '16,,17' };
+      }),
+      'assets/dailyVerse.json: day 1 (Jean 3:16,,17) has the malformed verse range "16,,17"',
+    ],
+    [
+      'a daily verse range that runs backwards',
+      editJson('assets/dailyVerse.json', (d) => {
+        (d.days as Array<Record<string, unknown>>)[0] = { n: 1, bid: 43, c: 3, vr: '17-16' };
+      }),
+      'assets/dailyVerse.json: day 1 (Jean 3:17-16) has the malformed verse range "17-16"',
+    ],
+    [
       'a missing day',
       editJson('assets/dailyVerse.json', (d) => (d.days as unknown[]).pop()),
       'assets/dailyVerse.json: 365 days, 366 expected',
@@ -164,17 +178,5 @@ describe('rawNumberLiteral', () => {
     ['{"defaultFontSize": "18"}', null],
   ])('reads the literal of %s', (text, expected) => {
     expect(rawNumberLiteral(text, 'defaultFontSize')).toBe(expected);
-  });
-});
-
-describe('inflateVerseRange', () => {
-  it.each([
-    ['16', [16]],
-    ['1-3,5', [1, 2, 3, 5]],
-    ['3-1', null],
-    ['1,,2', null],
-    ['0', null],
-  ])('reads %j', (range, expected) => {
-    expect(inflateVerseRange(range)).toEqual(expected);
   });
 });

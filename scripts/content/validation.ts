@@ -6,6 +6,7 @@ import {
   languageKeySuffixes,
   type ConfigValueType,
 } from '../../src/utils/config_schema';
+import { parseVerseRange } from '../../src/utils/verse_range';
 import {
   ContentError,
   bookLabel,
@@ -482,9 +483,10 @@ class BundleValidator {
       if (day < 1 || day > DAY_COUNT) this._issue(file, `day ${day} is outside 1 to ${DAY_COUNT}`);
       if (seen.has(day)) this._issue(file, `day ${day} is listed twice`);
       seen.add(day);
-      const numbers = inflateVerseRange(vr);
+      const { verses: numbers, badPieces } = parseVerseRange(vr);
       const name = `${bookLabel(byId.get(bid as number), this._build.language, bid as number)} ${c as number}:${vr}`;
-      if (numbers === null) {
+      if (badPieces.length > 0) {
+        // The app would pass over the bad pieces and show the reader a shorter verse of the day.
         this._issue(file, `day ${day} (${name}) has the malformed verse range "${vr}"`);
         return;
       }
@@ -504,17 +506,4 @@ class BundleValidator {
       if (!seen.has(day) && days.length === DAY_COUNT) this._issue(file, `day ${day} is missing`);
     }
   }
-}
-
-/** "16" → [16]; "1-3,5" → [1, 2, 3, 5]; null when malformed or a range runs backwards. */
-export function inflateVerseRange(range: string): number[] | null {
-  if (!/^\d+(-\d+)?(,\d+(-\d+)?)*$/.test(range)) return null;
-  const numbers: number[] = [];
-  for (const part of range.split(',')) {
-    const [a, b] = part.split('-').map(Number);
-    const last = b ?? a;
-    if (last < a || a < 1) return null;
-    for (let v = a; v <= last; v++) numbers.push(v);
-  }
-  return numbers;
 }

@@ -9,8 +9,9 @@ import { DataSourceBase } from './data_source_base';
 export class BookmarksDataSource extends DataSourceBase {
   /** The categories that have bookmarks, by name, each with its bookmarks. */
   async getBookmarks(): Promise<BookmarkCategoryDataModel[]> {
+    // The categories built before a failure are the answer.
     const categories: BookmarkCategoryDataModel[] = [];
-    try {
+    return this.guard(categories, async () => {
       // Two categories of one name (left by an older version, or by a category added while
       // bookmarks were being filed) are kept apart by their ids: with the name alone their rows
       // could alternate and split each into several entries.
@@ -38,10 +39,8 @@ export class BookmarksDataSource extends DataSourceBase {
           }),
         );
       }
-    } catch {
-      // The categories built so far are the answer.
-    }
-    return categories;
+      return categories;
+    });
   }
 
   /**
@@ -49,44 +48,32 @@ export class BookmarksDataSource extends DataSourceBase {
    * verses already in it, in one transaction. Answers how many were added.
    */
   async addBookmarks(category: BookmarkCategoryDataModel): Promise<number> {
-    try {
+    return this.guard(0, async () => {
       const db = await this.open();
-      return await db.transaction((txn) => this._addBookmarksIn(txn, category));
-    } catch {
-      return 0;
-    }
+      return db.transaction((txn) => this._addBookmarksIn(txn, category));
+    });
   }
 
   /** `addBookmarks` for each category in turn, all in one transaction; answers the total added. */
   async addAllBookmarks(categories: readonly BookmarkCategoryDataModel[]): Promise<number> {
-    try {
+    return this.guard(0, async () => {
       const db = await this.open();
-      return await db.transaction(async (txn) => {
+      return db.transaction(async (txn) => {
         let added = 0;
         for (const category of categories) added += await this._addBookmarksIn(txn, category);
         return added;
       });
-    } catch {
-      return 0;
-    }
+    });
   }
 
   /** The id of the category of that name (trimmed), created when missing; 0 on failure. */
   async addCategory(name: string): Promise<number> {
-    try {
-      return await this._addCategoryIn(await this.open(), name);
-    } catch {
-      return 0;
-    }
+    return this.guard(0, async () => this._addCategoryIn(await this.open(), name));
   }
 
   /** The id of the category with exactly that name; 0 when there is none. */
   async getCategoryId(name: string): Promise<number> {
-    try {
-      return await this._getCategoryIdIn(await this.open(), name);
-    } catch {
-      return 0;
-    }
+    return this.guard(0, async () => this._getCategoryIdIn(await this.open(), name));
   }
 
   async bookmarkExists(
@@ -95,38 +82,26 @@ export class BookmarksDataSource extends DataSourceBase {
     chapterNumber: number,
     verseNumber: number,
   ): Promise<boolean> {
-    try {
-      return await this._bookmarkExistsIn(
-        await this.open(),
-        categoryId,
-        bookId,
-        chapterNumber,
-        verseNumber,
-      );
-    } catch {
-      return false;
-    }
+    return this.guard(false, async () =>
+      this._bookmarkExistsIn(await this.open(), categoryId, bookId, chapterNumber, verseNumber),
+    );
   }
 
   /** Answers the number of bookmarks deleted, -1 on failure. Its category stays. */
   async deleteBookmark(id: number): Promise<number> {
-    try {
-      return await (await this.open()).delete(BookmarksTable.tableName, 'Id = ?', [id]);
-    } catch {
-      return -1;
-    }
+    return this.guard(-1, async () =>
+      (await this.open()).delete(BookmarksTable.tableName, 'Id = ?', [id]),
+    );
   }
 
   /** Every category name, by name, also of categories without bookmarks. */
   async getCategoryNames(): Promise<string[]> {
-    try {
+    return this.guard([], async () => {
       const rows = await (
         await this.open()
       ).rawQuery('SELECT * FROM Bookmarkcategories ORDER BY Name');
       return rows.map((row) => DataSourceBase.cast(row.Name, ''));
-    } catch {
-      return [];
-    }
+    });
   }
 
   private _getJoinQuery(): string {
@@ -137,15 +112,10 @@ export class BookmarksDataSource extends DataSourceBase {
     txn: DatabaseExecutor,
     category: BookmarkCategoryDataModel,
   ): Promise<number> {
-    let categoryId: number;
-    try {
-      categoryId = await this._addCategoryIn(txn, category.name);
-    } catch {
-      return 0;
-    }
+    const categoryId = await this.guard(0, () => this._addCategoryIn(txn, category.name));
     if (categoryId < 1) return 0;
     let added = 0;
-    try {
+    await this.guard(undefined, async () => {
       for (const bookmark of category.bookmarks) {
         if (await this._bookmarkExistsSafelyIn(txn, categoryId, bookmark)) continue;
         await txn.insert(BookmarksTable.tableName, {
@@ -156,9 +126,8 @@ export class BookmarksDataSource extends DataSourceBase {
         });
         added++;
       }
-    } catch {
-      // The bookmarks added before the failure stay, and are counted.
-    }
+    });
+    // The bookmarks added before a failure stay, and are counted.
     return added;
   }
 
@@ -167,17 +136,15 @@ export class BookmarksDataSource extends DataSourceBase {
     categoryId: number,
     bookmark: BookmarkDataModel,
   ): Promise<boolean> {
-    try {
-      return await this._bookmarkExistsIn(
+    return this.guard(false, () =>
+      this._bookmarkExistsIn(
         txn,
         categoryId,
         bookmark.bookId,
         bookmark.chapter,
         bookmark.verseNumber,
-      );
-    } catch {
-      return false;
-    }
+      ),
+    );
   }
 
   private async _addCategoryIn(db: DatabaseExecutor, name: string): Promise<number> {

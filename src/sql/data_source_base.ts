@@ -1,9 +1,23 @@
 import type { Database, DatabaseExecutor } from '../platform/database';
 import type { DatabaseHelper } from './database_helper';
 
-/** The base of every store: the shared database, and tolerant readers of row values. */
+/** The base of every store: the shared database, its failure handling and tolerant row readers. */
 export abstract class DataSourceBase {
   constructor(protected readonly _databaseHelper: DatabaseHelper) {}
+
+  /**
+   * What `operation` answers, or `fallback` when it fails in any way (the database cannot be
+   * opened, a statement fails, a transaction is rolled back): a store never passes a failure on to
+   * the screen that asked, it answers what it has. A fallback that the operation fills as it goes
+   * (an array of the rows read so far) is answered as far as it got.
+   */
+  protected async guard<T>(fallback: T, operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch {
+      return fallback;
+    }
+  }
 
   /** The open database; the first store operation of a run opens (and brings up to date) the file. */
   open(): Promise<Database> {

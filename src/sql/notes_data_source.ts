@@ -18,11 +18,9 @@ export class NotesDataSource extends DataSourceBase {
     chapterNumber: number,
     verseNumber: number,
   ): Promise<NotesDataModel | undefined> {
-    try {
-      return await this._getVerseIn(await this.open(), bookId, chapterNumber, verseNumber);
-    } catch {
-      return undefined;
-    }
+    return this.guard(undefined, async () =>
+      this._getVerseIn(await this.open(), bookId, chapterNumber, verseNumber),
+    );
   }
 
   /**
@@ -35,29 +33,25 @@ export class NotesDataSource extends DataSourceBase {
     verseNumber: number,
     text: string,
   ): Promise<number> {
-    try {
-      return await this._upsertVerseIn(await this.open(), bookId, chapterNumber, verseNumber, text);
-    } catch {
-      return 0;
-    }
+    return this.guard(0, async () =>
+      this._upsertVerseIn(await this.open(), bookId, chapterNumber, verseNumber, text),
+    );
   }
 
   /** `upsertVerse` for each note in turn (a restore), in one transaction. */
   async upsertVerses(notes: readonly NotesDataModel[]): Promise<void> {
-    try {
+    // When the transaction fails, nothing is saved.
+    await this.guard(undefined, async () => {
       const db = await this.open();
       await db.transaction(async (txn) => {
         for (const note of notes) {
-          try {
-            await this._upsertVerseIn(txn, note.bookId, note.chapter, note.verseNumber, note.note);
-          } catch {
-            // The next note is saved all the same.
-          }
+          // The next note is saved all the same.
+          await this.guard(0, () =>
+            this._upsertVerseIn(txn, note.bookId, note.chapter, note.verseNumber, note.note),
+          );
         }
       });
-    } catch {
-      // Nothing saved.
-    }
+    });
   }
 
   async getAll(): Promise<NotesDataModel[]> {
@@ -85,11 +79,10 @@ export class NotesDataSource extends DataSourceBase {
       });
       return 0;
     }
-    try {
-      await db.update(NotesTable.tableName, { Note: trimmed }, 'Id = ?', [existing.id]);
-    } catch {
-      // The note keeps its old text; its id is still the answer.
-    }
+    // The note keeps its old text when the update fails; its id is still the answer.
+    await this.guard(0, () =>
+      db.update(NotesTable.tableName, { Note: trimmed }, 'Id = ?', [existing.id]),
+    );
     return existing.id;
   }
 
@@ -107,14 +100,13 @@ export class NotesDataSource extends DataSourceBase {
   }
 
   private async _read(sql: string, params: SqlValue[]): Promise<NotesDataModel[]> {
+    // What was read before a failure is the answer.
     const notes: NotesDataModel[] = [];
-    try {
+    return this.guard(notes, async () => {
       const rows = await (await this.open()).rawQuery(sql, params);
       for (const row of rows) notes.push(NotesDataSource._fromRow(row));
-    } catch {
-      // What was read so far is the answer.
-    }
-    return notes;
+      return notes;
+    });
   }
 
   private static _fromRow(row: SqlRow): NotesDataModel {

@@ -29,70 +29,53 @@ export class ReadHistoryDataSource extends DataSourceBase {
 
   /** Records that the chapter was opened now, dropping the oldest chapter beyond the limit. */
   async add(bookId: number, chapterNumber: number): Promise<void> {
-    try {
+    // On failure the history stays as it was.
+    await this.guard(undefined, async () => {
       // The insert and the removal of the oldest chapter cost one disk flush together.
       const db = await this.open();
       await db.transaction((txn) => this._addIn(txn, bookId, chapterNumber));
-    } catch {
-      // The history stays as it was.
-    }
+    });
   }
 
   /** `add` for each chapter in turn (a restore, oldest first), in one transaction. */
   async addAll(chapters: readonly { bookId: number; chapter: number }[]): Promise<void> {
-    try {
+    // When the transaction fails, nothing is recorded.
+    await this.guard(undefined, async () => {
       const db = await this.open();
       await db.transaction(async (txn) => {
         for (const entry of chapters) {
-          try {
-            await this._addIn(txn, entry.bookId, entry.chapter);
-          } catch {
-            // The next chapter is recorded all the same.
-          }
+          // The next chapter is recorded all the same.
+          await this.guard(undefined, () => this._addIn(txn, entry.bookId, entry.chapter));
         }
       });
-    } catch {
-      // Nothing recorded.
-    }
+    });
   }
 
   async exists(bookId: number, chapterNumber: number): Promise<boolean> {
-    try {
-      return await this._existsIn(await this.open(), bookId, chapterNumber);
-    } catch {
-      return false;
-    }
+    return this.guard(false, async () => this._existsIn(await this.open(), bookId, chapterNumber));
   }
 
   async setCurrentDate(bookId: number, chapterNumber: number): Promise<void> {
-    try {
-      await this._setCurrentDateIn(await this.open(), bookId, chapterNumber);
-    } catch {
-      // The chapter keeps its old time.
-    }
+    // On failure the chapter keeps its old time.
+    await this.guard(undefined, async () =>
+      this._setCurrentDateIn(await this.open(), bookId, chapterNumber),
+    );
   }
 
   async count(): Promise<number> {
-    try {
-      return await this._countIn(await this.open());
-    } catch {
-      return 0;
-    }
+    return this.guard(0, async () => this._countIn(await this.open()));
   }
 
   /** Removes the single oldest entry (the first added, among entries of the same time). */
   async deleteOldestRecord(): Promise<void> {
-    try {
-      await this._deleteOldestRecordIn(await this.open());
-    } catch {
-      // Nothing removed.
-    }
+    await this.guard(undefined, async () => this._deleteOldestRecordIn(await this.open()));
   }
 
   /** Every entry, newest first; the verse number of each is 1. */
   async get(): Promise<BookmarkDataModel[]> {
+    // What was read before a failure is the answer.
     const entries: BookmarkDataModel[] = [];
-    try {
+    return this.guard(entries, async () => {
       const rows = await (
         await this.open()
       ).rawQuery('Select * FROM ReadHistory ORDER BY TimeStamp DESC, Id DESC');
@@ -106,35 +89,27 @@ export class ReadHistoryDataSource extends DataSourceBase {
           }),
         );
       }
-    } catch {
-      // What was read so far is the answer.
-    }
-    return entries;
+      return entries;
+    });
   }
 
   async delete(bookId: number, chapterNumber: number): Promise<void> {
-    try {
+    await this.guard(undefined, async () => {
       await (
         await this.open()
       ).delete(ReadHistoryTable.tableName, chapterMatch, [bookId, chapterNumber]);
-    } catch {
-      // Nothing removed.
-    }
+    });
   }
 
   private async _addIn(db: DatabaseExecutor, bookId: number, chapterNumber: number): Promise<void> {
-    if (await this._existsSafelyIn(db, bookId, chapterNumber)) {
-      await this._ignoringErrors(() => this._setCurrentDateIn(db, bookId, chapterNumber));
+    // A step's failure does not stop the steps after it.
+    if (await this.guard(false, () => this._existsIn(db, bookId, chapterNumber))) {
+      await this.guard(undefined, () => this._setCurrentDateIn(db, bookId, chapterNumber));
       return;
     }
-    await this._ignoringErrors(() => this._add(db, bookId, chapterNumber));
-    let count = 0;
-    try {
-      count = await this._countIn(db);
-    } catch {
-      count = 0;
-    }
-    if (count > readHistoryLimit) await this._ignoringErrors(() => this._deleteOldestRecordIn(db));
+    await this.guard(undefined, () => this._add(db, bookId, chapterNumber));
+    const count = await this.guard(0, () => this._countIn(db));
+    if (count > readHistoryLimit) await this.guard(undefined, () => this._deleteOldestRecordIn(db));
   }
 
   /**
@@ -160,18 +135,6 @@ export class ReadHistoryDataSource extends DataSourceBase {
     const next = Math.max(this._clock().getTime(), last + 1);
     lastStamps.set(this._databaseHelper, next);
     return localTimeStamp(new Date(next));
-  }
-
-  private async _existsSafelyIn(
-    db: DatabaseExecutor,
-    bookId: number,
-    chapterNumber: number,
-  ): Promise<boolean> {
-    try {
-      return await this._existsIn(db, bookId, chapterNumber);
-    } catch {
-      return false;
-    }
   }
 
   private async _existsIn(
@@ -208,13 +171,5 @@ export class ReadHistoryDataSource extends DataSourceBase {
     await db.execute(
       'DELETE FROM ReadHistory WHERE Id = (SELECT Id FROM ReadHistory ORDER BY TimeStamp ASC, Id ASC LIMIT 1)',
     );
-  }
-
-  private async _ignoringErrors(work: () => Promise<void>): Promise<void> {
-    try {
-      await work();
-    } catch {
-      // The step's failure does not stop the steps after it.
-    }
   }
 }

@@ -7,8 +7,9 @@ import { ReadingPlanSectionTable } from './reading_plan_section_table';
 export class ReadingPlanDataSource extends DataSourceBase {
   /** The completed sections. */
   async get(): Promise<ReadingPlanSectionDataModel[]> {
+    // What was read before a failure is the answer.
     const sections: ReadingPlanSectionDataModel[] = [];
-    try {
+    return this.guard(sections, async () => {
       const rows = await (
         await this.open()
       ).rawQuery('Select * FROM ReadPlanSection WHERE completed=1');
@@ -23,10 +24,8 @@ export class ReadingPlanDataSource extends DataSourceBase {
           }),
         );
       }
-    } catch {
-      // What was read so far is the answer.
-    }
-    return sections;
+      return sections;
+    });
   }
 
   /**
@@ -34,11 +33,10 @@ export class ReadingPlanDataSource extends DataSourceBase {
    * A section never marked before becomes completed (or takes the given value).
    */
   async toggle(day: number, section: number, options: { completed?: number } = {}): Promise<void> {
-    try {
-      await this._toggleIn(await this.open(), day, section, options.completed);
-    } catch {
-      // The section keeps its mark.
-    }
+    // On failure the section keeps its mark.
+    await this.guard(undefined, async () =>
+      this._toggleIn(await this.open(), day, section, options.completed),
+    );
   }
 
   /** Sets each section to `completed` (a restore marks them 1), in one transaction. */
@@ -46,20 +44,16 @@ export class ReadingPlanDataSource extends DataSourceBase {
     sections: readonly { day: number; section: number }[],
     completed: number,
   ): Promise<void> {
-    try {
+    // When the transaction fails, nothing is marked.
+    await this.guard(undefined, async () => {
       const db = await this.open();
       await db.transaction(async (txn) => {
         for (const s of sections) {
-          try {
-            await this._toggleIn(txn, s.day, s.section, completed);
-          } catch {
-            // The next section is marked all the same.
-          }
+          // The next section is marked all the same.
+          await this.guard(undefined, () => this._toggleIn(txn, s.day, s.section, completed));
         }
       });
-    } catch {
-      // Nothing marked.
-    }
+    });
   }
 
   /** Unmarks every section; the rows stay. Failures reach the caller. */

@@ -48,7 +48,8 @@ export class SearchHistoryDataSource extends DataSourceBase {
     searchTypeIndex: number,
     text: string,
   ): Promise<void> {
-    try {
+    // On failure the history stays as it was.
+    await this.guard(undefined, async () => {
       const s = search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text);
       // The insert and the trim that may follow it cost one disk flush together.
       const db = await this.open();
@@ -59,9 +60,7 @@ export class SearchHistoryDataSource extends DataSourceBase {
         }
         await this._insertIn(txn, s, 0, localTimeStamp(this._clock()));
       });
-    } catch {
-      // The history stays as it was.
-    }
+    });
   }
 
   async exists(
@@ -70,14 +69,12 @@ export class SearchHistoryDataSource extends DataSourceBase {
     searchTypeIndex: number,
     text: string,
   ): Promise<boolean> {
-    try {
-      return await this._existsIn(
+    return this.guard(false, async () =>
+      this._existsIn(
         await this.open(),
         search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text),
-      );
-    } catch {
-      return false;
-    }
+      ),
+    );
   }
 
   async setCurrentDate(
@@ -86,32 +83,23 @@ export class SearchHistoryDataSource extends DataSourceBase {
     searchTypeIndex: number,
     text: string,
   ): Promise<void> {
-    try {
-      await this._setCurrentDateIn(
+    // On failure the search keeps its old time.
+    await this.guard(undefined, async () =>
+      this._setCurrentDateIn(
         await this.open(),
         search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text),
-      );
-    } catch {
-      // The search keeps its old time.
-    }
+      ),
+    );
   }
 
   /** All searches, saved ones included. */
   async count(): Promise<number> {
-    try {
-      return await this._countIn(await this.open());
-    } catch {
-      return 0;
-    }
+    return this.guard(0, async () => this._countIn(await this.open()));
   }
 
   /** Keeps the newest unsaved searches up to the limit, once the whole table holds more than that. */
   async deleteAfter(): Promise<void> {
-    try {
-      await this._deleteAfterIn(await this.open());
-    } catch {
-      // Nothing removed.
-    }
+    await this.guard(undefined, async () => this._deleteAfterIn(await this.open()));
   }
 
   /** The searches whose saved flag is `saved` (0 or 1), newest first. */
@@ -127,19 +115,16 @@ export class SearchHistoryDataSource extends DataSourceBase {
   }
 
   async save(id: number): Promise<void> {
-    try {
+    // On failure the search stays unsaved.
+    await this.guard(undefined, async () => {
       await (await this.open()).update(SearchHistoryTable.tableName, { Saved: 1 }, 'Id = ?', [id]);
-    } catch {
-      // Stays unsaved.
-    }
+    });
   }
 
   async delete(id: number): Promise<void> {
-    try {
+    await this.guard(undefined, async () => {
       await (await this.open()).delete(SearchHistoryTable.tableName, 'Id = ?', [id]);
-    } catch {
-      // Nothing removed.
-    }
+    });
   }
 
   /** Adds a search of a backup with its own saved flag and time, unless it is here already. */
@@ -151,36 +136,32 @@ export class SearchHistoryDataSource extends DataSourceBase {
     saved: number,
     timeStamp: string,
   ): Promise<void> {
-    try {
+    await this.guard(undefined, async () => {
       const s = search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text);
       const db = await this.open();
       await db.transaction((txn) => this._restoreIn(txn, s, saved, timeStamp));
-    } catch {
-      // Nothing restored.
-    }
+    });
   }
 
   /** `restoreFromBackup` for each search of a backup in turn, in one transaction. */
   async restoreAllFromBackup(searches: readonly SearchHistoryDataModel[]): Promise<void> {
-    try {
+    // When the transaction fails, nothing is restored.
+    await this.guard(undefined, async () => {
       const db = await this.open();
       await db.transaction(async (txn) => {
         for (const s of searches) {
-          try {
-            await this._restoreIn(
+          // The next search is restored all the same.
+          await this.guard(undefined, () =>
+            this._restoreIn(
               txn,
               search(s.versionAbbreviation, s.bookTypeIndex, s.searchTypeIndex, s.textToFind),
               s.saved,
               s.timeStamp,
-            );
-          } catch {
-            // The next search is restored all the same.
-          }
+            ),
+          );
         }
       });
-    } catch {
-      // Nothing restored.
-    }
+    });
   }
 
   /** The column values of a new row; the time is now unless given. */
@@ -224,27 +205,13 @@ export class SearchHistoryDataSource extends DataSourceBase {
         timeStamp,
       }),
     );
-    let count = 0;
-    try {
-      count = await this._countIn(db);
-    } catch {
-      count = 0;
-    }
-    if (count > searchHistoryLimit) {
-      try {
-        await this._deleteAfterIn(db);
-      } catch {
-        // The new search stays; the next one trims again.
-      }
-    }
+    const count = await this.guard(0, () => this._countIn(db));
+    // When the trim fails, the new search stays; the next one trims again.
+    if (count > searchHistoryLimit) await this.guard(undefined, () => this._deleteAfterIn(db));
   }
 
   private async _existsSafelyIn(db: DatabaseExecutor, s: Search): Promise<boolean> {
-    try {
-      return await this._existsIn(db, s);
-    } catch {
-      return false;
-    }
+    return this.guard(false, () => this._existsIn(db, s));
   }
 
   private async _existsIn(db: DatabaseExecutor, s: Search): Promise<boolean> {
@@ -278,14 +245,13 @@ export class SearchHistoryDataSource extends DataSourceBase {
   }
 
   private async _read(sql: string, params: SqlValue[]): Promise<SearchHistoryDataModel[]> {
+    // What was read before a failure is the answer.
     const searches: SearchHistoryDataModel[] = [];
-    try {
+    return this.guard(searches, async () => {
       const rows = await (await this.open()).rawQuery(sql, params);
       for (const row of rows) searches.push(SearchHistoryDataSource._fromRow(row));
-    } catch {
-      // What was read so far is the answer.
-    }
-    return searches;
+      return searches;
+    });
   }
 
   private static _fromRow(row: SqlRow): SearchHistoryDataModel {

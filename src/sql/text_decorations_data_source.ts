@@ -26,11 +26,9 @@ export class TextDecorationsDataSource extends DataSourceBase {
 
   /** The verse's decoration, or an all-zero one when it has none. */
   async get(bookId: number, chapterNumber: number, verseNumber: number): Promise<TextDecoration> {
-    try {
-      return await this._getIn(await this.open(), bookId, chapterNumber, verseNumber);
-    } catch {
-      return new TextDecoration();
-    }
+    return this.guard(new TextDecoration(), async () =>
+      this._getIn(await this.open(), bookId, chapterNumber, verseNumber),
+    );
   }
 
   async exists(bookId: number, chapterNumber: number, verseNumber: number): Promise<boolean> {
@@ -42,27 +40,16 @@ export class TextDecorationsDataSource extends DataSourceBase {
    * inserts one when the verse has none (as given, even all zero).
    */
   async addDecoration(decoration: TextDecoration): Promise<void> {
-    try {
-      await this._addDecorationIn(await this.open(), decoration);
-    } catch {
-      // The reader's action leaves the verse as it was.
-    }
+    // On failure the reader's action leaves the verse as it was.
+    await this.guard(undefined, async () => this._addDecorationIn(await this.open(), decoration));
   }
 
   async updateDecoration(decoration: TextDecoration): Promise<void> {
-    try {
-      await this._updateIn(await this.open(), decoration);
-    } catch {
-      // Nothing changed.
-    }
+    await this.guard(undefined, async () => this._updateIn(await this.open(), decoration));
   }
 
   async delete(decoration: TextDecoration): Promise<void> {
-    try {
-      await this._deleteIn(await this.open(), decoration);
-    } catch {
-      // Nothing changed.
-    }
+    await this.guard(undefined, async () => this._deleteIn(await this.open(), decoration));
   }
 
   /**
@@ -70,48 +57,36 @@ export class TextDecorationsDataSource extends DataSourceBase {
    * selection); a decoration that fails does not keep the ones after it from being stored.
    */
   async addTextDecorations(decorations: readonly TextDecoration[]): Promise<void> {
-    try {
+    // When the transaction fails, nothing more is to undo: it was rolled back or never began.
+    await this.guard(undefined, async () => {
       const db = await this.open();
       await db.transaction(async (txn) => {
         const decorated = TextDecorationsDataSource._repeatsAVerse(decorations)
           ? undefined
-          : await this._decoratedVersesIn(txn, decorations).catch(() => undefined);
+          : await this.guard(undefined, () => this._decoratedVersesIn(txn, decorations));
         if (decorated) {
           // Each verse appears once, so no write depends on another: they go out together.
           await Promise.all(
             decorations.map((decoration) =>
-              this._writeIn(txn, decoration, decorated.has(verseKey(decoration))).catch(
-                () => undefined,
+              this.guard(undefined, () =>
+                this._writeIn(txn, decoration, decorated.has(verseKey(decoration))),
               ),
             ),
           );
           return;
         }
         for (const decoration of decorations) {
-          try {
-            await this._addDecorationIn(txn, decoration);
-          } catch {
-            // The next verse is stored all the same.
-          }
+          // The next verse is stored all the same.
+          await this.guard(undefined, () => this._addDecorationIn(txn, decoration));
         }
       });
-    } catch {
-      // Nothing more to undo: the transaction was rolled back or never began.
-    }
+    });
   }
 
   private async _addDecorationIn(db: DatabaseExecutor, decoration: TextDecoration): Promise<void> {
-    let existing: TextDecoration;
-    try {
-      existing = await this._getIn(
-        db,
-        decoration.bookId,
-        decoration.chapterNumber,
-        decoration.verseNumber,
-      );
-    } catch {
-      existing = new TextDecoration();
-    }
+    const existing = await this.guard(new TextDecoration(), () =>
+      this._getIn(db, decoration.bookId, decoration.chapterNumber, decoration.verseNumber),
+    );
     await this._writeIn(db, decoration, existing.bookId > 0);
   }
 
@@ -196,14 +171,13 @@ export class TextDecorationsDataSource extends DataSourceBase {
   }
 
   private async _read(sql: string, params: number[]): Promise<TextDecoration[]> {
+    // What was read before a failure is the answer.
     const decorations: TextDecoration[] = [];
-    try {
+    return this.guard(decorations, async () => {
       const rows = await (await this.open()).rawQuery(sql, params);
       for (const row of rows) decorations.push(TextDecorationsDataSource._fromRow(row));
-    } catch {
-      // What was read so far is the answer.
-    }
-    return decorations;
+      return decorations;
+    });
   }
 
   private static _fromRow(row: SqlRow): TextDecoration {

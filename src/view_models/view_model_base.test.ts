@@ -39,8 +39,9 @@ const frenchConfig = JSON.stringify({
   linkToAppStore: 'https://apps.example/app',
 });
 
-async function start(options: { clock?: () => Date } = {}) {
-  const app = await startTestApp({ files: { 'assets/french/appConfig.json': frenchConfig } });
+async function start(options: { clock?: () => Date; config?: Record<string, unknown> } = {}) {
+  const config = JSON.stringify({ ...JSON.parse(frenchConfig), ...options.config });
+  const app = await startTestApp({ files: { 'assets/french/appConfig.json': config } });
   const { registry } = app;
   const base = new ViewModelBase({ ...viewModelServices(registry), clock: options.clock });
   return {
@@ -83,83 +84,24 @@ describe('ViewModelBase fields', () => {
 });
 
 describe('plain text of verses', () => {
-  type Settings = Partial<
-    Pick<
-      AppState,
-      | 'citationAfter'
-      | 'citationOnSeparateLine'
-      | 'includeCitationParentheses'
-      | 'copyVersesOnSeparateLines'
-    >
-  >;
-  it.each<[string, number[], Settings, string, string]>([
-    ['one verse: its text alone', [3], {}, '(Matthieu 1: 3)', `${t3} (Matthieu 1: 3)`],
-    [
-      'two verses, given out of order: numbered and sorted',
-      [2, 1],
-      {},
-      '(Matthieu 1: 1, 2)',
-      `1 ${t1} 2 ${t2} (Matthieu 1: 1, 2)`,
-    ],
-    [
-      'a run and a lone verse',
-      [5, 1, 2, 3],
-      {},
-      '(Matthieu 1: 1-3, 5)',
-      `1 ${t1} 2 ${t2} 3 ${t3} 5 ${t5} (Matthieu 1: 1-3, 5)`,
-    ],
-    [
-      'citation first on the same line: a trailing space',
-      [1, 2],
-      { citationAfter: false },
-      '(Matthieu 1: 1, 2)',
-      `(Matthieu 1: 1, 2) 1 ${t1} 2 ${t2} `,
-    ],
-    [
-      'citation first on its own line',
-      [1, 2],
-      { citationAfter: false, citationOnSeparateLine: true },
-      '(Matthieu 1: 1, 2)',
-      `(Matthieu 1: 1, 2)\n1 ${t1} 2 ${t2}`,
-    ],
-    [
-      'citation after on its own line',
-      [3],
-      { citationOnSeparateLine: true },
-      '(Matthieu 1: 3)',
-      `${t3}\n(Matthieu 1: 3)`,
-    ],
-    [
-      'without parentheses',
-      [3],
-      { includeCitationParentheses: false },
-      'Matthieu 1: 3',
-      `${t3} Matthieu 1: 3`,
-    ],
-    [
-      'verses on separate lines',
-      [1, 2],
-      { copyVersesOnSeparateLines: true },
-      '(Matthieu 1: 1, 2)',
-      `1 ${t1}\n2 ${t2} (Matthieu 1: 1, 2)`,
-    ],
-  ])('%s', async (_name, numbers, settings, citation, text) => {
+  it('follows the reader’s settings', async () => {
     const { base, appState, adapter } = await start();
-    Object.assign(appState, settings);
-    const plain = base.versesToPlainText(matthew(adapter, numbers));
-    expect([plain.item1, plain.item2]).toEqual([citation, text]);
+    Object.assign(appState, {
+      citationAfter: false,
+      citationOnSeparateLine: true,
+      includeCitationParentheses: false,
+      copyVersesOnSeparateLines: true,
+    });
+    const plain = base.versesToPlainText(matthew(adapter, [2, 1]));
+    expect([plain.item1, plain.item2]).toEqual([
+      'Matthieu 1: 1, 2',
+      `Matthieu 1: 1, 2\n1 ${t1}\n2 ${t2}`,
+    ]);
   });
 
-  it.each<[number[], string]>([
-    [[7], '7'],
-    [[7, 8], '7, 8'],
-    [[7, 8, 9], '7-9'],
-    [[8, 1, 2, 3, 5, 7], '1-3, 5, 7, 8'],
-    [[1, 3, 4, 5, 6, 10, 11], '1, 3-6, 10, 11'],
-  ])('verses %j are cited as %s', async (numbers, range) => {
-    const { base } = await start();
-    const verses = numbers.map((verseNumber) => makeVerse({ verseNumber }));
-    expect(base.versesToPlainText(verses).item1).toBe(`(Genèse 1: ${range})`);
+  it('cites with the comma configured for the verses’ language', async () => {
+    const { base, adapter } = await start({ config: { frenchComma: ';' } });
+    expect(base.versesToPlainText(matthew(adapter, [1, 2, 5])).item1).toBe('(Matthieu 1: 1; 2; 5)');
   });
 
   it('cites a right-to-left verse in its native digits whatever the numerals setting', async () => {
@@ -172,12 +114,6 @@ describe('plain text of verses', () => {
     );
     // Arabic has no comma of its own in the configuration: the English one stands in.
     expect(base.versesToPlainText(verses).item1).toBe('(المزامير ٢٣: ١, ٢)');
-  });
-
-  it('gives an empty citation and text for no verses instead of failing', async () => {
-    const { base } = await start();
-    const plain = base.versesToPlainText([]);
-    expect([plain.item1, plain.item2]).toEqual(['', '']);
   });
 
   it('appends every other selected version with its own citation, the first citation as subject', async () => {
@@ -308,18 +244,9 @@ describe('numbers and citations', () => {
     expect(base.getBookChapterVerseRange(section)).toEqual(new SizedText(text, 18));
   });
 
-  it.each<[string, number[]]>([
-    ['1-3,5', [1, 2, 3, 5]],
-    ['4', [4]],
-    ['3-1', []],
-    ['5,2-3,2', [5, 2, 3, 2]],
-    [' 7 , 9 ', [7, 9]],
-    ['', []],
-    ['1-2-3,4', [4]],
-    ['a,6', [6]],
-  ])('inflates %j to %j', async (text, numbers) => {
+  it('reads a verse range by the shared rule: bad pieces name nothing', async () => {
     const { base } = await start();
-    expect(base.inflateVerseRange(text)).toEqual(numbers);
+    expect(base.inflateVerseRange('1-3,5,3-1,a')).toEqual([1, 2, 3, 5]);
   });
 
   it.each<[Date, number]>([

@@ -26,9 +26,10 @@ import {
   PromisesFontChanged,
   StudyFontChanged,
 } from '../utils/events';
-import { StringUtils } from '../utils/extensions';
 import type { ServiceRegistry } from '../utils/service_registry';
-import { Tuple2 } from '../utils/tuple';
+import type { Tuple2 } from '../utils/tuple';
+import * as plainText from '../utils/verse_plain_text';
+import { inflateVerseRange } from '../utils/verse_range';
 import { ChangeNotifier } from './change_notifier';
 
 /** The web address of a Telegram handle is this prefix followed by the handle. */
@@ -72,8 +73,6 @@ export function viewModelServices(registry: ServiceRegistry): ViewModelServices 
     notice: registry.get(Notice),
   };
 }
-
-type Group = Verse[];
 
 const millisecondsPerDay = 24 * 60 * 60 * 1000;
 
@@ -235,22 +234,9 @@ export class ViewModelBase extends ChangeNotifier {
     return new SizedText(text, this.defaultFontSize);
   }
 
-  /** "1-3,5" gives 1, 2, 3, 5: order and duplicates kept, a backwards range gives nothing. */
+  /** "1-3,5" gives 1, 2, 3, 5: order and duplicates kept, a bad piece names nothing. */
   inflateVerseRange(text: string): number[] {
-    const numbers: number[] = [];
-    for (const piece of text.split(',')) {
-      const bounds = piece.split('-');
-      if (bounds.length === 2) {
-        const first = parseInteger(bounds[0]);
-        const last = parseInteger(bounds[1]);
-        if (first === undefined || last === undefined) continue;
-        for (let n = first; n <= last; n++) numbers.push(n);
-      } else {
-        const value = parseInteger(piece);
-        if (value !== undefined) numbers.push(value);
-      }
-    }
-    return numbers;
+    return inflateVerseRange(text);
   }
 
   /**
@@ -327,42 +313,12 @@ export class ViewModelBase extends ChangeNotifier {
 
   // Plain text, sharing and the clipboard
 
-  /**
-   * The (citation, text) of verses of one chapter of one book in one version, as copied and shared.
-   * Sorts the given list by verse number. With `forAllSelectedVersions`, the same verses of every
-   * other selected version follow, each block with its own citation; a version without one of the
-   * verses leaves it out, and a version with none of them adds no block.
-   */
+  /** The (citation, text) of verses of one chapter of one book in one version; sorts the list. */
   versesToPlainText(
     verses: Verse[],
     options: { forAllSelectedVersions?: boolean } = {},
   ): Tuple2<string, string> {
-    if (verses.length === 0) return new Tuple2('', '');
-    verses.sort((a, b) => a.verseNumber - b.verseNumber);
-    const groups = this._groupByContent(verses);
-    const citation = this._formatCitation(groups);
-    let text = this._groupsToPlainText(citation, groups);
-    const first = verses[0];
-    if (options.forAllSelectedVersions) {
-      const ownAbbreviation = first.version?.abbreviation ?? this.defaultVersionAbbreviation;
-      for (const abbreviation of this.appState.selectedVersions) {
-        if (StringUtils.equalsIgnoreCase(abbreviation, ownAbbreviation)) continue;
-        const others: Verse[] = [];
-        for (const verse of verses) {
-          const other = this.dataAdapter.getVerseByAbreviation(
-            abbreviation,
-            verse.book?.id ?? 0,
-            verse.chapterNumber,
-            verse.verseNumber,
-          );
-          if (other) others.push(other);
-        }
-        if (others.length === 0) continue;
-        const otherGroups = this._groupByContent(others);
-        text += `\n\n${this._groupsToPlainText(this._formatCitation(otherGroups), otherGroups)}`;
-      }
-    }
-    return new Tuple2(citation, text);
+    return plainText.versesToPlainText(verses, this._plainTextOptions(options));
   }
 
   /** Shares the verses' text, with their citation as the subject. */
@@ -374,7 +330,7 @@ export class ViewModelBase extends ChangeNotifier {
 
   /** Opens the share sheet with the content and the app's store links; a cancelled share is no error. */
   async shareContent(content: string, subject: string): Promise<void> {
-    const body = (content !== '' ? `${content}\r\n` : '') + this._getShareAppUrls();
+    const body = plainText.shareBody(content, this._getShareAppUrls());
     try {
       await this._shareSheet.share(body, subject);
     } catch (error) {
@@ -442,76 +398,36 @@ export class ViewModelBase extends ChangeNotifier {
 
   // The plain-text form
 
-  private _groupByContent(verses: readonly Verse[]): Group[] {
-    const groups: Group[] = [[]];
-    let previous: Verse | undefined;
-    for (const verse of verses) {
-      if (previous && verse.verseNumber !== previous.verseNumber + 1) groups.push([]);
-      groups[groups.length - 1].push(verse);
-      previous = verse;
-    }
-    return groups;
-  }
-
-  private _formatCitation(groups: readonly Group[]): string {
-    const first = groups[0]?.[0];
-    if (!first) return '';
-    const language = first.version?.language;
-    const configured = language ? this.appConfig.getLanguageSpecificItem(language.name) : undefined;
-    const comma = typeof configured === 'string' ? configured : ',';
-    const chapter = language
-      ? language.toNativeNumber(String(first.chapterNumber))
-      : String(first.chapterNumber);
-    const range = this._deflateVerseRange(groups, comma);
-    const citation = `${first.book?.name.text ?? ''} ${chapter}: ${range}`;
-    return this.appState.includeCitationParentheses ? `(${citation})` : citation;
-  }
-
-  private _deflateVerseRange(groups: readonly Group[], comma: string): string {
-    let range = '';
-    groups.forEach((group, index) => {
-      if (group.length === 0) return;
-      if (index > 0) range += `${comma} `;
-      range += group[0].languageSpecificNumeral();
-      if (group.length === 2) range += `${comma} ${group[1].languageSpecificNumeral()}`;
-      else if (group.length > 2) range += `-${group[group.length - 1].languageSpecificNumeral()}`;
-    });
-    return range;
-  }
-
-  private _formatText(groups: readonly Group[]): string {
-    if (groups.length === 1 && groups[0].length === 1) return groups[0][0].text.text;
-    const separator = this.appState.copyVersesOnSeparateLines ? '\n' : ' ';
-    const pieces: string[] = [];
-    for (const group of groups) {
-      for (const verse of group)
-        pieces.push(`${verse.languageSpecificNumeral()} ${verse.text.text}`);
-    }
-    return pieces.join(separator);
-  }
-
-  private _groupsToPlainText(citation: string, groups: readonly Group[]): string {
-    return this._formatCitationAndContent(citation, this._formatText(groups));
-  }
-
-  private _formatCitationAndContent(citation: string, content: string): string {
-    const { citationAfter, citationOnSeparateLine } = this.appState;
-    if (citationAfter) return `${content}${citationOnSeparateLine ? '\n' : ' '}${citation}`;
-    return citationOnSeparateLine ? `${citation}\n${content}` : `${citation} ${content} `;
+  /** The reader's current settings, and the other versions' verses when all are asked for. */
+  protected _plainTextOptions(options: {
+    forAllSelectedVersions?: boolean;
+  }): plainText.VersePlainTextOptions {
+    const { appState, appConfig, dataAdapter } = this;
+    return {
+      citationAfter: appState.citationAfter,
+      citationOnSeparateLine: appState.citationOnSeparateLine,
+      includeCitationParentheses: appState.includeCitationParentheses,
+      copyVersesOnSeparateLines: appState.copyVersesOnSeparateLines,
+      commaOf: (languageName) => {
+        const configured = appConfig.getLanguageSpecificItem(languageName);
+        return typeof configured === 'string' ? configured : ',';
+      },
+      allSelectedVersions: options.forAllSelectedVersions
+        ? {
+            abbreviations: appState.selectedVersions,
+            defaultAbbreviation: this.defaultVersionAbbreviation,
+            verseOf: (...address) => dataAdapter.getVerseByAbreviation(...address),
+          }
+        : undefined,
+    };
   }
 
   private _getShareAppUrls(): string {
-    return (
-      `Android:\r\n${this.appConfig.getString(Config.linkToPlayStore)}` +
-      `\r\niOS:\r\n${this.appConfig.getString(Config.linkToAppStore)}`
+    return plainText.shareAppUrls(
+      this.appConfig.getString(Config.linkToPlayStore),
+      this.appConfig.getString(Config.linkToAppStore),
     );
   }
-}
-
-function parseInteger(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  return Number.parseInt(trimmed, 10);
 }
 
 async function swallowPlatformError(call: Promise<unknown>): Promise<void> {

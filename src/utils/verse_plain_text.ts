@@ -1,0 +1,152 @@
+import type { Verse } from '../models/verse';
+import { StringUtils } from './extensions';
+import { Tuple2 } from './tuple';
+import { consecutiveRuns, deflateVerseRange } from './verse_range';
+
+/** The reader's settings for copied and shared verses. */
+export interface PlainTextSettings {
+  readonly citationAfter: boolean;
+  readonly citationOnSeparateLine: boolean;
+  readonly includeCitationParentheses: boolean;
+  readonly copyVersesOnSeparateLines: boolean;
+}
+
+/** The verse of that version at that address, or undefined when the version has none. */
+export type VerseLookup = (
+  abbreviation: string,
+  bookId: number,
+  chapterNumber: number,
+  verseNumber: number,
+) => Verse | undefined;
+
+/** Where the other selected versions' verses come from, for the text of all selected versions. */
+export interface SelectedVersions {
+  /** The selected version abbreviations, in their order. */
+  readonly abbreviations: readonly string[];
+  /** The version of verses that carry none. */
+  readonly defaultAbbreviation: string;
+  readonly verseOf: VerseLookup;
+}
+
+export interface VersePlainTextOptions extends PlainTextSettings {
+  /** The comma of citations in the language of that name. */
+  readonly commaOf: (languageName: string) => string;
+  /** When given, the same verses of every other selected version follow. */
+  readonly allSelectedVersions?: SelectedVersions;
+}
+
+/** Verses whose numbers follow each other, cited together. */
+export type VerseGroup = Verse[];
+
+/**
+ * The (citation, text) of verses of one chapter of one book in one version, as copied and shared.
+ * Sorts the given list by verse number. With `allSelectedVersions`, the same verses of every
+ * other selected version follow, each block with its own citation; a version without one of the
+ * verses leaves it out, and a version with none of them adds no block. The citation is always the
+ * first version's.
+ */
+export function versesToPlainText(
+  verses: Verse[],
+  options: VersePlainTextOptions,
+): Tuple2<string, string> {
+  if (verses.length === 0) return new Tuple2('', '');
+  verses.sort((a, b) => a.verseNumber - b.verseNumber);
+  const groups = groupByContent(verses);
+  const citation = formatCitation(groups, options);
+  let text = groupsToPlainText(citation, groups, options);
+  const selected = options.allSelectedVersions;
+  if (selected) {
+    const ownAbbreviation = verses[0].version?.abbreviation ?? selected.defaultAbbreviation;
+    for (const abbreviation of selected.abbreviations) {
+      if (StringUtils.equalsIgnoreCase(abbreviation, ownAbbreviation)) continue;
+      const others: Verse[] = [];
+      for (const verse of verses) {
+        const other = selected.verseOf(
+          abbreviation,
+          verse.book?.id ?? 0,
+          verse.chapterNumber,
+          verse.verseNumber,
+        );
+        if (other) others.push(other);
+      }
+      if (others.length === 0) continue;
+      const otherGroups = groupByContent(others);
+      text += `\n\n${groupsToPlainText(formatCitation(otherGroups, options), otherGroups, options)}`;
+    }
+  }
+  return new Tuple2(citation, text);
+}
+
+/** The sorted verses in runs of consecutive numbers: 1, 2, 3, 5 gives [1, 2, 3] and [5]. */
+export function groupByContent(verses: readonly Verse[]): VerseGroup[] {
+  return consecutiveRuns(verses, (verse) => verse.verseNumber);
+}
+
+/**
+ * "Jean 3: 16, 17", in parentheses when the setting says so. The chapter and verse numbers are in
+ * the language's own digits whatever the numerals setting: the citation travels with the text.
+ */
+export function formatCitation(
+  groups: readonly VerseGroup[],
+  options: Pick<VersePlainTextOptions, 'commaOf' | 'includeCitationParentheses'>,
+): string {
+  const first = groups[0]?.[0];
+  if (!first) return '';
+  const language = first.version?.language;
+  const comma = language ? options.commaOf(language.name) : ',';
+  const chapter = language
+    ? language.toNativeNumber(String(first.chapterNumber))
+    : String(first.chapterNumber);
+  const range = deflateVerseRange(
+    groups.map((group) => group.map((verse) => verse.languageSpecificNumeral())),
+    comma,
+  );
+  const citation = `${first.book?.name.text ?? ''} ${chapter}: ${range}`;
+  return options.includeCitationParentheses ? `(${citation})` : citation;
+}
+
+/** One verse alone is its text; more verses are each numbered, on a line each or run together. */
+export function formatText(
+  groups: readonly VerseGroup[],
+  options: Pick<PlainTextSettings, 'copyVersesOnSeparateLines'>,
+): string {
+  if (groups.length === 1 && groups[0].length === 1) return groups[0][0].text.text;
+  const separator = options.copyVersesOnSeparateLines ? '\n' : ' ';
+  const pieces: string[] = [];
+  for (const group of groups) {
+    for (const verse of group) pieces.push(`${verse.languageSpecificNumeral()} ${verse.text.text}`);
+  }
+  return pieces.join(separator);
+}
+
+export function groupsToPlainText(
+  citation: string,
+  groups: readonly VerseGroup[],
+  options: PlainTextSettings,
+): string {
+  return formatCitationAndContent(citation, formatText(groups, options), options);
+}
+
+/**
+ * The citation after or before the content, on its own line or not. Before it on the same line,
+ * the text ends with a space (the other three forms have none).
+ */
+export function formatCitationAndContent(
+  citation: string,
+  content: string,
+  options: Pick<PlainTextSettings, 'citationAfter' | 'citationOnSeparateLine'>,
+): string {
+  const { citationAfter, citationOnSeparateLine } = options;
+  if (citationAfter) return `${content}${citationOnSeparateLine ? '\n' : ' '}${citation}`;
+  return citationOnSeparateLine ? `${citation}\n${content}` : `${citation} ${content} `;
+}
+
+/** The links to the app in both stores, as every share ends. */
+export function shareAppUrls(playStoreLink: string, appStoreLink: string): string {
+  return `Android:\r\n${playStoreLink}\r\niOS:\r\n${appStoreLink}`;
+}
+
+/** What the share sheet gets: the content on its own line when there is one, then the links. */
+export function shareBody(content: string, appUrls: string): string {
+  return (content !== '' ? `${content}\r\n` : '') + appUrls;
+}
