@@ -62,9 +62,9 @@ describe('NavigationService routes', () => {
     ['toSearch', (n) => n.toSearch(), Routes.search, {}],
     [
       'toSearchResult',
-      (n) => n.toSearchResult(version, [1, 2]),
+      (n) => n.toSearchResult(version, [verse]),
       Routes.searchResult,
-      { version, results: [1, 2] },
+      { version, results: [verse] },
     ],
     ['toSearchHistory', (n) => n.toSearchHistory(), Routes.searchHistory, {}],
     ['toReadHistory', (n) => n.toReadHistory(), Routes.readHistory, {}],
