@@ -349,3 +349,13 @@ describe('drawer', () => {
     expect(registry.get(NavigationService)).toBe(registry.get(NavigationService));
   });
 });
+
+describe('route parameters', () => {
+  it('a parameter of the wrong kind from outside the code fails where it is given', async () => {
+    const { navigation, navigator } = setUp();
+    // As an address or a notification's payload could hand it over, past the compiler.
+    const fromOutside = '43' as unknown as number;
+    await expect(navigation.toRead(fromOutside, 3, 16)).rejects.toThrow(/"bookId"/);
+    expect(navigator.length).toBe(1);
+  });
+});
