@@ -3,15 +3,23 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const restrict = (files, patterns, message) => ({
+// Each pattern is a group of its own; an array is one group, where "!" patterns make exceptions.
+const restrict = (files, patterns, message, ignores = []) => ({
   files,
+  ignores,
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: patterns.map((group) => ({ group: [group], message })) },
+      {
+        patterns: patterns.map((group) => ({
+          group: Array.isArray(group) ? group : [group],
+          message,
+        })),
+      },
     ],
   },
 });
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
 // Layering: views import view models, view models import services and stores, never the reverse.
 const uiOnly = [
@@ -25,6 +33,15 @@ const uiOnly = [
   'swiper/*',
 ];
 const upper = ['**/views/*', '**/widgets/*', '**/view_models/*'];
+// The composition root and the registry: only start-up and the entry points reach for them.
+const registry = ['**/utils/service_registry', '**/utils/d_i_container'];
+// Behind `DataSource` and `DataAdapter`, the content modules are nobody else's business.
+const contentInternals = [
+  '**/data_access/*',
+  '!**/data_access/data_source',
+  '!**/data_access/data_adapter',
+];
+const services = ['**/utils/*', '**/providers/*', '**/data_access/*', '**/sql/*', '**/services/*'];
 
 export default tseslint.config(
   {
@@ -50,10 +67,31 @@ export default tseslint.config(
     },
   },
   {
+    // Promises that nobody waits for and promises where a plain value is expected are how
+    // failures get lost; these two rules need the types, so they run on the type-checked files.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
+  restrict(
+    ['src/platform/web/**'],
+    [...services, ...upper],
+    'The platform layer stands on nothing of the app but its records.',
+  ),
+  restrict(
+    ['src/platform/**'],
+    [...uiOnly, ...services, ...upper],
+    'The platform layer stands on nothing of the app but its records; only its web implementations use the UI toolkit.',
+    ['src/platform/web/**'],
+  ),
   restrict(
     ['src/data_models/**', 'src/models/**'],
     [
@@ -74,13 +112,20 @@ export default tseslint.config(
   ),
   restrict(
     ['src/view_models/**'],
-    [...uiOnly, '**/views/*', '**/widgets/*'],
+    [...uiOnly, '**/views/*', '**/widgets/*', '**/platform/web/*', ...registry, contentInternals],
+    'View models never touch React or views, and get their services handed in.',
+    tests,
+  ),
+  // Their tests compose the app as start-up does.
+  restrict(
+    tests.map((pattern) => `src/view_models/${pattern}`),
+    [...uiOnly, '**/views/*', '**/widgets/*', '**/platform/web/*'],
     'View models never touch React or views.',
   ),
   restrict(
     ['src/views/**', 'src/widgets/**'],
-    ['**/sql/*'],
-    'Views reach data through their view model.',
+    ['**/sql/*', '**/platform/web/*', ...registry, '**/data_access/*'],
+    'Views reach data and services through their view model.',
   ),
   { files: ['public/sw.js'], languageOptions: { globals: globals.serviceworker } },
   // The composition root registers every layer.

@@ -1,4 +1,4 @@
-import type { Disposer } from '../utils/event_bus';
+import type { Disposer } from './disposer';
 
 /** Plays one network audio source at a time: the chapter audio of the reading screens. */
 export abstract class AudioPlayer {

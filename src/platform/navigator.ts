@@ -21,6 +21,12 @@ export interface NavigatorRoute {
   removed(): void;
 }
 
+/** An open overlay (an Ionic modal or alert), as the view layer hands it to the navigator. */
+export interface OverlayHandle {
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
 export interface OkCancelDialogRequest {
   readonly message: SizedText;
   readonly okLabel: string;

@@ -62,9 +62,9 @@ describe('NavigationService routes', () => {
     ['toSearch', (n) => n.toSearch(), Routes.search, {}],
     [
       'toSearchResult',
-      (n) => n.toSearchResult(version, [1, 2]),
+      (n) => n.toSearchResult(version, [verse]),
       Routes.searchResult,
-      { version, results: [1, 2] },
+      { version, results: [verse] },
     ],
     ['toSearchHistory', (n) => n.toSearchHistory(), Routes.searchHistory, {}],
     ['toReadHistory', (n) => n.toReadHistory(), Routes.readHistory, {}],
@@ -347,5 +347,15 @@ describe('drawer', () => {
   it('is one shared service in the registry', async () => {
     const { registry } = await startTestApp({ skipDataSource: true });
     expect(registry.get(NavigationService)).toBe(registry.get(NavigationService));
+  });
+});
+
+describe('route parameters', () => {
+  it('a parameter of the wrong kind from outside the code fails where it is given', async () => {
+    const { navigation, navigator } = setUp();
+    // As an address or a notification's payload could hand it over, past the compiler.
+    const fromOutside = '43' as unknown as number;
+    await expect(navigation.toRead(fromOutside, 3, 16)).rejects.toThrow(/"bookId"/);
+    expect(navigator.length).toBe(1);
   });
 });

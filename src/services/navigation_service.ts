@@ -6,49 +6,28 @@ import type { Verse } from '../models/verse';
 import type { Version } from '../models/version';
 import { NavigatorKey, type Navigator } from '../platform/navigator';
 import { Config } from '../utils/enums';
-import type { Params } from '../utils/service_registry';
+import { readParams } from '../utils/param_schema';
+import { routeParams, Routes, type RouteName, type RouteParams } from './routes';
 import { ScreenRoute } from './screen_route';
+
+export { Routes } from './routes';
 
 /** The longest a screen's opening transition may keep further screens from opening. */
 export const pushGuardMs = 1000;
 
-/** The named routes of the app; each is opened by one "to" operation. */
-export enum Routes {
-  read = 'read',
-  bookChapterPicker = 'bookChapterPicker',
-  versionPicker = 'versionPicker',
-  addBookmark = 'addBookmark',
-  studyTabs = 'studyTabs',
-  search = 'search',
-  searchResult = 'searchResult',
-  searchHistory = 'searchHistory',
-  readHistory = 'readHistory',
-  bookmarks = 'bookmarks',
-  highlights = 'highlights',
-  upload = 'upload',
-  settings = 'settings',
-  dictionary = 'dictionary',
-  readingPlan = 'readingPlan',
-  dailyReading = 'dailyReading',
-  promises = 'promises',
-  dailyBread = 'dailyBread',
-  chapterNotes = 'chapterNotes',
-  chapterSummary = 'chapterSummary',
-  bookIntro = 'bookIntro',
-  htmlContent = 'htmlContent',
-  picker = 'picker',
-  /** Not a page: the navigation drawer handed out by `getDrawer`. */
-  drawer = 'drawer',
-}
-
 /**
  * How a route is built: the screen view and the factory of its view model, which receives the
- * route's named parameters (typically `(params) => registry.get(SomeViewModel, params)`).
+ * route's parameters as the route table types them.
  */
-export interface ScreenRegistration {
+export interface ScreenRegistration<R extends RouteName = RouteName> {
   readonly view: unknown;
-  readonly viewModel?: (params: Params) => unknown;
+  readonly viewModel?: ViewModelFactory<R>;
 }
+
+export type ViewModelFactory<R extends RouteName> = (params: RouteParams[R]) => unknown;
+
+/** The views of the screens by route name, as the UI side supplies them at start-up. */
+export type ScreenViews = { readonly [R in RouteName]?: unknown };
 
 /** A view with the view model it is bound to (the drawer). */
 export interface BoundView {
@@ -59,17 +38,32 @@ export interface BoundView {
 /** The single place that opens and closes screens and dialogs. */
 export class NavigationService {
   readonly navigatorKey = new NavigatorKey();
-  private readonly _screens = new Map<string, ScreenRegistration>();
+  private readonly _views = new Map<RouteName, unknown>();
+  private readonly _viewModels = new Map<RouteName, ViewModelFactory<never>>();
   private _pushing: Promise<void> | undefined;
 
   /** Adds a screen to the route table; a route registered again replaces the earlier registration. */
-  registerScreen(route: Routes, registration: ScreenRegistration): void {
-    this._screens.set(route, registration);
+  registerScreen<R extends RouteName>(route: R, registration: ScreenRegistration<R>): void {
+    this._views.set(route, registration.view);
+    if (registration.viewModel) this.registerViewModel(route, registration.viewModel);
+    else this._viewModels.delete(route);
+  }
+
+  /** The view model factory of a route, from the composition root. */
+  registerViewModel<R extends RouteName>(route: R, factory: ViewModelFactory<R>): void {
+    this._viewModels.set(route, factory as ViewModelFactory<never>);
+  }
+
+  /** The views of the screens, from the UI side; a route opens once it has its view. */
+  registerViews(views: ScreenViews): void {
+    for (const [route, view] of Object.entries(views) as [RouteName, unknown][]) {
+      if (view !== undefined) this._views.set(route, view);
+    }
   }
 
   /** True when the route's screen has been registered, so that views can offer only screens that exist. */
-  hasScreen(route: Routes): boolean {
-    return this._screens.has(route);
+  hasScreen(route: RouteName): boolean {
+    return this._views.has(route);
   }
 
   /** The first page of the navigator: the Read screen at the position kept in the settings. */
@@ -103,7 +97,7 @@ export class NavigationService {
   }
 
   /** The result page's view model is initialised with both by its registration. */
-  toSearchResult(version: Version, results: readonly unknown[]): Promise<void> {
+  toSearchResult(version: Version, results: readonly Verse[]): Promise<void> {
     return this._push(Routes.searchResult, { version, results });
   }
 
@@ -204,9 +198,9 @@ export class NavigationService {
 
   /** The navigation drawer bound to a new view model, or nothing while no drawer is registered. */
   getDrawer(): BoundView | undefined {
-    const registration = this._screens.get(Routes.drawer);
-    if (!registration) return undefined;
-    return { view: registration.view, viewModel: registration.viewModel?.({}) };
+    if (!this._views.has(Routes.drawer)) return undefined;
+    const factory = this._viewModels.get(Routes.drawer) as ViewModelFactory<'drawer'> | undefined;
+    return { view: this._views.get(Routes.drawer), viewModel: factory?.({}) };
   }
 
   /** Shows the palette; every pick calls `onPicked`, and the caller closes the dialog with `pop`. */
@@ -258,8 +252,12 @@ export class NavigationService {
    * a second request is dropped: a double tap on a button would otherwise stack its screen twice,
    * and back would then show the same screen again instead of the one the reader came from.
    */
-  private async _push(route: Routes, params: Params, givenViewModel?: unknown): Promise<void> {
-    if (!this._screens.has(route) || this._pushing) return;
+  private async _push<R extends RouteName>(
+    route: R,
+    params: RouteParams[R],
+    givenViewModel?: unknown,
+  ): Promise<void> {
+    if (!this._views.has(route) || this._pushing) return;
     const pushed = this._navigator().push(this._route(route, params, false, givenViewModel));
     this._pushing = pushed;
     // A transition that never reports its end (a page hidden mid-way) must not block every later screen.
@@ -274,20 +272,23 @@ export class NavigationService {
     }
   }
 
-  private _route(
-    route: Routes,
-    params: Params,
+  private _route<R extends RouteName>(
+    route: R,
+    params: RouteParams[R],
     isRoot: boolean,
     givenViewModel?: unknown,
   ): ScreenRoute {
-    const registration = this._screens.get(route);
-    if (!registration) throw new Error(`NavigationService: no screen registered for "${route}"`);
+    if (!this._views.has(route))
+      throw new Error(`NavigationService: no screen registered for "${route}"`);
+    // Parameters are checked when the route is opened, so that a bad one fails where it was given.
+    const checked = readParams(routeParams[route], params) as RouteParams[R];
+    const factory = this._viewModels.get(route) as ViewModelFactory<R> | undefined;
     return new ScreenRoute(
       route,
-      registration.view,
-      params,
+      this._views.get(route),
+      checked,
       isRoot,
-      registration.viewModel,
+      factory && (() => factory(checked)),
       givenViewModel,
     );
   }

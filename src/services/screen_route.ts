@@ -1,5 +1,5 @@
 import type { NavigatorRoute } from '../platform/navigator';
-import type { Params } from '../utils/service_registry';
+import type { Params } from '../utils/param_schema';
 
 /** A page route: builds its view model on the first read and disposes it when the route is removed. */
 export class ScreenRoute implements NavigatorRoute {
@@ -16,7 +16,7 @@ export class ScreenRoute implements NavigatorRoute {
     readonly view: unknown,
     readonly params: Params,
     readonly isRoot: boolean,
-    private readonly _createViewModel?: (params: Params) => unknown,
+    private readonly _createViewModel?: () => unknown,
     private readonly _givenViewModel?: unknown,
   ) {}
 
@@ -24,7 +24,7 @@ export class ScreenRoute implements NavigatorRoute {
     if (this._givenViewModel !== undefined) return this._givenViewModel;
     if (!this._built && !this._removed) {
       this._built = true;
-      this._viewModel = this._createViewModel?.(this.params);
+      this._viewModel = this._createViewModel?.();
     }
     return this._viewModel;
   }

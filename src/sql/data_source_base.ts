@@ -1,5 +1,6 @@
 import type { Database, DatabaseExecutor } from '../platform/database';
 import type { DatabaseHelper } from './database_helper';
+import { castRowValue, tableExists } from './row_values';
 
 /** The base of every store: the shared database, its failure handling and tolerant row readers. */
 export abstract class DataSourceBase {
@@ -25,38 +26,15 @@ export abstract class DataSourceBase {
   }
 
   /** Whether SQLite's schema has a table of that name; false when the look-up fails. */
-  static async tableExists(database: DatabaseExecutor, name: string): Promise<boolean> {
-    try {
-      const rows = await database.rawQuery(
-        "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ? LIMIT 1",
-        [name],
-      );
-      return rows.length > 0;
-    } catch {
-      return false;
-    }
+  static tableExists(database: DatabaseExecutor, name: string): Promise<boolean> {
+    return tableExists(database, name);
   }
 
-  /**
-   * `value` when it has the kind of `orElse` (an integer, a text or a boolean), else `orElse`: a
-   * NULL or a text in an integer column reads as the fallback instead of failing the read.
-   */
+  /** `value` when it has the kind of `orElse`, else `orElse` (see `castRowValue`). */
   static cast(value: unknown, orElse: number): number;
   static cast(value: unknown, orElse: string): string;
   static cast(value: unknown, orElse: boolean): boolean;
   static cast(value: unknown, orElse: number | string | boolean): unknown {
-    try {
-      if (typeof orElse === 'number') {
-        if (typeof value === 'number') return Number.isInteger(value) ? value : orElse;
-        if (typeof value === 'bigint') {
-          const number = Number(value);
-          return Number.isSafeInteger(number) ? number : orElse;
-        }
-        return orElse;
-      }
-      return typeof value === typeof orElse ? value : orElse;
-    } catch {
-      return orElse;
-    }
+    return castRowValue(value, orElse as number);
   }
 }

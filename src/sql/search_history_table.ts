@@ -1,5 +1,5 @@
 import type { DatabaseExecutor } from '../platform/database';
-import { DataSourceBase } from './data_source_base';
+import { tableExists } from './row_values';
 
 /** The searches the reader has run. */
 export class SearchHistoryTable {
@@ -26,10 +26,7 @@ export class SearchHistoryTable {
 
   /** Creates the table wherever it is missing (the version passed is the new one). */
   static async onUpgrade(database: DatabaseExecutor, version: number): Promise<void> {
-    if (
-      version > 3 &&
-      !(await DataSourceBase.tableExists(database, SearchHistoryTable.tableName))
-    ) {
+    if (version > 3 && !(await tableExists(database, SearchHistoryTable.tableName))) {
       await SearchHistoryTable.onCreate(database);
     }
   }

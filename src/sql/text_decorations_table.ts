@@ -1,5 +1,5 @@
 import type { DatabaseExecutor } from '../platform/database';
-import { DataSourceBase } from './data_source_base';
+import { castRowValue, tableExists } from './row_values';
 
 /** Amber (#F7B800), fully opaque: the colour of the highlights kept from before decorations. */
 export const migratedHighlightColor = 0xfff7b800;
@@ -27,13 +27,13 @@ export class TextDecorationsTable {
     if (oldVersion >= 4) return;
     try {
       await database.execute(TextDecorationsTable.createStatement);
-      if (!(await DataSourceBase.tableExists(database, 'Highlights'))) return;
+      if (!(await tableExists(database, 'Highlights'))) return;
       const rows = await database.rawQuery('SELECT BookId, Chapter, Verse FROM Highlights');
       for (const row of rows) {
         await database.insert(TextDecorationsTable.tableName, {
-          BookId: DataSourceBase.cast(row.BookId, 0),
-          Chapter: DataSourceBase.cast(row.Chapter, 0),
-          Verse: DataSourceBase.cast(row.Verse, 0),
+          BookId: castRowValue(row.BookId, 0),
+          Chapter: castRowValue(row.Chapter, 0),
+          Verse: castRowValue(row.Verse, 0),
           HighlightColor: migratedHighlightColor,
           Underline: 0,
         });

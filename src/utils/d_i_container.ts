@@ -33,11 +33,32 @@ import { Config } from './enums';
 import { AppState } from './app_state';
 import type { BuildConstants } from './build_constants';
 import { EventBus } from './event_bus';
-import { intParam, ServiceToken, type ServiceRegistry } from './service_registry';
+import { integer, readParams } from './param_schema';
+import { routeParams, type RouteName, type RouteParams } from '../services/routes';
+import { ServiceToken, type ServiceKey, type ServiceRegistry } from './service_registry';
 
 /** The platform facilities, for the services that sit on them. */
 export const Platform = new ServiceToken<PlatformServices>('Platform');
 export const Build = new ServiceToken<BuildConstants>('Build');
+
+/** The parameters of a chapter view, which is part of the Read screen rather than a route of its own. */
+const chapterParams = { bookId: integer, chapterNumber: integer, verseNumber: integer } as const;
+
+/**
+ * Registers the view model of a route: in the registry, reading its parameters by the route's
+ * table, and with the navigation service, which builds it when the route is first shown.
+ */
+function registerRoute<R extends RouteName, T>(
+  registry: ServiceRegistry,
+  route: R,
+  key: ServiceKey<T>,
+  factory: (registry: ServiceRegistry, params: RouteParams[R]) => T,
+): void {
+  registry.registerFactoryParam(key, (r, params) =>
+    factory(r, readParams(routeParams[route], params) as RouteParams[R]),
+  );
+  registry.get(NavigationService).registerViewModel(route, (params) => registry.get(key, params));
+}
 
 /** Fills the registry with every service, store and view model of the app. */
 export class DependencyInjectionContainer {
@@ -116,9 +137,10 @@ export class DependencyInjectionContainer {
       (r) => new ReadingPlanDataSource(r.get(DatabaseHelper)),
     );
 
-    // View models
     // View models: Read screen and pickers
-    registry.registerFactoryParam(
+    registerRoute(
+      registry,
+      'read',
       ReadViewModel,
       (r, params) => new ReadViewModel(viewModelServices(r), r.get(ReadHistoryDataSource), params),
     );
@@ -126,7 +148,9 @@ export class DependencyInjectionContainer {
       TestamentTabViewModel,
       (r) => new TestamentTabViewModel(viewModelServices(r)),
     );
-    registry.registerFactoryParam(
+    registerRoute(
+      registry,
+      'bookChapterPicker',
       BookChapterPickerViewModel,
       (r, params) =>
         new BookChapterPickerViewModel(
@@ -135,7 +159,9 @@ export class DependencyInjectionContainer {
           params,
         ),
     );
-    registry.registerFactory(
+    registerRoute(
+      registry,
+      'versionPicker',
       VersionPickerViewModel,
       (r) => new VersionPickerViewModel(viewModelServices(r)),
     );
@@ -148,18 +174,16 @@ export class DependencyInjectionContainer {
           viewModelServices(r),
           r.get(TextDecorationsDataSource),
           r.get(NotesDataSource),
-          {
-            bookId: intParam(params, 'bookId'),
-            chapterNumber: intParam(params, 'chapterNumber'),
-            verseNumber: intParam(params, 'verseNumber'),
-          },
+          readParams(chapterParams, params),
         ),
     );
     // One player per chapter view, released with it.
     registry.registerFactory(AudioPlayer, (r) => r.get(Platform).createAudioPlayer());
 
     // View models: add-bookmark dialog
-    registry.registerFactoryParam(
+    registerRoute(
+      registry,
+      'addBookmark',
       AddBookmarkViewModel,
       (r, params) =>
         new AddBookmarkViewModel(viewModelServices(r), r.get(BookmarksDataSource), params),

@@ -1,6 +1,8 @@
+import type { Disposer } from '../platform/disposer';
+
+export type { Disposer } from '../platform/disposer';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventType<T> = abstract new (...args: any[]) => T;
-export type Disposer = () => void;
 
 interface Subscription {
   type: EventType<unknown>;

@@ -1,4 +1,7 @@
-export type Params = Readonly<Record<string, unknown>>;
+import type { Params } from './param_schema';
+
+export type { Params } from './param_schema';
+
 /** A key for what is not a class of its own, such as a screen component. */
 export class ServiceToken<T> {
   declare private readonly _type: T;
@@ -77,25 +80,4 @@ export class ServiceRegistry {
       throw new Error(`ServiceRegistry: ${key.name} is already registered`);
     this._entries.set(key, entry);
   }
-}
-
-/** Reads a required integer parameter, failing with the parameter's name. */
-export function intParam(params: Params, name: string): number {
-  const value = params[name];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new Error(`Parameter "${name}" must be an integer`);
-  }
-  return value;
-}
-
-/** Reads an optional integer parameter. */
-export function optionalIntParam(params: Params, name: string): number | undefined {
-  return params[name] === undefined || params[name] === null ? undefined : intParam(params, name);
-}
-
-/** Reads a required parameter of any type. */
-export function requiredParam<T>(params: Params, name: string): T {
-  if (!(name in params) || params[name] === undefined)
-    throw new Error(`Parameter "${name}" is required`);
-  return params[name] as T;
 }

@@ -6,7 +6,6 @@ import { NavigationService, Routes } from '../services/navigation_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { makeHelper, testDrivers } from '../sql/testing/test_databases';
 import { startTestApp } from '../test_support/test_app';
-import type { Params } from '../utils/service_registry';
 import { AddBookmarkViewModel } from './add_bookmark_view_model';
 import { viewModelServices } from './view_model_base';
 
@@ -32,7 +31,7 @@ async function openDialog(
   navigation.registerScreen(Routes.read, { view: 'Read' });
   navigation.registerScreen(Routes.addBookmark, {
     view: 'AddBookmark',
-    viewModel: (params: Params) =>
+    viewModel: (params) =>
       new AddBookmarkViewModel(viewModelServices(registry), store, params),
   });
   const navigator = new FakeNavigator(navigation.rootRoute());

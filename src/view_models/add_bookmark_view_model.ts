@@ -4,7 +4,7 @@ import { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import type { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { Config } from '../utils/enums';
-import { requiredParam, type Params } from '../utils/service_registry';
+import type { RouteParams } from '../services/routes';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** A category name needs this many characters (blanks at either end not counted). */
@@ -28,10 +28,10 @@ export class AddBookmarkViewModel extends ViewModelBase {
   constructor(
     services: ViewModelServices,
     private readonly _bookmarks: BookmarksDataSource,
-    params: Params,
+    params: RouteParams['addBookmark'],
   ) {
     super(services);
-    this.verses = [...requiredParam<readonly Verse[]>(params, 'verses')];
+    this.verses = [...params.verses];
     for (const verse of this.verses) verse.text.adjustFontSize(this.defaultFontSize);
     this.categoryText = new SizedText(
       this.appConfig.getString(Config.categoryText),

@@ -2,7 +2,7 @@ import { BookIndex } from '../models/book_index';
 import { ChapterIndex } from '../models/chapter_index';
 import { SizedText } from '../models/sized_text';
 import { Config } from '../utils/enums';
-import { intParam, type Params } from '../utils/service_registry';
+import type { RouteParams } from '../services/routes';
 import type { TestamentTabViewModel } from './testament_tab_view_model';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
@@ -17,10 +17,10 @@ export class BookChapterPickerViewModel extends ViewModelBase {
   readonly _oldTestamentTab: TestamentTabViewModel;
   readonly _newTestamentTab: TestamentTabViewModel;
 
-  constructor(services: ViewModelServices, createTab: () => TestamentTabViewModel, params: Params) {
+  constructor(services: ViewModelServices, createTab: () => TestamentTabViewModel, params: RouteParams['bookChapterPicker']) {
     super(services);
-    this.bookId = intParam(params, 'bookId');
-    this.chapterNumber = intParam(params, 'chapterNumber');
+    this.bookId = params.bookId;
+    this.chapterNumber = params.chapterNumber;
     this.title = new SizedText(
       this.appConfig.getString(Config.bookIndexTitle),
       this.defaultFontSize,

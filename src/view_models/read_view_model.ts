@@ -2,7 +2,7 @@ import type { ReadHistoryDataSource } from '../sql/read_history_data_source';
 import { PageNavigationType, TextDirection } from '../utils/enums';
 import { EventSubscriber } from '../utils/event_subscriber';
 import { PageScrollDirectionToggled, VersionsChanged } from '../utils/events';
-import { optionalIntParam, type Params } from '../utils/service_registry';
+import type { RouteParams } from '../services/routes';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 export type ScrollAxis = 'horizontal' | 'vertical';
@@ -48,13 +48,13 @@ export class ReadViewModel extends ViewModelBase {
   constructor(
     services: ViewModelServices,
     private readonly _readHistory: ReadHistoryDataSource,
-    params: Params = {},
+    params: RouteParams['read'] = {},
   ) {
     super(services);
     // Without parameters: the chapter last read (book 40, chapter 1 on the first run).
-    this.bookId = optionalIntParam(params, 'bookId') ?? this.appState.bookId;
-    this.chapterNumber = optionalIntParam(params, 'chapterNumber') ?? this.appState.chapterNumber;
-    this.verseNumber = optionalIntParam(params, 'verseNumber') ?? 0;
+    this.bookId = params.bookId ?? this.appState.bookId;
+    this.chapterNumber = params.chapterNumber ?? this.appState.chapterNumber;
+    this.verseNumber = params.verseNumber ?? 0;
     this.pageIndex = this.dataSource.getIndexFromBookChapter(this.bookId, this.chapterNumber);
     this.startPageIndex = this.pageIndex;
     // A screen opened while only right-to-left versions are selected pages from the right at once.

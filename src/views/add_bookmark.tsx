@@ -1,9 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { bookmarksOutline, contrastOutline, homeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { AppConfig } from '../utils/app_config';
 import { Config } from '../utils/enums';
-import { ServiceRegistry } from '../utils/service_registry';
 import type { AddBookmarkViewModel } from '../view_models/add_bookmark_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { useRouteViewModel } from '../widgets/route_page';
@@ -14,7 +12,7 @@ import './pickers.css';
 /** Files the verses under a category typed by the reader, with the existing ones suggested. */
 export function AddBookmark() {
   const model = useRouteViewModel<AddBookmarkViewModel>();
-  const config = ServiceRegistry.instance.get(AppConfig);
+  const config = model.appConfig;
   const input = useRef<HTMLIonInputElement>(null);
   const fieldId = 'q-bookmark-category';
   const bar = (key: string, icon: string, label: string, onClick: () => void) => (

@@ -2,24 +2,17 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBackOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { SizedText } from '../models/sized_text';
-import { NavigationService } from '../services/navigation_service';
-import { AppConfig } from '../utils/app_config';
-import { ServiceRegistry } from '../utils/service_registry';
-import { uiLabel } from '../widgets/labels';
+import { useShell } from '../widgets/shell_context';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 
 /** The plain bar of the pickers: a back arrow, an optional title and an optional bottom part. */
 export function PickerToolbar({ title, bottom }: { title?: SizedText; bottom?: ReactNode }) {
-  const registry = ServiceRegistry.instance;
+  const shell = useShell();
   return (
     <IonHeader className="q-picker-header">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton
-            fill="clear"
-            aria-label={uiLabel(registry.get(AppConfig), 'back')}
-            onClick={() => void registry.get(NavigationService).pop()}
-          >
+          <IonButton fill="clear" aria-label={shell.label('back')} onClick={() => void shell.pop()}>
             <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
           </IonButton>
         </IonButtons>

@@ -2,12 +2,9 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonToolbar } 
 import { arrowBackOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { SizedText } from '../models/sized_text';
-import { NavigationService } from '../services/navigation_service';
-import { AppConfig } from '../utils/app_config';
-import { ServiceRegistry } from '../utils/service_registry';
 import { applicationBarHeight, applicationBarSpacing } from './application_bar_layout';
-import { uiLabel } from './labels';
 import { useRoute } from './route_page';
+import { useShell } from './shell_context';
 import { SizedTextWidget } from './sized_text_widget';
 import { useScreenSize } from './use_screen_size';
 
@@ -35,13 +32,13 @@ export function ApplicationBar({
   const { width, height } = useScreenSize();
   const spacing = applicationBarSpacing(width, height, actions.length);
   const canPop = route !== undefined && !route.isRoot;
-  const registry = ServiceRegistry.instance;
+  const shell = useShell();
   // One back per bar: a second tap while the page slides out would close the page under it too.
   const leaving = useRef(false);
   const back = () => {
     if (leaving.current) return;
     leaving.current = true;
-    void registry.get(NavigationService).pop();
+    void shell.pop();
   };
   const style = { '--q-bar-spacing': `${spacing}px` } as CSSProperties;
   return (
@@ -52,7 +49,7 @@ export function ApplicationBar({
             <IonButton
               fill="clear"
               className="q-bar-back"
-              aria-label={uiLabel(registry.get(AppConfig), 'back')}
+              aria-label={shell.label('back')}
               onClick={back}
             >
               <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />

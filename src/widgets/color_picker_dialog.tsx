@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import type { ColorPickerRequest } from '../platform/navigator';
-import type { OverlayHandle } from '../platform/web/ion_nav_navigator';
+import type { OverlayHandle } from '../platform/navigator';
 import { cssColor } from '../providers/theme_provider';
 import { labelColorOn, paletteFor } from './material_palette';
 import { presentModal } from './modal_host';

@@ -3,7 +3,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { OverlayHandle } from '../platform/web/ion_nav_navigator';
+import type { OverlayHandle } from '../platform/navigator';
 
 /** Presents a React view in an Ionic modal from plain code; the view is unmounted once it closes. */
 export async function presentModal(

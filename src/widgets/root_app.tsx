@@ -1,32 +1,39 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { NavigatorRoute } from '../platform/navigator';
-import { IonNavNavigator, type NavElement } from '../platform/web/ion_nav_navigator';
+import type { Navigator, NavigatorRoute } from '../platform/navigator';
 import { cssColor, ThemeProvider, type AppTheme } from '../providers/theme_provider';
-import { NavigationService } from '../services/navigation_service';
-import { ServiceRegistry } from '../utils/service_registry';
-import { RootAppState } from '../view_models/root_app_state';
-import { registerScreens } from '../views/screen_registry';
-import { presentColorPicker } from './color_picker_dialog';
-import { presentOkCancelDialog } from './ok_cancel_dialog';
+import type { NavigationService } from '../services/navigation_service';
+import type { RootAppState } from '../view_models/root_app_state';
 import { RoutePage } from './route_page';
+import { ShellContext, type Shell } from './shell_context';
 import { useViewModel } from './use_view_model';
 import './widgets.css';
 
 // ion-nav calls a pushed component as a plain function: the wrapper lets the screen's hooks run in React.
-const pageOf = (route: NavigatorRoute) => () => createElement(RoutePage, { route });
+export const pageOf = (route: NavigatorRoute) => () => createElement(RoutePage, { route });
+
+export interface RootAppProps {
+  /** A new state of the shell; asked again after React's development double mount disposed one. */
+  readonly createState: () => RootAppState;
+  readonly navigation: NavigationService;
+  /** The labels and the way back of the bars every screen shares. */
+  readonly shell: Shell;
+  /** The app's navigator over the ion-nav element, with the root route as its first page. */
+  readonly createNavigator: (
+    element: HTMLIonNavElement,
+    root: NavigatorRoute,
+  ) => Navigator & {
+    detach(): void;
+  };
+}
 
 /** The app shell: the themes, the navigator and the Read screen as home. */
-export function RootApp() {
+export function RootApp({ createState, navigation, createNavigator, shell }: RootAppProps) {
   const state = useViewModel(() => {
-    const rootState = ServiceRegistry.instance.get(RootAppState);
+    const rootState = createState();
     rootState.initialize();
     applyTheme(rootState.themeProvider);
     return rootState;
-  });
-  const [navigation] = useState(() => {
-    registerScreens(ServiceRegistry.instance);
-    return ServiceRegistry.instance.get(NavigationService);
   });
   // The root route lives as long as the app shell. Its page function must stay the same object:
   // ion-nav resets the whole stack whenever its root changes.
@@ -46,11 +53,7 @@ export function RootApp() {
   useEffect(() => {
     const element = navElement.current;
     if (!element) return;
-    const navigator = new IonNavNavigator(element as unknown as NavElement, rootRoute, {
-      page: pageOf,
-      presentOkCancelDialog,
-      presentColorPicker,
-    });
+    const navigator = createNavigator(element, rootRoute);
     navigation.navigatorKey.current = navigator;
     // Beside the registry handle of start-up: the browser tests open screens and dialogs through it.
     const handle = (window as { __app?: Record<string, unknown> }).__app;
@@ -60,12 +63,14 @@ export function RootApp() {
       if (navigation.navigatorKey.current === navigator)
         navigation.navigatorKey.current = undefined;
     };
-  }, [navigation, rootRoute]);
+  }, [navigation, rootRoute, createNavigator]);
 
   return (
-    <IonApp>
-      <IonNav ref={navElement} root={rootPage} />
-    </IonApp>
+    <ShellContext.Provider value={shell}>
+      <IonApp>
+        <IonNav ref={navElement} root={rootPage} />
+      </IonApp>
+    </ShellContext.Provider>
   );
 }
 

@@ -1,5 +1,5 @@
 import { AudioPlayer } from '../audio_player';
-import type { Disposer } from '../../utils/event_bus';
+import type { Disposer } from '../disposer';
 
 export type FakeAudioCall =
   | { op: 'play'; url: string }

@@ -1,5 +1,5 @@
 import { AudioPlayer } from '../audio_player';
-import type { Disposer } from '../../utils/event_bus';
+import type { Disposer } from '../disposer';
 
 /** The chapter audio on an `HTMLAudioElement`, made on first use so that building one costs nothing. */
 export class HtmlAudioPlayer extends AudioPlayer {

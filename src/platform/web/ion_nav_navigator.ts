@@ -3,13 +3,10 @@ import type {
   Navigator,
   NavigatorRoute,
   OkCancelDialogRequest,
+  OverlayHandle,
 } from '../navigator';
 
-/** An open overlay (an Ionic modal or alert). */
-export interface OverlayHandle {
-  dismiss(): Promise<boolean>;
-  onDidDismiss(): Promise<unknown>;
-}
+export type { OverlayHandle } from '../navigator';
 
 /** What the navigator needs from the view layer: how a route becomes a page, and how dialogs are shown. */
 export interface IonNavNavigatorViews {

@@ -1,0 +1,64 @@
+import { Book } from '../models/book';
+import { ReadingPlanDay } from '../models/reading_plan_day';
+import { Verse } from '../models/verse';
+import { Version } from '../models/version';
+import { Config } from '../utils/enums';
+import {
+  instanceOf,
+  integer,
+  listOf,
+  memberOf,
+  optional,
+  type ParamSchema,
+  type ParamsOf,
+} from '../utils/param_schema';
+
+/**
+ * Every screen of the app by its route name, with the parameters it is opened with. The compiler
+ * holds the "to" operations of `NavigationService`, the view model factories and the screens'
+ * parameters to this table; the readers also check, at run time, parameters that come from
+ * outside the code.
+ */
+export const routeParams = {
+  read: {
+    bookId: optional(integer),
+    chapterNumber: optional(integer),
+    verseNumber: optional(integer),
+  },
+  bookChapterPicker: { bookId: integer, chapterNumber: integer },
+  versionPicker: {},
+  addBookmark: { verses: listOf(instanceOf(Verse)) },
+  studyTabs: { verse: instanceOf(Verse) },
+  search: {},
+  searchResult: { version: instanceOf(Version), results: listOf(instanceOf(Verse)) },
+  searchHistory: {},
+  readHistory: {},
+  bookmarks: {},
+  highlights: {},
+  upload: {},
+  settings: {},
+  dictionary: {},
+  readingPlan: {},
+  dailyReading: { day: instanceOf(ReadingPlanDay), sectionId: integer },
+  promises: {},
+  dailyBread: {},
+  chapterNotes: { bookId: integer, chapterNumber: integer },
+  chapterSummary: { book: instanceOf(Book), chapterNumber: integer },
+  bookIntro: { book: instanceOf(Book) },
+  htmlContent: { config: memberOf(Config) },
+  /** The picker's model is its caller's own: it travels beside the parameters, not in them. */
+  picker: {},
+  /** Not a page: the navigation drawer handed out by `getDrawer`. */
+  drawer: {},
+} as const satisfies Readonly<Record<string, ParamSchema>>;
+
+export type RouteName = keyof typeof routeParams;
+
+/** The parameters of each route, as the screen's view model receives them. */
+export type RouteParams = { readonly [R in RouteName]: ParamsOf<(typeof routeParams)[R]> };
+
+/** The route names, for code that names a route (`Routes.read`). */
+export const Routes = Object.fromEntries(Object.keys(routeParams).map((name) => [name, name])) as {
+  readonly [R in RouteName]: R;
+};
+export type Routes = RouteName;
