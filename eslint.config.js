@@ -34,7 +34,11 @@ const uiOnly = [
 ];
 const upper = ['**/views/*', '**/widgets/*', '**/view_models/*'];
 // The composition root and the registry: only start-up and the entry points reach for them.
-const registry = ['**/utils/service_registry', '**/utils/d_i_container'];
+const registry = [
+  '**/utils/service_registry',
+  '**/utils/d_i_container',
+  '**/utils/view_model_services',
+];
 // Behind `DataSource` and `DataAdapter`, the content modules are nobody else's business.
 const contentInternals = [
   '**/data_access/*',
@@ -130,7 +134,11 @@ export default tseslint.config(
   { files: ['public/sw.js'], languageOptions: { globals: globals.serviceworker } },
   // The composition root registers every layer.
   {
-    files: ['src/utils/d_i_container.ts', 'src/utils/d_i_container.test.ts'],
+    files: [
+      'src/utils/d_i_container.ts',
+      'src/utils/d_i_container.test.ts',
+      'src/utils/view_model_services.ts',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -26,7 +26,7 @@ import { BookChapterPickerViewModel } from '../view_models/book_chapter_picker_v
 import { ReadViewModel } from '../view_models/read_view_model';
 import { TestamentTabViewModel } from '../view_models/testament_tab_view_model';
 import { VersionPickerViewModel } from '../view_models/version_picker_view_model';
-import { viewModelServices } from '../view_models/view_model_base';
+import { viewModelServices } from './view_model_services';
 import { RootAppState } from '../view_models/root_app_state';
 import { AppConfig } from './app_config';
 import { Config } from './enums';

@@ -7,7 +7,7 @@ import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { makeHelper, testDrivers } from '../sql/testing/test_databases';
 import { startTestApp } from '../test_support/test_app';
 import { AddBookmarkViewModel } from './add_bookmark_view_model';
-import { viewModelServices } from './view_model_base';
+import { viewModelServices } from '../utils/view_model_services';
 
 const john = makeBook({ id: 43, testament: 2, name: new SizedText('Jean', 14), chapterCount: 21 });
 const verseOfJohn3 = (verseNumber: number) =>
@@ -31,8 +31,7 @@ async function openDialog(
   navigation.registerScreen(Routes.read, { view: 'Read' });
   navigation.registerScreen(Routes.addBookmark, {
     view: 'AddBookmark',
-    viewModel: (params) =>
-      new AddBookmarkViewModel(viewModelServices(registry), store, params),
+    viewModel: (params) => new AddBookmarkViewModel(viewModelServices(registry), store, params),
   });
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;

@@ -17,7 +17,11 @@ export class BookChapterPickerViewModel extends ViewModelBase {
   readonly _oldTestamentTab: TestamentTabViewModel;
   readonly _newTestamentTab: TestamentTabViewModel;
 
-  constructor(services: ViewModelServices, createTab: () => TestamentTabViewModel, params: RouteParams['bookChapterPicker']) {
+  constructor(
+    services: ViewModelServices,
+    createTab: () => TestamentTabViewModel,
+    params: RouteParams['bookChapterPicker'],
+  ) {
     super(services);
     this.bookId = params.bookId;
     this.chapterNumber = params.chapterNumber;

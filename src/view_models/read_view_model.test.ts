@@ -9,7 +9,7 @@ import { EventBus } from '../utils/event_bus';
 import { PageScrollDirectionToggled, VersionsChanged } from '../utils/events';
 import type { Params } from '../utils/service_registry';
 import { pageTurnTimeoutMs, ReadViewModel } from './read_view_model';
-import { viewModelServices } from './view_model_base';
+import { viewModelServices } from '../utils/view_model_services';
 
 const laps = 1189;
 const matthew1 = 929;

@@ -26,7 +26,8 @@ import {
   PromisesFontChanged,
   StudyFontChanged,
 } from '../utils/events';
-import { telegramWebPrefix, ViewModelBase, viewModelServices } from './view_model_base';
+import { viewModelServices } from '../utils/view_model_services';
+import { telegramWebPrefix, ViewModelBase } from './view_model_base';
 
 const frenchConfig = JSON.stringify({
   notAvailable: 'Non disponible',

@@ -26,7 +26,6 @@ import {
   PromisesFontChanged,
   StudyFontChanged,
 } from '../utils/events';
-import type { ServiceRegistry } from '../utils/service_registry';
 import type { Tuple2 } from '../utils/tuple';
 import * as plainText from '../utils/verse_plain_text';
 import { inflateVerseRange } from '../utils/verse_range';
@@ -54,24 +53,6 @@ export interface ViewModelServices {
   readonly notice: Notice;
   /** The current time; tests pin it. */
   readonly clock?: () => Date;
-}
-
-/** The standard set for a new view model: a new `DataAdapter`, and the singletons. */
-export function viewModelServices(registry: ServiceRegistry): ViewModelServices {
-  return {
-    dataSource: registry.get(DataSource),
-    dataAdapter: registry.get(DataAdapter),
-    appConfig: registry.get(AppConfig),
-    appState: registry.get(AppState),
-    navigationService: registry.get(NavigationService),
-    assetProvider: registry.get(AssetProvider),
-    eventBus: registry.get(EventBus),
-    themeProvider: registry.get(ThemeProvider),
-    nativeChannel: registry.get(NativeChannel),
-    shareSheet: registry.get(ShareSheet),
-    clipboard: registry.get(Clipboard),
-    notice: registry.get(Notice),
-  };
 }
 
 const millisecondsPerDay = 24 * 60 * 60 * 1000;
