@@ -122,7 +122,13 @@ export class DependencyInjectionContainer {
     // View models: Read screen and pickers
     registry.registerFactoryParam(
       ReadViewModel,
-      (r, params) => new ReadViewModel(viewModelServices(r), r.get(ReadHistoryDataSource), params),
+      (r, params) =>
+        new ReadViewModel(
+          viewModelServices(r),
+          r.get(ReadHistoryDataSource),
+          (chapter) => r.get(ReadChapterViewModel, { ...chapter }),
+          params,
+        ),
     );
     registry.registerFactory(
       TestamentTabViewModel,
