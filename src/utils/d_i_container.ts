@@ -21,6 +21,8 @@ import { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
 import { SearchHistoryDataSource } from '../sql/search_history_data_source';
 import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
 import { AddBookmarkViewModel } from '../view_models/add_bookmark_view_model';
+import { ChapterAudio } from '../view_models/chapter_audio';
+import { ChapterSpeaker } from '../view_models/chapter_speaker';
 import { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
 import { BookChapterPickerViewModel } from '../view_models/book_chapter_picker_view_model';
 import { ReadViewModel } from '../view_models/read_view_model';
@@ -142,7 +144,13 @@ export class DependencyInjectionContainer {
       registry,
       'read',
       ReadViewModel,
-      (r, params) => new ReadViewModel(viewModelServices(r), r.get(ReadHistoryDataSource), params),
+      (r, params) =>
+        new ReadViewModel(
+          viewModelServices(r),
+          r.get(ReadHistoryDataSource),
+          (chapter) => r.get(ReadChapterViewModel, { ...chapter }),
+          params,
+        ),
     );
     registry.registerFactory(
       TestamentTabViewModel,
@@ -174,11 +182,15 @@ export class DependencyInjectionContainer {
           viewModelServices(r),
           r.get(TextDecorationsDataSource),
           r.get(NotesDataSource),
+          (audioUrl, navigationModel) =>
+            new ChapterAudio(r.get(AudioPlayer), r.get(ChapterSpeaker), audioUrl, navigationModel),
           readParams(chapterParams, params),
         ),
     );
     // One player per chapter view, released with it.
     registry.registerFactory(AudioPlayer, (r) => r.get(Platform).createAudioPlayer());
+    // One chapter's audio at a time, across every chapter view.
+    registry.registerSingleton(ChapterSpeaker, () => new ChapterSpeaker());
 
     // View models: add-bookmark dialog
     registerRoute(

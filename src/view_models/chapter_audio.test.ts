@@ -3,10 +3,19 @@ import { ReadNavigationModel } from '../models/read_navigation_model';
 import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
 import type { PageNavigationType } from '../utils/enums';
 import { ChapterAudio, PlayerState } from './chapter_audio';
+import { ChapterSpeaker } from './chapter_speaker';
 
 const url = 'https://audio.example/40_Matthew/40_01_Matthew.mp3';
 
-function makeAudio(init: { autoPlay?: boolean; withNavigation?: boolean; audioUrl?: string } = {}) {
+function makeAudio(
+  init: {
+    autoPlay?: boolean;
+    withNavigation?: boolean;
+    audioUrl?: string;
+    /** The app's one speaker, shared by the chapters of a test. */
+    speaker?: ChapterSpeaker;
+  } = {},
+) {
   const player = new FakeAudioPlayer();
   const finished: number[] = [];
   const pages: PageNavigationType[] = [];
@@ -18,7 +27,12 @@ function makeAudio(init: { autoPlay?: boolean; withNavigation?: boolean; audioUr
           audioFinishedHandler: () => finished.push(1),
           autoPlay: init.autoPlay,
         });
-  const audio = new ChapterAudio(player, () => init.audioUrl ?? url, navigation);
+  const audio = new ChapterAudio(
+    player,
+    init.speaker ?? new ChapterSpeaker(),
+    () => init.audioUrl ?? url,
+    navigation,
+  );
   let notifications = 0;
   audio.addListener(() => notifications++);
   return { player, audio, finished, notifications: () => notifications };
@@ -124,8 +138,9 @@ describe('ChapterAudio', () => {
   });
 
   it('two chapters never play at once: starting one pauses the other, which can resume', async () => {
-    const first = makeAudio();
-    const second = makeAudio();
+    const speaker = new ChapterSpeaker();
+    const first = makeAudio({ speaker });
+    const second = makeAudio({ speaker });
     await first.audio.playOrPause();
     await second.audio.playOrPause();
     await settle();
@@ -142,9 +157,10 @@ describe('ChapterAudio', () => {
   });
 
   it('a stopped or disposed chapter is not paused by another one starting', async () => {
-    const first = makeAudio();
-    const second = makeAudio();
-    const third = makeAudio();
+    const speaker = new ChapterSpeaker();
+    const first = makeAudio({ speaker });
+    const second = makeAudio({ speaker });
+    const third = makeAudio({ speaker });
     await first.audio.start();
     await first.audio.playOrPause();
     first.player.finish();

@@ -2,6 +2,7 @@ import type { ReadNavigationModel } from '../models/read_navigation_model';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { Disposer } from '../utils/event_bus';
 import { ChangeNotifier } from './change_notifier';
+import type { ChapterSpeaker } from './chapter_speaker';
 
 export enum PlayerState {
   stopped = 'stopped',
@@ -12,27 +13,11 @@ export enum PlayerState {
 /** How far one seek control moves the audio. */
 export const seekStepMs = 20_000;
 
-/**
- * The chapter audio that is playing, across every chapter view: the pager keeps a few pages mounted
- * and a reading section can show several chapters, each with its own player, and the reader hears
- * one of them at a time.
- */
-const speaker: {
-  current: ChapterAudio | undefined;
-  /** Makes `audio` the one that plays; answers the one that played before it. */
-  take(audio: ChapterAudio): ChapterAudio | undefined;
-  release(audio: ChapterAudio): void;
-} = {
-  current: undefined,
-  take(audio) {
-    const previous = this.current;
-    this.current = audio;
-    return previous;
-  },
-  release(audio) {
-    if (this.current === audio) this.current = undefined;
-  },
-};
+/** Makes the audio of one chapter view, with a player of its own, given the chapter's address. */
+export type ChapterAudioFactory = (
+  audioUrl: () => string,
+  navigationModel?: ReadNavigationModel,
+) => ChapterAudio;
 
 /**
  * The audio controls of one chapter view: the player's state, play/pause, the seek steps and the
@@ -45,6 +30,8 @@ export class ChapterAudio extends ChangeNotifier {
 
   constructor(
     private readonly _player: AudioPlayer,
+    /** Shared by every chapter's audio, so that starting one pauses the others. */
+    private readonly _speaker: ChapterSpeaker,
     private readonly _audioUrl: () => string,
     private readonly _navigationModel?: ReadNavigationModel,
   ) {
@@ -120,7 +107,7 @@ export class ChapterAudio extends ChangeNotifier {
     if (this.isDisposed) return;
     this._completion?.();
     this._completion = undefined;
-    speaker.release(this);
+    this._speaker.release(this);
     void this._player.release().catch(() => undefined);
     super.dispose();
   }
@@ -144,12 +131,8 @@ export class ChapterAudio extends ChangeNotifier {
   private _setState(state: PlayerState): void {
     if (this.isDisposed) return;
     this.playerState = state;
-    if (state === PlayerState.playing) {
-      const previous = speaker.take(this);
-      if (previous && previous !== this) void previous.pauseIfPlaying();
-    } else {
-      speaker.release(this);
-    }
+    if (state === PlayerState.playing) this._speaker.take(this);
+    else this._speaker.release(this);
     this.notifyListeners();
   }
 }

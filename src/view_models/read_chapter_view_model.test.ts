@@ -4,6 +4,7 @@ import { TextDecoration } from '../data_models/text_decoration';
 import { transparentColor } from '../models/decorated';
 import { Verse } from '../models/verse';
 import { Clipboard } from '../platform/clipboard';
+import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
 import { FakeNavigator } from '../platform/fakes/fake_navigator';
 import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
@@ -32,6 +33,7 @@ import {
 } from '../utils/events';
 import type { Book } from '../models/book';
 import { ServiceRegistry } from '../utils/service_registry';
+import { PlayerState } from './chapter_audio';
 import { isDarkColor, ReadChapterViewModel } from './read_chapter_view_model';
 
 const yellow = 0xffffee58;
@@ -39,6 +41,8 @@ const green = 0xff4caf50;
 const blue = 0xff2196f3;
 
 interface AppOptions {
+  /** Receives every audio player the app creates. */
+  audioPlayers?: FakeAudioPlayer[];
   versions?: string[];
   prefs?: Record<string, StoredPreference>;
   files?: Record<string, string | undefined>;
@@ -52,6 +56,11 @@ async function startApp(options: AppOptions = {}) {
       assets: fixtureBundle(options.files),
       preferences: new MemoryPreferenceStore(options.prefs),
       database: fileOpener(makeTempDir()),
+      createAudioPlayer: () => {
+        const player = new FakeAudioPlayer();
+        options.audioPlayers?.push(player);
+        return player;
+      },
     }),
     frenchBuild,
   );
@@ -195,6 +204,35 @@ describe('ReadChapterViewModel: the chapter', () => {
     });
     const model = await app.open(bookId, chapter);
     expect(model.audioUrl).toBe(`https://audio.example/fr${path}`);
+  });
+
+  it('the audio of every chapter of one app plays its own address, one chapter at a time', async () => {
+    const files = {
+      'assets/french/appConfig.json': JSON.stringify({
+        hasAudio: true,
+        audioUrl: 'https://audio.example/fr',
+      }),
+    };
+    const players: FakeAudioPlayer[] = [];
+    const app = await startApp({ files, audioPlayers: players });
+    const other = await startApp({ files });
+    const matthew = (await app.open(40, 5)).createChapterAudio();
+    const psalm = (await app.open(19, 5)).createChapterAudio();
+    const elsewhere = (await other.open(1, 12)).createChapterAudio();
+    await elsewhere.playOrPause();
+    await matthew.playOrPause();
+    await psalm.playOrPause();
+    await settle();
+    expect(players.map((player) => player.opsOf('play'))).toEqual([
+      [{ op: 'play', url: 'https://audio.example/fr/40_Matthew/40_05_Matthew.mp3' }],
+      [{ op: 'play', url: 'https://audio.example/fr/19_Psalms/19_005_Psalms.mp3' }],
+    ]);
+    // Starting the psalm paused Matthew; another app's chapter has a speaker of its own.
+    expect([matthew.playerState, psalm.playerState, elsewhere.playerState]).toEqual([
+      PlayerState.paused,
+      PlayerState.playing,
+      PlayerState.playing,
+    ]);
   });
 
   it('without audio the address is empty', async () => {

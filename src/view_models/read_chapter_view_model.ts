@@ -2,6 +2,7 @@ import { TextDecoration } from '../data_models/text_decoration';
 import type { Book } from '../models/book';
 import { transparentColor } from '../models/decorated';
 import type { DecoratedItem } from '../models/decorated_item';
+import type { ReadNavigationModel } from '../models/read_navigation_model';
 import { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import type { NotesDataSource } from '../sql/notes_data_source';
@@ -20,6 +21,7 @@ import {
   VersionsChanged,
 } from '../utils/events';
 import { StringUtils } from '../utils/extensions';
+import type { ChapterAudio, ChapterAudioFactory } from './chapter_audio';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 export type VerseItem = DecoratedItem<Verse>;
@@ -57,6 +59,7 @@ export class ReadChapterViewModel extends ViewModelBase {
 
   private readonly _decorations: TextDecorationsDataSource;
   private readonly _notes: NotesDataSource;
+  private readonly _createAudio: ChapterAudioFactory;
   private _subscriber: EventSubscriber | undefined;
   /** Bumped by every rebuild of the grid, so that a load begun for an older grid is not notified twice. */
   private _generation = 0;
@@ -65,11 +68,13 @@ export class ReadChapterViewModel extends ViewModelBase {
     services: ViewModelServices,
     textDecorationsDataSource: TextDecorationsDataSource,
     notesDataSource: NotesDataSource,
+    chapterAudio: ChapterAudioFactory,
     params: ReadChapterParams,
   ) {
     super(services);
     this._decorations = textDecorationsDataSource;
     this._notes = notesDataSource;
+    this._createAudio = chapterAudio;
     this._bookId = params.bookId;
     this._chapterNumber = params.chapterNumber;
     this.verseNumber = params.verseNumber;
@@ -405,6 +410,14 @@ export class ReadChapterViewModel extends ViewModelBase {
       '0',
     );
     return `${base}/${bookId}_${name}/${bookId}_${chapter}_${name}.mp3`;
+  }
+
+  /**
+   * The audio controls of this chapter, with a player of their own, for the controls to own and
+   * dispose; `navigationModel` is the pager's, for the move to the next chapter at the end.
+   */
+  createChapterAudio(navigationModel?: ReadNavigationModel): ChapterAudio {
+    return this._createAudio(() => this.audioUrl, navigationModel);
   }
 
   get titleBookName(): SizedText {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeNavigator } from '../platform/fakes/fake_navigator';
 import type { StoredPreference } from '../platform/typed_preference_store';
+import { NavigationService, Routes } from '../services/navigation_service';
 import { ReadHistoryDataSource } from '../sql/read_history_data_source';
 import { makeHelper, testDrivers } from '../sql/testing/test_databases';
 import { startTestApp } from '../test_support/test_app';
@@ -7,7 +9,8 @@ import { AppState, Prefs } from '../utils/app_state';
 import { PageNavigationType, TextDirection } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
 import { PageScrollDirectionToggled, VersionsChanged } from '../utils/events';
-import type { Params } from '../utils/service_registry';
+import type { Params, ServiceRegistry } from '../utils/service_registry';
+import { ReadChapterViewModel } from './read_chapter_view_model';
 import { pageTurnTimeoutMs, ReadViewModel } from './read_view_model';
 import { viewModelServices } from '../utils/view_model_services';
 
@@ -22,13 +25,24 @@ async function openRead(
 ) {
   const { registry, preferences } = await startTestApp({ prefs });
   const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]), clock);
-  const model = new ReadViewModel(viewModelServices(registry), history, params);
+  const model = new ReadViewModel(
+    viewModelServices(registry),
+    history,
+    chapterViewModels(registry),
+    params,
+  );
   const appState = registry.get(AppState);
   const eventBus = registry.get(EventBus);
   /** The read history, newest first, as (book, chapter) pairs. */
   const chapters = async () => (await history.get()).map((entry) => [entry.bookId, entry.chapter]);
   return { model, history, chapters, appState, eventBus, preferences };
 }
+
+/** The chapter view models of the registry, as the app's registration hands them to the screen. */
+const chapterViewModels =
+  (registry: ServiceRegistry) =>
+  (params: { bookId: number; chapterNumber: number; verseNumber: number }) =>
+    registry.get(ReadChapterViewModel, { ...params });
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -176,6 +190,7 @@ describe('ReadViewModel page turns', () => {
     const model = new ReadViewModel(
       { ...viewModelServices(registry), clock: () => new Date(now) },
       history,
+      chapterViewModels(registry),
       { bookId: 40, chapterNumber: 5 },
     );
     const start = model.pageIndex;
@@ -217,10 +232,15 @@ describe('ReadViewModel direction, diacritics and page axis', () => {
     const { registry } = await startTestApp();
     registry.get(AppState).resetSelectedVersions(['VDV']);
     const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]));
-    const model = new ReadViewModel(viewModelServices(registry), history, {
-      bookId: 19,
-      chapterNumber: 23,
-    });
+    const model = new ReadViewModel(
+      viewModelServices(registry),
+      history,
+      chapterViewModels(registry),
+      {
+        bookId: 19,
+        chapterNumber: 23,
+      },
+    );
     expect(model.textDirection).toBe(TextDirection.rtl);
   });
 
@@ -235,20 +255,189 @@ describe('ReadViewModel direction, diacritics and page axis', () => {
     expect(model.showToggleDiacriticIcon).toBe(shown);
   });
 
-  it('tells the screen the new axis when the page direction setting changes, until disposed', async () => {
+  it('tells each subscriber the new axis when the page direction setting changes, until it unsubscribes or the model is disposed', async () => {
     const { model, appState, eventBus } = await openRead();
     const axes: string[] = [];
-    model.onScrollDirectionChanged = (axis) => axes.push(axis);
+    const later: string[] = [];
+    const unsubscribe = model.onScrollDirectionChanged((axis) => axes.push(axis));
+    model.onScrollDirectionChanged((axis) => later.push(axis));
     expect(model.scrollAxis).toBe('horizontal');
     await appState.togglePageScrollDirection();
     eventBus.publish(new PageScrollDirectionToggled());
     await tick();
     expect(axes).toEqual(['vertical']);
     expect(model.scrollAxis).toBe('vertical');
+    unsubscribe();
+    await appState.togglePageScrollDirection();
+    eventBus.publish(new PageScrollDirectionToggled());
+    await tick();
+    expect(axes).toEqual(['vertical']);
+    expect(later).toEqual(['vertical', 'horizontal']);
     model.dispose();
     eventBus.publish(new PageScrollDirectionToggled());
     eventBus.publish(new VersionsChanged());
     await tick();
-    expect(axes).toEqual(['vertical']);
+    expect(later).toEqual(['vertical', 'horizontal']);
+  });
+});
+
+describe('ReadViewModel bar and destinations', () => {
+  const labels = {
+    homeLabel: 'Accueil',
+    nightReadingLabel: 'Lecture de nuit',
+    diacriticsLabel: 'Signes diacritiques',
+    readHistoryTitle: 'Historique de lecture',
+    bookmarksTitle: 'Signets',
+    hightlightedVersesTitle: 'Versets surlignés',
+    upload: 'Sauvegarder sur le serveur',
+    increaseFontLabel: 'Agrandir le texte',
+    decreaseFontLabel: 'Réduire le texte',
+    versionsLabel: 'Versions',
+    search: 'Rechercher',
+    menuLabel: 'Menu',
+  };
+
+  /** A Read screen whose navigator is in memory, with every destination's screen registered. */
+  async function openWithNavigator(selected: string[] = ['LSV']) {
+    const { registry, preferences } = await startTestApp({
+      files: { 'assets/french/appConfig.json': JSON.stringify(labels) },
+    });
+    const appState = registry.get(AppState);
+    appState.resetSelectedVersions(selected);
+    const navigation = registry.get(NavigationService);
+    for (const route of [
+      Routes.read,
+      Routes.readHistory,
+      Routes.bookmarks,
+      Routes.highlights,
+      Routes.upload,
+    ])
+      navigation.registerScreen(route, { view: route });
+    const navigator = new FakeNavigator(navigation.rootRoute());
+    navigation.navigatorKey.current = navigator;
+    const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]));
+    const model = new ReadViewModel(
+      viewModelServices(registry),
+      history,
+      chapterViewModels(registry),
+    );
+    return { model, registry, appState, navigation, navigator, preferences };
+  }
+
+  it.each([
+    [
+      'the root screen, narrow',
+      { canPop: false, wide: false },
+      ['LSV'],
+      ['toggleThemes', 'readHistory', 'bookmarks', 'highlights', 'upload'],
+    ],
+    [
+      'a pushed screen, narrow, with vdv selected',
+      { canPop: true, wide: false },
+      ['LSV', 'VDV'],
+      [
+        'home',
+        'toggleThemes',
+        'toggleDiacritics',
+        'readHistory',
+        'bookmarks',
+        'highlights',
+        'upload',
+      ],
+    ],
+    [
+      'the root screen, wide',
+      { canPop: false, wide: true },
+      ['LSV'],
+      ['bookmarks', 'highlights', 'readHistory', 'toggleThemes', 'upload'],
+    ],
+    [
+      'a pushed screen, wide, with vdv selected',
+      { canPop: true, wide: true },
+      ['vdv'],
+      [
+        'toggleDiacritics',
+        'bookmarks',
+        'highlights',
+        'readHistory',
+        'toggleThemes',
+        'upload',
+        'home',
+      ],
+    ],
+  ])('%s shows %j', async (_case, screen, selected, values) => {
+    const { model } = await openWithNavigator(selected);
+    expect(model.destinations(screen).map((destination) => destination.value)).toEqual(values);
+  });
+
+  it('labels every destination and bar button with its configured text', async () => {
+    const { model } = await openWithNavigator(['LSV', 'VDV']);
+    expect(
+      Object.fromEntries(
+        model.destinations({ canPop: true, wide: false }).map((d) => [d.value, d.label]),
+      ),
+    ).toEqual({
+      home: labels.homeLabel,
+      toggleThemes: labels.nightReadingLabel,
+      toggleDiacritics: labels.diacriticsLabel,
+      readHistory: labels.readHistoryTitle,
+      bookmarks: labels.bookmarksTitle,
+      highlights: labels.hightlightedVersesTitle,
+      upload: labels.upload,
+    });
+    expect(model.barLabels).toEqual({
+      increaseFont: labels.increaseFontLabel,
+      decreaseFont: labels.decreaseFontLabel,
+      versions: labels.versionsLabel,
+      search: labels.search,
+      menu: labels.menuLabel,
+    });
+  });
+
+  it.each([
+    ['readHistory', Routes.readHistory],
+    ['bookmarks', Routes.bookmarks],
+    ['highlights', Routes.highlights],
+    ['upload', Routes.upload],
+  ] as const)('the %s destination opens its screen', async (value, route) => {
+    const { model, navigator } = await openWithNavigator();
+    await model.runDestination(value);
+    expect([navigator.length, navigator.top.name]).toEqual([2, route]);
+  });
+
+  it('the home destination closes every screen above the root', async () => {
+    const { model, navigation, navigator } = await openWithNavigator();
+    await navigation.toRead(19, 23, 1);
+    expect(navigator.length).toBe(2);
+    await model.runDestination('home');
+    expect(navigator.length).toBe(1);
+  });
+
+  it('the toggles switch the night reading and the diacritics, and store them', async () => {
+    const { model, appState, preferences } = await openWithNavigator(['VDV']);
+    const before = [appState.nightReading, appState.showDiacritic];
+    await model.runDestination('toggleThemes');
+    await model.runDestination('toggleDiacritics');
+    expect([appState.nightReading, appState.showDiacritic]).toEqual(before.map((on) => !on));
+    expect(preferences.entry(Prefs.nightReading)?.value).toBe(!before[0]);
+    expect(preferences.entry(Prefs.showDiacritic)?.value).toBe(!before[1]);
+  });
+
+  it('offers the drawer only once its screen is registered', async () => {
+    const { model, navigation } = await openWithNavigator();
+    expect(model.hasDrawer).toBe(false);
+    navigation.registerScreen(Routes.drawer, { view: 'drawer' });
+    expect(model.hasDrawer).toBe(true);
+  });
+
+  it('builds a new chapter view model per page, with the page’s chapter and target verse', async () => {
+    const { model } = await openWithNavigator();
+    const page = { bookId: 19, chapterNumber: 23, verseNumber: 4 };
+    const first = model.getReadChapterViewModel(page);
+    const second = model.getReadChapterViewModel(page);
+    expect(first).not.toBe(second);
+    expect([first.bookId, first.chapterNumber, first.verseNumber]).toEqual([19, 23, 4]);
+    // Building a page's chapter does not move the screen's position.
+    expect([model.bookId, model.chapterNumber]).toEqual([40, 1]);
   });
 });

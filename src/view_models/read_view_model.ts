@@ -1,8 +1,12 @@
+import { Routes } from '../services/navigation_service';
 import type { ReadHistoryDataSource } from '../sql/read_history_data_source';
-import { PageNavigationType, TextDirection } from '../utils/enums';
+import { Emitter } from '../utils/emitter';
+import { Config, PageNavigationType, TextDirection } from '../utils/enums';
+import type { Disposer } from '../utils/event_bus';
 import { EventSubscriber } from '../utils/event_subscriber';
 import { PageScrollDirectionToggled, VersionsChanged } from '../utils/events';
 import type { RouteParams } from '../services/routes';
+import type { ReadChapterParams, ReadChapterViewModel } from './read_chapter_view_model';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 export type ScrollAxis = 'horizontal' | 'vertical';
@@ -14,6 +18,63 @@ export interface ChapterPage {
   /** The verse to bring into view: only on the page the screen opened at, and only once. */
   readonly verseNumber: number;
 }
+
+/** The Read screen's further destinations, beside the font, version and search buttons. */
+export type ReadDestinationValue =
+  | 'home'
+  | 'toggleThemes'
+  | 'toggleDiacritics'
+  | 'readHistory'
+  | 'bookmarks'
+  | 'highlights'
+  | 'upload';
+
+export interface ReadDestination {
+  readonly value: ReadDestinationValue;
+  readonly label: string;
+}
+
+/** The labels of the Read screen's own bar buttons. */
+export interface ReadBarLabels {
+  readonly increaseFont: string;
+  readonly decreaseFont: string;
+  readonly versions: string;
+  readonly search: string;
+  readonly menu: string;
+}
+
+const destinationLabels: Record<ReadDestinationValue, Config> = {
+  home: Config.homeLabel,
+  toggleThemes: Config.nightReadingLabel,
+  toggleDiacritics: Config.diacriticsLabel,
+  readHistory: Config.readHistoryTitle,
+  bookmarks: Config.bookmarksTitle,
+  highlights: Config.hightlightedVersesTitle,
+  upload: Config.upload,
+};
+/** The order of the menu of a narrow screen. */
+const menuOrder: readonly ReadDestinationValue[] = [
+  'home',
+  'toggleThemes',
+  'toggleDiacritics',
+  'readHistory',
+  'bookmarks',
+  'highlights',
+  'upload',
+];
+/** Side by side in the bar of a wide screen, the bar lists them in its own order. */
+const barOrder: readonly ReadDestinationValue[] = [
+  'toggleDiacritics',
+  'bookmarks',
+  'highlights',
+  'readHistory',
+  'toggleThemes',
+  'upload',
+  'home',
+];
+
+/** Makes the view model of one chapter page. */
+export type ReadChapterViewModelFactory = (params: ReadChapterParams) => ReadChapterViewModel;
 
 /** The pager holds this many laps of the Bible, so that it can run on in either direction. */
 export const pagerLaps = 3;
@@ -40,14 +101,15 @@ export class ReadViewModel extends ViewModelBase {
   isNavigating = false;
   /** The next chapter view built shall start its audio. */
   autoPlay = false;
-  onScrollDirectionChanged: ((axis: ScrollAxis) => void) | undefined;
 
   private readonly _subscriber: EventSubscriber;
+  private readonly _scrollDirectionChanged = new Emitter<ScrollAxis>();
   private _turnStartedAt = 0;
 
   constructor(
     services: ViewModelServices,
     private readonly _readHistory: ReadHistoryDataSource,
+    private readonly _chapterViewModels: ReadChapterViewModelFactory,
     params: RouteParams['read'] = {},
   ) {
     super(services);
@@ -80,6 +142,76 @@ export class ReadViewModel extends ViewModelBase {
     return this.appState.selectedVersions.some(
       (abbreviation) => abbreviation.toLowerCase() === 'vdv',
     );
+  }
+
+  /** The navigation drawer is there to open from the bar. */
+  get hasDrawer(): boolean {
+    return this.navigationService.hasScreen(Routes.drawer);
+  }
+
+  get barLabels(): ReadBarLabels {
+    const label = (member: Config) => this.appConfig.getString(member);
+    return {
+      increaseFont: label(Config.increaseFontLabel),
+      decreaseFont: label(Config.decreaseFontLabel),
+      versions: label(Config.versionsLabel),
+      search: label(Config.search),
+      menu: label(Config.menuLabel),
+    };
+  }
+
+  /**
+   * The destinations shown: home only on a screen that can be closed (not the root), the
+   * diacritics toggle only while `showToggleDiacriticIcon`; in the menu's order, or in the bar's
+   * when the screen is wide enough to show them in the bar.
+   */
+  destinations(screen: { canPop: boolean; wide: boolean }): ReadDestination[] {
+    const shown = (value: ReadDestinationValue) =>
+      value === 'home'
+        ? screen.canPop
+        : value === 'toggleDiacritics'
+          ? this.showToggleDiacriticIcon
+          : true;
+    return (screen.wide ? barOrder : menuOrder)
+      .filter(shown)
+      .map((value) => ({ value, label: this.appConfig.getString(destinationLabels[value]) }));
+  }
+
+  /** Opens or toggles what the chosen destination names. */
+  runDestination(value: ReadDestinationValue): Promise<void> {
+    switch (value) {
+      case 'home':
+        return this.toHome();
+      case 'toggleThemes':
+        return this.toggleThemes();
+      case 'toggleDiacritics':
+        return this.toggleDiacritic();
+      case 'readHistory':
+        return this.toReadHistory();
+      case 'bookmarks':
+        return this.toBookmarks();
+      case 'highlights':
+        return this.toHighlights();
+      case 'upload':
+        return this.toUpload();
+    }
+  }
+
+  /**
+   * A new view model for the chapter of a page (`getChapterPage`), owned by the page's view and
+   * disposed with it.
+   */
+  getReadChapterViewModel(page: ReadChapterParams): ReadChapterViewModel {
+    return this._chapterViewModels({
+      bookId: page.bookId,
+      chapterNumber: page.chapterNumber,
+      verseNumber: page.verseNumber,
+    });
+  }
+
+  /** Follows the paging axis, which the reader's setting changes; the disposer ends it. */
+  onScrollDirectionChanged(listener: (axis: ScrollAxis) => void): Disposer {
+    return this._scrollDirectionChanged.subscribe(listener);
   }
 
   /** A settled page: the position is stored and the chapter added to the read history. */
@@ -150,13 +282,13 @@ export class ReadViewModel extends ViewModelBase {
   }
 
   onPageScrollDirectionToggled(): void {
-    this.onScrollDirectionChanged?.(this.scrollAxis);
+    this._scrollDirectionChanged.emit(this.scrollAxis);
     this.notifyListeners();
   }
 
   override dispose(): void {
     this._subscriber.dispose();
-    this.onScrollDirectionChanged = undefined;
+    this._scrollDirectionChanged.clear();
     super.dispose();
   }
 

@@ -22,11 +22,15 @@ import {
   type RefObject,
 } from 'react';
 import { ReadNavigationModel } from '../models/read_navigation_model';
-import { NavigationService, Routes } from '../services/navigation_service';
-import { AppConfig } from '../utils/app_config';
-import { Config, PageNavigationType, TextDirection, Views } from '../utils/enums';
-import { ServiceRegistry } from '../utils/service_registry';
-import type { ChapterPage, ReadViewModel } from '../view_models/read_view_model';
+import { PageNavigationType, TextDirection, Views } from '../utils/enums';
+import type { ReadChapterParams } from '../view_models/read_chapter_view_model';
+import { ReadPageCache } from '../view_models/read_page_cache';
+import type {
+  ChapterPage,
+  ReadDestination,
+  ReadDestinationValue,
+  ReadViewModel,
+} from '../view_models/read_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
 import { useRoute, useRouteViewModel } from '../widgets/route_page';
@@ -41,20 +45,16 @@ export const wideScreenWidth = 600;
 /** The glyph of the diacritics toggle: teh with shadda and kasratan. */
 export const diacriticIconText = '\u062A\u0651\u064D';
 
-type MenuValue =
-  | 'home'
-  | 'toggleThemes'
-  | 'toggleDiacritics'
-  | 'readHistory'
-  | 'bookmarks'
-  | 'highlights'
-  | 'upload';
-
-interface Destination {
-  value: MenuValue;
-  icon?: string;
-  label: string;
-}
+/** The icon of each destination; the diacritics toggle shows its glyph instead. */
+const destinationIcons: Record<ReadDestinationValue, string | undefined> = {
+  home: homeOutline,
+  toggleThemes: contrastOutline,
+  toggleDiacritics: undefined,
+  readHistory: timeOutline,
+  bookmarks: bookmarksOutline,
+  highlights: colorFillOutline,
+  upload: cloudUploadOutline,
+};
 
 interface BuiltPage {
   page: ChapterPage;
@@ -68,21 +68,14 @@ export function Read() {
   const canPop = route !== undefined && !route.isRoot;
   const { width } = useScreenSize();
   const wide = width >= wideScreenWidth;
-  const config = ServiceRegistry.instance.get(AppConfig);
-  const navigation = ServiceRegistry.instance.get(NavigationService);
   const [, setAxisVersion] = useState(0);
   const controller = useRef<PagerController | undefined>(undefined);
   const pageRef = useRef<HTMLElement>(null);
-  /** Pages rebuilt by the audio-finished jump get a new key, so that they are built anew. */
-  const [rebuilt, setRebuilt] = useState<ReadonlyMap<number, number>>(new Map());
-  const built = useRef(new Map<string, BuiltPage>());
+  const [pages] = useState(() => new ReadPageCache<BuiltPage>());
+  /** Bumped when a page is rebuilt by the audio-finished jump, so that it is drawn anew. */
+  const [, setPagesVersion] = useState(0);
 
-  useEffect(() => {
-    model.onScrollDirectionChanged = () => setAxisVersion((v) => v + 1);
-    return () => {
-      model.onScrollDirectionChanged = undefined;
-    };
-  }, [model]);
+  useEffect(() => model.onScrollDirectionChanged(() => setAxisVersion((v) => v + 1)), [model]);
 
   useFirstVerseMark(pageRef);
 
@@ -102,20 +95,24 @@ export function Read() {
 
   const audioFinishedHandler = useCallback(() => {
     const target = model.onAudioFinished();
-    setRebuilt((previous) => new Map(previous).set(target, (previous.get(target) ?? 0) + 1));
+    pages.rebuild(target);
+    setPagesVersion((v) => v + 1);
     controller.current?.jumpTo(target);
-  }, [model]);
+  }, [model, pages]);
 
   const onPageSettled = useCallback(
     (index: number) => {
       model.onPageChanged(index);
-      for (const key of built.current.keys()) {
-        if (Math.abs(Number(key.split(':')[0]) - index) > 2) built.current.delete(key);
-      }
+      pages.settled(index);
       const target = model.jumpTargetFor(index);
       // Outside Swiper's own transition-end handling, which is still running.
       if (target !== undefined) queueMicrotask(() => controller.current?.jumpTo(target));
     },
+    [model, pages],
+  );
+
+  const createChapterViewModel = useCallback(
+    (params: ReadChapterParams) => model.getReadChapterViewModel(params),
     [model],
   );
 
@@ -133,11 +130,9 @@ export function Read() {
   const pagerKey = `${axis}-${direction}`;
 
   const renderPage = (index: number): ReactNode => {
-    const key = `${index}:${rebuilt.get(index) ?? 0}:${pagerKey}`;
-    let entry = built.current.get(key);
-    if (!entry) {
+    const { key, entry } = pages.page(index, pagerKey, () => {
       markPage('q-page-build', index);
-      entry = {
+      return {
         page: model.getChapterPage(index),
         navigation: new ReadNavigationModel({
           pageNavigationHandler,
@@ -145,102 +140,66 @@ export function Read() {
           autoPlay: model.takeAutoPlay(),
         }),
       };
-      built.current.set(key, entry);
-    }
+    });
     return (
       <ReadPage key={key} index={index} page={entry.page}>
         <ReadChapter
           bookId={entry.page.bookId}
           chapterNumber={entry.page.chapterNumber}
           verseNumber={entry.page.verseNumber}
+          createViewModel={createChapterViewModel}
           readNavigationModel={entry.navigation}
         />
       </ReadPage>
     );
   };
 
-  const label = (member: Config) => config.getString(member);
-  const destinations: Destination[] = [
-    ...(canPop
-      ? [{ value: 'home', icon: homeOutline, label: label(Config.homeLabel) } as const]
-      : []),
-    { value: 'toggleThemes', icon: contrastOutline, label: label(Config.nightReadingLabel) },
-    ...(model.showToggleDiacriticIcon
-      ? [{ value: 'toggleDiacritics', label: label(Config.diacriticsLabel) } as const]
-      : []),
-    { value: 'readHistory', icon: timeOutline, label: label(Config.readHistoryTitle) },
-    { value: 'bookmarks', icon: bookmarksOutline, label: label(Config.bookmarksTitle) },
-    { value: 'highlights', icon: colorFillOutline, label: label(Config.hightlightedVersesTitle) },
-    { value: 'upload', icon: cloudUploadOutline, label: label(Config.upload) },
-  ];
-  const run = (value: MenuValue): void => {
-    const actions: Record<MenuValue, () => Promise<void>> = {
-      home: () => model.toHome(),
-      toggleThemes: () => model.toggleThemes(),
-      toggleDiacritics: () => model.toggleDiacritic(),
-      readHistory: () => model.toReadHistory(),
-      bookmarks: () => model.toBookmarks(),
-      highlights: () => model.toHighlights(),
-      upload: () => model.toUpload(),
-    };
-    void actions[value]();
-  };
-  // Side by side, the bar lists them in its own order.
-  const barOrder: MenuValue[] = [
-    'toggleDiacritics',
-    'bookmarks',
-    'highlights',
-    'readHistory',
-    'toggleThemes',
-    'upload',
-    'home',
-  ];
+  const labels = model.barLabels;
+  const run = (value: ReadDestinationValue) => void model.runDestination(value);
 
   const actions: ReactNode[] = [
     <BarButton
       key="increase"
       icon={addOutline}
-      label={label(Config.increaseFontLabel)}
+      label={labels.increaseFont}
       onClick={() => void model.increaseFont(Views.read)}
     />,
     <BarButton
       key="decrease"
       icon={removeOutline}
-      label={label(Config.decreaseFontLabel)}
+      label={labels.decreaseFont}
       onClick={() => void model.decreaseFont(Views.read)}
     />,
     <BarButton
       key="versions"
       icon={libraryOutline}
-      label={label(Config.versionsLabel)}
+      label={labels.versions}
       onClick={() => void model.toVersionPicker()}
     />,
     <BarButton
       key="search"
       icon={searchOutline}
-      label={label(Config.search)}
+      label={labels.search}
       onClick={() => void model.toSearch()}
     />,
   ];
+  const destinations = model.destinations({ canPop, wide });
   if (wide) {
-    for (const value of barOrder) {
-      const destination = destinations.find((d) => d.value === value);
-      if (destination)
-        actions.push(
-          <BarButton
-            key={value}
-            icon={destination.icon}
-            label={destination.label}
-            testId={`read-action-${value}`}
-            onClick={() => run(value)}
-          />,
-        );
-    }
+    for (const destination of destinations)
+      actions.push(
+        <BarButton
+          key={destination.value}
+          icon={destinationIcons[destination.value]}
+          label={destination.label}
+          testId={`read-action-${destination.value}`}
+          onClick={() => run(destination.value)}
+        />,
+      );
   } else {
     actions.push(
       <DestinationMenu
         key="menu"
-        label={label(Config.menuLabel)}
+        label={labels.menu}
         destinations={destinations}
         onSelected={run}
       />,
@@ -249,7 +208,7 @@ export function Read() {
 
   return (
     <IonPage ref={pageRef} className="q-read">
-      <ApplicationBar actions={actions} hasDrawer={navigation.hasScreen(Routes.drawer)} />
+      <ApplicationBar actions={actions} hasDrawer={model.hasDrawer} />
       <IonContent scrollY={false} className="q-read-content">
         <ChapterPager
           key={pagerKey}
@@ -324,11 +283,11 @@ function DiacriticGlyph() {
 /** The destinations as icon-only entries of a menu, for narrow screens. */
 function DestinationMenu(props: {
   label: string;
-  destinations: Destination[];
-  onSelected: (value: MenuValue) => void;
+  destinations: ReadDestination[];
+  onSelected: (value: ReadDestinationValue) => void;
 }) {
   const [event, setEvent] = useState<Event | undefined>(undefined);
-  const chosen = useRef<MenuValue | undefined>(undefined);
+  const chosen = useRef<ReadDestinationValue | undefined>(undefined);
   return (
     <>
       <IonButton
@@ -360,28 +319,27 @@ function DestinationMenu(props: {
         keyboardClose
       >
         <div role="menu" className="q-read-menu-list" aria-label={props.label}>
-          {props.destinations.map((destination) => (
-            <button
-              key={destination.value}
-              type="button"
-              role="menuitem"
-              aria-label={destination.label}
-              title={destination.label}
-              data-testid={`read-menu-${destination.value}`}
-              className="q-read-menu-entry ion-activatable"
-              onClick={() => {
-                chosen.current = destination.value;
-                setEvent(undefined);
-              }}
-            >
-              {destination.icon ? (
-                <IonIcon icon={destination.icon} aria-hidden="true" />
-              ) : (
-                <DiacriticGlyph />
-              )}
-              <IonRippleEffect />
-            </button>
-          ))}
+          {props.destinations.map((destination) => {
+            const icon = destinationIcons[destination.value];
+            return (
+              <button
+                key={destination.value}
+                type="button"
+                role="menuitem"
+                aria-label={destination.label}
+                title={destination.label}
+                data-testid={`read-menu-${destination.value}`}
+                className="q-read-menu-entry ion-activatable"
+                onClick={() => {
+                  chosen.current = destination.value;
+                  setEvent(undefined);
+                }}
+              >
+                {icon ? <IonIcon icon={icon} aria-hidden="true" /> : <DiacriticGlyph />}
+                <IonRippleEffect />
+              </button>
+            );
+          })}
         </div>
       </IonPopover>
     </>

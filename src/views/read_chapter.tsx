@@ -7,8 +7,10 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useEffect, type ReactNode } from 'react';
 import type { ReadNavigationModel } from '../models/read_navigation_model';
-import { ServiceRegistry } from '../utils/service_registry';
-import { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
+import type {
+  ReadChapterParams,
+  ReadChapterViewModel,
+} from '../view_models/read_chapter_view_model';
 import { AudioControls } from '../widgets/audio_controls';
 import { ReadInline } from '../widgets/chapter_inline';
 import { chapterLabel } from '../widgets/chapter_labels';
@@ -24,6 +26,8 @@ export interface ReadChapterProps {
   chapterNumber: number;
   /** The verse to bring into view and emphasise; 0 or absent for none. */
   verseNumber?: number;
+  /** Makes the chapter's view model, owned by this view; the screen's view model has the factory. */
+  createViewModel: (params: ReadChapterParams) => ReadChapterViewModel;
   /** The pager's handlers; absent where the chapter is embedded without paging. */
   readNavigationModel?: ReadNavigationModel;
 }
@@ -38,14 +42,11 @@ function OwnedReadChapter({
   bookId,
   chapterNumber,
   verseNumber,
+  createViewModel,
   readNavigationModel,
 }: ReadChapterProps) {
   const viewModel = useViewModel(() =>
-    ServiceRegistry.instance.get(ReadChapterViewModel, {
-      bookId,
-      chapterNumber,
-      verseNumber: verseNumber ?? 0,
-    }),
+    createViewModel({ bookId, chapterNumber, verseNumber: verseNumber ?? 0 }),
   );
   return <ReadChapterContent viewModel={viewModel} readNavigationModel={readNavigationModel} />;
 }

@@ -2,9 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { pause, playBack, playForward, volumeHighOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { ReadNavigationModel } from '../models/read_navigation_model';
-import { AudioPlayer } from '../platform/audio_player';
-import { ServiceRegistry } from '../utils/service_registry';
-import { ChapterAudio } from '../view_models/chapter_audio';
 import type { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
 import { chapterLabel } from './chapter_labels';
 import { useViewModel } from './use_view_model';
@@ -20,14 +17,7 @@ export interface AudioControlsProps {
  * the chapter view.
  */
 export function AudioControls({ viewModel, readNavigationModel }: AudioControlsProps) {
-  const audio = useViewModel(
-    () =>
-      new ChapterAudio(
-        ServiceRegistry.instance.get(AudioPlayer),
-        () => viewModel.audioUrl,
-        readNavigationModel,
-      ),
-  );
+  const audio = useViewModel(() => viewModel.createChapterAudio(readNavigationModel));
   useEffect(() => void audio.start(), [audio]);
   const controls = useRef<HTMLSpanElement>(null);
   const paged = readNavigationModel !== undefined;

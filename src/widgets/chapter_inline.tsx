@@ -9,7 +9,7 @@ import {
 } from '../view_models/read_chapter_view_model';
 import { CopyRights, pressableProps, rowAttribute } from './chapter_verse_area';
 import { sizedTextStyle } from './sized_text_widget';
-import { pressIndexAttribute } from './verse_press_tracker';
+import { pressIndexAttribute } from './verse_press_dom_adapter';
 
 /** The share of the verse text's size that its number takes. */
 export const verseNumberScale = 0.85;

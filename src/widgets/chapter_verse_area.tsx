@@ -4,9 +4,9 @@ import type { ReadNavigationModel } from '../models/read_navigation_model';
 import type { Verse } from '../models/verse';
 import { PageNavigationType } from '../utils/enums';
 import type { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
-import { OverscrollPager } from './overscroll_pager';
+import { attachOverscrollPager } from './overscroll_dom_adapter';
 import { sizedTextStyle } from './sized_text_widget';
-import { pressIndexAttribute, VersePressTracker } from './verse_press_tracker';
+import { attachVersePress, pressIndexAttribute } from './verse_press_dom_adapter';
 
 /** Where the target verse comes to rest: this fraction of the visible height from the top. */
 const targetAlignment = 0.2;
@@ -78,17 +78,18 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
     const area = areaRef.current;
     const content = contentRef.current;
     if (!area || !content) return;
-    const press = new VersePressTracker(() => {
-      const model = latest.current.viewModel;
-      return {
-        onPress: (index) => {
-          const item = model.firstColumn[index];
-          if (item) model.onPress(item);
-        },
-        onLongPress: (index) => model.onLongPress(model.firstColumn[index]),
-      };
+    const detachPress = attachVersePress(area, {
+      onPress: (index) => {
+        const model = latest.current.viewModel;
+        const item = model.firstColumn[index];
+        if (item) model.onPress(item);
+      },
+      onLongPress: (index) => {
+        const model = latest.current.viewModel;
+        model.onLongPress(model.firstColumn[index]);
+      },
     });
-    const pager = new OverscrollPager({
+    const detachPager = attachOverscrollPager(area, content, {
       isEnabled: () =>
         latest.current.readNavigationModel !== undefined &&
         latest.current.viewModel.isVerticalPaging,
@@ -97,8 +98,6 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
           edge === 'end' ? PageNavigationType.next : PageNavigationType.previous,
         ),
     });
-    const detachPress = press.attach(area);
-    const detachPager = pager.attach(area, content);
     return () => {
       detachPress();
       detachPager();

@@ -1,146 +1,203 @@
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import type { Disposer } from '../utils/event_bus';
+import type { GestureResponse } from './gesture_response';
 
 /** How long a press is held before it counts as a long press. */
 export const longPressDelayMs = 450;
 /** A finger that moves further than this is scrolling, not pressing. */
-const moveTolerancePx = 10;
-/** The attribute that marks a pressable verse and carries its index in the first column. */
-export const pressIndexAttribute = 'data-press-index';
-const pressingClass = 'is-pressing';
+export const moveTolerancePx = 10;
+/**
+ * Touch browsers follow a finger held past the long press with their own context menu event,
+ * sometimes late; one arriving this long after the long press is taken as the browser's.
+ */
+export const contextMenuEchoMs = 1500;
 
-export interface VersePressHandlers {
+/**
+ * One input of the press gesture, in the coordinates and clock of its source. `target` is the row
+ * index of the verse under the pointer (or focused, for a key), undefined off the verses.
+ */
+export type PressInput =
+  | {
+      readonly kind: 'down';
+      readonly x: number;
+      readonly y: number;
+      readonly time: number;
+      readonly button: number;
+      readonly pointerId: number;
+      /** The first finger, or the mouse; a second finger never starts a press. */
+      readonly primary: boolean;
+      readonly pointerType: string;
+      readonly target: number | undefined;
+    }
+  | {
+      readonly kind: 'move' | 'up';
+      readonly x: number;
+      readonly y: number;
+      readonly time: number;
+      readonly pointerId: number;
+    }
+  /** The browser took the pointer over, or the verses scrolled under it. */
+  | { readonly kind: 'cancel'; readonly time: number }
+  /** A context-menu click: the right button, the context-menu key, Shift+F10, a held finger. */
+  | { readonly kind: 'contextmenu'; readonly time: number; readonly target: number | undefined }
+  | {
+      readonly kind: 'key';
+      readonly time: number;
+      readonly key: string;
+      /** Only when the verse itself has the focus, not a control inside it. */
+      readonly target: number | undefined;
+    };
+
+/** What the press gesture does to the verses and tells their view. */
+export interface VersePressOutput {
   onPress(index: number): void;
   onLongPress(index: number): void;
+  /** Marks the verse under the finger at once, so that the press shows before it is recognised; undefined clears it. */
+  showPressing(index: number | undefined): void;
+  /** A press held until it became a long press: a short buzz where the device has one. */
+  vibrate(): void;
+}
+
+interface Press {
+  readonly target: number;
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  readonly pointerType: string;
 }
 
 /**
- * Taps and long presses on the verses of one verse area, with one set of listeners on the area
- * instead of a set per verse. A long press is a press held for `longPressDelayMs`, a context-menu
- * click (right button, the context-menu key or Shift+F10) or, on touch screens, the browser's own
- * long-press gesture; Enter and Space tap the focused verse. The verse under the finger is marked
- * at once so that the press shows before it is recognised.
+ * Taps and long presses on the verses of one verse area. A long press is a press held for
+ * `longPressDelayMs`, a context-menu click or, on touch screens, the browser's own long-press
+ * gesture; Enter and Space tap the focused verse. Free of the DOM: it reads input records and
+ * answers what the event that carried them must do.
  */
 export class VersePressTracker {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _target: HTMLElement | undefined;
-  private _pointerId: number | undefined;
-  private _startX = 0;
-  private _startY = 0;
-  private _pointerType = '';
+  private _press: Press | undefined;
+  private _cancelTimer: Disposer | undefined;
+  private _marked = false;
   /** The current press has already been taken as a long press. */
   private _longPressed = false;
   /** A long press recognised by the timer is followed by the browser's own context menu event. */
   private _swallowContextMenuUntil = 0;
 
-  constructor(private readonly _handlers: () => VersePressHandlers) {}
+  constructor(
+    private readonly _output: VersePressOutput,
+    private readonly _scheduler: Scheduler = systemScheduler,
+  ) {}
 
-  attach(area: HTMLElement): Disposer {
-    const listeners: [string, EventListener][] = [
-      ['pointerdown', (e) => this._onPointerDown(e as PointerEvent)],
-      ['pointermove', (e) => this._onPointerMove(e as PointerEvent)],
-      ['pointerup', (e) => this._onPointerUp(e as PointerEvent)],
-      ['pointercancel', () => this._cancel()],
-      ['scroll', () => this._cancel()],
-      ['contextmenu', (e) => this._onContextMenu(e as MouseEvent)],
-      ['keydown', (e) => this._onKeyDown(e as KeyboardEvent)],
-    ];
-    for (const [type, listener] of listeners) area.addEventListener(type, listener);
-    return () => {
-      this._cancel();
-      for (const [type, listener] of listeners) area.removeEventListener(type, listener);
-    };
+  /** The verse being pressed, before the press is recognised or cancelled. */
+  get pressing(): number | undefined {
+    return this._marked ? this._press?.target : undefined;
   }
 
-  private _onPointerDown(event: PointerEvent): void {
-    const target = pressTarget(event.target);
+  handle(input: PressInput): GestureResponse {
+    switch (input.kind) {
+      case 'down':
+        return this._down(input);
+      case 'move':
+        this._move(input);
+        return 'none';
+      case 'up':
+        this._up(input.pointerId);
+        return 'none';
+      case 'cancel':
+        this._cancel();
+        return 'none';
+      case 'contextmenu':
+        return this._contextMenu(input.time, input.target);
+      case 'key':
+        return this._key(input.key, input.target);
+    }
+  }
+
+  /** Forgets the press under way, its timer included. */
+  dispose(): void {
+    this._cancel();
+  }
+
+  private _down(input: Extract<PressInput, { kind: 'down' }>): GestureResponse {
+    const { target } = input;
     // A secondary click on a verse is the context-menu long press: the pager around must not take
     // it for the start of a drag.
-    if (target && event.button !== 0) event.stopPropagation();
-    if (!event.isPrimary || event.button !== 0) return;
+    const response = target !== undefined && input.button !== 0 ? 'stopPropagation' : 'none';
+    if (!input.primary || input.button !== 0) return response;
     this._cancel();
-    if (!target) return;
-    this._target = target;
-    this._pointerId = event.pointerId;
-    this._startX = event.clientX;
-    this._startY = event.clientY;
-    this._pointerType = event.pointerType;
+    if (target === undefined) return response;
+    this._press = {
+      target,
+      pointerId: input.pointerId,
+      x: input.x,
+      y: input.y,
+      pointerType: input.pointerType,
+    };
     this._longPressed = false;
-    target.classList.add(pressingClass);
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      const index = indexOf(target);
-      this._longPressed = true;
-      // Touch browsers follow a held finger with their own context menu event, sometimes late.
-      if (this._pointerType !== 'mouse') this._swallowContextMenuUntil = Date.now() + 1500;
-      target.classList.remove(pressingClass);
-      if (index !== undefined) {
-        navigator.vibrate?.(12);
-        this._handlers().onLongPress(index);
-      }
-    }, longPressDelayMs);
+    this._mark(true);
+    this._cancelTimer = this._scheduler.after(longPressDelayMs, () => this._held());
+    return response;
   }
 
-  private _onPointerMove(event: PointerEvent): void {
-    if (event.pointerId !== this._pointerId || !this._target) return;
-    const dx = event.clientX - this._startX;
-    const dy = event.clientY - this._startY;
+  private _held(): void {
+    const press = this._press;
+    this._cancelTimer = undefined;
+    if (!press) return;
+    this._longPressed = true;
+    if (press.pointerType !== 'mouse')
+      this._swallowContextMenuUntil = this._scheduler.now() + contextMenuEchoMs;
+    this._mark(false);
+    this._output.vibrate();
+    this._output.onLongPress(press.target);
+  }
+
+  private _move(input: { x: number; y: number; pointerId: number }): void {
+    const press = this._press;
+    if (!press || input.pointerId !== press.pointerId) return;
+    const dx = input.x - press.x;
+    const dy = input.y - press.y;
     if (dx * dx + dy * dy > moveTolerancePx * moveTolerancePx) this._cancel();
   }
 
-  private _onPointerUp(event: PointerEvent): void {
-    if (event.pointerId !== this._pointerId) return;
-    const target = this._target;
+  private _up(pointerId: number): void {
+    const press = this._press;
+    if (!press || pointerId !== press.pointerId) return;
     const wasLong = this._longPressed;
     this._longPressed = false;
     this._cancel();
-    if (!target || wasLong) return;
-    const index = indexOf(target);
-    if (index !== undefined) this._handlers().onPress(index);
+    if (!wasLong) this._output.onPress(press.target);
   }
 
-  private _onContextMenu(event: MouseEvent): void {
-    const target = pressTarget(event.target);
-    if (!target) return;
-    event.preventDefault();
-    const heldAlready = this._longPressed && this._target !== undefined;
-    if (heldAlready || Date.now() < this._swallowContextMenuUntil) {
+  private _contextMenu(time: number, target: number | undefined): GestureResponse {
+    if (target === undefined) return 'none';
+    const heldAlready = this._longPressed && this._press !== undefined;
+    if (heldAlready || time < this._swallowContextMenuUntil) {
       // The held press already counted; the browser's own gesture must not count it again.
       this._swallowContextMenuUntil = 0;
-      return;
+      return 'preventDefault';
     }
     // When the browser recognises a held finger before the timer does, the finger's release
     // that follows is not a tap: forgetting the press makes the release match nothing.
     this._cancel();
     this._longPressed = false;
-    const index = indexOf(target);
-    if (index !== undefined) this._handlers().onLongPress(index);
+    this._output.onLongPress(target);
+    return 'preventDefault';
   }
 
-  private _onKeyDown(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    const target = pressTarget(event.target);
-    if (!target || target !== event.target) return;
-    event.preventDefault();
-    const index = indexOf(target);
-    if (index !== undefined) this._handlers().onPress(index);
+  private _key(key: string, target: number | undefined): GestureResponse {
+    if ((key !== 'Enter' && key !== ' ') || target === undefined) return 'none';
+    this._output.onPress(target);
+    return 'preventDefault';
   }
 
   private _cancel(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
-    this._target?.classList.remove(pressingClass);
-    this._target = undefined;
-    this._pointerId = undefined;
+    this._cancelTimer?.();
+    this._cancelTimer = undefined;
+    this._mark(false);
+    this._press = undefined;
   }
-}
 
-function pressTarget(node: EventTarget | null): HTMLElement | undefined {
-  const element = node instanceof Element ? node : node instanceof Node ? node.parentElement : null;
-  const target = element?.closest(`[${pressIndexAttribute}]`);
-  return target instanceof HTMLElement ? target : undefined;
-}
-
-function indexOf(element: HTMLElement): number | undefined {
-  const value = Number(element.getAttribute(pressIndexAttribute));
-  return Number.isInteger(value) && value >= 0 ? value : undefined;
+  private _mark(on: boolean): void {
+    if (this._marked === on) return;
+    this._marked = on;
+    this._output.showPressing(on ? this._press?.target : undefined);
+  }
 }
