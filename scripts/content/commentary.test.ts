@@ -305,6 +305,17 @@ describe('addCommentary', () => {
     expect(bundle.get('assets/french/commentary/43_01_John.xml')).not.toContain('GRANDE');
   });
 
+  it('regression: a heading written just before a chapter marker heads the next chapter', () => {
+    const usfm = ['\\id JHN', '\\c 1', '\\s Un', '\\v 1 A.', '\\v 2 B.', '\\s Deux', '\\p C.']
+      .concat(['\\c 2', '\\v 1 D.', '\\v 2 E.'])
+      .join('\n');
+    const { bundle, result } = run({ files: {}, usfm: { '43-JHN.usfm': usfm } });
+    expect(
+      summaryEntries(bundle.get('assets/french/commentary/43_02_John.xml') ?? '')[0].details,
+    ).toEqual(['Deux: Versets 1 à 2']);
+    expect(result.warnings).toEqual([]);
+  });
+
   it('keeps the commentary and the summary of one chapter apart, each under its own author', () => {
     const { bundle } = run({ files: { '43_01_jean.md': JOHN_1 } });
     const xml = bundle.get('assets/french/commentary/43_01_John.xml') as string;

@@ -56,7 +56,7 @@ interface VerseWithHeadings {
 export interface BookSummaries {
   /** The sections of each chapter that has a heading of its own, by chapter number. */
   chapters: Map<number, SummarySection[]>;
-  /** Headings of the source that no verse carries (a heading after a chapter's last verse). */
+  /** Headings of the source that no verse carries (a heading after the book's last verse). */
   unplaced: SectionHeading[];
 }
 
@@ -70,12 +70,10 @@ export function bookSummaries(
   verses: readonly VerseWithHeadings[],
   headings: readonly SectionHeading[],
 ): BookSummaries {
-  const pending = new Map<number, string[]>();
-  for (const heading of headings) {
-    const list = pending.get(heading.chapter) ?? [];
-    list.push(heading.text);
-    pending.set(heading.chapter, list);
-  }
+  // Matched in order rather than by chapter: a heading written just before a chapter marker
+  // stands before the first verse of the next chapter, and that is where it heads its section.
+  const pending = [...headings];
+  const unplaced: SectionHeading[] = [];
   const byChapter = new Map<number, VerseWithHeadings[]>();
   for (const verse of verses) {
     const list = byChapter.get(verse.c) ?? [];
@@ -86,12 +84,17 @@ export function bookSummaries(
   const chapters = new Map<number, SummarySection[]>();
   let open: string | null = null;
   for (const [chapter, chapterVerses] of [...byChapter].sort((a, b) => a[0] - b[0])) {
-    const left = pending.get(chapter) ?? [];
     const sections: SummarySection[] = [];
     const carried = open;
     for (const verse of chapterVerses) {
-      const own = verse.h === '' ? [] : verse.h.split('\n').filter((line) => left.includes(line));
-      for (const line of own) left.splice(left.indexOf(line), 1);
+      const own: string[] = [];
+      for (const line of verse.h === '' ? [] : verse.h.split('\n')) {
+        const at = pending.findIndex((heading) => heading.text === line);
+        if (at < 0) continue;
+        unplaced.push(...pending.splice(0, at));
+        pending.shift();
+        own.push(line);
+      }
       if (own.length > 0) {
         open = own.join(' — ');
         sections.push({ heading: open, first: verse.v, last: verse.v, continued: false });
@@ -112,8 +115,6 @@ export function bookSummaries(
     }
     chapters.set(chapter, sections);
   }
-  const unplaced = [...pending].flatMap(([chapter, texts]) =>
-    texts.map((text) => ({ chapter, text })),
-  );
+  unplaced.push(...pending);
   return { chapters, unplaced };
 }
