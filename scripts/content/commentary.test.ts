@@ -259,7 +259,7 @@ describe('addCommentary', () => {
     ],
     [
       'a reference to a book the version lacks',
-      JOHN_1.replace('(Jean 1.1)', '(Jean 1.1 ; Genèse 1.1)'),
+      JOHN_1.replace('(Jean 1.1)', '(Jean 1.1; Genèse 1.1)'),
       'content/french/commentary/43_01_jean.md:6: the reference "Genèse 1.1": chapter 1 does not exist',
     ],
     [

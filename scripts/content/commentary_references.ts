@@ -3,9 +3,9 @@ import type { BookEntry } from './catalogue';
 /**
  * Bible references as the French texts of this project write them: the book's full French name,
  * then chapter "." verse, with "-" for a range (within the chapter or across chapters), "," before
- * another verse of the same chapter and ";" before another chapter of the same book:
- * "Jean 1.1-3", "Genèse 1.1-2.3", "Romains 3.23 ; 6.23", "Matthieu 5.3, 10", and a whole chapter or
- * run of chapters without verses: "Psaumes 23", "Genèse 1-3".
+ * another verse of the same chapter and ";" before another chapter of the same book, each sign
+ * right after the number: "Jean 1.1-3", "Genèse 1.1-2.3", "Romains 3.23; 6.23", "Matthieu 5.3, 10",
+ * and a whole chapter or run of chapters without verses: "Psaumes 23", "Genèse 1-3".
  */
 export interface VerseSpan {
   chapter: number;
@@ -76,13 +76,15 @@ export class ReferenceFinder {
     spans.push(first.span);
     at = first.end;
     for (;;) {
-      const separator = /^\s?([,;])\s/.exec(text.slice(at));
+      // The sign follows the number at once: in "3.23 ; voir" the blank before ";" ends the
+      // reference, as the prose's own punctuation.
+      const separator = /^([,;])[ \u00A0\u202F]*(?=\d)/.exec(text.slice(at));
       if (!separator) break;
       const next = at + separator[0].length;
       const previous = spans[spans.length - 1];
       let item: { span: VerseSpan; end: number } | null = null;
       if (separator[1] === ';') {
-        item = this._chapterItem(text, next, true);
+        item = this._chapterItem(text, next);
       } else if (previous.lastVerse !== null) {
         item =
           this._chapterItem(text, next, true) ?? this._verseItem(text, next, previous.lastChapter);
@@ -102,7 +104,7 @@ export class ReferenceFinder {
     needVerse = false,
   ): { span: VerseSpan; end: number } | null {
     const rest = text.slice(at);
-    const m = /^(\d+)(?:\.(\d+))?(?:[-–](\d+)(?:\.(\d+))?)?/.exec(rest);
+    const m = /^(\d+)(?:[.:](\d+))?(?:[-–](\d+)(?:[.:](\d+))?)?/.exec(rest);
     if (!m) return null;
     const chapter = Number(m[1]);
     if (m[2] === undefined) {
@@ -134,7 +136,7 @@ export class ReferenceFinder {
     chapter: number,
   ): { span: VerseSpan; end: number } | null {
     const rest = text.slice(at);
-    const m = /^(\d+)(?:[-–](\d+))?(?!\.\d)/.exec(rest);
+    const m = /^(\d+)(?:[-–](\d+))?(?![.:]\d)/.exec(rest);
     if (!m) return null;
     const verse = Number(m[1]);
     const lastVerse = m[2] === undefined ? verse : Number(m[2]);
