@@ -240,7 +240,7 @@ function summaries(
  * an authored commentary (`content/LANG/commentary/*.md`) or section headings in the default
  * version's source (its summary), and the list of the chapters with a summary. The authored
  * sources themselves do not ship. Throws a `ContentError` naming the file and item of every fault;
- * a language without a commentary folder gets nothing.
+ * a language whose folder has no `commentary/commentary.json` gets nothing.
  */
 export function addCommentary(
   bundle: Map<string, string>,
