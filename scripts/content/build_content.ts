@@ -24,6 +24,7 @@ import {
   type BuildSpec,
   type SourceSpec,
 } from './catalogue';
+import { addCommentary } from './commentary';
 import { newestInputTime } from './inputs';
 import { readKjv } from './kjv_reader';
 import { hasUsfmFiles, projectPaths, shown, sourcesRoot, type ProjectPaths } from './paths';
@@ -324,6 +325,9 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
       `${JSON.stringify({ version: abbreviation, source: source.title, ...(text.intermediate as object), warnings: text.warnings })}\n`,
     );
   }
+  warnings.push(
+    ...addCommentary(bundle, { paths, build, books, sourceFolders: choice.sourceFolders }).warnings,
+  );
   return { bundle, binaries, intermediate, verseCounts, warnings };
 }
 

@@ -4,6 +4,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -78,6 +79,12 @@ export function makeFixtureProject(options: { withLsg?: boolean } = {}): Fixture
   const root = mkdtempSync(join(tmpdir(), 'content-fixture-'));
   const paths = projectPaths(root);
   cpSync(join(projectRoot, 'content'), paths.content, { recursive: true });
+  // The authored commentary is checked against every verse of its chapters, which these sources
+  // leave out; its pipeline has fixtures of its own.
+  const commentary = join(paths.content, 'french', 'commentary');
+  for (const name of existsSync(commentary) ? readdirSync(commentary) : []) {
+    if (/^\d+_\d+_.*\.md$/.test(name)) rmSync(join(commentary, name));
+  }
   const books = readBooks(
     parseXml(readFileSync(join(paths.content, 'books.xml'), 'utf8'), 'books.xml'),
   );

@@ -1,0 +1,336 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { FileNameProvider } from '../../src/providers/file_name_provider';
+import {
+  ContentError,
+  elements,
+  integerAttribute,
+  parseXml,
+  type BookEntry,
+  type BuildSpec,
+} from './catalogue';
+import {
+  ReferenceFinder,
+  spanProblem,
+  versificationOf,
+  type Versification,
+} from './commentary_references';
+import { readChapterSource, type AuthoredChapter } from './commentary_source';
+import { bookSummaries, sectionHeadings } from './commentary_summary';
+import { commentaryXml, type ChapterSummary, type Credit } from './commentary_xml';
+import { usfmFilesByCode } from './lsg_source';
+import type { ProjectPaths } from './paths';
+import { versesPath } from './validation';
+
+export interface CommentaryOptions {
+  paths: ProjectPaths;
+  build: BuildSpec;
+  books: readonly BookEntry[];
+  /** The source folder of each USFM version of the build, by abbreviation. */
+  sourceFolders: Readonly<Record<string, string>>;
+}
+
+export interface CommentaryResult {
+  /** The chapters with an authored commentary, as "book.chapter". */
+  commented: string[];
+  passages: number;
+  /** The chapters that got a summary, as "book.chapter", in canonical order. */
+  summarized: string[];
+  /** Irregularities of the source and how they were handled. */
+  warnings: string[];
+}
+
+/** Who the commentaries of a language folder and the summaries of its chapters are credited to. */
+interface CommentarySettings {
+  commentary: Credit;
+  summaries: Credit;
+}
+
+const SETTINGS_FILE = 'commentary.json';
+const NOT_A_CHAPTER = new Set(['README.md']);
+
+interface VerseRecord {
+  b: number;
+  c: number;
+  v: number;
+  h: string;
+}
+
+function readSettings(file: string, shownFile: string): CommentarySettings {
+  let data: unknown;
+  try {
+    data = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new ContentError([`${shownFile}: not valid JSON (${(error as Error).message})`]);
+  }
+  const issues: string[] = [];
+  const credit = (key: string): Credit => {
+    const value = (data as Record<string, Partial<Credit> | undefined>)[key];
+    const authorId = value?.authorId;
+    const publisherId = value?.publisherId;
+    if (!Number.isInteger(authorId) || !Number.isInteger(publisherId)) {
+      issues.push(`${shownFile}: "${key}" needs an integer "authorId" and "publisherId"`);
+    }
+    return { authorId: authorId ?? 0, publisherId: publisherId ?? 0 };
+  };
+  const settings = { commentary: credit('commentary'), summaries: credit('summaries') };
+  if (issues.length > 0) throw new ContentError(issues);
+  return settings;
+}
+
+function ids(bundle: ReadonlyMap<string, string>, file: string, element: string): Set<number> {
+  const text = bundle.get(`assets/${file}`);
+  if (text === undefined) return new Set();
+  return new Set(
+    elements(parseXml(text, `content/${file}`), element).map((e) => integerAttribute(e, 'id')),
+  );
+}
+
+/** "4-6, 9" for the verses 4, 5, 6 and 9. */
+export function compactVerses(verses: readonly number[]): string {
+  const parts: string[] = [];
+  const sorted = [...verses].sort((a, b) => a - b);
+  for (let i = 0; i < sorted.length; i++) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
+    parts.push(i === j ? `${sorted[i]}` : `${sorted[i]}-${sorted[j]}`);
+    i = j;
+  }
+  return parts.join(', ');
+}
+
+class ChapterChecker {
+  constructor(
+    private readonly _versification: Versification,
+    private readonly _finder: ReferenceFinder,
+    private readonly _books: ReadonlyMap<number, BookEntry>,
+    private readonly _language: string,
+  ) {}
+
+  /** Every fault of one authored chapter. */
+  check(chapter: AuthoredChapter, commented: ReadonlySet<string>): string[] {
+    const issues: string[] = [];
+    const { file, bookId } = chapter;
+    const book = this._books.get(bookId);
+    const verses = this._versification.get(`${bookId}.${chapter.chapter}`);
+    const label = `${book?.names.get(this._language)?.name ?? bookId} ${chapter.chapter}`;
+    if (!verses) return [`${file}:1: ${label} does not exist`];
+
+    const owner = new Map<number, string>();
+    for (const passage of chapter.passages) {
+      const range = `${passage.first}-${passage.last}`;
+      const problem = spanProblem(this._versification, bookId, {
+        chapter: chapter.chapter,
+        verse: passage.first,
+        lastChapter: chapter.chapter,
+        lastVerse: passage.last,
+      });
+      if (problem) {
+        issues.push(`${file}:${passage.line}: the passage ${range} of ${label}: ${problem}`);
+      }
+      for (let v = passage.first; v <= passage.last && verses.has(v); v++) {
+        const other = owner.get(v);
+        if (other) {
+          issues.push(
+            `${file}:${passage.line}: verse ${v} is in the passages ${other} and ${range}`,
+          );
+        }
+        owner.set(v, range);
+      }
+    }
+    const missing = [...verses].filter((v) => !owner.has(v));
+    if (missing.length > 0) {
+      issues.push(`${file}: the passages leave out verses of ${label}: ${compactVerses(missing)}`);
+    }
+    const previous = `${bookId}.${chapter.chapter - 1}`;
+    if (!chapter.transition && commented.has(previous)) {
+      issues.push(
+        `${file}: ${label} follows a commented chapter and needs a "## Transition" from it`,
+      );
+    }
+
+    const texts: Array<{ text: string; line: number; cleaned: boolean }> = [];
+    if (chapter.transition) texts.push({ ...chapter.transition, cleaned: true });
+    if (chapter.transition?.title) {
+      texts.push({ text: chapter.transition.title, line: chapter.transition.line, cleaned: false });
+    }
+    for (const passage of chapter.passages) {
+      if (passage.title) texts.push({ text: passage.title, line: passage.line, cleaned: false });
+      for (const item of passage.details) {
+        texts.push({ ...item, cleaned: true });
+        if (item.title) texts.push({ text: item.title, line: item.line, cleaned: false });
+      }
+      if (passage.subnote) texts.push({ ...passage.subnote, cleaned: false });
+    }
+    for (const { text, line, cleaned } of texts) {
+      // The app strips anything between "<" and ">" from explanations before showing them.
+      if (cleaned && /<[^>]*>/.test(text)) {
+        issues.push(`${file}:${line}: "<…>" would be taken for markup and dropped by the app`);
+      }
+      for (const reference of this._finder.find(text)) {
+        for (const span of reference.spans) {
+          const problem = spanProblem(this._versification, reference.bookId, span);
+          if (problem)
+            issues.push(`${file}:${line}: the reference "${reference.text}": ${problem}`);
+        }
+      }
+    }
+    return issues;
+  }
+}
+
+function readAuthored(
+  folder: string,
+  shownFolder: string,
+  books: readonly BookEntry[],
+  language: string,
+): AuthoredChapter[] {
+  const bookIds = new Map<string, number>();
+  for (const book of books) {
+    const name = book.names.get(language)?.name;
+    if (name) bookIds.set(name, book.id);
+  }
+  const chapters: AuthoredChapter[] = [];
+  const issues: string[] = [];
+  for (const name of readdirSync(folder).sort()) {
+    if (!name.endsWith('.md') || NOT_A_CHAPTER.has(name)) continue;
+    try {
+      const text = readFileSync(join(folder, name), 'utf8');
+      chapters.push(readChapterSource(text, `${shownFolder}/${name}`, bookIds));
+    } catch (error) {
+      if (!(error instanceof ContentError)) throw error;
+      issues.push(...error.issues);
+    }
+  }
+  if (issues.length > 0) throw new ContentError(issues);
+  return chapters;
+}
+
+function summaries(
+  options: CommentaryOptions,
+  records: readonly VerseRecord[],
+  credit: Credit,
+): { chapters: Map<string, ChapterSummary>; warnings: string[] } {
+  const { build, books, sourceFolders } = options;
+  const chapters = new Map<string, ChapterSummary>();
+  const warnings: string[] = [];
+  const folder = sourceFolders[build.defaultVersion];
+  if (!folder) return { chapters, warnings };
+  const files = usfmFilesByCode(folder);
+  for (const book of books) {
+    const file = files.get(book.usfm);
+    if (!file) continue;
+    const verses = records.filter((r) => r.b === book.id);
+    const found = bookSummaries(verses, sectionHeadings(readFileSync(file, 'utf8')));
+    for (const { chapter, text } of found.unplaced) {
+      warnings.push(
+        `${build.defaultVersion} ${book.usfm}: the heading "${text}" of chapter ${chapter} stands before no verse and was left out of the summary`,
+      );
+    }
+    const name = book.names.get(build.language)?.name ?? book.name;
+    for (const [chapter, sections] of found.chapters) {
+      chapters.set(`${book.id}.${chapter}`, { credit, title: `${name} ${chapter}`, sections });
+    }
+  }
+  return { chapters, warnings };
+}
+
+/**
+ * Writes the commentary files of the build's language into the bundle: one per chapter that has
+ * an authored commentary (`content/LANG/commentary/*.md`) or section headings in the default
+ * version's source (its summary), and the list of the chapters with a summary. The authored
+ * sources themselves do not ship. Throws a `ContentError` naming the file and item of every fault;
+ * a language whose folder has no `commentary/commentary.json` gets nothing.
+ */
+export function addCommentary(
+  bundle: Map<string, string>,
+  options: CommentaryOptions,
+): CommentaryResult {
+  const { paths, build, books } = options;
+  const result: CommentaryResult = { commented: [], passages: 0, summarized: [], warnings: [] };
+  const language = build.language;
+  const folderName = language.toLowerCase();
+  const prefix = `assets/${folderName}/commentary/`;
+  for (const path of [...bundle.keys()]) if (path.startsWith(prefix)) bundle.delete(path);
+  const folder = join(paths.content, folderName, 'commentary');
+  const shownFolder = `content/${folderName}/commentary`;
+  const settingsFile = join(folder, SETTINGS_FILE);
+  if (!existsSync(settingsFile)) return result;
+
+  const settings = readSettings(settingsFile, `${shownFolder}/${SETTINGS_FILE}`);
+  const issues: string[] = [];
+  const authors = ids(bundle, 'authors.xml', 'author');
+  const publishers = ids(bundle, 'publishers.xml', 'publisher');
+  for (const [key, credit] of Object.entries(settings)) {
+    if (!authors.has(credit.authorId)) {
+      issues.push(
+        `${shownFolder}/${SETTINGS_FILE}: "${key}": no author ${credit.authorId} in content/authors.xml`,
+      );
+    }
+    if (!publishers.has(credit.publisherId)) {
+      issues.push(
+        `${shownFolder}/${SETTINGS_FILE}: "${key}": no publisher ${credit.publisherId} in content/publishers.xml`,
+      );
+    }
+  }
+  const versesText = bundle.get(versesPath(build.defaultVersion));
+  if (versesText === undefined) {
+    throw new ContentError([`${versesPath(build.defaultVersion)}: the file is missing`]);
+  }
+  const records = JSON.parse(versesText) as VerseRecord[];
+  const versification = versificationOf(records);
+  const booksById = new Map(books.map((b) => [b.id, b]));
+
+  let authored: AuthoredChapter[] = [];
+  try {
+    authored = readAuthored(folder, shownFolder, books, language);
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    issues.push(...error.issues);
+  }
+  const byChapter = new Map<string, AuthoredChapter>();
+  for (const chapter of authored) {
+    const key = `${chapter.bookId}.${chapter.chapter}`;
+    const other = byChapter.get(key);
+    if (other) issues.push(`${chapter.file}: the chapter is commented in ${other.file} already`);
+    else byChapter.set(key, chapter);
+  }
+  const checker = new ChapterChecker(
+    versification,
+    new ReferenceFinder(books, language),
+    booksById,
+    language,
+  );
+  const commented = new Set(byChapter.keys());
+  for (const chapter of byChapter.values()) issues.push(...checker.check(chapter, commented));
+  if (issues.length > 0) throw new ContentError(issues);
+
+  const found = summaries(options, records, settings.summaries);
+  result.warnings.push(...found.warnings);
+  const keys = [...new Set([...byChapter.keys(), ...found.chapters.keys()])].sort((a, b) => {
+    const [ab, ac] = a.split('.').map(Number);
+    const [bb, bc] = b.split('.').map(Number);
+    return ab - bb || ac - bc;
+  });
+  const names = new FileNameProvider();
+  for (const key of keys) {
+    const chapter = byChapter.get(key) ?? null;
+    const summary = found.chapters.get(key) ?? null;
+    const [bookId, number] = key.split('.').map(Number);
+    const book = booksById.get(bookId) as BookEntry;
+    bundle.set(
+      names.commentary(language, bookId, book.name, number),
+      commentaryXml(chapter && { chapter, credit: settings.commentary }, summary),
+    );
+    if (chapter) {
+      result.commented.push(key);
+      result.passages += chapter.passages.length;
+    }
+    if (summary) result.summarized.push(key);
+  }
+  bundle.set(
+    names.chaptersWithSummaries(language),
+    result.summarized.map((key) => `${key}\n`).join(''),
+  );
+  return result;
+}

@@ -1,0 +1,93 @@
+import type { AuthoredChapter, AuthoredDetails } from './commentary_source';
+import type { SummarySection } from './commentary_summary';
+
+/** Who a commentary element is credited to: ids of authors.xml and publishers.xml. */
+export interface Credit {
+  authorId: number;
+  publisherId: number;
+}
+
+export interface ChapterSummary {
+  credit: Credit;
+  title: string;
+  sections: SummarySection[];
+}
+
+function escape(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+function titleAttribute(title: string | null): string {
+  return title ? ` title="${escape(title)}"` : '';
+}
+
+function details(indent: string, item: { title: string | null; text: string }): string {
+  return `${indent}<details${titleAttribute(item.title)}>${escape(item.text)}</details>`;
+}
+
+/** "Versets 4 à 24", or "Verset 25" for a section of one verse. */
+export function versesLabel(first: number, last: number): string {
+  return first === last ? `Verset ${first}` : `Versets ${first} à ${last}`;
+}
+
+function commentaryElement(chapter: AuthoredChapter, credit: Credit): string[] {
+  const lines = [
+    `  <commentary authorId="${credit.authorId}" publisherId="${credit.publisherId}">`,
+  ];
+  if (chapter.transition) {
+    lines.push('    <transition>', details('      ', chapter.transition), '    </transition>');
+  }
+  // One group per passage: the group's title is what the reader sees above the explanations.
+  for (const passage of chapter.passages) {
+    lines.push(
+      `    <comments${titleAttribute(passage.title)}>`,
+      '      <comment>',
+      '        <verses>',
+    );
+    for (let v = passage.first; v <= passage.last; v++) {
+      lines.push(`          <verse number="${v}" />`);
+    }
+    lines.push('        </verses>');
+    for (const item of passage.details) lines.push(details('        ', item));
+    const note: AuthoredDetails | null = passage.subnote;
+    if (note) lines.push(`        <subnote>${escape(note.text)}</subnote>`);
+    lines.push('      </comment>', '    </comments>');
+  }
+  lines.push('  </commentary>');
+  return lines;
+}
+
+function summaryElement(summary: ChapterSummary): string[] {
+  const { credit } = summary;
+  const lines = [
+    `  <commentary authorId="${credit.authorId}" publisherId="${credit.publisherId}">`,
+    `    <summary${titleAttribute(summary.title)}>`,
+  ];
+  for (const section of summary.sections) {
+    const heading = section.continued ? `${section.heading} (suite)` : section.heading;
+    lines.push(
+      details('      ', { title: heading, text: versesLabel(section.first, section.last) }),
+    );
+  }
+  lines.push('    </summary>', '  </commentary>');
+  return lines;
+}
+
+/**
+ * The commentary file of one chapter: the authored commentary, then the summary, each in its own
+ * `commentary` element so that each keeps its own author (the summary comes from the source).
+ */
+export function commentaryXml(
+  authored: { chapter: AuthoredChapter; credit: Credit } | null,
+  summary: ChapterSummary | null,
+): string {
+  const lines = ['<?xml version="1.0" encoding="UTF-8"?>', '<commentaries>'];
+  if (authored) lines.push(...commentaryElement(authored.chapter, authored.credit));
+  if (summary) lines.push(...summaryElement(summary));
+  lines.push('</commentaries>');
+  return `${lines.join('\n')}\n`;
+}
