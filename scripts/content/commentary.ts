@@ -20,7 +20,7 @@ import { bookSummaries, sectionHeadings } from './commentary_summary';
 import { commentaryXml, type ChapterSummary, type Credit } from './commentary_xml';
 import { usfmFilesByCode } from './lsg_source';
 import type { ProjectPaths } from './paths';
-import { versesPath } from './validation';
+import { assetPaths } from '../../src/providers/asset_paths';
 
 export interface CommentaryOptions {
   paths: ProjectPaths;
@@ -273,9 +273,9 @@ export function addCommentary(
       );
     }
   }
-  const versesText = bundle.get(versesPath(build.defaultVersion));
+  const versesText = bundle.get(assetPaths.verses(build.defaultVersion));
   if (versesText === undefined) {
-    throw new ContentError([`${versesPath(build.defaultVersion)}: the file is missing`]);
+    throw new ContentError([`${assetPaths.verses(build.defaultVersion)}: the file is missing`]);
   }
   const records = JSON.parse(versesText) as VerseRecord[];
   const versification = versificationOf(records);
