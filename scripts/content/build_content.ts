@@ -26,6 +26,7 @@ import {
 import { newestInputTime } from './inputs';
 import { readKjv } from './kjv_reader';
 import { hasUsfmFiles, projectPaths, shown, sourcesRoot, type ProjectPaths } from './paths';
+import { addTskAndIntroductions } from './tsk_and_introductions';
 import { parseUsfm, type ParsedBook } from './usfm_parser';
 import { buildLanguages, validateBundle, versesPath, type Bundle } from './validation';
 
@@ -322,6 +323,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
       `${JSON.stringify({ version: abbreviation, source: source.title, ...(text.intermediate as object), warnings: text.warnings })}\n`,
     );
   }
+  addTskAndIntroductions({ bundle, intermediate }, books, build, list.sources);
   return { bundle, binaries, intermediate, verseCounts, warnings };
 }
 
