@@ -16,6 +16,16 @@ export interface IntroductionSection {
 const MAIN_TITLE = /^imt[12]?$/;
 const SECTION_TITLE = /^is\d*$/;
 
+const OUTLINE = /^io\d*$/;
+/** The passage that ends an outline line (its `\ior`): "1:1-18", "2:13—3.21", "5". */
+const OUTLINE_PASSAGE = /^(.*\S)\s+(\d+(?:[:.]\d+)?(?:\s*[-–—]\s*\d+(?:[:.]\d+)?)?)$/;
+
+/** An outline line ("1. La Parole faite chair 1:1-18") read as "1. La Parole faite chair (1:1-18)". */
+function outlineLine(text: string): string {
+  const m = OUTLINE_PASSAGE.exec(text);
+  return m ? `${m[1]} (${m[2]})` : text;
+}
+
 /** A table row ("1. la tempête apaisée | 8:23-27") read as "1. la tempête apaisée (8:23-27)". */
 function tableRow(text: string): string {
   const [first, ...rest] = text.split(' | ');
@@ -46,7 +56,9 @@ export function introductionSections(
     }
     titleOpen = false;
     if (!current) sections.push((current = { title: '', details: [] }));
-    current.details.push(marker === 'tr' ? tableRow(text) : text);
+    if (marker === 'tr') current.details.push(tableRow(text));
+    else if (OUTLINE.test(marker)) current.details.push(outlineLine(text));
+    else current.details.push(text);
   }
   return sections.filter((section) => section.details.length > 0 || section.title !== '');
 }
