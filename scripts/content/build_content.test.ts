@@ -184,5 +184,7 @@ describe('buildContent on the real sources', () => {
         rmSync(root, { recursive: true, force: true });
       }
     },
+    // The whole Bible with its cross references takes several seconds, more on a busy machine.
+    60_000,
   );
 });

@@ -28,6 +28,7 @@ import { addCommentary } from './commentary';
 import { newestInputTime } from './inputs';
 import { readKjv } from './kjv_reader';
 import { hasUsfmFiles, projectPaths, shown, sourcesRoot, type ProjectPaths } from './paths';
+import { addTskAndIntroductions } from './tsk_and_introductions';
 import { parseUsfm, type ParsedBook } from './usfm_parser';
 import { buildLanguages, validateBundle, type Bundle } from './validation';
 
@@ -328,6 +329,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
   warnings.push(
     ...addCommentary(bundle, { paths, build, books, sourceFolders: choice.sourceFolders }).warnings,
   );
+  addTskAndIntroductions({ bundle, intermediate }, books, build, list.sources);
   return { bundle, binaries, intermediate, verseCounts, warnings };
 }
 

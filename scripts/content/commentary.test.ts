@@ -380,5 +380,7 @@ describe('the authored French commentary', () => {
       expect(listed).not.toContain('1.3');
       expect(listed.some((key) => key.startsWith('19.'))).toBe(false);
     },
+    // Builds the whole bundle from the real source.
+    60_000,
   );
 });
