@@ -106,6 +106,7 @@ export function authoredFiles(input: AuthoredInput): AuthoredOutput {
     references: new ReferenceReader(books, build.language),
     verses,
     version: build.defaultVersion,
+    language: build.language,
   };
   const files = new Map<string, string>();
   const issues: string[] = [];

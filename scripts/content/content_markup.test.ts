@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ContentError } from './catalogue';
-import { readMarkup } from './content_markup';
+import { frenchSpacing, readMarkup } from './content_markup';
 
 describe('readMarkup', () => {
   it('reads headings, paragraphs, lists and rules with the line each starts on', () => {
@@ -66,5 +66,31 @@ describe('readMarkup', () => {
     expect((failure as ContentError).issues).toEqual([
       'content/x.md: line 3: a comment is opened and never closed',
     ]);
+  });
+});
+
+describe('frenchSpacing', () => {
+  it.each([
+    ['« Paramètres »', '«\u00A0Paramètres\u00A0»'],
+    ['Qu’est-ce que la foi ?', 'Qu’est-ce que la foi\u00A0?'],
+    ['Lire : Jean 3.16 ; Jean 3.17 !', 'Lire\u00A0: Jean 3.16\u00A0; Jean 3.17\u00A0!'],
+    ['https://example.org/a?b=1 et 10:30', 'https://example.org/a?b=1 et 10:30'],
+  ])('%s', (text, expected) => {
+    expect(frenchSpacing(text)).toBe(expected);
+  });
+
+  it('applies to every text of a French page, not to others', () => {
+    const text = '# Aide ?\n\nVoir « Lire ».\n\n- un : deux';
+    expect(readMarkup(text, 'f.md', { french: true }).map((b) => JSON.stringify(b))).toEqual([
+      JSON.stringify({ kind: 'heading', level: 1, text: 'Aide\u00A0?', line: 1 }),
+      JSON.stringify({ kind: 'paragraph', text: 'Voir «\u00A0Lire\u00A0».', line: 3 }),
+      JSON.stringify({
+        kind: 'list',
+        ordered: false,
+        items: [{ text: 'un\u00A0: deux', line: 5 }],
+        line: 5,
+      }),
+    ]);
+    expect(readMarkup(text, 'f.md')[0]).toMatchObject({ text: 'Aide ?' });
   });
 });

@@ -33,8 +33,32 @@ function withoutComments(text: string, file: string): string {
   return withoutComments(text.slice(0, open) + comment + text.slice(close + 3), file);
 }
 
+/**
+ * French sets a non-breaking space after « and before », :, ;, ! and ?, so that no line of a
+ * narrow screen starts with one of them; the texts are written with plain blanks.
+ */
+export function frenchSpacing(text: string): string {
+  return text.replace(/« +/g, '«\u00A0').replace(/ +([»:;!?])/g, '\u00A0$1');
+}
+
+export interface MarkupOptions {
+  /** Apply `frenchSpacing` to every text. */
+  french?: boolean;
+}
+
 /** Reads the blocks of an authored text; a comment left open throws naming the file and line. */
-export function readMarkup(text: string, file: string): MarkupBlock[] {
+export function readMarkup(text: string, file: string, options: MarkupOptions = {}): MarkupBlock[] {
+  const blocks = readBlocks(text, file);
+  if (!options.french) return blocks;
+  for (const block of blocks) {
+    if (block.kind === 'heading' || block.kind === 'paragraph')
+      block.text = frenchSpacing(block.text);
+    if (block.kind === 'list') for (const item of block.items) item.text = frenchSpacing(item.text);
+  }
+  return blocks;
+}
+
+function readBlocks(text: string, file: string): MarkupBlock[] {
   const lines = withoutComments(text.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n'), file).split(
     '\n',
   );

@@ -203,7 +203,8 @@ describe('buildDevotional', () => {
       context,
     );
     expect(elements(parseXml(made.promises, 'p'), 'promise')[0].getAttribute('title')).toBe(
-      'Force & <courage> « "ferme" »',
+      // French spacing: the guillemets hold to their words.
+      'Force & <courage> «\u00A0"ferme"\u00A0»',
     );
   });
 

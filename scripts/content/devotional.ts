@@ -23,6 +23,8 @@ export interface DevotionalContext {
   verses: VerseIndex;
   /** Its abbreviation, for messages. */
   version: string;
+  /** The language of the texts, for their typography ("French"). */
+  language: string;
 }
 
 export interface DevotionalCounts {
@@ -353,7 +355,9 @@ class DevotionalWriter {
 
   private _blocks(source: AuthoredSource): MarkupBlock[] {
     try {
-      return readMarkup(source.text, source.file);
+      return readMarkup(source.text, source.file, {
+        french: this._context.language === 'French',
+      });
     } catch (error) {
       if (!(error instanceof ContentError)) throw error;
       this.issues.push(...error.issues);
@@ -366,9 +370,11 @@ class DevotionalWriter {
   }
 }
 
+export type ReferenceCheck = Pick<DevotionalContext, 'references' | 'verses' | 'version'>;
+
 /** Reports every reference of a running text that is malformed or not in the version. */
 export function checkProseReferences(
-  context: Pick<DevotionalContext, 'references' | 'verses' | 'version'>,
+  context: ReferenceCheck,
   text: string,
   report: (problem: string) => void,
 ): void {

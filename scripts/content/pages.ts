@@ -1,12 +1,12 @@
 import { ContentError } from './catalogue';
 import { readMarkup, type MarkupBlock } from './content_markup';
-import { checkProseReferences, type AuthoredSource, type DevotionalContext } from './devotional';
+import { checkProseReferences, type AuthoredSource, type ReferenceCheck } from './devotional';
 
 export interface PageContext {
   /** The language code of the page's text ("fr"). */
   lang: string;
   /** Checks the references written in the page; absent when the build has no reader for them. */
-  references?: Pick<DevotionalContext, 'references' | 'verses' | 'version'>;
+  references?: ReferenceCheck;
   /** HTML put in place of a paragraph `{{name}}`, made by the pipeline (the licence list). */
   insertions?: Record<string, string>;
 }
@@ -63,7 +63,9 @@ class PageWriter {
   write(): string {
     let blocks: MarkupBlock[];
     try {
-      blocks = readMarkup(this._source.text, this._source.file);
+      blocks = readMarkup(this._source.text, this._source.file, {
+        french: this._context.lang === 'fr',
+      });
     } catch (error) {
       if (!(error instanceof ContentError)) throw error;
       this.issues.push(...error.issues);

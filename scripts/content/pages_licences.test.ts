@@ -26,7 +26,7 @@ function project(files: Record<string, unknown>): string {
 const labels = { undeclared: 'licence non déclarée', noText: 'Pas de fichier de licence.' };
 
 describe('runtimePackages', () => {
-  it('follows the dependencies, as Node resolves them, and leaves the development ones out', () => {
+  it('follows the dependencies as Node resolves them, leaving development and optional ones out', () => {
     const root = project({
       'package.json': {
         dependencies: { app: '1', other: '1' },
@@ -52,11 +52,13 @@ describe('runtimePackages', () => {
         name: 'nested',
         version: '3.1.0',
         licenses: [{ type: 'MIT' }, { type: 'Apache-2.0' }],
+        dependencies: { plain: '0' },
         repository: { url: 'git+https://github.com/example/nested.git' },
       },
       'node_modules/nested/LICENCE.md': 'Licence text',
       'node_modules/nested/NOTICE': 'Notice text',
       'node_modules/optional/package.json': { name: 'optional', version: '0.1.0' },
+      'node_modules/plain/package.json': { name: 'plain', version: '0.1.0' },
       'node_modules/other/package.json': {
         name: 'other',
         version: '5.0.0',
@@ -68,8 +70,8 @@ describe('runtimePackages', () => {
     expect(packages.map((p) => [p.name, p.version, p.licence])).toEqual([
       ['app', '1.0.0', 'MIT'],
       ['nested', '3.1.0', 'MIT OR Apache-2.0'],
-      ['optional', '0.1.0', ''],
       ['other', '5.0.0', 'BSD-2-Clause'],
+      ['plain', '0.1.0', ''],
       ['shared', '2.0.0', 'ISC'],
     ]);
     expect(packages[0]).toMatchObject({
@@ -128,7 +130,7 @@ describe('licencesHtml', () => {
           name: 'app',
           version: '1.0.0',
           licence: 'MIT',
-          text: 'Copyright <script>alert(1)</script> & co',
+          text: 'Copyright <script>alert(1)</script> & co\nline two\n\nSecond paragraph',
           homepage: 'https://app.example/',
         },
         { name: 'bare', version: '2.0.0', licence: '', text: '', homepage: '' },
@@ -140,7 +142,8 @@ describe('licencesHtml', () => {
         '<details>',
         '<summary>app 1.0.0 — MIT</summary>',
         '<p><a href="https://app.example/">https://app.example/</a></p>',
-        '<pre>Copyright &lt;script&gt;alert(1)&lt;/script&gt; &amp; co</pre>',
+        '<p>Copyright &lt;script&gt;alert(1)&lt;/script&gt; &amp; co line two</p>',
+        '<p>Second paragraph</p>',
         '</details>',
         '<details>',
         '<summary>bare 2.0.0 — licence non déclarée</summary>',

@@ -22,7 +22,6 @@ interface PackageJson {
   homepage?: string;
   repository?: string | { url?: string };
   dependencies?: Record<string, string>;
-  optionalDependencies?: Record<string, string>;
 }
 
 const LICENCE_FILE = /^(licen[cs]e|copying|notice)([.-].*)?$/i;
@@ -70,17 +69,19 @@ function licenceText(folder: string): string {
 
 /**
  * The packages the app runs on: the "dependencies" of the project's package.json, the packages
- * they depend on in turn (optional ones when installed), and the `extra` packages whose content
- * the bundle ships; sorted by name and version. A required package that is not installed throws.
+ * they depend on in turn, and the `extra` packages whose content the bundle ships; sorted by name
+ * and version. Optional dependencies are left out: they are the platform binaries of build tools,
+ * which differ from one machine to the next and never reach the app. A package that is not
+ * installed throws.
  */
 export function runtimePackages(root: string, extra: readonly string[] = []): PackageLicence[] {
   const project = readJson(join(root, 'package.json'));
   const found = new Map<string, PackageLicence>();
   const missing: string[] = [];
-  const visit = (name: string, from: string, optional: boolean, by: string) => {
+  const visit = (name: string, from: string, by: string) => {
     const folder = resolvePackage(name, from, root);
     if (!folder) {
-      if (!optional) missing.push(`${name} (needed by ${by})`);
+      missing.push(`${name} (needed by ${by})`);
       return;
     }
     if (found.has(folder)) return;
@@ -93,14 +94,11 @@ export function runtimePackages(root: string, extra: readonly string[] = []): Pa
       homepage: homepageOf(json),
     });
     for (const dependency of Object.keys(json.dependencies ?? {})) {
-      visit(dependency, folder, false, name);
-    }
-    for (const dependency of Object.keys(json.optionalDependencies ?? {})) {
-      visit(dependency, folder, true, name);
+      visit(dependency, folder, name);
     }
   };
   for (const name of [...Object.keys(project.dependencies ?? {}), ...extra]) {
-    visit(name, root, false, 'package.json');
+    visit(name, root, 'package.json');
   }
   if (missing.length > 0) {
     throw new ContentError(
@@ -129,7 +127,13 @@ export function licencesHtml(packages: readonly PackageLicence[], labels: Licenc
     ];
     if (p.homepage)
       lines.push(`<p><a href="${escapeHtml(p.homepage)}">${escapeHtml(p.homepage)}</a></p>`);
-    lines.push(p.text ? `<pre>${escapeHtml(p.text)}</pre>` : `<p>${escapeHtml(labels.noText)}</p>`);
+    // Paragraphs rather than the file's own line breaks, so that the text fits a phone's width.
+    const paragraphs = p.text
+      .split(/\n\s*\n/)
+      .map((paragraph) => paragraph.replace(/\s+/g, ' ').trim())
+      .filter(Boolean);
+    if (paragraphs.length === 0) paragraphs.push(labels.noText);
+    lines.push(...paragraphs.map((paragraph) => `<p>${escapeHtml(paragraph)}</p>`));
     return `<details>\n${lines.join('\n')}\n</details>`;
   });
   return entries.join('\n');

@@ -33,7 +33,12 @@ export function fixtureVerses(
 
 /** French references checked against `verses`, as the French build checks them against LSV. */
 export function frenchContext(verses: VerseIndex): DevotionalContext {
-  return { references: new ReferenceReader(realBooks(), 'French'), verses, version: 'LSV' };
+  return {
+    references: new ReferenceReader(realBooks(), 'French'),
+    verses,
+    version: 'LSV',
+    language: 'French',
+  };
 }
 
 /** The Louis Segond verses of a sources folder (the one holding `lsg1910/`), as the build reads them. */
