@@ -34,7 +34,10 @@ describe('isAuthoredSource', () => {
   });
 });
 
-describe('the authored texts in a build', () => {
+// Whole builds, and the whole Louis Segond read from its source: seconds on a busy machine.
+const BUILD_MS = 30_000;
+
+describe('the authored texts in a build', { timeout: BUILD_MS }, () => {
   const asset = (project: FixtureProject, path: string) =>
     join(project.paths.assets, path.replace(/^assets\//, ''));
 
@@ -97,7 +100,7 @@ describe('the authored texts in a build', () => {
   });
 });
 
-describe('the authored French texts on the real Louis Segond source', () => {
+describe('the authored French texts on the real Louis Segond source', { timeout: BUILD_MS }, () => {
   const shared = sharedSourcesFolder();
 
   it.runIf(shared)('hold only references that LSV has, and as much as the app promises', () => {

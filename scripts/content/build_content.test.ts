@@ -152,6 +152,8 @@ describe('buildContent', () => {
 
 describe('buildContent on the real sources', () => {
   const shared = sharedSourcesFolder();
+  // The whole Bible in two versions, with the devotional files and pages: a few seconds on a busy machine.
+  const WHOLE_BUILD_MS = 30_000;
 
   it.runIf(shared)(
     'makes a French bundle that passes every check, with the whole Louis Segond text',
@@ -184,5 +186,6 @@ describe('buildContent on the real sources', () => {
         rmSync(root, { recursive: true, force: true });
       }
     },
+    WHOLE_BUILD_MS,
   );
 });

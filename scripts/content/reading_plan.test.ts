@@ -58,7 +58,8 @@ describe('balancedDays', () => {
   });
 });
 
-describe('makeReadingPlan', () => {
+// The real-source case reads the whole Louis Segond from its USFM files.
+describe('makeReadingPlan', { timeout: 30_000 }, () => {
   it('numbers the days and their sections from 1 and counts the sections', () => {
     const plan = makeReadingPlan(chapters(20, 20, 20, 20, 40, 40), 4);
     expect(plan.sectionCount).toBe(6);
