@@ -152,6 +152,8 @@ describe('buildContent', () => {
 
 describe('buildContent on the real sources', () => {
   const shared = sharedSourcesFolder();
+  // The whole Bible in two versions, with the devotional files and pages: a few seconds on a busy machine.
+  const WHOLE_BUILD_MS = 60_000;
 
   it.runIf(shared)(
     'makes a French bundle that passes every check, with the whole Louis Segond text',
@@ -184,7 +186,6 @@ describe('buildContent on the real sources', () => {
         rmSync(root, { recursive: true, force: true });
       }
     },
-    // The whole Bible with its cross references takes several seconds, more on a busy machine.
-    60_000,
+    WHOLE_BUILD_MS,
   );
 });

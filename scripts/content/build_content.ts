@@ -11,6 +11,7 @@ import {
 import { dirname, join, relative } from 'node:path';
 import { XMLSerializer } from '@xmldom/xmldom';
 import { assetPath, assetPaths, assetRoot, languageFolder } from '../../src/providers/asset_paths';
+import { authoredFiles, isAuthoredSource } from './authored';
 import {
   ContentError,
   elements,
@@ -293,7 +294,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
   const bundle = new Map<string, string>();
   const binaries = new Map<string, string>();
   for (const rel of walk(paths.content)) {
-    if (NOT_SHIPPED.has(rel)) continue;
+    if (NOT_SHIPPED.has(rel) || isAuthoredSource(rel)) continue;
     const folder = rel.includes('/') ? rel.slice(0, rel.indexOf('/')) : '';
     // Texts of languages outside the build stay out of its bundle.
     if (languageFolders.has(folder) && !shipped.includes(folder)) continue;
@@ -330,6 +331,9 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
     ...addCommentary(bundle, { paths, build, books, sourceFolders: choice.sourceFolders }).warnings,
   );
   addTskAndIntroductions({ bundle, intermediate }, books, build, list.sources);
+  // Devotional files, reading plan and pages: made from authored texts, checked against the verses.
+  const authored = authoredFiles({ paths, build, sources: list.sources, books, bundle });
+  for (const [path, text] of authored.files) bundle.set(path, text);
   return { bundle, binaries, intermediate, verseCounts, warnings };
 }
 
