@@ -23,6 +23,7 @@ import {
   type BuildSpec,
   type SourceSpec,
 } from './catalogue';
+import { addDictionaries } from './dictionary';
 import { newestInputTime } from './inputs';
 import { readKjv } from './kjv_reader';
 import { hasUsfmFiles, projectPaths, shown, sourcesRoot, type ProjectPaths } from './paths';
@@ -322,6 +323,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
       `${JSON.stringify({ version: abbreviation, source: source.title, ...(text.intermediate as object), warnings: text.warnings })}\n`,
     );
   }
+  addDictionaries(bundle, intermediate, build);
   return { bundle, binaries, intermediate, verseCounts, warnings };
 }
 

@@ -50,6 +50,9 @@ describe('FrenchReferenceParser.find', () => {
     ['Cantique des cantiques 2.4', 22, [span(2, 4)]],
     ['Hé 11.1', 58, [span(11, 1)]],
     ['Ap 21.1-4', 66, [span(21, 1, 21, 4)]],
+    ['Jude 3', 65, [span(1, 3)]],
+    ['Phm 10-16', 57, [span(1, 10, 1, 16)]],
+    ['Jude 1.14', 65, [span(1, 14)]],
   ])('reads "%s"', (text, bookId, spans) => {
     const { references, problems } = parser.find(`(voir ${text}).`);
     expect(problems).toEqual([]);

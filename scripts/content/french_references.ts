@@ -114,11 +114,13 @@ class UnreadableReference extends Error {}
  * chapter, and verses after "." or ":" — "Genèse 12.1-3", "Gn 12:1-3", "Gn 2.4–3.24", "Mt 5–7",
  * "Rm 3.23, 28; 5.1; 1 Co 15.3-4", "Jn 3.16b". After ";" a bare chapter goes on in the same
  * book; after "," a bare number is another verse of the chapter, and "N.M" a verse of another
- * chapter. Book names match case-sensitively. Texts are expected in Unicode NFC.
+ * chapter. A book of one chapter may be cited by its verses alone ("Jude 3", "Phm 10-16"). Book
+ * names match case-sensitively. Texts are expected in Unicode NFC.
  */
 export class FrenchReferenceParser {
   private readonly _ids = new Map<string, number>();
   private readonly _names = new Map<number, string>();
+  private readonly _singleChapter = new Set<number>();
   private readonly _find: RegExp;
   private readonly _here: RegExp;
 
@@ -128,6 +130,7 @@ export class FrenchReferenceParser {
     for (const book of books) {
       const own = book.names.get(language);
       this._names.set(book.id, own?.name || book.name);
+      if (book.chapterCount === 1) this._singleChapter.add(book.id);
       const spellings = [own?.name, own?.abbr, ...(FRENCH_BOOK_ALIASES[book.id] ?? [])];
       for (const spelling of spellings) {
         if (!spelling) continue;
@@ -167,7 +170,9 @@ export class FrenchReferenceParser {
       const bookId = this._ids.get(nameKey(m[1])) as number;
       const cursor = new Cursor(text, finder.lastIndex);
       try {
-        const spans = this._spans(cursor);
+        let spans = this._spans(cursor);
+        // "Jude 3" and "Phm 10-16" name verses: a book of one chapter is cited by verse alone.
+        if (this._singleChapter.has(bookId)) spans = spans.map(singleChapterSpan);
         references.push({ bookId, spans, text: text.slice(m.index, cursor.at), index: m.index });
       } catch (error) {
         if (!(error instanceof UnreadableReference)) throw error;
@@ -307,6 +312,11 @@ export class FrenchReferenceParser {
     if (!cursor.endOfNumber()) throw new UnreadableReference();
     return n;
   }
+}
+
+function singleChapterSpan(span: VerseSpan): VerseSpan {
+  if (span.verse !== null || span.endVerse !== null) return span;
+  return { chapter: 1, verse: span.chapter, endChapter: 1, endVerse: span.endChapter };
 }
 
 function rangeText(span: VerseSpan): string {

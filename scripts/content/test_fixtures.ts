@@ -78,6 +78,8 @@ export function makeFixtureProject(options: { withLsg?: boolean } = {}): Fixture
   const root = mkdtempSync(join(tmpdir(), 'content-fixture-'));
   const paths = projectPaths(root);
   cpSync(join(projectRoot, 'content'), paths.content, { recursive: true });
+  // The made-up verses hold none of the dictionary's words; the dictionary is tested on its own.
+  rmSync(join(paths.content, 'french', 'dictionary'), { recursive: true, force: true });
   const books = readBooks(
     parseXml(readFileSync(join(paths.content, 'books.xml'), 'utf8'), 'books.xml'),
   );
