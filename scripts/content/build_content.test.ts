@@ -184,5 +184,7 @@ describe('buildContent on the real sources', () => {
         rmSync(root, { recursive: true, force: true });
       }
     },
+    // The whole Bible is read, converted, matched against the dictionary and checked: seconds of work.
+    30_000,
   );
 });

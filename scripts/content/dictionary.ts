@@ -60,7 +60,9 @@ export function indexPath(folder: string, book: BookEntry): string {
 
 /** The letter an entry is filed under: its headword's initial without accent ("Élie" is under E). */
 export function initialLetter(headword: string): string {
-  return headword.normalize('NFD').replace(/\p{M}/gu, '').charAt(0).toUpperCase();
+  const initial = headword.normalize('NFD').replace(/\p{M}/gu, '').charAt(0).toUpperCase();
+  // The ligatures do not decompose: "Œuvre" is filed under O, as French dictionaries do.
+  return ({ Œ: 'O', Æ: 'A' } as Record<string, string>)[initial] ?? initial;
 }
 
 function json(bundle: ReadonlyMap<string, string>, path: string): unknown {

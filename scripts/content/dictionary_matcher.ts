@@ -45,20 +45,21 @@ export function formPattern(form: string): RegExp {
 }
 
 /**
- * Finds the verses whose text holds a form. Each verse's words are indexed once, in lower case, so
- * a form's pattern is tried only on the verses that hold its first word.
+ * Finds the verses whose text holds a form. Each verse's words are indexed once, as written and in
+ * lower case: a one-word form is then looked up directly, which is the same as its whole-word
+ * pattern, and a form of several words is tried only on the verses that hold its rarest word.
  */
 export class FormMatcher {
   private readonly _texts: string[];
   private readonly _byWord = new Map<string, number[]>();
+  private readonly _byLowerWord = new Map<string, number[]>();
 
   constructor(verses: readonly MatchedVerse[]) {
     this._texts = verses.map((verse) => normalized(verse.t));
     this._texts.forEach((text, index) => {
-      for (const word of new Set(text.toLowerCase().match(WORD) ?? [])) {
-        let list = this._byWord.get(word);
-        if (!list) this._byWord.set(word, (list = []));
-        list.push(index);
+      for (const word of text.match(WORD) ?? []) {
+        add(this._byWord, word, index);
+        add(this._byLowerWord, word.toLowerCase(), index);
       }
     });
   }
@@ -67,16 +68,33 @@ export class FormMatcher {
     const found = new Set<number>();
     const perForm = new Map<string, number>();
     for (const form of forms) {
-      const first = (normalized(form).toLowerCase().match(WORD) ?? [''])[0];
-      const pattern = formPattern(form);
-      let count = 0;
-      for (const index of this._byWord.get(first) ?? []) {
-        if (!pattern.test(this._texts[index])) continue;
-        count++;
-        found.add(index);
-      }
-      perForm.set(form, count);
+      const verses = this._versesOf(form);
+      for (const index of verses) found.add(index);
+      perForm.set(form, verses.length);
     }
     return { verses: [...found].sort((a, b) => a - b), perForm };
   }
+
+  private _versesOf(form: string): number[] {
+    const text = normalized(form.trim());
+    const exact = isCaseSensitive(form);
+    const words = (exact ? text : text.toLowerCase()).match(WORD) ?? [];
+    const index = exact ? this._byWord : this._byLowerWord;
+    if (words.length === 1 && words[0] === text.replace(/\s+/gu, ' ').trim()) {
+      return index.get(words[0]) ?? [];
+    }
+    if (words.length === 0) return [];
+    const candidates = words
+      .map((word) => index.get(word) ?? [])
+      .reduce((rarest, list) => (list.length < rarest.length ? list : rarest));
+    const pattern = formPattern(form);
+    return candidates.filter((i) => pattern.test(this._texts[i]));
+  }
+}
+
+/** Verses are added in order, so a verse that repeats a word is listed once by looking at the last. */
+function add(map: Map<string, number[]>, word: string, index: number): void {
+  const list = map.get(word);
+  if (!list) map.set(word, [index]);
+  else if (list[list.length - 1] !== index) list.push(index);
 }

@@ -68,10 +68,12 @@ export function readDictionarySource(text: string, file: string): DictionarySour
         issues.push(`${where(number)}: "<" and ">" cannot be used in the text`);
         return;
       }
-      const heading = /^(#{1,2})\s+(.*)$/u.exec(line);
+      const heading = /^(#{1,2})(?:\s+(.*))?$/u.exec(line);
+      const label = (heading?.[2] ?? '').trim();
       if (heading && heading[1] === '#') {
         closeEntry();
-        entry = { headword: heading[2].trim(), forms: [], sections: [], file, line: number };
+        entry = { headword: label, forms: [], sections: [], file, line: number };
+        if (label === '') issues.push(`${where(number)}: an entry without a headword`);
         return;
       }
       if (!entry) {
@@ -80,7 +82,8 @@ export function readDictionarySource(text: string, file: string): DictionarySour
       }
       if (heading) {
         closeSection();
-        section = { title: heading[2].trim(), text: '' };
+        if (label === '') issues.push(`${where(number)}: a section without a title`);
+        section = { title: label, text: '' };
         paragraphs = [[]];
         return;
       }
