@@ -26,6 +26,7 @@ import {
   type SourceSpec,
 } from './catalogue';
 import { addCommentary } from './commentary';
+import { addDictionaries } from './dictionary';
 import { newestInputTime } from './inputs';
 import { readKjv } from './kjv_reader';
 import { hasUsfmFiles, projectPaths, shown, sourcesRoot, type ProjectPaths } from './paths';
@@ -334,6 +335,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
   // Devotional files, reading plan and pages: made from authored texts, checked against the verses.
   const authored = authoredFiles({ paths, build, sources: list.sources, books, bundle });
   for (const [path, text] of authored.files) bundle.set(path, text);
+  addDictionaries(bundle, intermediate, build);
   return { bundle, binaries, intermediate, verseCounts, warnings };
 }
 

@@ -1,0 +1,391 @@
+import { cpSync, existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Document, Element } from '@xmldom/xmldom';
+import { afterEach, describe, expect, it } from 'vitest';
+import { XmlUtils } from '../../src/utils/extensions';
+import { parseXml } from '../../src/utils/xml_reader';
+import { buildContent } from './build_content';
+import {
+  ContentError,
+  parseXml as parseCatalogueXml,
+  readBooks,
+  type BuildSpec,
+} from './catalogue';
+import {
+  addDictionaries,
+  buildDictionaries,
+  indexPath,
+  initialLetter,
+  letterPath,
+} from './dictionary';
+import { readDictionarySource } from './dictionary_source';
+import { FrenchReferenceParser } from './french_references';
+import { projectRoot } from './paths';
+import { makeFixtureProject, type FixtureProject } from './test_fixtures';
+
+const content = (rel: string) => readFileSync(join(projectRoot, 'content', rel), 'utf8');
+const books = readBooks(parseCatalogueXml(content('books.xml'), 'books.xml'));
+const french: BuildSpec = {
+  name: 'french',
+  language: 'French',
+  defaultVersion: 'LSV',
+  direction: 'ltr',
+  versions: ['LSV', 'KJV'],
+};
+
+interface Verse {
+  b: number;
+  c: number;
+  v: number;
+  t: string;
+}
+
+/** A few verses of Genèse and Jean, with the rest of each of their chapters left out. */
+const VERSES: Verse[] = [
+  { b: 1, c: 4, v: 1, t: 'Adam connut Ève, sa femme; elle conçut, et enfanta Caïn.' },
+  { b: 1, c: 4, v: 2, t: 'Abel fut berger, et Caïn fut laboureur.' },
+  { b: 1, c: 4, v: 3, t: 'Le maître dit à son élève: Daniel viendra de Dan.' },
+  { b: 1, c: 4, v: 4, t: 'L’élève ramassa une pierre; Pierre le vit.' },
+  { b: 43, c: 3, v: 16, t: 'Car Dieu a tant aimé le monde qu’il a donné son Fils unique.' },
+  { b: 43, c: 3, v: 17, t: 'Alliance nouvelle, et une alliance de paix.' },
+  { b: 43, c: 3, v: 18, t: 'Les Lévites et les sacrificateurs du Saint-Esprit.' },
+];
+
+/** A bundle as the build holds it before the dictionary step: catalogue, settings, verses, sources. */
+function bundleWith(sources: Record<string, string>, verses: Verse[] = VERSES) {
+  const bundle = new Map<string, string>([
+    ['assets/books.xml', content('books.xml')],
+    ['assets/languages.xml', content('languages.xml')],
+    ['assets/versions.xml', content('versions.xml')],
+    ['assets/appConfig.json', content('appConfig.json')],
+    ['assets/french/appConfig.json', content('french/appConfig.json')],
+    ['assets/versions/lsv.json', JSON.stringify(verses.map((v) => ({ ...v, h: '' })))],
+  ]);
+  for (const [name, text] of Object.entries(sources)) {
+    bundle.set(`assets/french/dictionary/${name}`, text);
+  }
+  return bundle;
+}
+
+/** One source entry: "# head", optional forms, one section. */
+const entry = (headword: string, forms = '', text = 'Une explication.', title = 'Sens') =>
+  `# ${headword}\n\n${forms ? `Formes : ${forms}\n\n` : ''}## ${title}\n\n${text}\n\n`;
+
+function failure(run: () => unknown): string[] {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof ContentError) return error.issues;
+    throw error;
+  }
+  throw new Error('the build did not fail');
+}
+
+const genesis = books[0];
+const john = books[42];
+
+/** The app's reading of an index: the ids linked to a verse, grouped by letter, in file order. */
+function linkedIds(doc: Document, c: number, v: number): Map<number, number[]> {
+  const reference = XmlUtils.findAll(doc, 'reference').find(
+    (r) =>
+      XmlUtils.getIntAttribute(r, 'c') === c &&
+      XmlUtils.getIntAttribute(r, 'v') === v &&
+      XmlUtils.getIntAttribute(r, 'b') > 0,
+  );
+  const groups = new Map<number, number[]>();
+  const words = reference && XmlUtils.firstChild(reference, 'words');
+  if (!words) return groups;
+  for (const word of XmlUtils.findAll(words, 'word')) {
+    const lid = XmlUtils.getIntAttribute(word, 'lid');
+    groups.set(lid, [...(groups.get(lid) ?? []), XmlUtils.getIntAttribute(word, 'wid')]);
+  }
+  return groups;
+}
+
+/** The app's reading of an entry's sections: title when not empty, text without tags, trimmed. */
+function sections(word: Element): Array<{ title: string; text: string }> {
+  const details = XmlUtils.firstChild(word, 'details');
+  if (!details) return [];
+  return XmlUtils.findAll(details, 'section').map((s) => ({
+    title: XmlUtils.getStringAttribute(s, 'title'),
+    text: XmlUtils.innerText(s)
+      .replace(/<[^>]*>/g, '')
+      .trim(),
+  }));
+}
+
+function headwords(bundle: Map<string, string>, letterNumber: number): string[] {
+  const doc = parseXml(bundle.get(letterPath('french', letterNumber)) ?? '');
+  return XmlUtils.findAll(doc, 'word').map((w) => XmlUtils.getStringAttribute(w, 'text'));
+}
+
+describe('buildDictionaries: which verses an entry links', () => {
+  it('links a verse through a listed form and writes it in the index of its book', () => {
+    const bundle = bundleWith({
+      'A.md': entry('Alliance', 'alliance'),
+      'E.md': entry('Ève'),
+      'L.md': entry('Lévites', 'Lévite'),
+    });
+    const [report] = buildDictionaries(bundle, french);
+    const index = parseXml(bundle.get(indexPath('french', john)) ?? '');
+    // Alliance is entry 1 of letter A (1), Lévites entry 1 of letter L (12).
+    expect(linkedIds(index, 3, 17)).toEqual(new Map([[1, [1]]]));
+    expect(linkedIds(index, 3, 18)).toEqual(new Map([[12, [1]]]));
+    expect(report.entries.find((e) => e.headword === 'Alliance')?.perForm).toEqual(
+      new Map([
+        ['Alliance', 1],
+        ['alliance', 1],
+      ]),
+    );
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['"Ève" is not found inside "élève"', 'E.md', entry('Ève'), ['4.1']],
+    ['"Dan" is not found inside "Daniel"', 'D.md', entry('Dan'), ['4.3']],
+    [
+      'a capital form matches only a capital: the apostle, not the stone',
+      'P.md',
+      entry('Pierre'),
+      ['4.4'],
+    ],
+    ['a lower-case form matches any case', 'A.md', entry('Alliance', 'alliance'), ['3.17']],
+    ['a name joined by a hyphen is a whole word', 'E.md', entry('Esprit'), ['3.18']],
+    ["a form typed with ' matches the French ’", 'M.md', entry('Monde', "qu'il a donné"), ['3.16']],
+  ])('%s', (_case, file, source, expected) => {
+    const bundle = bundleWith({ [file]: source });
+    buildDictionaries(bundle, french);
+    const linked: string[] = [];
+    for (const book of [genesis, john]) {
+      const doc = parseXml(bundle.get(indexPath('french', book)) ?? '');
+      for (const r of XmlUtils.findAll(doc, 'reference')) {
+        linked.push(`${XmlUtils.getIntAttribute(r, 'c')}.${XmlUtils.getIntAttribute(r, 'v')}`);
+      }
+    }
+    expect(linked).toEqual(expected);
+  });
+
+  it('fails the build on an entry that links no verse, naming the file, the line and the entry', () => {
+    // Abel links Genèse 4.2; "Berger" with its capital does not match the "berger" of that verse.
+    const bundle = bundleWith({ 'A.md': entry('Abel'), 'B.md': entry('Berger') });
+    expect(failure(() => buildDictionaries(bundle, french))).toEqual([
+      'content/french/dictionary/B.md:1: entry "Berger" links no verse of LSV (forms: Berger)',
+    ]);
+  });
+});
+
+describe('buildDictionaries: the references of the entries', () => {
+  it.each<[string, string, string]>([
+    ['a chapter the book lacks', 'Voir Gn 51.1.', 'Genèse has no chapter 51 (it has 4)'],
+    ['a verse the chapter lacks', 'Voir Jn 3.19.', 'Jean 3 has no verse 19 (it has 18)'],
+    ['a range that runs backwards', 'Voir Gn 4.3-1.', 'the range 4.3-1 runs backwards'],
+  ])('fails on %s, naming the file and the entry', (_case, text, issue) => {
+    const bundle = bundleWith({ 'E.md': entry('Ève', '', text) });
+    expect(failure(() => buildDictionaries(bundle, french))).toEqual([
+      `content/french/dictionary/E.md:1: entry "Ève": the reference "${text.slice(5, -1)}" is wrong: ${issue}`,
+    ]);
+  });
+
+  it('accepts references to verses the version has, in a section title too', () => {
+    const bundle = bundleWith({
+      'E.md': entry('Ève', '', 'Voir Gn 4.1-4; Jn 3.16, 18.', 'La mère des vivants (Gn 4.1)'),
+    });
+    expect(() => buildDictionaries(bundle, french)).not.toThrow();
+  });
+
+  it('fails on a reference it cannot read', () => {
+    const bundle = bundleWith({ 'E.md': entry('Ève', '', 'Voir Gn 4.1ss.') });
+    expect(failure(() => buildDictionaries(bundle, french))[0]).toMatch(
+      /^content\/french\/dictionary\/E\.md:1: entry "Ève": the reference "Gn 4\.1ss" cannot be read/,
+    );
+  });
+});
+
+describe('buildDictionaries: the sources', () => {
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'an entry filed under another letter',
+      { 'A.md': entry('Ève') },
+      'content/french/dictionary/A.md:1: entry "Ève" is not a word of the letter A',
+    ],
+    [
+      'a headword written twice',
+      { 'E.md': entry('Ève') + entry('Ève') },
+      'content/french/dictionary/E.md:7: entry "Ève" is already an entry (content/french/dictionary/E.md:1)',
+    ],
+    [
+      'a file that is not named after a letter',
+      { 'AB.md': entry('Ève') },
+      'content/french/dictionary/AB.md: the file name is not a letter of the alphabet (A B C D E F G H I J K L M N O P Q R S T U V W X Y Z)',
+    ],
+    [
+      'text before the first section',
+      { 'E.md': '# Ève\n\nUn texte.\n\n## Sens\n\nTexte.\n' },
+      'content/french/dictionary/E.md:3: entry "Ève": text before the first "## " section title',
+    ],
+    [
+      'a section without a title',
+      { 'E.md': '# Ève\n\n##\n\nTexte.\n' },
+      'content/french/dictionary/E.md:3: entry "Ève": a section without a title',
+    ],
+    [
+      'an entry without a section',
+      { 'E.md': '# Ève\n\nFormes : Eve\n' },
+      'content/french/dictionary/E.md:1: entry "Ève": no section',
+    ],
+    [
+      'angle brackets, which the app strips',
+      { 'E.md': entry('Ève', '', 'Un <b>mot</b>.') },
+      'content/french/dictionary/E.md:5: entry "Ève": "<" and ">" cannot be used in the text',
+    ],
+  ])('fails on %s', (_case, sources, issue) => {
+    expect(failure(() => buildDictionaries(bundleWith(sources), french))).toContain(issue);
+  });
+
+  it('removes the sources and their notes from the bundle', () => {
+    const bundle = bundleWith({ 'E.md': entry('Ève'), 'README.md': '# Notes\n' });
+    buildDictionaries(bundle, french);
+    expect(
+      [...bundle.keys()].filter((k) => k.includes('/dictionary/') && !k.endsWith('.xml')),
+    ).toEqual([]);
+  });
+
+  it('does nothing for a bundle without dictionary sources', () => {
+    const bundle = bundleWith({});
+    const before = [...bundle.keys()];
+    expect(buildDictionaries(bundle, french)).toEqual([]);
+    expect([...bundle.keys()]).toEqual(before);
+  });
+});
+
+describe('the files the app reads', () => {
+  const sources = {
+    'A.md':
+      entry(
+        'Alliance',
+        'alliance',
+        'Un engagement (Jn 3.17).\n\nDeuxième paragraphe & fin.',
+        'Le mot',
+      ) +
+      entry('Adam', '', 'Le premier homme (Gn 4.1).') +
+      entry('Abel', '', 'Le berger.'),
+    'E.md': entry('Ève'),
+  };
+
+  it('writes one letter file per letter, entries in French alphabetical order numbered from 1', () => {
+    const bundle = bundleWith(sources);
+    buildDictionaries(bundle, french);
+    expect(headwords(bundle, 1)).toEqual(['Abel', 'Adam', 'Alliance']);
+    const doc = parseXml(bundle.get(letterPath('french', 1)) ?? '');
+    const words = XmlUtils.findAll(doc, 'word');
+    expect(words.map((w) => XmlUtils.getIntAttribute(w, 'id'))).toEqual([1, 2, 3]);
+    expect(sections(words[2])).toEqual([
+      { title: 'Le mot', text: 'Un engagement (Jn 3.17).\nDeuxième paragraphe & fin.' },
+    ]);
+    // A letter without entries still has its file, so the screen can show it empty.
+    for (let n = 1; n <= 26; n++)
+      expect(bundle.has(letterPath('french', n)), `letter ${n}`).toBe(true);
+    expect(headwords(bundle, 23)).toEqual([]);
+  });
+
+  it('writes an index for every book, the verses in reading order and their entries by letter and id', () => {
+    const bundle = bundleWith(sources);
+    buildDictionaries(bundle, french);
+    expect(books.every((b) => bundle.has(indexPath('french', b)))).toBe(true);
+    expect(indexPath('french', books[8])).toBe(
+      'assets/french/dictionary/references/09_1Samuel_qamous.xml',
+    );
+    const doc = parseXml(bundle.get(indexPath('french', genesis)) ?? '');
+    const references = XmlUtils.findAll(doc, 'reference').map((r) =>
+      ['b', 'c', 'v'].map((a) => XmlUtils.getIntAttribute(r, a)).join('.'),
+    );
+    expect(references).toEqual(['1.4.1', '1.4.2']);
+    // Genèse 4.1 names Adam (A, id 2) and Ève (E, id 1).
+    expect(linkedIds(doc, 4, 1)).toEqual(
+      new Map([
+        [1, [2]],
+        [5, [1]],
+      ]),
+    );
+    const empty = parseXml(bundle.get(indexPath('french', books[1])) ?? '');
+    expect(XmlUtils.findAll(empty, 'reference')).toEqual([]);
+  });
+
+  it('keeps the full report with the intermediate files and prints one summary line', () => {
+    const bundle = bundleWith(sources);
+    const intermediate = new Map<string, string>();
+    const lines: string[] = [];
+    addDictionaries(bundle, intermediate, french, (line) => lines.push(line));
+    expect(lines).toEqual([
+      'content: French dictionary: 4 entries, 3 verses of LSV linked; fewest links: Abel 1, Adam 1, ' +
+        'Alliance 1, Ève 1 (all in .content-cache/intermediate/french-dictionary.txt)',
+    ]);
+    const report = intermediate.get('french-dictionary.txt') ?? '';
+    expect(report).toContain('4 entries, 3 verses linked, 4 links');
+    expect(report).toMatch(
+      /^ {6}1 {2}Alliance {2}\(Alliance 1, alliance 1\) {2}content\/french\/dictionary\/A\.md$/m,
+    );
+  });
+});
+
+describe('initialLetter', () => {
+  it.each([
+    ['Élie', 'E'],
+    ['Ésaïe', 'E'],
+    ['Œuvre', 'O'],
+    ['âme', 'A'],
+  ])('files %s under %s', (headword, letter) => {
+    expect(initialLetter(headword)).toBe(letter);
+  });
+});
+
+describe('the authored dictionary', () => {
+  const folder = join(projectRoot, 'content', 'french', 'dictionary');
+  const files = readdirSync(folder).filter((name) => /^[A-Z]\.md$/.test(name));
+  const parser = new FrenchReferenceParser(books);
+  const read = files.map((name) =>
+    readDictionarySource(
+      readFileSync(join(folder, name), 'utf8'),
+      `content/french/dictionary/${name}`,
+    ),
+  );
+
+  it('reads without a fault, at least 200 entries, each with a titled section', () => {
+    expect(read.flatMap((r) => r.issues)).toEqual([]);
+    const entries = read.flatMap((r) => r.entries);
+    expect(entries.length).toBeGreaterThanOrEqual(200);
+    for (const e of entries) expect(e.sections.every((s) => s.title !== '')).toBe(true);
+  });
+
+  it('cites in every entry references that read, to chapters the books have', () => {
+    const faults: string[] = [];
+    for (const e of read.flatMap((r) => r.entries)) {
+      const found = e.sections.map((s) => parser.find(s.text));
+      if (found.every((f) => f.references.length === 0)) faults.push(`${e.headword}: no reference`);
+      for (const f of found) {
+        faults.push(...f.problems.map((p) => `${e.headword}: ${p.text}`));
+        for (const r of f.references) {
+          const count = books[r.bookId - 1].chapterCount;
+          if (r.spans.some((s) => s.endChapter > count)) faults.push(`${e.headword}: ${r.text}`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('the English build', () => {
+  let project: FixtureProject | undefined;
+  afterEach(() => project?.remove());
+
+  it('still builds, without a French dictionary, when the sources are there', () => {
+    project = makeFixtureProject({ withLsg: false });
+    cpSync(
+      join(projectRoot, 'content', 'french', 'dictionary'),
+      join(project.paths.content, 'french', 'dictionary'),
+      { recursive: true },
+    );
+    const result = buildContent({ paths: project.paths, env: project.env });
+    expect(result.build.name).toBe('english');
+    expect(existsSync(join(project.paths.assets, 'french'))).toBe(false);
+  });
+});

@@ -1,0 +1,370 @@
+import {
+  ContentError,
+  parseXml,
+  readBooks,
+  readLanguages,
+  readVersions,
+  type BookEntry,
+  type BuildSpec,
+} from './catalogue';
+import { FormMatcher, type MatchedVerse } from './dictionary_matcher';
+import { readDictionarySource, type DictionaryEntry } from './dictionary_source';
+import {
+  indexFileXml,
+  letterFileXml,
+  type IndexedVerse,
+  type LetterWord,
+  type WordLink,
+} from './dictionary_xml';
+import { FrenchReferenceParser } from './french_references';
+import { assetPaths } from '../../src/providers/asset_paths';
+import { Versification } from './versification';
+
+/** How many verses one entry links, and through which forms. */
+export interface EntryReport {
+  headword: string;
+  letter: string;
+  file: string;
+  verses: number;
+  perForm: Map<string, number>;
+}
+
+export interface DictionaryReport {
+  /** The language's name ("French"). */
+  language: string;
+  /** The version the entries were matched against ("LSV"). */
+  version: string;
+  entries: EntryReport[];
+  /** Entries per letter, in the order of the alphabet. */
+  letters: Array<{ letter: string; entries: number }>;
+  /** Verses linked to at least one entry. */
+  linkedVerses: number;
+  /** Links in all (a verse linked to three entries counts three). */
+  links: number;
+}
+
+const SOURCE = /^assets\/([^/]+)\/dictionary\/([^/]+)$/;
+const SOURCE_FILE = /^(.+)\.md$/;
+const DOCUMENTATION = 'README.md';
+
+/** The path of a letter file: "assets/french/dictionary/words/05.xml". */
+export function letterPath(folder: string, letterNumber: number): string {
+  return `assets/${folder}/dictionary/words/${String(letterNumber).padStart(2, '0')}.xml`;
+}
+
+/** The path of a book's verse index: "assets/french/dictionary/references/09_1Samuel_qamous.xml". */
+export function indexPath(folder: string, book: BookEntry): string {
+  const name = book.name.replace(/ /g, '');
+  return `assets/${folder}/dictionary/references/${String(book.id).padStart(2, '0')}_${name}_qamous.xml`;
+}
+
+/** The letter an entry is filed under: its headword's initial without accent ("Élie" is under E). */
+export function initialLetter(headword: string): string {
+  const initial = headword.normalize('NFD').replace(/\p{M}/gu, '').charAt(0).toUpperCase();
+  // The ligatures do not decompose: "Œuvre" is filed under O, as French dictionaries do.
+  return ({ Œ: 'O', Æ: 'A' } as Record<string, string>)[initial] ?? initial;
+}
+
+function json(bundle: ReadonlyMap<string, string>, path: string): unknown {
+  const text = bundle.get(path);
+  if (text === undefined) throw new ContentError([`${path}: the file is missing`]);
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new ContentError([`${path}: not valid JSON (${(error as Error).message})`]);
+  }
+}
+
+function xml(bundle: ReadonlyMap<string, string>, path: string) {
+  const text = bundle.get(path);
+  if (text === undefined) throw new ContentError([`${path}: the file is missing`]);
+  return parseXml(text, path);
+}
+
+/** The letters of the app's letter strip for a language, as the app looks them up. */
+function alphabet(
+  bundle: ReadonlyMap<string, string>,
+  build: BuildSpec,
+  language: string,
+): string[] {
+  const general = json(bundle, assetPaths.appConfig) as Record<string, unknown>;
+  const own = json(bundle, assetPaths.languageAppConfig(build.language)) as Record<string, unknown>;
+  const merged = { ...general, ...own };
+  const list = merged[`${language.toLowerCase()}Alpha`] ?? merged.englishAlpha;
+  return Array.isArray(list) ? list.map(String) : [];
+}
+
+/**
+ * Turns the dictionary sources of one language folder (content/LANG/dictionary/*.md) into the
+ * letter files and the verse index of every book, checking every entry on the way.
+ */
+class DictionaryBuilder {
+  private readonly _issues: string[] = [];
+
+  constructor(
+    private readonly _bundle: Map<string, string>,
+    private readonly _build: BuildSpec,
+    private readonly _folder: string,
+    private readonly _sources: Map<string, string>,
+  ) {}
+
+  run(): DictionaryReport {
+    const language = this._language();
+    const version = this._version(language);
+    const books = readBooks(xml(this._bundle, 'assets/books.xml'));
+    const verses = json(this._bundle, assetPaths.verses(version)) as MatchedVerse[];
+    const letters = alphabet(this._bundle, this._build, language);
+    if (letters.length === 0) {
+      throw new ContentError([
+        `${assetPaths.appConfig}: no ${language.toLowerCase()}Alpha letters`,
+      ]);
+    }
+
+    const byLetter = this._entriesByLetter(letters);
+    this._checkReferences([...byLetter.values()].flat(), books, language, verses);
+
+    const matcher = new FormMatcher(verses);
+    const links = new Map<number, WordLink[]>();
+    const entries: EntryReport[] = [];
+    letters.forEach((letter, index) => {
+      const words: LetterWord[] = [];
+      (byLetter.get(letter) ?? []).forEach((entry, position) => {
+        const id = position + 1;
+        words.push({ id, headword: entry.headword, sections: entry.sections });
+        const forms = [...new Set([entry.headword, ...entry.forms])];
+        const found = matcher.match(forms);
+        if (found.verses.length === 0) {
+          this._issues.push(
+            `${entry.file}:${entry.line}: entry "${entry.headword}" links no verse of ${version} (forms: ${forms.join(', ')})`,
+          );
+        }
+        for (const verse of found.verses) {
+          let list = links.get(verse);
+          if (!list) links.set(verse, (list = []));
+          list.push({ lid: index + 1, wid: id });
+        }
+        entries.push({
+          headword: entry.headword,
+          letter,
+          file: entry.file,
+          verses: found.verses.length,
+          perForm: found.perForm,
+        });
+      });
+      this._bundle.set(letterPath(this._folder, index + 1), letterFileXml(letter, words));
+    });
+    if (this._issues.length > 0) throw new ContentError(this._issues);
+
+    this._writeIndex(books, verses, links);
+    return {
+      language,
+      version,
+      entries,
+      letters: letters.map((letter) => ({ letter, entries: byLetter.get(letter)?.length ?? 0 })),
+      linkedVerses: links.size,
+      links: [...links.values()].reduce((sum, list) => sum + list.length, 0),
+    };
+  }
+
+  private _language(): string {
+    const languages = readLanguages(xml(this._bundle, 'assets/languages.xml'));
+    const language = languages.find((l) => l.name.toLowerCase() === this._folder);
+    if (!language) {
+      throw new ContentError([
+        `content/${this._folder}/dictionary: no language named ${this._folder}`,
+      ]);
+    }
+    return language.name;
+  }
+
+  /** The build's first version in the dictionary's language: the text the forms are matched in. */
+  private _version(language: string): string {
+    const versions = readVersions(xml(this._bundle, 'assets/versions.xml'));
+    const version = this._build.versions.find((abbreviation) =>
+      versions.some(
+        (v) =>
+          v.abbreviation.toUpperCase() === abbreviation.toUpperCase() && v.language === language,
+      ),
+    );
+    if (!version) {
+      throw new ContentError([
+        `content/${this._folder}/dictionary: the ${this._build.name} build has no ${language} version to match the entries in`,
+      ]);
+    }
+    return version;
+  }
+
+  private _entriesByLetter(letters: string[]): Map<string, DictionaryEntry[]> {
+    const byLetter = new Map<string, DictionaryEntry[]>();
+    const headwords = new Map<string, DictionaryEntry>();
+    for (const [name, text] of [...this._sources].sort(([a], [b]) => (a < b ? -1 : 1))) {
+      const file = `content/${this._folder}/dictionary/${name}`;
+      const letter = SOURCE_FILE.exec(name)?.[1] ?? '';
+      if (!letters.includes(letter)) {
+        this._issues.push(
+          `${file}: the file name is not a letter of the alphabet (${letters.join(' ')})`,
+        );
+        continue;
+      }
+      const source = readDictionarySource(text, file);
+      this._issues.push(...source.issues);
+      for (const entry of source.entries) {
+        const label = `${file}:${entry.line}: entry "${entry.headword}"`;
+        if (initialLetter(entry.headword) !== letter) {
+          this._issues.push(`${label} is not a word of the letter ${letter}`);
+        }
+        const twin = headwords.get(entry.headword);
+        if (twin) this._issues.push(`${label} is already an entry (${twin.file}:${twin.line})`);
+        headwords.set(entry.headword, entry);
+        for (const form of [entry.headword, ...entry.forms]) {
+          if (!/^[\p{L}\p{N}].*[\p{L}\p{N}]$|^[\p{L}\p{N}]$/su.test(form)) {
+            this._issues.push(`${label}: the form "${form}" must begin and end with a letter`);
+          }
+        }
+        let list = byLetter.get(letter);
+        if (!list) byLetter.set(letter, (list = []));
+        list.push(entry);
+      }
+    }
+    const order = new Intl.Collator('fr');
+    for (const list of byLetter.values())
+      list.sort((a, b) => order.compare(a.headword, b.headword));
+    return byLetter;
+  }
+
+  /** Every reference of the entries' titles and texts must name a verse of the version. */
+  private _checkReferences(
+    entries: DictionaryEntry[],
+    books: BookEntry[],
+    language: string,
+    verses: MatchedVerse[],
+  ): void {
+    if (language !== 'French') {
+      throw new ContentError([
+        `content/${this._folder}/dictionary: references are read in French only`,
+      ]);
+    }
+    const parser = new FrenchReferenceParser(books, language);
+    const versification = new Versification(verses);
+    for (const entry of entries) {
+      const label = `${entry.file}:${entry.line}: entry "${entry.headword}"`;
+      for (const section of entry.sections) {
+        const { references, problems } = parser.find(`${section.title}\n${section.text}`);
+        for (const problem of problems) {
+          this._issues.push(
+            `${label}: the reference "${problem.text}" cannot be read: ${problem.reason}`,
+          );
+        }
+        for (const reference of references) {
+          for (const issue of parser.check(reference, versification)) {
+            this._issues.push(`${label}: the reference "${reference.text}" is wrong: ${issue}`);
+          }
+        }
+      }
+    }
+  }
+
+  private _writeIndex(
+    books: BookEntry[],
+    verses: MatchedVerse[],
+    links: Map<number, WordLink[]>,
+  ): void {
+    const byBook = new Map<number, IndexedVerse[]>();
+    for (const index of [...links.keys()].sort((a, b) => a - b)) {
+      const verse = verses[index];
+      const words = (links.get(index) ?? []).sort((x, y) => x.lid - y.lid || x.wid - y.wid);
+      let list = byBook.get(verse.b);
+      if (!list) byBook.set(verse.b, (list = []));
+      list.push({ c: verse.c, v: verse.v, words });
+    }
+    for (const book of books) {
+      this._bundle.set(
+        indexPath(this._folder, book),
+        indexFileXml(book.id, book.name, byBook.get(book.id) ?? []),
+      );
+    }
+  }
+}
+
+/**
+ * Builds the dictionary of every language folder of the bundle that has dictionary sources
+ * (`assets/LANG/dictionary/*.md`, copied there from content/), replacing the sources by the
+ * letter files and the verse index of every book. Throws a `ContentError` listing every fault:
+ * a malformed source, an entry that links no verse, a reference to a verse the version lacks.
+ */
+export function buildDictionaries(
+  bundle: Map<string, string>,
+  build: BuildSpec,
+): DictionaryReport[] {
+  const sources = new Map<string, Map<string, string>>();
+  for (const [path, text] of [...bundle]) {
+    const m = SOURCE.exec(path);
+    if (!m) continue;
+    // The sources and their notes are not part of the app.
+    bundle.delete(path);
+    if (m[2] === DOCUMENTATION || !SOURCE_FILE.test(m[2])) continue;
+    let files = sources.get(m[1]);
+    if (!files) sources.set(m[1], (files = new Map()));
+    files.set(m[2], text);
+  }
+  return [...sources].map(([folder, files]) =>
+    new DictionaryBuilder(bundle, build, folder, files).run(),
+  );
+}
+
+/** The full list of a dictionary's entries, fewest verses linked first. */
+export function reportText(report: DictionaryReport): string {
+  const lines = [
+    `${report.language} dictionary, matched against ${report.version}: ${report.entries.length} entries, ` +
+      `${report.linkedVerses} verses linked, ${report.links} links`,
+    '',
+    'Entries per letter:',
+    ...report.letters.map(({ letter, entries }) => `  ${letter}  ${entries}`),
+    '',
+    'Verses linked per entry (fewest first), and per form:',
+  ];
+  const sorted = [...report.entries].sort(
+    (a, b) => a.verses - b.verses || a.headword.localeCompare(b.headword, 'fr'),
+  );
+  for (const entry of sorted) {
+    const forms = [...entry.perForm].map(([form, count]) => `${form} ${count}`).join(', ');
+    lines.push(
+      `  ${String(entry.verses).padStart(5)}  ${entry.headword}  (${forms})  ${entry.file}`,
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+/** The build's summary of a dictionary, in one line. */
+export function summaryText(report: DictionaryReport, reportFile: string): string {
+  const fewest = [...report.entries]
+    .sort((a, b) => a.verses - b.verses)
+    .slice(0, 5)
+    .map((e) => `${e.headword} ${e.verses}`)
+    .join(', ');
+  const count = (n: number) => n.toLocaleString('en-US');
+  return (
+    `content: ${report.language} dictionary: ${count(report.entries.length)} entries, ` +
+    `${count(report.linkedVerses)} verses of ${report.version} linked; fewest links: ${fewest} ` +
+    `(all in ${reportFile})`
+  );
+}
+
+/**
+ * The pipeline's dictionary step: builds the dictionaries into the bundle, keeps each full report
+ * with the intermediate files ("french-dictionary.txt") and prints one summary line per dictionary.
+ */
+export function addDictionaries(
+  bundle: Map<string, string>,
+  intermediate: Map<string, string>,
+  build: BuildSpec,
+  log: (line: string) => void = console.log,
+): DictionaryReport[] {
+  const reports = buildDictionaries(bundle, build);
+  for (const report of reports) {
+    const name = `${report.language.toLowerCase()}-dictionary.txt`;
+    intermediate.set(name, reportText(report));
+    log(summaryText(report, `.content-cache/intermediate/${name}`));
+  }
+  return reports;
+}

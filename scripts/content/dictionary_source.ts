@@ -1,0 +1,109 @@
+/** One titled section of an entry; paragraphs are joined by line feeds. */
+export interface DictionarySection {
+  title: string;
+  text: string;
+}
+
+/** One entry as written in a source file. */
+export interface DictionaryEntry {
+  headword: string;
+  /** The forms listed besides the headword, as written. */
+  forms: string[];
+  sections: DictionarySection[];
+  /** The source file, as a path under the project ("content/french/dictionary/A.md"). */
+  file: string;
+  /** The line of the headword, from 1. */
+  line: number;
+}
+
+export interface DictionarySource {
+  entries: DictionaryEntry[];
+  issues: string[];
+}
+
+const FORMS_LINE = /^Formes\s*:\s*(.*)$/u;
+
+/**
+ * Reads one source file of the dictionary: "# Headword", an optional "Formes : a, b" line, then
+ * "## Title" sections whose paragraphs are separated by blank lines. Every fault is an issue naming
+ * the file, the line and the entry.
+ */
+export function readDictionarySource(text: string, file: string): DictionarySource {
+  const entries: DictionaryEntry[] = [];
+  const issues: string[] = [];
+  let entry: DictionaryEntry | null = null;
+  let section: DictionarySection | null = null;
+  let paragraphs: string[][] = [];
+
+  const where = (line: number) =>
+    entry ? `${file}:${line}: entry "${entry.headword}"` : `${file}:${line}`;
+  const closeSection = () => {
+    if (!entry || !section) return;
+    section.text = paragraphs
+      .filter((p) => p.length > 0)
+      .map((p) => p.join(' '))
+      .join('\n');
+    if (section.text === '')
+      issues.push(`${where(entry.line)}: the section "${section.title}" has no text`);
+    entry.sections.push(section);
+    section = null;
+    paragraphs = [];
+  };
+  const closeEntry = () => {
+    closeSection();
+    if (!entry) return;
+    if (entry.sections.length === 0) issues.push(`${where(entry.line)}: no section`);
+    entries.push(entry);
+    entry = null;
+  };
+
+  text
+    .normalize('NFC')
+    .split(/\r\n|\r|\n/)
+    .forEach((raw, index) => {
+      const number = index + 1;
+      const line = raw.trim();
+      if (/[<>]/.test(line)) {
+        // The app strips anything between angle brackets from a section's text.
+        issues.push(`${where(number)}: "<" and ">" cannot be used in the text`);
+        return;
+      }
+      const heading = /^(#{1,2})(?:\s+(.*))?$/u.exec(line);
+      const label = (heading?.[2] ?? '').trim();
+      if (heading && heading[1] === '#') {
+        closeEntry();
+        entry = { headword: label, forms: [], sections: [], file, line: number };
+        if (label === '') issues.push(`${where(number)}: an entry without a headword`);
+        return;
+      }
+      if (!entry) {
+        if (line !== '') issues.push(`${where(number)}: text before the first "# " headword`);
+        return;
+      }
+      if (heading) {
+        closeSection();
+        if (label === '') issues.push(`${where(number)}: a section without a title`);
+        section = { title: label, text: '' };
+        paragraphs = [[]];
+        return;
+      }
+      const forms = FORMS_LINE.exec(line);
+      if (forms && !section) {
+        const listed = forms[1].split(',').map((f) => f.trim());
+        if (listed.some((f) => f === '')) issues.push(`${where(number)}: an empty form`);
+        entry.forms.push(...listed.filter((f) => f !== ''));
+        return;
+      }
+      if (line === '') {
+        if (section) paragraphs.push([]);
+        return;
+      }
+      if (!section) {
+        issues.push(`${where(number)}: text before the first "## " section title`);
+        return;
+      }
+      paragraphs[paragraphs.length - 1].push(line);
+    });
+  closeEntry();
+  return { entries, issues };
+}

@@ -1,0 +1,67 @@
+import type { DictionarySection } from './dictionary_source';
+
+/** An entry as its letter file lists it. */
+export interface LetterWord {
+  id: number;
+  headword: string;
+  sections: readonly DictionarySection[];
+}
+
+/** One entry linked to a verse: entry `wid` of letter `lid`. */
+export interface WordLink {
+  lid: number;
+  wid: number;
+}
+
+/** The entries linked to one verse of a book. */
+export interface IndexedVerse {
+  c: number;
+  v: number;
+  words: readonly WordLink[];
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function escapeAttribute(text: string): string {
+  return escapeText(text).replace(/"/g, '&quot;').replace(/\n/g, '&#10;');
+}
+
+const HEADER = '<?xml version="1.0" encoding="UTF-8"?>';
+
+/** The letter file: one `word` per entry in ascending id order, its sections under `details`. */
+export function letterFileXml(letter: string, words: readonly LetterWord[]): string {
+  const lines = [HEADER, `<dictionary letter="${escapeAttribute(letter)}">`];
+  for (const word of words) {
+    lines.push(
+      `  <word id="${word.id}" text="${escapeAttribute(word.headword)}">`,
+      '    <details>',
+    );
+    for (const section of word.sections) {
+      lines.push(
+        `      <section title="${escapeAttribute(section.title)}">${escapeText(section.text)}</section>`,
+      );
+    }
+    lines.push('    </details>', '  </word>');
+  }
+  lines.push('</dictionary>', '');
+  return lines.join('\n');
+}
+
+/** The verse index of one book: one `reference` per linked verse, in reading order. */
+export function indexFileXml(
+  bookId: number,
+  bookName: string,
+  verses: readonly IndexedVerse[],
+): string {
+  const lines = [HEADER, `<qamous book="${bookId}" name="${escapeAttribute(bookName)}">`];
+  for (const verse of verses) {
+    lines.push(`  <reference b="${bookId}" c="${verse.c}" v="${verse.v}">`, '    <words>');
+    for (const word of verse.words)
+      lines.push(`      <word lid="${word.lid}" wid="${word.wid}" />`);
+    lines.push('    </words>', '  </reference>');
+  }
+  lines.push('</qamous>', '');
+  return lines.join('\n');
+}
