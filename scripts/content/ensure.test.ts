@@ -2,7 +2,13 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, utimesSync } from 
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ContentError } from './catalogue';
-import { ensureBundle, ensureContent, fetchDisabled, type SourceOptions } from './ensure';
+import {
+  ensureBundle,
+  ensureContent,
+  fetchDisabled,
+  prepareSource,
+  type SourceOptions,
+} from './ensure';
 import { canonicalCodes, sourceChecksum, usfmFilesByCode } from './lsg_source';
 import { makeFixtureProject, type FixtureProject } from './test_fixtures';
 
@@ -225,7 +231,7 @@ describe('ensureBundle', () => {
     expect(fetchDisabled({ CONTENT_FETCH: value })).toBe(disabled);
   });
 
-  it('fetches nothing with CONTENT_FETCH=off, nor for a build asked for by name', async () => {
+  it('fetches nothing with CONTENT_FETCH=off, for a build asked for by name, or when told not to', async () => {
     const project = fixture();
     const off = bundleOptions(project, { CONTENT_FETCH: 'off' });
     expect((await ensureBundle(off)).notice).toContain(
@@ -235,7 +241,9 @@ describe('ensureBundle', () => {
     expect((await ensureBundle(named)).notice).toBe(
       'content: English build, as asked (--build english)',
     );
-    expect(off.fetches + named.fetches).toBe(0);
+    const told = bundleOptions(project, {});
+    expect(await prepareSource({ ...told, fetch: false })).toEqual({ env: {}, missing: null });
+    expect(off.fetches + named.fetches + told.fetches).toBe(0);
   });
 
   it('replaces a French bundle by the English one only once its source is gone, and says so', async () => {

@@ -120,6 +120,8 @@ export function ensureContent(options: EnsureOptions = {}): EnsureResult {
 export interface SourceOptions extends BuildOptions {
   /** The checksum a named source must give to be remembered; the pinned one by default. */
   checksum?: string;
+  /** False to bring nothing from the network; a missing source then stays missing. */
+  fetch?: boolean;
   /** Brings the pinned archive into the cache; the real, time-bound download by default. */
   fetchArchive?: (paths: ProjectPaths) => Promise<number>;
   /** Each line as it happens: a download can take a while. */
@@ -199,6 +201,7 @@ export async function prepareSource(options: SourceOptions = {}): Promise<Source
     log(`content: CONTENT_SOURCES names ${named}, which holds no ${LSG_FOLDER}/ source`);
   }
   if (hasUsfmFiles(cached)) return { env: withoutName, missing: null };
+  if (options.fetch === false) return { env: withoutName, missing: null };
   if (fetchDisabled(env)) {
     return { env: withoutName, missing: 'CONTENT_FETCH=off kept it from being fetched' };
   }
