@@ -8,10 +8,12 @@ const chromium =
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   fullyParallel: false,
   workers: 2,
-  retries: process.env.CI ? 1 : 0,
+  // Never retried, in CI either: a test that passes only on a second try is a flaky test, and shows.
+  retries: 0,
   reporter: [['list'], ['./scripts/playwright_summary_reporter.ts']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

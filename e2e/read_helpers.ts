@@ -65,17 +65,53 @@ export async function swipe(page: Page, dx: number, dy = 0, steps = 10): Promise
   } finally {
     await cdp.detach();
   }
-  // A swipe that starts during the 400 ms page animation is not a new turn; under load the
-  // animation can outlast the pause, so the next swipe also waits for the pager to come to rest.
-  await page.waitForTimeout(500);
+  // A swipe that starts during the 400 ms page animation is not a new turn: the next one waits
+  // for the pager to come to rest.
+  await expectAtRest(page);
+}
+
+/**
+ * Waits until nothing moves: no screen transition running or queued in the navigator, no pager
+ * turning or held by a finger, no finite animation or transition running (infinite ones, such as a
+ * spinner, never end), and so for two frames in a row, so that a move that starts in the frame
+ * after another ends is seen.
+ */
+export async function expectAtRest(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      topPage(page)
-        .locator('.swiper-wrapper')
-        .first()
-        .evaluate((el) => el.getAnimations().length),
+      page.evaluate(async () => {
+        interface NavElement extends Element {
+          isTransitioning?: boolean;
+          transInstr?: unknown[];
+        }
+        interface PagerElement extends Element {
+          swiper?: { animating: boolean; touchEventsData?: { isTouched?: boolean } };
+        }
+        const quiet = (): boolean => {
+          const busyNav = [...document.querySelectorAll<NavElement>('ion-nav')].some(
+            (nav) => nav.isTransitioning || (nav.transInstr?.length ?? 0) > 0,
+          );
+          const busyPager = [...document.querySelectorAll<PagerElement>('.q-pager')].some(
+            (el) => el.swiper?.animating || el.swiper?.touchEventsData?.isTouched,
+          );
+          const moving = document
+            .getAnimations()
+            .some(
+              (a) =>
+                (a.playState === 'running' || a.pending) &&
+                a.effect?.getComputedTiming().endTime !== Infinity,
+            );
+          return !busyNav && !busyPager && !moving;
+        };
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        for (let i = 0; i < 2; i++) {
+          if (!quiet()) return false;
+          await frame();
+        }
+        return quiet();
+      }),
     )
-    .toBe(0);
+    .toBe(true);
 }
 
 /** The read history as stored in the database, newest first, as "book:chapter". */

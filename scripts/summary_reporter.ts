@@ -2,8 +2,8 @@ import { writeFileSync } from 'node:fs';
 import type { Reporter, TestModule } from 'vitest/node';
 
 /**
- * Prints one line "N passed, N failed" that CI reads. A file that fails to load and an unhandled error
- * each count as a failure, so that a broken suite can never read as green.
+ * Prints one line "N passed, N failed" that CI reads, and the skipped tests by name. A file that fails
+ * to load and an unhandled error each count as a failure, so that a broken suite can never read as green.
  */
 export default class SummaryReporter implements Reporter {
   onTestRunEnd(
@@ -12,6 +12,7 @@ export default class SummaryReporter implements Reporter {
   ): void {
     let passed = 0;
     let failed = unhandledErrors.length;
+    const skipped: string[] = [];
     for (const module of testModules) {
       let tests = 0;
       for (const test of module.children.allTests()) {
@@ -19,13 +20,21 @@ export default class SummaryReporter implements Reporter {
         const state = test.result().state;
         if (state === 'passed') passed++;
         else if (state === 'failed') failed++;
+        else if (state === 'skipped') skipped.push(`${module.relativeModuleId}: ${test.fullName}`);
       }
       if (tests === 0 || module.errors().length > 0) {
         if (module.state() === 'failed' || module.errors().length > 0) failed++;
       }
     }
     const file = process.env.SUMMARY_FILE;
-    if (file) writeFileSync(file, JSON.stringify({ suite: 'unit', passed, failed }));
-    console.log(`\nunit: ${passed} passed, ${failed} failed`);
+    if (file) {
+      writeFileSync(
+        file,
+        JSON.stringify({ suite: 'unit', passed, failed, skipped: skipped.length, skips: skipped }),
+      );
+    }
+    for (const line of skipped) console.log(`unit: skipped: ${line}`);
+    const skips = skipped.length > 0 ? `, ${skipped.length} skipped` : '';
+    console.log(`\nunit: ${passed} passed, ${failed} failed${skips}`);
   }
 }

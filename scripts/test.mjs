@@ -1,5 +1,8 @@
-// Runs every test suite: static checks, unit tests in Node, and browser tests against the built app.
-// Ends with one line "N passed, N failed" summing all suites.
+// Runs every test suite: static checks, unit tests in Node, and browser tests against the built app
+// (the French build when the Louis Segond source is at hand or can be fetched, else the English
+// fallback: the browser tests read which one they run against). Ends with one line
+// "N passed, N failed" summing all suites (", N skipped" follows when tests were skipped, each
+// listed above it with its reason).
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureContent, ensureDependencies, run } from './ensure_deps.mjs';
@@ -13,6 +16,7 @@ mkdirSync(results, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+const skips = [];
 
 function check(name, command, args) {
   const status = run(command, args);
@@ -32,6 +36,7 @@ function suite(name, command, args) {
   const summary = JSON.parse(readFileSync(file, 'utf8'));
   passed += summary.passed;
   failed += summary.failed;
+  skips.push(...(summary.skips ?? []).map((line) => `${name}: ${line}`));
   if (status !== 0 && summary.failed === 0) failed++;
 }
 
@@ -42,5 +47,11 @@ suite('unit', 'npx', ['vitest', 'run']);
 check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 if (existsSync('dist/index.html')) suite('e2e', 'npx', ['playwright', 'test']);
 
-console.log(`\n${passed} passed, ${failed} failed`);
+const build = existsSync('assets/build.json')
+  ? JSON.parse(readFileSync('assets/build.json', 'utf8')).language
+  : 'no';
+console.log(`\nThe browser tests ran against the ${build} build.`);
+if (skips.length > 0) console.log(`Skipped:\n${skips.map((line) => `  ${line}`).join('\n')}`);
+const skipped = skips.length > 0 ? `, ${skips.length} skipped` : '';
+console.log(`\n${passed} passed, ${failed} failed${skipped}`);
 process.exit(failed > 0 ? 1 : 0);

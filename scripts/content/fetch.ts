@@ -38,32 +38,55 @@ export function fetchFromFolder(
   );
 }
 
-function progressBar(total: number): Transform {
+export interface ArchiveFetchOptions {
+  /** The archive to download; the pinned one by default (CONTENT_FETCH_URL overrides it). */
+  url?: string;
+  /** The checksum the books must give; the pinned one by default. */
+  checksum?: string;
+  /** The whole download, from the request to the last byte, must end within this time. */
+  timeoutMs?: number;
+  /** A download that receives nothing for this long is given up. */
+  stallMs?: number;
+  /** Where the progress goes; standard error by default. */
+  progress?: NodeJS.WritableStream & { isTTY?: boolean };
+}
+
+/** Long enough for the archive (about 4 MB) on a slow line; a fetch never holds up a build for longer. */
+export const FETCH_TIMEOUT_MS = 120_000;
+export const FETCH_STALL_MS = 20_000;
+
+/** The archive named by CONTENT_FETCH_URL, or else the pinned one. */
+export function archiveUrl(env: NodeJS.ProcessEnv = process.env): string {
+  return env.CONTENT_FETCH_URL?.trim() || LSG_ARCHIVE_URL;
+}
+
+function progressBar(total: number, out: NodeJS.WritableStream & { isTTY?: boolean }): Transform {
   let done = 0;
   let shownAt = -1;
   const width = 30;
+  // A log file gets a line every quarter instead of a bar redrawn in place.
+  const step = out.isTTY ? 1 : 25;
   return new Transform({
     transform(chunk: Buffer, _encoding, callback) {
       done += chunk.length;
       const mb = (done / 1e6).toFixed(1);
       if (total > 0) {
         const share = Math.min(1, done / total);
-        const step = Math.floor(share * 100);
-        if (step !== shownAt) {
-          shownAt = step;
+        const percent = Math.floor((share * 100) / step) * step;
+        if (percent !== shownAt) {
+          shownAt = percent;
           const filled = Math.round(share * width);
-          process.stderr.write(
-            `\r[${'#'.repeat(filled)}${'.'.repeat(width - filled)}] ${step}% ${mb}/${(total / 1e6).toFixed(1)} MB`,
-          );
+          const bar = `[${'#'.repeat(filled)}${'.'.repeat(width - filled)}] ${percent}% ${mb}/${(total / 1e6).toFixed(1)} MB`;
+          out.write(out.isTTY ? `\r${bar}` : `${bar}\n`);
         }
-      } else {
+      } else if (out.isTTY) {
         // No length announced: count the bytes instead.
-        process.stderr.write(`\r${mb} MB`);
+        out.write(`\r${mb} MB`);
       }
       callback(null, chunk);
     },
     flush(callback) {
-      process.stderr.write('\n');
+      if (out.isTTY) out.write('\n');
       callback();
     },
   });
@@ -80,41 +103,115 @@ function findFolder(root: string, name: string): string | null {
   return null;
 }
 
-/** Downloads the pinned archive, unpacks it with tar and installs its USFM files. */
-export async function fetchFromArchive(paths: ProjectPaths = projectPaths()): Promise<number> {
+/** The one line that says why a download failed, in the words a reader without a network needs. */
+export function downloadFailure(
+  error: unknown,
+  url: string,
+  reason: 'timeout' | 'stall' | null,
+  timeoutMs: number = FETCH_TIMEOUT_MS,
+): string {
+  const host = (() => {
+    try {
+      return new URL(url).host;
+    } catch {
+      return url;
+    }
+  })();
+  if (reason === 'timeout') {
+    return `content:fetch: gave up after ${Number((timeoutMs / 1000).toFixed(1))} s: the download from ${host} did not finish in time`;
+  }
+  if (reason === 'stall') return `content:fetch: gave up: ${host} stopped sending`;
+  const cause = (error as { cause?: { code?: string; message?: string } } | null)?.cause;
+  const code = cause?.code ?? (error as { code?: string } | null)?.code;
+  const offline = ['ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'ECONNREFUSED'];
+  if (code && offline.includes(code)) {
+    return `content:fetch: no network: ${host} cannot be reached (${code})`;
+  }
+  const message = cause?.message ?? (error instanceof Error ? error.message : String(error));
+  return `content:fetch: the download from ${host} failed: ${message}`;
+}
+
+/**
+ * Downloads the pinned archive within a time bound, unpacks it with tar and installs its USFM
+ * files once they give the pinned checksum. Every failure is a `ContentError` with one line.
+ */
+export async function fetchFromArchive(
+  paths: ProjectPaths = projectPaths(),
+  options: ArchiveFetchOptions = {},
+): Promise<number> {
+  const url = options.url ?? archiveUrl();
+  const timeoutMs = options.timeoutMs ?? FETCH_TIMEOUT_MS;
+  const stallMs = options.stallMs ?? FETCH_STALL_MS;
+  const out = options.progress ?? process.stderr;
   const work = join(paths.cache, 'downloads');
   mkdirSync(work, { recursive: true });
   const archive = join(work, `lsg1910-${LSG_COMMIT}.tar.gz`);
-  console.error(`content:fetch: downloading ${LSG_ARCHIVE_URL}`);
-  const response = await fetch(LSG_ARCHIVE_URL);
-  if (!response.ok || !response.body) {
-    throw new ContentError([`content:fetch: the download failed (HTTP ${response.status})`]);
-  }
-  const total = Number(response.headers.get('content-length') ?? 0);
-  await pipeline(
-    Readable.fromWeb(response.body as import('node:stream/web').ReadableStream),
-    progressBar(total),
-    createWriteStream(archive),
-  );
   const unpacked = join(work, `lsg1910-${LSG_COMMIT}`);
-  rmSync(unpacked, { recursive: true, force: true });
-  mkdirSync(unpacked, { recursive: true });
-  const tar = spawnSync('tar', ['-xzf', archive, '-C', unpacked, '--no-same-owner'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
+  out.write(`content:fetch: downloading ${url}\n`);
+
+  const abort = new AbortController();
+  let reason: 'timeout' | 'stall' | null = null;
+  const stop = (why: 'timeout' | 'stall') => {
+    reason = why;
+    abort.abort();
+  };
+  const deadline = setTimeout(() => stop('timeout'), timeoutMs);
+  let stall = setTimeout(() => stop('stall'), stallMs);
+  const alive = new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      clearTimeout(stall);
+      stall = setTimeout(() => stop('stall'), stallMs);
+      callback(null, chunk);
+    },
   });
-  if (tar.status !== 0) throw new ContentError([`content:fetch: tar could not unpack ${archive}`]);
-  const folder = findFolder(unpacked, LSG_ARCHIVE_FOLDER);
-  if (!folder) {
-    throw new ContentError([`content:fetch: the archive has no ${LSG_ARCHIVE_FOLDER}/ folder`]);
+  try {
+    const response = await fetch(url, { signal: abort.signal });
+    if (!response.ok || !response.body) {
+      throw new ContentError([
+        `content:fetch: ${new URL(url).host} answered HTTP ${response.status}; nothing was installed`,
+      ]);
+    }
+    const total = Number(response.headers.get('content-length') ?? 0);
+    await pipeline(
+      Readable.fromWeb(response.body as import('node:stream/web').ReadableStream),
+      alive,
+      progressBar(total, out),
+      createWriteStream(archive),
+    );
+  } catch (error) {
+    rmSync(archive, { force: true });
+    if (error instanceof ContentError) throw error;
+    throw new ContentError([downloadFailure(error, url, reason, timeoutMs)]);
+  } finally {
+    clearTimeout(deadline);
+    clearTimeout(stall);
   }
-  const copied = installSource(
-    usfmFilesByCode(folder),
-    canonicalCodes(paths),
-    join(paths.cachedSources, LSG_FOLDER),
-  );
-  rmSync(unpacked, { recursive: true, force: true });
-  rmSync(archive, { force: true });
-  return copied;
+
+  try {
+    rmSync(unpacked, { recursive: true, force: true });
+    mkdirSync(unpacked, { recursive: true });
+    const tar = spawnSync('tar', ['-xzf', archive, '-C', unpacked, '--no-same-owner'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+    });
+    if (tar.status !== 0) {
+      const said = (tar.stderr ?? '').trim().split('\n')[0];
+      throw new ContentError([`content:fetch: the download is not a readable archive (${said})`]);
+    }
+    const folder = findFolder(unpacked, LSG_ARCHIVE_FOLDER);
+    if (!folder) {
+      throw new ContentError([`content:fetch: the archive has no ${LSG_ARCHIVE_FOLDER}/ folder`]);
+    }
+    return installSource(
+      usfmFilesByCode(folder),
+      canonicalCodes(paths),
+      join(paths.cachedSources, LSG_FOLDER),
+      options.checksum ?? LSG_SHA256,
+    );
+  } finally {
+    rmSync(unpacked, { recursive: true, force: true });
+    rmSync(archive, { force: true });
+  }
 }
 
 async function main(args: string[]): Promise<void> {

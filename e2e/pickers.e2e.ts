@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bookName, verseText } from './build_info';
+import { bookName, buildInfo, text, verseText } from './build_info';
+import { useFixtures } from './fixtures';
 import {
   activePage,
   expectChapter,
@@ -11,49 +12,57 @@ import {
 } from './read_helpers';
 
 const top = topPage;
+const { defaultVersion } = buildInfo();
 
 async function openVersionPicker(page: Page): Promise<void> {
-  await topBar(page).getByRole('button', { name: 'Choisir les versions' }).click();
+  await topBar(page)
+    .getByRole('button', { name: text('versionsLabel') })
+    .click();
   await expect(top(page).locator('.q-version-picker, [data-version]').first()).toBeVisible();
 }
 
 test.describe('version picker', () => {
   test('choosing a second version shows both side by side on every page', async ({ page }) => {
+    const second = await useFixtures(page, { secondVersion: true });
     await page.goto('./');
     await expectChapter(page, 40, 1);
     await openVersionPicker(page);
-    const lsv = top(page).locator('[data-version="LSV"]');
-    const kjv = top(page).locator('[data-version="KJV"]');
-    await expect(lsv).toHaveAttribute('aria-checked', 'true');
-    await expect(kjv).toHaveAttribute('aria-checked', 'false');
-    await kjv.click();
-    await expect(kjv).toHaveAttribute('aria-checked', 'true');
+    const first = top(page).locator(`[data-version="${defaultVersion}"]`);
+    const other = top(page).locator(`[data-version="${second.abbreviation}"]`);
+    await expect(first).toHaveAttribute('aria-checked', 'true');
+    await expect(other).toHaveAttribute('aria-checked', 'false');
+    await other.click();
+    await expect(other).toHaveAttribute('aria-checked', 'true');
     await top(page).getByTestId('version-picker-ok').click();
-    await expect(page.locator('[data-version="KJV"]')).toHaveCount(0);
+    await expect(page.locator(`[data-version="${second.abbreviation}"]`)).toHaveCount(0);
     const firstRow = activePage(page).locator('[data-verse="1"]').first();
-    await expect(firstRow).toContainText(verseText('LSV', 40, 1, 1).slice(0, 30));
-    await expect(firstRow).toContainText(verseText('KJV', 40, 1, 1).slice(0, 30));
+    await expect(firstRow).toContainText(verseText(defaultVersion, 40, 1, 1).slice(0, 30));
+    await expect(firstRow).toContainText(second.verseText(40, 1, 1).slice(0, 30));
     await swipe(page, -220);
     await expectChapter(page, 40, 2);
     await expect(activePage(page).locator('[data-verse="1"]').first()).toContainText(
-      verseText('KJV', 40, 2, 1).slice(0, 30),
+      second.verseText(40, 2, 1).slice(0, 30),
     );
     // Opened again, the picker shows what is being read.
     await openVersionPicker(page);
-    await expect(top(page).locator('[data-version="KJV"]')).toHaveAttribute('aria-checked', 'true');
+    await expect(top(page).locator(`[data-version="${second.abbreviation}"]`)).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 
   test('Cancel and an empty choice change nothing', async ({ page }) => {
+    const second = await useFixtures(page, { secondVersion: true });
     await page.goto('./');
     await expectChapter(page, 40, 1);
     await openVersionPicker(page);
-    await top(page).locator('[data-version="LSV"]').click();
+    await top(page).locator(`[data-version="${defaultVersion}"]`).click();
     await expect(top(page).getByTestId('version-picker-ok')).toHaveAttribute('disabled', '');
-    await top(page).locator('[data-version="KJV"]').click();
+    await top(page).locator(`[data-version="${second.abbreviation}"]`).click();
     await top(page).getByTestId('version-picker-cancel').click();
     await expect(page.locator('[data-version]')).toHaveCount(0);
     await expect(activePage(page).locator('[data-verse="1"]').first()).not.toContainText(
-      verseText('KJV', 40, 1, 1).slice(0, 30),
+      second.verseText(40, 1, 1).slice(0, 30),
     );
   });
 });
@@ -69,9 +78,10 @@ test.describe('book and chapter picker', () => {
     const picker = top(page);
     await expect(picker.getByTestId('testament-1')).toHaveClass(/segment-button-checked/);
     const romans = picker.locator('[data-book-id="45"]');
-    await expect(
-      romans.getByRole('button', { name: bookName(45, 'French'), exact: true }),
-    ).toHaveAttribute('aria-expanded', 'true');
+    await expect(romans.getByRole('button', { name: bookName(45), exact: true })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
     await expect(romans.locator('[aria-current="page"]')).toHaveText('3');
     // The reader's book is brought to a fifth of the list's height.
     const list = picker.locator('.q-testament-tab:not([hidden])');
@@ -84,7 +94,7 @@ test.describe('book and chapter picker', () => {
       .toBe(0.2);
     // Tapping another book opens it and closes the first.
     const john = picker.locator('[data-book-id="43"]');
-    await john.getByRole('button', { name: bookName(43, 'French'), exact: true }).click();
+    await john.getByRole('button', { name: bookName(43), exact: true }).click();
     await expect(romans.locator('.q-chapter-box')).toHaveCount(0);
     await john.locator('[data-chapter="3"]').click();
     await expectChapter(page, 43, 3);
@@ -94,7 +104,9 @@ test.describe('book and chapter picker', () => {
     await expect(page.getByTestId('read-menu-home')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-popover .q-read-menu-list')).toBeHidden();
-    await topBar(page).getByRole('button', { name: 'Retour' }).click();
+    await topBar(page)
+      .getByRole('button', { name: text('backLabel') })
+      .click();
     await expect(activePage(page)).toHaveAttribute('data-book-id', '45');
     await expect(activePage(page)).toHaveAttribute('data-chapter', '3');
   });
@@ -109,7 +121,7 @@ test.describe('book and chapter picker', () => {
     await expect(top(page).getByTestId('testament-0')).toHaveClass(/segment-button-checked/);
     await top(page).getByTestId('testament-1').click();
     const matthew = top(page).locator('[data-book-id="40"]');
-    await matthew.getByRole('button', { name: bookName(40, 'French'), exact: true }).click();
+    await matthew.getByRole('button', { name: bookName(40), exact: true }).click();
     await matthew.locator('[data-chapter="5"]').click();
     await expectChapter(page, 40, 5);
     await topBar(page).getByTestId('read-menu').click();
@@ -185,7 +197,7 @@ test('the clear button of the category field empties it and disables Add again',
   await expect(field).toHaveValue('');
   await expect(add).toHaveAttribute('disabled', '');
   // Nothing was filed.
-  await dialog.getByRole('button', { name: 'Retour' }).click();
+  await dialog.getByRole('button', { name: text('backLabel') }).click();
   await expect(page.locator('.q-add-bookmark')).toHaveCount(0);
   expect(await storedBookmarks(page)).toEqual({});
 });

@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { buildInfo, text } from './build_info';
 import { activePage, expectChapter, swipe, topBar, topPage } from './read_helpers';
+
+const { defaultVersion } = buildInfo();
 
 /** An Arabic version with vowel marks, added to the bundle the app loads. */
 const vdvVerses = [
@@ -37,7 +40,9 @@ async function withArabicVersion(page: Page): Promise<void> {
 }
 
 async function readOnly(page: Page, abbreviations: string[]): Promise<void> {
-  await topBar(page).getByRole('button', { name: 'Choisir les versions' }).click();
+  await topBar(page)
+    .getByRole('button', { name: text('versionsLabel') })
+    .click();
   for (const box of await topPage(page).locator('[data-version]').all()) {
     const wanted = abbreviations.includes((await box.getAttribute('data-version')) ?? '');
     if ((await box.getAttribute('aria-checked')) !== String(wanted)) await box.click();
@@ -67,7 +72,7 @@ test('with only a right-to-left version the pages come from the left, with the d
   await expect(activePage(page).locator('[data-verse="1"]').first()).toContainText('مِيلاَدِ يَسُوعَ');
 
   // With a left-to-right version beside it, paging runs from the right again.
-  await readOnly(page, ['LSV', 'VDV']);
+  await readOnly(page, [defaultVersion, 'VDV']);
   await expect(page.locator('.q-pager')).toHaveAttribute('dir', 'ltr');
   await swipe(page, -220);
   await expectChapter(page, 40, 2);
@@ -81,7 +86,7 @@ test('at 700 wide the diacritics toggle stands first in the bar while the Arabic
   await page.goto('./');
   await expectChapter(page, 40, 1);
   await expect(topBar(page).getByTestId('read-action-toggleDiacritics')).toHaveCount(0);
-  await readOnly(page, ['LSV', 'VDV']);
+  await readOnly(page, [defaultVersion, 'VDV']);
   const first = topBar(page).locator('[data-testid^="read-action-"]').first();
   await expect(first).toHaveAttribute('data-testid', 'read-action-toggleDiacritics');
   await expect(first).toContainText('\u062A\u0651\u064D');

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { bookName, text } from './build_info';
 import {
   activePage,
+  expectAtRest,
   expectChapter,
   readHistory,
   scrollArea,
@@ -22,7 +24,7 @@ test.describe('Read screen paging', () => {
     await expectChapter(page, 40, 1);
     await swipe(page, 220);
     await expectChapter(page, 39, 4);
-    await expect(activePage(page)).toContainText('Malachie 4');
+    await expect(activePage(page)).toContainText(`${bookName(39)} 4`);
     // Only the shown page and its neighbours are mounted.
     await expect(page.locator('.q-pager-page')).toHaveCount(3);
     await expect.poll(() => readHistory(page)).toEqual(['39:4', '40:1', '40:2']);
@@ -76,6 +78,8 @@ test.describe('Read screen paging', () => {
     page,
   }) => {
     await storePrefs(page, { pageScrollDirectionHorizontal: { type: 'bool', value: false } });
+    // The app's timers run on the test's clock: a wheel gesture ends after a pause in it.
+    await page.clock.install();
     await page.goto('./');
     await expectChapter(page, 40, 1);
     await expect(page.locator('.q-pager')).toHaveClass(/swiper-vertical/);
@@ -87,15 +91,20 @@ test.describe('Read screen paging', () => {
     await swipe(page, 0, -300);
     expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
     await expectChapter(page, 40, 1);
-    // At the end of the chapter, two quick wheel pulls turn a single page.
+    // At the end of the chapter, two quick wheel pulls turn a single page: with the clock held,
+    // the two are 40 ms apart whatever the machine's load, then the gesture ends.
     await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await area.hover();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     for (let i = 0; i < 2; i++) {
       for (let j = 0; j < 8; j++) await page.mouse.wheel(0, 120);
-      await page.waitForTimeout(40);
+      await page.clock.runFor(40);
     }
+    await page.clock.runFor(800);
+    await page.clock.resume();
+    await expectAtRest(page);
     await expectChapter(page, 40, 2);
-    await page.waitForTimeout(800);
+    await expectAtRest(page);
     await expectChapter(page, 40, 2);
   });
 });
@@ -107,7 +116,7 @@ test.describe('Read screen bar', () => {
     await page.goto('./');
     await expectChapter(page, 40, 1);
     const bar = topBar(page);
-    await expect(bar.getByRole('button', { name: 'Rechercher' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: text('search') })).toBeVisible();
     await expect(bar.getByTestId('read-action-bookmarks')).toHaveCount(0);
     await bar.getByTestId('read-menu').click();
     const entries = page.locator('ion-popover .q-read-menu-entry');
@@ -141,8 +150,8 @@ test.describe('Read screen bar', () => {
       'read-action-toggleThemes',
       'read-action-upload',
     ]);
-    for (const name of ['Signets', 'Versets surlignés', 'Historique de lecture'])
-      await expect(bar.getByRole('button', { name })).toBeVisible();
+    for (const key of ['bookmarksTitle', 'hightlightedVersesTitle', 'readHistoryTitle'])
+      await expect(bar.getByRole('button', { name: text(key) })).toBeVisible();
   });
 
   for (const [width, menu] of [
@@ -167,10 +176,16 @@ test.describe('Read screen bar', () => {
     const verse = activePage(page).locator('[data-verse="1"] .q-verse-text').first();
     const size = () => verse.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     const before = await size();
-    await topBar(page).getByRole('button', { name: 'Agrandir le texte' }).click();
+    await topBar(page)
+      .getByRole('button', { name: text('increaseFontLabel') })
+      .click();
     await expect.poll(size).toBeGreaterThan(before);
-    await topBar(page).getByRole('button', { name: 'Réduire le texte' }).click();
-    await topBar(page).getByRole('button', { name: 'Réduire le texte' }).click();
+    await topBar(page)
+      .getByRole('button', { name: text('decreaseFontLabel') })
+      .click();
+    await topBar(page)
+      .getByRole('button', { name: text('decreaseFontLabel') })
+      .click();
     await expect.poll(size).toBeLessThan(before);
   });
 });
@@ -180,18 +195,22 @@ test.describe('Read screen under a dialog', () => {
     await page.goto('./');
     await expectChapter(page, 40, 1);
     await page.waitForFunction(() => (window as unknown as DialogWindow).__app?.navigation);
-    await page.evaluate(() => {
-      void (window as unknown as DialogWindow).__app.navigation.showOkCancelDialog(
-        'Annuler',
-        { text: 'Voulez-vous vraiment supprimer cet élément ?', fontSize: 18 },
-        'OK',
-        () => undefined,
-        () => undefined,
-      );
-    });
+    await page.evaluate(
+      ([cancel, message, ok]) => {
+        void (window as unknown as DialogWindow).__app.navigation.showOkCancelDialog(
+          cancel,
+          { text: message, fontSize: 18 },
+          ok,
+          () => undefined,
+          () => undefined,
+        );
+      },
+      [text('cancel'), text('confirmDelete'), text('ok')],
+    );
     await expect(page.getByTestId('dialog-ok')).toBeVisible();
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(600);
+    // A turn would have started with the key press: once nothing moves, none did.
+    await expectAtRest(page);
     await expectChapter(page, 40, 1);
     await page.getByTestId('dialog-cancel').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { text } from './build_info';
+import { expectAtRest } from './read_helpers';
 
 interface AppHandle {
   navigation: {
@@ -39,17 +41,20 @@ async function pushRead(page: Page, bookId: number): Promise<void> {
 }
 
 async function showDialog(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as TestWindow;
-    w.__answers = [];
-    void w.__app.navigation.showOkCancelDialog(
-      'Annuler',
-      { text: 'Voulez-vous vraiment supprimer cet élément ?', fontSize: 18 },
-      'OK',
-      () => w.__answers.push('cancel'),
-      () => w.__answers.push('ok'),
-    );
-  });
+  await page.evaluate(
+    ([cancel, message, ok]) => {
+      const w = window as unknown as TestWindow;
+      w.__answers = [];
+      void w.__app.navigation.showOkCancelDialog(
+        cancel,
+        { text: message, fontSize: 18 },
+        ok,
+        () => w.__answers.push('cancel'),
+        () => w.__answers.push('ok'),
+      );
+    },
+    [text('cancel'), text('confirmDelete'), text('ok')],
+  );
   await expect(page.getByTestId('dialog-ok')).toBeVisible();
 }
 
@@ -112,7 +117,7 @@ test.describe('dialogs', () => {
       await open(page);
       await showDialog(page);
       const dialog = page.locator('ion-modal.q-ok-cancel-dialog');
-      await expect(dialog.getByText('Voulez-vous vraiment supprimer cet élément ?')).toBeVisible();
+      await expect(dialog.getByText(text('confirmDelete'))).toBeVisible();
       await page.getByTestId(`dialog-${button}`).dblclick();
       await expect(dialog).toHaveCount(0);
       expect(await answers(page)).toEqual([button]);
@@ -239,16 +244,19 @@ test.describe('double taps', () => {
     await pushRead(page, 19);
     await topPage(page).locator('.q-bar-back').dblclick();
     await expect(pages(page)).toHaveCount(2);
-    await page.waitForTimeout(800);
+    // A second close would be queued behind the first one's transition: once nothing moves, none is.
+    await expectAtRest(page);
     await expect(pages(page)).toHaveCount(2);
     await expect.poll(() => historyDepth(page)).toBe(1);
   });
 
   test('a double tap on a bar button opens its screen once', async ({ page }) => {
     await open(page);
-    await topPage(page).getByRole('button', { name: 'Choisir les versions' }).dblclick();
+    await topPage(page)
+      .getByRole('button', { name: text('versionsLabel') })
+      .dblclick();
     await expect(pages(page)).toHaveCount(2);
-    await page.waitForTimeout(800);
+    await expectAtRest(page);
     await expect(pages(page)).toHaveCount(2);
     await page.goBack();
     await expect(pages(page)).toHaveCount(1);

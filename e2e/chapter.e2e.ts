@@ -1,6 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { stores as Stores } from '../src/sql/index';
 import type { ServiceRegistry } from '../src/utils/service_registry';
+import { text } from './build_info';
+import { useFixtures } from './fixtures';
+import { expectAtRest } from './read_helpers';
 
 interface AppHandle {
   registry: ServiceRegistry;
@@ -10,6 +13,8 @@ interface AppHandle {
 type AppWindow = Window & { __app?: AppHandle };
 
 const yellow = 'rgb(255, 238, 88)';
+/** Longer than the pause that ends a wheel gesture on the verses (220 ms). */
+const wheelGesturePauseMs = 300;
 
 async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as AppWindow).__app?.stores !== undefined, null, {
@@ -36,13 +41,14 @@ async function openChapter(page: Page): Promise<Locator> {
   return chapter;
 }
 
-/** Press and hold, as a finger or the mouse would. */
+/** Press and hold, as a finger or the mouse would, until the verse shows as long-pressed. */
 async function holdOn(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   await page.mouse.move(box.x + Math.min(60, box.width / 2), box.y + Math.min(12, box.height / 2));
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held past the long-press delay, the verse is selected while the button is still down.
+  await expect(target).toHaveAttribute('aria-pressed', 'true');
   await page.mouse.up();
 }
 
@@ -110,24 +116,26 @@ test('a context-menu click opens selection mode and a second one closes it', asy
 });
 
 test('underline with two versions side by side underlines both columns', async ({ page }) => {
+  const second = await useFixtures(page, { secondVersion: true });
   let chapter = await openChapter(page);
   const book = Number(await chapter.getAttribute('data-book'));
   const number = Number(await chapter.getAttribute('data-chapter'));
+  const secondBox = page.locator(`[data-version="${second.abbreviation}"]:visible`);
 
-  await page.getByRole('button', { name: 'Choisir les versions', exact: true }).first().click();
-  await page.locator('[data-version="KJV"]:visible').click();
-  await expect(page.locator('[data-version="KJV"]:visible')).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await page
+    .getByRole('button', { name: text('versionsLabel'), exact: true })
+    .first()
+    .click();
+  await secondBox.click();
+  await expect(secondBox).toHaveAttribute('aria-checked', 'true');
   await page.locator('[data-testid=version-picker-ok]:visible').click();
 
   chapter = shownChapter(page);
   const row = verseRow(chapter, 3);
   await expect(row.locator('.q-cell')).toHaveCount(2);
   // The Read screen rebuilds its pages for the new versions once the picker has closed.
-  await expect(page.locator('[data-version="KJV"]:visible')).toHaveCount(0);
-  await page.waitForTimeout(800);
+  await expect(secondBox).toHaveCount(0);
+  await expectAtRest(page);
   await holdOn(page, row);
   await chapter.locator('[data-action=underline]').click();
   await expect(row.locator('.q-verse-text.is-underlined')).toHaveCount(2);
@@ -193,6 +201,8 @@ test.describe('with vertical paging', () => {
   test('pulling past the end turns to the next chapter, past the start back again', async ({
     page,
   }) => {
+    // The app's timers run on the test's clock: the end of a wheel gesture is a pause in it.
+    await page.clock.install();
     let chapter = await openChapter(page);
     const first = Number(await chapter.getAttribute('data-chapter'));
     const area = chapter.getByTestId('verse-area');
@@ -200,21 +210,23 @@ test.describe('with vertical paging', () => {
     if (!box) throw new Error('no verse area');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // Scrolling down to the end does not turn the page by itself...
-    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
+    await area.evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          el.addEventListener('scrollend', resolve, { once: true });
+          el.scrollTo({ top: el.scrollHeight });
+        }),
+    );
+    await expectAtRest(page);
     await expect(shownChapter(page)).toHaveAttribute('data-chapter', String(first));
     // ...a further pull that starts there does.
-    for (let i = 0; i < 8; i++) {
-      await page.mouse.wheel(0, 100);
-      await page.waitForTimeout(30);
-    }
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 100);
     chapter = shownChapter(page);
     await expect(chapter).toHaveAttribute('data-chapter', String(first + 1));
-    await page.waitForTimeout(600);
-    for (let i = 0; i < 8; i++) {
-      await page.mouse.wheel(0, -100);
-      await page.waitForTimeout(30);
-    }
+    await expectAtRest(page);
+    // The pull's last movements, which reached the new page, end as one gesture after a pause.
+    await page.clock.runFor(wheelGesturePauseMs);
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -100);
     await expect(shownChapter(page)).toHaveAttribute('data-chapter', String(first));
   });
 });
@@ -282,11 +294,16 @@ test('opened at verse 20, the chapter shows it a fifth down, emphasised until it
 test('in the separated style each version’s verses line up under its headings, with its copyright line', async ({
   page,
 }) => {
+  const second = await useFixtures(page, { secondVersion: true, john3Headings: true });
   let chapter = await openJohn3(page);
-  await page.getByRole('button', { name: 'Choisir les versions', exact: true }).first().click();
-  await page.locator('[data-version="KJV"]:visible').click();
+  const secondBox = page.locator(`[data-version="${second.abbreviation}"]:visible`);
+  await page
+    .getByRole('button', { name: text('versionsLabel'), exact: true })
+    .first()
+    .click();
+  await secondBox.click();
   await page.locator('[data-testid=version-picker-ok]:visible').click();
-  await expect(page.locator('[data-version="KJV"]:visible')).toHaveCount(0);
+  await expect(secondBox).toHaveCount(0);
   chapter = shownChapter(page);
   await expect(verseRow(chapter, 22).locator('.q-cell')).toHaveCount(2);
   const lefts = (locator: Locator) =>
@@ -300,6 +317,7 @@ test('in the separated style each version’s verses line up under its headings,
 test('in the inline style a heading opens the paragraph at verse 1 and stands on lines of its own later', async ({
   page,
 }) => {
+  await useFixtures(page, { john3Headings: true });
   const chapter = await openJohn3(page, {
     readVersesOnSeparateLines: { type: 'bool', value: false },
   });
@@ -322,6 +340,7 @@ test('in the inline style a heading opens the paragraph at verse 1 and stands on
 test('in the inline style a long press on a heading selects the verse it opens', async ({
   page,
 }) => {
+  await useFixtures(page, { john3Headings: true });
   const chapter = await openJohn3(page, {
     readVersesOnSeparateLines: { type: 'bool', value: false },
   });
@@ -395,7 +414,11 @@ test('the note icon, shown once the notes are read, lets the verses glide down i
   });
   await page.reload();
   await expect(shownChapter(page).locator('.q-chapter-feature')).toHaveCount(1);
-  await page.waitForTimeout(600);
+  // The glide has ended, and its frames were seen.
+  await expectAtRest(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __tops: number[] }).__tops.length))
+    .toBeGreaterThan(5);
   const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
   expect(tops.length).toBeGreaterThan(5);
   // Moved (when the notes came after the first frame), then over several frames, not in one step.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { swipe } from './read_helpers';
+import { expectAtRest, swipe } from './read_helpers';
 
 /** A short silent WAV file: what the audio server would answer for a chapter. */
 function silentWav(seconds: number): Buffer {
@@ -34,12 +34,41 @@ async function withAudio(page: Page, requested: string[], seconds = 1.5): Promis
     // A body of its own: the original's length header would not fit the edited text.
     await route.fulfill({ status: 200, contentType: 'application/json', body: text });
   });
+  // Every audio element the app plays, so that a test can reach the one of a chapter.
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as AudioWindow).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
   const wav = silentWav(seconds);
   await page.route(`${audioBase}/**`, async (route) => {
     requested.push(new URL(route.request().url()).pathname);
-    await route.fulfill({ body: wav, contentType: 'audio/wav' });
+    // Answered in ranges, as an audio server does: the browser seeks only in such a source.
+    const range = /bytes=(\d+)-(\d*)/.exec((await route.request().headerValue('range')) ?? '');
+    if (!range) {
+      await route.fulfill({
+        body: wav,
+        contentType: 'audio/wav',
+        headers: { 'accept-ranges': 'bytes' },
+      });
+      return;
+    }
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
+    await route.fulfill({
+      status: 206,
+      body: wav.subarray(start, end + 1),
+      contentType: 'audio/wav',
+      headers: { 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${wav.length}` },
+    });
   });
 }
+
+type AudioWindow = Window & { __played: HTMLMediaElement[] };
 
 function shownChapter(page: Page) {
   return page
@@ -105,8 +134,24 @@ test('a chapter paged away from falls silent instead of turning the page at its 
   await expect(shownChapter(page)).toHaveAttribute('data-chapter', '2');
   // Still mounted beside the shown page, paused.
   await expect(play).toHaveAttribute('aria-pressed', 'false');
-  // Past the end of its audio the reader stays on the chapter they paged to.
-  await page.waitForTimeout(3500);
+  // Past the end of its audio the reader stays on the chapter they paged to: its element is taken
+  // to the end at once (a playing one would end there and report it).
+  const ended = await page.evaluate(async () => {
+    const [audio] = (window as unknown as AudioWindow).__played;
+    let endedFired = false;
+    audio.addEventListener('ended', () => (endedFired = true), { once: true });
+    await new Promise((resolve) => {
+      audio.addEventListener('seeked', resolve, { once: true });
+      audio.currentTime = audio.duration;
+    });
+    // The events of reaching the end are queued after the seek's own.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The position lands on the last sample, a hair before the duration.
+    const atEnd = audio.duration - audio.currentTime < 0.01;
+    return { paused: audio.paused, atEnd, endedFired };
+  });
+  expect(ended).toEqual({ paused: true, atEnd: true, endedFired: false });
+  await expectAtRest(page);
   await expect(shownChapter(page)).toHaveAttribute('data-chapter', '2');
   await expect(shownChapter(page).locator('[data-action=play]')).toHaveAttribute(
     'aria-pressed',
