@@ -52,6 +52,7 @@ const build = existsSync('assets/build.json')
   : 'no';
 console.log(`\nThe browser tests ran against the ${build} build.`);
 if (skips.length > 0) console.log(`Skipped:\n${skips.map((line) => `  ${line}`).join('\n')}`);
-const skipped = skips.length > 0 ? `, ${skips.length} skipped` : '';
-console.log(`\n${passed} passed, ${failed} failed${skipped}`);
+if (skips.length > 0) console.log(`${skips.length} skipped`);
+// CI reads this last line as it stands.
+console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
