@@ -127,12 +127,12 @@ export function makeFixtureProject(options: { withLsg?: boolean } = {}): Fixture
   };
 }
 
-/** The folder holding the shared development copy of `lsg1910/`, where this machine has one. */
+/** The folder holding a copy of `lsg1910/`, where this machine has one: named, beside, or remembered. */
 export function sharedSourcesFolder(): string | undefined {
   return [
     process.env.CONTENT_SOURCES,
-    '/work/shared/content',
     join(projectRoot, '..', 'shared', 'content'),
+    projectPaths(projectRoot).cachedSources,
   ]
     .filter((folder): folder is string => !!folder)
     .find((folder) => existsSync(join(folder, 'lsg1910', '01-GEN.usfm')));
