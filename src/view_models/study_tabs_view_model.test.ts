@@ -45,6 +45,7 @@ describe('StudyTabsViewModel: the tabs', () => {
     const { model } = await openStudy(40, 1, 1, { files: withConfig(setting) });
     expect(model.tabs.map((tab) => tab.type)).toEqual(types);
     expect(model.selectedTab).toBe(StudyTabType.commentary);
+    expect([...model.builtTabs]).toEqual([StudyTabType.commentary]);
     expect(model.tabs.map((tab) => tab.title.fontSize)).toEqual(types.map(() => 18));
     expect(model.tabs.find((tab) => tab.type === StudyTabType.notes)?.title.text).toBe('');
   });
@@ -88,6 +89,7 @@ describe('StudyTabsViewModel: stepping through the Bible', () => {
   it('replaces every tab for the new verse, disposing the old ones, and keeps the chosen tab', async () => {
     const { model } = await openStudy(40, 1, 1);
     model.selectTab(StudyTabType.otherVersions);
+    expect([...model.builtTabs]).toEqual([StudyTabType.commentary, StudyTabType.otherVersions]);
     const old = Object.values(StudyTabType).map((type) => model.tabViewModel(type));
     await model.tabViewModel(StudyTabType.tsk).getData();
     model.nextVerse();
@@ -99,6 +101,8 @@ describe('StudyTabsViewModel: stepping through the Bible', () => {
       expect(old[i].isDisposed).toBe(true);
     }
     expect(model.selectedTab).toBe(StudyTabType.otherVersions);
+    // Only the tab shown is built again at once; the others load when they are next shown.
+    expect([...model.builtTabs]).toEqual([StudyTabType.otherVersions]);
   });
 
   it('disposes its tabs and stops following events when the screen is closed', async () => {

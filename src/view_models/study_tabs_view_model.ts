@@ -6,17 +6,17 @@ import type { RouteName, RouteParams } from '../services/routes';
 import { Config, StudyTabType, Views } from '../utils/enums';
 import { EventSubscriber } from '../utils/event_subscriber';
 import { EnglishTskWordToggled, NumeralsToggled, StudyFontChanged } from '../utils/events';
+import type { StudyListTabViewModel } from './study_list_tab_view_model';
 import type { StudyTabNotesViewModel } from './study_tab_notes_view_model';
 import type { StudyTabOtherVersionsViewModel } from './study_tab_other_versions_view_model';
 import type { StudyTabTskViewModel } from './study_tab_tsk_view_model';
-import type { StudyTabViewModelBase } from './study_tab_view_model_base';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The view model of each tab, by its type. */
 export interface StudyTabViewModels {
-  [StudyTabType.commentary]: StudyTabViewModelBase<unknown>;
+  [StudyTabType.commentary]: StudyListTabViewModel<unknown>;
   [StudyTabType.tsk]: StudyTabTskViewModel;
-  [StudyTabType.dictionary]: StudyTabViewModelBase<unknown>;
+  [StudyTabType.dictionary]: StudyListTabViewModel<unknown>;
   [StudyTabType.notes]: StudyTabNotesViewModel;
   [StudyTabType.otherVersions]: StudyTabOtherVersionsViewModel;
 }
@@ -108,6 +108,13 @@ export class StudyTabsViewModel extends ViewModelBase {
   isVerseCollapsed = true;
   /** The tab shown; it stays selected when the reader steps to another verse. */
   selectedTab: StudyTabType = StudyTabType.commentary;
+  /**
+   * The tabs shown since the last `initialize`: their views stay built (with their scroll
+   * position) while another tab is shown; the others load when first shown.
+   */
+  builtTabs = new Set<StudyTabType>();
+  /** Counts the `initialize` calls: each one brings a new set of tab view models. */
+  generation = 0;
   private _tabs: StudyTabViewModels | undefined;
   private readonly _factories: StudyTabFactories;
   private readonly _subscriber: EventSubscriber;
@@ -121,7 +128,6 @@ export class StudyTabsViewModel extends ViewModelBase {
     this._factories = factories;
     this.verse = params.verse;
     this.initialize(params.verse);
-    this.selectedTab = this.tabs[0].type;
     this._subscriber = new EventSubscriber(this.eventBus);
     this._subscriber.subscribe(NumeralsToggled, () => this.onNumeralsToggled());
     this._subscriber.subscribe(StudyFontChanged, () => this.onFontSizeChanged());
@@ -144,6 +150,8 @@ export class StudyTabsViewModel extends ViewModelBase {
     this.tabs = this._buildTabs();
     if (!this.tabs.some((tab) => tab.type === this.selectedTab))
       this.selectedTab = this.tabs[0].type;
+    this.builtTabs = new Set([this.selectedTab]);
+    this.generation++;
     return this;
   }
 
@@ -164,6 +172,7 @@ export class StudyTabsViewModel extends ViewModelBase {
   selectTab(type: StudyTabType): void {
     if (this.selectedTab === type || !this.tabs.some((tab) => tab.type === type)) return;
     this.selectedTab = type;
+    this.builtTabs.add(type);
     this.notifyListeners();
   }
 
