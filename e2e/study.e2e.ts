@@ -5,6 +5,17 @@ import { startAt, topPage } from './read_helpers';
 
 const build = buildInfo();
 const folder = build.language.toLowerCase();
+const defaultVersion = build.defaultVersion;
+
+/** The versions the build ships besides its default one, in catalogue order. */
+const otherVersions = [
+  ...readFileSync('assets/versions.xml', 'utf8').matchAll(/\babbreviation="([^"]*)"/g),
+]
+  .map((match) => match[1])
+  .filter((abbreviation) => abbreviation !== defaultVersion);
+
+/** A book's name in the build's language. */
+const nameOf = (bookId: number) => bookName(bookId, build.language);
 
 /** An interface text of the build, as its configuration writes it. */
 function text(key: string): string {
@@ -92,17 +103,15 @@ test.describe('the study screen', () => {
   }) => {
     test.skip(!existsSync(crossReferences), 'needs the cross references of the content build');
     await studyVerse(page, 43, 3, 16);
-    await expect(study(page).getByTestId('verse-header')).toContainText(
-      `${bookName(43, 'French')} 3:16`,
-    );
+    await expect(study(page).getByTestId('verse-header')).toContainText(`${nameOf(43)} 3:16`);
 
     await tab(page, 'tsk').click();
     const [b, c, v] = firstReference(crossReferences, 16);
     const entries = panel(page, 'tsk').getByTestId('tsk-entry');
     // The first entry shows its first reference with the verse's Louis Segond text.
     await openFirstEntry(page, 16);
-    await expect(entries.first()).toContainText(`${bookName(b, 'French')} ${c}: ${v}`);
-    await expect(entries.first()).toContainText(verseText('LSV', b, c, v));
+    await expect(entries.first()).toContainText(`${nameOf(b)} ${c}: ${v}`);
+    await expect(entries.first()).toContainText(verseText(defaultVersion, b, c, v));
 
     await study(page).getByTestId('next-verse').click();
     await expect(study(page)).toHaveAttribute('data-verse', '17');
@@ -110,12 +119,28 @@ test.describe('the study screen', () => {
     // The cross references of the new verse, loaded anew.
     const [b17, c17, v17] = firstReference(crossReferences, 17);
     await openFirstEntry(page, 17);
-    await expect(panel(page, 'tsk')).toContainText(verseText('LSV', b17, c17, v17));
+    await expect(panel(page, 'tsk')).toContainText(verseText(defaultVersion, b17, c17, v17));
 
     await tab(page, 'otherVersions').click();
     await expect(panel(page, 'otherVersions').locator('[data-version="KJV"]')).toContainText(
       verseText('KJV', 43, 3, 17),
     );
+  });
+
+  test('the other-versions tab shows the verse in the other version the build ships', async ({
+    page,
+  }) => {
+    test.skip(otherVersions.length === 0, 'needs a build with a second version');
+    const [other] = otherVersions;
+    await studyVerse(page, 40, 1, 2);
+    await tab(page, 'otherVersions').click();
+    await expect(panel(page, 'otherVersions').locator(`[data-version="${other}"]`)).toContainText(
+      verseText(other, 40, 1, 2),
+    );
+    // The verse under study is not shown again there.
+    await expect(
+      panel(page, 'otherVersions').locator(`[data-version="${defaultVersion}"]`),
+    ).toHaveCount(0);
   });
 
   test('write a note, see its mark in the chapter view after going back, then delete it', async ({
@@ -170,37 +195,46 @@ test.describe('the study screen', () => {
   }) => {
     await studyVerse(page, 40, 1, 3);
     const header = study(page).getByTestId('verse-header');
-    await expect(header).toHaveText(new RegExp(`${bookName(40, 'French')} 1:3`));
+    await expect(header).toHaveText(new RegExp(`${nameOf(40)} 1:3`));
     await header.click();
-    await expect(study(page).getByTestId('verse-header')).toContainText(verseText('LSV', 40, 1, 3));
+    await expect(study(page).getByTestId('verse-header')).toContainText(
+      verseText(defaultVersion, 40, 1, 3),
+    );
     await topPage(page).locator('.q-bar-back').click();
     await verseOf(shownChapter(page), 4).click();
-    await expect(study(page).getByTestId('verse-header')).toContainText(verseText('LSV', 40, 1, 4));
+    await expect(study(page).getByTestId('verse-header')).toContainText(
+      verseText(defaultVersion, 40, 1, 4),
+    );
     await study(page)
       .getByRole('button', { name: text('hideVerseLabel') })
       .click();
     await expect(study(page).getByTestId('verse-header')).not.toContainText(
-      verseText('LSV', 40, 1, 4),
+      verseText(defaultVersion, 40, 1, 4),
     );
   });
 
-  test('the font buttons resize the verse and the open tab without reloading it', async ({
+  test('the font buttons resize the verse and the shown tab without reloading it', async ({
     page,
   }) => {
+    test.skip(otherVersions.length === 0, 'needs a build with a second version');
     await studyVerse(page, 40, 1, 1);
     await study(page).getByTestId('verse-header').click();
     await tab(page, 'otherVersions').click();
     const verse = study(page).locator('.q-study-verse-expanded .q-verse-text');
-    const other = panel(page, 'otherVersions').locator('[data-version="KJV"]');
+    const other = panel(page, 'otherVersions').locator(`[data-version="${otherVersions[0]}"]`);
     await expect(other).toBeVisible();
     const size = (locator: Locator) =>
       locator.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
     const before = [await size(verse), await size(other)];
-    await topPage(page)
-      .getByRole('button', { name: text('increaseFontLabel') })
-      .click();
+    const reads: string[] = [];
+    page.on('request', (request) => reads.push(request.url()));
+    const bar = topPage(page).locator('ion-header').first();
+    await bar.getByRole('button', { name: text('increaseFontLabel') }).click();
     await expect.poll(() => size(verse)).toBeGreaterThan(before[0]);
     await expect.poll(() => size(other)).toBeGreaterThan(before[1]);
+    await bar.getByRole('button', { name: text('decreaseFontLabel') }).click();
+    await expect.poll(() => size(verse)).toBe(before[0]);
+    expect(reads.filter((url) => url.includes('/assets/'))).toEqual([]);
   });
 
   test('below 600 pixels the further actions are in a menu; at 600 they stand in the bar', async ({
