@@ -413,7 +413,10 @@ test('the note icon, shown once the notes are read, lets the verses glide down i
     requestAnimationFrame(sample);
   });
   await page.reload();
-  await expect(shownChapter(page).locator('.q-chapter-feature')).toHaveCount(1);
+  // The introduction and summary buttons may stand there from the first frame; the notes one comes later.
+  await expect(
+    shownChapter(page).getByRole('button', { name: text('chapterNotesLabel'), exact: true }),
+  ).toBeVisible();
   // The glide has ended, and its frames were seen.
   await expectAtRest(page);
   await expect

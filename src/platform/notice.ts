@@ -1,5 +1,5 @@
 /** The icons a brief notice can show. */
-export type NoticeIcon = 'copy' | 'save' | 'share';
+export type NoticeIcon = 'copy' | 'save' | 'share' | 'delete';
 
 /** Brief message bars: an icon, shown for half a second. */
 export abstract class Notice {

@@ -78,6 +78,20 @@ describe.each(testDrivers)('NotesDataSource on $name', (driver) => {
     ]);
   });
 
+  it('removes the note of one verse only, and answers true when there was none', async () => {
+    const { store } = makeStore();
+    await store.upsertVerse(43, 3, 16, 'seize');
+    await store.upsertVerse(43, 3, 17, 'dix-sept');
+    await store.upsertVerse(43, 4, 16, 'autre chapitre');
+    expect(await store.deleteVerse(43, 3, 16)).toBe(true);
+    expect(await store.getVerse(43, 3, 16)).toBeUndefined();
+    expect((await store.getAll()).map((n) => `${n.chapter}:${n.verseNumber}`)).toEqual([
+      '3:17',
+      '4:16',
+    ]);
+    expect(await store.deleteVerse(43, 3, 16)).toBe(true);
+  });
+
   it('saves the notes of a backup, replacing the texts of notes already there', async () => {
     const { store } = makeStore();
     await store.upsertVerse(43, 3, 16, 'ancienne');
@@ -113,6 +127,18 @@ describe('NotesDataSource when a statement fails', () => {
     const id = (await store.getVerse(43, 3, 16))!.id;
     expect(await store.upsertVerse(43, 3, 16, 'seconde')).toBe(id);
     expect((await store.getVerse(43, 3, 16))?.note).toBe('seconde');
+  });
+
+  it('answers false when the removal fails, leaving the note', async () => {
+    let failDelete = false;
+    const helper = new DatabaseHelper(
+      failingOpener(makeTempDir(), (sql) => failDelete && sql.startsWith('DELETE FROM "Notes"')),
+    );
+    const store = new NotesDataSource(helper);
+    await store.upsertVerse(43, 3, 16, 'première');
+    failDelete = true;
+    expect(await store.deleteVerse(43, 3, 16)).toBe(false);
+    expect((await store.getVerse(43, 3, 16))?.note).toBe('première');
   });
 
   it('answers the id of the note when its update fails, leaving the text as it was', async () => {

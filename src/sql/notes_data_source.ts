@@ -3,7 +3,7 @@ import type { DatabaseExecutor, SqlRow, SqlValue } from '../platform/database';
 import { DataSourceBase } from './data_source_base';
 import { NotesTable } from './notes_table';
 
-/** The reader's notes, one row per verse; a note can be changed but not removed. */
+/** The reader's notes, one row per verse. */
 export class NotesDataSource extends DataSourceBase {
   async getChapter(bookId: number, chapterNumber: number): Promise<NotesDataModel[]> {
     return this._read('SELECT * FROM Notes WHERE BookId = ? AND Chapter = ?', [
@@ -36,6 +36,23 @@ export class NotesDataSource extends DataSourceBase {
     return this.guard(0, async () =>
       this._upsertVerseIn(await this.open(), bookId, chapterNumber, verseNumber, text),
     );
+  }
+
+  /**
+   * Removes the verse's note (every row of the verse, should a restore have left two); true when
+   * the verse has no note any more, false when the removal failed.
+   */
+  async deleteVerse(bookId: number, chapterNumber: number, verseNumber: number): Promise<boolean> {
+    return this.guard(false, async () => {
+      await (
+        await this.open()
+      ).delete(NotesTable.tableName, 'BookId = ? AND Chapter = ? AND Verse = ?', [
+        bookId,
+        chapterNumber,
+        verseNumber,
+      ]);
+      return true;
+    });
   }
 
   /** `upsertVerse` for each note in turn (a restore), in one transaction. */

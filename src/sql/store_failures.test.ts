@@ -63,6 +63,7 @@ describe('stores on a database that cannot be opened', () => {
     ['Notes.upsertVerse', () => notes.upsertVerse(43, 3, 16, 'note'), 0],
     ['Notes.upsertVerses', () => notes.upsertVerses([]), undefined],
     ['Notes.getAll', () => notes.getAll(), []],
+    ['Notes.deleteVerse', () => notes.deleteVerse(43, 3, 16), false],
     ['ReadHistory.add', () => readHistory.add(43, 3), undefined],
     ['ReadHistory.addAll', () => readHistory.addAll([{ bookId: 43, chapter: 3 }]), undefined],
     ['ReadHistory.exists', () => readHistory.exists(43, 3), false],

@@ -30,6 +30,17 @@ import { TestamentTabViewModel } from '../view_models/testament_tab_view_model';
 import { VersionPickerViewModel } from '../view_models/version_picker_view_model';
 import { viewModelServices } from './view_model_services';
 import { RootAppState } from '../view_models/root_app_state';
+import { BookIntroViewModel } from '../view_models/book_intro_view_model';
+import { ChapterNotesViewModel } from '../view_models/chapter_notes_view_model';
+import { ChapterSummaryViewModel } from '../view_models/chapter_summary_view_model';
+import { StudyTabNotesViewModel } from '../view_models/study_tab_notes_view_model';
+import { StudyTabOtherVersionsViewModel } from '../view_models/study_tab_other_versions_view_model';
+import { StudyTabTskViewModel } from '../view_models/study_tab_tsk_view_model';
+import { StudyTabUnavailableViewModel } from '../view_models/study_tab_unavailable_view_model';
+import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
+import { Verse } from '../models/verse';
+import { instanceOf } from './param_schema';
+import { StudyTabType } from './enums';
 import { AppConfig } from './app_config';
 import { Config } from './enums';
 import { AppState } from './app_state';
@@ -42,6 +53,9 @@ import { ServiceToken, type ServiceKey, type ServiceRegistry } from './service_r
 /** The platform facilities, for the services that sit on them. */
 export const Platform = new ServiceToken<PlatformServices>('Platform');
 export const Build = new ServiceToken<BuildConstants>('Build');
+
+/** The parameter of a study tab, which is part of the study screen rather than a route of its own. */
+const studyTabParams = { verse: instanceOf(Verse) } as const;
 
 /** The parameters of a chapter view, which is part of the Read screen rather than a route of its own. */
 const chapterParams = { bookId: integer, chapterNumber: integer, verseNumber: integer } as const;
@@ -199,6 +213,85 @@ export class DependencyInjectionContainer {
       AddBookmarkViewModel,
       (r, params) =>
         new AddBookmarkViewModel(viewModelServices(r), r.get(BookmarksDataSource), params),
+    );
+
+    // View models: the study screen and its tabs, each tab made anew for every verse
+    registry.registerFactoryParam(
+      StudyTabTskViewModel,
+      (r, params) =>
+        new StudyTabTskViewModel(
+          viewModelServices(r),
+          () => r.get(TskWord),
+          readParams(studyTabParams, params),
+        ),
+    );
+    registry.registerFactoryParam(
+      StudyTabOtherVersionsViewModel,
+      (r, params) =>
+        new StudyTabOtherVersionsViewModel(
+          viewModelServices(r),
+          readParams(studyTabParams, params),
+        ),
+    );
+    registry.registerFactoryParam(
+      StudyTabNotesViewModel,
+      (r, params) =>
+        new StudyTabNotesViewModel(
+          viewModelServices(r),
+          r.get(NotesDataSource),
+          readParams(studyTabParams, params),
+        ),
+    );
+    // The commentary and the dictionary have no tab yet: theirs shows the not-available text.
+    registry.registerFactoryParam(
+      StudyTabUnavailableViewModel,
+      (r, params) =>
+        new StudyTabUnavailableViewModel(viewModelServices(r), readParams(studyTabParams, params)),
+    );
+    registerRoute(
+      registry,
+      'studyTabs',
+      StudyTabsViewModel,
+      (r, params) =>
+        new StudyTabsViewModel(
+          viewModelServices(r),
+          {
+            [StudyTabType.commentary]: (verse) => r.get(StudyTabUnavailableViewModel, { verse }),
+            [StudyTabType.tsk]: (verse) => r.get(StudyTabTskViewModel, { verse }),
+            [StudyTabType.dictionary]: (verse) => r.get(StudyTabUnavailableViewModel, { verse }),
+            [StudyTabType.notes]: (verse) => r.get(StudyTabNotesViewModel, { verse }),
+            [StudyTabType.otherVersions]: (verse) =>
+              r.get(StudyTabOtherVersionsViewModel, { verse }),
+          },
+          params,
+        ),
+    );
+
+    // View models: the introduction, summary and notes of the chapter being read
+    registerRoute(
+      registry,
+      'bookIntro',
+      BookIntroViewModel,
+      (r, params) => new BookIntroViewModel(viewModelServices(r), params),
+    );
+    registerRoute(
+      registry,
+      'chapterSummary',
+      ChapterSummaryViewModel,
+      (r, params) =>
+        new ChapterSummaryViewModel(viewModelServices(r), () => r.get(Commentary), params),
+    );
+    registerRoute(
+      registry,
+      'chapterNotes',
+      ChapterNotesViewModel,
+      (r, params) =>
+        new ChapterNotesViewModel(
+          viewModelServices(r),
+          r.get(NotesDataSource),
+          r.get(TextDecorationsDataSource),
+          params,
+        ),
     );
 
     registry.registerFactory(

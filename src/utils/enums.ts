@@ -107,6 +107,20 @@ export enum Config {
   nightReadingLabel = 'nightReadingLabel',
   diacriticsLabel = 'diacriticsLabel',
   chapterNotesLabel = 'chapterNotesLabel',
+  // Study screen: the verse header, the notes tab and its notices
+  previousVerseLabel = 'previousVerseLabel',
+  nextVerseLabel = 'nextVerseLabel',
+  showVerseLabel = 'showVerseLabel',
+  hideVerseLabel = 'hideVerseLabel',
+  studyTabsLabel = 'studyTabsLabel',
+  notesTabLabel = 'notesTabLabel',
+  notePlaceholder = 'notePlaceholder',
+  saveNoteLabel = 'saveNoteLabel',
+  deleteNoteLabel = 'deleteNoteLabel',
+  noteSavedNotice = 'noteSavedNotice',
+  noteDeletedNotice = 'noteDeletedNotice',
+  noteNotSaved = 'noteNotSaved',
+  noteNotDeleted = 'noteNotDeleted',
 }
 
 export enum SearchType {

@@ -4,6 +4,10 @@ import { BookChapterPicker } from './book_chapter_picker';
 import { Picker } from './picker';
 import { Read } from './read';
 import { VersionPicker } from './version_picker';
+import { BookIntro } from './book_intro';
+import { ChapterNotes } from './chapter_notes';
+import { ChapterSummary } from './chapter_summary';
+import { StudyTabs } from './study_tabs';
 
 /**
  * The view of every screen by its route. The composition root registers each screen's view model
@@ -16,4 +20,9 @@ export const screens: ScreenViews = {
   addBookmark: AddBookmark,
   // The picker's model is its user's, handed to the route as it is.
   picker: Picker,
+  // The study screen of a verse, and the study screens of the chapter being read
+  studyTabs: StudyTabs,
+  bookIntro: BookIntro,
+  chapterSummary: ChapterSummary,
+  chapterNotes: ChapterNotes,
 };

@@ -1,12 +1,13 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { copyOutline, saveOutline, shareSocialOutline } from 'ionicons/icons';
+import { copyOutline, saveOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { Notice, type NoticeIcon } from '../notice';
 
 const icons: Record<NoticeIcon, string> = {
   copy: copyOutline,
   save: saveOutline,
   share: shareSocialOutline,
+  delete: trashOutline,
 };
 
 /** An icon-only toast at the bottom, dismissed early by a downward swipe. */

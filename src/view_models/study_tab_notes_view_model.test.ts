@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../sql/database_helper';
+import { NotesDataSource } from '../sql/notes_data_source';
+import { failingOpener, makeTempDir } from '../sql/testing/test_databases';
+import { settle, startStudyApp } from '../test_support/study_fixtures';
+import { NotesChanged } from '../utils/events';
+import { viewModelServices } from '../utils/view_model_services';
+import { ReadChapterViewModel } from './read_chapter_view_model';
+import { StudyTabNotesViewModel } from './study_tab_notes_view_model';
+
+/** The notes tab of Matthew 1:2 over the app's store, or over the store given. */
+async function openTab(options: { existing?: string; failing?: (sql: string) => boolean } = {}) {
+  const app = await startStudyApp();
+  const store = options.failing
+    ? new NotesDataSource(new DatabaseHelper(failingOpener(makeTempDir(), options.failing)))
+    : app.registry.get(NotesDataSource);
+  if (options.existing !== undefined) await store.upsertVerse(40, 1, 2, options.existing);
+  const verse = app.verse(40, 1, 2);
+  const model = new StudyTabNotesViewModel(viewModelServices(app.registry), store, { verse });
+  const stored = async () => (await store.getVerse(40, 1, 2))?.note;
+  const notesChanged = () =>
+    app.events
+      .filter((event) => event instanceof NotesChanged)
+      .map((event) => `${event.bookId}.${event.chapterNumber}`);
+  return { ...app, model, store, stored, notesChanged };
+}
+
+describe('StudyTabNotesViewModel', () => {
+  it.each([
+    ['a stored note', 'Abraham crut.', 'Abraham crut.'],
+    ['no note', undefined, ''],
+  ])('loads %s into the editor', async (_case, existing, text) => {
+    const { model } = await openTab({ existing });
+    expect(model.answer).toBeUndefined();
+    expect(await model.getData()).toBe(true);
+    expect(model.text).toBe(text);
+    expect(model.hasStoredNote).toBe(existing !== undefined);
+    expect(model.answer).toBe(true);
+  });
+
+  it('saves a new note, trimmed, tells the chapter views and shows the saved notice', async () => {
+    const { model, stored, notesChanged, notice } = await openTab();
+    await model.getData();
+    model.setText('  Une promesse tenue.\n');
+    expect(model.hasUnsavedChanges).toBe(true);
+    expect(await model.onSaveTapped()).toBe('saved');
+    await settle();
+    expect(await stored()).toBe('Une promesse tenue.');
+    expect(notesChanged()).toEqual(['40.1']);
+    expect(model.hasUnsavedChanges).toBe(false);
+    expect(model.hasStoredNote).toBe(true);
+    expect(notice.shown.map((shown) => shown.icon)).toEqual(['save']);
+  });
+
+  it('changes a stored note, keeping one row for the verse', async () => {
+    const { model, store, stored } = await openTab({ existing: 'première' });
+    await model.getData();
+    model.setText('seconde');
+    expect(await model.saveData()).toBe('saved');
+    expect(await stored()).toBe('seconde');
+    expect((await store.getChapter(40, 1)).length).toBe(1);
+  });
+
+  it('removes a stored note when the reader empties the editor and saves', async () => {
+    const { model, stored, notesChanged, notice } = await openTab({ existing: 'à effacer' });
+    await model.getData();
+    model.setText('   ');
+    expect(await model.onSaveTapped()).toBe('deleted');
+    await settle();
+    expect(await stored()).toBeUndefined();
+    expect(notesChanged()).toEqual(['40.1']);
+    expect(notice.shown.map((shown) => shown.icon)).toEqual(['delete']);
+  });
+
+  it('stores nothing for blanks on a verse without a note, and still tells the chapter views', async () => {
+    const { model, store, notesChanged, notice } = await openTab();
+    await model.getData();
+    model.setText(' \n ');
+    expect(await model.onSaveTapped()).toBe('unchanged');
+    await settle();
+    expect(await store.getAll()).toEqual([]);
+    expect(notesChanged()).toEqual(['40.1']);
+    expect(notice.shown).toEqual([]);
+  });
+
+  it.each([
+    ['OK', 'onOk', undefined, ''],
+    ['Cancel', 'onCancel', 'à garder', 'à garder'],
+  ] as const)('deletes the note after asking: %s', async (_button, answer, remaining, text) => {
+    const { model, navigator, stored } = await openTab({ existing: 'à garder' });
+    await model.getData();
+    await model.deleteNote();
+    const dialog = navigator.dialogs[0];
+    expect(dialog.kind).toBe('okCancel');
+    if (dialog.kind !== 'okCancel') return;
+    dialog.request[answer]();
+    await settle();
+    expect(await stored()).toBe(remaining);
+    expect(model.text).toBe(text);
+    expect(model.hasStoredNote).toBe(remaining !== undefined);
+  });
+
+  it('regression: a save the database refused says so instead of showing the saved notice', async () => {
+    const { model, notice, notesChanged } = await openTab({
+      failing: (sql) => sql.startsWith('INSERT'),
+    });
+    await model.getData();
+    model.setText('perdue ?');
+    expect(await model.onSaveTapped()).toBe('failed');
+    await settle();
+    expect(model.message?.text).toBe('Note non enregistrée');
+    expect(notice.shown).toEqual([]);
+    expect(notesChanged()).toEqual([]);
+    expect(model.hasUnsavedChanges).toBe(true);
+    // Typing again clears the message.
+    model.setText('perdue ? non');
+    expect(model.message).toBeUndefined();
+  });
+
+  it('a removal the database refused says so and keeps the note', async () => {
+    const { model, navigator, stored } = await openTab({
+      existing: 'tenace',
+      failing: (sql) => sql.startsWith('DELETE'),
+    });
+    await model.getData();
+    await model.deleteNote();
+    const dialog = navigator.dialogs[0];
+    if (dialog.kind === 'okCancel') dialog.request.onOk();
+    await settle();
+    expect(await stored()).toBe('tenace');
+    expect(model.message?.text).toBe('Note non supprimée');
+    expect(model.text).toBe('tenace');
+  });
+
+  it('regression: edits not saved are kept when the tab goes, not dropped', async () => {
+    const { model, stored, notesChanged } = await openTab({ existing: 'ancienne' });
+    await model.getData();
+    model.setText('nouvelle');
+    model.dispose();
+    await settle();
+    expect(await stored()).toBe('nouvelle');
+    expect(notesChanged()).toEqual(['40.1']);
+  });
+
+  it('writes nothing when the tab goes without changes', async () => {
+    const { model, notesChanged, store } = await openTab();
+    await model.getData();
+    model.dispose();
+    await settle();
+    expect(await store.getAll()).toEqual([]);
+    expect(notesChanged()).toEqual([]);
+  });
+
+  it('a saved note shows its mark in the chapter view at once', async () => {
+    const { model, registry } = await openTab();
+    const chapter = registry.get(ReadChapterViewModel, {
+      bookId: 40,
+      chapterNumber: 1,
+      verseNumber: 0,
+    });
+    chapter.subscribeToEvents();
+    await settle();
+    expect(chapter.hasNotes).toBe(false);
+    await model.getData();
+    model.setText('Isaac, le fils de la promesse');
+    await model.saveData();
+    await settle();
+    expect(chapter.grid.map((row) => row[0].hasNote)).toEqual([false, true, false, false, false]);
+    expect(chapter.hasNotes).toBe(true);
+  });
+});

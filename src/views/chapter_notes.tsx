@@ -1,0 +1,76 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { addOutline, contrastOutline, homeOutline, removeOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { Config, Views } from '../utils/enums';
+import type { ChapterNotesViewModel } from '../view_models/chapter_notes_view_model';
+import { ApplicationBar } from '../widgets/application_bar';
+import { BarButton } from '../widgets/bar_button';
+import { DecoratedVerseWidget } from '../widgets/decorated_verse_widget';
+import { useRouteViewModel } from '../widgets/route_page';
+import { sizedTextStyle } from '../widgets/sized_text_widget';
+import { Wait } from '../widgets/wait';
+import { NotAvailable } from './study_screen_parts';
+import './study.css';
+
+/** Every verse of the chapter that has a note of the reader's, with the note under it. */
+export function ChapterNotes() {
+  const model = useRouteViewModel<ChapterNotesViewModel>();
+  useEffect(() => {
+    void model.populateNotes();
+  }, [model]);
+  const label = (member: Config) => model.appConfig.getString(member);
+  const shown = model.shownNotes;
+  return (
+    <IonPage className="q-study-screen q-chapter-notes">
+      <ApplicationBar
+        actions={[
+          <BarButton
+            key="increase"
+            icon={addOutline}
+            label={label(Config.increaseFontLabel)}
+            onClick={() => void model.increaseFont(Views.chapterNotes)}
+          />,
+          <BarButton
+            key="decrease"
+            icon={removeOutline}
+            label={label(Config.decreaseFontLabel)}
+            onClick={() => void model.decreaseFont(Views.chapterNotes)}
+          />,
+          <BarButton
+            key="themes"
+            icon={contrastOutline}
+            label={label(Config.nightReadingLabel)}
+            onClick={() => void model.toggleThemes()}
+          />,
+          <BarButton
+            key="home"
+            icon={homeOutline}
+            label={label(Config.homeLabel)}
+            onClick={() => void model.toHome()}
+          />,
+        ]}
+      />
+      <IonContent className="q-study-screen-content">
+        <div className="q-study-screen-list" dir="ltr" data-testid="chapter-notes">
+          {model.answer === undefined ? <Wait /> : null}
+          {model.answer !== undefined && shown.length === 0 ? <NotAvailable model={model} /> : null}
+          {shown.map((entry) => (
+            <div
+              key={entry.verse.item.verseNumber}
+              className="q-chapter-note"
+              data-verse={entry.verse.item.verseNumber}
+            >
+              <DecoratedVerseWidget
+                item={entry.verse}
+                citation={model.getChapterVerseCitation(entry.verse.item)}
+              />
+              <p className="q-chapter-note-text" style={sizedTextStyle(entry.note)}>
+                {entry.note.text}
+              </p>
+            </div>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,49 @@
+import { addOutline, contrastOutline, removeOutline } from 'ionicons/icons';
+import { Config, Views } from '../utils/enums';
+import type { ViewModelBase } from '../view_models/view_model_base';
+import { ApplicationBar } from '../widgets/application_bar';
+import { BarButton } from '../widgets/bar_button';
+import { sizedTextStyle } from '../widgets/sized_text_widget';
+
+/** The bar of the introduction and summary screens: their title, the font size and the theme. */
+export function IntroAndSummaryBar({ model }: { model: ViewModelBase }) {
+  const label = (member: Config) => model.appConfig.getString(member);
+  return (
+    <ApplicationBar
+      title={model.title}
+      actions={[
+        <BarButton
+          key="increase"
+          icon={addOutline}
+          label={label(Config.increaseFontLabel)}
+          onClick={() => void model.increaseFont(Views.introAndSummary)}
+        />,
+        <BarButton
+          key="decrease"
+          icon={removeOutline}
+          label={label(Config.decreaseFontLabel)}
+          onClick={() => void model.decreaseFont(Views.introAndSummary)}
+        />,
+        <BarButton
+          key="themes"
+          icon={contrastOutline}
+          label={label(Config.nightReadingLabel)}
+          onClick={() => void model.toggleThemes()}
+        />,
+      ]}
+    />
+  );
+}
+
+/** The not-available text, for a screen whose material could not be read. */
+export function NotAvailable({ model }: { model: ViewModelBase }) {
+  return (
+    <p
+      className="q-study-not-available"
+      role="status"
+      style={sizedTextStyle(model.notAvailableText)}
+    >
+      {model.notAvailableText.text}
+    </p>
+  );
+}

@@ -1,0 +1,255 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import {
+  addOutline,
+  bookmarkOutline,
+  bookmarksOutline,
+  chevronBackOutline,
+  chevronDownOutline,
+  chevronForwardOutline,
+  chevronUpOutline,
+  colorFillOutline,
+  contrastOutline,
+  createOutline,
+  homeOutline,
+  removeOutline,
+  searchOutline,
+  shareSocialOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { createElement, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { StudyTabType, Views } from '../utils/enums';
+import type {
+  StudyDestinationValue,
+  StudyTabsViewModel,
+} from '../view_models/study_tabs_view_model';
+import { ApplicationBar } from '../widgets/application_bar';
+import { BarButton } from '../widgets/bar_button';
+import { PopupMenu } from '../widgets/popup_menu';
+import { useRouteViewModel } from '../widgets/route_page';
+import { sizedTextStyle } from '../widgets/sized_text_widget';
+import { useScreenSize } from '../widgets/use_screen_size';
+import { VerseWidget } from '../widgets/verse_widget';
+import { showPopupMenu } from '../widgets/widget_base';
+import { studyTabViews } from './study_tab_views';
+import './study.css';
+
+const destinationIcons: Record<StudyDestinationValue, string> = {
+  home: homeOutline,
+  search: searchOutline,
+  toggleThemes: contrastOutline,
+  readHistory: timeOutline,
+  bookmarks: bookmarksOutline,
+  highlights: colorFillOutline,
+};
+
+/** The study screen of one verse: the verse, the steps to its neighbours, and the study tabs. */
+export function StudyTabs() {
+  const model = useRouteViewModel<StudyTabsViewModel>();
+  const { width } = useScreenSize();
+  const popup = showPopupMenu(width);
+  const labels = model.labels;
+  const run = (value: StudyDestinationValue) => void model.runDestination(value);
+  const destinations = model.destinations(!popup);
+  const actions: ReactNode[] = [
+    <BarButton
+      key="increase"
+      icon={addOutline}
+      label={labels.increaseFont}
+      onClick={() => void model.increaseFont(Views.study)}
+    />,
+    <BarButton
+      key="decrease"
+      icon={removeOutline}
+      label={labels.decreaseFont}
+      onClick={() => void model.decreaseFont(Views.study)}
+    />,
+    <BarButton
+      key="bookmark"
+      icon={bookmarkOutline}
+      label={labels.addBookmark}
+      testId="study-bookmark"
+      onClick={() => void model.addBookmark()}
+    />,
+    <BarButton
+      key="share"
+      icon={shareSocialOutline}
+      label={labels.share}
+      onClick={() => void model.shareVerse()}
+    />,
+  ];
+  if (popup) {
+    actions.push(
+      <PopupMenu
+        key="menu"
+        label={labels.menu}
+        testId="study-menu"
+        entries={destinations.map((d) => ({ ...d, icon: destinationIcons[d.value] }))}
+        onSelected={run}
+      />,
+    );
+  } else {
+    for (const destination of destinations)
+      actions.push(
+        <BarButton
+          key={destination.value}
+          icon={destinationIcons[destination.value]}
+          label={destination.label}
+          testId={`study-action-${destination.value}`}
+          onClick={() => run(destination.value)}
+        />,
+      );
+  }
+  return (
+    <IonPage className="q-study">
+      <ApplicationBar actions={actions} hasDrawer={model.hasDrawer} />
+      <IonContent scrollY={false} className="q-study-content">
+        <div
+          className="q-study-body"
+          dir="ltr"
+          data-testid="study"
+          data-book={model.verse.book?.id}
+          data-chapter={model.verse.chapterNumber}
+          data-verse={model.verse.verseNumber}
+        >
+          <VerseHeader model={model} />
+          <div className="q-gap-7" aria-hidden="true" />
+          <StudyTabBar model={model} />
+          <div className="q-gap-10" aria-hidden="true" />
+          <div className="q-study-panels">
+            {model.tabs
+              .filter((tab) => model.builtTabs.has(tab.type))
+              .map((tab) => {
+                const shown = tab.type === model.selectedTab;
+                return (
+                  <div
+                    key={`${tab.type}-${model.generation}`}
+                    id={`q-study-panel-${tab.type}`}
+                    role="tabpanel"
+                    aria-labelledby={`q-study-tab-${tab.type}`}
+                    className="q-study-panel"
+                    data-tab={tab.type}
+                    hidden={!shown}
+                  >
+                    {createElement(studyTabViews[tab.type], { model, shown })}
+                  </div>
+                );
+              })}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The verse in a card that folds, between the arrows to the previous and the next verse. */
+function VerseHeader({ model }: { model: StudyTabsViewModel }) {
+  const labels = model.labels;
+  const toggle = () => void model.toggleVerseCollapsed();
+  const arrow = (icon: string, label: string, testId: string, step: () => void) => (
+    <IonButton
+      fill="clear"
+      className="q-study-step"
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      onClick={step}
+    >
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+  const title = model.verseTitle;
+  return (
+    <div className="q-study-verse-card" data-collapsed={model.isVerseCollapsed}>
+      {arrow(chevronBackOutline, labels.previousVerse, 'previous-verse', () =>
+        model.previousVerse(),
+      )}
+      {model.isVerseCollapsed ? (
+        <button
+          type="button"
+          className="q-study-verse-collapsed"
+          aria-expanded={false}
+          title={labels.showVerse}
+          data-testid="verse-header"
+          onClick={toggle}
+        >
+          <span className="q-study-verse-title" style={sizedTextStyle(title)}>
+            {title.text}
+          </span>
+          <IonIcon icon={chevronDownOutline} aria-hidden="true" />
+        </button>
+      ) : (
+        <div className="q-study-verse-expanded" data-testid="verse-header">
+          <VerseWidget
+            verse={model.verse}
+            citation={model.verseCitation}
+            underlined={false}
+            align="center"
+            onTap={toggle}
+          />
+          <button
+            type="button"
+            className="q-study-verse-collapse"
+            aria-expanded={true}
+            aria-label={labels.hideVerse}
+            title={labels.hideVerse}
+            onClick={toggle}
+          >
+            <IonIcon icon={chevronUpOutline} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+      {arrow(chevronForwardOutline, labels.nextVerse, 'next-verse', () => model.nextVerse())}
+    </div>
+  );
+}
+
+/** The tab bar: it scrolls sideways; the arrow keys move between the tabs. */
+function StudyTabBar({ model }: { model: StudyTabsViewModel }) {
+  const bar = useRef<HTMLDivElement>(null);
+  const labels = model.labels;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+    const index = model.tabs.findIndex((tab) => tab.type === model.selectedTab);
+    const step = event.key === 'ArrowRight' ? 1 : -1;
+    const next = model.tabs[(index + step + model.tabs.length) % model.tabs.length];
+    event.preventDefault();
+    model.selectTab(next.type);
+    bar.current?.querySelector<HTMLElement>(`#q-study-tab-${next.type}`)?.focus();
+  };
+  return (
+    <div
+      ref={bar}
+      className="q-study-tab-bar"
+      role="tablist"
+      aria-label={labels.tabs}
+      onKeyDown={onKeyDown}
+    >
+      {model.tabs.map((tab) => {
+        const selected = tab.type === model.selectedTab;
+        const isNotes = tab.type === StudyTabType.notes;
+        return (
+          <button
+            key={tab.type}
+            id={`q-study-tab-${tab.type}`}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-controls={model.builtTabs.has(tab.type) ? `q-study-panel-${tab.type}` : undefined}
+            aria-label={isNotes ? labels.notesTab : undefined}
+            title={isNotes ? labels.notesTab : undefined}
+            tabIndex={selected ? 0 : -1}
+            className={selected ? 'q-study-tab is-selected' : 'q-study-tab'}
+            data-tab={tab.type}
+            onClick={() => model.selectTab(tab.type)}
+          >
+            {isNotes ? (
+              <IonIcon icon={createOutline} aria-hidden="true" />
+            ) : (
+              <span style={sizedTextStyle(tab.title)}>{tab.title.text}</span>
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
+import { useId, type MouseEvent, type ReactNode } from 'react';
+
+export interface StudyEntryProps {
+  expanded: boolean;
+  onToggle: () => void;
+  /** The header's text. */
+  title: ReactNode;
+  /** Buttons shown in the header while the entry is expanded (copy, share). */
+  actions?: ReactNode;
+  /** Shown only while the entry is expanded. */
+  children?: ReactNode;
+  testId?: string;
+}
+
+/**
+ * An entry of study material that folds open: a bordered box whose header is on the highlight
+ * colour while expanded. A tap anywhere on it folds or unfolds it, except on its own links and
+ * buttons and while the reader is selecting text in it.
+ */
+export function StudyEntry({
+  expanded,
+  onToggle,
+  title,
+  actions,
+  children,
+  testId,
+}: StudyEntryProps) {
+  const bodyId = useId();
+  const onBoxClick = (event: MouseEvent) => {
+    const target = event.target as Element;
+    if (target.closest('button, a, [role="link"], ion-button, textarea, input')) return;
+    if ((window.getSelection()?.toString() ?? '') !== '') return;
+    onToggle();
+  };
+  return (
+    <div className="q-study-entry" data-testid={testId} onClick={onBoxClick}>
+      <div className={expanded ? 'q-study-entry-header is-expanded' : 'q-study-entry-header'}>
+        <button
+          type="button"
+          className="q-study-entry-toggle"
+          aria-expanded={expanded}
+          aria-controls={expanded ? bodyId : undefined}
+          onClick={onToggle}
+        >
+          <span className="q-study-entry-title">{title}</span>
+        </button>
+        {expanded && actions ? <span className="q-study-entry-actions">{actions}</span> : null}
+        <IonIcon
+          className="q-study-entry-icon"
+          icon={expanded ? chevronUpOutline : chevronDownOutline}
+          aria-hidden="true"
+        />
+      </div>
+      {expanded ? (
+        <div className="q-study-entry-body" id={bodyId}>
+          {children}
+        </div>
+      ) : null}
+    </div>
+  );
+}
