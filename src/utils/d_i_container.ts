@@ -28,7 +28,7 @@ import { BookChapterPickerViewModel } from '../view_models/book_chapter_picker_v
 import { ReadViewModel } from '../view_models/read_view_model';
 import { TestamentTabViewModel } from '../view_models/testament_tab_view_model';
 import { VersionPickerViewModel } from '../view_models/version_picker_view_model';
-import { viewModelServices } from './view_model_services';
+import { AppAddress, viewModelServices } from './view_model_services';
 import { RootAppState } from '../view_models/root_app_state';
 import { AppConfig } from './app_config';
 import { Config } from './enums';
@@ -205,6 +205,9 @@ export class DependencyInjectionContainer {
       RootAppState,
       (r) => new RootAppState(r.get(AppState), r.get(ThemeProvider), r.get(NativeChannel)),
     );
+
+    // Shell: the app's own address, settings, the navigation drawer and the information pages
+    registry.registerSingleton(AppAddress, (r) => r.get(Platform).appAddress);
 
     // Personal data store: the database, after the view models
     registry.registerSingleton(DatabaseHelper, (r) => new DatabaseHelper(r.get(Platform).database));

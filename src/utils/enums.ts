@@ -107,6 +107,12 @@ export enum Config {
   nightReadingLabel = 'nightReadingLabel',
   diacriticsLabel = 'diacriticsLabel',
   chapterNotesLabel = 'chapterNotesLabel',
+  // Shell: settings, the navigation drawer and the information pages
+  linkToWebApp = 'linkToWebApp',
+  fontSizeTitle = 'fontSizeTitle',
+  increaseSpaceLabel = 'increaseSpaceLabel',
+  decreaseSpaceLabel = 'decreaseSpaceLabel',
+  drawerLabel = 'drawerLabel',
 }
 
 export enum SearchType {
