@@ -4,6 +4,9 @@ import { BookChapterPicker } from './book_chapter_picker';
 import { Picker } from './picker';
 import { Read } from './read';
 import { VersionPicker } from './version_picker';
+import { HtmlContent } from './html_content';
+import { Settings } from './settings';
+import { NavigationDrawer } from '../widgets/navigation_drawer';
 
 /**
  * The view of every screen by its route. The composition root registers each screen's view model
@@ -16,4 +19,8 @@ export const screens: ScreenViews = {
   addBookmark: AddBookmark,
   // The picker's model is its user's, handed to the route as it is.
   picker: Picker,
+  // Shell: settings, the information pages and the navigation drawer
+  settings: Settings,
+  htmlContent: HtmlContent,
+  drawer: NavigationDrawer,
 };

@@ -1,0 +1,8 @@
+import { DailyVerseScheduler } from './daily_verse_scheduler';
+
+/** Schedules nothing: the daily verse setting is kept, and takes effect once notifications exist. */
+export class NoDailyVerseScheduler extends DailyVerseScheduler {
+  async cancelAllNotifications(): Promise<void> {}
+
+  async scheduleDailyNotifications(_hour: number, _minute: number): Promise<void> {}
+}
