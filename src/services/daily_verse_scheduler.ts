@@ -4,6 +4,9 @@
  * Neither operation rejects: a scheduler that cannot schedule leaves the schedule as far as it got.
  */
 export abstract class DailyVerseScheduler {
+  /** True when notifications may be shown; asks the reader when they have not decided yet. */
+  abstract requestPermission(): Promise<boolean>;
+
   /** Removes every scheduled daily verse notification. */
   abstract cancelAllNotifications(): Promise<void>;
 

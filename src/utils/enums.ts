@@ -113,6 +113,8 @@ export enum Config {
   increaseSpaceLabel = 'increaseSpaceLabel',
   decreaseSpaceLabel = 'decreaseSpaceLabel',
   drawerLabel = 'drawerLabel',
+  /** Shared with the daily verse notifications: keep one on merging. */
+  notificationsRefused = 'notificationsRefused',
 }
 
 export enum SearchType {

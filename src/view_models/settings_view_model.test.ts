@@ -30,6 +30,13 @@ import {
 /** Records what the settings ask of the daily verse notifications. */
 class RecordingScheduler extends DailyVerseScheduler {
   readonly calls: string[] = [];
+  /** What the reader answers when asked to allow notifications. */
+  allowed = true;
+
+  async requestPermission(): Promise<boolean> {
+    this.calls.push('ask');
+    return this.allowed;
+  }
 
   async cancelAllNotifications(): Promise<void> {
     this.calls.push('cancel');
@@ -393,10 +400,27 @@ describe('SettingsViewModel daily verse', () => {
     });
     await app.settings.toggleDailyVerseEnabled(true);
     expect(app.appState.dailyVerseEnabled).toBe(true);
-    expect(app.scheduler.calls).toEqual(['cancel', 'schedule 7:30']);
+    expect(app.scheduler.calls).toEqual(['ask', 'cancel', 'schedule 7:30']);
     await app.settings.toggleDailyVerseEnabled(false);
     expect(app.appState.dailyVerseEnabled).toBe(false);
-    expect(app.scheduler.calls).toEqual(['cancel', 'schedule 7:30', 'cancel']);
+    expect(app.scheduler.calls).toEqual(['ask', 'cancel', 'schedule 7:30', 'cancel']);
+  });
+
+  it('refused notifications leave the switch off, schedule nothing and say why', async () => {
+    const app = await openSettings();
+    app.scheduler.allowed = false;
+    let redraws = 0;
+    app.settings.addListener(() => redraws++);
+    await app.settings.toggleDailyVerseEnabled(true);
+    expect(app.appState.dailyVerseEnabled).toBe(false);
+    expect(app.scheduler.calls).toEqual(['ask']);
+    expect(app.settings.dailyVerseRefused).toBe(true);
+    // The switch the reader turned on is redrawn off.
+    expect(redraws).toBe(1);
+    app.scheduler.allowed = true;
+    await app.settings.toggleDailyVerseEnabled(true);
+    expect(app.settings.dailyVerseRefused).toBe(false);
+    expect(app.appState.dailyVerseEnabled).toBe(true);
   });
 
   it('a new time reschedules at once and is shown on a 12-hour clock', async () => {

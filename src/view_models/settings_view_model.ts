@@ -54,6 +54,8 @@ export class SettingsViewModel extends ViewModelBase {
   readonly verticalLabel: SizedText;
   /** Reading, copying, general. */
   readonly tabTitles: readonly SizedText[];
+  /** The device refused notifications when the reader switched the daily verse on. */
+  dailyVerseRefused = false;
 
   private readonly _scheduler: DailyVerseScheduler;
   private readonly _disposeTheme: Disposer;
@@ -197,6 +199,10 @@ export class SettingsViewModel extends ViewModelBase {
     return this._label(Config.dailyVerseTime);
   }
 
+  get notificationsRefusedText(): SizedText {
+    return this._label(Config.notificationsRefused);
+  }
+
   /** The accessible names of the buttons that have only an icon or a sign. */
   get buttonLabels(): {
     readonly increaseFont: string;
@@ -307,11 +313,18 @@ export class SettingsViewModel extends ViewModelBase {
 
   /**
    * Switches the daily verse to `enabled`: everything scheduled is removed, and switched on, the
-   * days from the stored time are scheduled. A switch that reports the value already stored (a
-   * repeated change event) changes nothing.
+   * days from the stored time are scheduled. Switching on asks for the permission to notify
+   * first: refused, the switch stays off and `dailyVerseRefused` says why. A switch that reports
+   * the value already stored (a repeated change event) changes nothing.
    */
   async toggleDailyVerseEnabled(enabled: boolean): Promise<void> {
     if (enabled === this.appState.dailyVerseEnabled) return;
+    this.dailyVerseRefused =
+      enabled && !(await this._scheduler.requestPermission().catch(() => false));
+    if (this.dailyVerseRefused) {
+      this.notifyListeners();
+      return;
+    }
     await this.appState.toggleDailyVerseEnabled();
     this.notifyListeners();
     await this._reschedule();

@@ -9,7 +9,15 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { addOutline, cloudUploadOutline, contrastOutline, removeOutline } from 'ionicons/icons';
-import { Fragment, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { SizedText } from '../models/sized_text';
 import type { ReadingPreview, SettingsViewModel } from '../view_models/settings_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
@@ -204,6 +212,11 @@ function GeneralTab({ model }: { model: SettingsViewModel }) {
         testId="daily-verse"
         onChange={(on) => void model.toggleDailyVerseEnabled(on)}
       />
+      {model.dailyVerseRefused ? (
+        <p className="q-settings-refused" role="alert" data-testid="notifications-refused">
+          <SizedTextWidget text={model.notificationsRefusedText} />
+        </p>
+      ) : null}
       <div className="q-settings-row">
         <SizedTextWidget
           id={timeLabelId}
@@ -284,9 +297,17 @@ function SwitchRow(props: {
   className?: string;
   onChange: (checked: boolean) => void;
 }) {
+  const toggle = useRef<HTMLIonToggleElement>(null);
+  useLayoutEffect(() => {
+    // A change the screen refused (notifications not allowed) leaves the setting as it was: the
+    // switch the reader flipped goes back, though its value in the screen never changed.
+    if (toggle.current && toggle.current.checked !== props.checked)
+      toggle.current.checked = props.checked;
+  });
   return (
     <div className={`q-settings-row${props.className ? ` ${props.className}` : ''}`}>
       <IonToggle
+        ref={toggle}
         className="q-settings-switch"
         justify="space-between"
         checked={props.checked}
