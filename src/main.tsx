@@ -15,6 +15,7 @@ import { IonNavNavigator, type NavElement } from './platform/web/ion_nav_navigat
 import { RootAppState } from './view_models/root_app_state';
 import { presentColorPicker } from './widgets/color_picker_dialog';
 import { presentOkCancelDialog } from './widgets/ok_cancel_dialog';
+import { presentTimePicker } from './widgets/time_picker_dialog';
 import { uiLabel } from './widgets/labels';
 import { pageOf, RootApp } from './widgets/root_app';
 import { AppConfig } from './utils/app_config';
@@ -49,6 +50,7 @@ void acquireDatabaseOwnership((notice) => mount().render(notice))
                 page: pageOf,
                 presentOkCancelDialog,
                 presentColorPicker,
+                presentTimePicker,
               })
             }
           />,

@@ -43,6 +43,19 @@ export interface ColorPickerRequest {
   readonly onPicked: (color: number) => void;
 }
 
+export interface TimePickerRequest {
+  /** The time shown when the picker opens: hour 0-23, minute 0-59. */
+  readonly hour: number;
+  readonly minute: number;
+  readonly title: string;
+  readonly okLabel: string;
+  readonly cancelLabel: string;
+  /** The reader confirmed a time. */
+  readonly onPicked: (hour: number, minute: number) => void;
+  /** The reader pressed the cancel button. */
+  readonly onCancel: () => void;
+}
+
 /** The app's one stack of pages and the dialogs shown over it. */
 export interface Navigator {
   /** The number of pages, the root included. */
@@ -58,6 +71,7 @@ export interface Navigator {
   popToRoot(): Promise<void>;
   showOkCancelDialog(request: OkCancelDialogRequest): Promise<void>;
   showColorPicker(request: ColorPickerRequest): Promise<void>;
+  showTimePicker(request: TimePickerRequest): Promise<void>;
 }
 
 /** Where the root view installs the app's navigator, so that screens can be opened from anywhere. */

@@ -21,4 +21,6 @@ export interface PlatformServices {
   createShareSheet(copiedLabel: () => string): ShareSheet;
   /** A new audio player, one per chapter view. */
   createAudioPlayer(): AudioPlayer;
+  /** The address the app is served from, shared with verses; absent where it has none of its own. */
+  readonly appAddress?: string;
 }

@@ -327,6 +327,49 @@ describe('dialogs', () => {
     expect(picked).toEqual([0xffef9a9a, 0xff90caf9]);
     expect(navigator.dialogCount).toBe(1);
   });
+
+  const timeLabels = { title: 'Heure', okLabel: 'OK', cancelLabel: 'Annuler' };
+
+  it('the time picker answers a confirmed time once and closes', async () => {
+    const { navigation, navigator } = setUp();
+    const picked: string[] = [];
+    await navigation.showTimePicker({ hour: 10, minute: 0, ...timeLabels }, (h, m) =>
+      picked.push(`${h}:${m}`),
+    );
+    const [shown] = navigator.dialogs;
+    if (shown.kind !== 'timePicker') throw new Error('not the time picker');
+    expect(shown.request).toMatchObject({ hour: 10, minute: 0, ...timeLabels });
+    shown.request.onPicked(7, 15);
+    shown.request.onPicked(8, 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(picked).toEqual(['7:15']);
+    expect(navigator.dialogCount).toBe(0);
+  });
+
+  it('the time picker cancelled closes and picks nothing', async () => {
+    const { navigation, navigator } = setUp();
+    const picked = vi.fn();
+    await navigation.showTimePicker({ hour: 10, minute: 0, ...timeLabels }, picked);
+    const [shown] = navigator.dialogs;
+    if (shown.kind !== 'timePicker') throw new Error('not the time picker');
+    shown.request.onCancel();
+    shown.request.onPicked(7, 15);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(picked).not.toHaveBeenCalled();
+    expect(navigator.dialogCount).toBe(0);
+  });
+
+  it('closeDialog closes the menu on top, and never a page', async () => {
+    const { navigation, navigator } = setUp();
+    await navigation.toSearch();
+    navigator.openMenu();
+    await navigation.closeDialog();
+    expect(navigator.dialogCount).toBe(0);
+    await navigation.closeDialog();
+    expect(navigator.routes.map((route) => route.name)).toEqual([Routes.read, Routes.search]);
+  });
 });
 
 describe('drawer', () => {

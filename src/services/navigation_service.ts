@@ -234,6 +234,36 @@ export class NavigationService {
   }
 
   /**
+   * Shows the time picker at the given time; a confirmed time calls `onPicked` once and closes the
+   * picker. Cancelling or dismissing it changes nothing.
+   */
+  async showTimePicker(
+    request: { hour: number; minute: number; title: string; okLabel: string; cancelLabel: string },
+    onPicked: (hour: number, minute: number) => void,
+  ): Promise<void> {
+    let answered = false;
+    const answer = (action: () => void) => {
+      if (answered) return;
+      answered = true;
+      action();
+      void this._closeDialog();
+    };
+    await this._navigator().showTimePicker({
+      ...request,
+      onPicked: (hour, minute) => answer(() => onPicked(hour, minute)),
+      onCancel: () => answer(() => undefined),
+    });
+  }
+
+  /**
+   * Closes the dialog on top (a screen's menu, the navigation drawer) like `pop`, but never a
+   * page: a tap that lands after the dialog has already gone must not close the screen under it.
+   */
+  closeDialog(): Promise<void> {
+    return this._closeDialog();
+  }
+
+  /**
    * Like `pop`, but only ever a dialog: an answer given while the dialog was already going (a tap
    * on its backdrop just before) must not close the screen under it.
    */

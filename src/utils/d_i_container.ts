@@ -28,7 +28,12 @@ import { BookChapterPickerViewModel } from '../view_models/book_chapter_picker_v
 import { ReadViewModel } from '../view_models/read_view_model';
 import { TestamentTabViewModel } from '../view_models/testament_tab_view_model';
 import { VersionPickerViewModel } from '../view_models/version_picker_view_model';
-import { viewModelServices } from './view_model_services';
+import { HtmlContentViewModel } from '../view_models/html_content_view_model';
+import { NavigationDrawerViewModel } from '../view_models/navigation_drawer_view_model';
+import { SettingsViewModel } from '../view_models/settings_view_model';
+import { DailyVerseScheduler } from '../services/daily_verse_scheduler';
+import { NoDailyVerseScheduler } from '../services/no_daily_verse_scheduler';
+import { AppAddress, viewModelServices } from './view_model_services';
 import { RootAppState } from '../view_models/root_app_state';
 import { BookIntroViewModel } from '../view_models/book_intro_view_model';
 import { ChapterNotesViewModel } from '../view_models/chapter_notes_view_model';
@@ -297,6 +302,30 @@ export class DependencyInjectionContainer {
     registry.registerFactory(
       RootAppState,
       (r) => new RootAppState(r.get(AppState), r.get(ThemeProvider), r.get(NativeChannel)),
+    );
+
+    // Shell: the app's own address, settings, the navigation drawer and the information pages
+    registry.registerSingleton(AppAddress, (r) => r.get(Platform).appAddress);
+    // Until the notification service is registered in its place, the daily verse setting is kept
+    // and nothing is scheduled.
+    registry.registerSingleton(DailyVerseScheduler, () => new NoDailyVerseScheduler());
+    registerRoute(
+      registry,
+      'settings',
+      SettingsViewModel,
+      (r) => new SettingsViewModel(viewModelServices(r), r.get(DailyVerseScheduler)),
+    );
+    registerRoute(
+      registry,
+      'htmlContent',
+      HtmlContentViewModel,
+      (r, params) => new HtmlContentViewModel(viewModelServices(r), params),
+    );
+    registerRoute(
+      registry,
+      'drawer',
+      NavigationDrawerViewModel,
+      (r) => new NavigationDrawerViewModel(viewModelServices(r)),
     );
 
     // Personal data store: the database, after the view models

@@ -121,6 +121,14 @@ export enum Config {
   noteDeletedNotice = 'noteDeletedNotice',
   noteNotSaved = 'noteNotSaved',
   noteNotDeleted = 'noteNotDeleted',
+  // Shell: settings, the navigation drawer and the information pages
+  linkToWebApp = 'linkToWebApp',
+  fontSizeTitle = 'fontSizeTitle',
+  increaseSpaceLabel = 'increaseSpaceLabel',
+  decreaseSpaceLabel = 'decreaseSpaceLabel',
+  drawerLabel = 'drawerLabel',
+  /** Shared with the daily verse notifications: keep one on merging. */
+  notificationsRefused = 'notificationsRefused',
 }
 
 export enum SearchType {

@@ -240,4 +240,25 @@ describe('share text', () => {
   ])('puts %j before the links', (content, body) => {
     expect(shareBody(content, links)).toBe(body);
   });
+  it.each<[string, string, string, string]>([
+    ['', '', '', ''],
+    ['https://play.example/app', '', '', 'Android:\r\nhttps://play.example/app'],
+    ['', 'https://apps.example/app', '', 'iOS:\r\nhttps://apps.example/app'],
+    ['', '', 'https://quorvendel.example/', 'https://quorvendel.example/'],
+    [
+      'https://play.example/app',
+      '',
+      'https://quorvendel.example/',
+      'Android:\r\nhttps://play.example/app\r\nhttps://quorvendel.example/',
+    ],
+  ])(
+    'leaves out a store without a link: play %j, app store %j, web %j',
+    (play, appStore, web, text) => {
+      expect(shareAppUrls(play, appStore, web)).toBe(text);
+    },
+  );
+
+  it('regression: a share without any link ends with the content, not with an empty line', () => {
+    expect(shareBody('Jean 3: 16', '')).toBe('Jean 3: 16');
+  });
 });

@@ -141,12 +141,21 @@ export function formatCitationAndContent(
   return citationOnSeparateLine ? `${citation}\n${content}` : `${citation} ${content} `;
 }
 
-/** The links to the app in both stores, as every share ends. */
-export function shareAppUrls(playStoreLink: string, appStoreLink: string): string {
-  return `Android:\r\n${playStoreLink}\r\niOS:\r\n${appStoreLink}`;
+/**
+ * The links to the app that every share ends with: each store's line only when the build has a
+ * link for it (a platform named with nothing after it tells the reader nothing), then the app's
+ * own web address.
+ */
+export function shareAppUrls(playStoreLink: string, appStoreLink: string, webAppLink = ''): string {
+  const lines: string[] = [];
+  if (playStoreLink !== '') lines.push(`Android:\r\n${playStoreLink}`);
+  if (appStoreLink !== '') lines.push(`iOS:\r\n${appStoreLink}`);
+  if (webAppLink !== '') lines.push(webAppLink);
+  return lines.join('\r\n');
 }
 
 /** What the share sheet gets: the content on its own line when there is one, then the links. */
 export function shareBody(content: string, appUrls: string): string {
+  if (appUrls === '') return content;
   return (content !== '' ? `${content}\r\n` : '') + appUrls;
 }

@@ -11,7 +11,10 @@ import type { ViewModelServices } from '../view_models/view_model_base';
 import { AppConfig } from './app_config';
 import { AppState } from './app_state';
 import { EventBus } from './event_bus';
-import type { ServiceRegistry } from './service_registry';
+import { ServiceToken, type ServiceRegistry } from './service_registry';
+
+/** The address the app is served from, where it has one (a web build). */
+export const AppAddress = new ServiceToken<string | undefined>('AppAddress');
 
 /** The standard set for a new view model: a new `DataAdapter`, and the singletons. */
 export function viewModelServices(registry: ServiceRegistry): ViewModelServices {
@@ -28,5 +31,6 @@ export function viewModelServices(registry: ServiceRegistry): ViewModelServices 
     shareSheet: registry.get(ShareSheet),
     clipboard: registry.get(Clipboard),
     notice: registry.get(Notice),
+    appAddress: registry.get(AppAddress),
   };
 }

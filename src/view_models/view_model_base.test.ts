@@ -40,11 +40,17 @@ const frenchConfig = JSON.stringify({
   linkToAppStore: 'https://apps.example/app',
 });
 
-async function start(options: { clock?: () => Date; config?: Record<string, unknown> } = {}) {
+async function start(
+  options: { clock?: () => Date; config?: Record<string, unknown>; appAddress?: string } = {},
+) {
   const config = JSON.stringify({ ...JSON.parse(frenchConfig), ...options.config });
   const app = await startTestApp({ files: { 'assets/french/appConfig.json': config } });
   const { registry } = app;
-  const base = new ViewModelBase({ ...viewModelServices(registry), clock: options.clock });
+  const base = new ViewModelBase({
+    ...viewModelServices(registry),
+    clock: options.clock,
+    appAddress: options.appAddress,
+  });
   return {
     ...app,
     base,
@@ -160,6 +166,38 @@ describe('sharing', () => {
     const { base, shareSheet } = await start();
     await base.shareApp();
     expect(shareSheet.shared).toEqual([{ text: links, subject: 'Partager l’application' }]);
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined, string]>([
+    [
+      'the build’s own address',
+      { linkToPlayStore: '', linkToAppStore: '', linkToWebApp: 'https://quorvendel.example/' },
+      'http://127.0.0.1:4216/',
+      'https://quorvendel.example/',
+    ],
+    [
+      'the address it is served from when the build names none',
+      { linkToPlayStore: '', linkToAppStore: '' },
+      'http://127.0.0.1:4216/',
+      'http://127.0.0.1:4216/',
+    ],
+    [
+      'the one store that has a link, then the address',
+      { linkToAppStore: '' },
+      'http://127.0.0.1:4216/',
+      'Android:\r\nhttps://play.example/app\r\nhttp://127.0.0.1:4216/',
+    ],
+    [
+      'nothing after the text without any link',
+      { linkToPlayStore: '', linkToAppStore: '' },
+      undefined,
+      '',
+    ],
+  ])('ends a share of verses with %s', async (_case, config, appAddress, links) => {
+    const { base, adapter, shareSheet } = await start({ config, appAddress });
+    await base.share(matthew(adapter, [3]));
+    const text = `${t3} (Matthieu 1: 3)`;
+    expect(shareSheet.shared[0].text).toBe(links === '' ? text : `${text}\r\n${links}`);
   });
 
   it('shares nothing for no verses', async () => {

@@ -53,6 +53,8 @@ export interface ViewModelServices {
   readonly notice: Notice;
   /** The current time; tests pin it. */
   readonly clock?: () => Date;
+  /** The address the app is served from, shared with verses when the build names none of its own. */
+  readonly appAddress?: string;
 }
 
 const millisecondsPerDay = 24 * 60 * 60 * 1000;
@@ -79,6 +81,7 @@ export class ViewModelBase extends ChangeNotifier {
   protected readonly _clipboard: Clipboard;
   protected readonly _notice: Notice;
   protected readonly _clock: () => Date;
+  private readonly _appAddress: string;
 
   /**
    * The navigation and toggle operations bound to this view model, for buttons and menu entries.
@@ -113,6 +116,7 @@ export class ViewModelBase extends ChangeNotifier {
     this._clipboard = services.clipboard;
     this._notice = services.notice;
     this._clock = services.clock ?? (() => new Date());
+    this._appAddress = services.appAddress ?? '';
     // Set before anything else can read them.
     this.defaultVersionAbbreviation = this.appConfig.defaultVersion;
     this.defaultFontSize = this.appConfig.getNumber(Config.defaultFontSize);
@@ -407,6 +411,7 @@ export class ViewModelBase extends ChangeNotifier {
     return plainText.shareAppUrls(
       this.appConfig.getString(Config.linkToPlayStore),
       this.appConfig.getString(Config.linkToAppStore),
+      this.appConfig.getString(Config.linkToWebApp) || this._appAddress,
     );
   }
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonPopover, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
 import {
   addOutline,
   bookmarksOutline,
@@ -33,6 +33,7 @@ import type {
 } from '../view_models/read_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
+import { DrawerPage } from '../widgets/drawer_page';
 import { useRoute, useRouteViewModel } from '../widgets/route_page';
 import { useScreenSize } from '../widgets/use_screen_size';
 import { ReadChapter } from './read_chapter';
@@ -207,7 +208,7 @@ export function Read() {
   }
 
   return (
-    <IonPage ref={pageRef} className="q-read">
+    <DrawerPage owner={model} pageRef={pageRef} className="q-read">
       <ApplicationBar actions={actions} hasDrawer={model.hasDrawer} />
       <IonContent scrollY={false} className="q-read-content">
         <ChapterPager
@@ -224,7 +225,7 @@ export function Read() {
           noSwipingSelector=".swiper-no-swiping, .q-decoration-panel"
         />
       </IonContent>
-    </IonPage>
+    </DrawerPage>
   );
 }
 

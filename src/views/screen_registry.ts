@@ -8,6 +8,9 @@ import { BookIntro } from './book_intro';
 import { ChapterNotes } from './chapter_notes';
 import { ChapterSummary } from './chapter_summary';
 import { StudyTabs } from './study_tabs';
+import { HtmlContent } from './html_content';
+import { Settings } from './settings';
+import { NavigationDrawer } from '../widgets/navigation_drawer';
 
 /**
  * The view of every screen by its route. The composition root registers each screen's view model
@@ -25,4 +28,8 @@ export const screens: ScreenViews = {
   bookIntro: BookIntro,
   chapterSummary: ChapterSummary,
   chapterNotes: ChapterNotes,
+  // Shell: settings, the information pages and the navigation drawer
+  settings: Settings,
+  htmlContent: HtmlContent,
+  drawer: NavigationDrawer,
 };

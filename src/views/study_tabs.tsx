@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   addOutline,
   bookmarkOutline,
@@ -23,6 +23,7 @@ import type {
   StudyTabsViewModel,
 } from '../view_models/study_tabs_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
+import { DrawerPage } from '../widgets/drawer_page';
 import { BarButton } from '../widgets/bar_button';
 import { PopupMenu } from '../widgets/popup_menu';
 import { useRouteViewModel } from '../widgets/route_page';
@@ -100,7 +101,7 @@ export function StudyTabs() {
       );
   }
   return (
-    <IonPage className="q-study">
+    <DrawerPage owner={model} className="q-study">
       <ApplicationBar actions={actions} hasDrawer={model.hasDrawer} />
       <IonContent scrollY={false} className="q-study-content">
         <div
@@ -137,7 +138,7 @@ export function StudyTabs() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </DrawerPage>
   );
 }
 

@@ -3,6 +3,7 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { applicationBarHeight, applicationBarSpacing } from './application_bar_layout';
+import { useDrawer } from './drawer_context';
 import { useRoute } from './route_page';
 import { useShell } from './shell_context';
 import { SizedTextWidget } from './sized_text_widget';
@@ -14,9 +15,12 @@ export interface ApplicationBarProps {
   title?: SizedText;
   /** Shown under the bar, such as a tab bar. */
   bottom?: ReactNode;
-  /** The screen has a navigation drawer: the bar offers its menu button. */
+  /**
+   * The screen has a navigation drawer: the bar offers its menu button. By default, when the bar
+   * is on a `DrawerPage` that has one; a drawer that is not there gets no button.
+   */
   hasDrawer?: boolean;
-  /** The drawer's menu id, when the app has more than one. */
+  /** The drawer's menu id; by default the one of the `DrawerPage` around the bar. */
   menu?: string;
 }
 
@@ -25,9 +29,12 @@ export function ApplicationBar({
   actions = [],
   title,
   bottom,
-  hasDrawer = false,
+  hasDrawer,
   menu,
 }: ApplicationBarProps) {
+  const drawer = useDrawer();
+  const menuId = menu ?? drawer?.menuId;
+  const showMenu = (hasDrawer ?? drawer !== undefined) && menuId !== undefined;
   const route = useRoute();
   const { width, height } = useScreenSize();
   const spacing = applicationBarSpacing(width, height, actions.length);
@@ -55,7 +62,14 @@ export function ApplicationBar({
               <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           ) : null}
-          {hasDrawer ? <IonMenuButton menu={menu} autoHide={false} /> : null}
+          {showMenu ? (
+            <IonMenuButton
+              menu={menuId}
+              autoHide={false}
+              aria-label={shell.label('drawer')}
+              data-testid="drawer-button"
+            />
+          ) : null}
           {title ? (
             <h1 className="q-bar-title-text" style={{ margin: 0, fontWeight: 500 }}>
               <SizedTextWidget text={title} />

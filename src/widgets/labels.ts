@@ -2,7 +2,7 @@ import type { AppConfig } from '../utils/app_config';
 import { Config } from '../utils/enums';
 
 /** The accessible names of icon-only buttons and notices shared by several screens. */
-export type UiLabel = 'copy' | 'copied' | 'share' | 'back' | 'close' | 'menu';
+export type UiLabel = 'copy' | 'copied' | 'share' | 'back' | 'close' | 'menu' | 'drawer';
 
 const members: Record<UiLabel, Config> = {
   copy: Config.copyLabel,
@@ -11,6 +11,7 @@ const members: Record<UiLabel, Config> = {
   back: Config.backLabel,
   close: Config.closeLabel,
   menu: Config.menuLabel,
+  drawer: Config.drawerLabel,
 };
 
 export function uiLabel(config: AppConfig, label: UiLabel): string {

@@ -3,11 +3,15 @@ import type {
   Navigator,
   NavigatorRoute,
   OkCancelDialogRequest,
+  TimePickerRequest,
 } from '../navigator';
 
 export type ShownDialog =
   | { kind: 'okCancel'; request: OkCancelDialogRequest }
-  | { kind: 'colorPicker'; request: ColorPickerRequest };
+  | { kind: 'colorPicker'; request: ColorPickerRequest }
+  | { kind: 'timePicker'; request: TimePickerRequest }
+  /** A screen's own menu or drawer, which the web navigator follows from its opening. */
+  | { kind: 'menu' };
 
 /** The page stack and dialogs in memory: what the Ionic navigator does, without the screen. */
 export class FakeNavigator implements Navigator {
@@ -57,5 +61,14 @@ export class FakeNavigator implements Navigator {
 
   async showColorPicker(request: ColorPickerRequest): Promise<void> {
     this.dialogs.push({ kind: 'colorPicker', request });
+  }
+
+  async showTimePicker(request: TimePickerRequest): Promise<void> {
+    this.dialogs.push({ kind: 'timePicker', request });
+  }
+
+  /** A screen opened its menu or drawer. */
+  openMenu(): void {
+    this.dialogs.push({ kind: 'menu' });
   }
 }

@@ -4,6 +4,7 @@ import type {
   NavigatorRoute,
   OkCancelDialogRequest,
   OverlayHandle,
+  TimePickerRequest,
 } from '../navigator';
 
 export type { OverlayHandle } from '../navigator';
@@ -14,6 +15,7 @@ export interface IonNavNavigatorViews {
   page(route: NavigatorRoute): (props: unknown) => unknown;
   presentOkCancelDialog(request: OkCancelDialogRequest): Promise<OverlayHandle>;
   presentColorPicker(request: ColorPickerRequest): Promise<OverlayHandle>;
+  presentTimePicker(request: TimePickerRequest): Promise<OverlayHandle>;
 }
 
 /** The part of ion-nav the navigator drives. */
@@ -36,6 +38,10 @@ interface HistoryState {
 const traversalTimeoutMs = 600;
 /** Fired by every Ionic popover as it starts to open, the screens' own menus among them. */
 const popoverWillPresent = 'ionPopoverWillPresent';
+/** Fired by an Ionic menu (the navigation drawer) as it starts to open, by its button or a swipe. */
+const menuWillOpen = 'ionWillOpen';
+/** How long a close waits for a menu still sliding in, which refuses to close until it is open. */
+const menuSettleTimeoutMs = 800;
 
 /**
  * The app's page stack on ion-nav, kept in step with the browser history: every page and dialog
@@ -51,6 +57,7 @@ export class IonNavNavigator implements Navigator {
   private _closingFromHistory = false;
   private readonly _onPopState = (event: PopStateEvent) => this._popState(event);
   private readonly _onPopoverPresent = (event: Event) => this._followPopover(event);
+  private readonly _onMenuOpen = (event: Event) => this._followMenu(event);
 
   constructor(
     private readonly _nav: NavElement,
@@ -63,6 +70,7 @@ export class IonNavNavigator implements Navigator {
     this._window.history.replaceState({ qDepth: 0 } satisfies HistoryState, '');
     this._window.addEventListener('popstate', this._onPopState);
     this._window.document.addEventListener(popoverWillPresent, this._onPopoverPresent);
+    this._window.document.addEventListener(menuWillOpen, this._onMenuOpen);
   }
 
   get length(): number {
@@ -81,6 +89,7 @@ export class IonNavNavigator implements Navigator {
   detach(): void {
     this._window.removeEventListener('popstate', this._onPopState);
     this._window.document.removeEventListener(popoverWillPresent, this._onPopoverPresent);
+    this._window.document.removeEventListener(menuWillOpen, this._onMenuOpen);
   }
 
   async push(route: NavigatorRoute): Promise<void> {
@@ -110,6 +119,10 @@ export class IonNavNavigator implements Navigator {
 
   showColorPicker(request: ColorPickerRequest): Promise<void> {
     return this._showDialog(() => this._views.presentColorPicker(request));
+  }
+
+  showTimePicker(request: TimePickerRequest): Promise<void> {
+    return this._showDialog(() => this._views.presentTimePicker(request));
   }
 
   private get _depth(): number {
@@ -147,6 +160,16 @@ export class IonNavNavigator implements Navigator {
     if (typeof popover?.dismiss !== 'function' || typeof popover.onDidDismiss !== 'function')
       return;
     void this._showDialog(() => Promise.resolve(popover as OverlayHandle));
+  }
+
+  /**
+   * The navigation drawer is a dialog too: back closes it instead of the screen it slid over, and
+   * `pop` closes it before an entry opens its screen.
+   */
+  private _followMenu(event: Event): void {
+    const menu = event.target as Partial<MenuElement> | null;
+    if (menu?.tagName !== 'ION-MENU' || typeof menu.close !== 'function') return;
+    void this._showDialog(() => Promise.resolve(menuOverlay(menu as MenuElement)));
   }
 
   private async _closeTop(): Promise<void> {
@@ -247,4 +270,34 @@ export class IonNavNavigator implements Navigator {
     // Forgotten menus had entries of their own: those still left go too.
     await this._syncHistory();
   }
+}
+
+/** The part of an Ionic menu element the navigator uses. */
+interface MenuElement extends HTMLElement {
+  close(animated?: boolean): Promise<boolean>;
+}
+
+/** An open menu as a dialog: closing it closes the menu, and it is dismissed once the menu has closed. */
+function menuOverlay(menu: MenuElement): OverlayHandle & { readonly isConnected: boolean } {
+  const closed = new Promise<void>((resolve) =>
+    menu.addEventListener('ionDidClose', () => resolve(), { once: true }),
+  );
+  return {
+    get isConnected() {
+      return menu.isConnected;
+    },
+    onDidDismiss: () => closed,
+    dismiss: async () => {
+      if (await menu.close()) return true;
+      // Still sliding in (a back right after the tap): it is closed as soon as it is open.
+      const settled = await Promise.race([
+        new Promise<boolean>((resolve) =>
+          menu.addEventListener('ionDidOpen', () => resolve(true), { once: true }),
+        ),
+        closed.then(() => false),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), menuSettleTimeoutMs)),
+      ]);
+      return settled ? menu.close() : false;
+    },
+  };
 }

@@ -21,5 +21,7 @@ export function createWebPlatform(): PlatformServices {
     notice,
     createShareSheet: (copiedLabel) => new WebShareSheet(clipboard, notice, copiedLabel),
     createAudioPlayer: () => new HtmlAudioPlayer(),
+    // The folder of the page, so that a shared address opens the app and not one of its files.
+    appAddress: new URL('./', document.baseURI).href,
   };
 }

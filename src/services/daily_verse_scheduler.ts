@@ -1,0 +1,15 @@
+/**
+ * What the settings screen asks of the daily verse notifications. The notification service
+ * satisfies it; until one is set up, `NoDailyVerseScheduler` stands in and schedules nothing.
+ * Neither operation rejects: a scheduler that cannot schedule leaves the schedule as far as it got.
+ */
+export abstract class DailyVerseScheduler {
+  /** True when notifications may be shown; asks the reader when they have not decided yet. */
+  abstract requestPermission(): Promise<boolean>;
+
+  /** Removes every scheduled daily verse notification. */
+  abstract cancelAllNotifications(): Promise<void>;
+
+  /** Replaces the whole schedule by the days starting at the next `hour`:`minute` (0-23, 0-59). */
+  abstract scheduleDailyNotifications(hour: number, minute: number): Promise<void>;
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
+import { startTestApp } from '../test_support/test_app';
+import { Config } from '../utils/enums';
+import { viewModelServices } from '../utils/view_model_services';
+import { HtmlContentViewModel } from './html_content_view_model';
+import { telegramWebPrefix } from './view_model_base';
+
+const pages = {
+  'assets/french/about.html': '<h1>À propos</h1>',
+  'assets/french/contact.html': '<h1>Nous contacter</h1>',
+  'assets/french/help.html': '<h1>Aide</h1>',
+  'assets/french/countriesInBible.html': '<h1>Pays de la Bible</h1>',
+  'assets/copyrights.html': '<h1>Droits d’auteur</h1>',
+};
+
+async function openPage(config: Config, files: Record<string, string | undefined> = pages) {
+  const app = await startTestApp({
+    files: {
+      'assets/french/appConfig.json': JSON.stringify({ aboutUs: 'À propos', frenchComma: ', ' }),
+      ...files,
+    },
+  });
+  const open = () => new HtmlContentViewModel(viewModelServices(app.registry), { config });
+  return { ...app, open, page: open(), host: app.nativeHost as FakeNativeHostChannel };
+}
+
+describe('HtmlContentViewModel', () => {
+  it.each<[Config, string]>([
+    [Config.aboutUs, '<h1>À propos</h1>'],
+    [Config.contactUs, '<h1>Nous contacter</h1>'],
+    [Config.help, '<h1>Aide</h1>'],
+    [Config.countriesInBibleTitle, '<h1>Pays de la Bible</h1>'],
+    [Config.copyrights, '<h1>Droits d’auteur</h1>'],
+    [Config.settingsTitle, ''],
+  ])('the page of %s holds its file', async (config, content) => {
+    const { open } = await openPage(config);
+    const page = open();
+    expect(page.content).toBe('');
+    expect(page.isBusy).toBe(true);
+    await page.loaded;
+    expect(page.content).toBe(content);
+    expect(page.isBusy).toBe(false);
+  });
+
+  it('is titled with the text of its member and redraws once the page has been read', async () => {
+    const { open } = await openPage(Config.aboutUs);
+    const page = open();
+    let redraws = 0;
+    page.addListener(() => redraws++);
+    expect(page.title).toMatchObject({ text: 'À propos', fontSize: 18 });
+    await page.loaded;
+    expect(redraws).toBe(1);
+    expect(page.isEmpty).toBe(false);
+  });
+
+  it('a page the package does not have reads as empty, and says so', async () => {
+    const { open } = await openPage(Config.help, { 'assets/french/help.html': undefined });
+    const page = open();
+    expect(page.isEmpty).toBe(false);
+    await page.loaded;
+    expect(page.content).toBe('');
+    expect(page.isEmpty).toBe(true);
+  });
+});
+
+describe('processLink', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['phone~+33123456789', 'toPhone', { number: '+33123456789' }],
+    ['email~contact@quorvendel.example', 'toEmail', { email: 'contact@quorvendel.example' }],
+    ['https://example.org/page', 'toUrl', { url: 'https://example.org/page' }],
+    // Three parts: the value is taken only from exactly two.
+    ['phone~+33123~456', 'toPhone', { number: '' }],
+    ['email~', 'toEmail', { email: '' }],
+    // No "~": the whole link is a web address, whatever its scheme.
+    ['mailto:contact@quorvendel.example', 'toUrl', { url: 'mailto:contact@quorvendel.example' }],
+    // An unknown kind opens its first part.
+    ['fax~0123', 'toUrl', { url: 'fax' }],
+  ])('%s goes to %s', async (link, method, args) => {
+    const { page, host } = await openPage(Config.contactUs);
+    await page.processLink(link);
+    expect(host.calls).toEqual([{ method, args }]);
+  });
+
+  it('a messenger link starts the messenger, or opens its web page when it cannot', async () => {
+    const { page, host } = await openPage(Config.contactUs);
+    await page.processLink('telegram~quorvendel');
+    expect(host.calls).toEqual([
+      { method: 'runApp', args: { appName: 'org.telegram.messenger' } },
+      { method: 'toUrl', args: { url: `${telegramWebPrefix}quorvendel` } },
+    ]);
+    host.calls.length = 0;
+    host.answers.set('runApp', true);
+    await page.processLink('telegram~quorvendel');
+    expect(host.calls.map((call) => call.method)).toEqual(['runApp']);
+  });
+
+  it('a device that cannot open the link is no error of the page', async () => {
+    const { page, host } = await openPage(Config.contactUs);
+    host.failing.add('toPhone');
+    await expect(page.processLink('phone~+33123456789')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,65 @@
+import { SizedText } from '../models/sized_text';
+import type { RouteParams } from '../services/routes';
+import { Config } from '../utils/enums';
+import { ViewModelBase, type ViewModelServices } from './view_model_base';
+
+/**
+ * One information page of the app package (about, contact, help, copyrights, countries of the
+ * Bible), shown as HTML. Its links say what they open: "phone~" and a number, "email~" and an
+ * address, "telegram~" and a messenger name, or a web address.
+ */
+export class HtmlContentViewModel extends ViewModelBase {
+  readonly config: Config;
+  /** The page's HTML; "" until it has been read, and for a page the package does not have. */
+  content = '';
+  /** True once the page has been read, whatever it held. */
+  isLoaded = false;
+  /** Finishes when the page has been read. */
+  readonly loaded: Promise<void>;
+
+  constructor(services: ViewModelServices, params: RouteParams['htmlContent']) {
+    super(services);
+    this.config = params.config;
+    this.title = new SizedText(this.appConfig.getString(this.config), this.defaultFontSize);
+    this.isBusy = true;
+    this.loaded = this._populate();
+  }
+
+  /** Read, and found nothing to show: the reader is told so instead of facing a blank page. */
+  get isEmpty(): boolean {
+    return this.isLoaded && this.content.trim() === '';
+  }
+
+  /** Opens a tapped link by its kind, through the device. */
+  processLink(link: string): Promise<void> {
+    const parts = link.split('~');
+    const kind = parts[0];
+    const value = parts.length === 2 ? parts[1] : '';
+    switch (kind) {
+      case 'phone':
+        return this.toPhone(value);
+      case 'email':
+        return this.toEmail(value);
+      case 'telegram':
+        return this.toTelegram(value);
+      default:
+        return this.toUrl(kind);
+    }
+  }
+
+  private async _populate(): Promise<void> {
+    const language = this.appConfig.language;
+    const assets = this.assetProvider;
+    const read: Partial<Record<Config, () => Promise<string>>> = {
+      [Config.aboutUs]: () => assets.getAbout(language),
+      [Config.contactUs]: () => assets.getContact(language),
+      [Config.help]: () => assets.getHelp(language),
+      [Config.countriesInBibleTitle]: () => assets.getCountriesInBible(language),
+      [Config.copyrights]: () => assets.getCopyrights(),
+    };
+    this.content = (await read[this.config]?.()) ?? '';
+    this.isLoaded = true;
+    this.isBusy = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { FakeNavigator } from '../platform/fakes/fake_navigator';
+import type { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
+import { ShareSheet } from '../platform/share_sheet';
+import { NavigationService, Routes } from '../services/navigation_service';
+import type { RouteName } from '../services/routes';
+import { startTestApp } from '../test_support/test_app';
+import { Config } from '../utils/enums';
+import {
+  drawerEntryKeys,
+  NavigationDrawerViewModel,
+  type DrawerEntryKey,
+} from './navigation_drawer_view_model';
+
+const french = {
+  dailyBreadTitle: 'Pain quotidien',
+  promisesTitle: 'Promesses',
+  readingPlanTitle: 'Plan de lecture',
+  settingsTitle: 'Paramètres',
+  manageData: 'Gérer mes données',
+  dictionaryTabTitle: 'Dictionnaire',
+  countriesInBibleTitle: 'Pays de la Bible',
+  hightlightedVersesTitle: 'Versets surlignés',
+  bookmarksTitle: 'Signets',
+  readHistoryTitle: 'Historique de lecture',
+  searchHistoryTitle: 'Historique des recherches',
+  shareApp: 'Partager l’application',
+  aboutUs: 'À propos',
+  contactUs: 'Nous contacter',
+  help: 'Aide',
+  copyrights: 'Droits d’auteur',
+  frenchComma: ', ',
+};
+
+/** The drawer of an app whose screens are those named (every screen when none are named). */
+async function openDrawer(
+  options: { hasDictionary?: boolean; hasCountries?: boolean; screens?: RouteName[] } = {},
+) {
+  const app = await startTestApp({
+    files: {
+      'assets/french/appConfig.json': JSON.stringify({
+        ...french,
+        hasDictionary: options.hasDictionary ?? false,
+        hasCountries: options.hasCountries ?? false,
+      }),
+    },
+  });
+  const navigation = app.registry.get(NavigationService);
+  const screens = options.screens ?? Object.values(Routes);
+  for (const route of [Routes.read, Routes.drawer, ...screens])
+    navigation.registerViews({ [route]: `${route}View` });
+  const navigator = new FakeNavigator(navigation.rootRoute());
+  navigation.navigatorKey.current = navigator;
+  // As the page shows it: the drawer from the navigation service, open over the screen.
+  const drawer = navigation.getDrawer()?.viewModel as NavigationDrawerViewModel;
+  navigator.openMenu();
+  return { ...app, navigation, navigator, drawer };
+}
+
+describe('NavigationDrawerViewModel entries', () => {
+  it.each<[boolean, boolean, number]>([
+    [false, false, 14],
+    [true, false, 15],
+    [false, true, 15],
+    [true, true, 16],
+  ])(
+    'with the dictionary %s and the countries %s, shows %i entries',
+    async (hasDictionary, hasCountries, count) => {
+      const { drawer } = await openDrawer({ hasDictionary, hasCountries });
+      const keys = drawer.entries.map((entry) => entry.key);
+      expect(keys).toHaveLength(count);
+      expect(keys.includes('dictionary')).toBe(hasDictionary);
+      expect(keys.includes('countries')).toBe(hasCountries);
+      // In the drawer's order.
+      expect(keys).toEqual(drawerEntryKeys.filter((key) => keys.includes(key)));
+    },
+  );
+
+  it('labels each entry with its text at the default size; the countries label is empty without them', async () => {
+    const { drawer } = await openDrawer();
+    expect(drawer.labels.settings).toMatchObject({ text: 'Paramètres', fontSize: 18 });
+    expect(drawer.labels.upload.text).toBe('Gérer mes données');
+    expect(drawer.labels.countries).toMatchObject({ text: '', fontSize: 1 });
+    expect(drawer.hasDictionary).toBe(false);
+  });
+
+  it('leaves out the entries whose screen is not built yet: no dead entry', async () => {
+    const { drawer } = await openDrawer({ screens: [Routes.settings, Routes.htmlContent] });
+    expect(drawer.entries.map((entry) => entry.key)).toEqual([
+      'settings',
+      'shareApp',
+      'about',
+      'contact',
+      'help',
+      'copyrights',
+    ]);
+  });
+});
+
+describe('NavigationDrawerViewModel actions', () => {
+  const targets: [DrawerEntryKey, RouteName, Config | undefined][] = [
+    ['dailyBread', Routes.dailyBread, undefined],
+    ['promises', Routes.promises, undefined],
+    ['readingPlan', Routes.readingPlan, undefined],
+    ['settings', Routes.settings, undefined],
+    ['upload', Routes.upload, undefined],
+    ['dictionary', Routes.dictionary, undefined],
+    ['countries', Routes.htmlContent, Config.countriesInBibleTitle],
+    ['highlights', Routes.highlights, undefined],
+    ['bookmarks', Routes.bookmarks, undefined],
+    ['readHistory', Routes.readHistory, undefined],
+    ['searchHistory', Routes.searchHistory, undefined],
+    ['about', Routes.htmlContent, Config.aboutUs],
+    ['contact', Routes.htmlContent, Config.contactUs],
+    ['help', Routes.htmlContent, Config.help],
+    ['copyrights', Routes.htmlContent, Config.copyrights],
+  ];
+
+  it.each(targets)('%s closes the drawer, then opens %s', async (key, route, config) => {
+    const { drawer, navigator } = await openDrawer({ hasDictionary: true, hasCountries: true });
+    const seen: string[] = [];
+    const pop = navigator.pop.bind(navigator);
+    navigator.pop = async () => {
+      seen.push(`close ${navigator.dialogs.at(-1)?.kind}`);
+      await pop();
+    };
+    const push = navigator.push.bind(navigator);
+    navigator.push = async (pushed) => {
+      seen.push(`open ${pushed.name} with ${navigator.dialogs.length} dialogs`);
+      await push(pushed);
+    };
+    await drawer.run(key);
+    expect(seen).toEqual(['close menu', `open ${route} with 0 dialogs`]);
+    expect(navigator.top.name).toBe(route);
+    if (config) expect(navigator.top.params).toEqual({ config });
+  });
+
+  it('share the app opens the share sheet and leaves the drawer open', async () => {
+    const { drawer, navigator, registry } = await openDrawer();
+    await drawer.run('shareApp');
+    expect((registry.get(ShareSheet) as FakeShareSheet).shared).toHaveLength(1);
+    expect(navigator.dialogs).toEqual([{ kind: 'menu' }]);
+    expect(navigator.length).toBe(1);
+  });
+
+  it('regression: a second tap while the first entry is on its way opens nothing more', async () => {
+    const { drawer, navigator } = await openDrawer();
+    await Promise.all([drawer.run('settings'), drawer.run('help')]);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['read', 'settings']);
+  });
+
+  it('regression: an entry tapped after the drawer has gone never closes the screen under it', async () => {
+    const { drawer, navigator, navigation } = await openDrawer();
+    await navigation.toRead(1, 1, 1);
+    navigator.dialogs.length = 0;
+    await drawer.run('settings');
+    expect(navigator.routes.map((route) => route.name)).toEqual(['read', 'read', 'settings']);
+  });
+});

@@ -1,0 +1,48 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { contrastOutline } from 'ionicons/icons';
+import { Config } from '../utils/enums';
+import type { HtmlContentViewModel } from '../view_models/html_content_view_model';
+import { ApplicationBar } from '../widgets/application_bar';
+import { HtmlPageBody } from '../widgets/html_page_body';
+import { useRouteViewModel } from '../widgets/route_page';
+import { SizedTextWidget } from '../widgets/sized_text_widget';
+import { Wait } from '../widgets/wait';
+
+/** An information page of the app: its title, the night-reading button and the page itself. */
+export function HtmlContent() {
+  const model = useRouteViewModel<HtmlContentViewModel>();
+  const nightReading = model.appConfig.getString(Config.nightReadingLabel);
+  return (
+    <IonPage className="q-html-content" data-testid={`html-${model.config}`}>
+      <ApplicationBar
+        title={model.title}
+        actions={[
+          <IonButton
+            key="theme"
+            fill="clear"
+            aria-label={nightReading}
+            title={nightReading}
+            onClick={() => void model.toggleThemes()}
+          >
+            <IonIcon slot="icon-only" icon={contrastOutline} aria-hidden="true" />
+          </IonButton>,
+        ]}
+      />
+      <IonContent className="q-html-content-body">
+        {model.isBusy ? (
+          <Wait />
+        ) : model.isEmpty ? (
+          <p className="q-html-empty">
+            <SizedTextWidget text={model.notAvailableText} />
+          </p>
+        ) : (
+          <HtmlPageBody
+            html={model.content}
+            fontSize={model.defaultFontSize}
+            onLink={(target) => void model.processLink(target)}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

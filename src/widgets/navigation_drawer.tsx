@@ -1,0 +1,97 @@
+import { IonContent, IonIcon, IonMenu, IonRippleEffect } from '@ionic/react';
+import {
+  bagHandleOutline,
+  bookmarksOutline,
+  calendar,
+  cloudUploadOutline,
+  colorFillOutline,
+  helpCircleOutline,
+  idCardOutline,
+  listOutline,
+  mapOutline,
+  personOutline,
+  searchCircleOutline,
+  settingsOutline,
+  shareSocialOutline,
+  sparklesOutline,
+  time,
+} from 'ionicons/icons';
+import type {
+  DrawerEntryKey,
+  NavigationDrawerViewModel,
+} from '../view_models/navigation_drawer_view_model';
+import type { DrawerViewProps } from './drawer_page';
+import { useShell } from './shell_context';
+import { sizedTextStyle } from './sized_text_widget';
+import { useNotifier } from './use_view_model';
+
+/** The icon of each entry; the copyrights entry shows the copyright sign instead. */
+const entryIcons: Record<DrawerEntryKey, string | undefined> = {
+  dailyBread: bagHandleOutline,
+  promises: sparklesOutline,
+  readingPlan: calendar,
+  settings: settingsOutline,
+  upload: cloudUploadOutline,
+  dictionary: listOutline,
+  countries: mapOutline,
+  highlights: colorFillOutline,
+  bookmarks: bookmarksOutline,
+  readHistory: time,
+  searchHistory: searchCircleOutline,
+  shareApp: shareSocialOutline,
+  about: personOutline,
+  contact: idCardOutline,
+  help: helpCircleOutline,
+  copyrights: undefined,
+};
+
+/**
+ * The navigation drawer: a side menu over the page, with a coloured strip and one row per entry.
+ * It opens by the bar's menu button only: an edge swipe belongs to the pager under it.
+ */
+export function NavigationDrawer({ model: notifier, menuId, contentId }: DrawerViewProps) {
+  const model = useNotifier(notifier as NavigationDrawerViewModel);
+  const shell = useShell();
+  return (
+    <IonMenu
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      swipeGesture={false}
+      className="q-drawer"
+      aria-label={shell.label('drawer')}
+      data-testid="drawer"
+    >
+      <div className="q-drawer-strip" aria-hidden="true" />
+      <IonContent className="q-drawer-list-host">
+        <ul className="q-drawer-list" dir="ltr">
+          {model.entries.map((entry) => {
+            const icon = entryIcons[entry.key];
+            return (
+              <li key={entry.key}>
+                <button
+                  type="button"
+                  className="q-drawer-entry ion-activatable"
+                  data-testid={`drawer-${entry.key}`}
+                  onClick={() => void model.run(entry.key)}
+                >
+                  {icon ? (
+                    <IonIcon icon={icon} aria-hidden="true" className="q-drawer-icon" />
+                  ) : (
+                    <span className="q-drawer-icon q-drawer-glyph" aria-hidden="true">
+                      ©
+                    </span>
+                  )}
+                  <span className="q-drawer-label" style={sizedTextStyle(entry.label)}>
+                    {entry.label.text}
+                  </span>
+                  <IonRippleEffect />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </IonContent>
+    </IonMenu>
+  );
+}

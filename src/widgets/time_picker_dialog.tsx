@@ -1,0 +1,67 @@
+import { IonButton, IonDatetime } from '@ionic/react';
+import { useId, useRef, useState } from 'react';
+import type { OverlayHandle, TimePickerRequest } from '../platform/navigator';
+import { presentModal } from './modal_host';
+
+/** The time as the datetime control reads it: a local date-time on some day. */
+function timeValue(hour: number, minute: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `2000-01-01T${two(hour)}:${two(minute)}:00`;
+}
+
+/** The hour and minute of the control's value, which always carries a time. */
+export function readTimeValue(value: string): { hour: number; minute: number } | undefined {
+  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  if (!match) return undefined;
+  return { hour: Number(match[1]), minute: Number(match[2]) };
+}
+
+/** A time wheel with its title, the confirm and cancel buttons; the first answer alone counts. */
+export function TimePicker({ request }: { request: TimePickerRequest }) {
+  const [value, setValue] = useState(() => timeValue(request.hour, request.minute));
+  const answered = useRef(false);
+  const titleId = useId();
+  const answer = (action: () => void) => () => {
+    // A second tap while the dialog closes must not answer again.
+    if (answered.current) return;
+    answered.current = true;
+    action();
+  };
+  const pick = () => {
+    const time = readTimeValue(value) ?? { hour: request.hour, minute: request.minute };
+    request.onPicked(time.hour, time.minute);
+  };
+  return (
+    <div className="q-time-picker" dir="ltr" role="group" aria-labelledby={titleId}>
+      <h2 id={titleId} className="q-time-picker-title">
+        {request.title}
+      </h2>
+      <IonDatetime
+        presentation="time"
+        // The same clock as the time written in the settings, "10:00 AM".
+        hourCycle="h12"
+        value={value}
+        onIonChange={(event) => {
+          const next = event.detail.value;
+          if (typeof next === 'string') setValue(next);
+        }}
+        data-testid="time-picker-wheel"
+      />
+      <div className="q-time-picker-buttons">
+        <IonButton fill="clear" onClick={answer(request.onCancel)} data-testid="time-cancel">
+          {request.cancelLabel}
+        </IonButton>
+        <IonButton fill="clear" onClick={answer(pick)} data-testid="time-ok">
+          {request.okLabel}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+export function presentTimePicker(request: TimePickerRequest): Promise<OverlayHandle> {
+  return presentModal(<TimePicker request={request} />, {
+    cssClass: 'q-time-picker-dialog',
+    label: request.title,
+  });
+}
