@@ -121,6 +121,9 @@ export enum Config {
   noteDeletedNotice = 'noteDeletedNotice',
   noteNotSaved = 'noteNotSaved',
   noteNotDeleted = 'noteNotDeleted',
+  // The dictionary screen
+  dictionaryLettersLabel = 'dictionaryLettersLabel',
+  noDictionaryWords = 'noDictionaryWords',
 }
 
 export enum SearchType {

@@ -8,6 +8,7 @@ import { BookIntro } from './book_intro';
 import { ChapterNotes } from './chapter_notes';
 import { ChapterSummary } from './chapter_summary';
 import { StudyTabs } from './study_tabs';
+import { Dictionary } from './dictionary';
 
 /**
  * The view of every screen by its route. The composition root registers each screen's view model
@@ -25,4 +26,6 @@ export const screens: ScreenViews = {
   bookIntro: BookIntro,
   chapterSummary: ChapterSummary,
   chapterNotes: ChapterNotes,
+  // The dictionary, letter by letter
+  dictionary: Dictionary,
 };
