@@ -40,19 +40,11 @@ export function Dictionary() {
             onClick={() => void model.toHome()}
           />,
         ]}
+        bottom={model.hasAnswered ? <LetterStrip model={model} /> : undefined}
       />
       <IonContent className="q-dictionary-content">
         {model.hasAnswered ? (
           <div className="q-dictionary" dir="ltr" data-testid="dictionary">
-            <div
-              className="q-dictionary-letters"
-              role="group"
-              aria-label={label(Config.dictionaryLettersLabel)}
-            >
-              {model.letters.map((letter, index) => (
-                <LetterButton key={index} model={model} letter={letter} />
-              ))}
-            </div>
             <div className="q-gap-10" />
             <DictionaryWords model={model} />
           </div>
@@ -61,6 +53,23 @@ export function Dictionary() {
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The alphabet, one button per letter; it stays in place while the entries scroll. */
+function LetterStrip({ model }: { model: DictionaryViewModel }) {
+  return (
+    <div
+      className="q-dictionary-letters"
+      dir="ltr"
+      role="group"
+      aria-label={model.appConfig.getString(Config.dictionaryLettersLabel)}
+      data-testid="dictionary-letters"
+    >
+      {model.letters.map((letter, index) => (
+        <LetterButton key={index} model={model} letter={letter} />
+      ))}
+    </div>
   );
 }
 
