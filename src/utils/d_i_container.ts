@@ -41,7 +41,9 @@ import { ChapterSummaryViewModel } from '../view_models/chapter_summary_view_mod
 import { StudyTabNotesViewModel } from '../view_models/study_tab_notes_view_model';
 import { StudyTabOtherVersionsViewModel } from '../view_models/study_tab_other_versions_view_model';
 import { StudyTabTskViewModel } from '../view_models/study_tab_tsk_view_model';
-import { StudyTabUnavailableViewModel } from '../view_models/study_tab_unavailable_view_model';
+import { StudyTabCommentaryViewModel } from '../view_models/study_tab_commentary_view_model';
+import { StudyTabDictionaryViewModel } from '../view_models/study_tab_dictionary_view_model';
+import { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
 import { Verse } from '../models/verse';
 import { instanceOf } from './param_schema';
@@ -247,11 +249,23 @@ export class DependencyInjectionContainer {
           readParams(studyTabParams, params),
         ),
     );
-    // The commentary and the dictionary have no tab yet: theirs shows the not-available text.
     registry.registerFactoryParam(
-      StudyTabUnavailableViewModel,
+      StudyTabCommentaryViewModel,
       (r, params) =>
-        new StudyTabUnavailableViewModel(viewModelServices(r), readParams(studyTabParams, params)),
+        new StudyTabCommentaryViewModel(
+          viewModelServices(r),
+          () => r.get(Commentary),
+          readParams(studyTabParams, params),
+        ),
+    );
+    registry.registerFactoryParam(
+      StudyTabDictionaryViewModel,
+      (r, params) =>
+        new StudyTabDictionaryViewModel(
+          viewModelServices(r),
+          () => r.get(DictionaryWord),
+          readParams(studyTabParams, params),
+        ),
     );
     registerRoute(
       registry,
@@ -261,9 +275,9 @@ export class DependencyInjectionContainer {
         new StudyTabsViewModel(
           viewModelServices(r),
           {
-            [StudyTabType.commentary]: (verse) => r.get(StudyTabUnavailableViewModel, { verse }),
+            [StudyTabType.commentary]: (verse) => r.get(StudyTabCommentaryViewModel, { verse }),
             [StudyTabType.tsk]: (verse) => r.get(StudyTabTskViewModel, { verse }),
-            [StudyTabType.dictionary]: (verse) => r.get(StudyTabUnavailableViewModel, { verse }),
+            [StudyTabType.dictionary]: (verse) => r.get(StudyTabDictionaryViewModel, { verse }),
             [StudyTabType.notes]: (verse) => r.get(StudyTabNotesViewModel, { verse }),
             [StudyTabType.otherVersions]: (verse) =>
               r.get(StudyTabOtherVersionsViewModel, { verse }),
@@ -297,6 +311,15 @@ export class DependencyInjectionContainer {
           r.get(TextDecorationsDataSource),
           params,
         ),
+    );
+
+    // View models: the dictionary, letter by letter
+    registerRoute(
+      registry,
+      'dictionary',
+      DictionaryViewModel,
+      (r, params) =>
+        new DictionaryViewModel(viewModelServices(r), () => r.get(DictionaryWord), params),
     );
 
     registry.registerFactory(

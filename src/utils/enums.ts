@@ -129,6 +129,9 @@ export enum Config {
   drawerLabel = 'drawerLabel',
   /** Shared with the daily verse notifications: keep one on merging. */
   notificationsRefused = 'notificationsRefused',
+  // The dictionary screen
+  dictionaryLettersLabel = 'dictionaryLettersLabel',
+  noDictionaryWords = 'noDictionaryWords',
 }
 
 export enum SearchType {

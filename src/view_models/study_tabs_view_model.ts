@@ -6,7 +6,8 @@ import type { RouteName, RouteParams } from '../services/routes';
 import { Config, StudyTabType, Views } from '../utils/enums';
 import { EventSubscriber } from '../utils/event_subscriber';
 import { EnglishTskWordToggled, NumeralsToggled, StudyFontChanged } from '../utils/events';
-import type { StudyListTabViewModel } from './study_list_tab_view_model';
+import type { StudyTabCommentaryViewModel } from './study_tab_commentary_view_model';
+import type { StudyTabDictionaryViewModel } from './study_tab_dictionary_view_model';
 import type { StudyTabNotesViewModel } from './study_tab_notes_view_model';
 import type { StudyTabOtherVersionsViewModel } from './study_tab_other_versions_view_model';
 import type { StudyTabTskViewModel } from './study_tab_tsk_view_model';
@@ -14,9 +15,9 @@ import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The view model of each tab, by its type. */
 export interface StudyTabViewModels {
-  [StudyTabType.commentary]: StudyListTabViewModel<unknown>;
+  [StudyTabType.commentary]: StudyTabCommentaryViewModel;
   [StudyTabType.tsk]: StudyTabTskViewModel;
-  [StudyTabType.dictionary]: StudyListTabViewModel<unknown>;
+  [StudyTabType.dictionary]: StudyTabDictionaryViewModel;
   [StudyTabType.notes]: StudyTabNotesViewModel;
   [StudyTabType.otherVersions]: StudyTabOtherVersionsViewModel;
 }

@@ -11,6 +11,7 @@ import { StudyTabs } from './study_tabs';
 import { HtmlContent } from './html_content';
 import { Settings } from './settings';
 import { NavigationDrawer } from '../widgets/navigation_drawer';
+import { Dictionary } from './dictionary';
 
 /**
  * The view of every screen by its route. The composition root registers each screen's view model
@@ -32,4 +33,6 @@ export const screens: ScreenViews = {
   settings: Settings,
   htmlContent: HtmlContent,
   drawer: NavigationDrawer,
+  // The dictionary, letter by letter
+  dictionary: Dictionary,
 };

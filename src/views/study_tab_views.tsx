@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StudyTabType } from '../utils/enums';
 import type { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
+import { StudyTabCommentary } from './study_tab_commentary';
+import { StudyTabDictionary } from './study_tab_dictionary';
 import { StudyTabNotes } from './study_tab_notes';
 import { StudyTabOtherVersions } from './study_tab_other_versions';
 import { StudyTabTsk } from './study_tab_tsk';
-import { StudyTabUnavailable } from './study_tab_unavailable';
 
 export interface StudyTabViewProps {
   model: StudyTabsViewModel;
@@ -15,13 +16,13 @@ export interface StudyTabViewProps {
 /** The view of each study tab, bound to the screen's current view model of that tab. */
 export const studyTabViews: Record<StudyTabType, (props: StudyTabViewProps) => ReactNode> = {
   [StudyTabType.commentary]: ({ model }) => (
-    <StudyTabUnavailable viewModel={model.tabViewModel(StudyTabType.commentary)} />
+    <StudyTabCommentary viewModel={model.tabViewModel(StudyTabType.commentary)} />
   ),
   [StudyTabType.tsk]: ({ model }) => (
     <StudyTabTsk viewModel={model.tabViewModel(StudyTabType.tsk)} />
   ),
   [StudyTabType.dictionary]: ({ model }) => (
-    <StudyTabUnavailable viewModel={model.tabViewModel(StudyTabType.dictionary)} />
+    <StudyTabDictionary viewModel={model.tabViewModel(StudyTabType.dictionary)} />
   ),
   [StudyTabType.notes]: ({ model, shown }) => (
     <StudyTabNotes viewModel={model.tabViewModel(StudyTabType.notes)} shown={shown} />

@@ -1,0 +1,122 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { contrastOutline, homeOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import type { DictionaryLetter } from '../models/dictionary_letter';
+import { Config } from '../utils/enums';
+import type { DictionaryViewModel } from '../view_models/dictionary_view_model';
+import { ApplicationBar } from '../widgets/application_bar';
+import { BarButton } from '../widgets/bar_button';
+import { DictionaryWordEntry } from '../widgets/dictionary_word_entry';
+import { useRouteViewModel } from '../widgets/route_page';
+import { sizedTextStyle } from '../widgets/sized_text_widget';
+import { Wait } from '../widgets/wait';
+import { NotAvailable } from './study_screen_parts';
+import './dictionary.css';
+
+/** The dictionary, letter by letter: the strip of letters and the selected letter's entries. */
+export function Dictionary() {
+  const model = useRouteViewModel<DictionaryViewModel>();
+  const label = (member: Config) => model.appConfig.getString(member);
+  const selectedIndex = model._selectedLetterIndex;
+  useEffect(() => {
+    // Every letter selected loads its entries, on its first selection only.
+    void model.populate();
+  }, [model, selectedIndex]);
+  return (
+    <IonPage className="q-dictionary-screen">
+      <ApplicationBar
+        title={model.title}
+        actions={[
+          <BarButton
+            key="themes"
+            icon={contrastOutline}
+            label={label(Config.nightReadingLabel)}
+            onClick={() => void model.toggleThemes()}
+          />,
+          <BarButton
+            key="home"
+            icon={homeOutline}
+            label={label(Config.homeLabel)}
+            onClick={() => void model.toHome()}
+          />,
+        ]}
+        bottom={model.hasAnswered ? <LetterStrip model={model} /> : undefined}
+      />
+      <IonContent className="q-dictionary-content">
+        {model.hasAnswered ? (
+          <div className="q-dictionary" dir="ltr" data-testid="dictionary">
+            <div className="q-gap-10" />
+            <DictionaryWords model={model} />
+          </div>
+        ) : (
+          <Wait />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The alphabet, one button per letter; it stays in place while the entries scroll. */
+function LetterStrip({ model }: { model: DictionaryViewModel }) {
+  return (
+    <div
+      className="q-dictionary-letters"
+      dir="ltr"
+      role="group"
+      aria-label={model.appConfig.getString(Config.dictionaryLettersLabel)}
+      data-testid="dictionary-letters"
+    >
+      {model.letters.map((letter, index) => (
+        <LetterButton key={index} model={model} letter={letter} />
+      ))}
+    </div>
+  );
+}
+
+function LetterButton({ model, letter }: { model: DictionaryViewModel; letter: DictionaryLetter }) {
+  const item = letter.letter;
+  return (
+    <button
+      type="button"
+      className={item.selected ? 'q-dictionary-letter is-selected' : 'q-dictionary-letter'}
+      aria-pressed={item.selected}
+      data-letter={model.keyOf(letter)}
+      style={sizedTextStyle(item.item)}
+      onClick={() => model.onLetterSelected(model.keyOf(letter))}
+    >
+      {item.item.text}
+    </button>
+  );
+}
+
+/** The selected letter's entries; the wait indicator while a letter is being switched to. */
+function DictionaryWords({ model }: { model: DictionaryViewModel }) {
+  if (model.isBusy) return <Wait />;
+  if (model.isSelectedLetterFailed) return <NotAvailable model={model} />;
+  const letter = model.selectedLetter;
+  if (!letter || !model.isSelectedLetterLoaded) return <Wait />;
+  if (letter.words.length === 0)
+    return (
+      <p
+        className="q-dictionary-empty"
+        role="status"
+        style={sizedTextStyle(model.notAvailableText)}
+      >
+        {model.appConfig.getString(Config.noDictionaryWords)}
+      </p>
+    );
+  return (
+    <div className="q-dictionary-words" data-testid="dictionary-words">
+      {letter.words.map((entry, index) => (
+        <DictionaryWordEntry
+          key={`${model.keyOf(letter)}-${index}`}
+          viewModel={model}
+          entry={entry}
+          onToggle={() => void model.toggleVisibility(entry)}
+          copy={() => model.copy(entry)}
+          share={() => model.shareWord(entry)}
+        />
+      ))}
+    </div>
+  );
+}
