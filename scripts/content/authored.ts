@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { bundleVerses } from './bundle_files';
 import { ContentError, type BookEntry, type BuildSpec, type SourceSpec } from './catalogue';
 import {
   QUOTATION,
@@ -18,7 +19,6 @@ import {
   readingPlanJson,
   type ChapterLoad,
 } from './reading_plan';
-import { assetPaths } from '../../src/providers/asset_paths';
 import { VerseIndex } from './verse_index';
 
 /**
@@ -97,11 +97,7 @@ function chapterLoads(books: readonly BookEntry[], verses: VerseIndex): ChapterL
 export function authoredFiles(input: AuthoredInput): AuthoredOutput {
   const { paths, build, books, bundle } = input;
   const folder = build.language.toLowerCase();
-  const versesText = bundle.get(assetPaths.verses(build.defaultVersion));
-  if (versesText === undefined) {
-    throw new ContentError([`${assetPaths.verses(build.defaultVersion)}: the file is missing`]);
-  }
-  const verses = VerseIndex.fromJson(versesText);
+  const verses = new VerseIndex(bundleVerses(bundle, build.defaultVersion));
   const context = {
     references: new ReferenceReader(books, build.language),
     verses,

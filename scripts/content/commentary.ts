@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { FileNameProvider } from '../../src/providers/file_name_provider';
+import { bundleVerses, type BundleVerse } from './bundle_files';
 import {
   ContentError,
   elements,
@@ -20,7 +21,6 @@ import { bookSummaries, sectionHeadings } from './commentary_summary';
 import { commentaryXml, type ChapterSummary, type Credit } from './commentary_xml';
 import { usfmFilesByCode } from './lsg_source';
 import type { ProjectPaths } from './paths';
-import { assetPaths } from '../../src/providers/asset_paths';
 
 export interface CommentaryOptions {
   paths: ProjectPaths;
@@ -48,13 +48,6 @@ interface CommentarySettings {
 
 const SETTINGS_FILE = 'commentary.json';
 const NOT_A_CHAPTER = new Set(['README.md']);
-
-interface VerseRecord {
-  b: number;
-  c: number;
-  v: number;
-  h: string;
-}
 
 function readSettings(file: string, shownFile: string): CommentarySettings {
   let data: unknown;
@@ -208,7 +201,7 @@ function readAuthored(
 
 function summaries(
   options: CommentaryOptions,
-  records: readonly VerseRecord[],
+  records: readonly BundleVerse[],
   credit: Credit,
 ): { chapters: Map<string, ChapterSummary>; warnings: string[] } {
   const { build, books, sourceFolders } = options;
@@ -273,11 +266,7 @@ export function addCommentary(
       );
     }
   }
-  const versesText = bundle.get(assetPaths.verses(build.defaultVersion));
-  if (versesText === undefined) {
-    throw new ContentError([`${assetPaths.verses(build.defaultVersion)}: the file is missing`]);
-  }
-  const records = JSON.parse(versesText) as VerseRecord[];
+  const records = bundleVerses(bundle, build.defaultVersion);
   const versification = versificationOf(records);
   const booksById = new Map(books.map((b) => [b.id, b]));
 

@@ -22,11 +22,6 @@ export class VerseIndex {
     }
   }
 
-  /** From the text of a version file of the bundle ("assets/versions/lsv.json"). */
-  static fromJson(text: string): VerseIndex {
-    return new VerseIndex(JSON.parse(text) as VerseRecord[]);
-  }
-
   text(book: number, chapter: number, verse: number): string | undefined {
     return this._texts.get(`${book}.${chapter}.${verse}`);
   }
