@@ -92,7 +92,7 @@ describe('the authored texts in a build', { timeout: BUILD_MS }, () => {
     expect((failure as ContentError).issues).toEqual([
       expect.stringMatching(
         new RegExp(
-          `^content/french/devotional/promises\\.md: line ${line}: promise « La vie éternelle à qui croit »: Jean 3\\.61 is not in LSV: verse 61 does not exist`,
+          `^content/french/devotional/promises\\.md: line ${line}: promise « La vie éternelle à qui croit »: Jean 3\\.61 is not in LSV: Jean 3 has no verse 61 `,
         ),
       ),
     ]);

@@ -250,7 +250,7 @@ describe('addCommentary', () => {
     [
       'a passage beyond the chapter',
       JOHN_1.replace('## 4-5', '## 4-7'),
-      'content/french/commentary/43_01_jean.md:12: the passage 4-7 of Jean 1: verse 1.6 does not exist',
+      'content/french/commentary/43_01_jean.md:12: the passage 4-7 of Jean 1: Jean 1 has no verse 7 (it has 5)',
     ],
     [
       'two passages sharing a verse',
@@ -260,17 +260,17 @@ describe('addCommentary', () => {
     [
       'a reference to a book the version lacks',
       JOHN_1.replace('(Jean 1.1)', '(Jean 1.1; Genèse 1.1)'),
-      'content/french/commentary/43_01_jean.md:6: the reference "Genèse 1.1": chapter 1 does not exist',
+      'content/french/commentary/43_01_jean.md:6: the reference "Genèse 1.1": Genèse has no chapter 1 (the version lacks the book)',
     ],
     [
       'a reference to a verse the chapter lacks',
       JOHN_1.replace('Jean 3.1-4', 'Jean 3.1-5'),
-      'content/french/commentary/43_01_jean.md:8: the reference "Jean 3.1-5": verse 3.5 does not exist',
+      'content/french/commentary/43_01_jean.md:8: the reference "Jean 3.1-5": Jean 3 has no verse 5 (it has 4)',
     ],
     [
       'a wrong reference in a note',
       JOHN_1.replace('Jean 1.2, 4', 'Jean 1.2, 9'),
-      'content/french/commentary/43_01_jean.md:10: the reference "Jean 1.2, 9": verse 1.9 does not exist',
+      'content/french/commentary/43_01_jean.md:10: the reference "Jean 1.2, 9": Jean 1 has no verse 9 (it has 5)',
     ],
     [
       'markup the app would drop',

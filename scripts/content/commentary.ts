@@ -10,17 +10,13 @@ import {
   type BookEntry,
   type BuildSpec,
 } from './catalogue';
-import {
-  ReferenceFinder,
-  spanProblem,
-  versificationOf,
-  type Versification,
-} from './commentary_references';
 import { readChapterSource, type AuthoredChapter } from './commentary_source';
 import { bookSummaries, sectionHeadings } from './commentary_summary';
 import { commentaryXml, type ChapterSummary, type Credit } from './commentary_xml';
+import { FrenchReferenceParser } from './french_references';
 import { usfmFilesByCode } from './lsg_source';
 import type { ProjectPaths } from './paths';
+import { Versification } from './versification';
 
 export interface CommentaryOptions {
   paths: ProjectPaths;
@@ -95,7 +91,7 @@ export function compactVerses(verses: readonly number[]): string {
 class ChapterChecker {
   constructor(
     private readonly _versification: Versification,
-    private readonly _finder: ReferenceFinder,
+    private readonly _parser: FrenchReferenceParser,
     private readonly _books: ReadonlyMap<number, BookEntry>,
     private readonly _language: string,
   ) {}
@@ -105,23 +101,29 @@ class ChapterChecker {
     const issues: string[] = [];
     const { file, bookId } = chapter;
     const book = this._books.get(bookId);
-    const verses = this._versification.get(`${bookId}.${chapter.chapter}`);
     const label = `${book?.names.get(this._language)?.name ?? bookId} ${chapter.chapter}`;
-    if (!verses) return [`${file}:1: ${label} does not exist`];
+    if (!this._versification.hasChapter(bookId, chapter.chapter)) {
+      return [`${file}:1: ${label} does not exist`];
+    }
+    const verses = this._versification.verseNumbers(bookId, chapter.chapter);
 
     const owner = new Map<number, string>();
     for (const passage of chapter.passages) {
       const range = `${passage.first}-${passage.last}`;
-      const problem = spanProblem(this._versification, bookId, {
+      const span = {
         chapter: chapter.chapter,
         verse: passage.first,
-        lastChapter: chapter.chapter,
-        lastVerse: passage.last,
-      });
-      if (problem) {
+        endChapter: chapter.chapter,
+        endVerse: passage.last,
+      };
+      for (const problem of this._parser.check({ bookId, spans: [span] }, this._versification)) {
         issues.push(`${file}:${passage.line}: the passage ${range} of ${label}: ${problem}`);
       }
-      for (let v = passage.first; v <= passage.last && verses.has(v); v++) {
+      for (
+        let v = passage.first;
+        v <= passage.last && this._versification.hasVerse(bookId, chapter.chapter, v);
+        v++
+      ) {
         const other = owner.get(v);
         if (other) {
           issues.push(
@@ -131,7 +133,7 @@ class ChapterChecker {
         owner.set(v, range);
       }
     }
-    const missing = [...verses].filter((v) => !owner.has(v));
+    const missing = verses.filter((v) => !owner.has(v));
     if (missing.length > 0) {
       issues.push(`${file}: the passages leave out verses of ${label}: ${compactVerses(missing)}`);
     }
@@ -160,11 +162,15 @@ class ChapterChecker {
       if (cleaned && /<[^>]*>/.test(text)) {
         issues.push(`${file}:${line}: "<…>" would be taken for markup and dropped by the app`);
       }
-      for (const reference of this._finder.find(text)) {
-        for (const span of reference.spans) {
-          const problem = spanProblem(this._versification, reference.bookId, span);
-          if (problem)
-            issues.push(`${file}:${line}: the reference "${reference.text}": ${problem}`);
+      const { references, problems } = this._parser.find(text);
+      for (const problem of problems) {
+        issues.push(
+          `${file}:${line}: the reference "${problem.text}" cannot be read: ${problem.reason}`,
+        );
+      }
+      for (const reference of references) {
+        for (const problem of this._parser.check(reference, this._versification)) {
+          issues.push(`${file}:${line}: the reference "${reference.text}": ${problem}`);
         }
       }
     }
@@ -267,7 +273,7 @@ export function addCommentary(
     }
   }
   const records = bundleVerses(bundle, build.defaultVersion);
-  const versification = versificationOf(records);
+  const versification = new Versification(records);
   const booksById = new Map(books.map((b) => [b.id, b]));
 
   let authored: AuthoredChapter[] = [];
@@ -286,7 +292,7 @@ export function addCommentary(
   }
   const checker = new ChapterChecker(
     versification,
-    new ReferenceFinder(books, language),
+    new FrenchReferenceParser(books, language),
     booksById,
     language,
   );
