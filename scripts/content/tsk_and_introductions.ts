@@ -7,7 +7,7 @@ import { LSG_ABBREVIATIONS } from './tsk_abbreviations';
 import { TskBuilder, type TskReport, type TskSourceBook } from './tsk_builder';
 import { findTskIssues } from './tsk_check';
 import { ReferenceListParser } from './tsk_reference_parser';
-import { Versification } from './tsk_versification';
+import { TskResolver } from './tsk_resolver';
 import { tskXml } from './tsk_xml';
 import type { IntroductionParagraph, WordsOfJesusSpans } from './usfm_parser';
 import { assetPaths } from '../../src/providers/asset_paths';
@@ -55,12 +55,12 @@ export function addTskAndIntroductions(
   if (intermediate === undefined || !files.bundle.has(assetPaths.verses(version))) return [];
   const sourceBooks = (JSON.parse(intermediate) as { books: IntermediateBook[] }).books;
   const verses = bundleVerses(files.bundle, version);
-  const versification = new Versification(verses, books, build.language);
+  const resolver = new TskResolver(verses, books, build.language);
   const other =
     build.versions.includes(OTHER_NUMBERING) && files.bundle.has(assetPaths.verses(OTHER_NUMBERING))
       ? {
           name: OTHER_NUMBERING,
-          versification: new Versification(
+          resolver: new TskResolver(
             bundleVerses(files.bundle, OTHER_NUMBERING),
             books,
             build.language,
@@ -74,7 +74,7 @@ export function addTskAndIntroductions(
     abbreviations: LSG_ABBREVIATIONS,
     singleChapterBooks: new Set(books.filter((b) => b.chapterCount === 1).map((b) => b.usfm)),
   });
-  const builder = new TskBuilder(parser, versification, other);
+  const builder = new TskBuilder(parser, resolver, other);
   const versesOf = new Map<number, BundleVerse[]>();
   for (const verse of verses) {
     const list = versesOf.get(verse.b);
@@ -83,7 +83,7 @@ export function addTskAndIntroductions(
   }
   for (const book of sourceBooks) builder.addBook(book, versesOf.get(book.b) ?? []);
   const chapters = builder.chapters();
-  const tskIssues = findTskIssues(chapters, books, versification);
+  const tskIssues = findTskIssues(chapters, books, resolver);
   if (tskIssues.length > 0) throw new ContentError(tskIssues);
   for (const chapter of chapters) {
     const book = byId.get(chapter.bookId) as BookEntry;
