@@ -9,12 +9,10 @@ export interface FoundReference {
   reference: BibleReference | null;
 }
 
-/** What may stand right after a reference of prose that is written in the one form. */
+/** The chapter and verses of a reference in the form, after the book's name and a blank. */
+const FORM = /^\d+(?:\.\d+(?:-\d+)?(?:,\d+(?:-\d+)?)*)?$/;
+/** What may not stand right after a reference of prose in the form ("Jean 3.16-", "Jean 3.16.5"). */
 const NOT_AFTER = /^(?:[\p{L}\p{N}:-]|[.,]\d)/u;
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /**
  * The references of the devotional texts and the pages, read by the parser and held to the one
@@ -25,8 +23,6 @@ function escapeRegExp(text: string): string {
  * is returned without a reading, so that it stops the build instead of passing unchecked.
  */
 export class AuthoredReferences {
-  private readonly _forms = new Map<number, RegExp>();
-
   constructor(
     private readonly _parser: FrenchReferenceParser,
     private readonly _versification: Versification,
@@ -87,12 +83,7 @@ export class AuthoredReferences {
   }
 
   private _inForm(reference: BibleReference): boolean {
-    let form = this._forms.get(reference.bookId);
-    if (!form) {
-      const name = escapeRegExp(this._parser.bookName(reference.bookId));
-      form = new RegExp(`^${name} \\d+(?:\\.\\d+(?:-\\d+)?(?:,\\d+(?:-\\d+)?)*)?$`, 'u');
-      this._forms.set(reference.bookId, form);
-    }
-    return form.test(reference.text);
+    const name = `${this._parser.bookName(reference.bookId)} `;
+    return reference.text.startsWith(name) && FORM.test(reference.text.slice(name.length));
   }
 }

@@ -1,4 +1,5 @@
 import type { BookEntry } from './catalogue';
+import { escapeRegExp } from './escape_regexp';
 import { FRENCH_BOOK_ALIASES } from './french_book_names';
 import type { VerseAddress, Versification } from './versification';
 
@@ -39,10 +40,6 @@ const SPACE = '[ \\u00A0\\u202F]';
 const NOT_AFTER_WORD = '(?<![\\p{L}\\p{N}_\\p{M}])';
 const DASH = /[-\u2010\u2011\u2013]/u;
 const LETTER = /[\p{L}\p{N}_\p{M}]/u;
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /** "1 Co" also as "1Co"; "Cantique des cantiques" with any run of blanks. */
 function namePattern(name: string): string {
