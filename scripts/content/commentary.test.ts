@@ -5,15 +5,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Element } from '@xmldom/xmldom';
 import { parseXml } from '../../src/utils/xml_reader';
 import { assembleBundle } from './build_content';
-import { ContentError, parseXml as parseCatalogue, readBooks, type BuildSpec } from './catalogue';
+import { ContentError, type BuildSpec } from './catalogue';
 import { addCommentary, compactVerses, type CommentaryResult } from './commentary';
 import { projectPaths, projectRoot } from './paths';
+import { realBooks } from './test_authored_fixtures';
 import { sharedSourcesFolder } from './test_fixtures';
 import { parseUsfm } from './usfm_parser';
 
-const books = readBooks(
-  parseCatalogue(readFileSync(join(projectRoot, 'content', 'books.xml'), 'utf8'), 'books.xml'),
-);
+const books = realBooks();
 const build: BuildSpec = {
   name: 'french',
   language: 'French',

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseXml, readBooks } from './catalogue';
 import { FrenchReferenceParser, type VerseSpan } from './french_references';
-import { projectRoot } from './paths';
+import { realBooks } from './test_authored_fixtures';
 import { Versification, type VerseAddress } from './versification';
 
-const books = readBooks(
-  parseXml(readFileSync(join(projectRoot, 'content', 'books.xml'), 'utf8'), 'books.xml'),
-);
+const books = realBooks();
 const parser = new FrenchReferenceParser(books);
 
 /** Every chapter has 20 verses, except Genèse 12 (20), Jean 3 (36) and Psaumes 117 (2). */
