@@ -1,5 +1,5 @@
 import { assetPaths } from '../../src/providers/asset_paths';
-import { ContentError, parseXml } from './catalogue';
+import { ContentError, elements, integerAttribute, parseXml } from './catalogue';
 
 /** A verse as the version files of the bundle hold it ("assets/versions/lsv.json"). */
 export interface BundleVerse {
@@ -29,6 +29,17 @@ export function bundleJson(bundle: ReadonlyMap<string, string>, path: string): u
 
 export function bundleXml(bundle: ReadonlyMap<string, string>, path: string) {
   return parseXml(bundleText(bundle, path), path);
+}
+
+/** The ids of the elements `element` of a catalogue file ("author" of authors.xml); none when it is missing. */
+export function bundleIds(
+  bundle: ReadonlyMap<string, string>,
+  path: string,
+  element: string,
+): Set<number> {
+  const text = bundle.get(path);
+  if (text === undefined) return new Set();
+  return new Set(elements(parseXml(text, path), element).map((e) => integerAttribute(e, 'id')));
 }
 
 /** The verses of a version of the build, as the bundle holds them, in file order. */

@@ -1,15 +1,9 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { FileNameProvider } from '../../src/providers/file_name_provider';
-import { bundleVerses, type BundleVerse } from './bundle_files';
-import {
-  ContentError,
-  elements,
-  integerAttribute,
-  parseXml,
-  type BookEntry,
-  type BuildSpec,
-} from './catalogue';
+import { assetPaths } from '../../src/providers/asset_paths';
+import { bundleIds, bundleVerses, type BundleVerse } from './bundle_files';
+import { ContentError, type BookEntry, type BuildSpec } from './catalogue';
 import { readChapterSource, type AuthoredChapter } from './commentary_source';
 import { bookSummaries, sectionHeadings } from './commentary_summary';
 import { commentaryXml, type ChapterSummary, type Credit } from './commentary_xml';
@@ -65,14 +59,6 @@ function readSettings(file: string, shownFile: string): CommentarySettings {
   const settings = { commentary: credit('commentary'), summaries: credit('summaries') };
   if (issues.length > 0) throw new ContentError(issues);
   return settings;
-}
-
-function ids(bundle: ReadonlyMap<string, string>, file: string, element: string): Set<number> {
-  const text = bundle.get(`assets/${file}`);
-  if (text === undefined) return new Set();
-  return new Set(
-    elements(parseXml(text, `content/${file}`), element).map((e) => integerAttribute(e, 'id')),
-  );
 }
 
 /** "4-6, 9" for the verses 4, 5, 6 and 9. */
@@ -258,8 +244,8 @@ export function addCommentary(
 
   const settings = readSettings(settingsFile, `${shownFolder}/${SETTINGS_FILE}`);
   const issues: string[] = [];
-  const authors = ids(bundle, 'authors.xml', 'author');
-  const publishers = ids(bundle, 'publishers.xml', 'publisher');
+  const authors = bundleIds(bundle, assetPaths.authors, 'author');
+  const publishers = bundleIds(bundle, assetPaths.publishers, 'publisher');
   for (const [key, credit] of Object.entries(settings)) {
     if (!authors.has(credit.authorId)) {
       issues.push(
