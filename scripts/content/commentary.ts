@@ -2,6 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { FileNameProvider } from '../../src/providers/file_name_provider';
 import { assetPaths } from '../../src/providers/asset_paths';
+import { consecutiveRuns } from '../../src/utils/verse_range';
 import { bundleIds, bundleVerses, type BundleVerse } from './bundle_files';
 import { ContentError, type BookEntry, type BuildSpec } from './catalogue';
 import { readChapterSource, type AuthoredChapter } from './commentary_source';
@@ -63,15 +64,10 @@ function readSettings(file: string, shownFile: string): CommentarySettings {
 
 /** "4-6, 9" for the verses 4, 5, 6 and 9. */
 export function compactVerses(verses: readonly number[]): string {
-  const parts: string[] = [];
   const sorted = [...verses].sort((a, b) => a - b);
-  for (let i = 0; i < sorted.length; i++) {
-    let j = i;
-    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
-    parts.push(i === j ? `${sorted[i]}` : `${sorted[i]}-${sorted[j]}`);
-    i = j;
-  }
-  return parts.join(', ');
+  return consecutiveRuns(sorted, (v) => v)
+    .map((run) => (run.length === 1 ? `${run[0]}` : `${run[0]}-${run[run.length - 1]}`))
+    .join(', ');
 }
 
 class ChapterChecker {

@@ -1,3 +1,4 @@
+import { consecutiveRuns } from '../../src/utils/verse_range';
 import { AuthoredReferences } from './authored_references';
 import { ContentError, type BookEntry } from './catalogue';
 import { readMarkup, type MarkupBlock } from './content_markup';
@@ -414,14 +415,9 @@ export function checkProseReferences(
 
 /** [1, 2, 3, 5] → "1-3,5". */
 export function verseList(numbers: readonly number[]): string {
-  const runs: string[] = [];
-  for (let i = 0; i < numbers.length;) {
-    let j = i;
-    while (j + 1 < numbers.length && numbers[j + 1] === numbers[j] + 1) j++;
-    runs.push(j === i ? `${numbers[i]}` : `${numbers[i]}-${numbers[j]}`);
-    i = j + 1;
-  }
-  return runs.join(',');
+  return consecutiveRuns(numbers, (v) => v)
+    .map((run) => (run.length === 1 ? `${run[0]}` : `${run[0]}-${run[run.length - 1]}`))
+    .join(',');
 }
 
 function folderOf(sources: DevotionalSources): string {
