@@ -73,6 +73,13 @@ describe('FrenchReferenceParser.find', () => {
     expect(parser.find(text)).toEqual({ references: [], problems: [] });
   });
 
+  it("regression: a comma before another book's reference took the book's number for a verse", () => {
+    expect(parser.find('Jn 3.16, 1 Jn 4.8').references.map((r) => [r.text, r.bookId])).toEqual([
+      ['Jn 3.16', 43],
+      ['1 Jn 4.8', 62],
+    ]);
+  });
+
   it('stops at the end of a sentence and at a comma after a bare chapter', () => {
     expect(parser.find('Voir Ps 23. 4 hommes vinrent.').references[0].text).toBe('Ps 23');
     expect(parser.find('Lire Ps 1, 23 et 51.').references.map((r) => r.text)).toEqual(['Ps 1']);
@@ -211,7 +218,7 @@ describe('FrenchReferenceParser.check', () => {
     });
   });
 
-  it('finds a verse missing inside a range, and not in a whole chapter', () => {
+  it('finds a verse or chapter missing inside a range, and no verse in a whole chapter', () => {
     const gap = new Versification(
       [1, 2, 4, 5].flatMap((v) => [
         { b: 43, c: 1, v },
@@ -225,6 +232,16 @@ describe('FrenchReferenceParser.check', () => {
       'Jean 2 has no verse 3',
     ]);
     expect(parser.check(parser.parse('Jean 1-2')!, gap)).toEqual([]);
+    const noSecond = new Versification([
+      { b: 43, c: 1, v: 1 },
+      { b: 43, c: 3, v: 1 },
+    ]);
+    expect(parser.check(parser.parse('Jean 1.1-3.1')!, noSecond)).toEqual([
+      'Jean has no chapter 2, which the range 1.1-3.1 runs over',
+    ]);
+    expect(parser.check(parser.parse('Jean 1-3')!, noSecond)).toEqual([
+      'Jean has no chapter 2, which the range 1-3 runs over',
+    ]);
     expect(parser.verses(parser.parse('Jean 1')!, gap).map((a) => a.v)).toEqual([1, 2, 4, 5]);
   });
 
