@@ -1,24 +1,16 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ReadingPlan } from '../../src/models/reading_plan';
 import { COPYRIGHTS_PATH, READING_PLAN_PATH, authoredFiles, isAuthoredSource } from './authored';
 import { buildContent } from './build_content';
 import { ContentError, childElements, elements, parseXml, readBuildList } from './catalogue';
 import { projectPaths } from './paths';
 import { lsvRecords, realBooks } from './test_authored_fixtures';
-import { makeFixtureProject, sharedSourcesFolder, type FixtureProject } from './test_fixtures';
+import { fixtureProjects, sharedSourcesFolder, type FixtureProject } from './test_fixtures';
 import { assetPaths } from '../../src/providers/asset_paths';
 
-const projects: FixtureProject[] = [];
-const fixture = (options?: { withLsg?: boolean }) => {
-  const project = makeFixtureProject(options);
-  projects.push(project);
-  return project;
-};
-afterEach(() => {
-  for (const project of projects.splice(0)) project.remove();
-});
+const fixture = fixtureProjects();
 
 describe('isAuthoredSource', () => {
   it.each([
@@ -92,7 +84,7 @@ describe('the authored texts in a build', { timeout: BUILD_MS }, () => {
     expect((failure as ContentError).issues).toEqual([
       expect.stringMatching(
         new RegExp(
-          `^content/french/devotional/promises\\.md: line ${line}: promise « La vie éternelle à qui croit »: Jean 3\\.61 is not in LSV: verse 61 does not exist`,
+          `^content/french/devotional/promises\\.md: line ${line}: promise « La vie éternelle à qui croit »: Jean 3\\.61 is not in LSV: Jean 3 has no verse 61 `,
         ),
       ),
     ]);

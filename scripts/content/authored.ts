@@ -1,13 +1,16 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { AuthoredReferences } from './authored_references';
+import { bundleVerses } from './bundle_files';
 import { ContentError, type BookEntry, type BuildSpec, type SourceSpec } from './catalogue';
 import {
   QUOTATION,
   buildDevotional,
+  devotionalContext,
   type AuthoredSource,
   type DevotionalCounts,
 } from './devotional';
-import { ReferenceReader } from './devotional_references';
+import { FrenchReferenceParser } from './french_references';
 import { renderPage } from './pages';
 import { licencesHtml, runtimePackages, type LicenceLabels } from './pages_licences';
 import { projectRoot, type ProjectPaths } from './paths';
@@ -18,8 +21,7 @@ import {
   readingPlanJson,
   type ChapterLoad,
 } from './reading_plan';
-import { assetPaths } from '../../src/providers/asset_paths';
-import { VerseIndex } from './verse_index';
+import { Versification } from './versification';
 
 /**
  * The authored texts the pipeline turns into asset files: content/LANG/devotional/ (daily bread,
@@ -78,7 +80,7 @@ function requireSource(paths: ProjectPaths, rel: string): AuthoredSource {
 }
 
 /** Every chapter of the Bible in canonical order, with its verse count in `verses`. */
-function chapterLoads(books: readonly BookEntry[], verses: VerseIndex): ChapterLoad[] {
+function chapterLoads(books: readonly BookEntry[], verses: Versification): ChapterLoad[] {
   return books.flatMap((book) =>
     Array.from({ length: book.chapterCount }, (_, i) => ({
       bid: book.id,
@@ -97,17 +99,8 @@ function chapterLoads(books: readonly BookEntry[], verses: VerseIndex): ChapterL
 export function authoredFiles(input: AuthoredInput): AuthoredOutput {
   const { paths, build, books, bundle } = input;
   const folder = build.language.toLowerCase();
-  const versesText = bundle.get(assetPaths.verses(build.defaultVersion));
-  if (versesText === undefined) {
-    throw new ContentError([`${assetPaths.verses(build.defaultVersion)}: the file is missing`]);
-  }
-  const verses = VerseIndex.fromJson(versesText);
-  const context = {
-    references: new ReferenceReader(books, build.language),
-    verses,
-    version: build.defaultVersion,
-    language: build.language,
-  };
+  const records = bundleVerses(bundle, build.defaultVersion);
+  const context = devotionalContext(books, records, build.defaultVersion, build.language);
   const files = new Map<string, string>();
   const issues: string[] = [];
   const collect = (step: () => void) => {
@@ -137,7 +130,7 @@ export function authoredFiles(input: AuthoredInput): AuthoredOutput {
       files.set(`assets/${folder}/promises.xml`, made.promises);
       devotional = made.counts;
     });
-    const loads = chapterLoads(books, verses);
+    const loads = chapterLoads(books, new Versification(records));
     const plan = makeReadingPlan(loads);
     files.set(READING_PLAN_PATH, readingPlanJson(plan));
     readingPlan = describeBalance(planBalance(plan, loads));
@@ -208,7 +201,11 @@ export function versesNamed(content: string, books: readonly BookEntry[]): Verse
         )
       : [];
   for (const language of languages) {
-    const reader = new ReferenceReader(books, language);
+    // Only the form of the references matters here: the made-up version is yet to be written.
+    const reader = new AuthoredReferences(
+      new FrenchReferenceParser(books, language),
+      new Versification([]),
+    );
     const folder = language.toLowerCase();
     const sources = [
       ...files(join(content, folder, 'devotional')),
@@ -219,16 +216,16 @@ export function versesNamed(content: string, books: readonly BookEntry[]): Verse
       const text = readFileSync(file, 'utf8');
       for (const { reference } of reader.findIn(text)) {
         if (!reference) continue;
-        const key = `${reference.bookId}.${reference.chapter}`;
-        const last = Math.max(1, ...(reference.verses ?? []).map((run) => run.last));
+        const key = `${reference.bookId}.${reader.chapter(reference)}`;
+        const last = Math.max(1, ...reference.spans.map((span) => span.endVerse ?? 1));
         named.highest.set(key, Math.max(named.highest.get(key) ?? 1, last));
       }
       for (const line of text.split('\n')) {
         const m = QUOTATION.exec(line.trim());
         const reference = m?.[2] === undefined ? null : reader.read(m[1]);
         if (!reference) continue;
-        const first = reference.verses?.[0].first ?? 1;
-        named.phrases.set(`${reference.bookId}.${reference.chapter}.${first}`, m![2]);
+        const first = reference.spans[0].verse ?? 1;
+        named.phrases.set(`${reference.bookId}.${reader.chapter(reference)}.${first}`, m![2]);
       }
     }
   }

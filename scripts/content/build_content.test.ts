@@ -1,22 +1,13 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildContent, chooseBuild } from './build_content';
 import { ContentError } from './catalogue';
 import { projectPaths } from './paths';
-import { makeFixtureProject, sharedSourcesFolder, type FixtureProject } from './test_fixtures';
+import { fixtureProjects, sharedSourcesFolder, type FixtureProject } from './test_fixtures';
 
-const projects: FixtureProject[] = [];
-const fixture = (options?: { withLsg?: boolean }) => {
-  const project = makeFixtureProject(options);
-  projects.push(project);
-  return project;
-};
-
-afterEach(() => {
-  for (const project of projects.splice(0)) project.remove();
-});
+const fixture = fixtureProjects();
 
 const asset = (project: FixtureProject, path: string) => join(project.paths.assets, path);
 const readAsset = (project: FixtureProject, path: string) =>

@@ -12,6 +12,7 @@ import { dirname, join, relative } from 'node:path';
 import { XMLSerializer } from '@xmldom/xmldom';
 import { assetPath, assetPaths, assetRoot, languageFolder } from '../../src/providers/asset_paths';
 import { authoredFiles, isAuthoredSource } from './authored';
+import type { BundleVerse } from './bundle_files';
 import {
   ContentError,
   elements,
@@ -68,16 +69,8 @@ export interface Stamp {
   builtAt: string;
 }
 
-interface VerseRecord {
-  b: number;
-  c: number;
-  v: number;
-  h: string;
-  t: string;
-}
-
 interface VersionText {
-  verses: VerseRecord[];
+  verses: BundleVerse[];
   intermediate: unknown;
   warnings: string[];
 }
@@ -181,7 +174,7 @@ function readUsfmVersion(folder: string, books: BookEntry[]): VersionText {
     }
     parsed.set(book.code, book);
   }
-  const verses: VerseRecord[] = [];
+  const verses: BundleVerse[] = [];
   const intermediate: unknown[] = [];
   for (const book of books) {
     const p = parsed.get(book.usfm);
@@ -233,7 +226,7 @@ function readKjvVersion(paths: ProjectPaths, books: BookEntry[]): VersionText {
 }
 
 /** One verse per line: the file stays greppable and its diffs readable. */
-export function versesJson(verses: VerseRecord[]): string {
+export function versesJson(verses: BundleVerse[]): string {
   const lines = verses.map(({ b, c, v, h, t }) => JSON.stringify({ b, c, v, h, t }));
   return `[\n${lines.join(',\n')}\n]\n`;
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DataSource } from '../../src/data_access/data_source';
 import { FileAssetBundle } from '../../src/platform/node/file_asset_bundle';
 import { assetPaths } from '../../src/providers/asset_paths';
@@ -10,19 +10,15 @@ import { AppConfig } from '../../src/utils/app_config';
 import { TextDirection } from '../../src/utils/enums';
 import { buildContent } from './build_content';
 import { elements, parseXml, readBooks } from './catalogue';
-import { makeFixtureProject, type FixtureProject } from './test_fixtures';
+import { fixtureProjects } from './test_fixtures';
 
 // The writer and the reader meet here: a bundle freshly built by the pipeline is read back the way
 // the app reads it at start-up, from the folder the pipeline wrote.
 
-const projects: FixtureProject[] = [];
-afterEach(() => {
-  for (const project of projects.splice(0)) project.remove();
-});
+const fixture = fixtureProjects();
 
 async function buildAndOpen(build: string) {
-  const project = makeFixtureProject();
-  projects.push(project);
+  const project = fixture();
   const result = buildContent({ paths: project.paths, env: project.env, build });
   const bundle = new FileAssetBundle(project.paths.root);
   const written = JSON.parse(await bundle.loadString(assetPaths.build)) as {

@@ -5,15 +5,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Element } from '@xmldom/xmldom';
 import { parseXml } from '../../src/utils/xml_reader';
 import { assembleBundle } from './build_content';
-import { ContentError, parseXml as parseCatalogue, readBooks, type BuildSpec } from './catalogue';
+import { ContentError, type BuildSpec } from './catalogue';
 import { addCommentary, compactVerses, type CommentaryResult } from './commentary';
 import { projectPaths, projectRoot } from './paths';
+import { realBooks } from './test_authored_fixtures';
 import { sharedSourcesFolder } from './test_fixtures';
 import { parseUsfm } from './usfm_parser';
 
-const books = readBooks(
-  parseCatalogue(readFileSync(join(projectRoot, 'content', 'books.xml'), 'utf8'), 'books.xml'),
-);
+const books = realBooks();
 const build: BuildSpec = {
   name: 'french',
   language: 'French',
@@ -250,7 +249,7 @@ describe('addCommentary', () => {
     [
       'a passage beyond the chapter',
       JOHN_1.replace('## 4-5', '## 4-7'),
-      'content/french/commentary/43_01_jean.md:12: the passage 4-7 of Jean 1: verse 1.6 does not exist',
+      'content/french/commentary/43_01_jean.md:12: the passage 4-7 of Jean 1: Jean 1 has no verse 7 (it has 5)',
     ],
     [
       'two passages sharing a verse',
@@ -260,17 +259,17 @@ describe('addCommentary', () => {
     [
       'a reference to a book the version lacks',
       JOHN_1.replace('(Jean 1.1)', '(Jean 1.1; Genèse 1.1)'),
-      'content/french/commentary/43_01_jean.md:6: the reference "Genèse 1.1": chapter 1 does not exist',
+      'content/french/commentary/43_01_jean.md:6: the reference "Genèse 1.1": Genèse has no chapter 1 (the version lacks the book)',
     ],
     [
       'a reference to a verse the chapter lacks',
       JOHN_1.replace('Jean 3.1-4', 'Jean 3.1-5'),
-      'content/french/commentary/43_01_jean.md:8: the reference "Jean 3.1-5": verse 3.5 does not exist',
+      'content/french/commentary/43_01_jean.md:8: the reference "Jean 3.1-5": Jean 3 has no verse 5 (it has 4)',
     ],
     [
       'a wrong reference in a note',
       JOHN_1.replace('Jean 1.2, 4', 'Jean 1.2, 9'),
-      'content/french/commentary/43_01_jean.md:10: the reference "Jean 1.2, 9": verse 1.9 does not exist',
+      'content/french/commentary/43_01_jean.md:10: the reference "Jean 1.2, 9": Jean 1 has no verse 9 (it has 5)',
     ],
     [
       'markup the app would drop',

@@ -1,26 +1,17 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { FileNameProvider } from '../../src/providers/file_name_provider';
-import {
-  ContentError,
-  elements,
-  integerAttribute,
-  parseXml,
-  type BookEntry,
-  type BuildSpec,
-} from './catalogue';
-import {
-  ReferenceFinder,
-  spanProblem,
-  versificationOf,
-  type Versification,
-} from './commentary_references';
+import { assetPaths } from '../../src/providers/asset_paths';
+import { consecutiveRuns } from '../../src/utils/verse_range';
+import { bundleIds, bundleVerses, type BundleVerse } from './bundle_files';
+import { ContentError, type BookEntry, type BuildSpec } from './catalogue';
 import { readChapterSource, type AuthoredChapter } from './commentary_source';
 import { bookSummaries, sectionHeadings } from './commentary_summary';
 import { commentaryXml, type ChapterSummary, type Credit } from './commentary_xml';
+import { FrenchReferenceParser } from './french_references';
 import { usfmFilesByCode } from './lsg_source';
 import type { ProjectPaths } from './paths';
-import { assetPaths } from '../../src/providers/asset_paths';
+import { Versification } from './versification';
 
 export interface CommentaryOptions {
   paths: ProjectPaths;
@@ -49,13 +40,6 @@ interface CommentarySettings {
 const SETTINGS_FILE = 'commentary.json';
 const NOT_A_CHAPTER = new Set(['README.md']);
 
-interface VerseRecord {
-  b: number;
-  c: number;
-  v: number;
-  h: string;
-}
-
 function readSettings(file: string, shownFile: string): CommentarySettings {
   let data: unknown;
   try {
@@ -78,31 +62,18 @@ function readSettings(file: string, shownFile: string): CommentarySettings {
   return settings;
 }
 
-function ids(bundle: ReadonlyMap<string, string>, file: string, element: string): Set<number> {
-  const text = bundle.get(`assets/${file}`);
-  if (text === undefined) return new Set();
-  return new Set(
-    elements(parseXml(text, `content/${file}`), element).map((e) => integerAttribute(e, 'id')),
-  );
-}
-
 /** "4-6, 9" for the verses 4, 5, 6 and 9. */
 export function compactVerses(verses: readonly number[]): string {
-  const parts: string[] = [];
   const sorted = [...verses].sort((a, b) => a - b);
-  for (let i = 0; i < sorted.length; i++) {
-    let j = i;
-    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
-    parts.push(i === j ? `${sorted[i]}` : `${sorted[i]}-${sorted[j]}`);
-    i = j;
-  }
-  return parts.join(', ');
+  return consecutiveRuns(sorted, (v) => v)
+    .map((run) => (run.length === 1 ? `${run[0]}` : `${run[0]}-${run[run.length - 1]}`))
+    .join(', ');
 }
 
 class ChapterChecker {
   constructor(
     private readonly _versification: Versification,
-    private readonly _finder: ReferenceFinder,
+    private readonly _parser: FrenchReferenceParser,
     private readonly _books: ReadonlyMap<number, BookEntry>,
     private readonly _language: string,
   ) {}
@@ -112,23 +83,29 @@ class ChapterChecker {
     const issues: string[] = [];
     const { file, bookId } = chapter;
     const book = this._books.get(bookId);
-    const verses = this._versification.get(`${bookId}.${chapter.chapter}`);
     const label = `${book?.names.get(this._language)?.name ?? bookId} ${chapter.chapter}`;
-    if (!verses) return [`${file}:1: ${label} does not exist`];
+    if (!this._versification.hasChapter(bookId, chapter.chapter)) {
+      return [`${file}:1: ${label} does not exist`];
+    }
+    const verses = this._versification.verseNumbers(bookId, chapter.chapter);
 
     const owner = new Map<number, string>();
     for (const passage of chapter.passages) {
       const range = `${passage.first}-${passage.last}`;
-      const problem = spanProblem(this._versification, bookId, {
+      const span = {
         chapter: chapter.chapter,
         verse: passage.first,
-        lastChapter: chapter.chapter,
-        lastVerse: passage.last,
-      });
-      if (problem) {
+        endChapter: chapter.chapter,
+        endVerse: passage.last,
+      };
+      for (const problem of this._parser.check({ bookId, spans: [span] }, this._versification)) {
         issues.push(`${file}:${passage.line}: the passage ${range} of ${label}: ${problem}`);
       }
-      for (let v = passage.first; v <= passage.last && verses.has(v); v++) {
+      for (
+        let v = passage.first;
+        v <= passage.last && this._versification.hasVerse(bookId, chapter.chapter, v);
+        v++
+      ) {
         const other = owner.get(v);
         if (other) {
           issues.push(
@@ -138,7 +115,7 @@ class ChapterChecker {
         owner.set(v, range);
       }
     }
-    const missing = [...verses].filter((v) => !owner.has(v));
+    const missing = verses.filter((v) => !owner.has(v));
     if (missing.length > 0) {
       issues.push(`${file}: the passages leave out verses of ${label}: ${compactVerses(missing)}`);
     }
@@ -167,11 +144,15 @@ class ChapterChecker {
       if (cleaned && /<[^>]*>/.test(text)) {
         issues.push(`${file}:${line}: "<…>" would be taken for markup and dropped by the app`);
       }
-      for (const reference of this._finder.find(text)) {
-        for (const span of reference.spans) {
-          const problem = spanProblem(this._versification, reference.bookId, span);
-          if (problem)
-            issues.push(`${file}:${line}: the reference "${reference.text}": ${problem}`);
+      const { references, problems } = this._parser.find(text);
+      for (const problem of problems) {
+        issues.push(
+          `${file}:${line}: the reference "${problem.text}" cannot be read: ${problem.reason}`,
+        );
+      }
+      for (const reference of references) {
+        for (const problem of this._parser.check(reference, this._versification)) {
+          issues.push(`${file}:${line}: the reference "${reference.text}": ${problem}`);
         }
       }
     }
@@ -208,7 +189,7 @@ function readAuthored(
 
 function summaries(
   options: CommentaryOptions,
-  records: readonly VerseRecord[],
+  records: readonly BundleVerse[],
   credit: Credit,
 ): { chapters: Map<string, ChapterSummary>; warnings: string[] } {
   const { build, books, sourceFolders } = options;
@@ -259,8 +240,8 @@ export function addCommentary(
 
   const settings = readSettings(settingsFile, `${shownFolder}/${SETTINGS_FILE}`);
   const issues: string[] = [];
-  const authors = ids(bundle, 'authors.xml', 'author');
-  const publishers = ids(bundle, 'publishers.xml', 'publisher');
+  const authors = bundleIds(bundle, assetPaths.authors, 'author');
+  const publishers = bundleIds(bundle, assetPaths.publishers, 'publisher');
   for (const [key, credit] of Object.entries(settings)) {
     if (!authors.has(credit.authorId)) {
       issues.push(
@@ -273,12 +254,8 @@ export function addCommentary(
       );
     }
   }
-  const versesText = bundle.get(assetPaths.verses(build.defaultVersion));
-  if (versesText === undefined) {
-    throw new ContentError([`${assetPaths.verses(build.defaultVersion)}: the file is missing`]);
-  }
-  const records = JSON.parse(versesText) as VerseRecord[];
-  const versification = versificationOf(records);
+  const records = bundleVerses(bundle, build.defaultVersion);
+  const versification = new Versification(records);
   const booksById = new Map(books.map((b) => [b.id, b]));
 
   let authored: AuthoredChapter[] = [];
@@ -297,7 +274,7 @@ export function addCommentary(
   }
   const checker = new ChapterChecker(
     versification,
-    new ReferenceFinder(books, language),
+    new FrenchReferenceParser(books, language),
     booksById,
     language,
   );

@@ -1,5 +1,6 @@
 import type { AuthoredChapter, AuthoredDetails } from './commentary_source';
 import type { SummarySection } from './commentary_summary';
+import { escapeMarkup, xmlAttribute } from './xml_escape';
 
 /** Who a commentary element is credited to: ids of authors.xml and publishers.xml. */
 export interface Credit {
@@ -13,20 +14,12 @@ export interface ChapterSummary {
   sections: SummarySection[];
 }
 
-function escape(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
 function titleAttribute(title: string | null): string {
-  return title ? ` title="${escape(title)}"` : '';
+  return title ? ` title="${xmlAttribute(title)}"` : '';
 }
 
 function details(indent: string, item: { title: string | null; text: string }): string {
-  return `${indent}<details${titleAttribute(item.title)}>${escape(item.text)}</details>`;
+  return `${indent}<details${titleAttribute(item.title)}>${escapeMarkup(item.text)}</details>`;
 }
 
 /** "Versets 4 à 24", or "Verset 25" for a section of one verse. */
@@ -54,7 +47,7 @@ function commentaryElement(chapter: AuthoredChapter, credit: Credit): string[] {
     lines.push('        </verses>');
     for (const item of passage.details) lines.push(details('        ', item));
     const note: AuthoredDetails | null = passage.subnote;
-    if (note) lines.push(`        <subnote>${escape(note.text)}</subnote>`);
+    if (note) lines.push(`        <subnote>${escapeMarkup(note.text)}</subnote>`);
     lines.push('      </comment>', '    </comments>');
   }
   lines.push('  </commentary>');

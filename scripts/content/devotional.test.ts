@@ -212,12 +212,12 @@ describe('buildDevotional', () => {
     [
       'a verse the version does not have',
       { promises: '## Une promesse\n\n- Jean 3.40' },
-      `${folder}/promises.md: line 3: promise « Une promesse »: Jean 3.40 is not in LSV: verse 40 does not exist (the chapter has 36 verses)`,
+      `${folder}/promises.md: line 3: promise « Une promesse »: Jean 3.40 is not in LSV: Jean 3 has no verse 40 (it has 36)`,
     ],
     [
       'a chapter the version does not have',
       { dailyBread: '## La peur\n\n### Sous\n\n- Jean 30.1' },
-      `${folder}/dailyBread.md: line 5: category « La peur », sub-category « Sous »: Jean 30.1 is not in LSV: the chapter does not exist`,
+      `${folder}/dailyBread.md: line 5: category « La peur », sub-category « Sous »: Jean 30.1 is not in LSV: Jean has no chapter 30 (it has 3)`,
     ],
     [
       'a passage in another form',
@@ -227,7 +227,7 @@ describe('buildDevotional', () => {
     [
       'a wrong reference in running text',
       { lordsPrayer: '# Titre\n\nTexte : Matthieu 6.9\n\n---\n\nVoir Luc 11.99.' },
-      `${folder}/lordsPrayer.md: line 7: the footer: Luc 11.99 is not in LSV: the chapter does not exist`,
+      `${folder}/lordsPrayer.md: line 7: the footer: Luc 11.99 is not in LSV: Luc has no chapter 11 (the version lacks the book)`,
     ],
     [
       'a malformed reference in running text',

@@ -1,7 +1,9 @@
-import { ContentError } from './catalogue';
+import { consecutiveRuns } from '../../src/utils/verse_range';
+import { AuthoredReferences } from './authored_references';
+import { ContentError, type BookEntry } from './catalogue';
 import { readMarkup, type MarkupBlock } from './content_markup';
-import type { FrenchReference, ReferenceReader } from './devotional_references';
-import type { VerseIndex } from './verse_index';
+import { FrenchReferenceParser, type BibleReference } from './french_references';
+import { Versification } from './versification';
 import { writeXml, type XmlNode } from './xml_writer';
 
 /** An authored text: its path for messages ("content/french/devotional/promises.md") and text. */
@@ -18,13 +20,33 @@ export interface DevotionalSources {
 }
 
 export interface DevotionalContext {
-  references: ReferenceReader;
-  /** The version every reference must exist in, and where quoted texts come from. */
-  verses: VerseIndex;
-  /** Its abbreviation, for messages. */
+  /** The references of the texts, checked against the version. */
+  references: AuthoredReferences;
+  /** The text of a verse of the version, where quotations come from. */
+  verseText: (bookId: number, chapter: number, verse: number) => string | undefined;
+  /** The version's abbreviation, for messages. */
   version: string;
   /** The language of the texts, for their typography ("French"). */
   language: string;
+}
+
+/** The context of the authored texts in `language`, against the verses of the version `version`. */
+export function devotionalContext(
+  books: readonly BookEntry[],
+  verses: ReadonlyArray<{ b: number; c: number; v: number; t: string }>,
+  version: string,
+  language: string,
+): DevotionalContext {
+  const texts = new Map(verses.map(({ b, c, v, t }) => [`${b}.${c}.${v}`, t]));
+  return {
+    references: new AuthoredReferences(
+      new FrenchReferenceParser(books, language),
+      new Versification(verses),
+    ),
+    verseText: (b, c, v) => texts.get(`${b}.${c}.${v}`),
+    version,
+    language,
+  };
 }
 
 export interface DevotionalCounts {
@@ -95,12 +117,13 @@ class DevotionalWriter {
           current.written++;
           const reference = this._reference(source, entry.line, item, entry.text);
           if (!reference) continue;
-          const verses = this._context.verses.numbersOf(reference);
+          const { references } = this._context;
+          const verses = references.verses(reference);
           current.node.children?.push({
             name: 'reference',
             attributes: [
               ['b', reference.bookId],
-              ['c', reference.chapter],
+              ['c', references.chapter(reference)],
             ],
             children: verses.map((n) => ({ name: 'verse', attributes: [['n', n]] })),
           });
@@ -161,12 +184,13 @@ class DevotionalWriter {
           sub.written++;
           const reference = this._reference(source, entry.line, item, entry.text);
           if (!reference) continue;
+          const { references } = this._context;
           sub.node.children?.push({
             name: 'reference',
             attributes: [
               ['b', reference.bookId],
-              ['c', reference.chapter],
-              ['v', verseList(this._context.verses.numbersOf(reference))],
+              ['c', references.chapter(reference)],
+              ['v', verseList(references.verses(reference))],
             ],
           });
           this.counts.passages++;
@@ -298,10 +322,11 @@ class DevotionalWriter {
     }
     const reference = this._reference(source, block.line, item, m[1]);
     if (!reference) return '';
-    const { verses } = this._context;
-    const text = verses
-      .numbersOf(reference)
-      .map((v) => verses.text(reference.bookId, reference.chapter, v) ?? '')
+    const { references, verseText } = this._context;
+    const chapter = references.chapter(reference);
+    const text = references
+      .verses(reference)
+      .map((v) => verseText(reference.bookId, chapter, v) ?? '')
       .join(' ');
     const from = m[2] === undefined ? 0 : text.indexOf(m[2]);
     if (from < 0) {
@@ -316,13 +341,13 @@ class DevotionalWriter {
     line: number,
     item: string,
     text: string,
-  ): FrenchReference | null {
+  ): BibleReference | null {
     const reference = this._context.references.read(text);
     if (!reference) {
       this._issue(source, line, `${item}: "${text}" is not a reference like "Jean 3.16"`);
       return null;
     }
-    const problem = this._context.verses.problemWith(reference);
+    const problem = this._context.references.problemWith(reference);
     if (problem) {
       this._issue(
         source,
@@ -370,7 +395,7 @@ class DevotionalWriter {
   }
 }
 
-export type ReferenceCheck = Pick<DevotionalContext, 'references' | 'verses' | 'version'>;
+export type ReferenceCheck = Pick<DevotionalContext, 'references' | 'version'>;
 
 /** Reports every reference of a running text that is malformed or not in the version. */
 export function checkProseReferences(
@@ -383,21 +408,16 @@ export function checkProseReferences(
       report(`"${found.text}" is not a reference like "Jean 3.16"`);
       continue;
     }
-    const problem = context.verses.problemWith(found.reference);
+    const problem = context.references.problemWith(found.reference);
     if (problem) report(`${found.text} is not in ${context.version}: ${problem}`);
   }
 }
 
 /** [1, 2, 3, 5] → "1-3,5". */
 export function verseList(numbers: readonly number[]): string {
-  const runs: string[] = [];
-  for (let i = 0; i < numbers.length;) {
-    let j = i;
-    while (j + 1 < numbers.length && numbers[j + 1] === numbers[j] + 1) j++;
-    runs.push(j === i ? `${numbers[i]}` : `${numbers[i]}-${numbers[j]}`);
-    i = j + 1;
-  }
-  return runs.join(',');
+  return consecutiveRuns(numbers, (v) => v)
+    .map((run) => (run.length === 1 ? `${run[0]}` : `${run[0]}-${run[run.length - 1]}`))
+    .join(',');
 }
 
 function folderOf(sources: DevotionalSources): string {

@@ -1,6 +1,6 @@
+import { bundleJson, bundleVerses, bundleXml } from './bundle_files';
 import {
   ContentError,
-  parseXml,
   readBooks,
   readLanguages,
   readVersions,
@@ -65,30 +65,17 @@ export function initialLetter(headword: string): string {
   return ({ Œ: 'O', Æ: 'A' } as Record<string, string>)[initial] ?? initial;
 }
 
-function json(bundle: ReadonlyMap<string, string>, path: string): unknown {
-  const text = bundle.get(path);
-  if (text === undefined) throw new ContentError([`${path}: the file is missing`]);
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new ContentError([`${path}: not valid JSON (${(error as Error).message})`]);
-  }
-}
-
-function xml(bundle: ReadonlyMap<string, string>, path: string) {
-  const text = bundle.get(path);
-  if (text === undefined) throw new ContentError([`${path}: the file is missing`]);
-  return parseXml(text, path);
-}
-
 /** The letters of the app's letter strip for a language, as the app looks them up. */
 function alphabet(
   bundle: ReadonlyMap<string, string>,
   build: BuildSpec,
   language: string,
 ): string[] {
-  const general = json(bundle, assetPaths.appConfig) as Record<string, unknown>;
-  const own = json(bundle, assetPaths.languageAppConfig(build.language)) as Record<string, unknown>;
+  const general = bundleJson(bundle, assetPaths.appConfig) as Record<string, unknown>;
+  const own = bundleJson(bundle, assetPaths.languageAppConfig(build.language)) as Record<
+    string,
+    unknown
+  >;
   const merged = { ...general, ...own };
   const list = merged[`${language.toLowerCase()}Alpha`] ?? merged.englishAlpha;
   return Array.isArray(list) ? list.map(String) : [];
@@ -111,8 +98,8 @@ class DictionaryBuilder {
   run(): DictionaryReport {
     const language = this._language();
     const version = this._version(language);
-    const books = readBooks(xml(this._bundle, 'assets/books.xml'));
-    const verses = json(this._bundle, assetPaths.verses(version)) as MatchedVerse[];
+    const books = readBooks(bundleXml(this._bundle, 'assets/books.xml'));
+    const verses: MatchedVerse[] = bundleVerses(this._bundle, version);
     const letters = alphabet(this._bundle, this._build, language);
     if (letters.length === 0) {
       throw new ContentError([
@@ -167,7 +154,7 @@ class DictionaryBuilder {
   }
 
   private _language(): string {
-    const languages = readLanguages(xml(this._bundle, 'assets/languages.xml'));
+    const languages = readLanguages(bundleXml(this._bundle, 'assets/languages.xml'));
     const language = languages.find((l) => l.name.toLowerCase() === this._folder);
     if (!language) {
       throw new ContentError([
@@ -179,7 +166,7 @@ class DictionaryBuilder {
 
   /** The build's first version in the dictionary's language: the text the forms are matched in. */
   private _version(language: string): string {
-    const versions = readVersions(xml(this._bundle, 'assets/versions.xml'));
+    const versions = readVersions(bundleXml(this._bundle, 'assets/versions.xml'));
     const version = this._build.versions.find((abbreviation) =>
       versions.some(
         (v) =>

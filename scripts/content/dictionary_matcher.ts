@@ -1,3 +1,5 @@
+import { escapeRegExp } from './escape_regexp';
+
 /** A verse of the version the dictionary is matched against. */
 export interface MatchedVerse {
   b: number;
@@ -19,10 +21,6 @@ const NOT_BEFORE_WORD = '(?![\\p{L}\\p{N}_\\p{M}])';
 /** The apostrophe of the French texts is ’; a form typed with ' means the same. */
 function normalized(text: string): string {
   return text.normalize('NFC').replace(/'/g, '\u2019');
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** A form with a capital initial is a name and matches as written; any other matches in any case. */

@@ -1,4 +1,5 @@
 import type { DictionarySection } from './dictionary_source';
+import { xmlAttribute, xmlText } from './xml_escape';
 
 /** An entry as its letter file lists it. */
 export interface LetterWord {
@@ -20,27 +21,16 @@ export interface IndexedVerse {
   words: readonly WordLink[];
 }
 
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-function escapeAttribute(text: string): string {
-  return escapeText(text).replace(/"/g, '&quot;').replace(/\n/g, '&#10;');
-}
-
 const HEADER = '<?xml version="1.0" encoding="UTF-8"?>';
 
 /** The letter file: one `word` per entry in ascending id order, its sections under `details`. */
 export function letterFileXml(letter: string, words: readonly LetterWord[]): string {
-  const lines = [HEADER, `<dictionary letter="${escapeAttribute(letter)}">`];
+  const lines = [HEADER, `<dictionary letter="${xmlAttribute(letter)}">`];
   for (const word of words) {
-    lines.push(
-      `  <word id="${word.id}" text="${escapeAttribute(word.headword)}">`,
-      '    <details>',
-    );
+    lines.push(`  <word id="${word.id}" text="${xmlAttribute(word.headword)}">`, '    <details>');
     for (const section of word.sections) {
       lines.push(
-        `      <section title="${escapeAttribute(section.title)}">${escapeText(section.text)}</section>`,
+        `      <section title="${xmlAttribute(section.title)}">${xmlText(section.text)}</section>`,
       );
     }
     lines.push('    </details>', '  </word>');
@@ -55,7 +45,7 @@ export function indexFileXml(
   bookName: string,
   verses: readonly IndexedVerse[],
 ): string {
-  const lines = [HEADER, `<qamous book="${bookId}" name="${escapeAttribute(bookName)}">`];
+  const lines = [HEADER, `<qamous book="${bookId}" name="${xmlAttribute(bookName)}">`];
   for (const verse of verses) {
     lines.push(`  <reference b="${bookId}" c="${verse.c}" v="${verse.v}">`, '    <words>');
     for (const word of verse.words)

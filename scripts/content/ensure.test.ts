@@ -1,6 +1,6 @@
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ContentError } from './catalogue';
 import {
   ensureBundle,
@@ -10,18 +10,9 @@ import {
   type SourceOptions,
 } from './ensure';
 import { canonicalCodes, sourceChecksum, usfmFilesByCode } from './lsg_source';
-import { makeFixtureProject, type FixtureProject } from './test_fixtures';
+import { fixtureProjects, type FixtureProject } from './test_fixtures';
 
-const projects: FixtureProject[] = [];
-const fixture = (options?: { withLsg?: boolean }) => {
-  const project = makeFixtureProject(options);
-  projects.push(project);
-  return project;
-};
-
-afterEach(() => {
-  for (const project of projects.splice(0)) project.remove();
-});
+const fixture = fixtureProjects();
 
 /** Sets a file's times ahead, as an edit made after the last build would. */
 const touchLater = (path: string) => {
@@ -91,8 +82,7 @@ describe('ensureContent', () => {
     expect(second.line).toBe('content: assets/ is up to date (English bundle)');
     expect(second.notice).toMatch(/^content: English fallback build instead of the French one: /);
     mkdirSync(env.CONTENT_SOURCES, { recursive: true });
-    const other = makeFixtureProject();
-    projects.push(other);
+    const other = fixture();
     cpSync(join(other.sources, 'lsg1910'), join(env.CONTENT_SOURCES, 'lsg1910'), {
       recursive: true,
     });

@@ -15,19 +15,13 @@ import {
   usfmFilesByCode,
 } from './lsg_source';
 import { projectPaths } from './paths';
-import { makeFixtureProject, sharedSourcesFolder, type FixtureProject } from './test_fixtures';
+import { fixtureProjects, sharedSourcesFolder, type FixtureProject } from './test_fixtures';
 
-const projects: FixtureProject[] = [];
-const fixture = (options?: { withLsg?: boolean }) => {
-  const project = makeFixtureProject(options);
-  projects.push(project);
-  return project;
-};
+const fixture = fixtureProjects();
 
 const servers: Server[] = [];
 
 afterEach(async () => {
-  for (const project of projects.splice(0)) project.remove();
   await Promise.all(
     servers.splice(0).map((server) => {
       server.closeAllConnections();

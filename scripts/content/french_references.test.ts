@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseXml, readBooks } from './catalogue';
 import { FrenchReferenceParser, type VerseSpan } from './french_references';
-import { projectRoot } from './paths';
+import { realBooks } from './test_authored_fixtures';
 import { Versification, type VerseAddress } from './versification';
 
-const books = readBooks(
-  parseXml(readFileSync(join(projectRoot, 'content', 'books.xml'), 'utf8'), 'books.xml'),
-);
+const books = realBooks();
 const parser = new FrenchReferenceParser(books);
 
 /** Every chapter has 20 verses, except Genèse 12 (20), Jean 3 (36) and Psaumes 117 (2). */
@@ -78,6 +73,13 @@ describe('FrenchReferenceParser.find', () => {
     expect(parser.find(text)).toEqual({ references: [], problems: [] });
   });
 
+  it("regression: a comma before another book's reference took the book's number for a verse", () => {
+    expect(parser.find('Jn 3.16, 1 Jn 4.8').references.map((r) => [r.text, r.bookId])).toEqual([
+      ['Jn 3.16', 43],
+      ['1 Jn 4.8', 62],
+    ]);
+  });
+
   it('stops at the end of a sentence and at a comma after a bare chapter', () => {
     expect(parser.find('Voir Ps 23. 4 hommes vinrent.').references[0].text).toBe('Ps 23');
     expect(parser.find('Lire Ps 1, 23 et 51.').references.map((r) => r.text)).toEqual(['Ps 1']);
@@ -87,6 +89,62 @@ describe('FrenchReferenceParser.find', () => {
     expect(parser.find('Voir Gn 12.1ss et Ex 3.').problems).toEqual([
       { text: 'Gn 12.1ss', index: 5, reason: expect.stringContaining('a word follows') },
     ]);
+  });
+});
+
+describe('FrenchReferenceParser.find in running text', () => {
+  /** Each reference as book id and spans written "c.v-c.v" ("c" alone for a whole chapter). */
+  const found = (text: string): string[] =>
+    parser.find(text).references.map(
+      (r) =>
+        `${r.text} = ${r.bookId}:${r.spans
+          .map((s) => {
+            const from = s.verse === null ? `${s.chapter}` : `${s.chapter}.${s.verse}`;
+            const to = s.endVerse === null ? `${s.endChapter}` : `${s.endChapter}.${s.endVerse}`;
+            return from === to ? from : `${from}-${to}`;
+          })
+          .join(' ')}`,
+    );
+
+  it.each<[string, string[]]>([
+    ['Voir Jean 1.1-3.', ['Jean 1.1-3 = 43:1.1-1.3']],
+    ['Comme en Genèse 1.1-2.3, puis', ['Genèse 1.1-2.3 = 1:1.1-2.3']],
+    ['(Romains 3.23; 6.23)', ['Romains 3.23; 6.23 = 45:3.23 6.23']],
+    ['Romains 3.23 ; voir 6.23', ['Romains 3.23 = 45:3.23']],
+    [
+      'les Psaumes 23; 24 et 1 Jean 4.8, 16',
+      ['Psaumes 23; 24 = 19:23 24', '1 Jean 4.8, 16 = 62:4.8 4.16'],
+    ],
+    ['Jean 3:16', ['Jean 3:16 = 43:3.16']],
+    ['Matthieu 5.3, 10 et Luc 6.20', ['Matthieu 5.3, 10 = 40:5.3 5.10', 'Luc 6.20 = 42:6.20']],
+    ['le Psaume 23 et Psaumes 51.3-4', ['Psaume 23 = 19:23', 'Psaumes 51.3-4 = 19:51.3-51.4']],
+    ['Genèse 1-3 forme un tout', ['Genèse 1-3 = 1:1-3']],
+    ['1 Jean 4.8 et Jean 3.16', ['1 Jean 4.8 = 62:4.8', 'Jean 3.16 = 43:3.16']],
+    ['Jean 1.1, 1 Jean 1.1', ['Jean 1.1 = 43:1.1', '1 Jean 1.1 = 62:1.1']],
+    ['Jn 3.16, 2 Co 5.17', ['Jn 3.16 = 43:3.16', '2 Co 5.17 = 47:5.17']],
+    ['Ésaïe 53.5; 1 Pierre 2.24', ['Ésaïe 53.5 = 23:53.5', '1 Pierre 2.24 = 60:2.24']],
+    ['Cantique des cantiques 8.6', ['Cantique des cantiques 8.6 = 22:8.6']],
+    ['Jean 3.16. Ensuite', ['Jean 3.16 = 43:3.16']],
+    ['Jean-Baptiste et Jean répondit', []],
+    ['les nombres 3 et 7', []],
+    ['Dieu est amour (1 Jean 4.8).', ['1 Jean 4.8 = 62:4.8']],
+    [
+      'Voir Exode 20.2-3 ; Deutéronome 5.6-21.',
+      ['Exode 20.2-3 = 2:20.2-20.3', 'Deutéronome 5.6-21 = 5:5.6-5.21'],
+    ],
+    ['Le psaume 23 et Psaumes 23, en entier.', ['Psaumes 23 = 19:23']],
+    ['Jean le Baptiste prêche au désert.', []],
+    ['Actes 19.1,10 : deux ans à Éphèse.', ['Actes 19.1,10 = 44:19.1 19.10']],
+  ])('reads "%s"', (text, expected) => {
+    expect(found(text)).toEqual(expected);
+  });
+
+  it("reads the French spellings besides the catalogue's for French texts only", () => {
+    const english = new FrenchReferenceParser(books, 'English');
+    expect(english.parse('John 3.16')?.bookId).toBe(43);
+    expect(english.parse('Jean 3.16')).toBeNull();
+    expect(english.bookId('Genese')).toBeUndefined();
+    expect(parser.bookId('Genese')).toBe(1);
   });
 });
 
@@ -136,6 +194,55 @@ describe('FrenchReferenceParser.check', () => {
     ['Mt 7–5', 'the range 7-5 runs backwards'],
   ])('finds the fault of %s', (text, issue) => {
     expect(check(text)).toEqual([issue]);
+  });
+
+  describe('in a version of two chapters of two verses (Jean 1 and 2)', () => {
+    const small = new Versification([
+      { b: 43, c: 1, v: 1 },
+      { b: 43, c: 1, v: 2 },
+      { b: 43, c: 2, v: 1 },
+      { b: 43, c: 2, v: 2 },
+    ]);
+
+    it.each<[string, string[]]>([
+      ['Jean 1.1-2', []],
+      ['Jean 1.2-2.1', []],
+      ['Jean 1-2', []],
+      ['Jean 1.3', ['Jean 1 has no verse 3 (it has 2)']],
+      ['Jean 1.2-2.3', ['Jean 2 has no verse 3 (it has 2)']],
+      ['Jean 3', ['Jean has no chapter 3 (it has 2)']],
+      ['Jean 2.2-1', ['the range 2.2-1 runs backwards']],
+      ['Genèse 1.1', ['Genèse has no chapter 1 (the version lacks the book)']],
+    ])('finds in "%s": %j', (text, issues) => {
+      expect(parser.check(parser.parse(text)!, small)).toEqual(issues);
+    });
+  });
+
+  it('finds a verse or chapter missing inside a range, and no verse in a whole chapter', () => {
+    const gap = new Versification(
+      [1, 2, 4, 5].flatMap((v) => [
+        { b: 43, c: 1, v },
+        { b: 43, c: 2, v },
+      ]),
+    );
+    expect(parser.check(parser.parse('Jean 1.1-5')!, gap)).toEqual(['Jean 1 has no verse 3']);
+    expect(parser.check(parser.parse('Jean 1.4-2.2')!, gap)).toEqual([]);
+    expect(parser.check(parser.parse('Jean 1.2-2.4')!, gap)).toEqual([
+      'Jean 1 has no verse 3',
+      'Jean 2 has no verse 3',
+    ]);
+    expect(parser.check(parser.parse('Jean 1-2')!, gap)).toEqual([]);
+    const noSecond = new Versification([
+      { b: 43, c: 1, v: 1 },
+      { b: 43, c: 3, v: 1 },
+    ]);
+    expect(parser.check(parser.parse('Jean 1.1-3.1')!, noSecond)).toEqual([
+      'Jean has no chapter 2, which the range 1.1-3.1 runs over',
+    ]);
+    expect(parser.check(parser.parse('Jean 1-3')!, noSecond)).toEqual([
+      'Jean has no chapter 2, which the range 1-3 runs over',
+    ]);
+    expect(parser.verses(parser.parse('Jean 1')!, gap).map((a) => a.v)).toEqual([1, 2, 4, 5]);
   });
 
   it('lists the verses a reference covers, across chapters', () => {

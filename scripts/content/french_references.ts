@@ -1,4 +1,5 @@
 import type { BookEntry } from './catalogue';
+import { escapeRegExp } from './escape_regexp';
 import { FRENCH_BOOK_ALIASES } from './french_book_names';
 import type { VerseAddress, Versification } from './versification';
 
@@ -39,10 +40,6 @@ const SPACE = '[ \\u00A0\\u202F]';
 const NOT_AFTER_WORD = '(?<![\\p{L}\\p{N}_\\p{M}])';
 const DASH = /[-\u2010\u2011\u2013]/u;
 const LETTER = /[\p{L}\p{N}_\p{M}]/u;
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /** "1 Co" also as "1Co"; "Cantique des cantiques" with any run of blanks. */
 function namePattern(name: string): string {
@@ -114,8 +111,9 @@ class UnreadableReference extends Error {}
  * chapter, and verses after "." or ":" — "Genèse 12.1-3", "Gn 12:1-3", "Gn 2.4–3.24", "Mt 5–7",
  * "Rm 3.23, 28; 5.1; 1 Co 15.3-4", "Jn 3.16b". After ";" a bare chapter goes on in the same
  * book; after "," a bare number is another verse of the chapter, and "N.M" a verse of another
- * chapter. A book of one chapter may be cited by its verses alone ("Jude 3", "Phm 10-16"). Book
- * names match case-sensitively. Texts are expected in Unicode NFC.
+ * chapter; a number that opens another book's reference ("Jn 1.1, 1 Jn 1.1") starts a new one. A
+ * book of one chapter may be cited by its verses alone ("Jude 3", "Phm 10-16"). Book names match
+ * case-sensitively. Texts are expected in Unicode NFC.
  */
 export class FrenchReferenceParser {
   private readonly _ids = new Map<string, number>();
@@ -124,14 +122,18 @@ export class FrenchReferenceParser {
   private readonly _find: RegExp;
   private readonly _here: RegExp;
 
-  /** `books` as read from content/books.xml; `language` names their `languageBook`. */
+  /**
+   * `books` as read from content/books.xml; `language` names their `languageBook`. The other
+   * French spellings count for French only.
+   */
   constructor(books: readonly BookEntry[], language = 'French') {
     const patterns: string[] = [];
     for (const book of books) {
       const own = book.names.get(language);
       this._names.set(book.id, own?.name || book.name);
       if (book.chapterCount === 1) this._singleChapter.add(book.id);
-      const spellings = [own?.name, own?.abbr, ...(FRENCH_BOOK_ALIASES[book.id] ?? [])];
+      const aliases = language === 'French' ? (FRENCH_BOOK_ALIASES[book.id] ?? []) : [];
+      const spellings = [own?.name, own?.abbr, ...aliases];
       for (const spelling of spellings) {
         if (!spelling) continue;
         const key = nameKey(spelling);
@@ -200,14 +202,21 @@ export class FrenchReferenceParser {
     return reference.index === 0 && reference.text.length === trimmed.length ? reference : null;
   }
 
-  /** What is wrong with the reference in this versification, one sentence each; empty when sound. */
-  check(reference: BibleReference, versification: Versification): string[] {
+  /**
+   * What is wrong with the reference in this versification, one sentence each; empty when sound:
+   * a chapter or verse it lacks, a range that runs backwards or over verses it lacks.
+   */
+  check(
+    reference: Pick<BibleReference, 'bookId' | 'spans'>,
+    versification: Versification,
+  ): string[] {
     const name = this.bookName(reference.bookId);
     const issues: string[] = [];
     const point = (chapter: number, verse: number | null): boolean => {
       if (!versification.hasChapter(reference.bookId, chapter)) {
         const count = versification.chapterCount(reference.bookId);
-        issues.push(`${name} has no chapter ${chapter} (it has ${count})`);
+        const has = count === 0 ? 'the version lacks the book' : `it has ${count}`;
+        issues.push(`${name} has no chapter ${chapter} (${has})`);
         return false;
       }
       if (verse !== null && !versification.hasVerse(reference.bookId, chapter, verse)) {
@@ -227,6 +236,19 @@ export class FrenchReferenceParser {
       const to = span.endVerse ?? versification.lastVerse(reference.bookId, span.endChapter);
       if (span.endChapter < span.chapter || (span.endChapter === span.chapter && to < from)) {
         issues.push(`the range ${rangeText(span)} runs backwards`);
+        continue;
+      }
+      for (let c = span.chapter; c <= span.endChapter; c++) {
+        if (!versification.hasChapter(reference.bookId, c)) {
+          issues.push(`${name} has no chapter ${c}, which the range ${rangeText(span)} runs over`);
+          continue;
+        }
+        // A whole chapter is whatever verses it has; a range of verses must have each of them.
+        if (span.verse === null && span.endVerse === null) continue;
+        const missing = this._rangeIn(reference.bookId, c, span, versification).filter(
+          (v) => !versification.hasVerse(reference.bookId, c, v),
+        );
+        if (missing.length > 0) issues.push(`${name} ${c} has no verse ${missing.join(', ')}`);
       }
     }
     return issues;
@@ -238,16 +260,22 @@ export class FrenchReferenceParser {
     const b = reference.bookId;
     for (const span of reference.spans) {
       for (let c = span.chapter; c <= span.endChapter; c++) {
-        const first = c === span.chapter ? (span.verse ?? 1) : 1;
-        const last =
-          c === span.endChapter && span.endVerse !== null
-            ? span.endVerse
-            : versification.lastVerse(b, c);
-        for (let v = first; v <= last; v++)
+        for (const v of this._rangeIn(b, c, span, versification)) {
           if (versification.hasVerse(b, c, v)) out.push({ b, c, v });
+        }
       }
     }
     return out;
+  }
+
+  /** The verse numbers the span names in chapter `c`, whether the versification has them or not. */
+  private _rangeIn(b: number, c: number, span: VerseSpan, versification: Versification): number[] {
+    const first = c === span.chapter ? (span.verse ?? 1) : 1;
+    const last =
+      c === span.endChapter && span.endVerse !== null
+        ? span.endVerse
+        : versification.lastVerse(b, c);
+    return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
   }
 
   private _spans(cursor: Cursor): VerseSpan[] {
@@ -273,6 +301,10 @@ export class FrenchReferenceParser {
           chapter = endChapter;
           const back = cursor.at;
           if (!cursor.skipBeforeDigit(',')) break;
+          if (this._opensReference(cursor)) {
+            cursor.at = back;
+            break;
+          }
           const n = this._number(cursor);
           if (cursor.signBeforeDigit(/[.:]/)) {
             cursor.at++;
@@ -297,14 +329,19 @@ export class FrenchReferenceParser {
       }
       const back = cursor.at;
       if (!cursor.skipBeforeDigit(';')) break;
-      this._here.lastIndex = cursor.at;
-      if (this._here.test(cursor.text)) {
+      if (this._opensReference(cursor)) {
         cursor.at = back;
         break;
       }
       chapter = this._number(cursor);
     }
     return spans;
+  }
+
+  /** True when another book's reference starts here ("1 Jn 4.8" after "Jn 3.16, "). */
+  private _opensReference(cursor: Cursor): boolean {
+    this._here.lastIndex = cursor.at;
+    return this._here.test(cursor.text);
   }
 
   private _number(cursor: Cursor): number {

@@ -1,15 +1,9 @@
 import { StringUtils, XmlUtils } from '../../src/utils/extensions';
 import { parseXml } from '../../src/utils/xml_reader';
+import { assetPaths } from '../../src/providers/asset_paths';
+import { bundleIds } from './bundle_files';
 
 const INTRODUCTION_PATH = /^assets\/[^/]+\/introductions\/.+_Intro\.xml$/;
-
-function ids(bundle: ReadonlyMap<string, string>, file: string, name: string): Set<number> {
-  const text = bundle.get(file);
-  if (text === undefined) return new Set();
-  return new Set(
-    XmlUtils.findAll(parseXml(text, file), name).map((e) => XmlUtils.getIntAttribute(e, 'id')),
-  );
-}
 
 /**
  * Reads the introduction files back the way the introduction screen reads them and lists every
@@ -18,8 +12,8 @@ function ids(bundle: ReadonlyMap<string, string>, file: string, name: string): S
  */
 export function findIntroductionIssues(bundle: ReadonlyMap<string, string>): string[] {
   const issues: string[] = [];
-  const authors = ids(bundle, 'assets/authors.xml', 'author');
-  const publishers = ids(bundle, 'assets/publishers.xml', 'publisher');
+  const authors = bundleIds(bundle, assetPaths.authors, 'author');
+  const publishers = bundleIds(bundle, assetPaths.publishers, 'publisher');
   for (const [path, text] of bundle) {
     if (!INTRODUCTION_PATH.test(path)) continue;
     const issue = (item: string) => issues.push(`${path}: ${item}`);

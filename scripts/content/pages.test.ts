@@ -145,7 +145,7 @@ describe('renderPage', () => {
     [
       'a reference the version does not have',
       '# Page\n\nVoir Jean 3.40.',
-      'line 3: Jean 3.40 is not in LSV: verse 40 does not exist (the chapter has 36 verses)',
+      'line 3: Jean 3.40 is not in LSV: Jean 3 has no verse 40 (it has 36)',
     ],
     [
       'a reference in another form',

@@ -1,6 +1,7 @@
 import { ContentError } from './catalogue';
 import { readMarkup, type MarkupBlock } from './content_markup';
 import { checkProseReferences, type AuthoredSource, type ReferenceCheck } from './devotional';
+import { escapeMarkup } from './xml_escape';
 
 export interface PageContext {
   /** The language code of the page's text ("fr"). */
@@ -9,15 +10,6 @@ export interface PageContext {
   references?: ReferenceCheck;
   /** HTML put in place of a paragraph `{{name}}`, made by the pipeline (the licence list). */
   insertions?: Record<string, string>;
-}
-
-/** Escapes a text for HTML element content and double-quoted attribute values. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
 }
 
 /**
@@ -77,13 +69,13 @@ class PageWriter {
       return '';
     }
     const body = blocks.map((block) => this._block(block)).join('\n');
-    const lang = this._context.lang ? ` lang="${escapeHtml(this._context.lang)}"` : '';
+    const lang = this._context.lang ? ` lang="${escapeMarkup(this._context.lang)}"` : '';
     return [
       '<!DOCTYPE html>',
       `<html${lang}>`,
       '<head>',
       '<meta charset="utf-8" />',
-      `<title>${escapeHtml(title.text)}</title>`,
+      `<title>${escapeMarkup(title.text)}</title>`,
       '</head>',
       '<body>',
       body,
@@ -124,13 +116,13 @@ class PageWriter {
     let html = '';
     let from = 0;
     for (const m of text.matchAll(LINK)) {
-      html += emphasis(escapeHtml(text.slice(from, m.index)));
+      html += emphasis(escapeMarkup(text.slice(from, m.index)));
       const problem = linkProblem(m[2]);
       if (problem) this._issue(problem);
-      html += `<a href="${escapeHtml(m[2])}">${emphasis(escapeHtml(m[1]))}</a>`;
+      html += `<a href="${escapeMarkup(m[2])}">${emphasis(escapeMarkup(m[1]))}</a>`;
       from = m.index + m[0].length;
     }
-    return html + emphasis(escapeHtml(text.slice(from)));
+    return html + emphasis(escapeMarkup(text.slice(from)));
   }
 
   private _checkReferences(text: string): void {

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { ContentError } from './catalogue';
-import { escapeHtml } from './pages';
+import { escapeMarkup } from './xml_escape';
 
 /** A package the app ships, with what its licence asks to keep beside it. */
 export interface PackageLicence {
@@ -120,20 +120,20 @@ export interface LicenceLabels {
 /** One entry per package: its name, version and licence, with the licence's own text. */
 export function licencesHtml(packages: readonly PackageLicence[], labels: LicenceLabels): string {
   const entries = packages.map((p) => {
-    const licence = escapeHtml(p.licence || labels.undeclared);
+    const licence = escapeMarkup(p.licence || labels.undeclared);
     // The address stays out of the summary, so that a tap meant to open the entry opens no site.
     const lines = [
-      `<summary>${escapeHtml(p.name)} ${escapeHtml(p.version)} — ${licence}</summary>`,
+      `<summary>${escapeMarkup(p.name)} ${escapeMarkup(p.version)} — ${licence}</summary>`,
     ];
     if (p.homepage)
-      lines.push(`<p><a href="${escapeHtml(p.homepage)}">${escapeHtml(p.homepage)}</a></p>`);
+      lines.push(`<p><a href="${escapeMarkup(p.homepage)}">${escapeMarkup(p.homepage)}</a></p>`);
     // Paragraphs rather than the file's own line breaks, so that the text fits a phone's width.
     const paragraphs = p.text
       .split(/\n\s*\n/)
       .map((paragraph) => paragraph.replace(/\s+/g, ' ').trim())
       .filter(Boolean);
     if (paragraphs.length === 0) paragraphs.push(labels.noText);
-    lines.push(...paragraphs.map((paragraph) => `<p>${escapeHtml(paragraph)}</p>`));
+    lines.push(...paragraphs.map((paragraph) => `<p>${escapeMarkup(paragraph)}</p>`));
     return `<details>\n${lines.join('\n')}\n</details>`;
   });
   return entries.join('\n');

@@ -1,11 +1,18 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseXml, readBooks, type BookEntry } from './catalogue';
-import { ReferenceReader } from './devotional_references';
-import type { DevotionalContext } from './devotional';
+import { devotionalContext, type DevotionalContext } from './devotional';
 import { projectRoot } from './paths';
 import { parseUsfm } from './usfm_parser';
-import { VerseIndex } from './verse_index';
+import { Versification } from './versification';
+
+/** A verse of a made-up version. */
+export interface FixtureVerse {
+  b: number;
+  c: number;
+  v: number;
+  t: string;
+}
 
 /** The 66 books of content/books.xml. */
 export function realBooks(): BookEntry[] {
@@ -20,29 +27,23 @@ export function realBooks(): BookEntry[] {
 export function fixtureVerses(
   chapters: Record<string, number>,
   texts: Record<string, string> = {},
-): VerseIndex {
-  const verses = Object.entries(chapters).flatMap(([key, count]) => {
+): FixtureVerse[] {
+  return Object.entries(chapters).flatMap(([key, count]) => {
     const [b, c] = key.split('.').map(Number);
     return Array.from({ length: count }, (_, i) => {
       const v = i + 1;
       return { b, c, v, t: texts[`${b}.${c}.${v}`] ?? `Texte ${b}.${c}.${v}` };
     });
   });
-  return new VerseIndex(verses);
 }
 
 /** French references checked against `verses`, as the French build checks them against LSV. */
-export function frenchContext(verses: VerseIndex): DevotionalContext {
-  return {
-    references: new ReferenceReader(realBooks(), 'French'),
-    verses,
-    version: 'LSV',
-    language: 'French',
-  };
+export function frenchContext(verses: readonly FixtureVerse[]): DevotionalContext {
+  return devotionalContext(realBooks(), verses, 'LSV', 'French');
 }
 
 /** The Louis Segond verses of a sources folder (the one holding `lsg1910/`), as the build reads them. */
-export function lsvRecords(sources: string): Array<{ b: number; c: number; v: number; t: string }> {
+export function lsvRecords(sources: string): FixtureVerse[] {
   const books = realBooks();
   const folder = join(sources, 'lsg1910');
   return readdirSync(folder)
@@ -54,6 +55,6 @@ export function lsvRecords(sources: string): Array<{ b: number; c: number; v: nu
     });
 }
 
-export function lsvFrom(sources: string): VerseIndex {
-  return new VerseIndex(lsvRecords(sources));
+export function lsvFrom(sources: string): Versification {
+  return new Versification(lsvRecords(sources));
 }

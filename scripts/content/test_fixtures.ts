@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach } from 'vitest';
 import { inflateVerseRange } from '../../src/utils/verse_range';
 import { versesNamed, type VersesNamed } from './authored';
 import { parseXml, readBooks, type BookEntry } from './catalogue';
@@ -85,6 +86,22 @@ export function makeKjvVerses(
     }
   }
   return verses;
+}
+
+/**
+ * Makes fixture projects for the tests of one file, each removed after the test that made it:
+ * call it at the top of the file.
+ */
+export function fixtureProjects(): (options?: { withLsg?: boolean }) => FixtureProject {
+  const projects: FixtureProject[] = [];
+  afterEach(() => {
+    for (const project of projects.splice(0)) project.remove();
+  });
+  return (options) => {
+    const project = makeFixtureProject(options);
+    projects.push(project);
+    return project;
+  };
 }
 
 export function makeFixtureProject(options: { withLsg?: boolean } = {}): FixtureProject {

@@ -1,17 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { parseXml, readBooks, type BookEntry } from './catalogue';
-import { projectRoot } from './paths';
+import type { BookEntry } from './catalogue';
+import { realBooks } from './test_authored_fixtures';
 import { LSG_ABBREVIATIONS } from './tsk_abbreviations';
 import { TskBuilder, type TskSourceBook, type TskVerseText } from './tsk_builder';
 import { ReferenceListParser } from './tsk_reference_parser';
-import { Versification } from './tsk_versification';
+import { TskResolver } from './tsk_resolver';
 import { parseUsfm, type ParsedBook } from './usfm_parser';
 
 /** The catalogue's 66 books. */
-export const catalogueBooks: BookEntry[] = readBooks(
-  parseXml(readFileSync(join(projectRoot, 'content', 'books.xml'), 'utf8'), 'content/books.xml'),
-);
+export const catalogueBooks: BookEntry[] = realBooks();
 
 /** A USFM book whose chapters have the given numbers of verses, each "Texte c:v." */
 export function plainUsfmBook(code: string, chapters: Record<number, number>): string {
@@ -50,10 +46,10 @@ export function fixtureParser(): ReferenceListParser {
 /** A builder over the fixture's own verses, with every book of it added. */
 export function buildFixture(
   source: FixtureSource,
-  other?: { name: string; versification: Versification },
+  other?: { name: string; resolver: TskResolver },
 ): TskBuilder {
-  const versification = new Versification(source.verses, catalogueBooks, 'French');
-  const builder = new TskBuilder(fixtureParser(), versification, other);
+  const resolver = new TskResolver(source.verses, catalogueBooks, 'French');
+  const builder = new TskBuilder(fixtureParser(), resolver, other);
   for (const book of source.books) {
     builder.addBook(
       book,

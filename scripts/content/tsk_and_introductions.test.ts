@@ -1,23 +1,19 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { XmlUtils } from '../../src/utils/extensions';
 import { parseXml } from '../../src/utils/xml_reader';
 import { assembleBundle, buildContent } from './build_content';
 import { projectPaths } from './paths';
-import { makeFixtureProject, sharedSourcesFolder, type FixtureProject } from './test_fixtures';
+import { fixtureProjects, sharedSourcesFolder, type FixtureProject } from './test_fixtures';
 import { TSK_REPORT } from './tsk_and_introductions';
 
-const projects: FixtureProject[] = [];
-afterEach(() => {
-  for (const project of projects.splice(0)) project.remove();
-});
+const fixture = fixtureProjects();
 
 /** A fixture project whose Gospel of John has an introduction and three notes in 1:1. */
 function projectWithNotes(options?: { withLsg?: boolean }): FixtureProject {
-  const project = makeFixtureProject(options);
-  projects.push(project);
+  const project = fixture(options);
   const file = join(project.sources, 'lsg1910', '44-JHN.usfm');
   if (!existsSync(file)) return project;
   const text = readFileSync(file, 'utf8')

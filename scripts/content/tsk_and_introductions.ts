@@ -1,12 +1,13 @@
 import { FileNameProvider } from '../../src/providers/file_name_provider';
+import { bundleVerses, type BundleVerse } from './bundle_files';
 import { ContentError, type BookEntry, type BuildSpec, type SourceSpec } from './catalogue';
 import { introductionXml, type IntroductionCredit } from './introductions';
 import { findIntroductionIssues } from './introductions_check';
 import { LSG_ABBREVIATIONS } from './tsk_abbreviations';
-import { TskBuilder, type TskReport, type TskSourceBook, type TskVerseText } from './tsk_builder';
+import { TskBuilder, type TskReport, type TskSourceBook } from './tsk_builder';
 import { findTskIssues } from './tsk_check';
 import { ReferenceListParser } from './tsk_reference_parser';
-import { Versification } from './tsk_versification';
+import { TskResolver } from './tsk_resolver';
 import { tskXml } from './tsk_xml';
 import type { IntroductionParagraph, WordsOfJesusSpans } from './usfm_parser';
 import { assetPaths } from '../../src/providers/asset_paths';
@@ -32,10 +33,6 @@ export interface StudyContentFiles {
   intermediate: ReadonlyMap<string, string>;
 }
 
-interface VerseRecord extends TskVerseText {
-  b: number;
-}
-
 const number = (n: number) => n.toLocaleString('en-US');
 
 /**
@@ -55,24 +52,21 @@ export function addTskAndIntroductions(
   if (sources[version]?.kind !== 'usfm') return [];
   const intermediateName = `${version.toLowerCase()}.json`;
   const intermediate = files.intermediate.get(intermediateName);
-  const versesText = files.bundle.get(assetPaths.verses(version));
-  if (intermediate === undefined || versesText === undefined) return [];
+  if (intermediate === undefined || !files.bundle.has(assetPaths.verses(version))) return [];
   const sourceBooks = (JSON.parse(intermediate) as { books: IntermediateBook[] }).books;
-  const verses = JSON.parse(versesText) as VerseRecord[];
-  const versification = new Versification(verses, books, build.language);
-  const otherText = build.versions.includes(OTHER_NUMBERING)
-    ? files.bundle.get(assetPaths.verses(OTHER_NUMBERING))
-    : undefined;
-  const other = otherText
-    ? {
-        name: OTHER_NUMBERING,
-        versification: new Versification(
-          JSON.parse(otherText) as VerseRecord[],
-          books,
-          build.language,
-        ),
-      }
-    : undefined;
+  const verses = bundleVerses(files.bundle, version);
+  const resolver = new TskResolver(verses, books, build.language);
+  const other =
+    build.versions.includes(OTHER_NUMBERING) && files.bundle.has(assetPaths.verses(OTHER_NUMBERING))
+      ? {
+          name: OTHER_NUMBERING,
+          resolver: new TskResolver(
+            bundleVerses(files.bundle, OTHER_NUMBERING),
+            books,
+            build.language,
+          ),
+        }
+      : undefined;
 
   const names = new FileNameProvider();
   const byId = new Map(books.map((b) => [b.id, b]));
@@ -80,8 +74,8 @@ export function addTskAndIntroductions(
     abbreviations: LSG_ABBREVIATIONS,
     singleChapterBooks: new Set(books.filter((b) => b.chapterCount === 1).map((b) => b.usfm)),
   });
-  const builder = new TskBuilder(parser, versification, other);
-  const versesOf = new Map<number, VerseRecord[]>();
+  const builder = new TskBuilder(parser, resolver, other);
+  const versesOf = new Map<number, BundleVerse[]>();
   for (const verse of verses) {
     const list = versesOf.get(verse.b);
     if (list) list.push(verse);
@@ -89,7 +83,7 @@ export function addTskAndIntroductions(
   }
   for (const book of sourceBooks) builder.addBook(book, versesOf.get(book.b) ?? []);
   const chapters = builder.chapters();
-  const tskIssues = findTskIssues(chapters, books, versification);
+  const tskIssues = findTskIssues(chapters, books, resolver);
   if (tskIssues.length > 0) throw new ContentError(tskIssues);
   for (const chapter of chapters) {
     const book = byId.get(chapter.bookId) as BookEntry;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildFixture, catalogueBooks, fixtureSource, plainUsfmBook } from './test_tsk_fixtures';
-import { Versification } from './tsk_versification';
+import { TskResolver } from './tsk_resolver';
 
 const john = (...lines: string[]) => ['\\id JHN Fixture', '\\c 1', ...lines].join('\n');
 /** The books the fixture notes point to. */
@@ -159,7 +159,7 @@ describe('TskBuilder', () => {
     const english = fixtureSource(plainUsfmBook('PSA', { 34: 22 }));
     const other = {
       name: 'KJV',
-      versification: new Versification(english.verses, catalogueBooks, 'French'),
+      resolver: new TskResolver(english.verses, catalogueBooks, 'French'),
     };
     const builder = buildFixture(source, other);
     // Nothing was left to show: no entry opens onto nothing.

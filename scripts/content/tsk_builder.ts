@@ -2,7 +2,7 @@ import type { CrossReferenceNote, ParallelPassageNote } from './usfm_parser';
 import { anchoredWords } from './tsk_anchor_words';
 import { readParallelLine, type ParallelLine, type SectionPoint } from './tsk_parallels';
 import type { ReferenceListParser, ReferencePiece } from './tsk_reference_parser';
-import type { ResolvedReference, Versification } from './tsk_versification';
+import type { ResolvedReference, TskResolver } from './tsk_resolver';
 
 /** What the builder needs of one book of the source. */
 export interface TskSourceBook {
@@ -119,9 +119,9 @@ export class TskBuilder {
 
   constructor(
     private readonly _parser: ReferenceListParser,
-    private readonly _versification: Versification,
+    private readonly _resolver: TskResolver,
     /** Another numbering, only to say in the report where a missing verse would exist. */
-    private readonly _otherNumbering?: { name: string; versification: Versification },
+    private readonly _otherNumbering?: { name: string; resolver: TskResolver },
   ) {}
 
   get report(): TskReport {
@@ -173,7 +173,7 @@ export class TskBuilder {
   }
 
   private _where(book: TskSourceBook, c: number, v: number): string {
-    return `${this._versification.label(book.b)} ${c}:${v}`;
+    return `${this._resolver.label(book.b)} ${c}:${v}`;
   }
 
   /** Resolves a reference list, listing what is left out under `where`. */
@@ -192,7 +192,7 @@ export class TskBuilder {
       );
     }
     for (const piece of list.pieces) {
-      const resolution = this._versification.resolve(piece);
+      const resolution = this._resolver.resolve(piece);
       if ('reason' in resolution) {
         left++;
         this._report.notMapped.push(
@@ -212,7 +212,7 @@ export class TskBuilder {
   private _elsewhere(piece: ReferencePiece): string {
     const other = this._otherNumbering;
     if (!other) return '';
-    return 'reference' in other.versification.resolve(piece)
+    return 'reference' in other.resolver.resolve(piece)
       ? `; it exists in the ${other.name} numbering`
       : '';
   }

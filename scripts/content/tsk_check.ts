@@ -1,7 +1,7 @@
 import { FileNameProvider } from '../../src/providers/file_name_provider';
 import type { BookEntry } from './catalogue';
 import type { TskChapter } from './tsk_builder';
-import type { ResolvedReference, Versification } from './tsk_versification';
+import type { ResolvedReference, TskResolver } from './tsk_resolver';
 import { parseVerseRange } from '../../src/utils/verse_range';
 
 /**
@@ -13,7 +13,7 @@ import { parseVerseRange } from '../../src/utils/verse_range';
 export function findTskIssues(
   chapters: readonly TskChapter[],
   books: readonly BookEntry[],
-  versification: Versification,
+  resolver: TskResolver,
 ): string[] {
   const issues: string[] = [];
   const byId = new Map(books.map((b) => [b.id, b]));
@@ -33,21 +33,21 @@ export function findTskIssues(
     const seen = new Set<number>();
     for (const verse of chapter.verses) {
       const where = `verse ${verse.number}`;
-      if (!versification.has(book.id, chapter.chapter, verse.number)) {
+      if (!resolver.versification.hasVerse(book.id, chapter.chapter, verse.number)) {
         issue(
-          `${where}: ${versification.label(book.id)} ${chapter.chapter}:${verse.number} does not exist`,
+          `${where}: ${resolver.label(book.id)} ${chapter.chapter}:${verse.number} does not exist`,
         );
         continue;
       }
       // The study tab reads the first matching verse only: a second one would never show.
       if (seen.has(verse.number)) issue(`${where} is written twice`);
       seen.add(verse.number);
-      checkReferences(verse.references, where, issue, faults, versification, byId);
+      checkReferences(verse.references, where, issue, faults, resolver, byId);
       verse.words.forEach((word, index) => {
         const label = `${where}, word ${index + 1}`;
         if (word.text.trim() === '') issue(`${label} has no text`);
         if (word.references.length === 0) issue(`${label} has no reference`);
-        checkReferences(word.references, label, issue, faults, versification, byId);
+        checkReferences(word.references, label, issue, faults, resolver, byId);
       });
     }
   }
@@ -59,14 +59,13 @@ function checkReferences(
   where: string,
   issue: (item: string) => void,
   faults: Map<string, string | null>,
-  versification: Versification,
+  resolver: TskResolver,
   byId: Map<number, BookEntry>,
 ): void {
   for (const reference of references) {
     const key = `${reference.bookId}.${reference.chapter}.${reference.verse}`;
     let fault = faults.get(key);
-    if (fault === undefined)
-      faults.set(key, (fault = referenceFault(reference, versification, byId)));
+    if (fault === undefined) faults.set(key, (fault = referenceFault(reference, resolver, byId)));
     if (fault !== null) {
       const { bookId, chapter, verse } = reference;
       issue(
@@ -79,13 +78,13 @@ function checkReferences(
 /** What is wrong with a reference, or null. */
 function referenceFault(
   { bookId, chapter, verse }: ResolvedReference,
-  versification: Versification,
+  resolver: TskResolver,
   byId: Map<number, BookEntry>,
 ): string | null {
   if (!byId.has(bookId)) return 'names no book';
   const { verses: numbers, badPieces } = parseVerseRange(verse);
   if (badPieces.length > 0 || numbers.length === 0) return 'has an unreadable verse list';
-  const missing = numbers.filter((v) => !versification.has(bookId, chapter, v));
+  const missing = numbers.filter((v) => !resolver.versification.hasVerse(bookId, chapter, v));
   if (missing.length === 0) return null;
-  return `names ${versification.label(bookId)} ${chapter}:${missing.join(',')}, which does not exist`;
+  return `names ${resolver.label(bookId)} ${chapter}:${missing.join(',')}, which does not exist`;
 }

@@ -3,7 +3,7 @@ import { XmlUtils } from '../../src/utils/extensions';
 import { parseXml } from '../../src/utils/xml_reader';
 import { buildFixture, catalogueBooks, fixtureSource, plainUsfmBook } from './test_tsk_fixtures';
 import { findTskIssues } from './tsk_check';
-import { Versification } from './tsk_versification';
+import { TskResolver } from './tsk_resolver';
 import type { TskChapter, TskVerseEntry } from './tsk_builder';
 import { tskXml } from './tsk_xml';
 import { inflateVerseRange } from '../../src/utils/verse_range';
@@ -55,7 +55,7 @@ const source = fixtureSource(
   plainUsfmBook('1JN', { 4: 12 }),
   plainUsfmBook('ISA', { 9: 6 }),
 );
-const versification = new Versification(source.verses, catalogueBooks, 'French');
+const resolver = new TskResolver(source.verses, catalogueBooks, 'French');
 
 describe('tskXml', () => {
   it('reads back with the app’s XML reader as the entries of the study tab', () => {
@@ -88,9 +88,7 @@ describe('findTskIssues', () => {
   const romans = (verse: string) => [{ bookId: 45, chapter: 5, verse }];
 
   it('finds nothing in what the builder makes', () => {
-    expect(findTskIssues(buildFixture(source).chapters(), catalogueBooks, versification)).toEqual(
-      [],
-    );
+    expect(findTskIssues(buildFixture(source).chapters(), catalogueBooks, resolver)).toEqual([]);
   });
 
   it.each([
@@ -115,6 +113,6 @@ describe('findTskIssues', () => {
       `${path}: verse 16: the reference bookId="45" chapter="5" verse="8;9" has an unreadable verse list`,
     ],
   ])('names the file and the item for %s', (_case, verse, issue) => {
-    expect(findTskIssues([chapter(verse)], catalogueBooks, versification)).toEqual([issue]);
+    expect(findTskIssues([chapter(verse)], catalogueBooks, resolver)).toEqual([issue]);
   });
 });

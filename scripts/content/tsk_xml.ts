@@ -1,5 +1,5 @@
 import type { TskChapter } from './tsk_builder';
-import type { ResolvedReference } from './tsk_versification';
+import type { ResolvedReference } from './tsk_resolver';
 import { xmlAttribute } from './xml_escape';
 
 function references(list: readonly ResolvedReference[]): string {

@@ -20,6 +20,7 @@ import {
   type BookEntry,
   type BuildSpec,
 } from './catalogue';
+import { escapeRegExp } from './escape_regexp';
 
 /** The bundle as written: path under the project ("assets/books.xml") to the file's text. */
 export type Bundle = ReadonlyMap<string, string>;
@@ -65,10 +66,6 @@ function typeOfValue(value: Json): ConfigValueType | 'other' {
   if (typeof value === 'string') return 'text';
   if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return 'list';
   return 'other';
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /**

@@ -41,4 +41,9 @@ export class Versification {
   hasVerse(bookId: number, chapter: number, verse: number): boolean {
     return this._books.get(bookId)?.get(chapter)?.has(verse) ?? false;
   }
+
+  /** The verse numbers of the chapter in the order the verses came; empty when it lacks it. */
+  verseNumbers(bookId: number, chapter: number): number[] {
+    return [...(this._books.get(bookId)?.get(chapter) ?? [])];
+  }
 }

@@ -12,3 +12,12 @@ export function xmlAttribute(text: string): string {
 export function xmlText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
+
+/**
+ * The text with the four characters that XML and HTML read as markup escaped, so that it may stand
+ * in element content and in a double-quoted attribute value alike. Line breaks stay as they are:
+ * in an attribute, where a parser would turn them into blanks, use `xmlAttribute`.
+ */
+export function escapeMarkup(text: string): string {
+  return xmlText(text).replace(/"/g, '&quot;');
+}

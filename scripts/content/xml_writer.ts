@@ -1,11 +1,4 @@
-/** Escapes a text for an XML attribute value or element content. */
-export function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
+import { escapeMarkup, xmlAttribute } from './xml_escape';
 
 /** An element for `XmlWriter`: attributes in order, then either text or children. */
 export interface XmlNode {
@@ -22,10 +15,10 @@ export function writeXml(root: XmlNode, comment?: string): string {
   const write = (node: XmlNode, depth: number) => {
     const indent = '  '.repeat(depth);
     const attributes = (node.attributes ?? [])
-      .map(([key, value]) => ` ${key}="${escapeXml(String(value))}"`)
+      .map(([key, value]) => ` ${key}="${xmlAttribute(String(value))}"`)
       .join('');
     if (node.text !== undefined) {
-      lines.push(`${indent}<${node.name}${attributes}>${escapeXml(node.text)}</${node.name}>`);
+      lines.push(`${indent}<${node.name}${attributes}>${escapeMarkup(node.text)}</${node.name}>`);
     } else if (!node.children || node.children.length === 0) {
       lines.push(`${indent}<${node.name}${attributes} />`);
     } else {

@@ -1,5 +1,6 @@
 import { bookLabel, type BookEntry } from './catalogue';
 import type { ReferencePiece } from './tsk_reference_parser';
+import { Versification } from './versification';
 
 /** A reference as the cross-reference files write it: verse is a list such as "1-3,5". */
 export interface ResolvedReference {
@@ -11,10 +12,9 @@ export interface ResolvedReference {
 /** The piece as a reference of this version, or why it names no passage of it. */
 export type Resolution = { reference: ResolvedReference } | { reason: string };
 
-/** The chapters and verses that a version has, to check references against. */
-export class Versification {
-  private readonly _verses = new Map<string, Set<number>>();
-  private readonly _last = new Map<string, number>();
+/** Turns the pieces of the source's notes into references of a version, checked against it. */
+export class TskResolver {
+  readonly versification: Versification;
   private readonly _byCode = new Map<string, BookEntry>();
   private readonly _byId = new Map<number, BookEntry>();
 
@@ -23,30 +23,11 @@ export class Versification {
     books: readonly BookEntry[],
     private readonly _language: string,
   ) {
+    this.versification = new Versification(verses);
     for (const book of books) {
       this._byCode.set(book.usfm, book);
       this._byId.set(book.id, book);
     }
-    for (const { b, c, v } of verses) {
-      const key = `${b}.${c}`;
-      let set = this._verses.get(key);
-      if (!set) this._verses.set(key, (set = new Set()));
-      set.add(v);
-      this._last.set(key, Math.max(this._last.get(key) ?? 0, v));
-    }
-  }
-
-  book(code: string): BookEntry | undefined {
-    return this._byCode.get(code);
-  }
-
-  /** The highest verse number of a chapter; undefined when the chapter does not exist. */
-  lastVerse(bookId: number, chapter: number): number | undefined {
-    return this._last.get(`${bookId}.${chapter}`);
-  }
-
-  has(bookId: number, chapter: number, verse: number): boolean {
-    return this._verses.get(`${bookId}.${chapter}`)?.has(verse) ?? false;
   }
 
   /** "Psaumes" for book 19: the name messages use. */
@@ -63,18 +44,18 @@ export class Versification {
     const book = this._byCode.get(piece.code);
     if (!book) return { reason: `the book ${piece.code} is not in the catalogue` };
     const name = this.label(book.id);
-    const last = this.lastVerse(book.id, piece.chapter);
-    if (last === undefined) {
+    if (!this.versification.hasChapter(book.id, piece.chapter)) {
       const chapters = `${book.chapterCount} chapter${book.chapterCount > 1 ? 's' : ''}`;
       return { reason: `${name} ${piece.chapter} does not exist (${name} has ${chapters})` };
     }
+    const last = this.versification.lastVerse(book.id, piece.chapter);
     const parts: string[] = [];
     const absent: number[] = [];
     for (const [first, through] of piece.spans) {
       const end = through === Infinity ? last : through;
       if (end < first) return { reason: `the range ${first}-${end} runs backwards` };
       for (let v = first; v <= end; v++) {
-        if (!this.has(book.id, piece.chapter, v)) absent.push(v);
+        if (!this.versification.hasVerse(book.id, piece.chapter, v)) absent.push(v);
       }
       parts.push(first === end ? String(first) : `${first}-${end}`);
     }
