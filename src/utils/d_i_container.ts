@@ -38,10 +38,17 @@ import { EventBus } from './event_bus';
 import { integer, readParams } from './param_schema';
 import { routeParams, type RouteName, type RouteParams } from '../services/routes';
 import { ServiceToken, type ServiceKey, type ServiceRegistry } from './service_registry';
+// Devotional screens and the daily verse notifications
+import { NotificationScheduler } from '../platform/notification_scheduler';
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
+import { LocalNotificationService } from '../services/local_notification_service';
+import { NotificationViewModel } from '../view_models/notification_view_model';
 
 /** The platform facilities, for the services that sit on them. */
 export const Platform = new ServiceToken<PlatformServices>('Platform');
 export const Build = new ServiceToken<BuildConstants>('Build');
+/** The clock and timers of the services and view models that wait on time. */
+export const TimeScheduler = new ServiceToken<Scheduler>('TimeScheduler');
 
 /** The parameters of a chapter view, which is part of the Read screen rather than a route of its own. */
 const chapterParams = { bookId: integer, chapterNumber: integer, verseNumber: integer } as const;
@@ -204,6 +211,25 @@ export class DependencyInjectionContainer {
     registry.registerFactory(
       RootAppState,
       (r) => new RootAppState(r.get(AppState), r.get(ThemeProvider), r.get(NativeChannel)),
+    );
+
+    // Devotional screens and the daily verse notifications
+    registry.registerSingleton(TimeScheduler, (r) => r.get(Platform).scheduler ?? systemScheduler);
+    registry.registerSingleton(NotificationScheduler, (r) => r.get(Platform).notifications);
+    registry.registerFactory(
+      NotificationViewModel,
+      (r) => new NotificationViewModel(viewModelServices(r), r.get(TimeScheduler)),
+    );
+    registry.registerSingleton(
+      LocalNotificationService,
+      (r) =>
+        new LocalNotificationService(
+          r.get(NotificationViewModel),
+          r.get(NotificationScheduler),
+          r.get(NativeChannel),
+          r.get(AppState),
+          r.get(TimeScheduler),
+        ),
     );
 
     // Personal data store: the database, after the view models
