@@ -43,6 +43,10 @@ import { NotificationScheduler } from '../platform/notification_scheduler';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import { LocalNotificationService } from '../services/local_notification_service';
 import { NotificationViewModel } from '../view_models/notification_view_model';
+import { DailyBreadViewModel } from '../view_models/daily_bread_view_model';
+import { DailyReadingViewModel } from '../view_models/daily_reading_view_model';
+import { PromisesViewModel } from '../view_models/promises_view_model';
+import { ReadingPlanViewModel } from '../view_models/reading_plan_view_model';
 
 /** The platform facilities, for the services that sit on them. */
 export const Platform = new ServiceToken<PlatformServices>('Platform');
@@ -219,6 +223,37 @@ export class DependencyInjectionContainer {
     registry.registerFactory(
       NotificationViewModel,
       (r) => new NotificationViewModel(viewModelServices(r), r.get(TimeScheduler)),
+    );
+    registerRoute(
+      registry,
+      'dailyBread',
+      DailyBreadViewModel,
+      (r) => new DailyBreadViewModel(viewModelServices(r), r.get(TimeScheduler)),
+    );
+    registerRoute(
+      registry,
+      'promises',
+      PromisesViewModel,
+      (r) => new PromisesViewModel(viewModelServices(r), r.get(TimeScheduler)),
+    );
+    registerRoute(
+      registry,
+      'readingPlan',
+      ReadingPlanViewModel,
+      (r) => new ReadingPlanViewModel(viewModelServices(r), r.get(ReadingPlanDataSource)),
+    );
+    registerRoute(
+      registry,
+      'dailyReading',
+      DailyReadingViewModel,
+      (r, params) =>
+        new DailyReadingViewModel(
+          viewModelServices(r),
+          r.get(ReadingPlanDataSource),
+          (chapter) => r.get(ReadChapterViewModel, { ...chapter }),
+          params,
+          r.get(TimeScheduler),
+        ),
     );
     registry.registerSingleton(
       LocalNotificationService,

@@ -107,6 +107,14 @@ export enum Config {
   nightReadingLabel = 'nightReadingLabel',
   diacriticsLabel = 'diacriticsLabel',
   chapterNotesLabel = 'chapterNotesLabel',
+  // Devotional screens and the daily verse
+  readingPlanDayLabel = 'readingPlanDayLabel',
+  readingPlanProgressLabel = 'readingPlanProgressLabel',
+  resetReadingPlanLabel = 'resetReadingPlanLabel',
+  resetReadingPlanQuestion = 'resetReadingPlanQuestion',
+  resetReadingPlanFailed = 'resetReadingPlanFailed',
+  sectionCompletedLabel = 'sectionCompletedLabel',
+  notificationsRefused = 'notificationsRefused',
 }
 
 export enum SearchType {
