@@ -140,7 +140,13 @@
     if (!data || data.type !== names.checkMessage) return;
     // The app's own clock: the moment it judged a notification due is the one that counts.
     const now = Number.isFinite(data.now) ? data.now : Date.now();
-    event.waitUntil(showDue(now).catch(() => 0));
+    // A sender that gave a port is told how many were shown.
+    const reply = event.ports && event.ports[0];
+    event.waitUntil(
+      showDue(now)
+        .catch(() => 0)
+        .then((shown) => reply && reply.postMessage({ shown })),
+    );
   });
 
   scope.addEventListener('periodicsync', (event) => {

@@ -14,6 +14,8 @@ import {
 
 /** The longest the app waits before looking again, whatever the next notification's moment. */
 const longestWaitMs = 60 * 60 * 1000;
+/** How long the app waits for the service worker's answer before it goes on without it. */
+const answerTimeoutMs = 3000;
 /** How often an installed app may be woken to show a notification while it is closed. */
 const periodicSyncIntervalMs = 60 * 60 * 1000;
 
@@ -27,12 +29,18 @@ interface PeriodicSyncRegistration extends ServiceWorkerRegistration {
  * the app starts or comes back to the front), and on its own from periodic syncs where the
  * browser offers them to an installed app. A tap brings the app forward, or starts it with the
  * payload in its address.
+ *
+ * The look at start-up comes before anything else the app asks of the scheduler: a notification
+ * that fell due while the app was closed is shown before the app drops the notifications whose
+ * moment has passed.
  */
 export class WebNotificationScheduler extends NotificationScheduler {
   private readonly _store: IndexedDbNotificationStore;
-  private _ready: Promise<ServiceWorkerRegistration> | undefined;
   private _cancelTimer: Disposer | undefined;
+  private _firstCheck: Promise<void> = Promise.resolve();
   private _initialized = false;
+  /** The moment the service worker was last asked to look; what fell due since comes next. */
+  private _lastCheck: number;
 
   constructor(
     private readonly _window: Window = window,
@@ -40,6 +48,7 @@ export class WebNotificationScheduler extends NotificationScheduler {
   ) {
     super();
     this._store = new IndexedDbNotificationStore(_window.indexedDB);
+    this._lastCheck = _clock.now();
   }
 
   async initialize(onTapped: (response: NotificationResponse) => void): Promise<void> {
@@ -55,7 +64,7 @@ export class WebNotificationScheduler extends NotificationScheduler {
     });
     const launch = this._takeLaunchPayload();
     if (launch !== undefined) onTapped({ payload: launch });
-    void this._check();
+    this._firstCheck = this._check();
   }
 
   async requestPermission(): Promise<boolean> {
@@ -70,6 +79,7 @@ export class WebNotificationScheduler extends NotificationScheduler {
   }
 
   async pendingNotificationRequests(): Promise<PendingNotification[]> {
+    await this._firstCheck;
     return (await this._store.getAll()).map(({ id, title, body, payload }) => ({
       id,
       title,
@@ -79,19 +89,22 @@ export class WebNotificationScheduler extends NotificationScheduler {
   }
 
   async zonedSchedule(request: NotificationRequest): Promise<void> {
+    await this._firstCheck;
     const { id, title, body, payload, at, zone } = request;
     await this._store.put({ id, title, body, payload, ...weeklySlotOf(at, zone), shownOn: null });
-    void this._arm();
+    await this._arm();
   }
 
   async cancel(id: number): Promise<void> {
+    await this._firstCheck;
     await this._store.delete(id);
-    void this._arm();
+    await this._arm();
   }
 
   async cancelAll(): Promise<void> {
+    await this._firstCheck;
     await this._store.clear();
-    void this._arm();
+    await this._arm();
   }
 
   /** Stops the timer; for an app that goes away. */
@@ -99,12 +112,35 @@ export class WebNotificationScheduler extends NotificationScheduler {
     this._stopTimer();
   }
 
-  /** Asks the service worker to show what is due by this page's clock, then waits for the next one. */
+  /**
+   * Asks the service worker to show what is due by this page's clock, and waits for its answer
+   * (or for a while, when it does not answer); then arms the timer for the next one. Never fails.
+   */
   private async _check(): Promise<void> {
     const now = this._clock.now();
-    void this._arm();
-    const registration = await this._registration();
-    registration?.active?.postMessage({ type: notificationStoreNames.checkMessage, now });
+    this._lastCheck = now;
+    try {
+      const registration = await this._window.navigator.serviceWorker?.getRegistration();
+      const worker = registration?.active;
+      if (worker) await this._ask(worker, now);
+    } catch {
+      // Without a service worker nothing can be shown; the schedule is kept for later.
+    }
+    await this._arm();
+  }
+
+  private _ask(worker: ServiceWorker, now: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      const cancel = this._clock.after(answerTimeoutMs, done);
+      function done(): void {
+        cancel();
+        channel.port1.close();
+        resolve();
+      }
+      channel.port1.onmessage = done;
+      worker.postMessage({ type: notificationStoreNames.checkMessage, now }, [channel.port2]);
+    });
   }
 
   private _stopTimer(): void {
@@ -121,8 +157,8 @@ export class WebNotificationScheduler extends NotificationScheduler {
       return;
     }
     if (records.length === 0) return;
-    // A moment already reached was looked at just now: the next one is strictly later.
-    const from = this._clock.now() + 1;
+    // Due since the last look (scheduled just now for a moment already reached): at once.
+    const from = this._lastCheck + 1;
     const next = Math.min(...records.map((record) => nextOccurrence(record, from)));
     // Another arming may have run while the records were read: only one timer runs.
     this._stopTimer();
@@ -132,17 +168,10 @@ export class WebNotificationScheduler extends NotificationScheduler {
     );
   }
 
-  /** The service worker once it is running; nothing where the page has none. */
-  private _registration(): Promise<ServiceWorkerRegistration | undefined> {
-    const container = this._window.navigator.serviceWorker;
-    if (!container) return Promise.resolve(undefined);
-    this._ready ??= container.ready;
-    return this._ready;
-  }
-
   private async _registerPeriodicSync(): Promise<void> {
     try {
-      const registration = (await this._registration()) as PeriodicSyncRegistration | undefined;
+      const registration = (await this._window.navigator.serviceWorker?.ready) as
+        PeriodicSyncRegistration | undefined;
       await registration?.periodicSync?.register(notificationStoreNames.periodicSyncTag, {
         minInterval: periodicSyncIntervalMs,
       });
