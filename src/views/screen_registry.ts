@@ -4,6 +4,11 @@ import { BookChapterPicker } from './book_chapter_picker';
 import { Picker } from './picker';
 import { Read } from './read';
 import { VersionPicker } from './version_picker';
+// Devotional screens
+import { DailyBread } from './daily_bread';
+import { DailyReading } from './daily_reading';
+import { Promises } from './promises';
+import { ReadingPlan } from './reading_plan';
 
 /**
  * The view of every screen by its route. The composition root registers each screen's view model
@@ -16,4 +21,9 @@ export const screens: ScreenViews = {
   addBookmark: AddBookmark,
   // The picker's model is its user's, handed to the route as it is.
   picker: Picker,
+  // Devotional screens
+  dailyBread: DailyBread,
+  promises: Promises,
+  readingPlan: ReadingPlan,
+  dailyReading: DailyReading,
 };
