@@ -225,6 +225,12 @@ describe('ReadingPlanViewModel.resetPlan', () => {
     await expect.poll(async () => (await store.get()).length).toBe(0);
     await expect.poll(() => sectionsOf(model, 9)[1]).toBe(false);
   });
+  it('opens one question for a double tap on the reset button', async () => {
+    const { model, navigator } = await open();
+    await model.getData();
+    await Promise.all([model.confirmReset(), model.confirmReset()]);
+    expect(navigator.dialogs).toHaveLength(1);
+  });
 });
 
 describe('ReadingPlanViewModel and the daily reading screen', () => {

@@ -26,6 +26,7 @@ export class ReadingPlanViewModel extends ViewModelBase {
   resetFailed = false;
   private readonly _subscriber: EventSubscriber;
   private _loading: Promise<boolean> | undefined;
+  private _asking = false;
 
   constructor(
     services: ViewModelServices,
@@ -96,16 +97,22 @@ export class ReadingPlanViewModel extends ViewModelBase {
     return `${Number.isInteger(percentage) ? percentage.toFixed(1) : String(percentage)}%`;
   }
 
-  /** Asks the reader before the whole progress is cleared. */
-  confirmReset(): Promise<void> {
+  /** Asks the reader before the whole progress is cleared; a second tap while it opens asks nothing more. */
+  async confirmReset(): Promise<void> {
+    if (this._asking) return;
+    this._asking = true;
     const config = this.appConfig;
-    return this.navigationService.showOkCancelDialog(
-      config.getString(Config.cancel),
-      new SizedText(config.getString(Config.resetReadingPlanQuestion), this.defaultFontSize),
-      config.getString(Config.ok),
-      () => undefined,
-      () => void this.resetPlan(),
-    );
+    try {
+      await this.navigationService.showOkCancelDialog(
+        config.getString(Config.cancel),
+        new SizedText(config.getString(Config.resetReadingPlanQuestion), this.defaultFontSize),
+        config.getString(Config.ok),
+        () => undefined,
+        () => void this.resetPlan(),
+      );
+    } finally {
+      this._asking = false;
+    }
   }
 
   /** Clears every mark; when the store cannot, the marks stay and the screen says so. */

@@ -96,8 +96,14 @@ function TabLabel(props: {
   const { model, tab, selected } = props;
   const label = model.getBookChapterVerseRange(tab.section);
   const completedLabel = model.appConfig.getString(Config.sectionCompletedLabel);
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // A tab reached by a swipe comes into sight in the bar, which scrolls sideways.
+    if (selected) ref.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
   return (
     <button
+      ref={ref}
       type="button"
       role="tab"
       id={`q-reading-tab-${tab.section.id}`}
