@@ -148,18 +148,20 @@ export class WebNotificationScheduler extends NotificationScheduler {
     this._cancelTimer = undefined;
   }
 
+  /** Sets the timer for the next notification's moment; never fails. */
   private async _arm(): Promise<void> {
     this._stopTimer();
-    let records;
+    let next: number;
     try {
-      records = await this._store.getAll();
+      const records = await this._store.getAll();
+      if (records.length === 0) return;
+      // Due since the last look (scheduled just now for a moment already reached): at once.
+      const from = this._lastCheck + 1;
+      next = Math.min(...records.map((record) => nextOccurrence(record, from)));
     } catch {
+      // Storage the browser refuses: nothing is shown until the app looks again.
       return;
     }
-    if (records.length === 0) return;
-    // Due since the last look (scheduled just now for a moment already reached): at once.
-    const from = this._lastCheck + 1;
-    const next = Math.min(...records.map((record) => nextOccurrence(record, from)));
     // Another arming may have run while the records were read: only one timer runs.
     this._stopTimer();
     this._cancelTimer = this._clock.after(
