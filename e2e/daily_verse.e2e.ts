@@ -40,10 +40,30 @@ function verseText(bookId: number, chapter: number, verse: number): string {
 type AppWindow = Window & {
   __app?: {
     notifications: {
-      toggleDailyVerseEnabled(on: boolean): Promise<boolean>;
+      requestPermission(): Promise<boolean>;
+      cancelAllNotifications(): Promise<void>;
+      scheduleDailyNotifications(hour: number, minute: number): Promise<void>;
     };
   };
 };
+
+/**
+ * Switches the daily verse on at 10:00 as the settings screen does: asks for the permission,
+ * stores the switch, and schedules anew. Answers whether notifications are allowed.
+ */
+function switchDailyVerseOn(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const notifications = (window as AppWindow).__app!.notifications;
+    if (!(await notifications.requestPermission())) return false;
+    localStorage.setItem(
+      'quorvendel:SharedPrefs.dailyVerseEnabled',
+      JSON.stringify({ type: 'bool', value: true }),
+    );
+    await notifications.cancelAllNotifications();
+    await notifications.scheduleDailyNotifications(10, 0);
+    return true;
+  });
+}
 
 /** Opens the app and waits until its service worker runs the page. */
 async function openApp(page: Page): Promise<void> {
@@ -124,10 +144,7 @@ test('the daily verse switched on shows the day’s verse at 10:00, and a tap op
   await page.clock.install({ time: march10('09:58') });
   await openApp(page);
 
-  const switched = await page.evaluate(() =>
-    (window as AppWindow).__app!.notifications.toggleDailyVerseEnabled(true),
-  );
-  expect(switched).toBe(true);
+  expect(await switchDailyVerseOn(page)).toBe(true);
   await expect.poll(() => pendingCount(page)).toBe(7);
   expect(await shownNotifications(page)).toEqual([]);
 
@@ -165,9 +182,7 @@ test('a notification due while the app was closed shows when it opens; a day gon
     const first = await context.newPage();
     await first.clock.install({ time: new Date('2026-03-09T08:00:00+01:00') });
     await openApp(first);
-    await first.evaluate(() =>
-      (window as AppWindow).__app!.notifications.toggleDailyVerseEnabled(true),
-    );
+    expect(await switchDailyVerseOn(first)).toBe(true);
     await expect.poll(() => pendingCount(first)).toBe(7);
     await first.close();
 

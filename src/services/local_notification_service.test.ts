@@ -5,8 +5,6 @@ import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channe
 import { FakeNotificationScheduler } from '../platform/fakes/fake_notification_scheduler';
 import { FakeScheduler } from '../platform/fakes/fake_scheduler';
 import type { NotificationResponse } from '../platform/notification_scheduler';
-import { startTestApp } from '../test_support/test_app';
-import { AppState } from '../utils/app_state';
 import { LocalNotificationService, type NotificationContent } from './local_notification_service';
 import { NativeChannel } from './native_channel';
 
@@ -44,17 +42,14 @@ async function start(
     initialize?: boolean;
   } = {},
 ) {
-  const { registry } = await startTestApp();
   const clock = new FakeScheduler(parisTime(options.now ?? '2026-03-10 11:00'));
   const scheduler = new FakeNotificationScheduler();
   const host = new FakeNativeHostChannel();
   host.answers.set('getLocalTimeZoneId', options.zone ?? paris);
-  const appState = registry.get(AppState);
   const service = new LocalNotificationService(
     options.content ?? contentOfEveryDay(),
     scheduler,
     new NativeChannel(host),
-    appState,
     clock,
   );
   if (options.initialize ?? true) await service.initialize();
@@ -64,7 +59,7 @@ async function start(
       id: r.id,
       at: DateTime.fromMillis(r.at, { zone: paris }).toFormat('yyyy-MM-dd HH:mm'),
     }));
-  return { service, scheduler, clock, host, appState, schedule };
+  return { service, scheduler, clock, host, schedule };
 }
 
 /** Seven consecutive days from a date at the same time, as the schedule should hold them. */
@@ -248,41 +243,15 @@ describe('LocalNotificationService start and failures', () => {
   });
 });
 
-describe('LocalNotificationService daily verse switch', () => {
-  it('a refused permission leaves the switch off and nothing scheduled', async () => {
+describe('LocalNotificationService.requestPermission', () => {
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ] as const)('answers the reader’s decision: %s', async (answer, allowed) => {
     const app = await start();
-    app.scheduler.answerWhenAsked = 'denied';
-    expect(await app.service.toggleDailyVerseEnabled(true)).toBe(false);
-    expect([app.appState.dailyVerseEnabled, app.scheduler.requests]).toEqual([false, []]);
-  });
-
-  it('switching on asks once, stores the switch and schedules at the stored time', async () => {
-    const app = await start({ now: '2026-03-10 11:00' });
-    await app.appState.setDailyVerseHour(7);
-    await app.appState.setDailyVerseMinute(30);
-    expect(await app.service.toggleDailyVerseEnabled(true)).toBe(true);
-    expect(app.appState.dailyVerseEnabled).toBe(true);
-    expect(app.schedule()).toEqual(sevenDays('2026-03-11', '07:30'));
-    await app.service.toggleDailyVerseEnabled(false);
-    expect(await app.service.toggleDailyVerseEnabled(true)).toBe(true);
+    app.scheduler.answerWhenAsked = answer;
+    expect(await app.service.requestPermission()).toBe(allowed);
+    expect(await app.service.requestPermission()).toBe(allowed);
     expect(app.scheduler.permissionRequests).toBe(1);
-  });
-
-  it('switching off stores the switch and cancels everything', async () => {
-    const app = await start();
-    await app.service.toggleDailyVerseEnabled(true);
-    expect(await app.service.toggleDailyVerseEnabled(false)).toBe(true);
-    expect([app.appState.dailyVerseEnabled, app.scheduler.requests]).toEqual([false, []]);
-  });
-
-  it('a new time reschedules while the daily verse is on, and is only stored while off', async () => {
-    const app = await start({ now: '2026-03-10 11:00' });
-    await app.service.setDailyVerseTime(12, 15);
-    expect(app.scheduler.requests).toEqual([]);
-    await app.service.toggleDailyVerseEnabled(true);
-    expect(app.schedule()).toEqual(sevenDays('2026-03-10', '12:15'));
-    await app.service.setDailyVerseTime(9, 5);
-    expect([app.appState.dailyVerseHour, app.appState.dailyVerseMinute]).toEqual([9, 5]);
-    expect(app.schedule()).toEqual(sevenDays('2026-03-11', '09:05'));
   });
 });

@@ -5,7 +5,6 @@ import type {
   NotificationScheduler,
 } from '../platform/notification_scheduler';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
-import type { AppState } from '../utils/app_state';
 import type { NativeChannel } from './native_channel';
 
 /** What the notifications say and what a tap on one does (the notification view model). */
@@ -37,7 +36,6 @@ export class LocalNotificationService {
     private readonly _content: NotificationContent,
     private readonly _scheduler: NotificationScheduler,
     private readonly _nativeChannel: NativeChannel,
-    private readonly _appState: AppState,
     private readonly _clock: Scheduler = systemScheduler,
   ) {}
 
@@ -100,33 +98,6 @@ export class LocalNotificationService {
     } catch {
       return false;
     }
-  }
-
-  /**
-   * The daily verse switch of the settings. Switching on asks for the reader's permission first:
-   * when it is refused the switch stays off and the answer is false, for the screen to tell the
-   * reader. Otherwise the switch is stored and the schedule cancelled, then made anew at the
-   * stored time when on.
-   */
-  async toggleDailyVerseEnabled(on: boolean): Promise<boolean> {
-    if (on && !(await this.requestPermission())) return false;
-    if (this._appState.dailyVerseEnabled !== on) await this._appState.toggleDailyVerseEnabled();
-    await this.cancelAllNotifications();
-    if (on)
-      await this.scheduleDailyNotifications(
-        this._appState.dailyVerseHour,
-        this._appState.dailyVerseMinute,
-      );
-    return true;
-  }
-
-  /** Stores the daily verse's time and, while the daily verse is on, schedules anew from it. */
-  async setDailyVerseTime(hour: number, minute: number): Promise<void> {
-    await this._appState.setDailyVerseHour(hour);
-    await this._appState.setDailyVerseMinute(minute);
-    if (!this._appState.dailyVerseEnabled) return;
-    await this.cancelAllNotifications();
-    await this.scheduleDailyNotifications(hour, minute);
   }
 
   /** Today at hour:minute in the reader's time zone, or tomorrow when that moment has passed. */

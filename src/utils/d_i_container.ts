@@ -262,7 +262,6 @@ export class DependencyInjectionContainer {
           r.get(NotificationViewModel),
           r.get(NotificationScheduler),
           r.get(NativeChannel),
-          r.get(AppState),
           r.get(TimeScheduler),
         ),
     );

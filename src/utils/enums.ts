@@ -114,7 +114,6 @@ export enum Config {
   resetReadingPlanQuestion = 'resetReadingPlanQuestion',
   resetReadingPlanFailed = 'resetReadingPlanFailed',
   sectionCompletedLabel = 'sectionCompletedLabel',
-  notificationsRefused = 'notificationsRefused',
 }
 
 export enum SearchType {
