@@ -131,7 +131,10 @@ export default tseslint.config(
     ['**/sql/*', '**/platform/web/*', ...registry, '**/data_access/*'],
     'Views reach data and services through their view model.',
   ),
-  { files: ['public/sw.js'], languageOptions: { globals: globals.serviceworker } },
+  {
+    files: ['public/sw.js', 'public/sw_notifications.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
   // The composition root registers every layer.
   {
     files: [

@@ -52,3 +52,8 @@ async function networkFirst(request) {
     throw error;
   }
 }
+
+// ---- Daily verse notifications ---------------------------------------------------------------
+// Kept apart from the offline cache above: showing the scheduled notifications and opening the
+// app when one is tapped live in their own script.
+importScripts('./sw_notifications.js');

@@ -1,4 +1,8 @@
+import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
+import { FakeNotificationScheduler } from './platform/fakes/fake_notification_scheduler';
+import { FakeScheduler } from './platform/fakes/fake_scheduler';
+import { MemoryPreferenceStore } from './platform/fakes/memory_preference_store';
 import { AppEntry, type StartUpHost } from './app_entry';
 import { DataSource } from './data_access/data_source';
 import { fakePlatform } from './test_support/fake_platform';
@@ -57,4 +61,88 @@ describe('AppEntry.enter', () => {
       expect(String(host.error)).toContain(path);
     },
   );
+});
+
+describe('AppEntry.initializeSecondaryServices', () => {
+  const paris = (text: string) =>
+    DateTime.fromFormat(text, 'yyyy-MM-dd HH:mm', { zone: 'Europe/Paris' });
+
+  /** Notifications scheduled before this start, one a day at 10:00 from 11 March 2026 on. */
+  function scheduledBefore(scheduler: FakeNotificationScheduler) {
+    for (let i = 0; i < 7; i++) {
+      const date = paris('2026-03-11 10:00').plus({ days: i });
+      void scheduler.zonedSchedule({
+        id: date.ordinal,
+        title: '',
+        body: '',
+        payload: `40~1~1~${date.toFormat('yyyy-MM-dd HH:mm:ss.SSSZZZ')}`,
+        at: date.toMillis(),
+        zone: 'Europe/Paris',
+      });
+    }
+  }
+
+  async function startApp(dailyVerseEnabled: boolean, scheduler = new FakeNotificationScheduler()) {
+    const steps: string[] = [];
+    const clock = new FakeScheduler(paris('2026-03-12 12:00').toMillis());
+    // Every day of March and April has a verse to announce.
+    const days = Array.from({ length: 120 }, (_, i) => ({ n: i + 1, bid: 40, c: 1, vr: '1' }));
+    const host: StartUpHost = {
+      platform: fakePlatform({
+        assets: fixtureBundle({ 'assets/dailyVerse.json': JSON.stringify({ days }) }),
+        preferences: new MemoryPreferenceStore({
+          'SharedPrefs.dailyVerseEnabled': { type: 'bool', value: dailyVerseEnabled },
+        }),
+        notifications: scheduler,
+        scheduler: clock,
+      }),
+      build: () => frenchBuild,
+      showRoot: () => void steps.push('root'),
+      showError: (error) => void steps.push(`error: ${String(error)}`),
+    };
+    const registry = await AppEntry.enter(host);
+    return { registry, steps, scheduler };
+  }
+
+  const ids = (scheduler: FakeNotificationScheduler) => scheduler.requests.map((r) => r.id);
+
+  it('with the daily verse on, drops the past notifications and tops the schedule up', async () => {
+    const scheduler = new FakeNotificationScheduler();
+    scheduledBefore(scheduler);
+    const { steps } = await startApp(true, scheduler);
+    await expect.poll(() => ids(scheduler)).toEqual([72, 73, 74, 75, 76, 77, 78]);
+    expect(steps).toEqual(['root']);
+  });
+
+  it('with the daily verse off, leaves the schedule alone', async () => {
+    const scheduler = new FakeNotificationScheduler();
+    scheduledBefore(scheduler);
+    await startApp(false, scheduler);
+    expect(ids(scheduler)).toEqual([70, 71, 72, 73, 74, 75, 76]);
+  });
+
+  it('shows the first screen without waiting for the schedule', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    class SlowScheduler extends FakeNotificationScheduler {
+      override async pendingNotificationRequests() {
+        await held;
+        return super.pendingNotificationRequests();
+      }
+    }
+    const scheduler = new SlowScheduler();
+    scheduledBefore(scheduler);
+    const { steps } = await startApp(true, scheduler);
+    expect([steps, ids(scheduler)]).toEqual([['root'], [70, 71, 72, 73, 74, 75, 76]]);
+    release();
+    await expect.poll(() => ids(scheduler)).toEqual([72, 73, 74, 75, 76, 77, 78]);
+  });
+
+  it('starts the app when the notifications cannot be set up', async () => {
+    const scheduler = new FakeNotificationScheduler();
+    scheduler.failWith = new Error('no scheduler here');
+    const { registry, steps } = await startApp(true, scheduler);
+    expect(steps).toEqual(['root']);
+    expect(registry).toBeDefined();
+  });
 });

@@ -5,6 +5,7 @@ import { DataSource } from './data_access/data_source';
 import type { PlatformServices } from './platform/platform_services';
 import { DependencyInjectionContainer } from './utils/d_i_container';
 import { ServiceRegistry } from './utils/service_registry';
+import { LocalNotificationService } from './services/local_notification_service';
 
 export interface StartUpHost {
   readonly platform: PlatformServices;
@@ -46,7 +47,11 @@ export class AppEntry {
   /** Starts the notification service; nothing here may keep the app from starting. */
   static async initializeSecondaryServices(registry: ServiceRegistry): Promise<void> {
     try {
-      void registry;
+      const notifications = registry.get(LocalNotificationService);
+      await notifications.initialize();
+      // The first screen does not wait for the schedule to be topped up.
+      if (registry.get(AppState).dailyVerseEnabled)
+        notifications.updateDailyNotification().catch(() => undefined);
     } catch {
       // Notifications that cannot be set up leave the app without them.
     }

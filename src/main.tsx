@@ -22,6 +22,7 @@ import { AppConfig } from './utils/app_config';
 import { acquireDatabaseOwnership } from './widgets/second_tab_notice';
 import { StartUpError } from './widgets/start_up_error';
 import { screens } from './views/screen_registry';
+import { LocalNotificationService } from './services/local_notification_service';
 
 let root: Root | undefined;
 const mount = (): Root => (root ??= createRoot(document.getElementById('root') as HTMLElement));
@@ -36,7 +37,10 @@ void acquireDatabaseOwnership((notice) => mount().render(notice))
       registerViews: (registry) => registry.get(NavigationService).registerViews(screens),
       showRoot: (registry) => {
         // A handle for debugging and for the browser tests.
-        Object.defineProperty(window, '__app', { value: { registry, stores }, configurable: true });
+        Object.defineProperty(window, '__app', {
+          value: { registry, stores, notifications: registry.get(LocalNotificationService) },
+          configurable: true,
+        });
         mount().render(
           <RootApp
             createState={() => registry.get(RootAppState)}

@@ -76,5 +76,24 @@ export interface Navigator {
 
 /** Where the root view installs the app's navigator, so that screens can be opened from anywhere. */
 export class NavigatorKey {
-  current: Navigator | undefined;
+  private _current: Navigator | undefined;
+  private _waiting: Array<(navigator: Navigator) => void> = [];
+
+  get current(): Navigator | undefined {
+    return this._current;
+  }
+
+  set current(navigator: Navigator | undefined) {
+    this._current = navigator;
+    if (!navigator) return;
+    const waiting = this._waiting;
+    this._waiting = [];
+    for (const resolve of waiting) resolve(navigator);
+  }
+
+  /** Resolves with the navigator once one is installed, at once when it is. */
+  installed(): Promise<Navigator> {
+    if (this._current) return Promise.resolve(this._current);
+    return new Promise((resolve) => this._waiting.push(resolve));
+  }
 }

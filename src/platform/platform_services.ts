@@ -3,8 +3,10 @@ import type { AudioPlayer } from './audio_player';
 import type { Clipboard } from './clipboard';
 import type { DatabaseOpener } from './database';
 import type { NativeHostChannel } from './native_host_channel';
+import type { NotificationScheduler } from './notification_scheduler';
 import type { Notice } from './notice';
 import type { PreferenceStore } from './preference_store';
+import type { Scheduler } from './scheduler';
 import type { ShareSheet } from './share_sheet';
 
 /** The device facilities the app is built on; the web build, a native shell and the tests each supply their own. */
@@ -23,4 +25,8 @@ export interface PlatformServices {
   createAudioPlayer(): AudioPlayer;
   /** The address the app is served from, shared with verses; absent where it has none of its own. */
   readonly appAddress?: string;
+  /** The local-notification scheduler of the daily verse. */
+  readonly notifications: NotificationScheduler;
+  /** The clock and timers of the services that wait on time; the runtime's own when absent. */
+  readonly scheduler?: Scheduler;
 }

@@ -1,6 +1,6 @@
 /**
- * What the settings screen asks of the daily verse notifications. The notification service
- * satisfies it; until one is set up, `NoDailyVerseScheduler` stands in and schedules nothing.
+ * What the settings screen asks of the daily verse notifications; `LocalNotificationService`
+ * provides it.
  * Neither operation rejects: a scheduler that cannot schedule leaves the schedule as far as it got.
  */
 export abstract class DailyVerseScheduler {

@@ -66,6 +66,11 @@ export class NavigationService {
     return this._views.has(route);
   }
 
+  /** Resolves once the root view has installed the navigator; screens can be opened from then on. */
+  async whenReady(): Promise<void> {
+    await this.navigatorKey.installed();
+  }
+
   /** The first page of the navigator: the Read screen at the position kept in the settings. */
   rootRoute(): ScreenRoute {
     return this._route(Routes.read, {}, true);

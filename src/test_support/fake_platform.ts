@@ -1,6 +1,7 @@
 import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
 import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
 import { FakeNotice } from '../platform/fakes/fake_notice';
+import { FakeNotificationScheduler } from '../platform/fakes/fake_notification_scheduler';
 import { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
 import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
@@ -19,6 +20,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     notice: new FakeNotice(),
     createShareSheet: () => new FakeShareSheet(),
     createAudioPlayer: () => new FakeAudioPlayer(),
+    notifications: new FakeNotificationScheduler(),
     ...overrides,
   };
 }

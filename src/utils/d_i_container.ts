@@ -32,7 +32,6 @@ import { HtmlContentViewModel } from '../view_models/html_content_view_model';
 import { NavigationDrawerViewModel } from '../view_models/navigation_drawer_view_model';
 import { SettingsViewModel } from '../view_models/settings_view_model';
 import { DailyVerseScheduler } from '../services/daily_verse_scheduler';
-import { NoDailyVerseScheduler } from '../services/no_daily_verse_scheduler';
 import { AppAddress, viewModelServices } from './view_model_services';
 import { RootAppState } from '../view_models/root_app_state';
 import { BookIntroViewModel } from '../view_models/book_intro_view_model';
@@ -56,10 +55,21 @@ import { EventBus } from './event_bus';
 import { integer, readParams } from './param_schema';
 import { routeParams, type RouteName, type RouteParams } from '../services/routes';
 import { ServiceToken, type ServiceKey, type ServiceRegistry } from './service_registry';
+// Devotional screens and the daily verse notifications
+import { NotificationScheduler } from '../platform/notification_scheduler';
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
+import { LocalNotificationService } from '../services/local_notification_service';
+import { NotificationViewModel } from '../view_models/notification_view_model';
+import { DailyBreadViewModel } from '../view_models/daily_bread_view_model';
+import { DailyReadingViewModel } from '../view_models/daily_reading_view_model';
+import { PromisesViewModel } from '../view_models/promises_view_model';
+import { ReadingPlanViewModel } from '../view_models/reading_plan_view_model';
 
 /** The platform facilities, for the services that sit on them. */
 export const Platform = new ServiceToken<PlatformServices>('Platform');
 export const Build = new ServiceToken<BuildConstants>('Build');
+/** The clock and timers of the services and view models that wait on time. */
+export const TimeScheduler = new ServiceToken<Scheduler>('TimeScheduler');
 
 /** The parameter of a study tab, which is part of the study screen rather than a route of its own. */
 const studyTabParams = { verse: instanceOf(Verse) } as const;
@@ -329,9 +339,8 @@ export class DependencyInjectionContainer {
 
     // Shell: the app's own address, settings, the navigation drawer and the information pages
     registry.registerSingleton(AppAddress, (r) => r.get(Platform).appAddress);
-    // Until the notification service is registered in its place, the daily verse setting is kept
-    // and nothing is scheduled.
-    registry.registerSingleton(DailyVerseScheduler, () => new NoDailyVerseScheduler());
+    // Settings reschedule the daily verse through the notification service.
+    registry.registerSingleton(DailyVerseScheduler, (r) => r.get(LocalNotificationService));
     registerRoute(
       registry,
       'settings',
@@ -349,6 +358,54 @@ export class DependencyInjectionContainer {
       'drawer',
       NavigationDrawerViewModel,
       (r) => new NavigationDrawerViewModel(viewModelServices(r)),
+    );
+    // Devotional screens and the daily verse notifications
+    registry.registerSingleton(TimeScheduler, (r) => r.get(Platform).scheduler ?? systemScheduler);
+    registry.registerSingleton(NotificationScheduler, (r) => r.get(Platform).notifications);
+    registry.registerFactory(
+      NotificationViewModel,
+      (r) => new NotificationViewModel(viewModelServices(r), r.get(TimeScheduler)),
+    );
+    registerRoute(
+      registry,
+      'dailyBread',
+      DailyBreadViewModel,
+      (r) => new DailyBreadViewModel(viewModelServices(r), r.get(TimeScheduler)),
+    );
+    registerRoute(
+      registry,
+      'promises',
+      PromisesViewModel,
+      (r) => new PromisesViewModel(viewModelServices(r), r.get(TimeScheduler)),
+    );
+    registerRoute(
+      registry,
+      'readingPlan',
+      ReadingPlanViewModel,
+      (r) => new ReadingPlanViewModel(viewModelServices(r), r.get(ReadingPlanDataSource)),
+    );
+    registerRoute(
+      registry,
+      'dailyReading',
+      DailyReadingViewModel,
+      (r, params) =>
+        new DailyReadingViewModel(
+          viewModelServices(r),
+          r.get(ReadingPlanDataSource),
+          (chapter) => r.get(ReadChapterViewModel, { ...chapter }),
+          params,
+          r.get(TimeScheduler),
+        ),
+    );
+    registry.registerSingleton(
+      LocalNotificationService,
+      (r) =>
+        new LocalNotificationService(
+          r.get(NotificationViewModel),
+          r.get(NotificationScheduler),
+          r.get(NativeChannel),
+          r.get(TimeScheduler),
+        ),
     );
 
     // Personal data store: the database, after the view models

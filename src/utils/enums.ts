@@ -132,6 +132,13 @@ export enum Config {
   // The dictionary screen
   dictionaryLettersLabel = 'dictionaryLettersLabel',
   noDictionaryWords = 'noDictionaryWords',
+  // Devotional screens and the daily verse
+  readingPlanDayLabel = 'readingPlanDayLabel',
+  readingPlanProgressLabel = 'readingPlanProgressLabel',
+  resetReadingPlanLabel = 'resetReadingPlanLabel',
+  resetReadingPlanQuestion = 'resetReadingPlanQuestion',
+  resetReadingPlanFailed = 'resetReadingPlanFailed',
+  sectionCompletedLabel = 'sectionCompletedLabel',
 }
 
 export enum SearchType {

@@ -61,6 +61,8 @@ export class ReadChapterViewModel extends ViewModelBase {
   private readonly _notes: NotesDataSource;
   private readonly _createAudio: ChapterAudioFactory;
   private _subscriber: EventSubscriber | undefined;
+  /** The verses shown, both ends included; every verse when absent. Kept across rebuilds of the grid. */
+  private _shownVerses: { readonly first: number; readonly last: number } | undefined;
   /** Bumped by every rebuild of the grid, so that a load begun for an older grid is not notified twice. */
   private _generation = 0;
 
@@ -105,6 +107,7 @@ export class ReadChapterViewModel extends ViewModelBase {
     const selectedNumbers = this.selectedItems.map((item) => item.item.verseNumber);
     this.grid = this.dataAdapter.getVersesGrid(this._bookId, this._chapterNumber, this.verseNumber);
     this.firstColumn = this.grid.map((row) => row[0]);
+    this._applyShownVerses();
     this.selectedItems = [];
     for (const number of selectedNumbers) {
       const item = this.firstColumn.find((candidate) => candidate.item.verseNumber === number);
@@ -116,6 +119,27 @@ export class ReadChapterViewModel extends ViewModelBase {
     const generation = ++this._generation;
     await Promise.resolve();
     await this._setDecorationsAndNotes(generation);
+  }
+
+  /**
+   * Narrows the chapter to the verses `first` to `last` (a passage of the reading plan): the
+   * chapter view shows only visible verses.
+   */
+  showOnlyVerses(first: number, last: number): void {
+    this._shownVerses = { first, last };
+    this._applyShownVerses();
+    this.notifyListeners();
+  }
+
+  private _applyShownVerses(): void {
+    const shown = this._shownVerses;
+    if (!shown) return;
+    for (const row of this.grid) {
+      for (const item of row) {
+        const number = item.item.verseNumber;
+        item.visible = number >= shown.first && number <= shown.last;
+      }
+    }
   }
 
   async _setDecorationsAndNotes(generation = this._generation): Promise<void> {

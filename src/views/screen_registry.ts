@@ -12,6 +12,11 @@ import { HtmlContent } from './html_content';
 import { Settings } from './settings';
 import { NavigationDrawer } from '../widgets/navigation_drawer';
 import { Dictionary } from './dictionary';
+// Devotional screens
+import { DailyBread } from './daily_bread';
+import { DailyReading } from './daily_reading';
+import { Promises } from './promises';
+import { ReadingPlan } from './reading_plan';
 
 /**
  * The view of every screen by its route. The composition root registers each screen's view model
@@ -35,4 +40,9 @@ export const screens: ScreenViews = {
   drawer: NavigationDrawer,
   // The dictionary, letter by letter
   dictionary: Dictionary,
+  // Devotional screens
+  dailyBread: DailyBread,
+  promises: Promises,
+  readingPlan: ReadingPlan,
+  dailyReading: DailyReading,
 };

@@ -7,6 +7,7 @@ import { LocalStoragePreferenceStore } from './local_storage_preference_store';
 import { WebClipboard } from './web_clipboard';
 import { WebNativeHostChannel } from './web_native_host_channel';
 import { WebShareSheet } from './web_share_sheet';
+import { WebNotificationScheduler } from './web_notification_scheduler';
 
 /** The platform facilities as a browser provides them. */
 export function createWebPlatform(): PlatformServices {
@@ -23,5 +24,6 @@ export function createWebPlatform(): PlatformServices {
     createAudioPlayer: () => new HtmlAudioPlayer(),
     // The folder of the page, so that a shared address opens the app and not one of its files.
     appAddress: new URL('./', document.baseURI).href,
+    notifications: new WebNotificationScheduler(window),
   };
 }

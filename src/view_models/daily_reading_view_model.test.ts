@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { DataAdapter } from '../data_access/data_adapter';
+import { ReadingPlanDay } from '../models/reading_plan_day';
+import { ReadingPlanSection } from '../models/reading_plan_section';
+import { FakeScheduler } from '../platform/fakes/fake_scheduler';
+import { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
+import { devotionalFiles } from '../test_support/devotional_fixtures';
+import { startTestApp } from '../test_support/test_app';
+import { EventBus } from '../utils/event_bus';
+import { DailyReadingToggled } from '../utils/events';
+import { viewModelServices } from '../utils/view_model_services';
+import { DailyReadingViewModel } from './daily_reading_view_model';
+import { ReadChapterViewModel } from './read_chapter_view_model';
+
+/** Day 12: Genèse 1 whole, Matthieu 1: 5-9, and a passage written backwards. */
+function day12() {
+  return new ReadingPlanDay(12, [
+    new ReadingPlanSection({ id: 1, bid: 1, ch: 1, sv: 0, ev: 0 }),
+    new ReadingPlanSection({ id: 2, bid: 40, ch: 1, sv: 5, ev: 9 }),
+    new ReadingPlanSection({ id: 3, bid: 40, ch: 1, sv: 7, ev: 3 }),
+  ]);
+}
+
+async function open(sectionId: number, day = day12()) {
+  const { registry } = await startTestApp({ files: devotionalFiles() });
+  // As the reading plan hands the day over: each section with its book.
+  for (const section of day.sections)
+    section.book = registry.get(DataAdapter).getBook(section.bid, 'French');
+  const clock = new FakeScheduler();
+  const chapters: ReadChapterViewModel[] = [];
+  const store = registry.get(ReadingPlanDataSource);
+  const model = new DailyReadingViewModel(
+    viewModelServices(registry),
+    store,
+    (params) => {
+      const chapter = registry.get(ReadChapterViewModel, { ...params });
+      chapters.push(chapter);
+      return chapter;
+    },
+    { day, sectionId },
+    clock,
+  );
+  const toggled: DailyReadingToggled[] = [];
+  registry.get(EventBus).subscribe(DailyReadingToggled, (event) => toggled.push(event));
+  return { model, clock, chapters, store, toggled, day };
+}
+
+const shownVerses = (chapter: ReadChapterViewModel | undefined) =>
+  chapter?.firstColumn.filter((item) => item.visible).map((item) => item.item.verseNumber);
+
+/** Lets the store and the event bus finish what a toggle started. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('DailyReadingViewModel tabs', () => {
+  it('is titled with the day and makes one tab per section', async () => {
+    const { model } = await open(1);
+    expect(await model.getData()).toBe(true);
+    expect(model.title.text).toBe('Lecture du jour: 12');
+    expect(model.tabs?.map((tab) => model.getBookChapterVerseRange(tab.section).text)).toEqual([
+      'Genèse 1',
+      'Matthieu 1: 5-9',
+      'Matthieu 1: 7-3',
+    ]);
+  });
+
+  it('opened on the second section, selects it and prepares only its chapter, without title', async () => {
+    const { model, chapters } = await open(2);
+    await model.getData();
+    expect(model.selectedIndex).toBe(1);
+    expect(model.tabs?.map((tab) => tab.populated)).toEqual([false, true, false]);
+    expect([chapters.length, chapters[0].bookId, chapters[0].showTitle]).toEqual([1, 40, false]);
+  });
+
+  it('prepares the first chapter when the reader moves to the first tab, and only once', async () => {
+    const { model, chapters } = await open(2);
+    await model.getData();
+    model.populateTab(0);
+    model.populateTab(1);
+    model.populateTab(0);
+    expect([model.sectionId, model.tabs?.map((tab) => tab.populated)]).toEqual([
+      1,
+      [true, true, false],
+    ]);
+    expect(chapters.map((chapter) => chapter.bookId)).toEqual([40, 1]);
+  });
+
+  it.each([
+    ['a whole chapter', 1, [1, 2, 3]],
+    ['verses 5 to 9 only', 2, [5, 6, 7, 8, 9]],
+    ['the first verse of a passage written backwards', 3, [7]],
+  ])('shows %s', async (_case, sectionId, verses) => {
+    const { model } = await open(sectionId);
+    await model.getData();
+    expect(shownVerses(model.tabs![sectionId - 1].chapter)).toEqual(verses);
+  });
+
+  it('keeps the chapter narrowed when its verses are built again', async () => {
+    const { model } = await open(2);
+    await model.getData();
+    const chapter = model.tabs![1].chapter!;
+    await chapter._setVerses();
+    expect(shownVerses(chapter)).toEqual([5, 6, 7, 8, 9]);
+  });
+
+  it('disposes the chapters it made when its screen closes', async () => {
+    const { model, chapters } = await open(2);
+    await model.getData();
+    model.populateTab(0);
+    model.dispose();
+    expect(chapters.map((chapter) => chapter.isDisposed)).toEqual([true, true]);
+  });
+});
+
+describe('DailyReadingViewModel.toggle', () => {
+  it('is busy for 100 ms, then stores the mark, shows it and tells the reading plan', async () => {
+    const { model, clock, store, toggled, day } = await open(2);
+    await model.getData();
+    const section = day.sections[1];
+    void model.toggle(section);
+    expect(model.isBusy).toBe(true);
+    clock.advance(DailyReadingViewModel.toggleDelayMs - 1);
+    await settle();
+    expect([model.isBusy, await store.get()]).toEqual([true, []]);
+    clock.advance(1);
+    await expect.poll(() => model.isBusy).toBe(false);
+    expect(section.completed).toBe(true);
+    expect((await store.get()).map((row) => [row.day, row.section])).toEqual([[12, 2]]);
+    await settle();
+    expect(toggled).toHaveLength(1);
+  });
+
+  it('ticked twice, leaves the section not completed, here and in the store', async () => {
+    const { model, clock, store, day } = await open(2);
+    await model.getData();
+    for (let i = 0; i < 2; i++) {
+      const done = model.toggle(day.sections[1]);
+      clock.advance(DailyReadingViewModel.toggleDelayMs);
+      await done;
+    }
+    expect([day.sections[1].completed, await store.get()]).toEqual([false, []]);
+  });
+
+  it('takes a second tap while the first is stored for the same tap', async () => {
+    const { model, clock, store, day } = await open(2);
+    await model.getData();
+    const first = model.toggle(day.sections[1]);
+    const second = model.toggle(day.sections[1]);
+    clock.advance(DailyReadingViewModel.toggleDelayMs);
+    await Promise.all([first, second]);
+    expect([day.sections[1].completed, (await store.get()).length]).toEqual([true, 1]);
+  });
+
+  it('completes the day with its last section', async () => {
+    const { model, clock, day } = await open(1);
+    await model.getData();
+    for (const section of day.sections) {
+      const done = model.toggle(section);
+      clock.advance(DailyReadingViewModel.toggleDelayMs);
+      await done;
+    }
+    expect(day.completed).toBe(true);
+  });
+});

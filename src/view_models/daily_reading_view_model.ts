@@ -1,0 +1,99 @@
+import type { ReadingPlanDay } from '../models/reading_plan_day';
+import type { ReadingPlanSection } from '../models/reading_plan_section';
+import { SizedText } from '../models/sized_text';
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
+import type { RouteParams } from '../services/routes';
+import type { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
+import { Config } from '../utils/enums';
+import { DailyReadingToggled } from '../utils/events';
+import { DailyReadingTab } from './daily_reading_tab';
+import type { ReadChapterParams, ReadChapterViewModel } from './read_chapter_view_model';
+import { ViewModelBase, type ViewModelServices } from './view_model_base';
+
+/**
+ * One day of the reading plan, a tab per section, each with the chapter narrowed to the section's
+ * verses and a mark for "read". Works on its own copy of the day.
+ */
+export class DailyReadingViewModel extends ViewModelBase {
+  /** A tick shows the busy overlay this long before the store is changed. */
+  static readonly toggleDelayMs = 100;
+  readonly day: ReadingPlanDay;
+  /** The section of the selected tab. */
+  sectionId: number;
+  tabs: DailyReadingTab[] | undefined;
+
+  constructor(
+    services: ViewModelServices,
+    private readonly _readingPlanDataSource: ReadingPlanDataSource,
+    private readonly _createChapter: (params: ReadChapterParams) => ReadChapterViewModel,
+    params: RouteParams['dailyReading'],
+    private readonly _scheduler: Scheduler = systemScheduler,
+  ) {
+    super(services);
+    this.day = params.day;
+    this.sectionId = params.sectionId;
+    const dayNumber = this.getSizedNumber(this.day.number).text;
+    this.title = new SizedText(
+      `${this.appConfig.getString(Config.dailyReadingPlanTitle)}: ${dayNumber}`,
+      this.defaultFontSize,
+    );
+  }
+
+  /** The position of the selected tab: the section with id k is at position k − 1. */
+  get selectedIndex(): number {
+    const last = Math.max(0, this.day.sections.length - 1);
+    return Math.min(Math.max(this.sectionId - 1, 0), last);
+  }
+
+  /** Makes the tabs once and prepares the selected one. */
+  async getData(): Promise<boolean> {
+    if (!this.tabs) {
+      this.tabs = this.day.sections.map((section) => new DailyReadingTab(section));
+      this._populateSelectedTab();
+    }
+    return true;
+  }
+
+  /** The reader moved to the tab at `index`: its chapter is prepared the first time. */
+  populateTab(index: number): void {
+    const tab = this.tabs?.[index];
+    if (!tab || (tab.section.id === this.sectionId && tab.populated)) return;
+    this.sectionId = tab.section.id;
+    this._populateSelectedTab();
+    this.notifyListeners();
+  }
+
+  _populateSelectedTab(): void {
+    const tab = this.tabs?.[this.selectedIndex];
+    if (!tab || tab.populated) return;
+    const { bid, ch, sv, ev } = tab.section;
+    const chapter = this._createChapter({ bookId: bid, chapterNumber: ch, verseNumber: 0 });
+    chapter.showTitle = false;
+    // A passage whose last verse comes before its first is read as its first verse alone.
+    if (sv !== 0) chapter.showOnlyVerses(sv, Math.max(sv, ev));
+    tab.chapter = chapter;
+    tab.populated = true;
+  }
+
+  /**
+   * Marks the section read, or no longer read, in the store and here, and tells the reading
+   * plan. A tap while the previous one is being stored is the same tap, not a second one.
+   */
+  async toggle(section: ReadingPlanSection): Promise<void> {
+    if (this.isBusy) return;
+    this.setBusy(true);
+    await new Promise<void>((resolve) =>
+      this._scheduler.after(DailyReadingViewModel.toggleDelayMs, resolve),
+    );
+    await this._readingPlanDataSource.toggle(this.day.number, section.id);
+    section.completed = !section.completed;
+    this.day.completed = this.day.sections.every((s) => s.completed);
+    this.setBusy(false);
+    this.eventBus.publish(new DailyReadingToggled());
+  }
+
+  override dispose(): void {
+    for (const tab of this.tabs ?? []) tab.chapter?.dispose();
+    super.dispose();
+  }
+}

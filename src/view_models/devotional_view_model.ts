@@ -1,0 +1,61 @@
+import type { Disposer } from '../platform/disposer';
+import type { Scheduler } from '../platform/scheduler';
+import type { EventType } from '../utils/event_bus';
+import { EventSubscriber } from '../utils/event_subscriber';
+import { ViewModelBase, type ViewModelServices } from './view_model_base';
+
+/**
+ * A devotional screen that lists a whole file of passages (the daily bread, the promises): it
+ * reads the file a second after it is shown, keeps what it read for its life, and follows its own
+ * font size.
+ */
+export abstract class DevotionalViewModel extends ViewModelBase {
+  /** The screen shows its wait indicator this long before the file is read. */
+  static readonly loadDelayMs = 1000;
+  /** The file could not be read: the screen says so instead of waiting for ever. */
+  loadFailed = false;
+  private readonly _subscriber: EventSubscriber;
+  private _loading: Promise<void> | undefined;
+
+  constructor(
+    services: ViewModelServices,
+    private readonly _scheduler: Scheduler,
+    fontChanged: EventType<unknown>,
+  ) {
+    super(services);
+    this._subscriber = new EventSubscriber(this.eventBus);
+    this._subscriber.subscribe(fontChanged, () => this.onFontSizeChanged());
+  }
+
+  /** Reads and shows what is not loaded yet; fails when the file is missing or malformed. */
+  abstract populate(): Promise<void>;
+
+  /** Sets everything the screen shows to the screen's font size. */
+  abstract onFontSizeChanged(): void;
+
+  /** Loads one second from now; the disposer cancels a load that has not started. */
+  scheduleLoad(): Disposer {
+    return this._scheduler.after(DevotionalViewModel.loadDelayMs, () => void this.load());
+  }
+
+  /** Populates once at a time; a failure is kept in `loadFailed`. */
+  load(): Promise<void> {
+    this._loading ??= this.populate()
+      .then(() => {
+        this.loadFailed = false;
+      })
+      .catch(() => {
+        this.loadFailed = true;
+        this.notifyListeners();
+      })
+      .finally(() => {
+        this._loading = undefined;
+      });
+    return this._loading;
+  }
+
+  override dispose(): void {
+    this._subscriber.dispose();
+    super.dispose();
+  }
+}

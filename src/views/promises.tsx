@@ -1,0 +1,76 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
+import { useEffect, useId } from 'react';
+import type { Reference } from '../models/reference';
+import type { Section } from '../models/section';
+import { Views } from '../utils/enums';
+import type { PromisesViewModel } from '../view_models/promises_view_model';
+import { ApplicationBar } from '../widgets/application_bar';
+import { ReferenceWidget } from '../widgets/reference_widget';
+import { useRouteViewModel } from '../widgets/route_page';
+import { sizedTextStyle } from '../widgets/sized_text_widget';
+import { Wait } from '../widgets/wait';
+import { devotionalActions } from './devotional_bar';
+import './devotional.css';
+
+/** God's promises by theme; a promise opens to the verses that state it. */
+export function Promises() {
+  const model = useRouteViewModel<PromisesViewModel>();
+  useEffect(() => model.scheduleLoad(), [model]);
+  const promises = model.promises;
+  return (
+    <IonPage className="q-devotional q-promises">
+      <ApplicationBar title={model.title} actions={devotionalActions(model, Views.promises)} />
+      <IonContent>
+        <div className="q-devotional-body" dir="ltr">
+          <div className="q-gap" style={{ height: 7 }} />
+          {!promises ? (
+            model.loadFailed ? (
+              <p className="q-devotional-unavailable" role="alert">
+                {model.notAvailableText.text}
+              </p>
+            ) : (
+              <Wait />
+            )
+          ) : (
+            promises.map((promise, index) => (
+              <PromiseEntry key={index} model={model} promise={promise} />
+            ))
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function PromiseEntry({
+  model,
+  promise,
+}: {
+  model: PromisesViewModel;
+  promise: Section<Reference[]>;
+}) {
+  const bodyId = useId();
+  const shown = promise.showContent;
+  return (
+    <div className="q-collapsable q-promise" data-testid="promise">
+      <button
+        type="button"
+        className="q-collapsable-header"
+        aria-expanded={shown}
+        aria-controls={bodyId}
+        onClick={() => model.toggleVisibility(promise)}
+      >
+        <span style={sizedTextStyle(promise.title)}>{promise.title.text}</span>
+        <IonIcon icon={shown ? chevronUpOutline : chevronDownOutline} aria-hidden="true" />
+      </button>
+      {shown ? (
+        <div className="q-collapsable-body" id={bodyId}>
+          {promise.content.map((reference, index) => (
+            <ReferenceWidget key={index} viewModel={model} reference={reference} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

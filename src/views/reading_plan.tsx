@@ -1,0 +1,149 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmarkCircle, refreshOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { ReadingPlanDay } from '../models/reading_plan_day';
+import { Config } from '../utils/enums';
+import type { ReadingPlanViewModel } from '../view_models/reading_plan_view_model';
+import { ApplicationBar } from '../widgets/application_bar';
+import { BusyOverlay } from '../widgets/busy_overlay';
+import { useRouteViewModel } from '../widgets/route_page';
+import { sizedTextStyle } from '../widgets/sized_text_widget';
+import { Wait } from '../widgets/wait';
+import { devotionalActions } from './devotional_bar';
+import './devotional.css';
+
+/** Where the day scrolled to on opening comes to rest: this fraction of the visible height from the top. */
+const scrollAlignment = 0.2;
+
+/** Every day of the plan with its sections, the progress, and the reset of all progress. */
+export function ReadingPlan() {
+  const model = useRouteViewModel<ReadingPlanViewModel>();
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
+  const config = model.appConfig;
+
+  useEffect(() => {
+    void model.getData();
+  }, [model]);
+
+  const plan = model.plan;
+  // Once per screen, after the first frame that shows the plan: the day the reader is at.
+  useLayoutEffect(() => {
+    if (!plan || scrolled.current) return;
+    scrolled.current = true;
+    const index = model.getScrollIndex();
+    if (index === 0) return;
+    void contentRef.current?.getScrollElement().then((scroller) => {
+      const anchor = listRef.current?.querySelector<HTMLElement>(`[data-day-index="${index}"]`);
+      if (!anchor) return;
+      const top =
+        anchor.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      scroller.scrollTop = Math.max(0, top - scroller.clientHeight * scrollAlignment);
+    });
+  }, [model, plan]);
+
+  const ratio = model.getCompletedRatio();
+  const percentage = model.percentageText;
+  return (
+    <IonPage className="q-devotional q-reading-plan">
+      <ApplicationBar title={model.title} actions={devotionalActions(model)} />
+      <IonContent ref={contentRef}>
+        {model.loaded === undefined ? (
+          <Wait />
+        ) : !plan ? (
+          <p className="q-devotional-unavailable" role="alert">
+            {model.notAvailableText.text}
+          </p>
+        ) : (
+          <BusyOverlay show={model.isBusy}>
+            <div className="q-devotional-body q-plan-body" dir="ltr">
+              <div className="q-plan-statistics">
+                <div
+                  className="q-plan-progress"
+                  role="progressbar"
+                  aria-label={config.getString(Config.readingPlanProgressLabel)}
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={model.getPercentage(ratio)}
+                  aria-valuetext={percentage}
+                  data-testid="plan-progress"
+                >
+                  <div className="q-plan-progress-value" style={{ width: `${ratio * 100}%` }} />
+                  <span className="q-plan-progress-text">{percentage}</span>
+                </div>
+                <div className="q-plan-reset">
+                  <IonButton
+                    fill="clear"
+                    aria-label={config.getString(Config.resetReadingPlanLabel)}
+                    title={config.getString(Config.resetReadingPlanLabel)}
+                    data-testid="plan-reset"
+                    onClick={() => void model.confirmReset()}
+                  >
+                    <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+                  </IonButton>
+                </div>
+                {model.resetFailed ? (
+                  <p className="q-plan-error" role="alert">
+                    {config.getString(Config.resetReadingPlanFailed)}
+                  </p>
+                ) : null}
+              </div>
+              <div ref={listRef} className="q-plan-days">
+                {plan.days.map((day, index) => (
+                  <PlanDay key={day.number} model={model} day={day} index={index} />
+                ))}
+              </div>
+            </div>
+          </BusyOverlay>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function PlanDay(props: { model: ReadingPlanViewModel; day: ReadingPlanDay; index: number }) {
+  const { model, day, index } = props;
+  const config = model.appConfig;
+  const number = model.getSizedNumber(day.number);
+  const completedLabel = config.getString(Config.sectionCompletedLabel);
+  return (
+    <section
+      className={day.completed ? 'q-plan-day q-completed' : 'q-plan-day'}
+      data-day-index={index}
+      data-testid={`plan-day-${day.number}`}
+      aria-labelledby={`q-plan-day-${day.number}`}
+    >
+      <h2 className="q-plan-day-header" id={`q-plan-day-${day.number}`}>
+        <span className="q-visually-hidden">{`${config.getString(Config.readingPlanDayLabel)} `}</span>
+        <span style={sizedTextStyle(number)}>{number.text}</span>
+        {day.completed ? <span className="q-visually-hidden">{`, ${completedLabel}`}</span> : null}
+      </h2>
+      {day.sections.map((section) => {
+        const label = model.getBookChapterVerseRange(section);
+        return (
+          <button
+            key={section.id}
+            type="button"
+            className="q-plan-section"
+            data-testid={`plan-section-${day.number}-${section.id}`}
+            data-completed={section.completed}
+            onClick={() => void model.toDailyReading(day, section)}
+          >
+            <span style={sizedTextStyle(label)}>{label.text}</span>
+            {section.completed ? (
+              <IonIcon
+                className="q-plan-check"
+                icon={checkmarkCircle}
+                role="img"
+                aria-label={completedLabel}
+              />
+            ) : null}
+          </button>
+        );
+      })}
+    </section>
+  );
+}
