@@ -1,7 +1,9 @@
 import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
 import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
+import { FakeHttpClient } from '../platform/fakes/fake_http_client';
 import { FakeNotice } from '../platform/fakes/fake_notice';
 import { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
+import { FakeSignInClient } from '../platform/fakes/fake_sign_in_client';
 import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
 import type { PlatformServices } from '../platform/platform_services';
@@ -19,6 +21,9 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     notice: new FakeNotice(),
     createShareSheet: () => new FakeShareSheet(),
     createAudioPlayer: () => new FakeAudioPlayer(),
+    // Backup and sign-in
+    http: new FakeHttpClient(),
+    createSignInClient: () => new FakeSignInClient(),
     ...overrides,
   };
 }

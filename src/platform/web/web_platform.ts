@@ -1,8 +1,11 @@
+import { FetchHttpClient } from '../fetch_http_client';
 import type { PlatformServices } from '../platform_services';
 import { webDatabaseOpener } from './database_web_opener';
 import { FetchAssetBundle } from './fetch_asset_bundle';
+import { GoogleIdentitySignIn } from './google_identity_sign_in';
 import { HtmlAudioPlayer } from './html_audio_player';
 import { IonicNotice } from './ionic_notice';
+import { LocalProviderSignIn } from './local_provider_sign_in';
 import { LocalStoragePreferenceStore } from './local_storage_preference_store';
 import { WebClipboard } from './web_clipboard';
 import { WebNativeHostChannel } from './web_native_host_channel';
@@ -21,5 +24,11 @@ export function createWebPlatform(): PlatformServices {
     notice,
     createShareSheet: (copiedLabel) => new WebShareSheet(clipboard, notice, copiedLabel),
     createAudioPlayer: () => new HtmlAudioPlayer(),
+    // Backup and sign-in
+    http: new FetchHttpClient(),
+    createSignInClient: (settings) =>
+      settings.localProviderUrl
+        ? new LocalProviderSignIn(window, settings)
+        : new GoogleIdentitySignIn(window, settings.clientId),
   };
 }
