@@ -107,6 +107,16 @@ export enum Config {
   nightReadingLabel = 'nightReadingLabel',
   diacriticsLabel = 'diacriticsLabel',
   chapterNotesLabel = 'chapterNotesLabel',
+  // Backup: the sign-in settings and the backup screen's texts
+  googleClientId = 'googleClientId',
+  localSignInProvider = 'localSignInProvider',
+  signedInAs = 'signedInAs',
+  signInFailed = 'signInFailed',
+  uploadDoneLabel = 'uploadDoneLabel',
+  uploadFailedLabel = 'uploadFailedLabel',
+  downloadDoneLabel = 'downloadDoneLabel',
+  downloadFailedLabel = 'downloadFailedLabel',
+  deleteFailedLabel = 'deleteFailedLabel',
 }
 
 export enum SearchType {
