@@ -3,6 +3,7 @@ import { AddBookmark } from './add_bookmark';
 import { BookChapterPicker } from './book_chapter_picker';
 import { Picker } from './picker';
 import { Read } from './read';
+import { Upload } from './upload';
 import { VersionPicker } from './version_picker';
 
 /**
@@ -16,4 +17,6 @@ export const screens: ScreenViews = {
   addBookmark: AddBookmark,
   // The picker's model is its user's, handed to the route as it is.
   picker: Picker,
+  // Backup
+  upload: Upload,
 };
