@@ -126,16 +126,14 @@ test('sign in, back up, wipe the app, sign in again and restore: highlights, boo
   await page.evaluate(
     async ([b, c]) => {
       const { registry, stores } = (window as AppWindow).__app!;
-      await registry
-        .get(stores.TextDecorationsDataSource)
-        .addTextDecorations([
-          new stores.TextDecoration({
-            bookId: b,
-            chapterNumber: c,
-            verseNumber: 1,
-            highlightColor: 0xffffee58,
-          }),
-        ]);
+      await registry.get(stores.TextDecorationsDataSource).addTextDecorations([
+        new stores.TextDecoration({
+          bookId: b,
+          chapterNumber: c,
+          verseNumber: 1,
+          highlightColor: 0xffffee58,
+        }),
+      ]);
       await registry.get(stores.BookmarksDataSource).addBookmarks(
         new stores.BookmarkCategoryDataModel({
           id: 0,

@@ -181,7 +181,8 @@ export class UploadViewModel extends ViewModelBase {
   async _getData(): Promise<string> {
     const { bookmarks, readHistory, searchHistory, textDecorations, readingPlan, notes } =
       this._stores;
-    const toJson = <T extends { toJson(): unknown }>(records: T[]) => records.map((r) => r.toJson());
+    const toJson = <T extends { toJson(): unknown }>(records: T[]) =>
+      records.map((r) => r.toJson());
     const document = {
       categories: toJson(await bookmarks.getBookmarks()),
       readHistory: toJson(await readHistory.get()),
@@ -274,8 +275,7 @@ export class UploadViewModel extends ViewModelBase {
   /** The screens that show a restored chapter redraw it. */
   private _publishChapters(
     records: readonly (
-      | { bookId: number; chapterNumber: number }
-      | { bookId: number; chapter: number }
+      { bookId: number; chapterNumber: number } | { bookId: number; chapter: number }
     )[],
     event: (bookId: number, chapterNumber: number) => object,
   ): void {
@@ -284,7 +284,8 @@ export class UploadViewModel extends ViewModelBase {
       const chapter = 'chapterNumber' in r ? r.chapterNumber : r.chapter;
       chapters.set(`${r.bookId}:${chapter}`, [r.bookId, chapter]);
     }
-    for (const [bookId, chapter] of chapters.values()) this.eventBus.publish(event(bookId, chapter));
+    for (const [bookId, chapter] of chapters.values())
+      this.eventBus.publish(event(bookId, chapter));
   }
 
   // Requests
