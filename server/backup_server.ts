@@ -119,6 +119,8 @@ export async function buildBackupServer(options: BackupServerOptions): Promise<F
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   }) as unknown as FastifyInstance;
   const accounts = new WeakMap<FastifyRequest, VerifiedAccount>();
+  /** The document of an upload as it came, kept once its schema has been checked. */
+  const documentTexts = new WeakMap<FastifyRequest, string>();
 
   // The parser's own message would quote the body; the reply and the log must not.
   app.removeContentTypeParser('application/json');
@@ -222,6 +224,7 @@ export async function buildBackupServer(options: BackupServerOptions): Promise<F
             throw new HttpError(400, 'appData must be the document as a JSON text');
           }
           try {
+            documentTexts.set(request, body.appData);
             body.appData = JSON.parse(body.appData);
           } catch {
             throw new HttpError(400, 'appData is not valid JSON');
@@ -230,7 +233,8 @@ export async function buildBackupServer(options: BackupServerOptions): Promise<F
       },
       async (request) => {
         const account = accounts.get(request)!;
-        const document = JSON.stringify(request.body.appData);
+        // The text as sent (it passed the schema): any JSON reader reads from it what was checked.
+        const document = documentTexts.get(request) ?? JSON.stringify(request.body.appData);
         await options.storage.put(account.subject, document);
         request.log.info(
           { account: accountTag(account.subject), bytes: document.length },
