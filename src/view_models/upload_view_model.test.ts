@@ -111,9 +111,9 @@ async function fillEveryKind(registry: ServiceRegistry): Promise<void> {
   await s.readHistory.add(1, 1);
   await s.readHistory.add(19, 23);
   await s.readHistory.add(43, 3);
-  await s.searchHistory.add('LSV', 0, 1, "l'Éternel");
-  await s.searchHistory.add('KJV', 2, 0, 'grace');
-  await s.searchHistory.save((await s.searchHistory.getAll())[0].id);
+  // Two searches of the same millisecond would be listed in the order of their row ids.
+  await s.searchHistory.restoreFromBackup('LSV', 0, 1, "l'Éternel", 0, '2026-12-01 10:00:00.000');
+  await s.searchHistory.restoreFromBackup('KJV', 2, 0, 'grace', 1, '2026-12-02 10:00:00.000');
   await s.textDecorations.addTextDecorations([
     new TextDecoration({
       bookId: 43,
