@@ -1,6 +1,6 @@
 import { generateKeyPair, SignJWT, UnsecuredJWT } from 'jose';
 import { createHmac } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { LocalSignInProvider } from './local_sign_in/local_sign_in_provider';
 import { documentOfSize, sampleDocument, type BackupDocument } from './testing/backup_documents';
 import {
@@ -28,6 +28,20 @@ const servers: TestBackupServer[] = [];
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => server.close()));
 });
+
+let sharedServer: TestBackupServer | undefined;
+afterAll(async () => {
+  await sharedServer?.close();
+});
+
+/** One server for the tests that need no settings of their own; each test has accounts of its own. */
+async function shared(): Promise<TestBackupServer> {
+  return (sharedServer ??= await startTestBackupServer());
+}
+
+let readers = 0;
+/** A new address for each test, so that the tests on the shared server never meet. */
+const unique = (name: string) => `${name}.${++readers}@example.org`;
 
 async function start(options: TestBackupServerOptions = {}): Promise<TestBackupServer> {
   const server = await startTestBackupServer(options);
@@ -81,8 +95,8 @@ async function download(server: TestBackupServer, account: TestAccount) {
 
 describe('the round trip of one account', () => {
   it('stores an upload and gives it back in the download answer, as a JSON text under "appData"', async () => {
-    const server = await start();
-    const alice = await server.signIn('alice@example.org');
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
     expect((await upload(server, alice, sampleDocument())).status).toBe(200);
     const answer = await download(server, alice);
     expect(answer.status).toBe(200);
@@ -92,15 +106,15 @@ describe('the round trip of one account', () => {
   });
 
   it('answers a download with no backup with success and no "appData"', async () => {
-    const server = await start();
-    const answer = await download(server, await server.signIn('nobody@example.org'));
+    const server = await shared();
+    const answer = await download(server, await server.signIn(unique('nobody')));
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({});
   });
 
   it('replaces the previous backup with a new upload', async () => {
-    const server = await start();
-    const alice = await server.signIn('alice@example.org');
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
     await upload(server, alice, sampleDocument('first'));
     await upload(server, alice, sampleDocument('second'));
     expect(JSON.parse((await download(server, alice)).json.appData!)).toEqual(
@@ -109,8 +123,8 @@ describe('the round trip of one account', () => {
   });
 
   it('deletes the backup, and answers 200 also when there was none', async () => {
-    const server = await start();
-    const alice = await server.signIn('alice@example.org');
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
     await upload(server, alice, sampleDocument());
     const remove = () =>
       call(server, 'delete', { authorization: bearer(alice), body: bodyFor(alice) });
@@ -120,10 +134,10 @@ describe('the round trip of one account', () => {
   });
 
   it('keeps the accounts apart: each sees only its own backup, and deletes only its own', async () => {
-    const server = await start();
-    const alice = await server.signIn('alice@example.org');
-    const bob = await server.signIn('bob@example.org');
-    const carol = await server.signIn('carol@example.org');
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
+    const bob = await server.signIn(unique('bob'));
+    const carol = await server.signIn(unique('carol'));
     await upload(server, alice, sampleDocument('alice'));
     await upload(server, bob, sampleDocument('bob'));
     expect(JSON.parse((await download(server, alice)).json.appData!)).toEqual(
@@ -143,13 +157,17 @@ type Forgery = (server: TestBackupServer, alice: TestAccount) => Promise<string 
 
 const now = () => Math.floor(Date.now() / 1000);
 
-async function signedWithAnotherKey(server: TestBackupServer, kid: string | undefined) {
+async function signedWithAnotherKey(
+  server: TestBackupServer,
+  alice: TestAccount,
+  kid: string | undefined,
+) {
   const { privateKey } = await generateKeyPair('RS256');
-  return new SignJWT({ email: 'alice@example.org' })
+  return new SignJWT({ email: alice.email })
     .setProtectedHeader({ alg: 'RS256', ...(kid ? { kid } : {}) })
     .setIssuer(server.issuer)
     .setAudience(testClientId)
-    .setSubject(LocalSignInProvider.subjectOf('alice@example.org'))
+    .setSubject(alice.userId)
     .setIssuedAt()
     .setExpirationTime('1h')
     .sign(privateKey);
@@ -168,32 +186,32 @@ const forgeries: [string, number, Forgery][] = [
   [
     'an expired token',
     401,
-    async (s) =>
-      `Bearer ${(await s.signIn('alice@example.org', { issuedAt: now() - 3600 - 120 })).token}`,
+    async (s, alice) =>
+      `Bearer ${(await s.signIn(alice.email, { issuedAt: now() - 3600 - 120 })).token}`,
   ],
   [
     'a token signed by an unknown key under the real key id',
     401,
-    async (s) => `Bearer ${await signedWithAnotherKey(s, await realKid(s))}`,
+    async (s, alice) => `Bearer ${await signedWithAnotherKey(s, alice, await realKid(s))}`,
   ],
   [
     'a token signed by an unknown key',
     401,
-    async (s) => `Bearer ${await signedWithAnotherKey(s, 'other-key')}`,
+    async (s, alice) => `Bearer ${await signedWithAnotherKey(s, alice, 'other-key')}`,
   ],
   [
     'a token for another audience',
     401,
-    async (s) => `Bearer ${await s.provider.issue({ email: 'alice@example.org' }, 'another-app')}`,
+    async (s, alice) => `Bearer ${await s.provider.issue({ email: alice.email }, 'another-app')}`,
   ],
   [
     'a token of another issuer',
     401,
-    async () => {
+    async (_s, alice) => {
       const stranger = await LocalSignInProvider.create({ allowedOrigins: [] });
       await stranger.listen('127.0.0.1', 0);
       try {
-        return `Bearer ${await stranger.issue({ email: 'alice@example.org' }, testClientId)}`;
+        return `Bearer ${await stranger.issue({ email: alice.email }, testClientId)}`;
       } finally {
         await stranger.close();
       }
@@ -202,11 +220,11 @@ const forgeries: [string, number, Forgery][] = [
   [
     'an unsigned token (alg "none")',
     401,
-    async (s) =>
-      `Bearer ${new UnsecuredJWT({ email: 'alice@example.org' })
+    async (s, alice) =>
+      `Bearer ${new UnsecuredJWT({ email: alice.email })
         .setIssuer(s.issuer)
         .setAudience(testClientId)
-        .setSubject(LocalSignInProvider.subjectOf('alice@example.org'))
+        .setSubject(alice.userId)
         .setIssuedAt()
         .setExpirationTime('1h')
         .encode()}x`,
@@ -214,14 +232,14 @@ const forgeries: [string, number, Forgery][] = [
   [
     'a token signed with HMAC under the public key',
     401,
-    async (s) => {
+    async (s, alice) => {
       const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
       const head = encode({ alg: 'HS256', kid: await realKid(s) });
       const body = encode({
         iss: s.issuer,
         aud: testClientId,
-        sub: LocalSignInProvider.subjectOf('alice@example.org'),
-        email: 'alice@example.org',
+        sub: alice.userId,
+        email: alice.email,
         iat: now(),
         exp: now() + 3600,
       });
@@ -233,12 +251,12 @@ const forgeries: [string, number, Forgery][] = [
   [
     "Mallory's valid token, with Alice's id and address in the body",
     403,
-    async (s) => bearer(await s.signIn('mallory@example.org')),
+    async (s) => bearer(await s.signIn(unique('mallory'))),
   ],
   [
     "Alice's valid token, with another address in the body",
     403,
-    async (s) => bearer(await s.signIn('alice@example.org')),
+    async (s, alice) => bearer(await s.signIn(alice.email)),
   ],
 ];
 
@@ -251,8 +269,8 @@ describe('who may use the server', () => {
   it.each(table)(
     '%s with %s: refused with %i, nothing read or changed',
     async (operation, name, status, forge) => {
-      const server = await start();
-      const alice = await server.signIn('alice@example.org');
+      const server = await shared();
+      const alice = await server.signIn(unique('alice'));
       const stored = JSON.stringify(sampleDocument('alice'));
       await server.storage.put(alice.userId, stored);
       const authorization = await forge(server, alice);
@@ -271,15 +289,15 @@ describe('who may use the server', () => {
   );
 
   it('accepts a token a few seconds past its expiry (clocks drift), but not minutes past it', async () => {
-    const server = await start();
-    const slightlyLate = await server.signIn('alice@example.org', { issuedAt: now() - 3600 - 5 });
+    const server = await shared();
+    const slightlyLate = await server.signIn(unique('alice'), { issuedAt: now() - 3600 - 5 });
     expect((await download(server, slightlyLate)).status).toBe(200);
-    const late = await server.signIn('alice@example.org', { issuedAt: now() - 3600 - 90 });
+    const late = await server.signIn(unique('alice'), { issuedAt: now() - 3600 - 90 });
     expect((await download(server, late)).status).toBe(401);
   });
 
   it('says how to authenticate on a 401', async () => {
-    const server = await start();
+    const server = await shared();
     const answer = await call(server, 'download', {
       body: bodyFor(await server.signIn('a@example.org')),
     });
@@ -332,8 +350,8 @@ describe('hostile and broken input', () => {
   ])(
     'refuses a document whose %s holds %s with 400, and keeps the backup',
     async (_key, _what, document) => {
-      const server = await start();
-      const alice = await server.signIn('alice@example.org');
+      const server = await shared();
+      const alice = await server.signIn(unique('alice'));
       await upload(server, alice, sampleDocument('kept'));
       const answer = await upload(server, alice, document);
       expect(answer.status).toBe(400);
@@ -365,8 +383,8 @@ describe('hostile and broken input', () => {
     ['appData that is a list', { appData: '[]' }, 400],
     ['a body without "os"', { drop: 'os' }, 400],
   ] as const)('answers %s with %i and stores nothing', async (_name, change, status) => {
-    const server = await start();
-    const alice = await server.signIn('alice@example.org');
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
     const request: Call = { authorization: bearer(alice) };
     if ('raw' in change) {
       request.raw = change.raw;
@@ -388,23 +406,23 @@ describe('hostile and broken input', () => {
   });
 
   it('answers a 6 MB body with 413 and stores nothing', async () => {
-    const server = await start();
-    const alice = await server.signIn('alice@example.org');
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
     const answer = await upload(server, alice, documentOfSize(6 * 1024 * 1024));
     expect(answer.status).toBe(413);
     expect(await server.storage.get(alice.userId)).toBeUndefined();
   });
 
   it('accepts a document of 4 MB', async () => {
-    const server = await start();
-    const alice = await server.signIn('alice@example.org');
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
     const document = documentOfSize(4 * 1024 * 1024);
     expect((await upload(server, alice, document)).status).toBe(200);
     expect(JSON.parse((await download(server, alice)).json.appData!)).toEqual(document);
   });
 
   it('refuses a body too large before it has a valid token (401 first, nothing parsed)', async () => {
-    const server = await start();
+    const server = await shared();
     const answer = await call(server, 'upload', {
       authorization: 'Bearer aaaa.bbbb.cccc',
       raw: 'x'.repeat(6 * 1024 * 1024),
