@@ -2,12 +2,14 @@ import type { AssetBundle } from './asset_bundle';
 import type { AudioPlayer } from './audio_player';
 import type { Clipboard } from './clipboard';
 import type { DatabaseOpener } from './database';
+import type { HttpClient } from './http_client';
 import type { NativeHostChannel } from './native_host_channel';
 import type { NotificationScheduler } from './notification_scheduler';
 import type { Notice } from './notice';
 import type { PreferenceStore } from './preference_store';
 import type { Scheduler } from './scheduler';
 import type { ShareSheet } from './share_sheet';
+import type { SignInClient, SignInSettings } from './sign_in_client';
 
 /** The device facilities the app is built on; the web build, a native shell and the tests each supply their own. */
 export interface PlatformServices {
@@ -29,4 +31,9 @@ export interface PlatformServices {
   readonly notifications: NotificationScheduler;
   /** The clock and timers of the services that wait on time; the runtime's own when absent. */
   readonly scheduler?: Scheduler;
+  // Backup and sign-in
+  /** Requests to the backup server. */
+  readonly http: HttpClient;
+  /** The account sign-in the build's settings name (Google's, or the local provider's). */
+  createSignInClient(settings: SignInSettings): SignInClient;
 }

@@ -66,6 +66,26 @@ export class BookmarksDataSource extends DataSourceBase {
     });
   }
 
+  /**
+   * The categories of a backup, each filed as `addBookmarks` files it, all in one transaction and
+   * all or none. Answers whether they were stored.
+   */
+  async restoreCategories(categories: readonly BookmarkCategoryDataModel[]): Promise<boolean> {
+    return this.restoreAllOrNone(categories, async (txn, category) => {
+      const categoryId = await this._addCategoryIn(txn, category.name);
+      for (const bookmark of category.bookmarks) {
+        const { bookId, chapter, verseNumber } = bookmark;
+        if (await this._bookmarkExistsIn(txn, categoryId, bookId, chapter, verseNumber)) continue;
+        await txn.insert(BookmarksTable.tableName, {
+          CategoryId: categoryId,
+          BookId: bookId,
+          Chapter: chapter,
+          Verse: verseNumber,
+        });
+      }
+    });
+  }
+
   /** The id of the category of that name (trimmed), created when missing; 0 on failure. */
   async addCategory(name: string): Promise<number> {
     return this.guard(0, async () => this._addCategoryIn(await this.open(), name));

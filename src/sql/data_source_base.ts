@@ -20,6 +20,24 @@ export abstract class DataSourceBase {
     }
   }
 
+  /**
+   * Runs `restore` for each record in turn, in one transaction: every record is stored, or, when
+   * any statement fails, none is. Answers whether they were stored. For the restores of a backup,
+   * whose success the reader is told.
+   */
+  protected async restoreAllOrNone<T>(
+    records: readonly T[],
+    restore: (txn: DatabaseExecutor, record: T) => Promise<void>,
+  ): Promise<boolean> {
+    return this.guard(false, async () => {
+      const db = await this.open();
+      await db.transaction(async (txn) => {
+        for (const record of records) await restore(txn, record);
+      });
+      return true;
+    });
+  }
+
   /** The open database; the first store operation of a run opens (and brings up to date) the file. */
   open(): Promise<Database> {
     return this._databaseHelper.open();

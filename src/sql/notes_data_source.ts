@@ -71,6 +71,28 @@ export class NotesDataSource extends DataSourceBase {
     });
   }
 
+  /**
+   * The notes of a backup, each saved as `upsertVerse` saves it (the backup's text replaces the
+   * verse's note), in one transaction and all or none. Answers whether they were saved.
+   */
+  async restoreNotes(notes: readonly NotesDataModel[]): Promise<boolean> {
+    return this.restoreAllOrNone(notes, async (txn, note) => {
+      const trimmed = note.note.trim();
+      if (trimmed === '') return;
+      const existing = await this._getVerseIn(txn, note.bookId, note.chapter, note.verseNumber);
+      if (existing) {
+        await txn.update(NotesTable.tableName, { Note: trimmed }, 'Id = ?', [existing.id]);
+        return;
+      }
+      await txn.insert(NotesTable.tableName, {
+        BookId: note.bookId,
+        Chapter: note.chapter,
+        Verse: note.verseNumber,
+        Note: trimmed,
+      });
+    });
+  }
+
   async getAll(): Promise<NotesDataModel[]> {
     return this._read('SELECT * FROM Notes', []);
   }

@@ -51,6 +51,23 @@ export class ReadHistoryDataSource extends DataSourceBase {
     });
   }
 
+  /**
+   * Records the chapters of a backup as `add` does, in the order given (oldest first), in one
+   * transaction and all or none. Answers whether they were recorded.
+   */
+  async restoreChapters(
+    chapters: readonly { bookId: number; chapter: number }[],
+  ): Promise<boolean> {
+    return this.restoreAllOrNone(chapters, async (txn, { bookId, chapter }) => {
+      if (await this._existsIn(txn, bookId, chapter)) {
+        await this._setCurrentDateIn(txn, bookId, chapter);
+        return;
+      }
+      await this._add(txn, bookId, chapter);
+      if ((await this._countIn(txn)) > readHistoryLimit) await this._deleteOldestRecordIn(txn);
+    });
+  }
+
   async exists(bookId: number, chapterNumber: number): Promise<boolean> {
     return this.guard(false, async () => this._existsIn(await this.open(), bookId, chapterNumber));
   }

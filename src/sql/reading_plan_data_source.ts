@@ -56,6 +56,14 @@ export class ReadingPlanDataSource extends DataSourceBase {
     });
   }
 
+  /**
+   * Marks the sections of a backup completed, in one transaction and all or none. Answers whether
+   * they were marked.
+   */
+  async restoreCompleted(sections: readonly { day: number; section: number }[]): Promise<boolean> {
+    return this.restoreAllOrNone(sections, (txn, s) => this._toggleIn(txn, s.day, s.section, 1));
+  }
+
   /** Unmarks every section; the rows stay. Failures reach the caller. */
   async reset(): Promise<void> {
     await (await this.open()).execute('Update ReadPlanSection set completed=0');

@@ -164,6 +164,18 @@ export class SearchHistoryDataSource extends DataSourceBase {
     });
   }
 
+  /**
+   * The searches of a backup, each added as `restoreFromBackup` adds it, in one transaction and
+   * all or none. Answers whether they were stored.
+   */
+  async restoreSearches(searches: readonly SearchHistoryDataModel[]): Promise<boolean> {
+    return this.restoreAllOrNone(searches, async (txn, s) => {
+      const key = search(s.versionAbbreviation, s.bookTypeIndex, s.searchTypeIndex, s.textToFind);
+      if (await this._existsIn(txn, key)) return;
+      await this._insertIn(txn, key, s.saved, s.timeStamp);
+    });
+  }
+
   /** The column values of a new row; the time is now unless given. */
   mapValues(
     versionAbbreviation: string,

@@ -83,6 +83,22 @@ export class TextDecorationsDataSource extends DataSourceBase {
     });
   }
 
+  /**
+   * The decorations of a backup, each stored as `addDecoration` stores it, in one transaction and
+   * all or none. Answers whether they were stored.
+   */
+  async restoreDecorations(decorations: readonly TextDecoration[]): Promise<boolean> {
+    return this.restoreAllOrNone(decorations, async (txn, decoration) => {
+      const existing = await this._getIn(
+        txn,
+        decoration.bookId,
+        decoration.chapterNumber,
+        decoration.verseNumber,
+      );
+      await this._writeIn(txn, decoration, existing.bookId > 0);
+    });
+  }
+
   private async _addDecorationIn(db: DatabaseExecutor, decoration: TextDecoration): Promise<void> {
     const existing = await this.guard(new TextDecoration(), () =>
       this._getIn(db, decoration.bookId, decoration.chapterNumber, decoration.verseNumber),

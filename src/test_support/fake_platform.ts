@@ -1,8 +1,10 @@
 import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
 import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
+import { FakeHttpClient } from '../platform/fakes/fake_http_client';
 import { FakeNotice } from '../platform/fakes/fake_notice';
 import { FakeNotificationScheduler } from '../platform/fakes/fake_notification_scheduler';
 import { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
+import { FakeSignInClient } from '../platform/fakes/fake_sign_in_client';
 import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
 import type { PlatformServices } from '../platform/platform_services';
@@ -21,6 +23,9 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     createShareSheet: () => new FakeShareSheet(),
     createAudioPlayer: () => new FakeAudioPlayer(),
     notifications: new FakeNotificationScheduler(),
+    // Backup and sign-in
+    http: new FakeHttpClient(),
+    createSignInClient: () => new FakeSignInClient(),
     ...overrides,
   };
 }

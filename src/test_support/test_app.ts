@@ -1,6 +1,7 @@
 import { DataSource } from '../data_access/data_source';
 import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
+import type { PlatformServices } from '../platform/platform_services';
 import type { StoredPreference } from '../platform/typed_preference_store';
 import { SqliteNodeConnection } from '../platform/sqlite_node_connection';
 import { fakePlatform } from './fake_platform';
@@ -19,6 +20,8 @@ export interface TestAppOptions {
   databaseDirectory?: string | null;
   /** Stop before loading the content catalogue. */
   skipDataSource?: boolean;
+  /** Platform facilities other than the fakes (the backup's HTTP client and sign-in). */
+  platform?: Partial<PlatformServices>;
 }
 
 /** A registry filled as at start-up, over fixture assets and in-memory platform fakes. */
@@ -33,6 +36,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
       preferences,
       nativeHost,
       database: SqliteNodeConnection.opener(options.databaseDirectory ?? null),
+      ...options.platform,
     }),
     options.build ?? frenchBuild,
   );

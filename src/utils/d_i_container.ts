@@ -3,6 +3,7 @@ import { DataSource } from '../data_access/data_source';
 import type { PlatformServices } from '../platform/platform_services';
 import { AudioPlayer } from '../platform/audio_player';
 import { Clipboard } from '../platform/clipboard';
+import { HttpClient } from '../platform/http_client';
 import { Notice } from '../platform/notice';
 import { ShareSheet } from '../platform/share_sheet';
 import { Commentary } from '../models/commentary';
@@ -13,6 +14,7 @@ import { FileNameProvider } from '../providers/file_name_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { NativeChannel } from '../services/native_channel';
 import { NavigationService } from '../services/navigation_service';
+import { GoogleSignInService } from '../services/google_sign_in_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
 import { NotesDataSource } from '../sql/notes_data_source';
@@ -27,6 +29,7 @@ import { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
 import { BookChapterPickerViewModel } from '../view_models/book_chapter_picker_view_model';
 import { ReadViewModel } from '../view_models/read_view_model';
 import { TestamentTabViewModel } from '../view_models/testament_tab_view_model';
+import { UploadViewModel } from '../view_models/upload_view_model';
 import { VersionPickerViewModel } from '../view_models/version_picker_view_model';
 import { HtmlContentViewModel } from '../view_models/html_content_view_model';
 import { NavigationDrawerViewModel } from '../view_models/navigation_drawer_view_model';
@@ -405,6 +408,37 @@ export class DependencyInjectionContainer {
           r.get(NotificationScheduler),
           r.get(NativeChannel),
           r.get(TimeScheduler),
+        ),
+    );
+    // Backup: the sign-in client of the build (one for the run), the server's requests, the screen
+    registry.registerSingleton(HttpClient, (r) => r.get(Platform).http);
+    registry.registerSingleton(GoogleSignInService, (r) => {
+      const config = r.get(AppConfig);
+      return new GoogleSignInService(
+        r.get(Platform).createSignInClient({
+          clientId: config.getString(Config.googleClientId),
+          localProviderUrl: config.getString(Config.localSignInProvider),
+        }),
+      );
+    });
+    registerRoute(
+      registry,
+      'upload',
+      UploadViewModel,
+      (r, params) =>
+        new UploadViewModel(
+          viewModelServices(r),
+          {
+            bookmarks: r.get(BookmarksDataSource),
+            readHistory: r.get(ReadHistoryDataSource),
+            searchHistory: r.get(SearchHistoryDataSource),
+            textDecorations: r.get(TextDecorationsDataSource),
+            notes: r.get(NotesDataSource),
+            readingPlan: r.get(ReadingPlanDataSource),
+          },
+          r.get(GoogleSignInService),
+          r.get(HttpClient),
+          params,
         ),
     );
 

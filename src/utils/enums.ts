@@ -139,6 +139,16 @@ export enum Config {
   resetReadingPlanQuestion = 'resetReadingPlanQuestion',
   resetReadingPlanFailed = 'resetReadingPlanFailed',
   sectionCompletedLabel = 'sectionCompletedLabel',
+  // Backup: the sign-in settings and the backup screen's texts
+  googleClientId = 'googleClientId',
+  localSignInProvider = 'localSignInProvider',
+  signedInAs = 'signedInAs',
+  signInFailed = 'signInFailed',
+  uploadDoneLabel = 'uploadDoneLabel',
+  uploadFailedLabel = 'uploadFailedLabel',
+  downloadDoneLabel = 'downloadDoneLabel',
+  downloadFailedLabel = 'downloadFailedLabel',
+  deleteFailedLabel = 'deleteFailedLabel',
 }
 
 export enum SearchType {

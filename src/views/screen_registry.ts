@@ -3,6 +3,7 @@ import { AddBookmark } from './add_bookmark';
 import { BookChapterPicker } from './book_chapter_picker';
 import { Picker } from './picker';
 import { Read } from './read';
+import { Upload } from './upload';
 import { VersionPicker } from './version_picker';
 import { BookIntro } from './book_intro';
 import { ChapterNotes } from './chapter_notes';
@@ -45,4 +46,6 @@ export const screens: ScreenViews = {
   promises: Promises,
   readingPlan: ReadingPlan,
   dailyReading: DailyReading,
+  // Backup
+  upload: Upload,
 };

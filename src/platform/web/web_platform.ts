@@ -1,8 +1,11 @@
+import { FetchHttpClient } from '../fetch_http_client';
 import type { PlatformServices } from '../platform_services';
 import { webDatabaseOpener } from './database_web_opener';
 import { FetchAssetBundle } from './fetch_asset_bundle';
+import { GoogleIdentitySignIn } from './google_identity_sign_in';
 import { HtmlAudioPlayer } from './html_audio_player';
 import { IonicNotice } from './ionic_notice';
+import { LocalProviderSignIn } from './local_provider_sign_in';
 import { LocalStoragePreferenceStore } from './local_storage_preference_store';
 import { WebClipboard } from './web_clipboard';
 import { WebNativeHostChannel } from './web_native_host_channel';
@@ -25,5 +28,11 @@ export function createWebPlatform(): PlatformServices {
     // The folder of the page, so that a shared address opens the app and not one of its files.
     appAddress: new URL('./', document.baseURI).href,
     notifications: new WebNotificationScheduler(window),
+    // Backup and sign-in
+    http: new FetchHttpClient(),
+    createSignInClient: (settings) =>
+      settings.localProviderUrl
+        ? new LocalProviderSignIn(window, settings)
+        : new GoogleIdentitySignIn(window, settings.clientId),
   };
 }

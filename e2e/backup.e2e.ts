@@ -1,0 +1,243 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { LocalSignInProvider } from '../server/local_sign_in/local_sign_in_provider';
+import {
+  startTestBackupServer,
+  testClientId,
+  type TestBackupServer,
+} from '../server/testing/test_backup_server';
+import type { stores as Stores } from '../src/sql/index';
+import type { ServiceRegistry } from '../src/utils/service_registry';
+import { buildInfo } from './build_info';
+import { activePage, topPage } from './read_helpers';
+
+interface AppHandle {
+  registry: ServiceRegistry;
+  stores: typeof Stores;
+}
+
+type AppWindow = Window & { __app?: AppHandle };
+
+const port = Number(process.env.E2E_PORT ?? 4173);
+const appOrigin = `http://127.0.0.1:${port}`;
+
+/** The interface texts of the build the app was bundled with. */
+function texts(): Record<string, string> {
+  const language = buildInfo().language.toLowerCase();
+  return JSON.parse(readFileSync(`assets/${language}/appConfig.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+}
+
+let server: TestBackupServer;
+
+test.beforeAll(async () => {
+  server = await startTestBackupServer({ allowedOrigins: [appOrigin] });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** The app's build settings point at this test's own backup server and sign-in provider. */
+async function useTestServers(page: Page): Promise<void> {
+  await page.context().route('**/assets/appConfig.json', async (route) => {
+    const response = await route.fetch();
+    const setting = (text: string, key: string, value: string) =>
+      text.replace(new RegExp(`"${key}":\\s*"[^"]*"`), `"${key}": ${JSON.stringify(value)}`);
+    let body = await response.text();
+    body = setting(body, 'mobileDataBaseApi', server.url);
+    body = setting(body, 'localSignInProvider', `${server.issuer}/`);
+    body = setting(body, 'googleClientId', testClientId);
+    await route.fulfill({ response, body });
+  });
+}
+
+async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as AppWindow).__app?.stores !== undefined, null, {
+    timeout: 20_000,
+  });
+}
+
+/** The chapter the app opens at. */
+async function shownChapter(page: Page): Promise<{ bookId: number; chapter: number }> {
+  const shown = activePage(page);
+  await expect(shown).toHaveAttribute('data-book-id', /\d+/);
+  return {
+    bookId: Number(await shown.getAttribute('data-book-id')),
+    chapter: Number(await shown.getAttribute('data-chapter')),
+  };
+}
+
+/** What the reader's database holds of highlights, bookmarks and notes. */
+function readersData(page: Page) {
+  return page.evaluate(async () => {
+    const { registry, stores } = (window as AppWindow).__app!;
+    const decorations = await registry.get(stores.TextDecorationsDataSource).getAll();
+    const categories = await registry.get(stores.BookmarksDataSource).getBookmarks();
+    const notes = await registry.get(stores.NotesDataSource).getAll();
+    return {
+      highlights: decorations.map(
+        (d) => `${d.bookId} ${d.chapterNumber}:${d.verseNumber} ${d.highlightColor}`,
+      ),
+      bookmarks: categories.flatMap((c) =>
+        c.bookmarks.map((b) => `${c.name}: ${b.bookId} ${b.chapter}:${b.verseNumber}`),
+      ),
+      notes: notes.map((n) => `${n.bookId} ${n.chapter}:${n.verseNumber} ${n.note}`),
+    };
+  });
+}
+
+/** Opens the backup screen from the Read screen's menu. */
+async function openBackup(page: Page): Promise<void> {
+  await topPage(page).getByTestId('read-menu').click();
+  await page.getByTestId('read-menu-upload').click();
+  await expect(topPage(page).locator('.q-upload')).toHaveCount(0);
+  await expect(page.locator('.q-upload:not(.ion-page-hidden)')).toBeVisible();
+}
+
+/** Signs in through the local provider's account chooser, in its own window. */
+async function signIn(page: Page, email: string): Promise<void> {
+  const chooserOpened = page.waitForEvent('popup');
+  await page.getByTestId('sign-in').click();
+  const chooser = await chooserOpened;
+  await expect(chooser.getByRole('heading', { name: 'Choose an account' })).toBeVisible();
+  // The app closes the chooser as soon as it has the answer.
+  const closed = chooser.waitForEvent('close');
+  const known = chooser.getByRole('button', { name: email });
+  if (await known.count()) await known.click();
+  else {
+    await chooser.getByLabel('E-mail address').fill(email);
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+  }
+  await closed;
+  await expect(page.getByText(email)).toBeVisible();
+}
+
+test('sign in, back up, wipe the app, sign in again and restore: highlights, bookmarks and notes are back', async ({
+  page,
+}) => {
+  const t = texts();
+  await useTestServers(page);
+  await page.goto('./');
+  await appStarted(page);
+  const { bookId, chapter } = await shownChapter(page);
+  await page.evaluate(
+    async ([b, c]) => {
+      const { registry, stores } = (window as AppWindow).__app!;
+      await registry.get(stores.TextDecorationsDataSource).addTextDecorations([
+        new stores.TextDecoration({
+          bookId: b,
+          chapterNumber: c,
+          verseNumber: 1,
+          highlightColor: 0xffffee58,
+        }),
+      ]);
+      await registry.get(stores.BookmarksDataSource).addBookmarks(
+        new stores.BookmarkCategoryDataModel({
+          id: 0,
+          name: 'Généalogie',
+          bookmarks: [
+            new stores.BookmarkDataModel({ id: 0, bookId: b, chapter: c, verseNumber: 2 }),
+          ],
+        }),
+      );
+      await registry.get(stores.NotesDataSource).upsertVerse(b, c, 3, 'À relire avec la famille');
+    },
+    [bookId, chapter],
+  );
+  const before = await readersData(page);
+  expect(before.highlights).toHaveLength(1);
+
+  await openBackup(page);
+  await signIn(page, 'lecteur@example.org');
+  await page.getByTestId('upload').click();
+  await expect(page.getByRole('img', { name: t.uploadDoneLabel })).toBeVisible();
+
+  // The site's data goes, as when the reader clears it in the browser's settings.
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'all' });
+  await cdp.detach();
+  await page.goto('./');
+  await appStarted(page);
+  expect(await readersData(page)).toEqual({ highlights: [], bookmarks: [], notes: [] });
+
+  await openBackup(page);
+  await signIn(page, 'lecteur@example.org');
+  await page.getByTestId('download').click();
+  await expect(page.getByRole('img', { name: t.downloadDoneLabel })).toBeVisible();
+  expect(await readersData(page)).toEqual(before);
+
+  // Back on the Read screen, the restored highlight shows on its verse.
+  await page
+    .locator('.q-upload:not(.ion-page-hidden)')
+    .getByRole('button', { name: t.homeLabel })
+    .click();
+  await expect(activePage(page).locator('[data-press-index][data-verse="1"]').first()).toHaveCSS(
+    'background-color',
+    'rgb(255, 238, 88)',
+  );
+});
+
+test('a backup refused by the server shows the failure mark, with its text for a screen reader', async ({
+  page,
+}) => {
+  const t = texts();
+  await useTestServers(page);
+  // The server is asked for a document it refuses (over its size limit).
+  await page.goto('./');
+  await appStarted(page);
+  await page.evaluate(async () => {
+    const { registry, stores } = (window as AppWindow).__app!;
+    const long = 'x'.repeat(60_000);
+    const notes = Array.from(
+      { length: 100 },
+      (_, i) =>
+        new stores.NotesDataModel({
+          id: 0,
+          bookId: 1,
+          chapter: 1 + (i % 50),
+          verseNumber: 1 + i,
+          note: long,
+        }),
+    );
+    await registry.get(stores.NotesDataSource).upsertVerses(notes);
+  });
+  await openBackup(page);
+  await signIn(page, 'autre@example.org');
+  await page.getByTestId('upload').click();
+  await expect(page.getByRole('img', { name: t.uploadFailedLabel })).toBeVisible();
+  await expect(page.getByRole('img', { name: t.uploadDoneLabel })).toHaveCount(0);
+});
+
+test('cancelling the sign-in leaves the sign-in button; deleting asks first and then closes the screen', async ({
+  page,
+}) => {
+  const t = texts();
+  await useTestServers(page);
+  await page.goto('./');
+  await appStarted(page);
+  await openBackup(page);
+
+  const chooserOpened = page.waitForEvent('popup');
+  await page.getByTestId('sign-in').click();
+  const chooser = await chooserOpened;
+  const closed = chooser.waitForEvent('close');
+  await chooser.getByRole('button', { name: 'Cancel' }).click();
+  await closed;
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+
+  await signIn(page, 'efface@example.org');
+  await page.getByTestId('upload').click();
+  await expect(page.getByRole('img', { name: t.uploadDoneLabel })).toBeVisible();
+  await page.getByTestId('delete').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText(t.confirmDelete)).toBeVisible();
+  await dialog.getByRole('button', { name: t.ok }).click();
+  await expect(page.locator('.q-upload:not(.ion-page-hidden)')).toHaveCount(0);
+  await expect
+    .poll(() => server.storage.get(LocalSignInProvider.subjectOf('efface@example.org')))
+    .toBeUndefined();
+});

@@ -1,0 +1,367 @@
+import { BookmarkCategoryDataModel } from '../data_models/bookmark_category_data_model';
+import { BookmarkDataModel } from '../data_models/bookmark_data_model';
+import { NotesDataModel } from '../data_models/notes_data_model';
+import { ReadingPlanSectionDataModel } from '../data_models/reading_plan_section_data_model';
+import { SearchHistoryDataModel } from '../data_models/search_history_data_model';
+import { TextDecoration } from '../data_models/text_decoration';
+import { SizedText } from '../models/sized_text';
+import type { HttpClient, HttpResponse } from '../platform/http_client';
+import type { GoogleSignInService } from '../services/google_sign_in_service';
+import type { RouteParams } from '../services/routes';
+import type { BookmarksDataSource } from '../sql/bookmarks_data_source';
+import type { NotesDataSource } from '../sql/notes_data_source';
+import type { ReadHistoryDataSource } from '../sql/read_history_data_source';
+import type { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
+import type { SearchHistoryDataSource } from '../sql/search_history_data_source';
+import type { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
+import { Config } from '../utils/enums';
+import { DecorationsChanged, NotesChanged } from '../utils/events';
+import { ViewModelBase, type ViewModelServices } from './view_model_base';
+
+/** The six stores of the reader's data, read for an upload and merged into by a download. */
+export interface UploadStores {
+  readonly bookmarks: BookmarksDataSource;
+  readonly readHistory: ReadHistoryDataSource;
+  readonly searchHistory: SearchHistoryDataSource;
+  readonly textDecorations: TextDecorationsDataSource;
+  readonly notes: NotesDataSource;
+  readonly readingPlan: ReadingPlanDataSource;
+}
+
+/** The decoded backup document: its six keys, each an array of records (or anything, from a server). */
+export type BackupDocumentJson = Readonly<Record<string, unknown>>;
+
+/** Every request body says this; the server was written for the Android app first. */
+export const backupOs = 'android';
+
+/** Whatever the platform, the body is JSON in UTF-8. */
+const contentType = 'application/json; charset=UTF-8';
+
+/**
+ * The backup screen: signs the reader in, then copies all of the reader's data to the backup
+ * server, copies it back (merging, never deleting), or deletes it there. The account and its ID
+ * token live only here, so the reader signs in each time the screen opens.
+ */
+export class UploadViewModel extends ViewModelBase {
+  signedIn = false;
+  userId = '';
+  email = '';
+  uploaded = false;
+  uploadFailed = false;
+  downloaded = false;
+  downloadFailed = false;
+  deleteFailed = false;
+  /** The last sign-in failed (not cancelled): the screen says so. */
+  signInFailed = false;
+
+  readonly uploadText: SizedText;
+  readonly downloadText: SizedText;
+  readonly deleteDataText: SizedText;
+  readonly signInText: SizedText;
+
+  /** The work started by the last tap on an operation or on sign-in, for whoever must wait for it. */
+  pending: Promise<void> | undefined;
+
+  /** Proves the account to the server; sent with every request. */
+  private _idToken = '';
+  private _signingIn = false;
+  private _confirmingDelete = false;
+
+  constructor(
+    services: ViewModelServices,
+    private readonly _stores: UploadStores,
+    private readonly _signIn: GoogleSignInService,
+    private readonly _http: HttpClient,
+    _params: RouteParams['upload'],
+  ) {
+    super(services);
+    const sized = (member: Config) =>
+      new SizedText(this.appConfig.getString(member), this.defaultFontSize);
+    this.title = sized(Config.manageData);
+    this.uploadText = sized(Config.upload);
+    this.downloadText = sized(Config.download);
+    this.deleteDataText = sized(Config.deleteData);
+    this.signInText = sized(Config.signIn);
+    // Sign-in is made ready while the reader looks at the screen, not on the tap.
+    void this._signIn.prepare();
+  }
+
+  /** Signs in; with an account the screen shows the three operations, a cancel changes nothing. */
+  signInWithGoogle(): Promise<void> {
+    if (this._signingIn) return this.pending ?? Promise.resolve();
+    this._signingIn = true;
+    this.signInFailed = false;
+    const work = (async () => {
+      try {
+        const account = await this._signIn.signIn();
+        if (account) {
+          this.signedIn = true;
+          this.userId = account.id;
+          this.email = account.email;
+          this._idToken = account.idToken;
+        }
+      } catch {
+        this.signInFailed = true;
+      } finally {
+        this._signingIn = false;
+      }
+      this.notifyListeners();
+    })();
+    this.pending = work;
+    return work;
+  }
+
+  async signOut(): Promise<void> {
+    this.signedIn = false;
+    this.userId = '';
+    this.email = '';
+    this._idToken = '';
+    await this._signIn.signOut().catch(() => undefined);
+  }
+
+  /** Copies all of the reader's data to the server, replacing the backup there. */
+  upload(): Promise<void> {
+    // One operation at a time: a second tap while one runs does nothing.
+    if (this.userId === '' || this.isBusy) return Promise.resolve();
+    return this._run(async () => {
+      const appData = await this._getData();
+      if (appData === '') return;
+      try {
+        const response = await this._send('POST', '/upload', { appData });
+        this.uploaded = response.status === 200;
+      } catch {
+        this.uploaded = false;
+      }
+      this.uploadFailed = !this.uploaded;
+    });
+  }
+
+  /**
+   * Copies the backup back into the reader's data, waiting for every restore: the success mark
+   * only when everything was restored, the failure mark when anything was not.
+   */
+  download(): Promise<void> {
+    if (this.userId === '' || this.isBusy) return Promise.resolve();
+    return this._run(async () => {
+      let document: BackupDocumentJson | undefined;
+      try {
+        const response = await this._send('POST', '/download', {});
+        document = UploadViewModel._documentOf(response);
+      } catch {
+        this.downloaded = false;
+        this.downloadFailed = true;
+        return;
+      }
+      const restored = document === undefined || (await this._restoreAll(document));
+      this.downloaded = restored;
+      this.downloadFailed = !restored;
+    });
+  }
+
+  /** Asks for confirmation, then deletes the backup; a deletion closes the screen. */
+  delete(): Promise<void> {
+    if (this.isBusy || this._confirmingDelete) return Promise.resolve();
+    this._confirmingDelete = true;
+    const answered = () => (this._confirmingDelete = false);
+    return this.navigationService.showOkCancelDialog(
+      this.appConfig.getString(Config.cancel),
+      new SizedText(this.appConfig.getString(Config.confirmDelete), this.defaultFontSize),
+      this.appConfig.getString(Config.ok),
+      answered,
+      () => {
+        answered();
+        this.pending = this._deleteConfirmed();
+      },
+    );
+  }
+
+  // The document
+
+  /** The backup document as a JSON text: the six stores read one after another, in this order. */
+  async _getData(): Promise<string> {
+    const { bookmarks, readHistory, searchHistory, textDecorations, readingPlan, notes } =
+      this._stores;
+    const toJson = <T extends { toJson(): unknown }>(records: T[]) =>
+      records.map((r) => r.toJson());
+    const document = {
+      categories: toJson(await bookmarks.getBookmarks()),
+      readHistory: toJson(await readHistory.get()),
+      searchHistory: toJson(await searchHistory.getAll()),
+      textDecorations: toJson(await textDecorations.getAll()),
+      readingPlan: toJson(await readingPlan.get()),
+      notes: toJson(await notes.getAll()),
+    };
+    return JSON.stringify(document);
+  }
+
+  /** Runs the six restores one after another; true when every one of them restored its key. */
+  private async _restoreAll(document: BackupDocumentJson): Promise<boolean> {
+    const results = [
+      await this._restoreBookmarks(document),
+      await this._restoreReadHistory(document),
+      await this._restoreSearchHistory(document),
+      await this._restoreDecorations(document),
+      await this._restoreReadingPlan(document),
+      await this._restoreNotes(document),
+    ];
+    return results.every(Boolean);
+  }
+
+  _restoreBookmarks(document: BackupDocumentJson): Promise<boolean> {
+    return this._restore(document, 'categories', BookmarkCategoryDataModel.fromJson, (records) =>
+      this._stores.bookmarks.restoreCategories(records),
+    );
+  }
+
+  /** Oldest first, so that the backup's newest chapter ends on top. */
+  _restoreReadHistory(document: BackupDocumentJson): Promise<boolean> {
+    return this._restore(document, 'readHistory', BookmarkDataModel.fromJson, (records) =>
+      this._stores.readHistory.restoreChapters(
+        [...records].reverse().map((r) => ({ bookId: r.bookId, chapter: r.chapter })),
+      ),
+    );
+  }
+
+  _restoreSearchHistory(document: BackupDocumentJson): Promise<boolean> {
+    return this._restore(document, 'searchHistory', SearchHistoryDataModel.fromJson, (records) =>
+      this._stores.searchHistory.restoreSearches(records),
+    );
+  }
+
+  _restoreDecorations(document: BackupDocumentJson): Promise<boolean> {
+    return this._restore(document, 'textDecorations', TextDecoration.fromJson, async (records) => {
+      const stored = await this._stores.textDecorations.restoreDecorations(records);
+      if (stored) this._publishChapters(records, (b, c) => new DecorationsChanged(b, c));
+      return stored;
+    });
+  }
+
+  _restoreReadingPlan(document: BackupDocumentJson): Promise<boolean> {
+    return this._restore(document, 'readingPlan', ReadingPlanSectionDataModel.fromJson, (records) =>
+      this._stores.readingPlan.restoreCompleted(records),
+    );
+  }
+
+  _restoreNotes(document: BackupDocumentJson): Promise<boolean> {
+    return this._restore(document, 'notes', NotesDataModel.fromJson, async (records) => {
+      const stored = await this._stores.notes.restoreNotes(records);
+      if (stored) this._publishChapters(records, (b, c) => new NotesChanged(b, c));
+      return stored;
+    });
+  }
+
+  /**
+   * Converts every record of the key before the first is stored: one record the app cannot read
+   * skips the key (false). A missing or null key has nothing to restore (true).
+   */
+  private async _restore<T>(
+    document: BackupDocumentJson,
+    key: string,
+    fromJson: (value: unknown) => T,
+    store: (records: T[]) => Promise<boolean>,
+  ): Promise<boolean> {
+    const value = document[key];
+    if (value === undefined || value === null) return true;
+    if (!Array.isArray(value)) return false;
+    let records: T[];
+    try {
+      records = value.map((record: unknown) => fromJson(record));
+    } catch {
+      return false;
+    }
+    return store(records);
+  }
+
+  /** The screens that show a restored chapter redraw it. */
+  private _publishChapters(
+    records: readonly (
+      { bookId: number; chapterNumber: number } | { bookId: number; chapter: number }
+    )[],
+    event: (bookId: number, chapterNumber: number) => object,
+  ): void {
+    const chapters = new Map<string, [number, number]>();
+    for (const r of records) {
+      const chapter = 'chapterNumber' in r ? r.chapterNumber : r.chapter;
+      chapters.set(`${r.bookId}:${chapter}`, [r.bookId, chapter]);
+    }
+    for (const [bookId, chapter] of chapters.values())
+      this.eventBus.publish(event(bookId, chapter));
+  }
+
+  // Requests
+
+  private async _deleteConfirmed(): Promise<void> {
+    if (this.userId === '') {
+      this.setBusy(false);
+      this.notifyListeners();
+      return;
+    }
+    this.setBusy(true);
+    try {
+      const response = await this._send('DELETE', '/delete', {});
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
+      await this.signOut();
+      await this.navigationService.pop();
+      this.setBusy(false);
+    } catch {
+      this.deleteFailed = true;
+      this.setBusy(false);
+    }
+    this.notifyListeners();
+  }
+
+  /** Busy while `work` runs; the screen redraws before and after. */
+  private _run(work: () => Promise<void>): Promise<void> {
+    this.setBusy(true);
+    const run = (async () => {
+      try {
+        await work();
+      } finally {
+        this.setBusy(false);
+        this.notifyListeners();
+      }
+    })();
+    this.pending = run;
+    return run;
+  }
+
+  /**
+   * One request to the server, for the signed-in account: the body names it, and the ID token
+   * in the Authorization header proves it (the server serves only the token's own account).
+   */
+  private _send(
+    method: 'POST' | 'DELETE',
+    path: string,
+    extra: { appData?: string },
+  ): Promise<HttpResponse> {
+    const base = this.appConfig.getString(Config.mobileDataBaseApi).replace(/\/+$/, '');
+    const body = {
+      userId: this.userId,
+      email: this.email,
+      language: this.appConfig.language,
+      os: backupOs,
+      ...extra,
+    };
+    return this._http.send({
+      method,
+      url: `${base}${path}`,
+      headers: { 'Content-Type': contentType, Authorization: `Bearer ${this._idToken}` },
+      body: JSON.stringify(body),
+    });
+  }
+
+  /** The document of a download's answer; undefined when it holds none; throws when it is broken. */
+  private static _documentOf(response: HttpResponse): BackupDocumentJson | undefined {
+    if (response.status !== 200) throw new Error(`status ${response.status}`);
+    const body: unknown = JSON.parse(response.body);
+    if (typeof body !== 'object' || body === null) throw new Error('not an object');
+    const appData = (body as Record<string, unknown>).appData;
+    if (appData === undefined || appData === null) return undefined;
+    if (typeof appData !== 'string') throw new Error('appData is not a JSON text');
+    const document: unknown = JSON.parse(appData);
+    if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+      throw new Error('appData is not a document');
+    }
+    return document as BackupDocumentJson;
+  }
+}
