@@ -82,6 +82,8 @@ test.describe('settings', () => {
   test('the daily verse time is picked in a dialog once the daily verse is on', async ({
     page,
   }) => {
+    // Switching the daily verse on asks for the notification permission first.
+    await page.context().grantPermissions(['notifications']);
     await openApp(page);
     await openSettings(page);
     const settings = topScreen(page);
