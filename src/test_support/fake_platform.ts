@@ -4,6 +4,8 @@ import { FakeNotice } from '../platform/fakes/fake_notice';
 import { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
 import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
+import { InProcessVerseSearcher } from '../platform/in_process_verse_searcher';
+import { vmTimeBound } from '../platform/node/vm_time_bound';
 import type { PlatformServices } from '../platform/platform_services';
 import { SqliteNodeConnection } from '../platform/sqlite_node_connection';
 import { fixtureBundle } from './fixture_bundle';
@@ -19,6 +21,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     notice: new FakeNotice(),
     createShareSheet: () => new FakeShareSheet(),
     createAudioPlayer: () => new FakeAudioPlayer(),
+    verseSearcher: new InProcessVerseSearcher({ timeBound: vmTimeBound }),
     ...overrides,
   };
 }

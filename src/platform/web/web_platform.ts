@@ -7,6 +7,7 @@ import { LocalStoragePreferenceStore } from './local_storage_preference_store';
 import { WebClipboard } from './web_clipboard';
 import { WebNativeHostChannel } from './web_native_host_channel';
 import { WebShareSheet } from './web_share_sheet';
+import { WorkerVerseSearcher } from './worker_verse_searcher';
 
 /** The platform facilities as a browser provides them. */
 export function createWebPlatform(): PlatformServices {
@@ -21,5 +22,9 @@ export function createWebPlatform(): PlatformServices {
     notice,
     createShareSheet: (copiedLabel) => new WebShareSheet(clipboard, notice, copiedLabel),
     createAudioPlayer: () => new HtmlAudioPlayer(),
+    // The worker starts with the first search.
+    verseSearcher: new WorkerVerseSearcher(
+      () => new Worker(new URL('./search_worker.ts', import.meta.url), { type: 'module' }),
+    ),
   };
 }
