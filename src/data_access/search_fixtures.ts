@@ -49,11 +49,12 @@ const bookTypes =
     .join('') +
   '</bookTypes>';
 
-const versions =
-  '<versions><version language="French" abbreviation="LSV" name="Louis Segond 1910" canShowAlone="true"/>' +
+const versionsWithLanguages =
+  '<version language="French" abbreviation="LSV" name="Louis Segond 1910" canShowAlone="true"/>' +
   '<version language="English" abbreviation="KJV" name="King James Version" canShowAlone="true"/>' +
-  '<version language="Arabic" abbreviation="VDV" name="Van Dyck" hasDiacritic="true"/>' +
-  '<version language="Klingon" abbreviation="KLI" name="Sans langue"/></versions>';
+  '<version language="Arabic" abbreviation="VDV" name="Van Dyck" hasDiacritic="true"/>';
+const versionWithoutLanguage =
+  '<version language="Klingon" abbreviation="KLI" name="Sans langue"/>';
 
 const arabicVerses: FixtureVerse[] = [
   { b: 19, c: 23, v: 1, t: 'اَلرَّبُّ رَاعِيَّ فَلاَ يُعْوِزُنِي شَيْءٌ. أَنَا إِلَهُكَ' },
@@ -66,19 +67,31 @@ function versionFile(verses: readonly FixtureVerse[]): string {
 }
 
 /**
- * A data source over the search verses (LSV), the Arabic verses (VDV) and a version whose language
- * is not in the catalogue (KLI), searching in process with a time limit as short as `timeLimitMs`.
+ * The fixture files with the search verses (LSV), the Arabic verses (VDV), three book types (all,
+ * Old and New Testament) and, when asked for, a version whose language is not in the catalogue
+ * (KLI).
  */
+export function searchFiles(
+  lsv: readonly FixtureVerse[] = searchVerses,
+  options: { withoutLanguage?: boolean } = {},
+): Record<string, string> {
+  const versions = versionsWithLanguages + (options.withoutLanguage ? versionWithoutLanguage : '');
+  return {
+    'assets/versions.xml': `<versions>${versions}</versions>`,
+    'assets/bookTypeBooks.xml': bookTypes,
+    'assets/versions/lsv.json': versionFile(lsv),
+    'assets/versions/vdv.json': versionFile(arabicVerses),
+    'assets/versions/kli.json': versionFile(searchVerses),
+  };
+}
+
+/** A data source over `searchFiles`, searching in process with a time limit as short as `timeLimitMs`. */
 export async function searchDataSource(
   options: { lsv?: readonly FixtureVerse[]; timeLimitMs?: number; searcher?: VerseSearcher } = {},
 ) {
-  const { assets, config } = await fixtureAssets({
-    'assets/versions.xml': versions,
-    'assets/bookTypeBooks.xml': bookTypes,
-    'assets/versions/lsv.json': versionFile(options.lsv ?? searchVerses),
-    'assets/versions/vdv.json': versionFile(arabicVerses),
-    'assets/versions/kli.json': versionFile(searchVerses),
-  });
+  const { assets, config } = await fixtureAssets(
+    searchFiles(options.lsv, { withoutLanguage: true }),
+  );
   const searcher =
     options.searcher ??
     new InProcessVerseSearcher({ timeBound: vmTimeBound, timeLimitMs: options.timeLimitMs });

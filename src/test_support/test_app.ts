@@ -2,6 +2,7 @@ import { DataSource } from '../data_access/data_source';
 import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
 import type { StoredPreference } from '../platform/typed_preference_store';
+import type { VerseSearcher } from '../platform/verse_searcher';
 import { SqliteNodeConnection } from '../platform/sqlite_node_connection';
 import { fakePlatform } from './fake_platform';
 import { AppConfig } from '../utils/app_config';
@@ -19,6 +20,8 @@ export interface TestAppOptions {
   databaseDirectory?: string | null;
   /** Stop before loading the content catalogue. */
   skipDataSource?: boolean;
+  /** The searcher of the verses; in process, with the usual time limit, when absent. */
+  verseSearcher?: VerseSearcher;
 }
 
 /** A registry filled as at start-up, over fixture assets and in-memory platform fakes. */
@@ -33,6 +36,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
       preferences,
       nativeHost,
       database: SqliteNodeConnection.opener(options.databaseDirectory ?? null),
+      ...(options.verseSearcher ? { verseSearcher: options.verseSearcher } : {}),
     }),
     options.build ?? frenchBuild,
   );

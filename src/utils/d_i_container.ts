@@ -28,6 +28,15 @@ import { BookChapterPickerViewModel } from '../view_models/book_chapter_picker_v
 import { ReadViewModel } from '../view_models/read_view_model';
 import { TestamentTabViewModel } from '../view_models/testament_tab_view_model';
 import { VersionPickerViewModel } from '../view_models/version_picker_view_model';
+// Search and the reader's lists
+import { BookmarksViewModel } from '../view_models/bookmarks_view_model';
+import { HighlightsViewModel } from '../view_models/highlights_view_model';
+import { ReadHistoryViewModel } from '../view_models/read_history_view_model';
+import { SearchCriteria } from '../view_models/search_criteria';
+import { SearchHistoryViewModel } from '../view_models/search_history_view_model';
+import { SearchResultPageViewModel } from '../view_models/search_result_page_view_model';
+import { SearchResultViewModel } from '../view_models/search_result_view_model';
+import { SearchViewModel } from '../view_models/search_view_model';
 import { viewModelServices } from './view_model_services';
 import { RootAppState } from '../view_models/root_app_state';
 import { AppConfig } from './app_config';
@@ -199,6 +208,67 @@ export class DependencyInjectionContainer {
       AddBookmarkViewModel,
       (r, params) =>
         new AddBookmarkViewModel(viewModelServices(r), r.get(BookmarksDataSource), params),
+    );
+
+    // View models: search, the lists and the histories
+    registry.registerFactory(
+      SearchCriteria,
+      (r) => new SearchCriteria(r.get(DataAdapter), r.get(AppConfig)),
+    );
+    registerRoute(
+      registry,
+      'search',
+      SearchViewModel,
+      (r) =>
+        new SearchViewModel(
+          viewModelServices(r),
+          r.get(SearchHistoryDataSource),
+          r.get(SearchCriteria),
+        ),
+    );
+    registry.registerFactory(
+      SearchResultPageViewModel,
+      (r) => new SearchResultPageViewModel(viewModelServices(r)),
+    );
+    registerRoute(
+      registry,
+      'searchResult',
+      SearchResultViewModel,
+      (r, params) =>
+        new SearchResultViewModel(
+          viewModelServices(r),
+          () => r.get(SearchResultPageViewModel),
+          params,
+        ),
+    );
+    registerRoute(
+      registry,
+      'searchHistory',
+      SearchHistoryViewModel,
+      (r) =>
+        new SearchHistoryViewModel(
+          viewModelServices(r),
+          r.get(SearchViewModel),
+          r.get(SearchHistoryDataSource),
+        ),
+    );
+    registerRoute(
+      registry,
+      'readHistory',
+      ReadHistoryViewModel,
+      (r) => new ReadHistoryViewModel(viewModelServices(r), r.get(ReadHistoryDataSource)),
+    );
+    registerRoute(
+      registry,
+      'bookmarks',
+      BookmarksViewModel,
+      (r) => new BookmarksViewModel(viewModelServices(r), r.get(BookmarksDataSource)),
+    );
+    registerRoute(
+      registry,
+      'highlights',
+      HighlightsViewModel,
+      (r) => new HighlightsViewModel(viewModelServices(r), r.get(TextDecorationsDataSource)),
     );
 
     registry.registerFactory(

@@ -107,6 +107,18 @@ export enum Config {
   nightReadingLabel = 'nightReadingLabel',
   diacriticsLabel = 'diacriticsLabel',
   chapterNotesLabel = 'chapterNotesLabel',
+  // Search and the reader's lists
+  searchIgnoreAccentsText = 'searchIgnoreAccentsText',
+  searchInvalidPattern = 'searchInvalidPattern',
+  searchTooComplex = 'searchTooComplex',
+  searchFailed = 'searchFailed',
+  clearLabel = 'clearLabel',
+  deleteLabel = 'deleteLabel',
+  saveLabel = 'saveLabel',
+  searchAgainLabel = 'searchAgainLabel',
+  filterCategoriesLabel = 'filterCategoriesLabel',
+  searchTypesTitle = 'searchTypesTitle',
+  nextSearchWordLabel = 'nextSearchWordLabel',
 }
 
 export enum SearchType {
