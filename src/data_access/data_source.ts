@@ -238,17 +238,13 @@ export class DataSource {
     const language = version?.language?.name ?? '';
     const searchType = toSearchType(searchTypeCode);
     const hasDiacritics = this._hasDiacritic(abbreviation);
-    const ignoreAccents = options.ignoreAccents === true && this.canIgnoreAccents(abbreviation);
-    const form: SearchTextForm = hasDiacritics
-      ? 'asGiven'
-      : ignoreAccents
-        ? 'lowerCaseFolded'
-        : 'lowerCase';
-    const query = hasDiacritics
-      ? StringUtils.removeDiacritics(normalized, false)
-      : ignoreAccents
-        ? foldAccents(normalized.toLowerCase())
-        : normalized.toLowerCase();
+    const form = this._searchForm(abbreviation, options);
+    const query =
+      form === 'asGiven'
+        ? StringUtils.removeDiacritics(normalized, false)
+        : form === 'lowerCaseFolded'
+          ? foldAccents(normalized.toLowerCase())
+          : normalized.toLowerCase();
     const highlighter = new VerseHighlighter({ language, searchType, query, form });
     const key = abbreviation.toUpperCase();
     const verses = this.loadedVerses.get(key);
@@ -260,6 +256,34 @@ export class DataSource {
       bookIds: [...bookIds],
     });
     return { verses: Array.from(positions, (position) => verses[position]), highlighter };
+  }
+
+  /**
+   * Gets the searcher ready for the version: its texts loaded and copied in the form a search with
+   * these options reads, so that the reader's first search does not wait for them.
+   */
+  async prepareSearch(abbreviation: string, options: SearchOptions = {}): Promise<void> {
+    await this._verses._loadVersesByVersion(abbreviation);
+    const verses = this.loadedVerses.get(abbreviation.toUpperCase());
+    if (!this.getVersion(abbreviation)?.language || !verses || verses.length === 0) return;
+    const hasDiacritics = this._hasDiacritic(abbreviation);
+    const form = this._searchForm(abbreviation, options);
+    this._searcher.prepare(
+      abbreviation.toUpperCase(),
+      () => searchCorpus(verses, hasDiacritics),
+      form,
+    );
+  }
+
+  /**
+   * The form a search reads: the diacritic-free texts of a version with vowel marks as they are,
+   * the others lower-cased, and folded when accents are ignored.
+   */
+  private _searchForm(abbreviation: string, options: SearchOptions): SearchTextForm {
+    if (this._hasDiacritic(abbreviation)) return 'asGiven';
+    return options.ignoreAccents === true && this.canIgnoreAccents(abbreviation)
+      ? 'lowerCaseFolded'
+      : 'lowerCase';
   }
 
   /**

@@ -2,6 +2,8 @@ import { VerseSearchEngine } from './verse_search_engine';
 import {
   SearchSupersededError,
   searchTimeLimitMs,
+  type SearchTextForm,
+  type VerseCorpus,
   type VerseSearcher,
   type VerseSearchRequest,
 } from './verse_searcher';
@@ -46,6 +48,14 @@ export class InProcessVerseSearcher implements VerseSearcher {
         }
       }, 0);
     });
+  }
+
+  prepare(corpusKey: string, corpus: () => VerseCorpus, form: SearchTextForm): void {
+    setTimeout(() => {
+      if (this._disposed) return;
+      if (!this._engine.has(corpusKey)) this._engine.load(corpusKey, corpus());
+      this._engine.prepare(corpusKey, form);
+    }, 0);
   }
 
   dispose(): void {

@@ -42,6 +42,11 @@ export interface VerseSearchRequest {
 export interface VerseSearcher {
   /** The positions in the corpus of the verses that match, in ascending order. */
   search(request: VerseSearchRequest): Promise<Int32Array>;
+  /**
+   * Takes the texts and makes their copies in `form` ahead of a search, so that the first search
+   * does not wait for them; does nothing when they are there already.
+   */
+  prepare(corpusKey: string, corpus: () => VerseCorpus, form: SearchTextForm): void;
   /** Ends the searcher; searches still running fail. */
   dispose(): void;
 }

@@ -109,6 +109,7 @@ export enum Config {
   chapterNotesLabel = 'chapterNotesLabel',
   // Search and the reader's lists
   searchIgnoreAccentsText = 'searchIgnoreAccentsText',
+  searchAccentsIgnoredTag = 'searchAccentsIgnoredTag',
   searchInvalidPattern = 'searchInvalidPattern',
   searchTooComplex = 'searchTooComplex',
   searchFailed = 'searchFailed',

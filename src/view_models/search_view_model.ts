@@ -69,6 +69,7 @@ export class SearchViewModel extends ViewModelBase {
     );
     this._attachPickerCallbacks();
     if (criteria.versions) criteria.versions.onTapped = () => void this.onVersionSelected();
+    this._prepareSearch();
   }
 
   get searchButtonText(): SizedText {
@@ -99,6 +100,7 @@ export class SearchViewModel extends ViewModelBase {
   async toggleIgnoreAccents(): Promise<void> {
     const written = this.appState.toggleSearchIgnoresAccents();
     this.notifyListeners();
+    this._prepareSearch();
     await written;
   }
 
@@ -126,6 +128,7 @@ export class SearchViewModel extends ViewModelBase {
     this._attachPickerCallbacks();
     this._searchWords = this.appConfig.getSearchWords(language);
     this._searchWordIndex = -1;
+    this._prepareSearch();
     this.notifyListeners();
     await this.navigationService.pop();
   }
@@ -251,6 +254,16 @@ export class SearchViewModel extends ViewModelBase {
 
   onSearchHistoryTapped(): Promise<void> {
     return this.navigationService.toSearchHistory();
+  }
+
+  /** The texts of the selected version go to the searcher now, not at the first search. */
+  private _prepareSearch(): void {
+    const version = this.selectedVersion;
+    if (!version) return;
+    // A version that cannot be read fails its search, which tells the reader.
+    this.dataSource
+      .prepareSearch(version.abbreviation, { ignoreAccents: this.ignoreAccents })
+      .catch(() => undefined);
   }
 
   private _attachPickerCallbacks(): void {

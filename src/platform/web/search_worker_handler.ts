@@ -19,6 +19,10 @@ export class SearchWorkerHandler {
       this._engine.load(request.key, { bookIds: request.bookIds, texts: splitTexts(request) });
       return;
     }
+    if (request.kind === 'prepare') {
+      if (this._engine.has(request.key)) this._engine.prepare(request.key, request.form);
+      return;
+    }
     const { id } = request;
     try {
       this._engine.prepare(request.key, request.plan.form);

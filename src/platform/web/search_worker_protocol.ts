@@ -1,4 +1,4 @@
-import type { VerseMatchPlan } from '../verse_searcher';
+import type { SearchTextForm, VerseMatchPlan } from '../verse_searcher';
 
 /**
  * The texts of a version in one message: one string and the length of every verse's text, which
@@ -20,7 +20,14 @@ export interface SearchWorkerSearch {
   readonly bookIds: readonly number[];
 }
 
-export type SearchWorkerRequest = SearchWorkerLoad | SearchWorkerSearch;
+/** Makes the copies of a corpus's texts that searches in `form` read, ahead of them. */
+export interface SearchWorkerPrepare {
+  readonly kind: 'prepare';
+  readonly key: string;
+  readonly form: SearchTextForm;
+}
+
+export type SearchWorkerRequest = SearchWorkerLoad | SearchWorkerPrepare | SearchWorkerSearch;
 
 export type SearchWorkerResponse =
   /** The search's texts are ready and its matching begins: the time limit runs from here. */

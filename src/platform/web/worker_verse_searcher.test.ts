@@ -117,6 +117,19 @@ describe('WorkerVerseSearcher', () => {
     expect([workers.length, loads.count]).toEqual([1, 1]);
   });
 
+  it('takes the texts ahead of the first search when asked to prepare, and only once', async () => {
+    const { searcher, workers } = makeSearcher();
+    const loads = { count: 0 };
+    const ahead = request('lumière', loads);
+    searcher.prepare(ahead.corpusKey, ahead.corpus, 'lowerCaseFolded');
+    searcher.prepare(ahead.corpusKey, ahead.corpus, 'lowerCaseFolded');
+    const found = searcher.search(request('lumière', loads));
+    workers[0].deliver();
+    expect([...(await found)]).toEqual([1, 2]);
+    expect(workers[0].kinds()).toEqual(['load', 'prepare', 'prepare', 'search']);
+    expect(loads.count).toBe(1);
+  });
+
   it('sends the texts as one string with their lengths, and the worker cuts them apart again', async () => {
     const { searcher, workers } = makeSearcher();
     const found = searcher.search(request('^que la lumière soit$'));

@@ -5,6 +5,8 @@ import {
   SearchSupersededError,
   SearchTimeLimitError,
   searchTimeLimitMs,
+  type SearchTextForm,
+  type VerseCorpus,
   type VerseSearcher,
   type VerseSearchRequest,
 } from '../verse_searcher';
@@ -76,6 +78,18 @@ export class WorkerVerseSearcher implements VerseSearcher {
     });
   }
 
+  prepare(corpusKey: string, corpus: () => VerseCorpus, form: SearchTextForm): void {
+    if (this._disposed) return;
+    try {
+      const worker = this._ensureWorker();
+      this._load(worker, corpusKey, corpus);
+      worker.port.postMessage({ kind: 'prepare', key: corpusKey, form }, []);
+    } catch {
+      // The search that follows starts a worker again and tells the reader if it fails.
+      this._stopWorker();
+    }
+  }
+
   dispose(): void {
     this._disposed = true;
     this._stopWorker();
@@ -89,16 +103,7 @@ export class WorkerVerseSearcher implements VerseSearcher {
     try {
       const worker = this._ensureWorker();
       const { corpusKey, plan, bookIds } = job.request;
-      if (!worker.loaded.has(corpusKey)) {
-        const corpus = job.request.corpus();
-        const lengths = Int32Array.from(corpus.texts, (text) => text.length);
-        const ids = corpus.bookIds.slice();
-        worker.port.postMessage(
-          { kind: 'load', key: corpusKey, text: corpus.texts.join(''), lengths, bookIds: ids },
-          [lengths.buffer, ids.buffer],
-        );
-        worker.loaded.add(corpusKey);
-      }
+      this._load(worker, corpusKey, job.request.corpus);
       worker.port.postMessage(
         { kind: 'search', id: job.id, key: corpusKey, plan, bookIds: [...bookIds] },
         [],
@@ -108,6 +113,19 @@ export class WorkerVerseSearcher implements VerseSearcher {
       this._settle(job, error instanceof Error ? error : new Error(String(error)));
       this._next(job);
     }
+  }
+
+  /** Sends the worker the texts of a corpus it does not hold yet. */
+  private _load(worker: RunningWorker, key: string, corpus: () => VerseCorpus): void {
+    if (worker.loaded.has(key)) return;
+    const { texts, bookIds } = corpus();
+    const lengths = Int32Array.from(texts, (text) => text.length);
+    const ids = bookIds.slice();
+    worker.port.postMessage({ kind: 'load', key, text: texts.join(''), lengths, bookIds: ids }, [
+      lengths.buffer,
+      ids.buffer,
+    ]);
+    worker.loaded.add(key);
   }
 
   private _ensureWorker(): RunningWorker {

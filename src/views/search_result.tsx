@@ -1,0 +1,111 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { contrastOutline, timeOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef } from 'react';
+import { Config, TextDirection } from '../utils/enums';
+import type { SearchResultViewModel } from '../view_models/search_result_view_model';
+import { ApplicationBar } from '../widgets/application_bar';
+import { BarAction } from '../widgets/bar_action';
+import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
+import { CustomTabBar } from '../widgets/custom_tab_bar';
+import { useRouteViewModel } from '../widgets/route_page';
+import { sizedTextStyle } from '../widgets/sized_text_widget';
+import { SearchResultPage } from './search_result_page';
+import './lists.css';
+
+/** A swipe released past its threshold turns the page this fast. */
+const pageTurnMs = 300;
+
+/** The results of a search in pages of 30, one tab per page. */
+export function SearchResult() {
+  const model = useRouteViewModel<SearchResultViewModel>();
+  const label = (member: Config) => model.appConfig.getString(member);
+  const direction = model.selectedVersionTextDirection === TextDirection.rtl ? 'rtl' : 'ltr';
+  const pager = useRef<PagerController | undefined>(undefined);
+  const tabBar = useRef<HTMLDivElement>(null);
+  const selected = model.selectedIndex;
+
+  useEffect(() => {
+    // A page reached by a swipe brings its tab into view; the bar scrolls, the pager stays.
+    const tab = tabBar.current?.querySelector<HTMLElement>(`[data-tab-index="${selected}"]`);
+    tab?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'center' });
+  }, [selected]);
+
+  const onTab = (index: number) => {
+    model.selectPage(index);
+    pager.current?.jumpTo(index);
+  };
+  const onPageSettled = useCallback((index: number) => model.selectPage(index), [model]);
+  const onReady = useCallback((controller: PagerController | undefined) => {
+    pager.current = controller;
+  }, []);
+
+  const tabs = model.tabs;
+  return (
+    <IonPage className="q-search-result">
+      <ApplicationBar
+        title={model.title}
+        hasDrawer={false}
+        actions={[
+          <BarAction
+            key="history"
+            icon={timeOutline}
+            label={label(Config.readHistoryTitle)}
+            onClick={() => void model.toReadHistory()}
+          />,
+          <BarAction
+            key="themes"
+            icon={contrastOutline}
+            label={label(Config.nightReadingLabel)}
+            onClick={() => void model.toggleThemes()}
+          />,
+        ]}
+        bottom={
+          <CustomTabBar direction={model.selectedVersionTextDirection}>
+            <div
+              ref={tabBar}
+              className="q-result-tabs"
+              role="tablist"
+              aria-label={model.title.text}
+            >
+              {tabs.map((tab, index) => (
+                <button
+                  key={index}
+                  type="button"
+                  role="tab"
+                  id={`q-result-tab-${index}`}
+                  aria-selected={index === selected}
+                  aria-controls="q-result-pages"
+                  data-tab-index={index}
+                  className={index === selected ? 'q-result-tab is-selected' : 'q-result-tab'}
+                  style={sizedTextStyle(tab)}
+                  onClick={() => onTab(index)}
+                >
+                  {tab.text}
+                </button>
+              ))}
+            </div>
+          </CustomTabBar>
+        }
+      />
+      <IonContent scrollY={false} className="q-result-content" id="q-result-pages">
+        <ChapterPager
+          pageCount={model.pageCount}
+          initialPage={selected}
+          axis="horizontal"
+          direction={direction}
+          allowDrag
+          speedMs={pageTurnMs}
+          renderPage={(index) => (
+            <SearchResultPage
+              model={model.getPage(index)}
+              labelledBy={`q-result-tab-${index}`}
+              current={index === selected}
+            />
+          )}
+          onPageSettled={onPageSettled}
+          onReady={onReady}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
