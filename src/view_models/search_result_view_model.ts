@@ -23,6 +23,7 @@ export class SearchResultViewModel extends ViewModelBase {
   /** The pages built so far, by index; the pager keeps a few of them mounted. */
   private readonly _pages = new Map<number, SearchResultPageViewModel>();
   private _currentPage: SearchResultPageViewModel | undefined;
+  private _tabs: SizedText[] | undefined;
   private readonly _subscriber: EventSubscriber;
 
   constructor(
@@ -55,13 +56,15 @@ export class SearchResultViewModel extends ViewModelBase {
     return Math.ceil(this.results.length / this.pageSize);
   }
 
-  /** One label per page, numbered from 1 in the version's numerals. */
+  /** One label per page, numbered from 1 in the version's numerals; made once per result. */
   get tabs(): SizedText[] {
+    if (this._tabs) return this._tabs;
     const rtl = this._version?.language.textDirection === TextDirection.rtl;
     const scale = rtl && this.appState.displayNativeNumerals ? nativeTabScale : 1;
-    return Array.from({ length: this.pageCount }, (_, i) =>
+    this._tabs = Array.from({ length: this.pageCount }, (_, i) =>
       this.getSizedNumber(i + 1, this.defaultFontSize * scale, this._version),
     );
+    return this._tabs;
   }
 
   get selectedVersionTextDirection(): TextDirection {
@@ -112,6 +115,7 @@ export class SearchResultViewModel extends ViewModelBase {
   }
 
   private _initialize(): void {
+    this._tabs = undefined;
     for (const page of this._pages.values()) page.dispose();
     this._pages.clear();
     this._currentPage = undefined;

@@ -17,6 +17,12 @@ import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The search starts this long after it is asked for, so that the busy layer is drawn first. */
 export const searchDelayMs = 10;
+/** Found verses made into display records at a time. */
+const conversionChunk = 2000;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** A search beyond its four values. */
 export interface SearchRunOptions {
@@ -195,6 +201,9 @@ export class SearchViewModel extends ViewModelBase {
       this._showMessage(this.appConfig.getString(Config.noSearchResult), false);
       return false;
     }
+    // The result screen is drawn in a task of its own.
+    await nextTask();
+    if (this.isDisposed) return false;
     this.setBusy(false);
     void this._searchHistory.add(versionAbbreviation, bookTypeIndex, searchTypeIndex, text, {
       accentInsensitive:
@@ -236,13 +245,15 @@ export class SearchViewModel extends ViewModelBase {
         books.set(bookId, this.dataAdapter.getBook(bookId, version.language.name));
       return books.get(bookId);
     };
-    return {
-      version,
-      verses: verses.map((record) =>
-        this.dataAdapter.getVerse(version, record, bookOf(record.bookId)),
-      ),
-      highlighter,
-    };
+    const found: Verse[] = [];
+    for (let start = 0; start < verses.length; start += conversionChunk) {
+      // Thousands of verses are made a few at a time, each batch a task of its own (the first
+      // apart from the one that took the searcher's answer), so that the screen keeps drawing.
+      await nextTask();
+      for (const record of verses.slice(start, start + conversionChunk))
+        found.push(this.dataAdapter.getVerse(version, record, bookOf(record.bookId)));
+    }
+    return { version, verses: found, highlighter };
   }
 
   /** The next suggested word, from the first again after the last. */

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { contrastOutline, timeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { SizedText } from '../models/sized_text';
 import { Config, TextDirection } from '../utils/enums';
 import type { SearchResultViewModel } from '../view_models/search_result_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
@@ -14,6 +15,9 @@ import './lists.css';
 
 /** A swipe released past its threshold turns the page this fast. */
 const pageTurnMs = 300;
+/** The tabs drawn with the screen; the others follow, this many a frame. */
+const firstTabs = 12;
+const tabsPerFrame = 60;
 
 /** The results of a search in pages of 30, one tab per page. */
 export function SearchResult() {
@@ -30,16 +34,20 @@ export function SearchResult() {
     tab?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'center' });
   }, [selected]);
 
-  const onTab = (index: number) => {
-    model.selectPage(index);
-    pager.current?.jumpTo(index);
-  };
+  const onTab = useCallback(
+    (index: number) => {
+      model.selectPage(index);
+      pager.current?.jumpTo(index);
+    },
+    [model],
+  );
   const onPageSettled = useCallback((index: number) => model.selectPage(index), [model]);
   const onReady = useCallback((controller: PagerController | undefined) => {
     pager.current = controller;
   }, []);
 
   const tabs = model.tabs;
+  const shownTabs = useGrowingCount(tabs.length, selected + firstTabs);
   return (
     <IonPage className="q-search-result">
       <ApplicationBar
@@ -67,21 +75,14 @@ export function SearchResult() {
               role="tablist"
               aria-label={model.title.text}
             >
-              {tabs.map((tab, index) => (
-                <button
+              {tabs.slice(0, shownTabs).map((tab, index) => (
+                <ResultTab
                   key={index}
-                  type="button"
-                  role="tab"
-                  id={`q-result-tab-${index}`}
-                  aria-selected={index === selected}
-                  aria-controls="q-result-pages"
-                  data-tab-index={index}
-                  className={index === selected ? 'q-result-tab is-selected' : 'q-result-tab'}
-                  style={sizedTextStyle(tab)}
-                  onClick={() => onTab(index)}
-                >
-                  {tab.text}
-                </button>
+                  index={index}
+                  tab={tab}
+                  selected={index === selected}
+                  onSelect={onTab}
+                />
               ))}
             </div>
           </CustomTabBar>
@@ -108,4 +109,45 @@ export function SearchResult() {
       </IonContent>
     </IonPage>
   );
+}
+
+const ResultTab = memo(function ResultTab(props: {
+  index: number;
+  tab: SizedText;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const { index, tab, selected } = props;
+  return (
+    <button
+      type="button"
+      role="tab"
+      id={`q-result-tab-${index}`}
+      aria-selected={selected}
+      aria-controls="q-result-pages"
+      data-tab-index={index}
+      className={selected ? 'q-result-tab is-selected' : 'q-result-tab'}
+      style={sizedTextStyle(tab)}
+      onClick={() => props.onSelect(index)}
+    >
+      {tab.text}
+    </button>
+  );
+});
+
+/**
+ * How many of `total` items to draw: at least `atLeast` at once, the rest a frame at a time, so
+ * that a search with hundreds of pages does not hold the screen while its tabs are laid out.
+ */
+function useGrowingCount(total: number, atLeast: number): number {
+  const [count, setCount] = useState(() => Math.min(total, firstTabs));
+  const shown = Math.min(total, Math.max(count, atLeast));
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() =>
+      setCount((n) => Math.min(total, Math.max(n, shown) + tabsPerFrame)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  return shown;
 }

@@ -1,4 +1,4 @@
-import { Fragment, type KeyboardEvent } from 'react';
+import { Fragment, useEffect, useState, type KeyboardEvent } from 'react';
 import type { Verse } from '../models/verse';
 import type { SearchResultPageViewModel } from '../view_models/search_result_page_view_model';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -11,6 +11,13 @@ export function SearchResultPage(props: {
   current: boolean;
 }) {
   const model = useNotifier(props.model);
+  // The neighbour pages, out of sight, are drawn a frame after the shown one.
+  const [drawn, setDrawn] = useState(props.current);
+  useEffect(() => {
+    if (drawn) return;
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
   const base = model.verses[0]?.text;
   const open = (verse: Verse) => void model.onVerseTapped(verse);
   const onKey = (verse: Verse) => (event: KeyboardEvent) => {
@@ -31,7 +38,7 @@ export function SearchResultPage(props: {
         {model.resultTitle.text}
       </p>
       <div className="q-result-verses" style={sizedTextStyle(base)}>
-        {model.verses.map((verse) => {
+        {(drawn || props.current ? model.verses : []).map((verse) => {
           const citation = model.getChapterVerseCitation(verse);
           return (
             <p

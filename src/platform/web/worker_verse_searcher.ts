@@ -150,6 +150,8 @@ export class WorkerVerseSearcher implements VerseSearcher {
         job.stopTimer = this._scheduler.after(this._timeLimitMs, () => this._onTimeLimit(job));
         return;
       case 'result':
+        // Read by the search benchmark: the worker's answer has reached the page.
+        performance.mark('q-search-answered');
         this._settle(job, undefined, response.positions);
         return this._next(job);
       case 'error':
