@@ -300,18 +300,33 @@ test.describe('the reader’s lists', () => {
     await expect(list).toContainText(`${bookName(40, build.language)} 1:3`);
   });
 
-  test('the read history lists the chapter read and deletes it after confirmation', async ({
+  test('the read history opens a chapter at its start, shows it first on return, and deletes it', async ({
     page,
   }) => {
     await openApp(page);
+    await page.evaluate(async () => {
+      const { registry, stores } = (window as AppWindow).__app!;
+      await (
+        registry.get(stores.ReadHistoryDataSource) as { add(b: number, c: number): Promise<void> }
+      ).add(19, 23);
+    });
     await topBar(page).getByTestId('read-menu').click();
     await page.getByTestId('read-menu-readHistory').click();
-    const entry = topPage(page).locator('[data-chapter="40 1"]');
-    await expect(entry).toBeVisible();
-    await entry
+    const entries = topPage(page).locator('[data-chapter]');
+    await expect(entries.first()).toHaveAttribute('data-chapter', '19 23');
+    await topPage(page).locator('[data-chapter="40 1"] .q-list-row-main').click();
+    await expectChapter(page, 40, 1);
+    await topBar(page)
+      .getByRole('button', { name: text('backLabel') })
+      .click();
+    await expect(entries.first()).toHaveAttribute('data-chapter', '40 1');
+
+    const matthew = topPage(page).locator('[data-chapter="40 1"]');
+    await matthew
       .getByRole('button', { name: `${text('deleteLabel')} ${bookName(40, build.language)} 1` })
       .click();
     await page.getByTestId('dialog-ok').click();
-    await expect(entry).toHaveCount(0);
+    await expect(matthew).toHaveCount(0);
+    await expect(entries).toHaveCount(1);
   });
 });
