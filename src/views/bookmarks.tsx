@@ -7,12 +7,13 @@ import {
   searchOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { BookmarkCategory } from '../models/bookmark_category';
 import { Config } from '../utils/enums';
 import type { BookmarksViewModel } from '../view_models/bookmarks_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BarAction } from '../widgets/bar_action';
+import { ClearButton } from '../widgets/clear_button';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './lists.css';
@@ -21,6 +22,7 @@ import './lists.css';
 export function Bookmarks() {
   const model = useRouteViewModel<BookmarksViewModel>();
   const label = (member: Config) => model.appConfig.getString(member);
+  const filter = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
     void model.populateBookmarks();
   }, [model]);
@@ -46,16 +48,24 @@ export function Bookmarks() {
       <IonContent>
         <div className="q-list-body">
           <IonInput
+            ref={filter}
             className="q-filter-field"
             type="search"
             inputmode="search"
-            clearInput
             aria-label={label(Config.filterCategoriesLabel)}
             placeholder={label(Config.filterCategoriesLabel)}
             data-testid="bookmarks-filter"
             onIonInput={(event) => model.filterResult(String(event.detail.value ?? ''))}
           >
             <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+            <ClearButton
+              label={label(Config.clearLabel)}
+              shown={model.filterText !== ''}
+              onClear={() => {
+                if (filter.current) filter.current.value = '';
+                model.filterResult('');
+              }}
+            />
           </IonInput>
           {model.hasData
             ? model.categories?.map((category) => (

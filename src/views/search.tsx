@@ -6,13 +6,14 @@ import {
   homeOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { Config } from '../utils/enums';
 import type { SearchViewModel } from '../view_models/search_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BarAction } from '../widgets/bar_action';
 import { BusyOverlay } from '../widgets/busy_overlay';
+import { ClearButton } from '../widgets/clear_button';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './lists.css';
@@ -25,6 +26,7 @@ export function Search() {
   const model = useRouteViewModel<SearchViewModel>();
   const config = model.appConfig;
   const input = useRef<HTMLIonInputElement>(null);
+  const [hasText, setHasText] = useState(false);
   const label = (member: Config) => config.getString(member);
   const direction = model.selectedVersionTextDirection;
   const fieldText = async () => String((await input.current?.getInputElement())?.value ?? '');
@@ -34,6 +36,7 @@ export function Search() {
     const field = input.current;
     if (!field) return;
     field.value = word;
+    setHasText(word !== '');
     // The cursor after the word, ready for more.
     void field.getInputElement().then((el) => {
       el.focus();
@@ -97,14 +100,26 @@ export function Search() {
               enterkeyhint="search"
               autocapitalize="off"
               spellcheck={false}
-              clearInput
               placeholder={model.searchHint}
               aria-label={model.searchHint}
               data-testid="search-field"
+              onIonInput={(event) => setHasText(String(event.detail.value ?? '') !== '')}
               onKeyDown={(event) => {
                 if (event.key === 'Enter') void search();
               }}
-            />
+            >
+              <ClearButton
+                label={label(Config.clearLabel)}
+                shown={hasText}
+                onClear={() => {
+                  const field = input.current;
+                  if (!field) return;
+                  field.value = '';
+                  setHasText(false);
+                  void field.setFocus();
+                }}
+              />
+            </IonInput>
             {model.canIgnoreAccents ? (
               <div className="q-search-option">
                 <IonToggle
