@@ -5,14 +5,43 @@ import type { LanguageDataModel } from '../data_models/language_data_model';
 import type { PublisherDataModel } from '../data_models/publisher_data_model';
 import type { VerseDataModel } from '../data_models/verse_data_model';
 import type { VersionDataModel } from '../data_models/version_data_model';
+import { foldAccents } from '../platform/accent_folding';
+import { InProcessVerseSearcher } from '../platform/in_process_verse_searcher';
+import type { SearchTextForm, VerseCorpus, VerseSearcher } from '../platform/verse_searcher';
 import { assetPaths } from '../providers/asset_paths';
 import type { AssetProvider } from '../providers/asset_provider';
 import type { AppConfig } from '../utils/app_config';
+import { SearchType } from '../utils/enums';
+import { StringUtils } from '../utils/extensions';
+import { SearcherRegex } from '../utils/searcher_regex';
 import type { Tuple2 } from '../utils/tuple';
+import { VerseHighlighter } from '../utils/verse_highlighter';
 import { AssetContentError } from './asset_content_error';
 import { ContentCatalogue } from './content_catalogue';
 import { PageIndex } from './page_index';
 import { VerseStore } from './verse_store';
+
+/** Choices of a search beyond its four values. */
+export interface SearchOptions {
+  /**
+   * Accents, ligatures and curly apostrophes count as the plain letters ("eternel" finds
+   * "Éternel", "l'" finds "l’"); only for versions that `canIgnoreAccents`.
+   */
+  readonly ignoreAccents?: boolean;
+}
+
+/** What a search found, with what marks the matched words in its verses. */
+export interface SearchResult {
+  readonly verses: VerseDataModel[];
+  readonly highlighter: VerseHighlighter;
+}
+
+/** The code of a search type; any code that is none of the four means a partial search. */
+export function toSearchType(code: number): SearchType {
+  return code === SearchType.exact || code === SearchType.allWords || code === SearchType.anyWord
+    ? code
+    : SearchType.partial;
+}
 
 /**
  * All content the app needs at every moment, filled once at start-up: the catalogue, the page index
@@ -23,9 +52,11 @@ export class DataSource {
   private readonly _pageIndex = new PageIndex();
   private readonly _verses: VerseStore;
 
+  /** @param _searcher runs the searches; in the calling thread when none is given. */
   constructor(
     assets: AssetProvider,
     private readonly _config: AppConfig,
+    private readonly _searcher: VerseSearcher = new InProcessVerseSearcher(),
   ) {
     this._catalogue = new ContentCatalogue(assets, _config);
     this._verses = new VerseStore(assets, this._catalogue);
@@ -168,4 +199,111 @@ export class DataSource {
   _loadVersesByVersion(abbreviation: string): Promise<void> {
     return this._verses._loadVersesByVersion(abbreviation);
   }
+
+  // Search
+
+  /**
+   * The verses of the version that match, in file order: the text (trimmed, its runs of white
+   * space made one blank) is a regular expression, matched ignoring case, within the books of the
+   * book type at `bookTypeIndex` (one out of range fails). A version without language gives
+   * nothing. Fails with the searcher's errors: an invalid pattern, a search that ran too long, a
+   * search superseded by a later one.
+   */
+  async search(
+    abbreviation: string,
+    bookTypeIndex: number,
+    searchTypeCode: number,
+    text: string,
+    options: SearchOptions = {},
+  ): Promise<VerseDataModel[]> {
+    return (
+      await this.searchWithHighlighter(abbreviation, bookTypeIndex, searchTypeCode, text, options)
+    ).verses;
+  }
+
+  /** `search`, with the highlighter of the words it matched. */
+  async searchWithHighlighter(
+    abbreviation: string,
+    bookTypeIndex: number,
+    searchTypeCode: number,
+    text: string,
+    options: SearchOptions = {},
+  ): Promise<SearchResult> {
+    await this._verses._loadVersesByVersion(abbreviation);
+    const bookIds = this.bookTypes[bookTypeIndex];
+    if (!Number.isInteger(bookTypeIndex) || !bookIds)
+      throw new RangeError(`No book type at index ${bookTypeIndex}`);
+    const normalized = text.trim().replace(/\s+/g, ' ');
+    const version = this.getVersion(abbreviation);
+    const language = version?.language?.name ?? '';
+    const searchType = toSearchType(searchTypeCode);
+    const hasDiacritics = this._hasDiacritic(abbreviation);
+    const form = this._searchForm(abbreviation, options);
+    const query =
+      form === 'asGiven'
+        ? StringUtils.removeDiacritics(normalized, false)
+        : form === 'lowerCaseFolded'
+          ? foldAccents(normalized.toLowerCase())
+          : normalized.toLowerCase();
+    const highlighter = new VerseHighlighter({ language, searchType, query, form });
+    const key = abbreviation.toUpperCase();
+    const verses = this.loadedVerses.get(key);
+    if (!version?.language || !verses || verses.length === 0) return { verses: [], highlighter };
+    const positions = await this._searcher.search({
+      corpusKey: key,
+      corpus: () => searchCorpus(verses, hasDiacritics),
+      plan: SearcherRegex.plan(language, searchType, query, form, hasDiacritics),
+      bookIds: [...bookIds],
+    });
+    return { verses: Array.from(positions, (position) => verses[position]), highlighter };
+  }
+
+  /**
+   * Gets the searcher ready for the version: its texts loaded and copied in the form a search with
+   * these options reads, so that the reader's first search does not wait for them.
+   */
+  async prepareSearch(abbreviation: string, options: SearchOptions = {}): Promise<void> {
+    await this._verses._loadVersesByVersion(abbreviation);
+    const verses = this.loadedVerses.get(abbreviation.toUpperCase());
+    if (!this.getVersion(abbreviation)?.language || !verses || verses.length === 0) return;
+    const hasDiacritics = this._hasDiacritic(abbreviation);
+    const form = this._searchForm(abbreviation, options);
+    this._searcher.prepare(
+      abbreviation.toUpperCase(),
+      () => searchCorpus(verses, hasDiacritics),
+      form,
+    );
+  }
+
+  /**
+   * The form a search reads: the diacritic-free texts of a version with vowel marks as they are,
+   * the others lower-cased, and folded when accents are ignored.
+   */
+  private _searchForm(abbreviation: string, options: SearchOptions): SearchTextForm {
+    if (this._hasDiacritic(abbreviation)) return 'asGiven';
+    return options.ignoreAccents === true && this.canIgnoreAccents(abbreviation)
+      ? 'lowerCaseFolded'
+      : 'lowerCase';
+  }
+
+  /**
+   * Whether a search of the version can ignore accents and apostrophes: versions in Latin script,
+   * that is neither in a language with word boundaries of its own nor written with vowel marks.
+   */
+  canIgnoreAccents(abbreviation: string): boolean {
+    const language = this.getVersion(abbreviation)?.language;
+    return (
+      language !== undefined &&
+      !this._hasDiacritic(abbreviation) &&
+      !SearcherRegex.hasOwnBoundaries(language.name)
+    );
+  }
+}
+
+/** The texts a search reads: the diacritic-free ones for versions with vowel marks. */
+function searchCorpus(verses: readonly VerseDataModel[], hasDiacritics: boolean): VerseCorpus {
+  return {
+    bookIds: Int32Array.from(verses, (verse) => verse.bookId),
+    texts: verses.map((verse) => (hasDiacritics ? verse.textWithoutDiacritics : verse.text)),
+  };
 }

@@ -10,7 +10,11 @@ export interface SearchHistoryDataModelJson {
   timeStamp: string;
 }
 
-/** One search the reader ran, with when it last ran and whether it was saved (1) or not (0). */
+/**
+ * One search the reader ran, with when it last ran and whether it was saved (1) or not (0).
+ * `accentInsensitive` (1 when the search ignored accents and apostrophes) is the device's own: the
+ * backup record keeps its fixed keys, and a restored search matches accents as before.
+ */
 export class SearchHistoryDataModel {
   id: number;
   versionAbbreviation: string;
@@ -19,8 +23,9 @@ export class SearchHistoryDataModel {
   textToFind: string;
   saved: number;
   timeStamp: string;
+  accentInsensitive: number;
 
-  constructor(init: SearchHistoryDataModelJson) {
+  constructor(init: SearchHistoryDataModelJson & { accentInsensitive?: number }) {
     this.id = init.id;
     this.versionAbbreviation = init.versionAbbreviation;
     this.bookTypeIndex = init.bookTypeIndex;
@@ -28,6 +33,7 @@ export class SearchHistoryDataModel {
     this.textToFind = init.textToFind;
     this.saved = init.saved;
     this.timeStamp = init.timeStamp;
+    this.accentInsensitive = init.accentInsensitive ?? 0;
   }
 
   static fromJson(value: unknown): SearchHistoryDataModel {

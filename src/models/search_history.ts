@@ -13,6 +13,8 @@ export interface SearchHistoryInit {
   textToFind: string;
   text?: SizedText;
   saved?: boolean;
+  /** The search ignored accents and apostrophes. */
+  accentInsensitive?: boolean;
 }
 
 /** One recorded search as listed on the search history screen. */
@@ -28,6 +30,7 @@ export class SearchHistory {
   textToFind: string;
   text: SizedText;
   saved: boolean;
+  accentInsensitive: boolean;
 
   constructor(init: SearchHistoryInit) {
     this.id = init.id;
@@ -40,6 +43,7 @@ export class SearchHistory {
     this.textToFind = init.textToFind;
     this.text = init.text ?? new SizedText(init.textToFind, 1);
     this.saved = init.saved ?? false;
+    this.accentInsensitive = init.accentInsensitive ?? false;
   }
 
   /** The stored flag is an integer column: only 1 means saved. */

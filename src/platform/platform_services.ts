@@ -10,6 +10,7 @@ import type { PreferenceStore } from './preference_store';
 import type { Scheduler } from './scheduler';
 import type { ShareSheet } from './share_sheet';
 import type { SignInClient, SignInSettings } from './sign_in_client';
+import type { VerseSearcher } from './verse_searcher';
 
 /** The device facilities the app is built on; the web build, a native shell and the tests each supply their own. */
 export interface PlatformServices {
@@ -36,4 +37,6 @@ export interface PlatformServices {
   readonly http: HttpClient;
   /** The account sign-in the build's settings name (Google's, or the local provider's). */
   createSignInClient(settings: SignInSettings): SignInClient;
+  /** Runs verse searches, off the UI thread where the platform can. */
+  readonly verseSearcher: VerseSearcher;
 }

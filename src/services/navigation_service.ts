@@ -7,6 +7,7 @@ import type { Version } from '../models/version';
 import { NavigatorKey, type Navigator } from '../platform/navigator';
 import { Config } from '../utils/enums';
 import { readParams } from '../utils/param_schema';
+import type { VerseHighlighter } from '../utils/verse_highlighter';
 import { routeParams, Routes, type RouteName, type RouteParams } from './routes';
 import { ScreenRoute } from './screen_route';
 
@@ -101,9 +102,16 @@ export class NavigationService {
     return this._push(Routes.search, {});
   }
 
-  /** The result page's view model is initialised with both by its registration. */
-  toSearchResult(version: Version, results: readonly Verse[]): Promise<void> {
-    return this._push(Routes.searchResult, { version, results });
+  /**
+   * The result page's view model is initialised with both by its registration; the highlighter
+   * marks the matched words.
+   */
+  toSearchResult(
+    version: Version,
+    results: readonly Verse[],
+    highlighter?: VerseHighlighter,
+  ): Promise<void> {
+    return this._push(Routes.searchResult, { version, results, highlighter });
   }
 
   toSearchHistory(): Promise<void> {

@@ -12,6 +12,7 @@ import {
   type ParamSchema,
   type ParamsOf,
 } from '../utils/param_schema';
+import { VerseHighlighter } from '../utils/verse_highlighter';
 
 /**
  * Every screen of the app by its route name, with the parameters it is opened with. The compiler
@@ -30,7 +31,12 @@ export const routeParams = {
   addBookmark: { verses: listOf(instanceOf(Verse)) },
   studyTabs: { verse: instanceOf(Verse) },
   search: {},
-  searchResult: { version: instanceOf(Version), results: listOf(instanceOf(Verse)) },
+  searchResult: {
+    version: instanceOf(Version),
+    results: listOf(instanceOf(Verse)),
+    /** Marks in each verse what the search found in it. */
+    highlighter: optional(instanceOf(VerseHighlighter)),
+  },
   searchHistory: {},
   readHistory: {},
   bookmarks: {},

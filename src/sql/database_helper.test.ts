@@ -60,6 +60,7 @@ const expectedColumns: Record<string, [string, string, number, string | null, nu
     ['TextToFind', 'TEXT', 1, null, 0],
     ['Saved', 'INTEGER', 0, '0', 0],
     ['TimeStamp', 'DATETIME', 0, null, 0],
+    ['AccentInsensitive', 'INTEGER', 0, '0', 0],
   ],
   Notes: [
     ['Id', 'INTEGER', 0, null, 1],
@@ -124,12 +125,12 @@ function rowsOf(path: string, sql: string): unknown[] {
 }
 
 describe('DatabaseHelper.open', () => {
-  it('creates a new file with the seven tables in order, at version 7', async () => {
+  it('creates a new file with the seven tables in order, at version 8', async () => {
     const dir = makeTempDir();
     const helper = new DatabaseHelper(fileOpener(dir));
     await helper.open();
     const path = join(dir, DatabaseHelper.databaseName);
-    expect(versionOf(path)).toBe(7);
+    expect(versionOf(path)).toBe(8);
     expect(tablesOf(path)).toEqual(appTables);
   });
 
@@ -194,7 +195,7 @@ describe('DatabaseHelper.open', () => {
       },
     ]);
     expect(migratedHighlightColor & 0xffffff).toBe(0xf7b800);
-    expect(versionOf(path)).toBe(7);
+    expect(versionOf(path)).toBe(8);
     expect(tablesOf(path)).not.toContain('Highlights');
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
     expect(rowsOf(path, 'SELECT Name FROM Bookmarkcategories')).toEqual([{ Name: 'Favoris' }]);
@@ -215,7 +216,7 @@ describe('DatabaseHelper.open', () => {
     const note = await new NotesDataSource(helper).getVerse(43, 3, 16);
 
     expect(note?.note).toBe('Dieu a tant aimé');
-    expect(versionOf(path)).toBe(7);
+    expect(versionOf(path)).toBe(8);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
@@ -233,16 +234,44 @@ describe('DatabaseHelper.open', () => {
     await searches.add('LSV', 0, 0, 'grâce');
 
     expect((await searches.getAll()).map((s) => s.textToFind)).toEqual(['grâce']);
-    expect(versionOf(path)).toBe(7);
+    expect(versionOf(path)).toBe(8);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
-  it('leaves a file of a newer version as it is, storing version 7', async () => {
+  it('adds the accent-insensitive flag to the searches of a version-7 file, which keep their meaning', async () => {
+    const dir = makeTempDir();
+    const path = makeOldFile(dir, 7, [
+      oldTables.Bookmarkcategories,
+      oldTables.Bookmarks,
+      oldTables.ReadHistory,
+      oldTables.TextDecorations,
+      oldTables.SearchHistory,
+      oldTables.Notes,
+      "insert into SearchHistory (VersionAbbreviation, BookTypeIndex, SearchTypeIndex, TextToFind, Saved, TimeStamp) values ('LSV', 0, 1, 'Éternel', 1, '2024-01-01 09:00:00.000'), ('LSV', 2, 0, 'grâce', 0, '2024-01-02 09:00:00.000')",
+    ]);
+    const searches = new SearchHistoryDataSource(new DatabaseHelper(fileOpener(dir)));
+
+    expect(
+      (await searches.getAll()).map((s) => [s.textToFind, s.saved, s.accentInsensitive]),
+    ).toEqual([
+      ['grâce', 0, 0],
+      ['Éternel', 1, 0],
+    ]);
+    expect(await searches.exists('LSV', 0, 1, 'Éternel')).toBe(true);
+    expect(await searches.exists('LSV', 0, 1, 'Éternel', { accentInsensitive: true })).toBe(false);
+    expect(versionOf(path)).toBe(8);
+    expect(rowsOf(path, 'SELECT AccentInsensitive FROM SearchHistory')).toEqual([
+      { AccentInsensitive: 0 },
+      { AccentInsensitive: 0 },
+    ]);
+  });
+
+  it('leaves a file of a newer version as it is, storing version 8', async () => {
     const dir = makeTempDir();
     const path = makeOldFile(dir, 9, [oldTables.Notes]);
     await new DatabaseHelper(fileOpener(dir)).open();
     expect(tablesOf(path)).toEqual(['Notes']);
-    expect(versionOf(path)).toBe(7);
+    expect(versionOf(path)).toBe(8);
   });
 
   it('rolls a failing upgrade back, keeping the old version, and a later open succeeds', async () => {
@@ -266,7 +295,7 @@ describe('DatabaseHelper.open', () => {
 
     withFile(path, (db) => db.exec('drop index ReadPlanSection'));
     expect((await notes.getAll()).map((n) => n.note)).toEqual(['au commencement']);
-    expect(versionOf(path)).toBe(7);
+    expect(versionOf(path)).toBe(8);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
@@ -285,10 +314,10 @@ describe('DatabaseHelper.open', () => {
 
     await notes.upsertVerse(1, 1, 1, 'seconde');
     expect((await notes.getAll()).map((n) => n.note)).toEqual(['seconde']);
-    expect(versionOf(path)).toBe(7);
+    expect(versionOf(path)).toBe(8);
   });
 
-  it('regression: an upgrade that SQLite rolls back no longer stores version 7 without its steps', async () => {
+  it('regression: an upgrade that SQLite rolls back no longer stores the new version without its steps', async () => {
     const dir = makeTempDir();
     const path = makeOldFile(dir, 3, [
       oldTables.Highlights,
@@ -306,7 +335,7 @@ describe('DatabaseHelper.open', () => {
 
     withFile(path, (db) => db.exec('drop trigger DiskFull'));
     expect((await decorations.getAll()).map((d) => d.verseNumber)).toEqual([1, 2, 3]);
-    expect(versionOf(path)).toBe(7);
+    expect(versionOf(path)).toBe(8);
     expect(tablesOf(path)).not.toContain('Highlights');
   });
 
@@ -327,7 +356,7 @@ describe('DatabaseHelper.open', () => {
 
     expect(decorations.map((d) => [d.bookId, d.chapterNumber, d.verseNumber])).toEqual([[1, 1, 1]]);
     expect(tablesOf(path)).toContain('Highlights');
-    expect(versionOf(path)).toBe(7);
+    expect(versionOf(path)).toBe(8);
   });
 });
 
@@ -348,7 +377,7 @@ describe('DatabaseHelper.open on the SQLite WASM worker', () => {
     return [rows.map((row) => String(row.name)), await db.getVersion()];
   }
 
-  it('turns the highlights of a version-3 database into decorations, at version 7', async () => {
+  it('turns the highlights of a version-3 database into decorations, at version 8', async () => {
     const helper = new DatabaseHelper(wasmWorkerOpener(version3));
     const decorations = await new TextDecorationsDataSource(helper).getAll();
     expect(decorations.map((d) => [d.verseNumber, d.highlightColor])).toEqual([
@@ -357,7 +386,7 @@ describe('DatabaseHelper.open on the SQLite WASM worker', () => {
       [3, migratedHighlightColor],
     ]);
     const db = await helper.open();
-    expect(await tablesAndVersion(db)).toEqual([[...appTables].sort(), 7]);
+    expect(await tablesAndVersion(db)).toEqual([[...appTables].sort(), 8]);
     await db.close();
   });
 });

@@ -10,7 +10,7 @@ import { TextDecorationsTable } from './text_decorations_table';
 /** The reader's database "quorvendel.db": opened once, on first use, and never closed while the app runs. */
 export class DatabaseHelper {
   static readonly databaseName = 'quorvendel.db';
-  static readonly databaseVersion = 7;
+  static readonly databaseVersion = 8;
 
   private _database: Promise<Database> | undefined;
 

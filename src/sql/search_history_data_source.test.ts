@@ -37,6 +37,19 @@ describe.each(testDrivers)('SearchHistoryDataSource on $name', (driver) => {
     expect(await store.count()).toBe(2);
   });
 
+  it('keeps a search that ignored accents apart from the same one that did not, and finds each again', async () => {
+    const { store } = makeStore();
+    await store.add('LSV', 0, 1, "l'eternel", { accentInsensitive: true });
+    await store.add('LSV', 0, 1, "l'eternel");
+    await store.add('LSV', 0, 1, " l'eternel ", { accentInsensitive: true });
+
+    expect((await store.getAll()).map((s) => [s.textToFind, s.accentInsensitive])).toEqual([
+      ["l'eternel", 1],
+      ["l'eternel", 0],
+    ]);
+    expect(await store.exists('LSV', 0, 1, "l'eternel", { accentInsensitive: true })).toBe(true);
+  });
+
   it('with 50 unsaved and 3 saved searches, a new one keeps the 50 newest unsaved and all saved', async () => {
     const { store } = makeStore();
     for (let i = 0; i < 3; i++) await store.add('LSV', 0, 0, `gardée ${i}`);

@@ -9,14 +9,24 @@ import { SearchHistoryTable } from './search_history_table';
 export const searchHistoryLimit = 50;
 
 const searchMatch =
-  'VersionAbbreviation = ? AND BookTypeIndex = ? AND SearchTypeIndex = ? AND TextToFind = ?';
+  'VersionAbbreviation = ? AND BookTypeIndex = ? AND SearchTypeIndex = ? AND TextToFind = ? AND IFNULL(AccentInsensitive, 0) = ?';
 
-/** The four values that make a search: version, book type, search type and the (trimmed) text. */
+/** How a search matched beyond its four values. */
+export interface SearchMatchOptions {
+  /** The search ignored accents and apostrophes: another search than the same text without. */
+  readonly accentInsensitive?: boolean;
+}
+
+/**
+ * The four values that make a search: version, book type, search type and the (trimmed) text;
+ * and whether it ignored accents (0 for every search recorded before that choice existed).
+ */
 interface Search {
   versionAbbreviation: string;
   bookTypeIndex: number;
   searchTypeIndex: number;
   textToFind: string;
+  accentInsensitive: number;
 }
 
 function search(
@@ -24,12 +34,25 @@ function search(
   bookTypeIndex: number,
   searchTypeIndex: number,
   text: string,
+  options: SearchMatchOptions = {},
 ): Search {
-  return { versionAbbreviation, bookTypeIndex, searchTypeIndex, textToFind: text.trim() };
+  return {
+    versionAbbreviation,
+    bookTypeIndex,
+    searchTypeIndex,
+    textToFind: text.trim(),
+    accentInsensitive: options.accentInsensitive ? 1 : 0,
+  };
 }
 
 function matchArgs(s: Search): SqlValue[] {
-  return [s.versionAbbreviation, s.bookTypeIndex, s.searchTypeIndex, s.textToFind];
+  return [
+    s.versionAbbreviation,
+    s.bookTypeIndex,
+    s.searchTypeIndex,
+    s.textToFind,
+    s.accentInsensitive,
+  ];
 }
 
 /** The searches the reader has run, one row per distinct search. */
@@ -47,10 +70,11 @@ export class SearchHistoryDataSource extends DataSourceBase {
     bookTypeIndex: number,
     searchTypeIndex: number,
     text: string,
+    options: SearchMatchOptions = {},
   ): Promise<void> {
     // On failure the history stays as it was.
     await this.guard(undefined, async () => {
-      const s = search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text);
+      const s = search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text, options);
       // The insert and the trim that may follow it cost one disk flush together.
       const db = await this.open();
       await db.transaction(async (txn) => {
@@ -68,11 +92,12 @@ export class SearchHistoryDataSource extends DataSourceBase {
     bookTypeIndex: number,
     searchTypeIndex: number,
     text: string,
+    options: SearchMatchOptions = {},
   ): Promise<boolean> {
     return this.guard(false, async () =>
       this._existsIn(
         await this.open(),
-        search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text),
+        search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text, options),
       ),
     );
   }
@@ -82,12 +107,13 @@ export class SearchHistoryDataSource extends DataSourceBase {
     bookTypeIndex: number,
     searchTypeIndex: number,
     text: string,
+    options: SearchMatchOptions = {},
   ): Promise<void> {
     // On failure the search keeps its old time.
     await this.guard(undefined, async () =>
       this._setCurrentDateIn(
         await this.open(),
-        search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text),
+        search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text, options),
       ),
     );
   }
@@ -176,15 +202,18 @@ export class SearchHistoryDataSource extends DataSourceBase {
     });
   }
 
-  /** The column values of a new row; the time is now unless given. */
+  /**
+   * The column values of a new row; the time is now unless given. The accent-insensitive flag is
+   * written only when set: the column's default says the same for every other search.
+   */
   mapValues(
     versionAbbreviation: string,
     bookTypeIndex: number,
     searchTypeIndex: number,
     text: string,
-    options: { saved?: number; timeStamp?: string } = {},
+    options: { saved?: number; timeStamp?: string; accentInsensitive?: number } = {},
   ): Record<string, SqlValue> {
-    return {
+    const values: Record<string, SqlValue> = {
       VersionAbbreviation: versionAbbreviation,
       BookTypeIndex: bookTypeIndex,
       SearchTypeIndex: searchTypeIndex,
@@ -192,6 +221,8 @@ export class SearchHistoryDataSource extends DataSourceBase {
       Saved: options.saved ?? 0,
       TimeStamp: options.timeStamp ?? localTimeStamp(this._clock()),
     };
+    if (options.accentInsensitive) values.AccentInsensitive = 1;
+    return values;
   }
 
   private async _restoreIn(
@@ -215,6 +246,7 @@ export class SearchHistoryDataSource extends DataSourceBase {
       this.mapValues(s.versionAbbreviation, s.bookTypeIndex, s.searchTypeIndex, s.textToFind, {
         saved,
         timeStamp,
+        accentInsensitive: s.accentInsensitive,
       }),
     );
     const count = await this.guard(0, () => this._countIn(db));
@@ -275,6 +307,7 @@ export class SearchHistoryDataSource extends DataSourceBase {
       textToFind: DataSourceBase.cast(row.TextToFind, ''),
       saved: DataSourceBase.cast(row.Saved, 0),
       timeStamp: DataSourceBase.cast(row.TimeStamp, ''),
+      accentInsensitive: DataSourceBase.cast(row.AccentInsensitive, 0),
     });
   }
 }

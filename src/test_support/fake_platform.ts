@@ -7,6 +7,8 @@ import { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
 import { FakeSignInClient } from '../platform/fakes/fake_sign_in_client';
 import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
+import { InProcessVerseSearcher } from '../platform/in_process_verse_searcher';
+import { vmTimeBound } from '../platform/node/vm_time_bound';
 import type { PlatformServices } from '../platform/platform_services';
 import { SqliteNodeConnection } from '../platform/sqlite_node_connection';
 import { fixtureBundle } from './fixture_bundle';
@@ -26,6 +28,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     // Backup and sign-in
     http: new FakeHttpClient(),
     createSignInClient: () => new FakeSignInClient(),
+    verseSearcher: new InProcessVerseSearcher({ timeBound: vmTimeBound }),
     ...overrides,
   };
 }

@@ -3,6 +3,7 @@ import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channe
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
 import type { PlatformServices } from '../platform/platform_services';
 import type { StoredPreference } from '../platform/typed_preference_store';
+import type { VerseSearcher } from '../platform/verse_searcher';
 import { SqliteNodeConnection } from '../platform/sqlite_node_connection';
 import { fakePlatform } from './fake_platform';
 import { AppConfig } from '../utils/app_config';
@@ -22,6 +23,8 @@ export interface TestAppOptions {
   skipDataSource?: boolean;
   /** Platform facilities other than the fakes (the backup's HTTP client and sign-in). */
   platform?: Partial<PlatformServices>;
+  /** The searcher of the verses; in process, with the usual time limit, when absent. */
+  verseSearcher?: VerseSearcher;
 }
 
 /** A registry filled as at start-up, over fixture assets and in-memory platform fakes. */
@@ -37,6 +40,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
       nativeHost,
       database: SqliteNodeConnection.opener(options.databaseDirectory ?? null),
       ...options.platform,
+      ...(options.verseSearcher ? { verseSearcher: options.verseSearcher } : {}),
     }),
     options.build ?? frenchBuild,
   );

@@ -30,6 +30,8 @@ export const Prefs = {
   dailyVerseMinute: 'SharedPrefs.dailyVerseMinute',
   studyVerseCollapsed: 'SharedPrefs.studyVerseCollapsed',
   lightThemeTextColor: 'SharedPrefs.lightThemeTextColor',
+  // Search
+  searchIgnoresAccents: 'SharedPrefs.searchIgnoresAccents',
   /** The reading font size of an earlier release: read as a fallback, never written. */
   legacyTextSize: 'textSize',
 } as const;
@@ -93,6 +95,8 @@ export class AppState {
   dailyVerseMinute = 0;
   studyVerseCollapsed = true;
   lightThemeTextColor = defaultLightThemeTextColor;
+  /** Searches ignore accents and apostrophes; off until the reader turns it on. */
+  searchIgnoresAccents = false;
   minFontSize = 0;
   fontSizeDelta = 0;
   selectedVersions: string[] = [];
@@ -148,6 +152,7 @@ export class AppState {
     this.dailyVerseMinute = int(Prefs.dailyVerseMinute, 0);
     this.studyVerseCollapsed = bool(Prefs.studyVerseCollapsed, true);
     this.lightThemeTextColor = int(Prefs.lightThemeTextColor, defaultLightThemeTextColor);
+    this.searchIgnoresAccents = bool(Prefs.searchIgnoresAccents, false);
   }
 
   /** The current size of a font-size family. */
@@ -245,6 +250,13 @@ export class AppState {
     return this._writeBool(
       Prefs.studyVerseCollapsed,
       (this.studyVerseCollapsed = !this.studyVerseCollapsed),
+    );
+  }
+
+  toggleSearchIgnoresAccents(): Promise<void> {
+    return this._writeBool(
+      Prefs.searchIgnoresAccents,
+      (this.searchIgnoresAccents = !this.searchIgnoresAccents),
     );
   }
 

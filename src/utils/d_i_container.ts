@@ -36,6 +36,15 @@ import { NavigationDrawerViewModel } from '../view_models/navigation_drawer_view
 import { SettingsViewModel } from '../view_models/settings_view_model';
 import { DailyVerseScheduler } from '../services/daily_verse_scheduler';
 import { AppAddress, viewModelServices } from './view_model_services';
+// Search and the reader's lists
+import { BookmarksViewModel } from '../view_models/bookmarks_view_model';
+import { HighlightsViewModel } from '../view_models/highlights_view_model';
+import { ReadHistoryViewModel } from '../view_models/read_history_view_model';
+import { SearchCriteria } from '../view_models/search_criteria';
+import { SearchHistoryViewModel } from '../view_models/search_history_view_model';
+import { SearchResultPageViewModel } from '../view_models/search_result_page_view_model';
+import { SearchResultViewModel } from '../view_models/search_result_view_model';
+import { SearchViewModel } from '../view_models/search_view_model';
 import { RootAppState } from '../view_models/root_app_state';
 import { BookIntroViewModel } from '../view_models/book_intro_view_model';
 import { ChapterNotesViewModel } from '../view_models/chapter_notes_view_model';
@@ -130,7 +139,7 @@ export class DependencyInjectionContainer {
     );
     registry.registerSingleton(
       DataSource,
-      (r) => new DataSource(r.get(AssetProvider), r.get(AppConfig)),
+      (r) => new DataSource(r.get(AssetProvider), r.get(AppConfig), r.get(Platform).verseSearcher),
     );
 
     // Per request
@@ -333,6 +342,67 @@ export class DependencyInjectionContainer {
       DictionaryViewModel,
       (r, params) =>
         new DictionaryViewModel(viewModelServices(r), () => r.get(DictionaryWord), params),
+    );
+
+    // View models: search, the lists and the histories
+    registry.registerFactory(
+      SearchCriteria,
+      (r) => new SearchCriteria(r.get(DataAdapter), r.get(AppConfig)),
+    );
+    registerRoute(
+      registry,
+      'search',
+      SearchViewModel,
+      (r) =>
+        new SearchViewModel(
+          viewModelServices(r),
+          r.get(SearchHistoryDataSource),
+          r.get(SearchCriteria),
+        ),
+    );
+    registry.registerFactory(
+      SearchResultPageViewModel,
+      (r) => new SearchResultPageViewModel(viewModelServices(r)),
+    );
+    registerRoute(
+      registry,
+      'searchResult',
+      SearchResultViewModel,
+      (r, params) =>
+        new SearchResultViewModel(
+          viewModelServices(r),
+          () => r.get(SearchResultPageViewModel),
+          params,
+        ),
+    );
+    registerRoute(
+      registry,
+      'searchHistory',
+      SearchHistoryViewModel,
+      (r) =>
+        new SearchHistoryViewModel(
+          viewModelServices(r),
+          r.get(SearchViewModel),
+          r.get(SearchHistoryDataSource),
+        ),
+    );
+    registerRoute(
+      registry,
+      'readHistory',
+      ReadHistoryViewModel,
+      (r) => new ReadHistoryViewModel(viewModelServices(r), r.get(ReadHistoryDataSource)),
+    );
+    registerRoute(
+      registry,
+      'bookmarks',
+      BookmarksViewModel,
+      (r) => new BookmarksViewModel(viewModelServices(r), r.get(BookmarksDataSource)),
+    );
+    registerRoute(
+      registry,
+      'highlights',
+      HighlightsViewModel,
+      (r) => new HighlightsViewModel(viewModelServices(r), r.get(TextDecorationsDataSource)),
     );
 
     registry.registerFactory(

@@ -149,6 +149,19 @@ export enum Config {
   downloadDoneLabel = 'downloadDoneLabel',
   downloadFailedLabel = 'downloadFailedLabel',
   deleteFailedLabel = 'deleteFailedLabel',
+  // Search and the reader's lists
+  searchIgnoreAccentsText = 'searchIgnoreAccentsText',
+  searchAccentsIgnoredTag = 'searchAccentsIgnoredTag',
+  searchInvalidPattern = 'searchInvalidPattern',
+  searchTooComplex = 'searchTooComplex',
+  searchFailed = 'searchFailed',
+  clearLabel = 'clearLabel',
+  deleteLabel = 'deleteLabel',
+  saveLabel = 'saveLabel',
+  searchAgainLabel = 'searchAgainLabel',
+  filterCategoriesLabel = 'filterCategoriesLabel',
+  searchTypesTitle = 'searchTypesTitle',
+  nextSearchWordLabel = 'nextSearchWordLabel',
 }
 
 export enum SearchType {

@@ -14,8 +14,14 @@ function replaceDigits(text: string, zero: number): string {
   return text.replace(/[0-9]/g, (digit) => String.fromCharCode(zero + digit.charCodeAt(0) - 48));
 }
 
+/** Any character that `removeDiacritics` drops or replaces (the marks stand alone here). */
+// eslint-disable-next-line no-misleading-character-class
+const diacriticOrHamza = /[\u0623\u0625\u0640\u064B-\u0652]/;
+
 function removeDiacritics(text: string, keepHamza: boolean): string {
   if (text.length === 0) return '';
+  // Most texts (every Latin one) have none: they are answered as they are, without a copy.
+  if (!diacriticOrHamza.test(text)) return text;
   let result = '';
   // Code units, not code points: every character touched here lies in the Basic Multilingual Plane,
   // and surrogate pairs pass through untouched one half at a time.

@@ -1,4 +1,3 @@
-import { Routes } from '../services/navigation_service';
 import type { ReadHistoryDataSource } from '../sql/read_history_data_source';
 import { Emitter } from '../utils/emitter';
 import { Config, PageNavigationType, TextDirection } from '../utils/enums';
@@ -142,11 +141,6 @@ export class ReadViewModel extends ViewModelBase {
     return this.appState.selectedVersions.some(
       (abbreviation) => abbreviation.toLowerCase() === 'vdv',
     );
-  }
-
-  /** The navigation drawer is there to open from the bar. */
-  get hasDrawer(): boolean {
-    return this.navigationService.hasScreen(Routes.drawer);
   }
 
   get barLabels(): ReadBarLabels {

@@ -303,10 +303,6 @@ export class StudyTabsViewModel extends ViewModelBase {
     };
   }
 
-  get hasDrawer(): boolean {
-    return this.navigationService.hasScreen(Routes.drawer);
-  }
-
   /**
    * The destinations, in the menu's order or, on a screen wide enough to show them in the bar, in
    * the bar's; a screen the app does not have yet is left out rather than shown as a dead button.

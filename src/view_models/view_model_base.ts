@@ -12,7 +12,7 @@ import { PlatformShareError, ShareSheet } from '../platform/share_sheet';
 import { AssetProvider } from '../providers/asset_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { NativeChannel } from '../services/native_channel';
-import { NavigationService, type BoundView } from '../services/navigation_service';
+import { NavigationService, Routes, type BoundView } from '../services/navigation_service';
 import { AppConfig } from '../utils/app_config';
 import { AppState } from '../utils/app_state';
 import { Config, TextDirection, Views } from '../utils/enums';
@@ -290,6 +290,11 @@ export class ViewModelBase extends ChangeNotifier {
       verse.chapterNumber,
       verse.verseNumber,
     );
+  }
+
+  /** True once the app has a navigation drawer, for the screens that offer it. */
+  get hasDrawer(): boolean {
+    return this.navigationService.hasScreen(Routes.drawer);
   }
 
   getDrawer(): BoundView | undefined {

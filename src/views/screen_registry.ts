@@ -18,6 +18,13 @@ import { DailyBread } from './daily_bread';
 import { DailyReading } from './daily_reading';
 import { Promises } from './promises';
 import { ReadingPlan } from './reading_plan';
+// Search and the reader's lists
+import { Bookmarks } from './bookmarks';
+import { Highlights } from './highlights';
+import { ReadHistory } from './read_history';
+import { Search } from './search';
+import { SearchHistoryView } from './search_history';
+import { SearchResult } from './search_result';
 
 /**
  * The view of every screen by its route. The composition root registers each screen's view model
@@ -48,4 +55,11 @@ export const screens: ScreenViews = {
   dailyReading: DailyReading,
   // Backup
   upload: Upload,
+  // Search and the reader's lists
+  search: Search,
+  searchResult: SearchResult,
+  searchHistory: SearchHistoryView,
+  readHistory: ReadHistory,
+  bookmarks: Bookmarks,
+  highlights: Highlights,
 };

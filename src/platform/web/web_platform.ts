@@ -11,6 +11,7 @@ import { WebClipboard } from './web_clipboard';
 import { WebNativeHostChannel } from './web_native_host_channel';
 import { WebShareSheet } from './web_share_sheet';
 import { WebNotificationScheduler } from './web_notification_scheduler';
+import { WorkerVerseSearcher } from './worker_verse_searcher';
 
 /** The platform facilities as a browser provides them. */
 export function createWebPlatform(): PlatformServices {
@@ -34,5 +35,9 @@ export function createWebPlatform(): PlatformServices {
       settings.localProviderUrl
         ? new LocalProviderSignIn(window, settings)
         : new GoogleIdentitySignIn(window, settings.clientId),
+    // The worker starts with the first search.
+    verseSearcher: new WorkerVerseSearcher(
+      () => new Worker(new URL('./search_worker.ts', import.meta.url), { type: 'module' }),
+    ),
   };
 }

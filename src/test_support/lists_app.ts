@@ -1,0 +1,93 @@
+import { searchFiles } from '../data_access/search_fixtures';
+import { withConfig } from '../data_access/test_fixtures';
+import { InProcessVerseSearcher } from '../platform/in_process_verse_searcher';
+import { FakeNavigator } from '../platform/fakes/fake_navigator';
+import { vmTimeBound } from '../platform/node/vm_time_bound';
+import type { StoredPreference } from '../platform/typed_preference_store';
+import { NavigationService, Routes } from '../services/navigation_service';
+import type { RouteName } from '../services/routes';
+import { makeTempDir } from '../sql/testing/test_databases';
+import { fixtureFiles } from './fixture_bundle';
+import { startTestApp } from './test_app';
+
+/** The interface texts the lists and the search screens show, as a French build has them. */
+const frenchTexts = {
+  ok: 'OK',
+  cancel: 'Annuler',
+  confirmDelete: 'Supprimer cet élément ?',
+  search: 'Rechercher',
+  searchWord: 'Mot à rechercher',
+  noSearchResult: 'Aucun verset trouvé.',
+  searchResultTitle: 'Résultats',
+  searchInvalidPattern: 'Expression invalide.',
+  searchTooComplex: 'Recherche arrêtée.',
+  searchFailed: 'Recherche impossible.',
+  bookmarksTitle: 'Signets',
+  hightlightedVersesTitle: 'Versets surlignés',
+  readHistoryTitle: 'Historique de lecture',
+  searchHistoryTitle: 'Historique des recherches',
+  savedSearch: 'Recherches enregistrées',
+  frenchSearchTypes: ['Partielle', 'Exacte', 'Tous les mots', 'Un des mots'],
+  frenchSearchTypeDescriptions: ['p', 'e', 't', 'u'],
+  frenchSearchWords: ['amour', 'foi'],
+};
+
+const englishLists = {
+  englishSearchTypes: ['Partial', 'Exact', 'All words', 'Any word'],
+  englishSearchTypeDescriptions: ['P', 'E', 'A', 'O'],
+  englishSearchWords: ['love'],
+};
+
+/** Every screen these view models open, registered with a stand-in view. */
+const screens: RouteName[] = [
+  Routes.read,
+  Routes.search,
+  Routes.searchResult,
+  Routes.searchHistory,
+  Routes.readHistory,
+  Routes.bookmarks,
+  Routes.highlights,
+  Routes.picker,
+  Routes.studyTabs,
+];
+
+/**
+ * The app over the search fixture verses, a real SQLite file, and a navigator in memory with the
+ * registry's own view models behind every screen.
+ */
+export async function startListsApp(
+  options: { timeLimitMs?: number; prefs?: Record<string, StoredPreference> } = {},
+) {
+  const french = JSON.parse(fixtureFiles()['assets/french/appConfig.json']) as object;
+  const { registry, preferences } = await startTestApp({
+    files: {
+      ...searchFiles(),
+      'assets/appConfig.json': withConfig(englishLists),
+      'assets/french/appConfig.json': JSON.stringify({ ...french, ...frenchTexts }),
+    },
+    prefs: options.prefs,
+    databaseDirectory: makeTempDir(),
+    verseSearcher: new InProcessVerseSearcher({
+      timeBound: vmTimeBound,
+      timeLimitMs: options.timeLimitMs,
+    }),
+  });
+  const navigation = registry.get(NavigationService);
+  navigation.registerViews(Object.fromEntries(screens.map((route) => [route, route])));
+  const navigator = new FakeNavigator(navigation.rootRoute());
+  navigation.navigatorKey.current = navigator;
+  return { registry, navigation, navigator, preferences, texts: frenchTexts };
+}
+
+/** Lets the store's statements, the searches and the event bus's deliveries run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Answers the open confirmation dialog with OK or cancel. */
+export function answerDialog(navigator: FakeNavigator, ok: boolean): void {
+  const dialog = navigator.dialogs[navigator.dialogs.length - 1];
+  if (dialog?.kind !== 'okCancel') throw new Error('No confirmation is open');
+  if (ok) dialog.request.onOk();
+  else dialog.request.onCancel();
+}

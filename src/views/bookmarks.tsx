@@ -1,0 +1,134 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import {
+  chevronDownOutline,
+  chevronUpOutline,
+  contrastOutline,
+  homeOutline,
+  searchOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import type { BookmarkCategory } from '../models/bookmark_category';
+import { Config } from '../utils/enums';
+import type { BookmarksViewModel } from '../view_models/bookmarks_view_model';
+import { ApplicationBar } from '../widgets/application_bar';
+import { BarAction } from '../widgets/bar_action';
+import { ClearButton } from '../widgets/clear_button';
+import { useRouteViewModel } from '../widgets/route_page';
+import { sizedTextStyle } from '../widgets/sized_text_widget';
+import './lists.css';
+
+/** The bookmarks under their categories, a filter on the categories' names. */
+export function Bookmarks() {
+  const model = useRouteViewModel<BookmarksViewModel>();
+  const label = (member: Config) => model.appConfig.getString(member);
+  const filter = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    void model.populateBookmarks();
+  }, [model]);
+  return (
+    <IonPage className="q-bookmarks" dir="ltr">
+      <ApplicationBar
+        title={model.title}
+        actions={[
+          <BarAction
+            key="themes"
+            icon={contrastOutline}
+            label={label(Config.nightReadingLabel)}
+            onClick={() => void model.toggleThemes()}
+          />,
+          <BarAction
+            key="home"
+            icon={homeOutline}
+            label={label(Config.homeLabel)}
+            onClick={() => void model.toHome()}
+          />,
+        ]}
+      />
+      <IonContent>
+        <div className="q-list-body">
+          <IonInput
+            ref={filter}
+            className="q-filter-field"
+            type="search"
+            inputmode="search"
+            aria-label={label(Config.filterCategoriesLabel)}
+            placeholder={label(Config.filterCategoriesLabel)}
+            data-testid="bookmarks-filter"
+            onIonInput={(event) => model.filterResult(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+            <ClearButton
+              label={label(Config.clearLabel)}
+              shown={model.filterText !== ''}
+              onClear={() => {
+                if (filter.current) filter.current.value = '';
+                model.filterResult('');
+              }}
+            />
+          </IonInput>
+          {model.hasData
+            ? model.categories?.map((category) => (
+                <CategoryCard key={category.id} model={model} category={category} />
+              ))
+            : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function CategoryCard(props: { model: BookmarksViewModel; category: BookmarkCategory }) {
+  const { model, category } = props;
+  const deleteLabel = model.appConfig.getString(Config.deleteLabel);
+  const bodyId = `q-category-${category.id}`;
+  return (
+    <section className="q-card q-category" data-category={category.name.text}>
+      <button
+        type="button"
+        className="q-category-header"
+        aria-expanded={category.expanded}
+        aria-controls={bodyId}
+        onClick={() => model.toggleVisibility(category)}
+      >
+        <span style={sizedTextStyle(category.name)}>{category.name.text}</span>
+        <IonIcon
+          icon={category.expanded ? chevronUpOutline : chevronDownOutline}
+          aria-hidden="true"
+        />
+      </button>
+      {category.expanded ? (
+        <ul id={bodyId} className="q-category-bookmarks">
+          {category.bookmarks.map((bookmark) => {
+            const name = `${bookmark.book?.name.text ?? ''} ${bookmark.chapter.text}: ${bookmark.verse.text}`;
+            return (
+              <li key={bookmark.id} className="q-list-row" data-bookmark={bookmark.id}>
+                <button
+                  type="button"
+                  className="q-list-row-main"
+                  onClick={() => void model.toRead(bookmark)}
+                >
+                  <span className="q-list-name" style={{ fontSize: `${model.defaultFontSize}px` }}>
+                    {bookmark.book?.name.text ?? ''}
+                  </span>{' '}
+                  <span style={sizedTextStyle(bookmark.chapter)}>{bookmark.chapter.text}</span>
+                  {': '}
+                  <span style={sizedTextStyle(bookmark.verse)}>{bookmark.verse.text}</span>
+                </button>
+                <IonButton
+                  fill="clear"
+                  className="q-list-delete"
+                  aria-label={`${deleteLabel} ${name}`}
+                  title={deleteLabel}
+                  onClick={() => void model.delete(bookmark)}
+                >
+                  <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+                </IonButton>
+              </li>
+            );
+          })}
+        </ul>
+      ) : null}
+    </section>
+  );
+}

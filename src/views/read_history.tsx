@@ -1,0 +1,85 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { contrastOutline, homeOutline, trashOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef } from 'react';
+import { Config } from '../utils/enums';
+import type { ReadHistoryViewModel } from '../view_models/read_history_view_model';
+import { ApplicationBar } from '../widgets/application_bar';
+import { BarAction } from '../widgets/bar_action';
+import { useRouteViewModel } from '../widgets/route_page';
+import { sizedTextStyle } from '../widgets/sized_text_widget';
+import { usePageEnter } from '../widgets/use_page_enter';
+import { Wait } from '../widgets/wait';
+import './lists.css';
+
+/** The chapters last opened, newest first; read again whenever the screen shows. */
+export function ReadHistory() {
+  const model = useRouteViewModel<ReadHistoryViewModel>();
+  const label = (member: Config) => model.appConfig.getString(member);
+  const deleteLabel = label(Config.deleteLabel);
+  const page = useRef<HTMLElement>(null);
+  const refresh = useCallback(() => void model.refresh(), [model]);
+  useEffect(refresh, [refresh]);
+  usePageEnter(page, refresh);
+  return (
+    <IonPage ref={page} className="q-read-history" dir="ltr">
+      <ApplicationBar
+        title={model.title}
+        actions={[
+          <BarAction
+            key="themes"
+            icon={contrastOutline}
+            label={label(Config.nightReadingLabel)}
+            onClick={() => void model.toggleThemes()}
+          />,
+          <BarAction
+            key="home"
+            icon={homeOutline}
+            label={label(Config.homeLabel)}
+            onClick={() => void model.toHome()}
+          />,
+        ]}
+      />
+      <IonContent>
+        {model.history === undefined ? (
+          <Wait />
+        ) : (
+          <ul className="q-list-body q-history-list">
+            {model.history.map((entry) => {
+              const name = `${entry.book?.name.text ?? ''} ${entry.chapter.text}`;
+              return (
+                <li
+                  key={`${entry.bookId}:${entry.chapterNumber}`}
+                  className="q-card q-list-row"
+                  data-chapter={`${entry.bookId} ${entry.chapterNumber}`}
+                >
+                  <button
+                    type="button"
+                    className="q-list-row-main"
+                    onClick={() => void model.toRead(entry)}
+                  >
+                    <span
+                      className="q-list-name"
+                      style={{ fontSize: `${model.defaultFontSize}px` }}
+                    >
+                      {entry.book?.name.text ?? ''}
+                    </span>{' '}
+                    <span style={sizedTextStyle(entry.chapter)}>{entry.chapter.text}</span>
+                  </button>
+                  <IonButton
+                    fill="clear"
+                    className="q-list-delete"
+                    aria-label={`${deleteLabel} ${name}`}
+                    title={deleteLabel}
+                    onClick={() => void model.delete(entry)}
+                  >
+                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+                  </IonButton>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
