@@ -93,6 +93,105 @@ describe('AppState', () => {
     expect(state.mistypedKeys).toEqual([Prefs.bookId, Prefs.nightReading]);
   });
 
+  // The fixture build configures no largest font size: four times its base size of 18.
+  it.each<[string, string, StoredPreference, keyof AppState, number]>([
+    ['a huge reading size', Prefs.fontSize, double(1e300), 'fontSize', 72],
+    ['a tiny study size', Prefs.studyFontSize, double(-5), 'studyFontSize', 12],
+    ['a huge legacy reading size', Prefs.legacyTextSize, double(1e9), 'fontSize', 72],
+    ['a huge promises size', Prefs.promisesFontSize, double(500), 'promisesFontSize', 72],
+    ['a huge daily bread size', Prefs.dailyBreadFontSize, double(500), 'dailyBreadFontSize', 72],
+    [
+      'a tiny introduction size',
+      Prefs.introAndSummaryFontSize,
+      double(0),
+      'introAndSummaryFontSize',
+      12,
+    ],
+    ['a huge notes size', Prefs.chapterNotesFontSize, double(1e20), 'chapterNotesFontSize', 72],
+    [
+      'spaces beyond 50',
+      Prefs.numberOfSpacesBetweenVerses,
+      double(1e6),
+      'numberOfSpacesBetweenVerses',
+      50,
+    ],
+    [
+      'negative spaces',
+      Prefs.numberOfSpacesBetweenVerses,
+      double(-10),
+      'numberOfSpacesBetweenVerses',
+      0,
+    ],
+    ['a book beyond the last', Prefs.bookId, int(9_999_999), 'bookId', 66],
+    ['a book below the first', Prefs.bookId, int(-3), 'bookId', 1],
+    ['a chapter 0', Prefs.chapterNumber, int(0), 'chapterNumber', 1],
+    ['a chapter beyond the longest book', Prefs.chapterNumber, int(10_000), 'chapterNumber', 150],
+    ['an hour of 99', Prefs.dailyVerseHour, int(99), 'dailyVerseHour', 23],
+    ['a negative minute', Prefs.dailyVerseMinute, int(-1), 'dailyVerseMinute', 0],
+    ['a minute of 60', Prefs.dailyVerseMinute, int(60), 'dailyVerseMinute', 59],
+    [
+      'a highlight colour beyond 32 bits',
+      Prefs.highlightColor,
+      int(2 ** 40),
+      'highlightColor',
+      0xffffee58,
+    ],
+    [
+      'a negative text colour',
+      Prefs.lightThemeTextColor,
+      int(-1),
+      'lightThemeTextColor',
+      0xff003366,
+    ],
+  ])('regression: reads %s into its range', async (_case, key, stored, field, expected) => {
+    const { state } = await makeState({ [key]: stored });
+    expect(state[field]).toBe(expected);
+  });
+
+  it('keeps values within their ranges as they are stored', async () => {
+    const { state } = await makeState({
+      [Prefs.fontSize]: double(72),
+      [Prefs.studyFontSize]: double(12),
+      [Prefs.bookId]: int(66),
+      [Prefs.chapterNumber]: int(150),
+      [Prefs.dailyVerseHour]: int(23),
+      [Prefs.highlightColor]: int(0xffffffff),
+    });
+    expect([
+      state.fontSize,
+      state.studyFontSize,
+      state.bookId,
+      state.chapterNumber,
+      state.dailyVerseHour,
+      state.highlightColor,
+    ]).toEqual([72, 12, 66, 150, 23, 0xffffffff]);
+  });
+
+  it('increases a font size up to the configured largest size and no further', async () => {
+    const { state, preferences } = await makeState(
+      { [Prefs.fontSize]: double(57) },
+      {
+        'assets/appConfig.json': JSON.stringify({
+          defaultFontSize: 18.5,
+          minFontSize: 12.5,
+          maxFontSize: 58.5,
+          fontSizeDelta: 2.5,
+        }),
+      },
+    );
+    await state.increasefontSize(Views.read);
+    expect(state.fontSize).toBe(58.5);
+    await state.increasefontSize(Views.read);
+    expect(state.fontSize).toBe(58.5);
+    expect(preferences.entry(Prefs.fontSize)).toEqual(double(58.5));
+  });
+
+  it('regression: "smaller" brings a size stored far beyond the largest one back at once', async () => {
+    const { state } = await makeState({ [Prefs.fontSize]: double(1e300) });
+    await state.decreasefontSize(Views.read);
+    expect(state.fontSize).toBe(70);
+  });
+
   it('decreases a font size down to the smallest size and no further', async () => {
     const { state, preferences } = await makeState(
       { [Prefs.fontSize]: double(13) },

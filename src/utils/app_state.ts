@@ -65,6 +65,31 @@ export const defaultLightThemeTextColor = 0xff003366;
 const maxSpacesBetweenVerses = 50;
 const spacesStep = 5;
 
+/**
+ * The ranges the stored numbers are held to when they are read. A value left by another program or
+ * a damaged store can be any number (a font size of 1e300 draws a blank page that "smaller" never
+ * brings back), so each is brought into its range instead of being used as it is.
+ */
+export const preferenceRanges = {
+  bookId: [1, 66],
+  chapterNumber: [1, 150],
+  numberOfSpacesBetweenVerses: [0, maxSpacesBetweenVerses],
+  dailyVerseHour: [0, 23],
+  dailyVerseMinute: [0, 59],
+} as const satisfies Record<string, readonly [number, number]>;
+
+/** Without a configured largest font size, four times the base size. */
+const maxFontSizeFactor = 4;
+
+function clamp(value: number, [min, max]: readonly [number, number]): number {
+  return Math.min(Math.max(value, min), max);
+}
+
+/** A colour beyond 32 bits is no colour at all: the default stands for it. */
+function colour(value: number, fallback: number): number {
+  return Number.isSafeInteger(value) && value >= 0 && value <= 0xffffffff ? value : fallback;
+}
+
 /** The reader's settings and reading position, read once at start-up and written through on every change. */
 export class AppState {
   bookId = 40;
@@ -94,6 +119,8 @@ export class AppState {
   studyVerseCollapsed = true;
   lightThemeTextColor = defaultLightThemeTextColor;
   minFontSize = 0;
+  /** The largest size an increase may reach, and the largest a stored size is read as. */
+  maxFontSize = 0;
   fontSizeDelta = 0;
   selectedVersions: string[] = [];
   /** Keys whose stored value had another type than expected and so were read as absent. */
@@ -111,26 +138,39 @@ export class AppState {
     this.fontSizeDelta = config.getNumber(Config.fontSizeDelta);
     await this._store.open();
     const defaultFontSize = config.getNumber(Config.defaultFontSize);
+    this.maxFontSize = Math.max(
+      config.getNumber(Config.maxFontSize, defaultFontSize * maxFontSizeFactor),
+      this.minFontSize,
+    );
     const s = this._store;
     const int = (key: string, fallback: number) => this._read(() => s.getInt(key), key) ?? fallback;
     const double = (key: string, fallback: number) =>
       this._read(() => s.getDouble(key), key) ?? fallback;
     const bool = (key: string, fallback: boolean) =>
       this._read(() => s.getBool(key), key) ?? fallback;
+    const ranges = preferenceRanges;
+    const fontRange = [this.minFontSize, this.maxFontSize] as const;
+    const font = (key: string, fallback: number) => clamp(double(key, fallback), fontRange);
 
-    this.bookId = int(Prefs.bookId, 40);
-    this.chapterNumber = int(Prefs.chapterNumber, 1);
+    this.bookId = clamp(int(Prefs.bookId, 40), ranges.bookId);
+    this.chapterNumber = clamp(int(Prefs.chapterNumber, 1), ranges.chapterNumber);
     this.showDiacritic = bool(Prefs.showDiacritic, config.defaultVersion.toLowerCase() === 'vdv');
-    this.fontSize = double(Prefs.fontSize, double(Prefs.legacyTextSize, defaultFontSize));
-    this.studyFontSize = double(Prefs.studyFontSize, defaultFontSize);
-    this.promisesFontSize = double(Prefs.promisesFontSize, defaultFontSize);
-    this.dailyBreadFontSize = double(Prefs.dailyBreadFontSize, defaultFontSize);
-    this.introAndSummaryFontSize = double(Prefs.introAndSummaryFontSize, defaultFontSize);
-    this.chapterNotesFontSize = double(Prefs.chapterNotesFontSize, defaultFontSize);
+    this.fontSize = font(Prefs.fontSize, double(Prefs.legacyTextSize, defaultFontSize));
+    this.studyFontSize = font(Prefs.studyFontSize, defaultFontSize);
+    this.promisesFontSize = font(Prefs.promisesFontSize, defaultFontSize);
+    this.dailyBreadFontSize = font(Prefs.dailyBreadFontSize, defaultFontSize);
+    this.introAndSummaryFontSize = font(Prefs.introAndSummaryFontSize, defaultFontSize);
+    this.chapterNotesFontSize = font(Prefs.chapterNotesFontSize, defaultFontSize);
     this.readVersesOnSeparateLines = bool(Prefs.readVersesOnSeparateLines, true);
-    this.numberOfSpacesBetweenVerses = double(Prefs.numberOfSpacesBetweenVerses, 0);
+    this.numberOfSpacesBetweenVerses = clamp(
+      double(Prefs.numberOfSpacesBetweenVerses, 0),
+      ranges.numberOfSpacesBetweenVerses,
+    );
     this.nightReading = bool(Prefs.nightReading, false);
-    this.highlightColor = int(Prefs.highlightColor, defaultHighlightColor);
+    this.highlightColor = colour(
+      int(Prefs.highlightColor, defaultHighlightColor),
+      defaultHighlightColor,
+    );
     this.keepDeviceActive = bool(Prefs.keepDeviceActive, true);
     const language = config.language.toLowerCase();
     this.displayNativeNumerals = bool(
@@ -144,10 +184,13 @@ export class AppState {
     this.copyVersesOnSeparateLines = bool(Prefs.copyVersesOnSeparateLines, false);
     this.pageScrollDirectionHorizontal = bool(Prefs.pageScrollDirectionHorizontal, true);
     this.dailyVerseEnabled = bool(Prefs.dailyVerseEnabled, false);
-    this.dailyVerseHour = int(Prefs.dailyVerseHour, 10);
-    this.dailyVerseMinute = int(Prefs.dailyVerseMinute, 0);
+    this.dailyVerseHour = clamp(int(Prefs.dailyVerseHour, 10), ranges.dailyVerseHour);
+    this.dailyVerseMinute = clamp(int(Prefs.dailyVerseMinute, 0), ranges.dailyVerseMinute);
     this.studyVerseCollapsed = bool(Prefs.studyVerseCollapsed, true);
-    this.lightThemeTextColor = int(Prefs.lightThemeTextColor, defaultLightThemeTextColor);
+    this.lightThemeTextColor = colour(
+      int(Prefs.lightThemeTextColor, defaultLightThemeTextColor),
+      defaultLightThemeTextColor,
+    );
   }
 
   /** The current size of a font-size family. */
@@ -155,8 +198,12 @@ export class AppState {
     return this[fontFields[view]];
   }
 
+  /** Up by one step, up to the largest size. */
   increasefontSize(view: Views): Promise<void> {
-    return this._setFontSize(view, this.fontSizeOf(view) + this.fontSizeDelta);
+    return this._setFontSize(
+      view,
+      Math.min(this.fontSizeOf(view) + this.fontSizeDelta, this.maxFontSize),
+    );
   }
 
   decreasefontSize(view: Views): Promise<void> {

@@ -107,6 +107,8 @@ export enum Config {
   nightReadingLabel = 'nightReadingLabel',
   diacriticsLabel = 'diacriticsLabel',
   chapterNotesLabel = 'chapterNotesLabel',
+  // Reliability: bounds on stored values
+  maxFontSize = 'maxFontSize',
 }
 
 export enum SearchType {
