@@ -5,6 +5,7 @@ import { DataSource } from './data_access/data_source';
 import type { PlatformServices } from './platform/platform_services';
 import { DependencyInjectionContainer } from './utils/d_i_container';
 import { ServiceRegistry } from './utils/service_registry';
+import { StoreFailureNotifier } from './services/store_failure_notifier';
 
 export interface StartUpHost {
   readonly platform: PlatformServices;
@@ -32,6 +33,8 @@ export class AppEntry {
       );
       host.registerViews?.(registry);
       await registry.get(AppConfig).initialize();
+      // From here on every failure of the reader's stores reaches the reader.
+      registry.get(StoreFailureNotifier).start();
       await registry.get(AppState).initialize();
       await registry.get(DataSource).initialize();
       await AppEntry.initializeSecondaryServices(registry);

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredPreference } from '../platform/typed_preference_store';
 import { startTestApp } from '../test_support/test_app';
+import { LocalStoragePreferenceStore } from '../platform/web/local_storage_preference_store';
+import { AppConfig } from './app_config';
 import { AppState, Prefs } from './app_state';
+import { EventBus } from './event_bus';
+import { StoreFailed } from './events';
+import { storeFailureCause } from './store_failure';
 import { Views } from './enums';
 
 const int = (value: number): StoredPreference => ({ type: 'int', value });
@@ -14,6 +19,25 @@ async function makeState(
 ) {
   const app = await startTestApp({ prefs, files, skipDataSource: true });
   return { state: app.registry.get(AppState), preferences: app.preferences };
+}
+
+/** A localStorage that is full: it keeps what it has and refuses every new value. */
+class FullStorage implements Storage {
+  readonly length = 0;
+  clear() {}
+  getItem() {
+    return null;
+  }
+  key() {
+    return null;
+  }
+  removeItem() {}
+  setItem(key: string) {
+    throw new DOMException(
+      `Setting the value of '${key}' exceeded the quota.`,
+      'QuotaExceededError',
+    );
+  }
 }
 
 describe('AppState', () => {
@@ -262,6 +286,39 @@ describe('AppState', () => {
     expect(() => state.setChapterNumber(Number.NaN)).not.toThrow();
     await expect(state.setDailyVerseMinute(7.5)).resolves.toBeUndefined();
     expect([state.chapterNumber, state.dailyVerseMinute]).toEqual([Number.NaN, 7.5]);
+  });
+
+  it('regression: a full localStorage tells of every failed write, which changes memory all the same', async () => {
+    const { registry } = await startTestApp({ skipDataSource: true });
+    const storage = new FullStorage();
+    const failures: unknown[] = [];
+    const state = new AppState(
+      registry.get(AppConfig),
+      new LocalStoragePreferenceStore(storage),
+      (error) => failures.push(error),
+    );
+    await state.initialize();
+    state.setChapterNumber(3);
+    await state.toggleNightReading();
+    await state.increasefontSize(Views.read);
+    expect([state.chapterNumber, state.nightReading, state.fontSize]).toEqual([3, true, 20]);
+    expect(failures.map((error) => storeFailureCause(error))).toEqual([
+      'storageFull',
+      'storageFull',
+      'storageFull',
+    ]);
+  });
+
+  it('regression: a failed write of the settings is published on the event bus', async () => {
+    const app = await startTestApp({ skipDataSource: true });
+    const events: StoreFailed[] = [];
+    app.registry.get(EventBus).subscribe(StoreFailed, (event) => events.push(event));
+    app.preferences.failWrites = true;
+    app.registry.get(AppState).setBookId(43);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events.map((e) => [e.source, e.kind, e.cause])).toEqual([
+      ['preferences', 'write', 'other'],
+    ]);
   });
 
   it('stores colours as their 32-bit value', async () => {

@@ -129,6 +129,8 @@ export class AppState {
   constructor(
     private readonly _config: AppConfig,
     private readonly _store: PreferenceStore,
+    /** Told of every write the store refuses or fails (a full localStorage, for one). */
+    private readonly _onWriteFailed: (error: unknown) => void = () => undefined,
   ) {}
 
   async initialize(): Promise<void> {
@@ -364,25 +366,34 @@ export class AppState {
     }
   }
 
-  // Writes are not verified: a failed write leaves the value changed in memory for this run. A
-  // store may refuse a value before it starts writing, so a synchronous throw counts as failed too.
+  // A failed write leaves the value changed in memory for this run; the caller goes on as if it
+  // had been stored, and the failure goes to `_onWriteFailed`. A store may refuse a value before
+  // it starts writing, so a synchronous throw counts as failed too.
   private _writeBool(key: string, value: boolean): Promise<void> {
-    return unverified(() => this._store.setBool(key, value));
+    return this._unverified(() => this._store.setBool(key, value));
   }
 
   private _writeInt(key: string, value: number): Promise<void> {
-    return unverified(() => this._store.setInt(key, value));
+    return this._unverified(() => this._store.setInt(key, value));
   }
 
   private _writeDouble(key: string, value: number): Promise<void> {
-    return unverified(() => this._store.setDouble(key, value));
+    return this._unverified(() => this._store.setDouble(key, value));
   }
-}
 
-function unverified(write: () => Promise<void>): Promise<void> {
-  try {
-    return write().catch(() => undefined);
-  } catch {
-    return Promise.resolve();
+  private _unverified(write: () => Promise<void>): Promise<void> {
+    const failed = (error: unknown) => {
+      try {
+        this._onWriteFailed(error);
+      } catch {
+        // Telling of the failure must not fail the caller either.
+      }
+    };
+    try {
+      return write().catch(failed);
+    } catch (error) {
+      failed(error);
+      return Promise.resolve();
+    }
   }
 }

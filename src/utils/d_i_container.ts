@@ -38,6 +38,9 @@ import { EventBus } from './event_bus';
 import { integer, readParams } from './param_schema';
 import { routeParams, type RouteName, type RouteParams } from '../services/routes';
 import { ServiceToken, type ServiceKey, type ServiceRegistry } from './service_registry';
+import { StoreFailureNotifier } from '../services/store_failure_notifier';
+import { StoreFailed } from './events';
+import { storeFailureCause } from './store_failure';
 
 /** The platform facilities, for the services that sit on them. */
 export const Platform = new ServiceToken<PlatformServices>('Platform');
@@ -92,7 +95,12 @@ export class DependencyInjectionContainer {
     registry.registerSingleton(AppConfig, (r) => new AppConfig(r.get(AssetProvider), r.get(Build)));
     registry.registerSingleton(
       AppState,
-      (r) => new AppState(r.get(AppConfig), r.get(Platform).preferences),
+      (r) =>
+        new AppState(r.get(AppConfig), r.get(Platform).preferences, (error) =>
+          r
+            .get(EventBus)
+            .publish(new StoreFailed('preferences', 'write', storeFailureCause(error), error)),
+        ),
     );
     registry.registerSingleton(
       DataSource,
@@ -207,7 +215,17 @@ export class DependencyInjectionContainer {
     );
 
     // Personal data store: the database, after the view models
-    registry.registerSingleton(DatabaseHelper, (r) => new DatabaseHelper(r.get(Platform).database));
+    registry.registerSingleton(
+      DatabaseHelper,
+      (r) => new DatabaseHelper(r.get(Platform).database, r.get(EventBus)),
+    );
+
+    // Reliability: the one place that tells the reader of the stores' failures, and what is
+    // shown in place of the app when the database cannot be opened
+    registry.registerSingleton(
+      StoreFailureNotifier,
+      (r) => new StoreFailureNotifier(r.get(EventBus), r.get(Notice), r.get(AppConfig)),
+    );
 
     return registry;
   }

@@ -109,6 +109,27 @@ export enum Config {
   chapterNotesLabel = 'chapterNotesLabel',
   // Reliability: bounds on stored values
   maxFontSize = 'maxFontSize',
+  // Reliability: failures told to the reader
+  storageFullNotice = 'storageFullNotice',
+  saveFailedNotice = 'saveFailedNotice',
+  readFailedNotice = 'readFailedNotice',
+  dataInUseNotice = 'dataInUseNotice',
+  dataDamagedNotice = 'dataDamagedNotice',
+  settingsStorageFullNotice = 'settingsStorageFullNotice',
+  settingsSaveFailedNotice = 'settingsSaveFailedNotice',
+  categoryNameTooLong = 'categoryNameTooLong',
+  databaseDamagedTitle = 'databaseDamagedTitle',
+  databaseDamagedText = 'databaseDamagedText',
+  saveCopyAndStartNew = 'saveCopyAndStartNew',
+  keepAndRetry = 'keepAndRetry',
+  databaseStillDamaged = 'databaseStillDamaged',
+  damagedCopyFailed = 'damagedCopyFailed',
+  damagedCopyFileName = 'damagedCopyFileName',
+  dataInUseTitle = 'dataInUseTitle',
+  dataInUseText = 'dataInUseText',
+  dataStillInUse = 'dataStillInUse',
+  retry = 'retry',
+  checkingData = 'checkingData',
 }
 
 export enum SearchType {

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { visibleLength } from './visible_text';
+
+describe('visibleLength', () => {
+  it.each([
+    ['Prière', 6],
+    ['  Ma foi  ', 6],
+    ['\u200b\u200b\u200b', 0],
+    ['\u200bab\u200b', 2],
+    ['\ufeff\u2060\u200d', 0],
+    ['a\u0000\u0007b', 2],
+    ['e\u0301te\u0301', 3],
+    ['👨‍👩‍👧 famille', 9],
+    ['\u00a0\u2003x\u3000', 1],
+    ['', 0],
+  ])('counts %j as %i characters', (text, expected) => {
+    expect(visibleLength(text)).toBe(expected);
+  });
+});
