@@ -21,6 +21,9 @@ import { AppConfig } from './utils/app_config';
 import { acquireDatabaseOwnership } from './widgets/second_tab_notice';
 import { StartUpError } from './widgets/start_up_error';
 import { screens } from './views/screen_registry';
+import { DatabaseHelper } from './sql/database_helper';
+import { onPageBackground } from './platform/web/page_background';
+import { DatabaseRecoveryScreen } from './widgets/database_recovery_screen';
 
 let root: Root | undefined;
 const mount = (): Root => (root ??= createRoot(document.getElementById('root') as HTMLElement));
@@ -55,8 +58,14 @@ void acquireDatabaseOwnership((notice) => mount().render(notice))
         );
       },
       showError: (error) => mount().render(<StartUpError error={error} />),
+      showDatabaseProblem: (model) => mount().render(<DatabaseRecoveryScreen model={model} />),
+      restart: () => location.reload(),
     }),
   )
+  .then((registry) => {
+    // The write-ahead log goes into the file whenever the app may be ended without a word.
+    if (registry) onPageBackground(window, () => void registry.get(DatabaseHelper).checkpoint());
+  })
   .catch((error: unknown) => mount().render(<StartUpError error={error} />));
 
 // Installable and readable offline; the development server serves fresh files instead.

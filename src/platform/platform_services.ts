@@ -2,6 +2,7 @@ import type { AssetBundle } from './asset_bundle';
 import type { AudioPlayer } from './audio_player';
 import type { Clipboard } from './clipboard';
 import type { DatabaseOpener } from './database';
+import type { FileSaver } from './file_saver';
 import type { NativeHostChannel } from './native_host_channel';
 import type { Notice } from './notice';
 import type { PreferenceStore } from './preference_store';
@@ -21,4 +22,6 @@ export interface PlatformServices {
   createShareSheet(copiedLabel: () => string): ShareSheet;
   /** A new audio player, one per chapter view. */
   createAudioPlayer(): AudioPlayer;
+  /** Hands a file to the reader to keep (the copy of a damaged database). */
+  readonly fileSaver: FileSaver;
 }

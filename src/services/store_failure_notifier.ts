@@ -46,6 +46,9 @@ export class StoreFailureNotifier {
   private _lastText = '';
   private _lastShownAt = Number.NEGATIVE_INFINITY;
   private _toldPreferences = false;
+  /** Failures kept while held, to be shown or dropped once the hold ends. */
+  private _held: StoreFailed[] | undefined;
+  private _silenced = false;
 
   constructor(
     private readonly _eventBus: EventBus,
@@ -59,7 +62,28 @@ export class StoreFailureNotifier {
     return this._eventBus.subscribe(StoreFailed, (event) => this._onFailure(event));
   }
 
+  /**
+   * Keeps the failures until `decided` settles: then shows them when it says `show`; when it says
+   * `silence` (the database could not be opened, and a screen of its own says so in place of the
+   * app) it drops them and every later one, which can only be the app's last calls before it goes.
+   */
+  holdUntil(decided: Promise<'show' | 'silence'>): void {
+    const held: StoreFailed[] = (this._held = []);
+    const end = (verdict: 'show' | 'silence') => {
+      if (this._held !== held) return;
+      this._held = undefined;
+      if (verdict === 'silence') this._silenced = true;
+      else for (const event of held) this._onFailure(event);
+    };
+    decided.then(end, () => end('show'));
+  }
+
   private _onFailure(event: StoreFailed): void {
+    if (this._silenced) return;
+    if (this._held) {
+      this._held.push(event);
+      return;
+    }
     if (event.source === 'preferences') {
       if (this._toldPreferences) return;
       this._toldPreferences = true;

@@ -1,4 +1,5 @@
 import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
+import { FakeFileSaver } from '../platform/fakes/fake_file_saver';
 import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
 import { FakeNotice } from '../platform/fakes/fake_notice';
 import { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
@@ -19,6 +20,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     notice: new FakeNotice(),
     createShareSheet: () => new FakeShareSheet(),
     createAudioPlayer: () => new FakeAudioPlayer(),
+    fileSaver: new FakeFileSaver(),
     ...overrides,
   };
 }

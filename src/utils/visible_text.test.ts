@@ -16,4 +16,14 @@ describe('visibleLength', () => {
   ])('counts %j as %i characters', (text, expected) => {
     expect(visibleLength(text)).toBe(expected);
   });
+
+  it.each([
+    ['a text far beyond the limit', 'x'.repeat(5_000_000), 101],
+    ['a text just beyond it', 'x'.repeat(101), 101],
+    ['a text at the limit', 'x'.repeat(100), 100],
+    ['a short text padded with zero-width spaces', `${'\u200b'.repeat(5000)}abc`, 3],
+    ['accents beyond the limit', 'e\u0301'.repeat(2000), 101],
+  ])('with a limit of 100, counts %s as %i at most', (_case, text, expected) => {
+    expect(visibleLength(text, 100)).toBe(expected);
+  });
 });

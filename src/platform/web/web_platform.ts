@@ -1,5 +1,6 @@
 import type { PlatformServices } from '../platform_services';
 import { webDatabaseOpener } from './database_web_opener';
+import { DownloadFileSaver } from './download_file_saver';
 import { FetchAssetBundle } from './fetch_asset_bundle';
 import { HtmlAudioPlayer } from './html_audio_player';
 import { IonicNotice } from './ionic_notice';
@@ -21,5 +22,6 @@ export function createWebPlatform(): PlatformServices {
     notice,
     createShareSheet: (copiedLabel) => new WebShareSheet(clipboard, notice, copiedLabel),
     createAudioPlayer: () => new HtmlAudioPlayer(),
+    fileSaver: new DownloadFileSaver(document),
   };
 }
