@@ -8,6 +8,7 @@ const chromium =
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   timeout: 60_000,
   fullyParallel: false,
   workers: 2,

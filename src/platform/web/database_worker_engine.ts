@@ -134,7 +134,13 @@ export class DatabaseWorkerEngine {
       if (storage?.name === 'QuotaExceededError') throw new StorageFullError(storage.message);
       throw error;
     } finally {
-      statement.reset(true);
+      // After a failed step SQLite's reset answers that step's error again, and the library
+      // throws it: it would replace the error told apart above. The statement is reset all the same.
+      try {
+        statement.reset(true);
+      } catch {
+        // The step's own error is on its way to the caller.
+      }
     }
   }
 
