@@ -39,7 +39,7 @@ async function makeNotifier() {
     bus.publish(new StoreFailed(source, kind, cause, new Error(cause)));
     await Promise.resolve();
   };
-  return { notice, scheduler, fail, stop };
+  return { notice, scheduler, fail, stop, notifier };
 }
 
 describe('StoreFailureNotifier', () => {
@@ -91,6 +91,27 @@ describe('StoreFailureNotifier', () => {
     await fail('preferences', 'write', 'storageFull');
     await fail('preferences', 'write', 'other');
     expect(notice.messages).toEqual([french.settingsStorageFullNotice]);
+  });
+
+  it('keeps the failures of the start until the open is decided, then shows them', async () => {
+    const { notice, fail, notifier } = await makeNotifier();
+    let decide: (verdict: 'show' | 'silence') => void = () => undefined;
+    notifier.holdUntil(new Promise((resolve) => (decide = resolve)));
+    await fail('database', 'write', 'storageFull');
+    expect(notice.messages).toEqual([]);
+    decide('show');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(notice.messages).toEqual([french.storageFullNotice]);
+  });
+
+  it('tells nothing once a screen of its own tells that the database cannot be opened', async () => {
+    const { notice, fail, notifier } = await makeNotifier();
+    notifier.holdUntil(Promise.resolve('silence'));
+    await fail('database', 'read', 'damaged');
+    await Promise.resolve();
+    await fail('database', 'write', 'damaged');
+    expect(notice.messages).toEqual([]);
   });
 
   it('tells nothing more once stopped', async () => {

@@ -19,6 +19,7 @@ import {
   failingOpener,
   fileOpener,
   makeTempDir,
+  recordingOpener,
   testDrivers,
   wasmWorkerOpener,
   withFile,
@@ -161,6 +162,17 @@ describe('DatabaseHelper.open', () => {
       ).map((c) => [c.name, c.type, c.notnull, c.dflt_value, c.pk]),
     );
     expect(columns).toEqual(expectedColumns[table]);
+  });
+
+  it('checkpoints only a database that is open, without opening it for that', async () => {
+    const dir = makeTempDir();
+    const statements: string[] = [];
+    const helper = new DatabaseHelper(recordingOpener(dir, statements));
+    await helper.checkpoint();
+    expect(statements).toEqual([]);
+    await helper.open();
+    await helper.checkpoint();
+    expect(statements.at(-1)).toBe('PRAGMA wal_checkpoint(TRUNCATE)');
   });
 
   it('hands every caller the same open database', async () => {
