@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appStarted } from './fault_helpers';
+import { appStarted, configText } from './fault_helpers';
 
 test('regression: with a second tab waiting, a reload of the first gets the database back', async ({
   context,
@@ -12,6 +12,7 @@ test('regression: with a second tab waiting, a reload of the first gets the data
   await second.goto('./');
   const notice = second.getByTestId('second-tab-notice');
   await expect(notice).toBeVisible();
+  await expect(notice.getByRole('heading')).toHaveText(configText('secondTabTitle'));
   const takeOver = second.getByTestId('second-tab-take-over');
   await expect(takeOver).toBeDisabled();
 

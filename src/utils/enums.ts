@@ -130,6 +130,11 @@ export enum Config {
   dataStillInUse = 'dataStillInUse',
   retry = 'retry',
   checkingData = 'checkingData',
+  secondTabTitle = 'secondTabTitle',
+  secondTabBusy = 'secondTabBusy',
+  secondTabFree = 'secondTabFree',
+  secondTabWaiting = 'secondTabWaiting',
+  secondTabTakeOver = 'secondTabTakeOver',
 }
 
 export enum SearchType {

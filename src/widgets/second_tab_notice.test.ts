@@ -96,6 +96,30 @@ describe('acquireDatabaseOwnership', () => {
     expect(second.state).toBe('owner');
   });
 
+  it.each<[string, () => Promise<typeof secondTabNoticeTexts>, string]>([
+    [
+      'the texts it is given',
+      async () => ({ ...secondTabNoticeTexts, title: 'L’application est déjà ouverte' }),
+      'L’application est déjà ouverte',
+    ],
+    [
+      'its own texts when they cannot be read',
+      () => Promise.reject(new Error('offline')),
+      secondTabNoticeTexts.title,
+    ],
+  ])('shows %s', async (_case, loadTexts, title) => {
+    const locks = new TabOwnershipMemoryLocks();
+    await new TabOwnership(locks).tryAcquire();
+    const shown: ReactElement[] = [];
+    void acquireDatabaseOwnership(
+      (notice) => shown.push(notice),
+      new TabOwnership(locks),
+      loadTexts,
+    );
+    await settle();
+    expect(renderToStaticMarkup(shown[0])).toContain(title);
+  });
+
   it('renders the button enabled once the tab owns the database', () => {
     const ownership = new TabOwnership(null);
     void ownership.tryAcquire();

@@ -64,10 +64,12 @@ export function SecondTabNotice({ ownership, onTakeOver, texts = secondTabNotice
 export async function acquireDatabaseOwnership(
   show: (notice: ReactElement) => void,
   ownership: TabOwnership = new TabOwnership(),
-  texts: SecondTabNoticeTexts = secondTabNoticeTexts,
+  /** The notice's texts, read only when it is shown; the English ones when they cannot be. */
+  loadTexts: () => Promise<SecondTabNoticeTexts> = async () => secondTabNoticeTexts,
 ): Promise<TabOwnership> {
   if (await ownership.tryAcquire()) return ownership;
   const stopWatching = ownership.watchOtherTab();
+  const texts = await loadTexts().catch(() => secondTabNoticeTexts);
   try {
     await new Promise<void>((resolve) => {
       const takeOver = () =>
