@@ -23,6 +23,9 @@ function packageAssets(): Plugin {
 
 export default defineConfig({
   base: './',
+  // No fallback to the app's own page for a path that is not there: the asset reader would take
+  // the app for a missing page of the bundle and show it as content.
+  appType: 'mpa',
   plugins: [react(), packageAssets()],
   // The asset bundle is served from /assets/ as it is; the dev server reads it from the project folder.
   publicDir: false,

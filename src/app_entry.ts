@@ -3,9 +3,16 @@ import { AppState } from './utils/app_state';
 import type { BuildConstants } from './utils/build_constants';
 import { DataSource } from './data_access/data_source';
 import type { PlatformServices } from './platform/platform_services';
-import { DependencyInjectionContainer } from './utils/d_i_container';
+import { DependencyInjectionContainer, Platform } from './utils/d_i_container';
+import { DatabaseHelper } from './sql/database_helper';
+import {
+  DatabaseRecoveryViewModel,
+  openDatabase,
+  type DatabaseProblem,
+} from './view_models/database_recovery_view_model';
 import { ServiceRegistry } from './utils/service_registry';
 import { LocalNotificationService } from './services/local_notification_service';
+import { StoreFailureNotifier } from './services/store_failure_notifier';
 
 export interface StartUpHost {
   readonly platform: PlatformServices;
@@ -19,6 +26,13 @@ export interface StartUpHost {
   showRoot(registry: ServiceRegistry): void | Promise<void>;
   /** Shows a start-up failure in place of the app. */
   showError(error: unknown): void;
+  /**
+   * Shows in place of the app what the reader can do about a database that cannot be opened (a
+   * damaged file, or one another page holds). Without it the app runs on the stores' fallbacks.
+   */
+  showDatabaseProblem?(model: DatabaseRecoveryViewModel): void;
+  /** Starts the app again from the beginning, once the database opens. */
+  restart?(): void;
 }
 
 /** The start-up sequence, each step finished before the next begins. */
@@ -33,15 +47,43 @@ export class AppEntry {
       );
       host.registerViews?.(registry);
       await registry.get(AppConfig).initialize();
+      // From here on every failure of the reader's stores reaches the reader.
+      registry.get(StoreFailureNotifier).start();
       await registry.get(AppState).initialize();
+      // The reader's database opens while the content loads: a damaged file or one held by
+      // another page is then known about the time the first screen asks for the reader's data.
+      const database = openDatabase(registry.get(DatabaseHelper));
+      // Until the open is decided, a failure comes from it: the screen of a problem tells of it.
+      registry
+        .get(StoreFailureNotifier)
+        .holdUntil(database.then((problem) => (problem ? 'silence' : 'show')));
       await registry.get(DataSource).initialize();
       await AppEntry.initializeSecondaryServices(registry);
       await host.showRoot(registry);
+      void database.then((problem) => {
+        if (problem) AppEntry._showDatabaseProblem(registry, host, problem);
+      });
       return registry;
     } catch (error) {
       host.showError(error);
       return undefined;
     }
+  }
+
+  private static _showDatabaseProblem(
+    registry: ServiceRegistry,
+    host: StartUpHost,
+    problem: DatabaseProblem,
+  ): void {
+    host.showDatabaseProblem?.(
+      new DatabaseRecoveryViewModel(
+        registry.get(DatabaseHelper),
+        registry.get(AppConfig),
+        registry.get(Platform).fileSaver,
+        () => host.restart?.(),
+        problem,
+      ),
+    );
   }
 
   /** Starts the notification service; nothing here may keep the app from starting. */

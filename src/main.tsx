@@ -19,16 +19,45 @@ import { presentTimePicker } from './widgets/time_picker_dialog';
 import { uiLabel } from './widgets/labels';
 import { pageOf, RootApp } from './widgets/root_app';
 import { AppConfig } from './utils/app_config';
-import { acquireDatabaseOwnership } from './widgets/second_tab_notice';
+import {
+  acquireDatabaseOwnership,
+  secondTabNoticeTexts,
+  type SecondTabNoticeTexts,
+} from './widgets/second_tab_notice';
+import { AssetProvider } from './providers/asset_provider';
+import { FileNameProvider } from './providers/file_name_provider';
+import { FetchAssetBundle } from './platform/web/fetch_asset_bundle';
+import { Config } from './utils/enums';
 import { StartUpError } from './widgets/start_up_error';
 import { screens } from './views/screen_registry';
 import { LocalNotificationService } from './services/local_notification_service';
+import { DatabaseHelper } from './sql/database_helper';
+import { onPageBackground } from './platform/web/page_background';
+import { DatabaseRecoveryScreen } from './widgets/database_recovery_screen';
 
 let root: Root | undefined;
 const mount = (): Root => (root ??= createRoot(document.getElementById('root') as HTMLElement));
 
+/** The second-tab notice in the build's language, from its configuration. */
+async function secondTabTexts(): Promise<SecondTabNoticeTexts> {
+  const config = new AppConfig(
+    new AssetProvider(new FileNameProvider(), new FetchAssetBundle(document.baseURI)),
+    currentBuild(),
+  );
+  await config.initialize();
+  const text = (member: Config, fallback: string) => config.getString(member) || fallback;
+  const english = secondTabNoticeTexts;
+  return {
+    title: text(Config.secondTabTitle, english.title),
+    busy: text(Config.secondTabBusy, english.busy),
+    free: text(Config.secondTabFree, english.free),
+    waiting: text(Config.secondTabWaiting, english.waiting),
+    takeOver: text(Config.secondTabTakeOver, english.takeOver),
+  };
+}
+
 // Only one tab may own the reader's database: a second one waits behind a notice until the first has closed.
-void acquireDatabaseOwnership((notice) => mount().render(notice))
+void acquireDatabaseOwnership((notice) => mount().render(notice), undefined, secondTabTexts)
   .then(() =>
     AppEntry.enter({
       platform: createWebPlatform(),
@@ -61,8 +90,14 @@ void acquireDatabaseOwnership((notice) => mount().render(notice))
         );
       },
       showError: (error) => mount().render(<StartUpError error={error} />),
+      showDatabaseProblem: (model) => mount().render(<DatabaseRecoveryScreen model={model} />),
+      restart: () => location.reload(),
     }),
   )
+  .then((registry) => {
+    // The write-ahead log goes into the file whenever the app may be ended without a word.
+    if (registry) onPageBackground(window, () => void registry.get(DatabaseHelper).checkpoint());
+  })
   .catch((error: unknown) => mount().render(<StartUpError error={error} />));
 
 // Installable and readable offline; the development server serves fresh files instead.

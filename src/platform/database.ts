@@ -55,6 +55,12 @@ export interface Database extends DatabaseExecutor {
    * transaction that is waiting for it.
    */
   transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Moves what the write-ahead log holds into the database file and empties the log, where
+   * SQLite's integrity check sees it (a damaged byte in the log loses the rows after it unnoticed).
+   * Nothing happens without a log.
+   */
+  checkpoint(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -71,7 +77,27 @@ export interface DatabaseOpenOptions {
 export interface DatabaseOpener {
   /**
    * The create or upgrade steps and the new version run in the opening transaction: when one
-   * of them fails the file keeps its old content and version, and the promise rejects.
+   * of them fails the file keeps its old content and version, and the promise rejects. A file that
+   * fails SQLite's check, or is no database at all, rejects with `DatabaseDamagedError` and is
+   * left as it is.
    */
   open(name: string, options: DatabaseOpenOptions): Promise<Database>;
+  /** The file's bytes as stored, for a copy the reader keeps; undefined when there is none. */
+  readFile(name: string): Promise<Uint8Array | undefined>;
+  /** Removes the file and its journals, so that the next open starts a new one. */
+  removeFile(name: string): Promise<void>;
+}
+
+/** Where a driver keeps the files it opens: read and removed while no connection holds them. */
+export interface DatabaseFiles {
+  read(name: string): Promise<Uint8Array | undefined>;
+  remove(name: string): Promise<void>;
+}
+
+/** The database file fails SQLite's integrity check, or is not a database at all. */
+export class DatabaseDamagedError extends Error {
+  constructor(readonly detail: string) {
+    super(`The database file is damaged: ${detail}`);
+    this.name = 'DatabaseDamagedError';
+  }
 }

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { DatabaseExecutor } from './database';
 import { DatabaseQueue } from './database_queue';
 import { SqliteNodeConnection } from './sqlite_node_connection';
@@ -120,5 +123,50 @@ describe('DatabaseQueue', () => {
     const db = await makeQueue();
     await db.close();
     await expect(db.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
+  });
+});
+
+describe('DatabaseQueue and the write-ahead log', () => {
+  async function walQueue(): Promise<{ db: DatabaseQueue; walSize: () => number }> {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvendel-wal-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const path = join(dir, 'wal.db');
+    const db = new DatabaseQueue(await SqliteNodeConnection.open(path));
+    onTestFinished(() => db.close().catch(() => undefined));
+    await db.rawQuery('PRAGMA journal_mode=WAL');
+    await db.execute('CREATE TABLE Items (Id integer primary key, Name text)');
+    await db.checkpoint();
+    return { db, walSize: () => (existsSync(`${path}-wal`) ? statSync(`${path}-wal`).size : 0) };
+  }
+
+  const insertAll = (db: DatabaseQueue, count: number) =>
+    db.transaction(async (txn) => {
+      for (let i = 0; i < count; i++) await txn.insert('Items', { Name: `n${i}` });
+    });
+
+  it('keeps a small transaction in the log until asked to checkpoint', async () => {
+    const { db, walSize } = await walQueue();
+    await insertAll(db, 3);
+    expect(walSize()).toBeGreaterThan(0);
+    await db.checkpoint();
+    expect(walSize()).toBe(0);
+    expect((await db.rawQuery('SELECT COUNT(1) AS n FROM Items'))[0].n).toBe(3);
+  });
+
+  it('regression: empties the log after a large batch', async () => {
+    const { db, walSize } = await walQueue();
+    await insertAll(db, DatabaseQueue.largeBatch);
+    expect(walSize()).toBe(0);
+    expect((await db.rawQuery('SELECT COUNT(1) AS n FROM Items'))[0].n).toBe(
+      DatabaseQueue.largeBatch,
+    );
+  });
+
+  it('waits for the transaction before it to end', async () => {
+    const { db, walSize } = await walQueue();
+    const batch = insertAll(db, 5);
+    await db.checkpoint();
+    await batch;
+    expect(walSize()).toBe(0);
   });
 });

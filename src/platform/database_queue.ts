@@ -8,6 +8,9 @@ import { DatabaseTransactionRunner } from './database_transaction_runner';
  * the awaits inside it.
  */
 export class DatabaseQueue implements Database {
+  /** A transaction of at least this many statements is checkpointed after it commits. */
+  static readonly largeBatch = 200;
+
   private _tail: Promise<unknown> = Promise.resolve();
   private _closed = false;
   private readonly _statements: DatabaseStatements;
@@ -66,8 +69,15 @@ export class DatabaseQueue implements Database {
         await this._connection.run('ROLLBACK', []).catch(() => undefined);
         throw error;
       }
+      // A large batch (a restore, a long selection) would otherwise sit in the log until the app
+      // goes to the background. The data is committed: a failed checkpoint only leaves it there.
+      if (runner.statementCount >= DatabaseQueue.largeBatch) await this._checkpoint();
       return result;
     });
+  }
+
+  checkpoint(): Promise<void> {
+    return this._enqueue(() => this._checkpoint());
   }
 
   close(): Promise<void> {
@@ -75,6 +85,10 @@ export class DatabaseQueue implements Database {
       this._closed = true;
       await this._connection.close();
     });
+  }
+
+  private async _checkpoint(): Promise<void> {
+    await this._connection.run('PRAGMA wal_checkpoint(TRUNCATE)', []).catch(() => undefined);
   }
 
   private _enqueue<T>(work: () => Promise<T>): Promise<T> {

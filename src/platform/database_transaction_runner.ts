@@ -9,6 +9,7 @@ import type { StatementRunner } from './database_statements';
 export class DatabaseTransactionRunner implements StatementRunner {
   private readonly _inFlight = new Set<Promise<unknown>>();
   private _ended = false;
+  private _count = 0;
 
   constructor(private readonly _connection: SqlConnection) {}
 
@@ -20,6 +21,11 @@ export class DatabaseTransactionRunner implements StatementRunner {
     return this._send(() => this._connection.query(sql, params));
   }
 
+  /** The number of statements sent through this transaction. */
+  get statementCount(): number {
+    return this._count;
+  }
+
   /** Waits for the statements already sent, then refuses new ones. */
   async end(): Promise<void> {
     this._ended = true;
@@ -28,6 +34,7 @@ export class DatabaseTransactionRunner implements StatementRunner {
 
   private _send<T>(work: () => Promise<T>): Promise<T> {
     if (this._ended) return Promise.reject(new Error('The transaction has ended'));
+    this._count++;
     const result = work();
     const settled = result.then(
       () => undefined,

@@ -3,6 +3,7 @@ import type { AudioPlayer } from './audio_player';
 import type { Clipboard } from './clipboard';
 import type { DatabaseOpener } from './database';
 import type { HttpClient } from './http_client';
+import type { FileSaver } from './file_saver';
 import type { NativeHostChannel } from './native_host_channel';
 import type { NotificationScheduler } from './notification_scheduler';
 import type { Notice } from './notice';
@@ -39,4 +40,6 @@ export interface PlatformServices {
   createSignInClient(settings: SignInSettings): SignInClient;
   /** Runs verse searches, off the UI thread where the platform can. */
   readonly verseSearcher: VerseSearcher;
+  /** Hands a file to the reader to keep (the copy of a damaged database). */
+  readonly fileSaver: FileSaver;
 }

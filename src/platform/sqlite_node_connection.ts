@@ -1,13 +1,24 @@
 import { mkdirSync } from 'node:fs';
+import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { DatabaseOpener, SqlConnection, SqlRow, SqlRunResult, SqlValue } from './database';
+import type {
+  DatabaseFiles,
+  DatabaseOpener,
+  SqlConnection,
+  SqlRow,
+  SqlRunResult,
+  SqlValue,
+} from './database';
 import { DatabaseConnectionOpener } from './database_connection_opener';
 import { DatabaseTransactionGuard } from './database_transaction_guard';
 
 // The stores send a small fixed set of statement texts; the cache bound only guards against
 // a caller that builds texts from data.
 const maxCachedStatements = 200;
+
+/** The file itself and what SQLite keeps beside it. */
+const journalSuffixes = ['', '-wal', '-shm', '-journal'];
 
 function bindable(params: readonly SqlValue[]): unknown[] {
   return params.map((value) =>
@@ -31,11 +42,33 @@ export class SqliteNodeConnection implements SqlConnection {
 
   /** Opens the app's databases as files in `directory`, or in memory when it is null. */
   static opener(directory: string | null): DatabaseOpener {
-    return new DatabaseConnectionOpener(async (name) => {
+    const connect = async (name: string) => {
       if (directory === null) return SqliteNodeConnection.open(':memory:');
       mkdirSync(directory, { recursive: true });
       return SqliteNodeConnection.open(join(directory, name));
-    });
+    };
+    return new DatabaseConnectionOpener(
+      connect,
+      directory === null ? undefined : SqliteNodeConnection.files(directory),
+    );
+  }
+
+  /** The database files in `directory`: each with its journals, which belong to it. */
+  static files(directory: string): DatabaseFiles {
+    return {
+      async read(name) {
+        try {
+          return new Uint8Array(await readFile(join(directory, name)));
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+          throw error;
+        }
+      },
+      async remove(name) {
+        for (const suffix of journalSuffixes)
+          await rm(join(directory, name + suffix), { force: true });
+      },
+    };
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {

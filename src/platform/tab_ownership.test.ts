@@ -44,6 +44,21 @@ describe('TabOwnership', () => {
     expect(await new TabOwnership(locks).tryAcquire()).toBe(false);
   });
 
+  it('where locks cannot be looked at, a waiting tab takes the lock as soon as it is free', async () => {
+    const locks = new TabOwnershipMemoryLocks();
+    const first = new TabOwnership(locks);
+    await first.tryAcquire();
+    const withoutQuery = { request: locks.request.bind(locks) };
+    const second = new TabOwnership(withoutQuery);
+    await second.tryAcquire();
+    const stop = second.watchOtherTab();
+    first.release();
+    await settle();
+    await settle();
+    expect(second.state).toBe('owner');
+    stop();
+  });
+
   it('treats a browser without Web Locks as the only tab', async () => {
     const ownership = new TabOwnership(null);
     expect(await ownership.tryAcquire()).toBe(true);

@@ -1,4 +1,4 @@
-import type { LockManagerLike } from './tab_ownership';
+import type { LockManagerLike, LockSnapshot } from './tab_ownership';
 
 interface Waiter {
   callback: (lock: unknown) => Promise<void> | undefined;
@@ -35,6 +35,10 @@ export class TabOwnershipMemoryLocks implements LockManagerLike {
 
   isHeld(name: string): boolean {
     return this._held.has(name);
+  }
+
+  async query(): Promise<LockSnapshot> {
+    return { held: [...this._held].map((name) => ({ name })) };
   }
 
   private _grant(name: string, waiter: Waiter): void {

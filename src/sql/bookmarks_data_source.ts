@@ -1,6 +1,7 @@
 import { BookmarkCategoryDataModel } from '../data_models/bookmark_category_data_model';
 import { BookmarkDataModel } from '../data_models/bookmark_data_model';
 import type { DatabaseExecutor } from '../platform/database';
+import type { StoreWriteResult } from '../utils/store_failure';
 import { BookmarkCategoriesTable } from './bookmark_categories_table';
 import { BookmarksTable } from './bookmarks_table';
 import { DataSourceBase } from './data_source_base';
@@ -48,7 +49,12 @@ export class BookmarksDataSource extends DataSourceBase {
    * verses already in it, in one transaction. Answers how many were added.
    */
   async addBookmarks(category: BookmarkCategoryDataModel): Promise<number> {
-    return this.guard(0, async () => {
+    return (await this.tryAddBookmarks(category)).value;
+  }
+
+  /** `addBookmarks`, telling whether all of it was stored. */
+  async tryAddBookmarks(category: BookmarkCategoryDataModel): Promise<StoreWriteResult<number>> {
+    return this.attemptWrite(0, async () => {
       const db = await this.open();
       return db.transaction((txn) => this._addBookmarksIn(txn, category));
     });
@@ -56,7 +62,7 @@ export class BookmarksDataSource extends DataSourceBase {
 
   /** `addBookmarks` for each category in turn, all in one transaction; answers the total added. */
   async addAllBookmarks(categories: readonly BookmarkCategoryDataModel[]): Promise<number> {
-    return this.guard(0, async () => {
+    return this.guardWrite(0, async () => {
       const db = await this.open();
       return db.transaction(async (txn) => {
         let added = 0;
@@ -88,7 +94,7 @@ export class BookmarksDataSource extends DataSourceBase {
 
   /** The id of the category of that name (trimmed), created when missing; 0 on failure. */
   async addCategory(name: string): Promise<number> {
-    return this.guard(0, async () => this._addCategoryIn(await this.open(), name));
+    return this.guardWrite(0, async () => this._addCategoryIn(await this.open(), name));
   }
 
   /** The id of the category with exactly that name; 0 when there is none. */
@@ -109,7 +115,7 @@ export class BookmarksDataSource extends DataSourceBase {
 
   /** Answers the number of bookmarks deleted, -1 on failure. Its category stays. */
   async deleteBookmark(id: number): Promise<number> {
-    return this.guard(-1, async () =>
+    return this.guardWrite(-1, async () =>
       (await this.open()).delete(BookmarksTable.tableName, 'Id = ?', [id]),
     );
   }
@@ -132,10 +138,10 @@ export class BookmarksDataSource extends DataSourceBase {
     txn: DatabaseExecutor,
     category: BookmarkCategoryDataModel,
   ): Promise<number> {
-    const categoryId = await this.guard(0, () => this._addCategoryIn(txn, category.name));
+    const categoryId = await this.guardWrite(0, () => this._addCategoryIn(txn, category.name));
     if (categoryId < 1) return 0;
     let added = 0;
-    await this.guard(undefined, async () => {
+    await this.guardWrite(undefined, async () => {
       for (const bookmark of category.bookmarks) {
         if (await this._bookmarkExistsSafelyIn(txn, categoryId, bookmark)) continue;
         await txn.insert(BookmarksTable.tableName, {
@@ -156,7 +162,7 @@ export class BookmarksDataSource extends DataSourceBase {
     categoryId: number,
     bookmark: BookmarkDataModel,
   ): Promise<boolean> {
-    return this.guard(false, () =>
+    return this.guardWrite(false, () =>
       this._bookmarkExistsIn(
         txn,
         categoryId,

@@ -1,9 +1,17 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Database } from '../platform/database';
+import { NotesDataModel } from '../data_models/notes_data_model';
+import { TextDecoration } from '../data_models/text_decoration';
+import { DatabaseDamagedError, type Database } from '../platform/database';
+import { EventBus } from '../utils/event_bus';
+import { StoreFailed } from '../utils/events';
+import { BookmarksDataSource } from './bookmarks_data_source';
 import { DatabaseHelper } from './database_helper';
 import { DataSourceBase } from './data_source_base';
 import { NotesDataSource } from './notes_data_source';
+import { ReadHistoryDataSource } from './read_history_data_source';
 import { SearchHistoryDataSource } from './search_history_data_source';
 import { TextDecorationsDataSource } from './text_decorations_data_source';
 import { migratedHighlightColor } from './text_decorations_table';
@@ -11,6 +19,8 @@ import {
   failingOpener,
   fileOpener,
   makeTempDir,
+  recordingOpener,
+  testDrivers,
   wasmWorkerOpener,
   withFile,
 } from './testing/test_databases';
@@ -95,6 +105,10 @@ const oldTables = {
     'create table Notes (Id integer primary key autoincrement, BookId integer not null, Chapter integer not null, Verse integer not null DEFAULT 0, Note TEXT NULL)',
 };
 
+/** The highlights table of the oldest files, whose columns held whatever was written to them. */
+const looseHighlights =
+  'create table Highlights (Id integer primary key autoincrement, BookId, Chapter, Verse, Color text)';
+
 /** A database file as an older version of the app left it. */
 function makeOldFile(dir: string, version: number, statements: string[]): string {
   const path = join(dir, DatabaseHelper.databaseName);
@@ -149,6 +163,17 @@ describe('DatabaseHelper.open', () => {
       ).map((c) => [c.name, c.type, c.notnull, c.dflt_value, c.pk]),
     );
     expect(columns).toEqual(expectedColumns[table]);
+  });
+
+  it('checkpoints only a database that is open, without opening it for that', async () => {
+    const dir = makeTempDir();
+    const statements: string[] = [];
+    const helper = new DatabaseHelper(recordingOpener(dir, statements));
+    await helper.checkpoint();
+    expect(statements).toEqual([]);
+    await helper.open();
+    await helper.checkpoint();
+    expect(statements.at(-1)).toBe('PRAGMA wal_checkpoint(TRUNCATE)');
   });
 
   it('hands every caller the same open database', async () => {
@@ -339,25 +364,143 @@ describe('DatabaseHelper.open', () => {
     expect(tablesOf(path)).not.toContain('Highlights');
   });
 
-  it('keeps the highlights table when one of its rows cannot be copied', async () => {
+  it('regression: converts highlights stored as text as SQLite converts them, instead of to 0', async () => {
+    const dir = makeTempDir();
+    makeOldFile(dir, 3, [
+      looseHighlights,
+      "insert into Highlights (BookId, Chapter, Verse) values ('43', '3', '16'), (' 19', '23 ', 4.0), (1.9, x'32', '7abc')",
+    ]);
+    const decorations = await new TextDecorationsDataSource(
+      new DatabaseHelper(fileOpener(dir)),
+    ).getAll();
+    expect(decorations.map((d) => [d.bookId, d.chapterNumber, d.verseNumber])).toEqual([
+      [1, 2, 7],
+      [19, 23, 4],
+      [43, 3, 16],
+    ]);
+  });
+
+  it('regression: a highlight without a verse fails the upgrade, keeping the old table and version', async () => {
     const dir = makeTempDir();
     const path = makeOldFile(dir, 3, [
-      oldTables.Highlights,
-      'insert into Highlights (BookId, Chapter, Verse) values (1, 1, 1), (2, 2, 2)',
+      oldTables.Bookmarkcategories,
+      looseHighlights,
+      'insert into Highlights (BookId, Chapter, Verse) values (43, 3, 16), (1, NULL, 1)',
     ]);
-    let inserts = 0;
-    const helper = new DatabaseHelper(
-      failingOpener(
-        dir,
-        (sql) => sql.startsWith('INSERT INTO "TextDecorations"') && ++inserts === 2,
-      ),
-    );
-    const decorations = await new TextDecorationsDataSource(helper).getAll();
+    const decorations = new TextDecorationsDataSource(new DatabaseHelper(fileOpener(dir)));
 
-    expect(decorations.map((d) => [d.bookId, d.chapterNumber, d.verseNumber])).toEqual([[1, 1, 1]]);
-    expect(tablesOf(path)).toContain('Highlights');
-    expect(versionOf(path)).toBe(8);
+    expect(await decorations.getAll()).toEqual([]);
+    expect(versionOf(path)).toBe(3);
+    expect(tablesOf(path)).toEqual(['Bookmarkcategories', 'Highlights']);
+    expect(rowsOf(path, 'select count(1) as n from Highlights')).toEqual([{ n: 2 }]);
   });
+});
+
+/** What each older version of the app left: its tables, with a bookmark, a chapter read and a highlight. */
+const filesOfVersion: Record<number, string[]> = {
+  1: [
+    oldTables.Bookmarkcategories,
+    oldTables.Bookmarks,
+    oldTables.ReadHistory,
+    oldTables.Highlights,
+  ],
+  2: [
+    oldTables.Bookmarkcategories,
+    oldTables.Bookmarks,
+    oldTables.ReadHistory,
+    oldTables.Highlights,
+  ],
+  3: [
+    oldTables.Bookmarkcategories,
+    oldTables.Bookmarks,
+    oldTables.ReadHistory,
+    oldTables.Highlights,
+    oldTables.SearchHistory,
+  ],
+  4: [
+    oldTables.Bookmarkcategories,
+    oldTables.Bookmarks,
+    oldTables.ReadHistory,
+    oldTables.TextDecorations,
+    oldTables.SearchHistory,
+  ],
+  5: [
+    oldTables.Bookmarkcategories,
+    oldTables.Bookmarks,
+    oldTables.ReadHistory,
+    oldTables.TextDecorations,
+    oldTables.SearchHistory,
+    oldTables.Notes,
+  ],
+  6: [
+    oldTables.Bookmarkcategories,
+    oldTables.Bookmarks,
+    oldTables.ReadHistory,
+    oldTables.TextDecorations,
+    oldTables.Notes,
+  ],
+};
+
+function oldContent(version: number): string[] {
+  const tables = filesOfVersion[version];
+  const highlight = tables.includes(oldTables.Highlights)
+    ? "insert into Highlights (BookId, Chapter, Verse) values ('43', '3', '16')"
+    : `insert into TextDecorations (BookId, Chapter, Verse, HighlightColor) values (43, 3, 16, ${migratedHighlightColor})`;
+  return [
+    ...tables,
+    "insert into Bookmarkcategories (Name) values ('Favoris'), ('Psaumes')",
+    'insert into Bookmarks (CategoryId, BookId, Chapter, Verse) values (1, 43, 3, 16), (2, 19, 23, 1)',
+    "insert into ReadHistory (BookId, Chapter, TimeStamp) values (1, 1, '2020-01-01 08:00:00'), (19, 23, '2021-06-01 09:30:00.125')",
+    highlight,
+    `PRAGMA user_version = ${version}`,
+  ];
+}
+
+describe.each(testDrivers)('upgrading the files of every older version, on $name', (driver) => {
+  const openerOf = (statements: string[]) =>
+    driver.name.includes('wasm')
+      ? wasmWorkerOpener(statements)
+      : (() => {
+          const dir = makeTempDir();
+          withFile(join(dir, DatabaseHelper.databaseName), (db) => {
+            for (const statement of statements) db.exec(statement);
+          });
+          return fileOpener(dir);
+        })();
+
+  it.each([1, 2, 3, 4, 5, 6])(
+    'keeps the bookmarks, the read history and the highlights of a version-%i file, at the current version',
+    async (version) => {
+      const helper = new DatabaseHelper(openerOf(oldContent(version)));
+      const bookmarks = await new BookmarksDataSource(helper).getBookmarks();
+      const history = await new ReadHistoryDataSource(helper).get();
+      const decorations = await new TextDecorationsDataSource(helper).getAll();
+
+      expect(bookmarks.map((c) => [c.name, c.bookmarks.map((b) => b.toJson())])).toEqual([
+        ['Favoris', [{ id: 1, bookId: 43, chapter: 3, verseNumber: 16 }]],
+        ['Psaumes', [{ id: 2, bookId: 19, chapter: 23, verseNumber: 1 }]],
+      ]);
+      expect(history.map((h) => [h.bookId, h.chapter])).toEqual([
+        [19, 23],
+        [1, 1],
+      ]);
+      expect(decorations.map((d) => d.toJson())).toEqual([
+        {
+          bookId: 43,
+          chapterNumber: 3,
+          verseNumber: 16,
+          highlightColor: migratedHighlightColor,
+          underline: 0,
+        },
+      ]);
+      const db = await helper.open();
+      const tables = await db.rawQuery(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'",
+      );
+      expect(new Set(tables.map((t) => t.name))).toEqual(new Set(appTables));
+      expect(await db.getVersion()).toBe(DatabaseHelper.databaseVersion);
+    },
+  );
 });
 
 describe('DatabaseHelper.open on the SQLite WASM worker', () => {
@@ -426,5 +569,94 @@ describe('DataSourceBase', () => {
     [1, false, false],
   ])('cast(%s, orElse: %s) is %s', (value, orElse, expected) => {
     expect(DataSourceBase.cast(value, orElse as never)).toBe(expected);
+  });
+});
+
+describe('DatabaseHelper on a damaged file', () => {
+  /** A file of the app with many notes, so that its pages reach well into the file. */
+  async function fileWithNotes(dir: string): Promise<string> {
+    const helper = new DatabaseHelper(fileOpener(dir));
+    const notes = new NotesDataSource(helper);
+    await notes.upsertVerses(
+      Array.from(
+        { length: 400 },
+        (_, i) =>
+          new NotesDataModel({
+            id: 0,
+            bookId: 1 + (i % 50),
+            chapter: 1,
+            verseNumber: i,
+            note: `note ${i} `.repeat(20),
+          }),
+      ),
+    );
+    await (await helper.open()).close();
+    return join(dir, DatabaseHelper.databaseName);
+  }
+
+  it.each<[string, (path: string) => void]>([
+    ['of garbage', (path) => writeFileSync(path, randomBytes(64 * 1024))],
+    ['cut short', (path) => truncateSync(path, Math.floor(statSync(path).size / 2))],
+    [
+      'with a page overwritten',
+      (path) => {
+        const bytes = readFileSync(path);
+        bytes.fill(0xa5, 4096 * 3, 4096 * 4);
+        writeFileSync(path, bytes);
+      },
+    ],
+  ])('regression: refuses a file %s, leaving it as it is', async (_case, damage) => {
+    const dir = makeTempDir();
+    const path = await fileWithNotes(dir);
+    damage(path);
+    const before = readFileSync(path);
+    const helper = new DatabaseHelper(fileOpener(dir));
+
+    await expect(helper.open()).rejects.toBeInstanceOf(DatabaseDamagedError);
+    expect(readFileSync(path).equals(before)).toBe(true);
+  });
+
+  it('regression: a store on a damaged file publishes the failure on the event bus', async () => {
+    const dir = makeTempDir();
+    writeFileSync(join(dir, DatabaseHelper.databaseName), randomBytes(8192));
+    const bus = new EventBus();
+    const failures: StoreFailed[] = [];
+    bus.subscribe(StoreFailed, (event) => failures.push(event));
+    const decorations = new TextDecorationsDataSource(new DatabaseHelper(fileOpener(dir), bus));
+
+    expect(await decorations.getAll()).toEqual([]);
+    await decorations.addTextDecorations([new TextDecoration({ bookId: 1, highlightColor: 1 })]);
+    await Promise.resolve();
+    expect(failures.map((f) => [f.source, f.kind, f.cause])).toEqual([
+      ['database', 'read', 'damaged'],
+      ['database', 'write', 'damaged'],
+    ]);
+  });
+
+  it('hands out the damaged bytes, and starts a new file once they are removed', async () => {
+    const dir = makeTempDir();
+    const path = join(dir, DatabaseHelper.databaseName);
+    const garbage = randomBytes(8192);
+    writeFileSync(path, garbage);
+    const helper = new DatabaseHelper(fileOpener(dir));
+    await expect(helper.open()).rejects.toBeInstanceOf(DatabaseDamagedError);
+
+    expect(Buffer.from((await helper.readFile())!).equals(garbage)).toBe(true);
+    await helper.removeFile();
+    expect(existsSync(path)).toBe(false);
+    const notes = new NotesDataSource(helper);
+    await notes.upsertVerse(1, 1, 1, 'un nouveau départ');
+    expect((await notes.getAll()).map((n) => n.note)).toEqual(['un nouveau départ']);
+  });
+
+  it('refuses to read or remove the file while it is open', async () => {
+    const helper = new DatabaseHelper(fileOpener(makeTempDir()));
+    await helper.open();
+    await expect(helper.readFile()).rejects.toThrow('The database is open');
+    await expect(helper.removeFile()).rejects.toThrow('The database is open');
+  });
+
+  it('answers no bytes when there is no file yet', async () => {
+    expect(await new DatabaseHelper(fileOpener(makeTempDir())).readFile()).toBeUndefined();
   });
 });

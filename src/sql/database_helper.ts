@@ -1,4 +1,7 @@
 import type { Database, DatabaseExecutor, DatabaseOpener } from '../platform/database';
+import type { EventBus } from '../utils/event_bus';
+import { StoreFailed } from '../utils/events';
+import { storeFailureCause, type StoreFailureKind } from '../utils/store_failure';
 import { BookmarkCategoriesTable } from './bookmark_categories_table';
 import { BookmarksTable } from './bookmarks_table';
 import { NotesTable } from './notes_table';
@@ -13,8 +16,41 @@ export class DatabaseHelper {
   static readonly databaseVersion = 8;
 
   private _database: Promise<Database> | undefined;
+  private _opened: Database | undefined;
 
-  constructor(private readonly _opener: DatabaseOpener) {}
+  /** `eventBus` receives a `StoreFailed` for every failure a store reports. */
+  constructor(
+    private readonly _opener: DatabaseOpener,
+    private readonly _eventBus?: EventBus,
+  ) {}
+
+  /** Publishes a store's failure, from where it reaches the reader. */
+  reportFailure(kind: StoreFailureKind, error: unknown): void {
+    this._eventBus?.publish(new StoreFailed('database', kind, storeFailureCause(error), error));
+  }
+
+  /**
+   * Empties the write-ahead log into the file, when the database is open (it is not opened for
+   * this). Called when the app goes to the background; a failure leaves the log as it was.
+   */
+  async checkpoint(): Promise<void> {
+    await this._opened?.checkpoint().catch(() => undefined);
+  }
+
+  /**
+   * The stored bytes of the database file, for a copy the reader keeps; undefined when there is
+   * none. Only while it is not open (a damaged file never is).
+   */
+  async readFile(): Promise<Uint8Array | undefined> {
+    this._refuseWhileOpen();
+    return this._opener.readFile(DatabaseHelper.databaseName);
+  }
+
+  /** Removes the database file, so that the next open starts a new one: only on the reader's word. */
+  async removeFile(): Promise<void> {
+    this._refuseWhileOpen();
+    await this._opener.removeFile(DatabaseHelper.databaseName);
+  }
 
   /** The one open database; a failed open is tried again by the next call. */
   open(): Promise<Database> {
@@ -25,11 +61,20 @@ export class DatabaseHelper {
         onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
       });
       this._database = opening;
-      opening.catch(() => {
-        if (this._database === opening) this._database = undefined;
-      });
+      opening.then(
+        (database) => {
+          if (this._database === opening) this._opened = database;
+        },
+        () => {
+          if (this._database === opening) this._database = undefined;
+        },
+      );
     }
     return this._database;
+  }
+
+  private _refuseWhileOpen(): void {
+    if (this._database) throw new Error('The database is open');
   }
 
   private async _onCreate(db: DatabaseExecutor, _version: number): Promise<void> {

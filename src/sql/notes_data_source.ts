@@ -1,5 +1,6 @@
 import { NotesDataModel } from '../data_models/notes_data_model';
 import type { DatabaseExecutor, SqlRow, SqlValue } from '../platform/database';
+import type { StoreWriteResult } from '../utils/store_failure';
 import { DataSourceBase } from './data_source_base';
 import { NotesTable } from './notes_table';
 
@@ -33,8 +34,22 @@ export class NotesDataSource extends DataSourceBase {
     verseNumber: number,
     text: string,
   ): Promise<number> {
-    return this.guard(0, async () =>
-      this._upsertVerseIn(await this.open(), bookId, chapterNumber, verseNumber, text),
+    return (await this.tryUpsertVerse(bookId, chapterNumber, verseNumber, text)).value;
+  }
+
+  /** `upsertVerse`, telling whether the note was stored. */
+  async tryUpsertVerse(
+    bookId: number,
+    chapterNumber: number,
+    verseNumber: number,
+    text: string,
+  ): Promise<StoreWriteResult<number>> {
+    // The look-up and the write are one transaction: two calls at once for one verse would
+    // otherwise both insert, and the second text would be hidden behind the first for good.
+    return this.attemptWrite(0, async () =>
+      (await this.open()).transaction((txn) =>
+        this._upsertVerseIn(txn, bookId, chapterNumber, verseNumber, text),
+      ),
     );
   }
 
@@ -43,7 +58,7 @@ export class NotesDataSource extends DataSourceBase {
    * the verse has no note any more, false when the removal failed.
    */
   async deleteVerse(bookId: number, chapterNumber: number, verseNumber: number): Promise<boolean> {
-    return this.guard(false, async () => {
+    return this.guardWrite(false, async () => {
       await (
         await this.open()
       ).delete(NotesTable.tableName, 'BookId = ? AND Chapter = ? AND Verse = ?', [
@@ -58,12 +73,12 @@ export class NotesDataSource extends DataSourceBase {
   /** `upsertVerse` for each note in turn (a restore), in one transaction. */
   async upsertVerses(notes: readonly NotesDataModel[]): Promise<void> {
     // When the transaction fails, nothing is saved.
-    await this.guard(undefined, async () => {
+    await this.guardWrite(undefined, async () => {
       const db = await this.open();
       await db.transaction(async (txn) => {
         for (const note of notes) {
           // The next note is saved all the same.
-          await this.guard(0, () =>
+          await this.guardWrite(0, () =>
             this._upsertVerseIn(txn, note.bookId, note.chapter, note.verseNumber, note.note),
           );
         }
@@ -119,7 +134,7 @@ export class NotesDataSource extends DataSourceBase {
       return 0;
     }
     // The note keeps its old text when the update fails; its id is still the answer.
-    await this.guard(0, () =>
+    await this.guardWrite(0, () =>
       db.update(NotesTable.tableName, { Note: trimmed }, 'Id = ?', [existing.id]),
     );
     return existing.id;

@@ -30,7 +30,7 @@ export class ReadHistoryDataSource extends DataSourceBase {
   /** Records that the chapter was opened now, dropping the oldest chapter beyond the limit. */
   async add(bookId: number, chapterNumber: number): Promise<void> {
     // On failure the history stays as it was.
-    await this.guard(undefined, async () => {
+    await this.guardWrite(undefined, async () => {
       // The insert and the removal of the oldest chapter cost one disk flush together.
       const db = await this.open();
       await db.transaction((txn) => this._addIn(txn, bookId, chapterNumber));
@@ -40,12 +40,12 @@ export class ReadHistoryDataSource extends DataSourceBase {
   /** `add` for each chapter in turn (a restore, oldest first), in one transaction. */
   async addAll(chapters: readonly { bookId: number; chapter: number }[]): Promise<void> {
     // When the transaction fails, nothing is recorded.
-    await this.guard(undefined, async () => {
+    await this.guardWrite(undefined, async () => {
       const db = await this.open();
       await db.transaction(async (txn) => {
         for (const entry of chapters) {
           // The next chapter is recorded all the same.
-          await this.guard(undefined, () => this._addIn(txn, entry.bookId, entry.chapter));
+          await this.guardWrite(undefined, () => this._addIn(txn, entry.bookId, entry.chapter));
         }
       });
     });
@@ -74,7 +74,7 @@ export class ReadHistoryDataSource extends DataSourceBase {
 
   async setCurrentDate(bookId: number, chapterNumber: number): Promise<void> {
     // On failure the chapter keeps its old time.
-    await this.guard(undefined, async () =>
+    await this.guardWrite(undefined, async () =>
       this._setCurrentDateIn(await this.open(), bookId, chapterNumber),
     );
   }
@@ -85,7 +85,7 @@ export class ReadHistoryDataSource extends DataSourceBase {
 
   /** Removes the single oldest entry (the first added, among entries of the same time). */
   async deleteOldestRecord(): Promise<void> {
-    await this.guard(undefined, async () => this._deleteOldestRecordIn(await this.open()));
+    await this.guardWrite(undefined, async () => this._deleteOldestRecordIn(await this.open()));
   }
 
   /** Every entry, newest first; the verse number of each is 1. */
@@ -111,7 +111,7 @@ export class ReadHistoryDataSource extends DataSourceBase {
   }
 
   async delete(bookId: number, chapterNumber: number): Promise<void> {
-    await this.guard(undefined, async () => {
+    await this.guardWrite(undefined, async () => {
       await (
         await this.open()
       ).delete(ReadHistoryTable.tableName, chapterMatch, [bookId, chapterNumber]);
@@ -120,13 +120,14 @@ export class ReadHistoryDataSource extends DataSourceBase {
 
   private async _addIn(db: DatabaseExecutor, bookId: number, chapterNumber: number): Promise<void> {
     // A step's failure does not stop the steps after it.
-    if (await this.guard(false, () => this._existsIn(db, bookId, chapterNumber))) {
-      await this.guard(undefined, () => this._setCurrentDateIn(db, bookId, chapterNumber));
+    if (await this.guardWrite(false, () => this._existsIn(db, bookId, chapterNumber))) {
+      await this.guardWrite(undefined, () => this._setCurrentDateIn(db, bookId, chapterNumber));
       return;
     }
-    await this.guard(undefined, () => this._add(db, bookId, chapterNumber));
-    const count = await this.guard(0, () => this._countIn(db));
-    if (count > readHistoryLimit) await this.guard(undefined, () => this._deleteOldestRecordIn(db));
+    await this.guardWrite(undefined, () => this._add(db, bookId, chapterNumber));
+    const count = await this.guardWrite(0, () => this._countIn(db));
+    if (count > readHistoryLimit)
+      await this.guardWrite(undefined, () => this._deleteOldestRecordIn(db));
   }
 
   /**

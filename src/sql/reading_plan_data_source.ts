@@ -1,5 +1,6 @@
 import { ReadingPlanSectionDataModel } from '../data_models/reading_plan_section_data_model';
 import type { DatabaseExecutor } from '../platform/database';
+import type { StoreWriteResult } from '../utils/store_failure';
 import { DataSourceBase } from './data_source_base';
 import { ReadingPlanSectionTable } from './reading_plan_section_table';
 
@@ -33,9 +34,22 @@ export class ReadingPlanDataSource extends DataSourceBase {
    * A section never marked before becomes completed (or takes the given value).
    */
   async toggle(day: number, section: number, options: { completed?: number } = {}): Promise<void> {
-    // On failure the section keeps its mark.
-    await this.guard(undefined, async () =>
-      this._toggleIn(await this.open(), day, section, options.completed),
+    await this.tryToggle(day, section, options);
+  }
+
+  /** `toggle`, telling whether the new mark was stored. */
+  async tryToggle(
+    day: number,
+    section: number,
+    options: { completed?: number } = {},
+  ): Promise<StoreWriteResult<void>> {
+    // On failure the section keeps its mark. The look-up and the write are one transaction: two
+    // calls at once for a section never marked would otherwise make two rows, and the section
+    // could never be unmarked again.
+    return this.attemptWrite(undefined, async () =>
+      (await this.open()).transaction((txn) =>
+        this._toggleIn(txn, day, section, options.completed),
+      ),
     );
   }
 
@@ -45,12 +59,12 @@ export class ReadingPlanDataSource extends DataSourceBase {
     completed: number,
   ): Promise<void> {
     // When the transaction fails, nothing is marked.
-    await this.guard(undefined, async () => {
+    await this.guardWrite(undefined, async () => {
       const db = await this.open();
       await db.transaction(async (txn) => {
         for (const s of sections) {
           // The next section is marked all the same.
-          await this.guard(undefined, () => this._toggleIn(txn, s.day, s.section, completed));
+          await this.guardWrite(undefined, () => this._toggleIn(txn, s.day, s.section, completed));
         }
       });
     });

@@ -73,7 +73,7 @@ export class SearchHistoryDataSource extends DataSourceBase {
     options: SearchMatchOptions = {},
   ): Promise<void> {
     // On failure the history stays as it was.
-    await this.guard(undefined, async () => {
+    await this.guardWrite(undefined, async () => {
       const s = search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text, options);
       // The insert and the trim that may follow it cost one disk flush together.
       const db = await this.open();
@@ -110,7 +110,7 @@ export class SearchHistoryDataSource extends DataSourceBase {
     options: SearchMatchOptions = {},
   ): Promise<void> {
     // On failure the search keeps its old time.
-    await this.guard(undefined, async () =>
+    await this.guardWrite(undefined, async () =>
       this._setCurrentDateIn(
         await this.open(),
         search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text, options),
@@ -125,7 +125,7 @@ export class SearchHistoryDataSource extends DataSourceBase {
 
   /** Keeps the newest unsaved searches up to the limit, once the whole table holds more than that. */
   async deleteAfter(): Promise<void> {
-    await this.guard(undefined, async () => this._deleteAfterIn(await this.open()));
+    await this.guardWrite(undefined, async () => this._deleteAfterIn(await this.open()));
   }
 
   /** The searches whose saved flag is `saved` (0 or 1), newest first. */
@@ -142,13 +142,13 @@ export class SearchHistoryDataSource extends DataSourceBase {
 
   async save(id: number): Promise<void> {
     // On failure the search stays unsaved.
-    await this.guard(undefined, async () => {
+    await this.guardWrite(undefined, async () => {
       await (await this.open()).update(SearchHistoryTable.tableName, { Saved: 1 }, 'Id = ?', [id]);
     });
   }
 
   async delete(id: number): Promise<void> {
-    await this.guard(undefined, async () => {
+    await this.guardWrite(undefined, async () => {
       await (await this.open()).delete(SearchHistoryTable.tableName, 'Id = ?', [id]);
     });
   }
@@ -162,7 +162,7 @@ export class SearchHistoryDataSource extends DataSourceBase {
     saved: number,
     timeStamp: string,
   ): Promise<void> {
-    await this.guard(undefined, async () => {
+    await this.guardWrite(undefined, async () => {
       const s = search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text);
       const db = await this.open();
       await db.transaction((txn) => this._restoreIn(txn, s, saved, timeStamp));
@@ -172,12 +172,12 @@ export class SearchHistoryDataSource extends DataSourceBase {
   /** `restoreFromBackup` for each search of a backup in turn, in one transaction. */
   async restoreAllFromBackup(searches: readonly SearchHistoryDataModel[]): Promise<void> {
     // When the transaction fails, nothing is restored.
-    await this.guard(undefined, async () => {
+    await this.guardWrite(undefined, async () => {
       const db = await this.open();
       await db.transaction(async (txn) => {
         for (const s of searches) {
           // The next search is restored all the same.
-          await this.guard(undefined, () =>
+          await this.guardWrite(undefined, () =>
             this._restoreIn(
               txn,
               search(s.versionAbbreviation, s.bookTypeIndex, s.searchTypeIndex, s.textToFind),
@@ -249,13 +249,13 @@ export class SearchHistoryDataSource extends DataSourceBase {
         accentInsensitive: s.accentInsensitive,
       }),
     );
-    const count = await this.guard(0, () => this._countIn(db));
+    const count = await this.guardWrite(0, () => this._countIn(db));
     // When the trim fails, the new search stays; the next one trims again.
-    if (count > searchHistoryLimit) await this.guard(undefined, () => this._deleteAfterIn(db));
+    if (count > searchHistoryLimit) await this.guardWrite(undefined, () => this._deleteAfterIn(db));
   }
 
   private async _existsSafelyIn(db: DatabaseExecutor, s: Search): Promise<boolean> {
-    return this.guard(false, () => this._existsIn(db, s));
+    return this.guardWrite(false, () => this._existsIn(db, s));
   }
 
   private async _existsIn(db: DatabaseExecutor, s: Search): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { TextDecoration } from '../data_models/text_decoration';
 import type { DatabaseExecutor, SqlRow } from '../platform/database';
+import type { StoreWriteResult } from '../utils/store_failure';
 import { DataSourceBase } from './data_source_base';
 import { TextDecorationsTable } from './text_decorations_table';
 
@@ -40,16 +41,19 @@ export class TextDecorationsDataSource extends DataSourceBase {
    * inserts one when the verse has none (as given, even all zero).
    */
   async addDecoration(decoration: TextDecoration): Promise<void> {
-    // On failure the reader's action leaves the verse as it was.
-    await this.guard(undefined, async () => this._addDecorationIn(await this.open(), decoration));
+    // On failure the reader's action leaves the verse as it was. The look-up and the write are one
+    // transaction: two calls at once for one verse would otherwise both insert.
+    await this.guardWrite(undefined, async () =>
+      (await this.open()).transaction((txn) => this._addDecorationIn(txn, decoration)),
+    );
   }
 
   async updateDecoration(decoration: TextDecoration): Promise<void> {
-    await this.guard(undefined, async () => this._updateIn(await this.open(), decoration));
+    await this.guardWrite(undefined, async () => this._updateIn(await this.open(), decoration));
   }
 
   async delete(decoration: TextDecoration): Promise<void> {
-    await this.guard(undefined, async () => this._deleteIn(await this.open(), decoration));
+    await this.guardWrite(undefined, async () => this._deleteIn(await this.open(), decoration));
   }
 
   /**
@@ -57,18 +61,25 @@ export class TextDecorationsDataSource extends DataSourceBase {
    * selection); a decoration that fails does not keep the ones after it from being stored.
    */
   async addTextDecorations(decorations: readonly TextDecoration[]): Promise<void> {
+    await this.tryAddTextDecorations(decorations);
+  }
+
+  /** `addTextDecorations`, telling whether every decoration was stored. */
+  async tryAddTextDecorations(
+    decorations: readonly TextDecoration[],
+  ): Promise<StoreWriteResult<void>> {
     // When the transaction fails, nothing more is to undo: it was rolled back or never began.
-    await this.guard(undefined, async () => {
+    return this.attemptWrite(undefined, async () => {
       const db = await this.open();
       await db.transaction(async (txn) => {
         const decorated = TextDecorationsDataSource._repeatsAVerse(decorations)
           ? undefined
-          : await this.guard(undefined, () => this._decoratedVersesIn(txn, decorations));
+          : await this.guardWrite(undefined, () => this._decoratedVersesIn(txn, decorations));
         if (decorated) {
           // Each verse appears once, so no write depends on another: they go out together.
           await Promise.all(
             decorations.map((decoration) =>
-              this.guard(undefined, () =>
+              this.guardWrite(undefined, () =>
                 this._writeIn(txn, decoration, decorated.has(verseKey(decoration))),
               ),
             ),
@@ -77,7 +88,7 @@ export class TextDecorationsDataSource extends DataSourceBase {
         }
         for (const decoration of decorations) {
           // The next verse is stored all the same.
-          await this.guard(undefined, () => this._addDecorationIn(txn, decoration));
+          await this.guardWrite(undefined, () => this._addDecorationIn(txn, decoration));
         }
       });
     });
@@ -100,7 +111,7 @@ export class TextDecorationsDataSource extends DataSourceBase {
   }
 
   private async _addDecorationIn(db: DatabaseExecutor, decoration: TextDecoration): Promise<void> {
-    const existing = await this.guard(new TextDecoration(), () =>
+    const existing = await this.guardWrite(new TextDecoration(), () =>
       this._getIn(db, decoration.bookId, decoration.chapterNumber, decoration.verseNumber),
     );
     await this._writeIn(db, decoration, existing.bookId > 0);

@@ -1,5 +1,5 @@
 import type { DatabaseExecutor } from '../platform/database';
-import { castRowValue, tableExists } from './row_values';
+import { tableExists } from './row_values';
 
 /** Amber (#F7B800), fully opaque: the colour of the highlights kept from before decorations. */
 export const migratedHighlightColor = 0xfff7b800;
@@ -22,25 +22,20 @@ export class TextDecorationsTable {
     await database.execute(TextDecorationsTable.createStatement);
   }
 
-  /** Before version 4 highlights had a table of their own: they become amber decorations. */
+  /**
+   * Before version 4 highlights had a table of their own: they become amber decorations. Their
+   * book, chapter and verse are converted as SQLite itself converts a value to an integer (the
+   * text "43" is 43), in one statement; a row that has none (NULL) fails the step, and with it the
+   * whole upgrade, so that the old table and the old version stay for a later release to read.
+   */
   static async onUpgrade(database: DatabaseExecutor, oldVersion: number): Promise<void> {
     if (oldVersion >= 4) return;
-    try {
-      await database.execute(TextDecorationsTable.createStatement);
-      if (!(await tableExists(database, 'Highlights'))) return;
-      const rows = await database.rawQuery('SELECT BookId, Chapter, Verse FROM Highlights');
-      for (const row of rows) {
-        await database.insert(TextDecorationsTable.tableName, {
-          BookId: castRowValue(row.BookId, 0),
-          Chapter: castRowValue(row.Chapter, 0),
-          Verse: castRowValue(row.Verse, 0),
-          HighlightColor: migratedHighlightColor,
-          Underline: 0,
-        });
-      }
-      await database.execute('drop table IF EXISTS Highlights');
-    } catch {
-      // A highlight that cannot be copied keeps the old table, and the upgrade goes on without it.
-    }
+    await database.execute(TextDecorationsTable.createStatement);
+    if (!(await tableExists(database, 'Highlights'))) return;
+    await database.execute(
+      'INSERT INTO TextDecorations (BookId, Chapter, Verse, HighlightColor, Underline) SELECT CAST(BookId AS INTEGER), CAST(Chapter AS INTEGER), CAST(Verse AS INTEGER), ?, 0 FROM Highlights',
+      [migratedHighlightColor],
+    );
+    await database.execute('drop table IF EXISTS Highlights');
   }
 }

@@ -1,4 +1,5 @@
 import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
+import { FakeFileSaver } from '../platform/fakes/fake_file_saver';
 import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
 import { FakeHttpClient } from '../platform/fakes/fake_http_client';
 import { FakeNotice } from '../platform/fakes/fake_notice';
@@ -29,6 +30,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     http: new FakeHttpClient(),
     createSignInClient: () => new FakeSignInClient(),
     verseSearcher: new InProcessVerseSearcher({ timeBound: vmTimeBound }),
+    fileSaver: new FakeFileSaver(),
     ...overrides,
   };
 }

@@ -121,6 +121,24 @@ describe('AppConfig', () => {
     ['a missing language file', '{}', null, 'assets/french/appConfig.json: the file is missing'],
     ['a malformed general file', '{"ok": ', '{}', 'assets/appConfig.json: not valid JSON'],
     [
+      'regression: a number with a leading zero',
+      '{"defaultFontSize": 018}',
+      '{}',
+      'assets/appConfig.json: not valid JSON',
+    ],
+    [
+      'regression: a negative number with a leading zero',
+      '{}',
+      '{"fontSizeDelta": -01}',
+      'assets/french/appConfig.json: not valid JSON',
+    ],
+    [
+      'a fraction with a leading zero',
+      '{"minFontSize": 012.0}',
+      '{}',
+      'assets/appConfig.json: not valid JSON',
+    ],
+    [
       'a language file that is no object',
       '{}',
       '[1.0]',

@@ -154,7 +154,9 @@ function markIntegers(text: string): string {
       while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
       out += text.slice(start, ++i);
     } else if (c === '-' || (c >= '0' && c <= '9')) {
-      const match = /^-?\d+(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
+      // JSON's own number grammar: a number with a leading zero (018, -01) is no number, and the
+      // digits left over after the zero make JSON.parse fail as on any other malformed file.
+      const match = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
       const token = match ? match[0] : c;
       out += match && !match[1] && !match[2] ? `"\\u0000int:${token}"` : token;
       i += token.length;

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredPreference } from '../platform/typed_preference_store';
 import { startTestApp } from '../test_support/test_app';
+import { LocalStoragePreferenceStore } from '../platform/web/local_storage_preference_store';
+import { AppConfig } from './app_config';
 import { AppState, Prefs } from './app_state';
+import { EventBus } from './event_bus';
+import { StoreFailed } from './events';
+import { storeFailureCause } from './store_failure';
 import { Views } from './enums';
 
 const int = (value: number): StoredPreference => ({ type: 'int', value });
@@ -14,6 +19,25 @@ async function makeState(
 ) {
   const app = await startTestApp({ prefs, files, skipDataSource: true });
   return { state: app.registry.get(AppState), preferences: app.preferences };
+}
+
+/** A localStorage that is full: it keeps what it has and refuses every new value. */
+class FullStorage implements Storage {
+  readonly length = 0;
+  clear() {}
+  getItem() {
+    return null;
+  }
+  key() {
+    return null;
+  }
+  removeItem() {}
+  setItem(key: string) {
+    throw new DOMException(
+      `Setting the value of '${key}' exceeded the quota.`,
+      'QuotaExceededError',
+    );
+  }
 }
 
 describe('AppState', () => {
@@ -93,6 +117,105 @@ describe('AppState', () => {
     expect(state.mistypedKeys).toEqual([Prefs.bookId, Prefs.nightReading]);
   });
 
+  // The fixture build configures no largest font size: four times its base size of 18.
+  it.each<[string, string, StoredPreference, keyof AppState, number]>([
+    ['a huge reading size', Prefs.fontSize, double(1e300), 'fontSize', 72],
+    ['a tiny study size', Prefs.studyFontSize, double(-5), 'studyFontSize', 12],
+    ['a huge legacy reading size', Prefs.legacyTextSize, double(1e9), 'fontSize', 72],
+    ['a huge promises size', Prefs.promisesFontSize, double(500), 'promisesFontSize', 72],
+    ['a huge daily bread size', Prefs.dailyBreadFontSize, double(500), 'dailyBreadFontSize', 72],
+    [
+      'a tiny introduction size',
+      Prefs.introAndSummaryFontSize,
+      double(0),
+      'introAndSummaryFontSize',
+      12,
+    ],
+    ['a huge notes size', Prefs.chapterNotesFontSize, double(1e20), 'chapterNotesFontSize', 72],
+    [
+      'spaces beyond 50',
+      Prefs.numberOfSpacesBetweenVerses,
+      double(1e6),
+      'numberOfSpacesBetweenVerses',
+      50,
+    ],
+    [
+      'negative spaces',
+      Prefs.numberOfSpacesBetweenVerses,
+      double(-10),
+      'numberOfSpacesBetweenVerses',
+      0,
+    ],
+    ['a book beyond the last', Prefs.bookId, int(9_999_999), 'bookId', 66],
+    ['a book below the first', Prefs.bookId, int(-3), 'bookId', 1],
+    ['a chapter 0', Prefs.chapterNumber, int(0), 'chapterNumber', 1],
+    ['a chapter beyond the longest book', Prefs.chapterNumber, int(10_000), 'chapterNumber', 150],
+    ['an hour of 99', Prefs.dailyVerseHour, int(99), 'dailyVerseHour', 23],
+    ['a negative minute', Prefs.dailyVerseMinute, int(-1), 'dailyVerseMinute', 0],
+    ['a minute of 60', Prefs.dailyVerseMinute, int(60), 'dailyVerseMinute', 59],
+    [
+      'a highlight colour beyond 32 bits',
+      Prefs.highlightColor,
+      int(2 ** 40),
+      'highlightColor',
+      0xffffee58,
+    ],
+    [
+      'a negative text colour',
+      Prefs.lightThemeTextColor,
+      int(-1),
+      'lightThemeTextColor',
+      0xff003366,
+    ],
+  ])('regression: reads %s into its range', async (_case, key, stored, field, expected) => {
+    const { state } = await makeState({ [key]: stored });
+    expect(state[field]).toBe(expected);
+  });
+
+  it('keeps values within their ranges as they are stored', async () => {
+    const { state } = await makeState({
+      [Prefs.fontSize]: double(72),
+      [Prefs.studyFontSize]: double(12),
+      [Prefs.bookId]: int(66),
+      [Prefs.chapterNumber]: int(150),
+      [Prefs.dailyVerseHour]: int(23),
+      [Prefs.highlightColor]: int(0xffffffff),
+    });
+    expect([
+      state.fontSize,
+      state.studyFontSize,
+      state.bookId,
+      state.chapterNumber,
+      state.dailyVerseHour,
+      state.highlightColor,
+    ]).toEqual([72, 12, 66, 150, 23, 0xffffffff]);
+  });
+
+  it('increases a font size up to the configured largest size and no further', async () => {
+    const { state, preferences } = await makeState(
+      { [Prefs.fontSize]: double(57) },
+      {
+        'assets/appConfig.json': JSON.stringify({
+          defaultFontSize: 18.5,
+          minFontSize: 12.5,
+          maxFontSize: 58.5,
+          fontSizeDelta: 2.5,
+        }),
+      },
+    );
+    await state.increasefontSize(Views.read);
+    expect(state.fontSize).toBe(58.5);
+    await state.increasefontSize(Views.read);
+    expect(state.fontSize).toBe(58.5);
+    expect(preferences.entry(Prefs.fontSize)).toEqual(double(58.5));
+  });
+
+  it('regression: "smaller" brings a size stored far beyond the largest one back at once', async () => {
+    const { state } = await makeState({ [Prefs.fontSize]: double(1e300) });
+    await state.decreasefontSize(Views.read);
+    expect(state.fontSize).toBe(70);
+  });
+
   it('decreases a font size down to the smallest size and no further', async () => {
     const { state, preferences } = await makeState(
       { [Prefs.fontSize]: double(13) },
@@ -163,6 +286,39 @@ describe('AppState', () => {
     expect(() => state.setChapterNumber(Number.NaN)).not.toThrow();
     await expect(state.setDailyVerseMinute(7.5)).resolves.toBeUndefined();
     expect([state.chapterNumber, state.dailyVerseMinute]).toEqual([Number.NaN, 7.5]);
+  });
+
+  it('regression: a full localStorage tells of every failed write, which changes memory all the same', async () => {
+    const { registry } = await startTestApp({ skipDataSource: true });
+    const storage = new FullStorage();
+    const failures: unknown[] = [];
+    const state = new AppState(
+      registry.get(AppConfig),
+      new LocalStoragePreferenceStore(storage),
+      (error) => failures.push(error),
+    );
+    await state.initialize();
+    state.setChapterNumber(3);
+    await state.toggleNightReading();
+    await state.increasefontSize(Views.read);
+    expect([state.chapterNumber, state.nightReading, state.fontSize]).toEqual([3, true, 20]);
+    expect(failures.map((error) => storeFailureCause(error))).toEqual([
+      'storageFull',
+      'storageFull',
+      'storageFull',
+    ]);
+  });
+
+  it('regression: a failed write of the settings is published on the event bus', async () => {
+    const app = await startTestApp({ skipDataSource: true });
+    const events: StoreFailed[] = [];
+    app.registry.get(EventBus).subscribe(StoreFailed, (event) => events.push(event));
+    app.preferences.failWrites = true;
+    app.registry.get(AppState).setBookId(43);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events.map((e) => [e.source, e.kind, e.cause])).toEqual([
+      ['preferences', 'write', 'other'],
+    ]);
   });
 
   it('stores colours as their 32-bit value', async () => {

@@ -67,6 +67,31 @@ export const defaultLightThemeTextColor = 0xff003366;
 const maxSpacesBetweenVerses = 50;
 const spacesStep = 5;
 
+/**
+ * The ranges the stored numbers are held to when they are read. A value left by another program or
+ * a damaged store can be any number (a font size of 1e300 draws a blank page that "smaller" never
+ * brings back), so each is brought into its range instead of being used as it is.
+ */
+export const preferenceRanges = {
+  bookId: [1, 66],
+  chapterNumber: [1, 150],
+  numberOfSpacesBetweenVerses: [0, maxSpacesBetweenVerses],
+  dailyVerseHour: [0, 23],
+  dailyVerseMinute: [0, 59],
+} as const satisfies Record<string, readonly [number, number]>;
+
+/** Without a configured largest font size, four times the base size. */
+const maxFontSizeFactor = 4;
+
+function clamp(value: number, [min, max]: readonly [number, number]): number {
+  return Math.min(Math.max(value, min), max);
+}
+
+/** A colour beyond 32 bits is no colour at all: the default stands for it. */
+function colour(value: number, fallback: number): number {
+  return Number.isSafeInteger(value) && value >= 0 && value <= 0xffffffff ? value : fallback;
+}
+
 /** The reader's settings and reading position, read once at start-up and written through on every change. */
 export class AppState {
   bookId = 40;
@@ -98,6 +123,8 @@ export class AppState {
   /** Searches ignore accents and apostrophes; off until the reader turns it on. */
   searchIgnoresAccents = false;
   minFontSize = 0;
+  /** The largest size an increase may reach, and the largest a stored size is read as. */
+  maxFontSize = 0;
   fontSizeDelta = 0;
   selectedVersions: string[] = [];
   /** Keys whose stored value had another type than expected and so were read as absent. */
@@ -106,6 +133,8 @@ export class AppState {
   constructor(
     private readonly _config: AppConfig,
     private readonly _store: PreferenceStore,
+    /** Told of every write the store refuses or fails (a full localStorage, for one). */
+    private readonly _onWriteFailed: (error: unknown) => void = () => undefined,
   ) {}
 
   async initialize(): Promise<void> {
@@ -115,26 +144,39 @@ export class AppState {
     this.fontSizeDelta = config.getNumber(Config.fontSizeDelta);
     await this._store.open();
     const defaultFontSize = config.getNumber(Config.defaultFontSize);
+    this.maxFontSize = Math.max(
+      config.getNumber(Config.maxFontSize, defaultFontSize * maxFontSizeFactor),
+      this.minFontSize,
+    );
     const s = this._store;
     const int = (key: string, fallback: number) => this._read(() => s.getInt(key), key) ?? fallback;
     const double = (key: string, fallback: number) =>
       this._read(() => s.getDouble(key), key) ?? fallback;
     const bool = (key: string, fallback: boolean) =>
       this._read(() => s.getBool(key), key) ?? fallback;
+    const ranges = preferenceRanges;
+    const fontRange = [this.minFontSize, this.maxFontSize] as const;
+    const font = (key: string, fallback: number) => clamp(double(key, fallback), fontRange);
 
-    this.bookId = int(Prefs.bookId, 40);
-    this.chapterNumber = int(Prefs.chapterNumber, 1);
+    this.bookId = clamp(int(Prefs.bookId, 40), ranges.bookId);
+    this.chapterNumber = clamp(int(Prefs.chapterNumber, 1), ranges.chapterNumber);
     this.showDiacritic = bool(Prefs.showDiacritic, config.defaultVersion.toLowerCase() === 'vdv');
-    this.fontSize = double(Prefs.fontSize, double(Prefs.legacyTextSize, defaultFontSize));
-    this.studyFontSize = double(Prefs.studyFontSize, defaultFontSize);
-    this.promisesFontSize = double(Prefs.promisesFontSize, defaultFontSize);
-    this.dailyBreadFontSize = double(Prefs.dailyBreadFontSize, defaultFontSize);
-    this.introAndSummaryFontSize = double(Prefs.introAndSummaryFontSize, defaultFontSize);
-    this.chapterNotesFontSize = double(Prefs.chapterNotesFontSize, defaultFontSize);
+    this.fontSize = font(Prefs.fontSize, double(Prefs.legacyTextSize, defaultFontSize));
+    this.studyFontSize = font(Prefs.studyFontSize, defaultFontSize);
+    this.promisesFontSize = font(Prefs.promisesFontSize, defaultFontSize);
+    this.dailyBreadFontSize = font(Prefs.dailyBreadFontSize, defaultFontSize);
+    this.introAndSummaryFontSize = font(Prefs.introAndSummaryFontSize, defaultFontSize);
+    this.chapterNotesFontSize = font(Prefs.chapterNotesFontSize, defaultFontSize);
     this.readVersesOnSeparateLines = bool(Prefs.readVersesOnSeparateLines, true);
-    this.numberOfSpacesBetweenVerses = double(Prefs.numberOfSpacesBetweenVerses, 0);
+    this.numberOfSpacesBetweenVerses = clamp(
+      double(Prefs.numberOfSpacesBetweenVerses, 0),
+      ranges.numberOfSpacesBetweenVerses,
+    );
     this.nightReading = bool(Prefs.nightReading, false);
-    this.highlightColor = int(Prefs.highlightColor, defaultHighlightColor);
+    this.highlightColor = colour(
+      int(Prefs.highlightColor, defaultHighlightColor),
+      defaultHighlightColor,
+    );
     this.keepDeviceActive = bool(Prefs.keepDeviceActive, true);
     const language = config.language.toLowerCase();
     this.displayNativeNumerals = bool(
@@ -148,10 +190,13 @@ export class AppState {
     this.copyVersesOnSeparateLines = bool(Prefs.copyVersesOnSeparateLines, false);
     this.pageScrollDirectionHorizontal = bool(Prefs.pageScrollDirectionHorizontal, true);
     this.dailyVerseEnabled = bool(Prefs.dailyVerseEnabled, false);
-    this.dailyVerseHour = int(Prefs.dailyVerseHour, 10);
-    this.dailyVerseMinute = int(Prefs.dailyVerseMinute, 0);
+    this.dailyVerseHour = clamp(int(Prefs.dailyVerseHour, 10), ranges.dailyVerseHour);
+    this.dailyVerseMinute = clamp(int(Prefs.dailyVerseMinute, 0), ranges.dailyVerseMinute);
     this.studyVerseCollapsed = bool(Prefs.studyVerseCollapsed, true);
-    this.lightThemeTextColor = int(Prefs.lightThemeTextColor, defaultLightThemeTextColor);
+    this.lightThemeTextColor = colour(
+      int(Prefs.lightThemeTextColor, defaultLightThemeTextColor),
+      defaultLightThemeTextColor,
+    );
     this.searchIgnoresAccents = bool(Prefs.searchIgnoresAccents, false);
   }
 
@@ -160,8 +205,12 @@ export class AppState {
     return this[fontFields[view]];
   }
 
+  /** Up by one step, up to the largest size. */
   increasefontSize(view: Views): Promise<void> {
-    return this._setFontSize(view, this.fontSizeOf(view) + this.fontSizeDelta);
+    return this._setFontSize(
+      view,
+      Math.min(this.fontSizeOf(view) + this.fontSizeDelta, this.maxFontSize),
+    );
   }
 
   decreasefontSize(view: Views): Promise<void> {
@@ -329,25 +378,34 @@ export class AppState {
     }
   }
 
-  // Writes are not verified: a failed write leaves the value changed in memory for this run. A
-  // store may refuse a value before it starts writing, so a synchronous throw counts as failed too.
+  // A failed write leaves the value changed in memory for this run; the caller goes on as if it
+  // had been stored, and the failure goes to `_onWriteFailed`. A store may refuse a value before
+  // it starts writing, so a synchronous throw counts as failed too.
   private _writeBool(key: string, value: boolean): Promise<void> {
-    return unverified(() => this._store.setBool(key, value));
+    return this._unverified(() => this._store.setBool(key, value));
   }
 
   private _writeInt(key: string, value: number): Promise<void> {
-    return unverified(() => this._store.setInt(key, value));
+    return this._unverified(() => this._store.setInt(key, value));
   }
 
   private _writeDouble(key: string, value: number): Promise<void> {
-    return unverified(() => this._store.setDouble(key, value));
+    return this._unverified(() => this._store.setDouble(key, value));
   }
-}
 
-function unverified(write: () => Promise<void>): Promise<void> {
-  try {
-    return write().catch(() => undefined);
-  } catch {
-    return Promise.resolve();
+  private _unverified(write: () => Promise<void>): Promise<void> {
+    const failed = (error: unknown) => {
+      try {
+        this._onWriteFailed(error);
+      } catch {
+        // Telling of the failure must not fail the caller either.
+      }
+    };
+    try {
+      return write().catch(failed);
+    } catch (error) {
+      failed(error);
+      return Promise.resolve();
+    }
   }
 }

@@ -17,6 +17,7 @@ const settingTypes: Partial<Record<Config, ConfigValueType>> = {
   [Config.hasChapterSummary]: 'boolean',
   [Config.hasDictionary]: 'boolean',
   [Config.hasCountries]: 'boolean',
+  [Config.maxFontSize]: 'number',
 };
 
 export function configValueType(member: Config): ConfigValueType {

@@ -76,6 +76,9 @@ import { DailyBreadViewModel } from '../view_models/daily_bread_view_model';
 import { DailyReadingViewModel } from '../view_models/daily_reading_view_model';
 import { PromisesViewModel } from '../view_models/promises_view_model';
 import { ReadingPlanViewModel } from '../view_models/reading_plan_view_model';
+import { StoreFailureNotifier } from '../services/store_failure_notifier';
+import { StoreFailed } from './events';
+import { storeFailureCause } from './store_failure';
 
 /** The platform facilities, for the services that sit on them. */
 export const Platform = new ServiceToken<PlatformServices>('Platform');
@@ -135,7 +138,12 @@ export class DependencyInjectionContainer {
     registry.registerSingleton(AppConfig, (r) => new AppConfig(r.get(AssetProvider), r.get(Build)));
     registry.registerSingleton(
       AppState,
-      (r) => new AppState(r.get(AppConfig), r.get(Platform).preferences),
+      (r) =>
+        new AppState(r.get(AppConfig), r.get(Platform).preferences, (error) =>
+          r
+            .get(EventBus)
+            .publish(new StoreFailed('preferences', 'write', storeFailureCause(error), error)),
+        ),
     );
     registry.registerSingleton(
       DataSource,
@@ -513,7 +521,17 @@ export class DependencyInjectionContainer {
     );
 
     // Personal data store: the database, after the view models
-    registry.registerSingleton(DatabaseHelper, (r) => new DatabaseHelper(r.get(Platform).database));
+    registry.registerSingleton(
+      DatabaseHelper,
+      (r) => new DatabaseHelper(r.get(Platform).database, r.get(EventBus)),
+    );
+
+    // Reliability: the one place that tells the reader of the stores' failures, and what is
+    // shown in place of the app when the database cannot be opened
+    registry.registerSingleton(
+      StoreFailureNotifier,
+      (r) => new StoreFailureNotifier(r.get(EventBus), r.get(Notice), r.get(AppConfig)),
+    );
 
     return registry;
   }

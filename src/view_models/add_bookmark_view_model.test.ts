@@ -1,10 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { makeBook, makeVerse } from '../models/model_fixtures';
 import { SizedText } from '../models/sized_text';
 import { FakeNavigator } from '../platform/fakes/fake_navigator';
 import { NavigationService, Routes } from '../services/navigation_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
-import { makeHelper, testDrivers } from '../sql/testing/test_databases';
+import { DatabaseHelper } from '../sql/database_helper';
+import { failingOpener, makeHelper, makeTempDir, testDrivers } from '../sql/testing/test_databases';
 import { startTestApp } from '../test_support/test_app';
 import { AddBookmarkViewModel } from './add_bookmark_view_model';
 import { viewModelServices } from '../utils/view_model_services';
@@ -24,7 +26,12 @@ async function openDialog(
   verseNumbers = [16, 17],
   options: { store?: BookmarksDataSource; overPushedRead?: boolean } = {},
 ) {
-  const { registry } = await startTestApp();
+  // The build's own French texts, which the dialog's messages come from.
+  const { registry } = await startTestApp({
+    files: {
+      'assets/french/appConfig.json': readFileSync('content/french/appConfig.json', 'utf8'),
+    },
+  });
   const store = options.store ?? new BookmarksDataSource(makeHelper(testDrivers[0]));
   for (const name of existing) await store.addCategory(name);
   const navigation = registry.get(NavigationService);
@@ -99,6 +106,13 @@ describe('AddBookmarkViewModel adding', () => {
     ['   ', false],
     [' ab ', false],
     [' abc', true],
+    ['\u200b\u200b\u200b', false],
+    ['\u200bab\u200b\u200b', false],
+    ['a\u200bb\u200bc', true],
+    ['x'.repeat(100), true],
+    ['x'.repeat(101), false],
+    [`  ${'x'.repeat(100)}  `, true],
+    ['e\u0301'.repeat(100), true],
   ])('a category name %j can be added: %s', async (name, enabled) => {
     const { model } = await openDialog();
     model.onTextChanged(name);
@@ -159,5 +173,73 @@ describe('AddBookmarkViewModel adding', () => {
     await model.toHome();
     expect(model.saved).toBeUndefined();
     expect(await stored()).toEqual({});
+  });
+});
+
+describe('AddBookmarkViewModel limits and failures', () => {
+  it('regression: a name of a million characters is refused with a clear message', async () => {
+    const { model, stored } = await openDialog();
+    model.onTextChanged('x'.repeat(1_000_000));
+    expect(model.canAdd).toBe(false);
+    expect(model.nameError).toBe('Un nom de catégorie compte au plus 100 caractères');
+    await model.addBookmark();
+    expect(await stored()).toEqual({});
+    model.onTextChanged('x'.repeat(100));
+    expect([model.canAdd, model.nameError]).toEqual([true, '']);
+  });
+
+  it('regression: a name of three zero-width spaces is no name', async () => {
+    const { model } = await openDialog();
+    model.onTextChanged('\u200b\u200b\u200b');
+    expect([model.canAdd, model.nameError]).toEqual([false, '']);
+  });
+
+  it('regression: on a full storage the dialog stays open with the message, and Add can be tried again', async () => {
+    const storage = { full: true };
+    const store = new BookmarksDataSource(
+      new DatabaseHelper(
+        failingOpener(
+          makeTempDir(),
+          (sql) => storage.full && sql === 'COMMIT',
+          'database or disk is full',
+        ),
+      ),
+    );
+    const { model, navigator, stored } = await openDialog([], [16, 17], { store });
+    model.onTextChanged('Grâce');
+    await model.addBookmark();
+
+    expect(navigator.length).toBe(2);
+    expect(model.saveError).toBe('Impossible d’enregistrer : l’espace de stockage est plein');
+    expect([model.saved, model.canAdd]).toEqual([undefined, true]);
+    storage.full = false;
+    expect(await stored()).toEqual({});
+
+    await model.addBookmark();
+    expect(navigator.length).toBe(1);
+    expect(await stored()).toEqual({ Grâce: ['43 3:16', '43 3:17'] });
+  });
+
+  it('waits for the store before it closes', async () => {
+    const { model, navigator } = await openDialog();
+    model.onTextChanged('Grâce');
+    const adding = model.addBookmark();
+    expect([navigator.length, model.canAdd]).toEqual([2, false]);
+    await adding;
+    expect(navigator.length).toBe(1);
+  });
+
+  it('clears the message once the name is changed', async () => {
+    const store = new BookmarksDataSource(
+      new DatabaseHelper(failingOpener(makeTempDir(), (sql) => sql === 'COMMIT', 'disk I/O error')),
+    );
+    const { model } = await openDialog([], [16], { store });
+    model.onTextChanged('Grâce');
+    await model.addBookmark();
+    expect(model.saveError).toBe(
+      'Impossible d’enregistrer : vos données sont inaccessibles pour le moment',
+    );
+    model.onTextChanged('Grâces');
+    expect(model.saveError).toBe('');
   });
 });

@@ -4,11 +4,15 @@ import { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import type { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { Config } from '../utils/enums';
+import { visibleLength } from '../utils/visible_text';
+import { storeFailureText } from '../services/store_failure_notifier';
 import type { RouteParams } from '../services/routes';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** A category name needs this many characters (blanks at either end not counted). */
 export const minCategoryNameLength = 3;
+/** A category name has at most this many characters: it heads a list and fits on a line or two. */
+export const maxCategoryNameLength = 100;
 
 /** The add-bookmark dialog: files the verses under a category typed or picked by the reader. */
 export class AddBookmarkViewModel extends ViewModelBase {
@@ -24,6 +28,8 @@ export class AddBookmarkViewModel extends ViewModelBase {
   readonly categoriesLoaded: Promise<void>;
   /** The store's work started by `addBookmark`: how many bookmarks it added. */
   saved: Promise<number> | undefined;
+  /** Why the last Add could not store the bookmarks; empty when nothing failed. */
+  saveError = '';
 
   constructor(
     services: ViewModelServices,
@@ -46,15 +52,28 @@ export class AddBookmarkViewModel extends ViewModelBase {
   }
 
   /**
-   * A name of blanks only would be stored as an empty category name, so blanks at either end do
-   * not count towards the minimum length.
+   * Only the characters the reader sees count: a name of blanks or of zero-width spaces would be
+   * stored as a name nobody can read.
    */
   get canAdd(): boolean {
-    return this.categoryName.trim().length >= minCategoryNameLength && this.saved === undefined;
+    const length = visibleLength(this.categoryName, maxCategoryNameLength);
+    return (
+      length >= minCategoryNameLength && length <= maxCategoryNameLength && this.saved === undefined
+    );
+  }
+
+  /** What is wrong with the name as typed, when Add cannot take it for more than its shortness. */
+  get nameError(): string {
+    return visibleLength(this.categoryName, maxCategoryNameLength) > maxCategoryNameLength
+      ? this.appConfig
+          .getString(Config.categoryNameTooLong)
+          .replace('{max}', String(maxCategoryNameLength))
+      : '';
   }
 
   onTextChanged(text: string): void {
     this.categoryName = text;
+    this.saveError = '';
     this.filterCategories(text);
   }
 
@@ -76,7 +95,8 @@ export class AddBookmarkViewModel extends ViewModelBase {
 
   /**
    * Files the verses under the category (found by name or created; verses it already holds are
-   * skipped) and closes the dialog without waiting for the store. Only the first tap files them.
+   * skipped) and closes the dialog once they are stored. When the store fails, the dialog stays
+   * open with the reason, and Add can be tried again. Only the first tap files them.
    */
   async addBookmark(): Promise<void> {
     if (!this.canAdd) return;
@@ -93,9 +113,19 @@ export class AddBookmarkViewModel extends ViewModelBase {
           }),
       ),
     });
-    this.saved = this._bookmarks.addBookmarks(category);
+    const attempt = this._bookmarks.tryAddBookmarks(category);
+    this.saved = attempt.then((result) => result.value);
+    this.saveError = '';
     this.notifyListeners();
-    await this.navigationService.pop();
+    const result = await attempt;
+    if (this.isDisposed) return;
+    if (result.ok) {
+      await this.navigationService.pop();
+      return;
+    }
+    this.saved = undefined;
+    this.saveError = storeFailureText(this.appConfig, 'database', 'write', result.cause ?? 'other');
+    this.notifyListeners();
   }
 
   private async _loadCategories(): Promise<void> {

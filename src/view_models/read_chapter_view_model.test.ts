@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DataSource } from '../data_access/data_source';
 import { TextDecoration } from '../data_models/text_decoration';
@@ -13,7 +14,11 @@ import { NavigationService, Routes } from '../services/navigation_service';
 import { ScreenRoute } from '../services/screen_route';
 import { DatabaseHelper } from '../sql/database_helper';
 import { NotesDataSource } from '../sql/notes_data_source';
-import { fileOpener, makeTempDir } from '../sql/testing/test_databases';
+import { failingOpener, fileOpener, makeTempDir } from '../sql/testing/test_databases';
+import type { DatabaseOpener } from '../platform/database';
+import { FakeNotice } from '../platform/fakes/fake_notice';
+import { Notice } from '../platform/notice';
+import { StoreFailureNotifier } from '../services/store_failure_notifier';
 import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
 import { fixtureBundle, frenchBuild } from '../test_support/fixture_bundle';
 import { AppConfig } from '../utils/app_config';
@@ -46,6 +51,7 @@ interface AppOptions {
   versions?: string[];
   prefs?: Record<string, StoredPreference>;
   files?: Record<string, string | undefined>;
+  database?: DatabaseOpener;
 }
 
 /** The app's registry over fixture assets, in-memory fakes and a real SQLite file. */
@@ -55,7 +61,7 @@ async function startApp(options: AppOptions = {}) {
     fakePlatform({
       assets: fixtureBundle(options.files),
       preferences: new MemoryPreferenceStore(options.prefs),
-      database: fileOpener(makeTempDir()),
+      database: options.database ?? fileOpener(makeTempDir()),
       createAudioPlayer: () => {
         const player = new FakeAudioPlayer();
         options.audioPlayers?.push(player);
@@ -379,6 +385,57 @@ describe('ReadChapterViewModel: selection', () => {
     expect(verses.map((verse) => verse.verseNumber)).toEqual([1, 4]);
     expect(verses[0]).not.toBe(model.firstColumn[0].item);
     expect(model.selectedItems).toHaveLength(2);
+  });
+});
+
+describe('ReadChapterViewModel: a full storage', () => {
+  async function onFullStorage() {
+    const storage = { full: false };
+    const app = await startApp({
+      files: {
+        'assets/french/appConfig.json': readFileSync('content/french/appConfig.json', 'utf8'),
+      },
+      database: failingOpener(
+        makeTempDir(),
+        (sql) => storage.full && sql === 'COMMIT',
+        'database or disk is full',
+      ),
+    });
+    app.registry.get(StoreFailureNotifier).start();
+    const notice = app.registry.get(Notice) as FakeNotice;
+    return { app, storage, notice };
+  }
+
+  it('regression: a highlight that cannot be stored is taken back and the reader is told', async () => {
+    const { app, storage, notice } = await onFullStorage();
+    await app.decorations.addTextDecorations([
+      new TextDecoration({ bookId: 40, chapterNumber: 1, verseNumber: 2, highlightColor: green }),
+    ]);
+    const model = await app.open();
+    storage.full = true;
+    const [v1, v2] = model.firstColumn;
+    model.onLongPress(v1);
+    model.onPress(v2);
+    await model.applyHighlights({ toggle: false });
+    await settle();
+
+    expect([v1.highlightColor, v2.highlightColor]).toEqual([transparentColor, green]);
+    expect(notice.messages).toEqual(['Impossible d’enregistrer : l’espace de stockage est plein']);
+    storage.full = false;
+    expect((await app.decorations.getDecoratedVerses(40, 1)).map(stored)).toEqual([
+      { verse: 2, color: green, underline: 0 },
+    ]);
+  });
+
+  it('regression: an underline that cannot be stored is taken back', async () => {
+    const { app, storage, notice } = await onFullStorage();
+    const model = await app.open();
+    storage.full = true;
+    model.onLongPress(model.firstColumn[0]);
+    await model.toggleUnderline();
+    await settle();
+    expect(model.firstColumn[0].underlined).toBe(false);
+    expect(notice.messages).toHaveLength(1);
   });
 });
 

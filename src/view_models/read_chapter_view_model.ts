@@ -373,7 +373,13 @@ export class ReadChapterViewModel extends ViewModelBase {
 
   private async _store(decorations: TextDecoration[]): Promise<void> {
     this._clearSelectionsAndNotify();
-    await this._decorations.addTextDecorations(decorations);
+    const stored = await this._decorations.tryAddTextDecorations(decorations);
+    // The notice of the failure comes from the store; the verses show what was stored, not what
+    // was hoped for.
+    if (!stored.ok && !this.isDisposed) {
+      await this._setDecorations();
+      this.notifyListeners();
+    }
     this._publishDecorationsChanged();
   }
 

@@ -82,6 +82,8 @@ export function AddBookmark() {
             aria-label={model.categoryText.text}
             aria-autocomplete="list"
             aria-controls={model.hasFilteredData ? 'q-category-suggestions' : undefined}
+            aria-invalid={model.nameError ? true : undefined}
+            aria-describedby={model.nameError || model.saveError ? 'q-category-error' : undefined}
             value={model.categoryName}
             onIonInput={(event) => model.onTextChanged(String(event.detail.value ?? ''))}
             onKeyDown={(event) => {
@@ -102,6 +104,16 @@ export function AddBookmark() {
                 </li>
               ))}
             </ul>
+          ) : null}
+          {model.nameError || model.saveError ? (
+            <p
+              id="q-category-error"
+              className="q-category-error"
+              role="alert"
+              data-testid="add-bookmark-error"
+            >
+              {model.nameError || model.saveError}
+            </p>
           ) : null}
           <div className="q-add-button-row">
             <IonButton

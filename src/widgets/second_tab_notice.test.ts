@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { FakeScheduler } from '../platform/fakes/fake_scheduler';
 import { TabOwnership } from '../platform/tab_ownership';
 import { TabOwnershipMemoryLocks } from '../platform/tab_ownership_memory_locks';
 import {
@@ -24,9 +25,10 @@ describe('acquireDatabaseOwnership', () => {
 
   it('shows the notice in a second tab and resolves only after the first has closed and the reader continues', async () => {
     const locks = new TabOwnershipMemoryLocks();
+    const scheduler = new FakeScheduler();
     const first = new TabOwnership(locks);
     await first.tryAcquire();
-    const second = new TabOwnership(locks);
+    const second = new TabOwnership(locks, TabOwnership.lockName, scheduler);
     const shown: ReactElement<{ onTakeOver(): void }>[] = [];
     let resolved = false;
     const acquiring = acquireDatabaseOwnership(
@@ -42,12 +44,80 @@ describe('acquireDatabaseOwnership', () => {
 
     first.release();
     await settle();
+    scheduler.advance(1000);
+    await settle();
     expect(resolved).toBe(false);
     expect(renderToStaticMarkup(shown[0])).toContain(secondTabNoticeTexts.takeOver);
 
     shown[0].props.onTakeOver();
     await acquiring;
     expect(second.state).toBe('owner');
+  });
+
+  it('regression: the first tab, reloaded while the second waits, gets the database back', async () => {
+    const locks = new TabOwnershipMemoryLocks();
+    const scheduler = new FakeScheduler();
+    const first = new TabOwnership(locks);
+    await first.tryAcquire();
+    const second = new TabOwnership(locks, TabOwnership.lockName, scheduler);
+    const shown: ReactElement<{ onTakeOver(): void }>[] = [];
+    let resolved = false;
+    const acquiring = acquireDatabaseOwnership(
+      (notice) => shown.push(notice as never),
+      second,
+    ).then(() => (resolved = true));
+    await settle();
+
+    // The reload: the old page lets go, and the new one asks as a first tab does.
+    first.release();
+    await settle();
+    scheduler.advance(1000);
+    await settle();
+    expect(second.state).toBe('free');
+    const reloaded = new TabOwnership(locks);
+    expect(await reloaded.tryAcquire()).toBe(true);
+    await settle();
+    scheduler.advance(1000);
+    await settle();
+    expect(second.state).toBe('otherTab');
+    expect(renderToStaticMarkup(shown[0])).toMatch(/<button[^>]*disabled=""/);
+
+    // Pressed as the button turned back: the second tab stays behind the notice.
+    shown[0].props.onTakeOver();
+    await settle();
+    expect([resolved, second.state]).toEqual([false, 'otherTab']);
+
+    reloaded.release();
+    await settle();
+    scheduler.advance(1000);
+    await settle();
+    shown[0].props.onTakeOver();
+    await acquiring;
+    expect(second.state).toBe('owner');
+  });
+
+  it.each<[string, () => Promise<typeof secondTabNoticeTexts>, string]>([
+    [
+      'the texts it is given',
+      async () => ({ ...secondTabNoticeTexts, title: 'L’application est déjà ouverte' }),
+      'L’application est déjà ouverte',
+    ],
+    [
+      'its own texts when they cannot be read',
+      () => Promise.reject(new Error('offline')),
+      secondTabNoticeTexts.title,
+    ],
+  ])('shows %s', async (_case, loadTexts, title) => {
+    const locks = new TabOwnershipMemoryLocks();
+    await new TabOwnership(locks).tryAcquire();
+    const shown: ReactElement[] = [];
+    void acquireDatabaseOwnership(
+      (notice) => shown.push(notice),
+      new TabOwnership(locks),
+      loadTexts,
+    );
+    await settle();
+    expect(renderToStaticMarkup(shown[0])).toContain(title);
   });
 
   it('renders the button enabled once the tab owns the database', () => {

@@ -32,7 +32,7 @@ export function SecondTabNotice({ ownership, onTakeOver, texts = secondTabNotice
     setState(ownership.state);
     return ownership.subscribe(setState);
   }, [ownership]);
-  const free = state === 'owner';
+  const free = state === 'free' || state === 'owner';
 
   return (
     <main
@@ -57,19 +57,30 @@ export function SecondTabNotice({ ownership, onTakeOver, texts = secondTabNotice
 
 /**
  * Resolves once this tab owns the reader's database. When another tab has it, `show` puts the
- * notice on screen; the notice's button is enabled once that tab has closed, and pressing it
- * resolves. Nothing may open the database before this has resolved.
+ * notice on screen; the notice's button is enabled once that tab has let go, and pressing it takes
+ * the database and resolves. Until then this tab leaves it alone, so that the other tab, reloaded
+ * in the meantime, gets it back. Nothing may open the database before this has resolved.
  */
 export async function acquireDatabaseOwnership(
   show: (notice: ReactElement) => void,
   ownership: TabOwnership = new TabOwnership(),
-  texts: SecondTabNoticeTexts = secondTabNoticeTexts,
+  /** The notice's texts, read only when it is shown; the English ones when they cannot be. */
+  loadTexts: () => Promise<SecondTabNoticeTexts> = async () => secondTabNoticeTexts,
 ): Promise<TabOwnership> {
   if (await ownership.tryAcquire()) return ownership;
-  const owned = ownership.waitForOwnership();
-  await new Promise<void>((resolve) => {
-    show(<SecondTabNotice ownership={ownership} onTakeOver={resolve} texts={texts} />);
-  });
-  await owned;
+  const stopWatching = ownership.watchOtherTab();
+  const texts = await loadTexts().catch(() => secondTabNoticeTexts);
+  try {
+    await new Promise<void>((resolve) => {
+      const takeOver = () =>
+        void ownership.tryAcquire().then(
+          (owned) => owned && resolve(),
+          () => undefined,
+        );
+      show(<SecondTabNotice ownership={ownership} onTakeOver={takeOver} texts={texts} />);
+    });
+  } finally {
+    stopWatching();
+  }
   return ownership;
 }

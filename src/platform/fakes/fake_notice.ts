@@ -8,8 +8,14 @@ export interface ShownNotice {
 /** Records the notices shown. */
 export class FakeNotice extends Notice {
   readonly shown: ShownNotice[] = [];
+  /** The texts of `showMessage`, in order. */
+  readonly messages: string[] = [];
 
   async show(icon: NoticeIcon, label: string): Promise<void> {
     this.shown.push({ icon, label });
+  }
+
+  async showMessage(message: string): Promise<void> {
+    this.messages.push(message);
   }
 }

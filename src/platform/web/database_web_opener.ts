@@ -21,8 +21,14 @@ export function startDatabaseWorker(): Worker {
 
 /** Opens the app's databases in SQLite WASM, in a module worker, stored in the origin's private file system. */
 export function webDatabaseOpener(pool: string = appDatabasePool): DatabaseOpener {
-  return new DatabaseConnectionOpener(async (name) => {
-    askForPersistentStorage();
-    return DatabaseWorkerClient.open(startDatabaseWorker(), name, pool);
-  });
+  return new DatabaseConnectionOpener(
+    async (name) => {
+      askForPersistentStorage();
+      return DatabaseWorkerClient.open(startDatabaseWorker(), name, pool);
+    },
+    {
+      read: (name) => DatabaseWorkerClient.readFile(startDatabaseWorker(), name, pool),
+      remove: (name) => DatabaseWorkerClient.removeFile(startDatabaseWorker(), name, pool),
+    },
+  );
 }

@@ -11,6 +11,37 @@ const retryDelayMs = 250;
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 let loaded: Sqlite3Static | undefined;
+let storageError: Error | undefined;
+
+/** The file and what SQLite keeps beside it, which go with it. */
+const journalSuffixes = ['', '-wal', '-journal'];
+
+// SQLite's OPFS file system turns every failed write into "disk I/O error" and keeps the cause to
+// itself; the access handles' own error tells a full storage quota apart, so it is noted here.
+function noteStorageErrors(method: 'write' | 'truncate'): void {
+  if (typeof FileSystemSyncAccessHandle === 'undefined') return;
+  const prototype = FileSystemSyncAccessHandle.prototype as unknown as Record<
+    string,
+    (...args: unknown[]) => unknown
+  >;
+  const original = prototype[method];
+  prototype[method] = function (this: unknown, ...args: unknown[]) {
+    try {
+      return original.apply(this, args);
+    } catch (error) {
+      if (error instanceof Error) storageError = error;
+      throw error;
+    }
+  };
+}
+noteStorageErrors('write');
+noteStorageErrors('truncate');
+
+async function loadPool(vfsName: string) {
+  sqlite3 ??= sqlite3InitModule();
+  const module = (loaded = await sqlite3);
+  return installPool(module, vfsName);
+}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -36,9 +67,7 @@ async function installPool(module: Sqlite3Static, vfsName: string) {
 
 const engine = new DatabaseWorkerEngine({
   async open(file, vfsName) {
-    sqlite3 ??= sqlite3InitModule();
-    const module = (loaded = await sqlite3);
-    const pool = await installPool(module, vfsName);
+    const pool = await loadPool(vfsName);
     const db = new pool.OpfsSAHPoolDb(`/${file}`);
     try {
       // Each commit flushes the file system; a write-ahead log needs one flush where a rollback
@@ -59,6 +88,20 @@ const engine = new DatabaseWorkerEngine({
     return db.pointer !== undefined && loaded !== undefined
       ? loaded.capi.sqlite3_get_autocommit(db.pointer) === 0
       : false;
+  },
+  async readFile(file, vfsName) {
+    const pool = await loadPool(vfsName);
+    if (!pool.getFileNames().includes(`/${file}`)) return undefined;
+    return pool.exportFile(`/${file}`);
+  },
+  async removeFile(file, vfsName) {
+    const pool = await loadPool(vfsName);
+    for (const suffix of journalSuffixes) pool.unlink(`/${file}${suffix}`);
+  },
+  takeStorageError() {
+    const error = storageError;
+    storageError = undefined;
+    return error;
   },
 });
 

@@ -102,6 +102,57 @@ describe('DatabaseWorkerClient with the worker engine', () => {
     });
   });
 
+  it('regression: tells a write refused by a full storage quota apart from other disk errors', async () => {
+    let storageError: Error | undefined;
+    // A function that fails as SQLite's file system does when the storage refuses a write.
+    const host: WasmDatabaseHost = {
+      ...memoryHost,
+      open: async () => {
+        const db = new sqlite3.oo1.DB(':memory:', 'c');
+        db.createFunction('refusedWrite', (_ctx: number, quota: unknown) => {
+          storageError = Object.assign(new Error('No space available for this operation'), {
+            name: quota ? 'QuotaExceededError' : 'InvalidStateError',
+          });
+          throw new Error('disk I/O error');
+        });
+        return db;
+      },
+      takeStorageError: () => {
+        const error = storageError;
+        storageError = undefined;
+        return error;
+      },
+    };
+    const client = await DatabaseWorkerClient.open(makePort(host), 'quorvendel.db', 'test');
+    onTestFinished(() => client.close().catch(() => undefined));
+
+    await expect(client.query('SELECT refusedWrite(1)', [])).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+      message: expect.stringContaining('database or disk is full'),
+    });
+    await expect(client.query('SELECT refusedWrite(0)', [])).rejects.toThrow('disk I/O error');
+    await expect(client.query('SELECT refusedWrite(0)', [])).rejects.not.toMatchObject({
+      name: 'QuotaExceededError',
+    });
+    expect(await client.query('SELECT 1 AS one', [])).toEqual([{ one: 1 }]);
+  });
+
+  it('reads and removes a file of the pool through a worker of its own', async () => {
+    const files = new Map([['quorvendel.db', new Uint8Array([1, 2, 3])]]);
+    const host: WasmDatabaseHost = {
+      ...memoryHost,
+      readFile: async (file) => files.get(file),
+      removeFile: async (file) => void files.delete(file),
+    };
+    expect(await DatabaseWorkerClient.readFile(makePort(host), 'quorvendel.db', 'test')).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
+    await DatabaseWorkerClient.removeFile(makePort(host), 'quorvendel.db', 'test');
+    expect(await DatabaseWorkerClient.readFile(makePort(host), 'quorvendel.db', 'test')).toBe(
+      undefined,
+    );
+  });
+
   it('refuses statements once closed', async () => {
     const client = await openClient();
     await client.close();

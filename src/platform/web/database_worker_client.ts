@@ -55,6 +55,33 @@ export class DatabaseWorkerClient implements SqlConnection {
     return client;
   }
 
+  /** The stored bytes of `file` in the pool, read by a worker of its own (no connection open). */
+  static async readFile(
+    port: DatabaseWorkerPort,
+    file: string,
+    vfsName: string,
+  ): Promise<Uint8Array | undefined> {
+    const client = new DatabaseWorkerClient(port);
+    try {
+      return (
+        ((await client._send({ kind: 'readFile', file, vfsName })) as Uint8Array | null) ??
+        undefined
+      );
+    } finally {
+      client._end();
+    }
+  }
+
+  /** Removes `file` and its journals from the pool, by a worker of its own (no connection open). */
+  static async removeFile(port: DatabaseWorkerPort, file: string, vfsName: string): Promise<void> {
+    const client = new DatabaseWorkerClient(port);
+    try {
+      await client._send({ kind: 'removeFile', file, vfsName });
+    } finally {
+      client._end();
+    }
+  }
+
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
     return (await this._send({ kind: 'run', sql, params })) as SqlRunResult;
   }
@@ -71,7 +98,7 @@ export class DatabaseWorkerClient implements SqlConnection {
     }
   }
 
-  private _send(request: Request): Promise<SqlRunResult | SqlRow[] | null> {
+  private _send(request: Request): Promise<SqlRunResult | SqlRow[] | Uint8Array | null> {
     if (this._failure) return Promise.reject(this._failure);
     const id = this._nextId++;
     return new Promise((resolve, reject) => {

@@ -11,6 +11,23 @@ export interface WasmDatabaseHost {
   open(file: string, vfsName: string): Promise<WasmDatabase>;
   lastInsertRowId(db: WasmDatabase): number;
   inTransaction(db: WasmDatabase): boolean;
+  /** The stored bytes of a file that no connection holds; undefined when there is none. */
+  readFile?(file: string, vfsName: string): Promise<Uint8Array | undefined>;
+  /** Removes a file that no connection holds, with its journals. */
+  removeFile?(file: string, vfsName: string): Promise<void>;
+  /**
+   * The storage's own error behind the last failed write, taken once. SQLite reports every
+   * failed write of its file system as "disk I/O error"; a full storage quota is told apart here.
+   */
+  takeStorageError?(): Error | undefined;
+}
+
+/** A write refused because the origin's storage quota is used up. */
+export class StorageFullError extends Error {
+  constructor(cause: string) {
+    super(`database or disk is full: ${cause}`);
+    this.name = 'QuotaExceededError';
+  }
 }
 
 const maxCachedStatements = 200;
@@ -62,6 +79,15 @@ export class DatabaseWorkerEngine {
         case 'close':
           this._close();
           return { id: request.id, ok: true, result: null };
+        case 'readFile': {
+          if (!this._host.readFile) throw new Error('This storage cannot read its files');
+          const bytes = await this._host.readFile(request.file, request.vfsName);
+          return { id: request.id, ok: true, result: bytes ?? null };
+        }
+        case 'removeFile':
+          if (!this._host.removeFile) throw new Error('This storage cannot remove its files');
+          await this._host.removeFile(request.file, request.vfsName);
+          return { id: request.id, ok: true, result: null };
       }
     } catch (error) {
       const failure = error instanceof Error ? error : new Error(String(error));
@@ -99,11 +125,22 @@ export class DatabaseWorkerEngine {
       if (this._statements.size >= maxCachedStatements) this._finalizeAll();
       this._statements.set(sql, statement);
     }
+    this._host.takeStorageError?.();
     try {
       if (params.length > 0) statement.bind(params as SqlValue[]);
       use(statement);
+    } catch (error) {
+      const storage = this._host.takeStorageError?.();
+      if (storage?.name === 'QuotaExceededError') throw new StorageFullError(storage.message);
+      throw error;
     } finally {
-      statement.reset(true);
+      // After a failed step SQLite's reset answers that step's error again, and the library
+      // throws it: it would replace the error told apart above. The statement is reset all the same.
+      try {
+        statement.reset(true);
+      } catch {
+        // The step's own error is on its way to the caller.
+      }
     }
   }
 

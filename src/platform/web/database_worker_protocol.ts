@@ -15,7 +15,21 @@ export type DatabaseWorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
-  | { readonly id: number; readonly kind: 'close' };
+  | { readonly id: number; readonly kind: 'close' }
+  /** The stored bytes of a file of the pool, while no connection has it open. */
+  | {
+      readonly id: number;
+      readonly kind: 'readFile';
+      readonly file: string;
+      readonly vfsName: string;
+    }
+  /** Removes a file of the pool with its journals, while no connection has it open. */
+  | {
+      readonly id: number;
+      readonly kind: 'removeFile';
+      readonly file: string;
+      readonly vfsName: string;
+    };
 
 export interface DatabaseWorkerFailure {
   readonly name: string;
@@ -23,7 +37,11 @@ export interface DatabaseWorkerFailure {
 }
 
 export type DatabaseWorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: SqlRunResult | SqlRow[] | null }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly result: SqlRunResult | SqlRow[] | Uint8Array | null;
+    }
   | { readonly id: number; readonly ok: false; readonly error: DatabaseWorkerFailure };
 
 /** The worker's error, rebuilt on the page side so that callers see a normal Error. */

@@ -27,4 +27,18 @@ export class IonicNotice extends Notice {
     });
     await toast.present();
   }
+
+  async showMessage(message: string): Promise<void> {
+    defineCustomElement();
+    await toastController.dismiss().catch(() => undefined);
+    const toast = await toastController.create({
+      message,
+      duration: Notice.messageDurationMs,
+      position: 'bottom',
+      swipeGesture: 'vertical',
+      cssClass: 'q-message-notice',
+      htmlAttributes: { role: 'alert', 'data-testid': 'message-notice' },
+    });
+    await toast.present();
+  }
 }

@@ -1,6 +1,7 @@
 import { FetchHttpClient } from '../fetch_http_client';
 import type { PlatformServices } from '../platform_services';
 import { webDatabaseOpener } from './database_web_opener';
+import { DownloadFileSaver } from './download_file_saver';
 import { FetchAssetBundle } from './fetch_asset_bundle';
 import { GoogleIdentitySignIn } from './google_identity_sign_in';
 import { HtmlAudioPlayer } from './html_audio_player';
@@ -39,5 +40,6 @@ export function createWebPlatform(): PlatformServices {
     verseSearcher: new WorkerVerseSearcher(
       () => new Worker(new URL('./search_worker.ts', import.meta.url), { type: 'module' }),
     ),
+    fileSaver: new DownloadFileSaver(document),
   };
 }

@@ -35,6 +35,8 @@ function closingAfterTest(opener: DatabaseOpener): DatabaseOpener {
       onTestFinished(() => db.close().catch(() => undefined));
       return db;
     },
+    readFile: (name) => opener.readFile(name),
+    removeFile: (name) => opener.removeFile(name),
   };
 }
 
@@ -95,15 +97,16 @@ export class FailingConnection implements SqlConnection {
   constructor(
     private readonly _inner: SqlConnection,
     private readonly _failing: (sql: string) => boolean,
+    private readonly _reason = 'disk I/O error',
   ) {}
 
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
-    if (this._failing(sql)) return Promise.reject(new Error(`disk I/O error: ${sql}`));
+    if (this._failing(sql)) return Promise.reject(new Error(`${this._reason}: ${sql}`));
     return this._inner.run(sql, params);
   }
 
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    if (this._failing(sql)) return Promise.reject(new Error(`disk I/O error: ${sql}`));
+    if (this._failing(sql)) return Promise.reject(new Error(`${this._reason}: ${sql}`));
     return this._inner.query(sql, params);
   }
 
@@ -112,12 +115,20 @@ export class FailingConnection implements SqlConnection {
   }
 }
 
-/** An opener of files in `dir` whose connections fail the statements `failing` picks. */
-export function failingOpener(dir: string, failing: (sql: string) => boolean): DatabaseOpener {
+/**
+ * An opener of files in `dir` whose connections fail the statements `failing` picks, with
+ * `reason` as the error's message.
+ */
+export function failingOpener(
+  dir: string,
+  failing: (sql: string) => boolean,
+  reason?: string,
+): DatabaseOpener {
   return closingAfterTest(
     new DatabaseConnectionOpener(
       async (name) =>
-        new FailingConnection(await SqliteNodeConnection.open(join(dir, name)), failing),
+        new FailingConnection(await SqliteNodeConnection.open(join(dir, name)), failing, reason),
+      SqliteNodeConnection.files(dir),
     ),
   );
 }
@@ -138,6 +149,8 @@ export function recordingOpener(dir: string, statements: string[]): DatabaseOpen
 /** An opener whose every open fails, as when the storage is unavailable. */
 export const brokenOpener: DatabaseOpener = {
   open: () => Promise.reject(new Error('unable to open database file')),
+  readFile: () => Promise.reject(new Error('unable to open database file')),
+  removeFile: () => Promise.reject(new Error('unable to open database file')),
 };
 
 /** A clock that starts at `start` and moves one second on at every reading. */
