@@ -228,6 +228,19 @@ describe('addCommentary', () => {
     expect(result.passages).toBe(3);
   });
 
+  it('regression: a French line never starts with », :, ;, ! or ?, as in the devotional texts', () => {
+    const spaced = JOHN_1.replace(
+      'Au commencement était la Parole (Jean 1.1).',
+      'Qui est la « Parole » ? Voir Jean 1.1 : elle était Dieu ; elle a tout fait !',
+    ).replace('## 1-3 : Le prologue', '## 1-3 : Le prologue ?');
+    const { bundle } = run({ files: { '43_01_jean.md': spaced } });
+    const [entry] = tabEntries(bundle.get('assets/french/commentary/43_01_John.xml') as string, 2);
+    expect(entry.title).toBe('Le prologue\u00A0?');
+    expect(entry.details[0].text).toBe(
+      'Qui est la «\u00A0Parole\u00A0»\u00A0? Voir Jean 1.1\u00A0: elle était Dieu\u00A0; elle a tout fait\u00A0!',
+    );
+  });
+
   it('refuses a chapter that follows a commented one without a transition', () => {
     const issues = failure({
       files: {

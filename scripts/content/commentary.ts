@@ -5,9 +5,10 @@ import { assetPaths } from '../../src/providers/asset_paths';
 import { consecutiveRuns } from '../../src/utils/verse_range';
 import { bundleIds, bundleVerses, type BundleVerse } from './bundle_files';
 import { ContentError, type BookEntry, type BuildSpec } from './catalogue';
-import { readChapterSource, type AuthoredChapter } from './commentary_source';
+import { readChapterSource, type AuthoredChapter, type AuthoredDetails } from './commentary_source';
 import { bookSummaries, sectionHeadings } from './commentary_summary';
 import { commentaryXml, type ChapterSummary, type Credit } from './commentary_xml';
+import { frenchSpacing } from './content_markup';
 import { FrenchReferenceParser } from './french_references';
 import { usfmFilesByCode } from './lsg_source';
 import type { ProjectPaths } from './paths';
@@ -216,6 +217,25 @@ function summaries(
   return { chapters, warnings };
 }
 
+/** The chapter as the reader sees it: no line of a narrow screen starts with », :, ;, ! or ?. */
+function frenchSpaced(chapter: AuthoredChapter): AuthoredChapter {
+  const spaced = (item: AuthoredDetails): AuthoredDetails => ({
+    ...item,
+    title: item.title === null ? null : frenchSpacing(item.title),
+    text: frenchSpacing(item.text),
+  });
+  return {
+    ...chapter,
+    transition: chapter.transition && spaced(chapter.transition),
+    passages: chapter.passages.map((passage) => ({
+      ...passage,
+      title: passage.title === null ? null : frenchSpacing(passage.title),
+      details: passage.details.map(spaced),
+      subnote: passage.subnote && spaced(passage.subnote),
+    })),
+  };
+}
+
 /**
  * Writes the commentary files of the build's language into the bundle: one per chapter that has
  * an authored commentary (`content/LANG/commentary/*.md`) or section headings in the default
@@ -291,7 +311,9 @@ export function addCommentary(
   });
   const names = new FileNameProvider();
   for (const key of keys) {
-    const chapter = byChapter.get(key) ?? null;
+    const authoredChapter = byChapter.get(key) ?? null;
+    const chapter =
+      authoredChapter && language === 'French' ? frenchSpaced(authoredChapter) : authoredChapter;
     const summary = found.chapters.get(key) ?? null;
     const [bookId, number] = key.split('.').map(Number);
     const book = booksById.get(bookId) as BookEntry;

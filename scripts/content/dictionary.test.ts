@@ -192,6 +192,21 @@ describe('buildDictionaries: the references of the entries', () => {
     expect(() => buildDictionaries(bundle, french)).not.toThrow();
   });
 
+  it('regression: a French line never starts with », :, ;, ! or ?, as in the devotional texts', () => {
+    const bundle = bundleWith({
+      'E.md': entry(
+        'Ève',
+        '',
+        'Elle est « la mère de tous les vivants » : voir Gn 4.1 ; Jn 3.16 !',
+      ),
+    });
+    buildDictionaries(bundle, french);
+    const letter = parseXml(bundle.get(letterPath('french', 5)) ?? '');
+    expect(sections(XmlUtils.findAll(letter, 'word')[0])[0].text).toBe(
+      'Elle est «\u00A0la mère de tous les vivants\u00A0»\u00A0: voir Gn 4.1\u00A0; Jn 3.16\u00A0!',
+    );
+  });
+
   it('fails on a reference it cannot read', () => {
     const bundle = bundleWith({ 'E.md': entry('Ève', '', 'Voir Gn 4.1ss.') });
     expect(failure(() => buildDictionaries(bundle, french))[0]).toMatch(

@@ -7,6 +7,7 @@ import {
   type BookEntry,
   type BuildSpec,
 } from './catalogue';
+import { frenchSpacing } from './content_markup';
 import { FormMatcher, type MatchedVerse } from './dictionary_matcher';
 import { readDictionarySource, type DictionaryEntry } from './dictionary_source';
 import {
@@ -117,7 +118,15 @@ class DictionaryBuilder {
       const words: LetterWord[] = [];
       (byLetter.get(letter) ?? []).forEach((entry, position) => {
         const id = position + 1;
-        words.push({ id, headword: entry.headword, sections: entry.sections });
+        // No line of a narrow screen starts with », :, ;, ! or ?.
+        const sections =
+          language === 'French'
+            ? entry.sections.map((s) => ({
+                title: frenchSpacing(s.title),
+                text: frenchSpacing(s.text),
+              }))
+            : entry.sections;
+        words.push({ id, headword: entry.headword, sections });
         const forms = [...new Set([entry.headword, ...entry.forms])];
         const found = matcher.match(forms);
         if (found.verses.length === 0) {
