@@ -43,7 +43,7 @@ void acquireDatabaseOwnership((notice) => mount().render(notice))
             navigation={registry.get(NavigationService)}
             shell={{
               label: (label) => uiLabel(registry.get(AppConfig), label),
-              pop: () => registry.get(NavigationService).pop(),
+              pop: (route) => registry.get(NavigationService).forRoute(route).pop(),
             }}
             createNavigator={(element, root) =>
               new IonNavNavigator(element as unknown as NavElement, root, {

@@ -56,13 +56,25 @@ export interface TimePickerRequest {
   readonly onCancel: () => void;
 }
 
+/**
+ * A mode of the page on top, such as the selection of verses: back ends it before it closes the
+ * page, as it closes a menu.
+ */
+export interface ScreenModeRequest {
+  /** Back was pressed: the mode ends (the page then calls the `end` it was given). */
+  readonly onBack: () => void;
+}
+
 /** The app's one stack of pages and the dialogs shown over it. */
 export interface Navigator {
   /** The number of pages, the root included. */
   readonly length: number;
   /** The pages from the root up. */
   readonly routes: readonly NavigatorRoute[];
-  /** Number of dialogs open over the pages. */
+  /**
+   * Number of dialogs and modes open over the page on top. Those of a page that is covered by
+   * another stay with it and are not counted.
+   */
   readonly dialogCount: number;
   push(route: NavigatorRoute): Promise<void>;
   /** Closes the open dialog on top, or else the top page unless it is the root. */
@@ -72,6 +84,11 @@ export interface Navigator {
   showOkCancelDialog(request: OkCancelDialogRequest): Promise<void>;
   showColorPicker(request: ColorPickerRequest): Promise<void>;
   showTimePicker(request: TimePickerRequest): Promise<void>;
+  /**
+   * Enters a mode of the page on top, which back ends first; the answer ends it from the page's
+   * side (the mode was left by other means), and does nothing once it has ended.
+   */
+  enterMode(request: ScreenModeRequest): () => void;
 }
 
 /** Where the root view installs the app's navigator, so that screens can be opened from anywhere. */

@@ -331,7 +331,8 @@ export class ReadChapterViewModel extends ViewModelBase {
 
   private async _onColorPicked(color: number): Promise<void> {
     await this.appState.setHighlightColor(color);
-    await this.navigationService.pop();
+    // Only ever the palette: a palette already closed by a tap beside it leaves the screen be.
+    await this.navigationService.closeDialog();
     if (this.selectedItems.length > 0) await this.applyHighlights({ toggle: false });
     else this.notifyListeners();
   }

@@ -202,11 +202,14 @@ export class ReadViewModel extends ViewModelBase {
    * disposed with it.
    */
   getReadChapterViewModel(page: ReadChapterParams): ReadChapterViewModel {
-    return this._chapterViewModels({
-      bookId: page.bookId,
-      chapterNumber: page.chapterNumber,
-      verseNumber: page.verseNumber,
-    });
+    // The chapters belong to this screen: once it is closed, they open nothing more.
+    return this.navigationService.buildWithin(() =>
+      this._chapterViewModels({
+        bookId: page.bookId,
+        chapterNumber: page.chapterNumber,
+        verseNumber: page.verseNumber,
+      }),
+    );
   }
 
   /** Follows the paging axis, which the reader's setting changes; the disposer ends it. */

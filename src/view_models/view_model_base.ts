@@ -107,7 +107,8 @@ export class ViewModelBase extends ChangeNotifier {
     this.dataAdapter = services.dataAdapter;
     this.appConfig = services.appConfig;
     this.appState = services.appState;
-    this.navigationService = services.navigationService;
+    // Bound to this view model and its screen: once closed, they open and close nothing more.
+    this.navigationService = services.navigationService.forOwner(this);
     this.assetProvider = services.assetProvider;
     this.eventBus = services.eventBus;
     this._themeProvider = services.themeProvider;

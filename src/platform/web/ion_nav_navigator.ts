@@ -4,6 +4,7 @@ import type {
   NavigatorRoute,
   OkCancelDialogRequest,
   OverlayHandle,
+  ScreenModeRequest,
   TimePickerRequest,
 } from '../navigator';
 
@@ -29,6 +30,8 @@ export interface NavElement {
 interface DialogSlot {
   overlay: OverlayHandle | undefined;
   closed: boolean;
+  /** The number of pages when it opened: it belongs to the page that was on top then. */
+  page: number;
 }
 
 interface HistoryState {
@@ -82,7 +85,7 @@ export class IonNavNavigator implements Navigator {
   }
 
   get dialogCount(): number {
-    return this._dialogs.length;
+    return this._dialogs.filter((slot) => slot.page === this._routes.length).length;
   }
 
   /** Stops following the browser history. */
@@ -104,7 +107,8 @@ export class IonNavNavigator implements Navigator {
   }
 
   async popToRoot(): Promise<void> {
-    while (this._dialogs.length > 0) await this._dismissTopDialog();
+    // What the root page itself has open (a selection of verses under the pages) stays.
+    while ((this._topSlot()?.page ?? 0) > 1) await this._dismissTopDialog();
     if (this._routes.length > 1) {
       const removed = this._routes.splice(1);
       await this._nav.popToRoot();
@@ -125,13 +129,29 @@ export class IonNavNavigator implements Navigator {
     return this._showDialog(() => this._views.presentTimePicker(request));
   }
 
+  /** A mode has a history entry like a dialog: back ends it, and it takes its entry when it ends. */
+  enterMode(request: ScreenModeRequest): () => void {
+    let end = (): void => undefined;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    const overlay: OverlayHandle = {
+      dismiss: async () => {
+        request.onBack();
+        end();
+        return true;
+      },
+      onDidDismiss: () => ended,
+    };
+    void this._showDialog(() => Promise.resolve(overlay));
+    return end;
+  }
+
   private get _depth(): number {
     return this._routes.length - 1 + this._dialogs.length;
   }
 
   private async _showDialog(present: () => Promise<OverlayHandle>): Promise<void> {
     // Counted (and given its history entry) before it opens: the opening animation takes a while.
-    const slot: DialogSlot = { overlay: undefined, closed: false };
+    const slot: DialogSlot = { overlay: undefined, closed: false, page: this._routes.length };
     this._dialogs.push(slot);
     const synced = this._syncHistory();
     const overlay = await present();
@@ -174,14 +194,20 @@ export class IonNavNavigator implements Navigator {
 
   private async _closeTop(): Promise<void> {
     this._dropDetachedDialogs();
-    if (this._dialogs.length > 0) {
+    if (this._topSlot()?.page === this._routes.length) {
       await this._dismissTopDialog();
       return;
     }
     if (this._routes.length <= 1) return;
     const route = this._routes.pop() as NavigatorRoute;
+    // What the page had open goes with it.
+    this._dropSlots((slot) => slot.page > this._routes.length);
     await this._nav.pop();
     route.removed();
+  }
+
+  private _topSlot(): DialogSlot | undefined {
+    return this._dialogs[this._dialogs.length - 1];
   }
 
   /**
@@ -189,9 +215,12 @@ export class IonNavNavigator implements Navigator {
    * screen) never reports its dismissal: it is forgotten, so that back closes what is still shown.
    */
   private _dropDetachedDialogs(): void {
+    this._dropSlots((slot) => (slot.overlay as Partial<Node> | undefined)?.isConnected === false);
+  }
+
+  private _dropSlots(drop: (slot: DialogSlot) => boolean): void {
     for (let i = this._dialogs.length - 1; i >= 0; i--) {
-      const overlay = this._dialogs[i].overlay as Partial<Node> | undefined;
-      if (overlay?.isConnected !== false) continue;
+      if (!drop(this._dialogs[i])) continue;
       this._dialogs[i].closed = true;
       this._dialogs.splice(i, 1);
     }
