@@ -339,6 +339,21 @@ describe('ReadChapterViewModel: selection', () => {
     expect(app.navigator.length).toBe(1);
   });
 
+  it('back ends selection mode before it closes the screen; leaving it otherwise takes back its entry', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    model.onLongPress(model.firstColumn[1]);
+    expect(app.navigator.dialogs.map((dialog) => dialog.kind)).toEqual(['mode']);
+    await app.navigator.back();
+    expect([model.isDecorationPanelOpen, model.selectedItems]).toEqual([false, []]);
+    model.onLongPress(model.firstColumn[2]);
+    model.closeDecorationPanel();
+    expect(app.navigator.dialogCount).toBe(0);
+    model.onLongPress(model.firstColumn[2]);
+    model.dispose();
+    expect(app.navigator.dialogCount).toBe(0);
+  });
+
   it('outside selection mode a tap opens the study tabs with a copy of the verse', async () => {
     const app = await startApp();
     const model = await app.open();
@@ -461,8 +476,8 @@ describe('ReadChapterViewModel: highlights', () => {
     model.onLongPress(model.firstColumn[1]);
     model.onPress(model.firstColumn[2]);
     await model.selectColor();
-    const picker = app.navigator.dialogs[0];
-    if (picker.kind !== 'colorPicker') throw new Error('no palette');
+    const picker = app.navigator.dialogs.find((dialog) => dialog.kind === 'colorPicker');
+    if (picker?.kind !== 'colorPicker') throw new Error('no palette');
     picker.request.onPicked(blue);
     // A second pick before the palette has closed must not close the page below it.
     picker.request.onPicked(green);

@@ -63,6 +63,8 @@ export class ReadChapterViewModel extends ViewModelBase {
   private _subscriber: EventSubscriber | undefined;
   /** Bumped by every rebuild of the grid, so that a load begun for an older grid is not notified twice. */
   private _generation = 0;
+  /** Ends the selection's history entry, while selection mode is on. */
+  private _endSelectionMode: (() => void) | undefined;
 
   constructor(
     services: ViewModelServices,
@@ -243,10 +245,13 @@ export class ReadChapterViewModel extends ViewModelBase {
     }
     if (!item) return;
     this.isDecorationPanelOpen = true;
+    // Back ends the selection first, as it closes a menu, before it closes the screen.
+    this._endSelectionMode = this.navigationService.enterMode(() => this.closeDecorationPanel());
     this._selectVerse(item);
   }
 
   closeDecorationPanel(): void {
+    this._leaveSelectionMode();
     this.isDecorationPanelOpen = false;
     for (const item of this.selectedItems) item.selected = false;
     this.selectedItems = [];
@@ -461,9 +466,16 @@ export class ReadChapterViewModel extends ViewModelBase {
   }
 
   override dispose(): void {
+    this._leaveSelectionMode();
     this._subscriber?.dispose();
     this._subscriber = undefined;
     super.dispose();
+  }
+
+  private _leaveSelectionMode(): void {
+    const end = this._endSelectionMode;
+    this._endSelectionMode = undefined;
+    end?.();
   }
 }
 

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bookName } from './build_info';
+import { activePage, expectAtRest, expectChapter, startAt, topPage } from './read_helpers';
+
+const screens = (page: Page) => page.locator('ion-nav > .ion-page');
+const panel = (page: Page) => activePage(page).getByTestId('decoration-panel');
+const selectionMode = (page: Page) =>
+  activePage(page).getByTestId('read-chapter').getAttribute('data-selection-mode');
+
+/** A long press (the context-menu click) on a verse of the shown page. */
+async function select(page: Page, verse: number): Promise<void> {
+  await activePage(page).locator(`[data-verse="${verse}"]`).first().click({ button: 'right' });
+  await expect(panel(page)).toBeVisible();
+}
+
+test.describe('browser back with verses selected', () => {
+  test('regression: on the first screen it ends the selection and the app stays', async ({
+    page,
+  }) => {
+    await startAt(page, 43, 3);
+    await page.goto('./');
+    await expectChapter(page, 43, 3);
+    await select(page, 16);
+    await page.goBack();
+    await expect(panel(page)).toHaveCount(0);
+    expect(await selectionMode(page)).toBe('off');
+    await expect(activePage(page).locator('[data-verse="16"]').first()).toBeVisible();
+    expect(page.url()).toContain('127.0.0.1');
+  });
+
+  test('regression: on a pushed screen the first back ends the selection, the second closes it', async ({
+    page,
+  }) => {
+    await startAt(page, 45, 3);
+    await page.goto('./');
+    await expectChapter(page, 45, 3);
+    await activePage(page).getByTestId('chapter-title').click();
+    const john = topPage(page).locator('[data-book-id="43"]');
+    await john.getByRole('button', { name: bookName(43), exact: true }).click();
+    await john.locator('[data-chapter="3"]').click();
+    await expectChapter(page, 43, 3);
+    await expectAtRest(page);
+    await select(page, 16);
+    await activePage(page).locator('[data-verse="17"]').first().click();
+    await page.goBack();
+    await expect(panel(page)).toHaveCount(0);
+    await expect(screens(page)).toHaveCount(2);
+    await expectChapter(page, 43, 3);
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(1);
+    await expect(activePage(page)).toHaveAttribute('data-book-id', '45');
+  });
+
+  test('the selection ended by its close button leaves no entry behind', async ({ page }) => {
+    await startAt(page, 45, 3);
+    await page.goto('./');
+    await expectChapter(page, 45, 3);
+    await activePage(page).getByTestId('chapter-title').click();
+    const john = topPage(page).locator('[data-book-id="43"]');
+    await john.getByRole('button', { name: bookName(43), exact: true }).click();
+    await john.locator('[data-chapter="3"]').click();
+    await expectChapter(page, 43, 3);
+    await expectAtRest(page);
+    await select(page, 16);
+    await panel(page).locator('[data-action="close"]').click();
+    await expect(panel(page)).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { qDepth?: number }).qDepth))
+      .toBe(1);
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(1);
+  });
+});
