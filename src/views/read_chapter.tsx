@@ -5,7 +5,7 @@ import {
   chevronForward,
   clipboardOutline,
 } from 'ionicons/icons';
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactElement } from 'react';
 import type { ReadNavigationModel } from '../models/read_navigation_model';
 import type {
   ReadChapterParams,
@@ -66,7 +66,7 @@ export function ReadChapterContent({ viewModel, readNavigationModel }: ReadChapt
   useEffect(() => viewModel.subscribeToEvents(), [viewModel]);
   const config = viewModel.appConfig;
 
-  const features: ReactNode[] = [];
+  const features: ReactElement[] = [];
   if (viewModel.bookHasIntro)
     features.push(
       <FeatureButton
@@ -125,7 +125,8 @@ export function ReadChapterContent({ viewModel, readNavigationModel }: ReadChapt
       ) : null}
       <div className={`q-chapter-features${features.length > 0 ? ' has-features' : ''}`}>
         {features.map((feature, index) => (
-          <Fragment key={index}>
+          // Keyed by kind: the audio controls, and their player, stay when a feature comes before them.
+          <Fragment key={feature.key}>
             {index > 0 ? <span className="q-chapter-feature-gap" aria-hidden="true" /> : null}
             {feature}
           </Fragment>
