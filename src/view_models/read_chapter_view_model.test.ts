@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataSource } from '../data_access/data_source';
 import { TextDecoration } from '../data_models/text_decoration';
 import { transparentColor } from '../models/decorated';
@@ -547,6 +547,37 @@ describe('ReadChapterViewModel: DecorationsChanged', () => {
     // Only the first column was painted: a reload would have painted the second one too.
     expect(first.grid[1].map((item) => item.highlightColor)).toEqual([yellow, transparentColor]);
     expect(second.grid[1].map((item) => item.highlightColor)).toEqual([yellow, yellow]);
+  });
+
+  it('regression: a highlight made while the first decorations are still loading stays', async () => {
+    const app = await startApp();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const read = TextDecorationsDataSource.prototype.getDecoratedVerses;
+    // The chapter's first read answers, from before the highlight, only after it was stored.
+    const slow = vi
+      .spyOn(TextDecorationsDataSource.prototype, 'getDecoratedVerses')
+      .mockImplementationOnce(async function (this: TextDecorationsDataSource, ...args) {
+        const answer = await read.apply(this, args);
+        await released;
+        return answer;
+      });
+    try {
+      const model = app.registry.get(ReadChapterViewModel, {
+        bookId: 40,
+        chapterNumber: 1,
+        verseNumber: 0,
+      });
+      await settle();
+      model.onLongPress(model.firstColumn[2]);
+      await model.applyHighlights();
+      release();
+      await settle();
+      expect(model.firstColumn[2].highlightColor).toBe(yellow);
+      expect(model.grid[2].map((item) => item.highlightColor)).toEqual([yellow]);
+    } finally {
+      slow.mockRestore();
+    }
   });
 
   it('a highlight removed on another screen disappears here too', async () => {

@@ -63,6 +63,8 @@ export class ReadChapterViewModel extends ViewModelBase {
   private _subscriber: EventSubscriber | undefined;
   /** Bumped by every rebuild of the grid, so that a load begun for an older grid is not notified twice. */
   private _generation = 0;
+  /** Counts the decorations this view model has stored, so that a read begun before one is read again. */
+  private _edits = 0;
   /** Ends the selection's history entry, while selection mode is on. */
   private _endSelectionMode: (() => void) | undefined;
 
@@ -131,10 +133,14 @@ export class ReadChapterViewModel extends ViewModelBase {
    * cleared, so that a highlight removed on another screen disappears here too.
    */
   async _setDecorations(): Promise<void> {
-    const decorations = await this._decorations.getDecoratedVerses(
-      this._bookId,
-      this._chapterNumber,
-    );
+    let decorations: TextDecoration[];
+    let edits: number;
+    do {
+      // A highlight made while the read was under way is not in its answer (the chapter's first
+      // read, at start, can take a while); its own event is skipped, so the read is made again.
+      edits = this._edits;
+      decorations = await this._decorations.getDecoratedVerses(this._bookId, this._chapterNumber);
+    } while (edits !== this._edits);
     const grid = this.grid;
     for (const row of grid) {
       for (const item of row) {
@@ -355,6 +361,7 @@ export class ReadChapterViewModel extends ViewModelBase {
 
   private async _store(decorations: TextDecoration[]): Promise<void> {
     this._clearSelectionsAndNotify();
+    this._edits++;
     await this._decorations.addTextDecorations(decorations);
     this._publishDecorationsChanged();
   }
