@@ -368,10 +368,13 @@ export class ViewModelBase extends ChangeNotifier {
     return swallowPlatformError(this._nativeChannel.toPhone(number));
   }
 
-  /** Opens the Telegram app, or the handle's web page when the app cannot be started. */
+  /**
+   * Opens the Telegram app, or the handle's web page when the host says the app cannot be started;
+   * a host that gives no answer may have started it, and nothing more is opened.
+   */
   async toTelegram(handle: string): Promise<void> {
     const link = `${telegramWebPrefix}${handle}`;
-    let opened: boolean;
+    let opened: boolean | undefined;
     try {
       opened = await this._nativeChannel.runApp();
     } catch (error) {
@@ -379,7 +382,7 @@ export class ViewModelBase extends ChangeNotifier {
       await this.toUrl(link).catch(() => undefined);
       return;
     }
-    if (!opened) await this.toUrl(link);
+    if (opened === false) await this.toUrl(link);
   }
 
   // The plain-text form
