@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bookName } from './build_info';
-import { activePage, expectAtRest, expectChapter, startAt, topPage } from './read_helpers';
+import {
+  activePage,
+  expectAtRest,
+  expectChapter,
+  startAt,
+  storePrefs,
+  topPage,
+} from './read_helpers';
 
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
 const panel = (page: Page) => activePage(page).getByTestId('decoration-panel');
@@ -70,4 +77,35 @@ test.describe('browser back with verses selected', () => {
     await page.goBack();
     await expect(screens(page)).toHaveCount(1);
   });
+});
+
+test.describe('a long press beside the verses while selecting', () => {
+  for (const press of ['held', 'context menu'] as const) {
+    test(`regression: in the inline style it ends selection mode (${press})`, async ({ page }) => {
+      await storePrefs(page, {
+        bookId: { type: 'int', value: 43 },
+        chapterNumber: { type: 'int', value: 3 },
+        readVersesOnSeparateLines: { type: 'bool', value: false },
+      });
+      await page.goto('./');
+      await expectChapter(page, 43, 3);
+      await expect(activePage(page).getByTestId('chapter-inline')).toBeVisible();
+      await select(page, 16);
+      // The copyright line under the paragraph is beside every verse.
+      const beside = activePage(page).locator('.q-copyrights');
+      await beside.scrollIntoViewIfNeeded();
+      if (press === 'context menu') {
+        await beside.click({ button: 'right' });
+      } else {
+        const box = (await beside.boundingBox())!;
+        await page.mouse.move(box.x + 10, box.y + box.height / 2);
+        await page.mouse.down();
+        await expect(panel(page)).toHaveCount(0);
+        await page.mouse.up();
+      }
+      await expect(panel(page)).toHaveCount(0);
+      expect(await selectionMode(page)).toBe('off');
+      await expect(activePage(page).locator('[aria-pressed="true"]')).toHaveCount(0);
+    });
+  }
 });
