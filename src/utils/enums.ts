@@ -129,6 +129,8 @@ export enum Config {
   drawerLabel = 'drawerLabel',
   /** Shared with the daily verse notifications: keep one on merging. */
   notificationsRefused = 'notificationsRefused',
+  // Reading: the version picker, addresses, the layout of the verses, words of Jesus
+  versionsNotLoaded = 'versionsNotLoaded',
 }
 
 export enum SearchType {
