@@ -109,3 +109,48 @@ test.describe('a long press beside the verses while selecting', () => {
     });
   }
 });
+
+test.describe('the selection panel at 320 wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('regression: every control of the panel, the close button too, is on screen', async ({
+    page,
+  }) => {
+    await startAt(page, 43, 3);
+    await page.goto('./');
+    await expectChapter(page, 43, 3);
+    await select(page, 16);
+    const boxes = await panel(page)
+      .locator('.q-panel-button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const box = b.getBoundingClientRect();
+          return { left: box.left, right: box.right, width: box.width };
+        }),
+      );
+    expect(boxes).toHaveLength(7);
+    for (const box of boxes) {
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(320);
+      expect(box.width).toBeGreaterThanOrEqual(44);
+    }
+    await panel(page).locator('[data-action="close"]').click();
+    await expect(panel(page)).toHaveCount(0);
+  });
+
+  test('regression: the copy notice stands clear of the colour chip', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await startAt(page, 43, 3);
+    await page.goto('./');
+    await expectChapter(page, 43, 3);
+    await select(page, 16);
+    await panel(page).locator('[data-action="copy"]').click();
+    const notice = page.locator('ion-toast.q-notice .toast-wrapper');
+    await expect(notice).toBeVisible();
+    const [toast, chip] = [
+      (await notice.boundingBox())!,
+      (await panel(page).locator('[data-action="color"]').boundingBox())!,
+    ];
+    expect(toast.y + toast.height).toBeLessThanOrEqual(chip.y);
+  });
+});
