@@ -5,6 +5,7 @@ import type { LanguageDataModel } from '../data_models/language_data_model';
 import type { PublisherDataModel } from '../data_models/publisher_data_model';
 import type { VerseDataModel } from '../data_models/verse_data_model';
 import type { VersionDataModel } from '../data_models/version_data_model';
+import type { VerseLayout } from '../models/verse_layout';
 import { assetPaths } from '../providers/asset_paths';
 import type { AssetProvider } from '../providers/asset_provider';
 import type { AppConfig } from '../utils/app_config';
@@ -12,6 +13,7 @@ import type { Tuple2 } from '../utils/tuple';
 import { AssetContentError } from './asset_content_error';
 import { ContentCatalogue } from './content_catalogue';
 import { PageIndex } from './page_index';
+import { VerseLayoutStore } from './verse_layout_store';
 import { VerseStore } from './verse_store';
 
 /**
@@ -22,6 +24,7 @@ export class DataSource {
   private readonly _catalogue: ContentCatalogue;
   private readonly _pageIndex = new PageIndex();
   private readonly _verses: VerseStore;
+  private readonly _layouts: VerseLayoutStore;
 
   constructor(
     assets: AssetProvider,
@@ -29,6 +32,7 @@ export class DataSource {
   ) {
     this._catalogue = new ContentCatalogue(assets, _config);
     this._verses = new VerseStore(assets, this._catalogue);
+    this._layouts = new VerseLayoutStore(assets);
   }
 
   async initialize(): Promise<void> {
@@ -39,7 +43,11 @@ export class DataSource {
     // Every screen reads the default version: without it the app cannot start at all.
     if (!this.getVersion(defaultVersion))
       throw new AssetContentError(`${assetPaths.versions}: no version "${defaultVersion}"`);
-    await this._verses._loadVersesByVersion(defaultVersion);
+    // The layout beside the verses is read at the same time: it never holds them up for long.
+    await Promise.all([
+      this._verses._loadVersesByVersion(defaultVersion),
+      this._layouts.load([defaultVersion]),
+    ]);
   }
 
   // Catalogue
@@ -131,8 +139,18 @@ export class DataSource {
     return this._verses.loadedVerses;
   }
 
-  loadVerses(abbreviations: readonly string[]): Promise<void> {
-    return this._verses.loadVerses(abbreviations);
+  async loadVerses(abbreviations: readonly string[]): Promise<void> {
+    await Promise.all([this._verses.loadVerses(abbreviations), this._layouts.load(abbreviations)]);
+  }
+
+  /** The heading kinds, poetry lines and words of Jesus of a verse, where its version has them. */
+  getVerseLayout(
+    abbreviation: string,
+    bookId: number,
+    chapterNumber: number,
+    verseNumber: number,
+  ): VerseLayout | undefined {
+    return this._layouts.get(abbreviation, bookId, chapterNumber, verseNumber);
   }
 
   isLoaded(abbreviation: string): boolean {
