@@ -12,12 +12,14 @@ const light: PaintTheme = {
   background: 0xffffffff,
   text: 0xff003366,
   number: 0xffc93709,
+  accent: 0xffc62828,
 };
 const dark: PaintTheme = {
   dark: true,
   background: 0xff121212,
   text: 0xffeaeaea,
   number: 0xfffff59d,
+  accent: 0xffff8a80,
 };
 const pink = 0xffe91e63;
 const orange = 0xffff9800;
@@ -35,6 +37,7 @@ describe('highlightPaint', () => {
           const paint = highlightPaint((0xff000000 | (r << 16) | (g << 8) | b) >>> 0, theme);
           expect(contrastRatio(paint.fill, paint.text)).toBeGreaterThanOrEqual(minimumContrast);
           expect(contrastRatio(paint.fill, paint.number)).toBeGreaterThanOrEqual(minimumContrast);
+          expect(contrastRatio(paint.fill, paint.accent)).toBeGreaterThanOrEqual(minimumContrast);
         }
   });
 
@@ -55,6 +58,7 @@ describe('highlightPaint', () => {
       fill: paleYellow,
       text: light.text,
       number: light.number,
+      accent: light.accent,
     });
   });
 

@@ -3,6 +3,8 @@ export interface HighlightPaint {
   readonly fill: number;
   readonly text: number;
   readonly number: number;
+  /** The words of Jesus, where they are shown apart. */
+  readonly accent: number;
 }
 
 /** The colours of a theme that a highlight is painted among. */
@@ -13,6 +15,8 @@ export interface PaintTheme {
   /** The verse text and the verse number, as the theme paints them without a highlight. */
   readonly text: number;
   readonly number: number;
+  /** The colour of the words of Jesus. */
+  readonly accent: number;
 }
 
 /** Text and numbers on a fill read at least at this contrast ratio (WCAG AA for body text). */
@@ -34,7 +38,12 @@ const white = 0xffffffff;
  */
 export function highlightPaint(color: number, theme: PaintTheme): HighlightPaint {
   const fill = theme.dark ? mix(color, theme.background, darkFillStrength) : opaque(color);
-  return { fill, text: readableOn(fill, theme.text), number: readableOn(fill, theme.number) };
+  return {
+    fill,
+    text: readableOn(fill, theme.text),
+    number: readableOn(fill, theme.number),
+    accent: readableOn(fill, theme.accent),
+  };
 }
 
 /** `preferred` when it reads on `fill`; else the nearest mix of it with black or white that does. */

@@ -30,6 +30,7 @@ export const Prefs = {
   dailyVerseMinute: 'SharedPrefs.dailyVerseMinute',
   studyVerseCollapsed: 'SharedPrefs.studyVerseCollapsed',
   lightThemeTextColor: 'SharedPrefs.lightThemeTextColor',
+  wordsOfJesusInRed: 'SharedPrefs.wordsOfJesusInRed',
   /** The reading font size of an earlier release: read as a fallback, never written. */
   legacyTextSize: 'textSize',
 } as const;
@@ -93,6 +94,8 @@ export class AppState {
   dailyVerseMinute = 0;
   studyVerseCollapsed = true;
   lightThemeTextColor = defaultLightThemeTextColor;
+  /** Where the source marks them, the words of Jesus are shown in red; off by default. */
+  wordsOfJesusInRed = false;
   minFontSize = 0;
   fontSizeDelta = 0;
   selectedVersions: string[] = [];
@@ -148,6 +151,7 @@ export class AppState {
     this.dailyVerseMinute = int(Prefs.dailyVerseMinute, 0);
     this.studyVerseCollapsed = bool(Prefs.studyVerseCollapsed, true);
     this.lightThemeTextColor = int(Prefs.lightThemeTextColor, defaultLightThemeTextColor);
+    this.wordsOfJesusInRed = bool(Prefs.wordsOfJesusInRed, false);
   }
 
   /** The current size of a font-size family. */
@@ -168,6 +172,13 @@ export class AppState {
 
   toggleDiacritics(): Promise<void> {
     return this._writeBool(Prefs.showDiacritic, (this.showDiacritic = !this.showDiacritic));
+  }
+
+  toggleWordsOfJesusInRed(): Promise<void> {
+    return this._writeBool(
+      Prefs.wordsOfJesusInRed,
+      (this.wordsOfJesusInRed = !this.wordsOfJesusInRed),
+    );
   }
 
   toggleNightReading(): Promise<void> {

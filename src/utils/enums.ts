@@ -131,6 +131,18 @@ export enum Config {
   notificationsRefused = 'notificationsRefused',
   // Reading: the version picker, addresses, the layout of the verses, words of Jesus
   versionsNotLoaded = 'versionsNotLoaded',
+  wordsOfJesusInRedText = 'wordsOfJesusInRedText',
+  verseLabel = 'verseLabel',
+  addressNotFound = 'addressNotFound',
+  clearLabel = 'clearLabel',
+  // Shown before the configuration is read: the bundle carries them in the build's language
+  startUpErrorTitle = 'startUpErrorTitle',
+  reloadLabel = 'reloadLabel',
+  secondTabTitle = 'secondTabTitle',
+  secondTabBusy = 'secondTabBusy',
+  secondTabFree = 'secondTabFree',
+  secondTabWaiting = 'secondTabWaiting',
+  secondTabTakeOver = 'secondTabTakeOver',
 }
 
 export enum SearchType {

@@ -25,3 +25,6 @@ export class ReadVersesOnSeparateLinesToggled {}
 export class SpacesBetweenVersesChanged {}
 export class EnglishTskWordToggled {}
 export class DailyReadingToggled {}
+
+// Reading
+export class WordsOfJesusToggled {}

@@ -19,12 +19,40 @@ import {
   ReadVersesOnSeparateLinesToggled,
   SpacesBetweenVersesChanged,
   VersionsChanged,
+  WordsOfJesusToggled,
 } from '../utils/events';
 import { StringUtils } from '../utils/extensions';
+import { languageCode } from '../models/language';
+import type { HeadingKind } from '../models/verse_layout';
+import type { Version } from '../models/version';
+import { highlightPaint, type HighlightPaint } from '../providers/highlight_paint';
+import { ThemeProvider } from '../providers/theme_provider';
 import type { ChapterAudio, ChapterAudioFactory } from './chapter_audio';
+import { levelAfter, verseLines, type VerseLine } from './verse_lines';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 export type VerseItem = DecoratedItem<Verse>;
+
+/** One heading line before a verse, with the kind its source gives it. */
+export interface HeadingLine {
+  readonly text: string;
+  readonly kind: HeadingKind;
+}
+
+/** A version shown in a column of the chapter. */
+export interface VersionColumn {
+  readonly abbreviation: string;
+  readonly name: string;
+  /** The language's code for the `lang` attribute; undefined when it is not known. */
+  readonly lang: string | undefined;
+  readonly direction: string;
+}
+
+/** How a highlight is painted in either theme; the page picks by the theme shown. */
+export interface HighlightPaints {
+  readonly light: HighlightPaint;
+  readonly dark: HighlightPaint;
+}
 
 export interface ReadChapterParams {
   readonly bookId: number;
@@ -67,6 +95,8 @@ export class ReadChapterViewModel extends ViewModelBase {
   private _edits = 0;
   /** Ends the selection's history entry, while selection mode is on. */
   private _endSelectionMode: (() => void) | undefined;
+  /** The lines of every verse of the grid, made when first asked for. */
+  private _lines = new Map<VerseItem, VerseLine[]>();
 
   constructor(
     services: ViewModelServices,
@@ -109,6 +139,7 @@ export class ReadChapterViewModel extends ViewModelBase {
     const selectedNumbers = this.selectedItems.map((item) => item.item.verseNumber);
     this.grid = this.dataAdapter.getVersesGrid(this._bookId, this._chapterNumber, this.verseNumber);
     this.firstColumn = this.grid.map((row) => row[0]);
+    this._lines = new Map();
     this.selectedItems = [];
     for (const number of selectedNumbers) {
       const item = this.firstColumn.find((candidate) => candidate.item.verseNumber === number);
@@ -199,6 +230,10 @@ export class ReadChapterViewModel extends ViewModelBase {
     subscriber.subscribe(SpacesBetweenVersesChanged, () => this.notifyListeners());
     subscriber.subscribe(DecorationsChanged, (event) => void this.onDecorationsChanged(event));
     subscriber.subscribe(NotesChanged, (event) => void this.onNotesChanged(event));
+    subscriber.subscribe(WordsOfJesusToggled, () => {
+      this._lines = new Map();
+      this.notifyListeners();
+    });
     return () => {
       subscriber.dispose();
       if (this._subscriber === subscriber) this._subscriber = undefined;
@@ -431,6 +466,91 @@ export class ReadChapterViewModel extends ViewModelBase {
    */
   createChapterAudio(navigationModel?: ReadNavigationModel): ChapterAudio {
     return this._createAudio(() => this.audioUrl, navigationModel);
+  }
+
+  // Layout of the verses
+
+  /** The words of Jesus are shown in red, where the source marks them. */
+  get wordsOfJesusInRed(): boolean {
+    return this.appState.wordsOfJesusInRed;
+  }
+
+  /**
+   * The lines of a verse of the grid: its poetry lines where the source has them, each verse
+   * going on at the indent the verse before it in its column left.
+   */
+  linesOf(item: VerseItem): VerseLine[] {
+    let lines = this._lines.get(item);
+    if (lines) return lines;
+    const column = this.grid[0]?.length ?? 0;
+    for (let c = 0; c < column; c++) {
+      let level = 0;
+      for (const row of this.grid) {
+        const cell = row[c];
+        if (!cell) continue;
+        const { text, layout } = cell.item;
+        this._lines.set(cell, verseLines(text.text, layout, level, this.wordsOfJesusInRed));
+        level = levelAfter(layout, level);
+      }
+    }
+    lines = this._lines.get(item) ?? verseLines(item.item.text.text, undefined, 0, false);
+    this._lines.set(item, lines);
+    return lines;
+  }
+
+  /** The heading lines before a verse, each with its kind (a section heading when none is given). */
+  headingLinesOf(verse: Verse): HeadingLine[] {
+    if (verse.heading.text === '') return [];
+    const kinds = verse.layout?.headingKinds ?? [];
+    return verse.heading.text.split('\n').map((text, i) => ({ text, kind: kinds[i] ?? 'section' }));
+  }
+
+  /** The versions of the grid's columns, in their order. */
+  get versionColumns(): VersionColumn[] {
+    return (this.grid[0] ?? [])
+      .map((item) => item.item.version)
+      .filter((version): version is Version => version !== undefined)
+      .map((version) => ({
+        abbreviation: version.abbreviation,
+        name: version.name.text,
+        lang: languageCode(version.language.name),
+        direction: version.language.textDirection,
+      }));
+  }
+
+  /** "Verset": the heading of the column of verse numbers, for assistive technology. */
+  get verseColumnLabel(): string {
+    return this.appConfig.getString(Config.verseLabel);
+  }
+
+  /** "Verset 3": how assistive technology names a verse, before its text. */
+  verseLabel(verse: Verse): string {
+    return `${this.appConfig.getString(Config.verseLabel)} ${this.getVerseNumber(verse).text}`;
+  }
+
+  /**
+   * How a highlight colour is painted in both themes: toned down in the dark one, with text and
+   * numbers that read on it. The stored colour is the reader's and stays as it is.
+   */
+  highlightPaints(color: number): HighlightPaints {
+    const light = this._themeProvider.theme;
+    const dark = this._themeProvider.darkTheme;
+    return {
+      light: highlightPaint(color, {
+        dark: false,
+        background: ThemeProvider.pageBackground.light,
+        text: light.bodyMedium.color,
+        number: light.bodySmall.color,
+        accent: ThemeProvider.wordsOfJesus.light,
+      }),
+      dark: highlightPaint(color, {
+        dark: true,
+        background: ThemeProvider.pageBackground.dark,
+        text: dark.bodyMedium.color,
+        number: dark.bodySmall.color,
+        accent: ThemeProvider.wordsOfJesus.dark,
+      }),
+    };
   }
 
   get titleBookName(): SizedText {
