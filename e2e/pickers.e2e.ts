@@ -193,7 +193,7 @@ test('the clear button of the category field empties it and disables Add again',
     'background-color',
     'rgb(1, 135, 134)',
   );
-  await dialog.locator('.q-category-field .input-clear-icon').click();
+  await dialog.getByRole('button', { name: text('clearLabel'), exact: true }).click();
   await expect(field).toHaveValue('');
   await expect(add).toHaveAttribute('disabled', '');
   // Nothing was filed.

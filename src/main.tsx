@@ -10,6 +10,7 @@ import { AppEntry } from './app_entry';
 import { NavigationService } from './services/navigation_service';
 import { createWebPlatform } from './platform/web/web_platform';
 import { currentBuild } from './utils/build_constants';
+import { languageCode } from './models/language';
 import { stores } from './sql/index';
 import { IonNavNavigator, type NavElement } from './platform/web/ion_nav_navigator';
 import { RootAppState } from './view_models/root_app_state';
@@ -22,6 +23,15 @@ import { AppConfig } from './utils/app_config';
 import { acquireDatabaseOwnership } from './widgets/second_tab_notice';
 import { StartUpError } from './widgets/start_up_error';
 import { screens } from './views/screen_registry';
+
+// The build's language is known before its configuration is read: screen readers read every screen,
+// a failed start too, in its voice.
+try {
+  const lang = languageCode(currentBuild().language);
+  if (lang) document.documentElement.lang = lang;
+} catch {
+  // A bundle without its build constants says so on the start-up error screen.
+}
 
 let root: Root | undefined;
 const mount = (): Root => (root ??= createRoot(document.getElementById('root') as HTMLElement));
