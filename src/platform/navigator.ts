@@ -17,6 +17,8 @@ export interface NavigatorRoute {
   readonly viewModel: unknown;
   /** True for the first page, which is never removed. */
   readonly isRoot: boolean;
+  /** The page's own address ("#/jean/3"), where it has one: the address bar shows it. */
+  address?: string;
   /** Called once by the navigator when the route has been removed: releases what the route owns. */
   removed(): void;
 }
@@ -89,6 +91,12 @@ export interface Navigator {
    * side (the mode was left by other means), and does nothing once it has ended.
    */
   enterMode(request: ScreenModeRequest): () => void;
+  /**
+   * Puts the address of the page shown (the topmost page that has one) in the address bar, in
+   * place of the current history entry's: back still closes screens, and a reload or a bookmark
+   * of the browser opens that page.
+   */
+  refreshAddress(): void;
 }
 
 /** Where the root view installs the app's navigator, so that screens can be opened from anywhere. */

@@ -23,4 +23,6 @@ export interface PlatformServices {
   createAudioPlayer(): AudioPlayer;
   /** The address the app is served from, shared with verses; absent where it has none of its own. */
   readonly appAddress?: string;
+  /** The place in the app the address opened names ("#/jean/3/16"); absent or "" for none. */
+  readonly openedAddress?: string;
 }

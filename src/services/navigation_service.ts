@@ -303,6 +303,17 @@ export class NavigationService {
   }
 
   /**
+   * Gives this view's screen its address ("#/jean/3/16"), shown in the address bar while the
+   * screen is the topmost one with an address.
+   */
+  showAddress(address: string): void {
+    const route = this._scope.route;
+    if (!route || !this.canNavigate || route.address === address) return;
+    route.address = address;
+    this.navigatorKey.current?.refreshAddress();
+  }
+
+  /**
    * Enters a mode of the screen on top (the selection of verses): back ends it, calling `onBack`,
    * before it closes the screen. The answer ends the mode from the screen's side.
    */

@@ -22,6 +22,8 @@ export class FakeNavigator implements Navigator {
   /** From the oldest up; each belongs to the page that was on top when it opened. */
   readonly dialogs: ShownDialog[] = [];
   private readonly _pageOf = new Map<ShownDialog, number>();
+  /** What the address bar shows, as the last `refreshAddress` left it. */
+  address: string | undefined;
 
   constructor(root: NavigatorRoute) {
     this._routes = [root];
@@ -83,6 +85,10 @@ export class FakeNavigator implements Navigator {
       const index = this.dialogs.indexOf(dialog);
       if (index >= 0) this.dialogs.splice(index, 1);
     };
+  }
+
+  refreshAddress(): void {
+    this.address = [...this._routes].reverse().find((route) => route.address)?.address;
   }
 
   /** A screen opened its menu or drawer. */

@@ -8,8 +8,13 @@ export interface ShownNotice {
 /** Records the notices shown. */
 export class FakeNotice extends Notice {
   readonly shown: ShownNotice[] = [];
+  readonly messages: string[] = [];
 
   async show(icon: NoticeIcon, label: string): Promise<void> {
     this.shown.push({ icon, label });
+  }
+
+  async showMessage(text: string): Promise<void> {
+    this.messages.push(text);
   }
 }

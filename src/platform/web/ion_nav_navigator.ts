@@ -71,6 +71,7 @@ export class IonNavNavigator implements Navigator {
     this._routes = [root];
     // A reload starts at the root again: the entry it landed on becomes the root's.
     this._window.history.replaceState({ qDepth: 0 } satisfies HistoryState, '');
+    this._applyAddress();
     this._window.addEventListener('popstate', this._onPopState);
     this._window.document.addEventListener(popoverWillPresent, this._onPopoverPresent);
     this._window.document.addEventListener(menuWillOpen, this._onMenuOpen);
@@ -127,6 +128,13 @@ export class IonNavNavigator implements Navigator {
 
   showTimePicker(request: TimePickerRequest): Promise<void> {
     return this._showDialog(() => this._views.presentTimePicker(request));
+  }
+
+  refreshAddress(): void {
+    // After the history work under way: a traversal not landed yet would take the new address
+    // to the entry it leaves.
+    const apply = () => this._applyAddress();
+    this._historyQueue = this._historyQueue.then(apply, apply);
   }
 
   /** A mode has a history entry like a dialog: back ends it, and it takes its entry when it ends. */
@@ -253,9 +261,21 @@ export class IonNavNavigator implements Navigator {
         current++;
         history.pushState({ qDepth: current } satisfies HistoryState, '');
       }
+      // Back lands on an entry whose address is the one it had: the page shown now says its own.
+      this._applyAddress();
     };
     this._historyQueue = this._historyQueue.then(step, step);
     return this._historyQueue;
+  }
+
+  /** Replaces the address of the current entry by that of the page shown, keeping its state. */
+  private _applyAddress(): void {
+    const address = [...this._routes].reverse().find((route) => route.address)?.address;
+    if (!address) return;
+    const url = new URL(this._window.location.href);
+    url.hash = address.replace(/^#/, '');
+    if (url.href !== this._window.location.href)
+      this._window.history.replaceState(this._window.history.state, '', url.href);
   }
 
   /** Goes back in the history and waits for the browser to land (it does so asynchronously). */

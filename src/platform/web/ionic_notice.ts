@@ -34,6 +34,21 @@ export class IonicNotice extends Notice {
     });
     await toast.present();
   }
+
+  async showMessage(text: string): Promise<void> {
+    defineCustomElement();
+    await toastController.dismiss().catch(() => undefined);
+    const toast = await toastController.create({
+      message: text,
+      duration: Notice.messageDurationMs,
+      position: 'bottom',
+      positionAnchor: shownAnchor(),
+      swipeGesture: 'vertical',
+      cssClass: 'q-notice q-notice-message',
+      htmlAttributes: { role: 'status' },
+    });
+    await toast.present();
+  }
 }
 
 /** The marked element of the screen on top; the pages kept beside or below it are inert or hidden. */

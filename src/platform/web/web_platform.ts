@@ -23,5 +23,6 @@ export function createWebPlatform(): PlatformServices {
     createAudioPlayer: () => new HtmlAudioPlayer(),
     // The folder of the page, so that a shared address opens the app and not one of its files.
     appAddress: new URL('./', document.baseURI).href,
+    openedAddress: location.hash,
   };
 }
