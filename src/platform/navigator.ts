@@ -43,6 +43,8 @@ export interface ColorPickerRequest {
   readonly color: number;
   /** Called with every pick, 32-bit ARGB; the dialog stays open. */
   readonly onPicked: (color: number) => void;
+  /** What assistive technology names the dialog. */
+  readonly label?: string;
 }
 
 export interface TimePickerRequest {

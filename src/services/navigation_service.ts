@@ -331,9 +331,13 @@ export class NavigationService {
   }
 
   /** Shows the palette; every pick calls `onPicked`, and the caller closes the dialog with `pop`. */
-  async toColorPicker(color: number, onPicked: (color: number) => void): Promise<void> {
+  async toColorPicker(
+    color: number,
+    onPicked: (color: number) => void,
+    label?: string,
+  ): Promise<void> {
     if (!this.canNavigate) return;
-    await this._navigator().showColorPicker({ color, onPicked });
+    await this._navigator().showColorPicker({ color, onPicked, label });
   }
 
   /** The first button runs `onOk`, the second `onCancel`; either then closes the dialog. */

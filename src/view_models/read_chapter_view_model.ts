@@ -37,6 +37,11 @@ export type VerseItem = DecoratedItem<Verse>;
 export interface HeadingLine {
   readonly text: string;
   readonly kind: HeadingKind;
+  /**
+   * Its place in the chapter's outline under the title (level 1): a major title 2, a section 2, or
+   * 3 under a major title of the chapter; undefined for a line that is no heading (a description).
+   */
+  readonly level: number | undefined;
 }
 
 /** A version shown in a column of the chapter. */
@@ -368,11 +373,15 @@ export class ReadChapterViewModel extends ViewModelBase {
    */
   async selectColor(): Promise<void> {
     let picked = false;
-    await this.navigationService.toColorPicker(this.currentColor, (color) => {
-      if (picked) return;
-      picked = true;
-      void this._onColorPicked(color);
-    });
+    await this.navigationService.toColorPicker(
+      this.currentColor,
+      (color) => {
+        if (picked) return;
+        picked = true;
+        void this._onColorPicked(color);
+      },
+      this.appConfig.getString(Config.highlightColorLabel),
+    );
   }
 
   private async _onColorPicked(color: number): Promise<void> {
@@ -502,7 +511,20 @@ export class ReadChapterViewModel extends ViewModelBase {
   headingLinesOf(verse: Verse): HeadingLine[] {
     if (verse.heading.text === '') return [];
     const kinds = verse.layout?.headingKinds ?? [];
-    return verse.heading.text.split('\n').map((text, i) => ({ text, kind: kinds[i] ?? 'section' }));
+    // A section stands under a major title that comes before it in the chapter.
+    let underTitle = this.grid.some((row) => {
+      const before = row[0]?.item;
+      return (
+        before !== undefined &&
+        before.verseNumber < verse.verseNumber &&
+        (before.layout?.headingKinds ?? []).includes('title')
+      );
+    });
+    return verse.heading.text.split('\n').map((text, i) => {
+      const kind = kinds[i] ?? 'section';
+      if (kind === 'title') underTitle = true;
+      return { text, kind, level: outlineLevel(kind, underTitle) };
+    });
   }
 
   /** The versions of the grid's columns, in their order. */
@@ -603,6 +625,23 @@ export class ReadChapterViewModel extends ViewModelBase {
     const end = this._endSelectionMode;
     this._endSelectionMode = undefined;
     end?.();
+  }
+}
+
+/** The outline level of a heading line, the chapter's title being level 1. */
+function outlineLevel(kind: HeadingKind, underTitle: boolean): number | undefined {
+  const section = underTitle ? 3 : 2;
+  switch (kind) {
+    case 'title':
+    case 'subtitle':
+      return 2;
+    case 'section':
+      return section;
+    case 'subsection':
+    case 'acrostic':
+      return section + 1;
+    default:
+      return undefined;
   }
 }
 

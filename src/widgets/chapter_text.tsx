@@ -7,15 +7,6 @@ import type { HeadingLine, HighlightPaints } from '../view_models/read_chapter_v
 import type { TextPiece, VerseLine } from '../view_models/verse_lines';
 import { sizedTextStyle } from './sized_text_widget';
 
-/** The outline level of each kind of heading line under the chapter's title (level 1). */
-const headingLevels: Partial<Record<HeadingKind, number>> = {
-  title: 2,
-  subtitle: 2,
-  section: 3,
-  subsection: 4,
-  acrostic: 4,
-};
-
 interface HeadingGroup {
   readonly kind: HeadingKind;
   readonly lines: HeadingLine[];
@@ -52,7 +43,7 @@ export function HeadingLines({
   return (
     <>
       {groups(lines).map((group, index) => {
-        const level = headingLevels[group.kind];
+        const level = group.lines[0].level;
         return (
           <Tag
             key={index}
