@@ -15,7 +15,7 @@ import { DatabaseHelper } from '../sql/database_helper';
 import { NotesDataSource } from '../sql/notes_data_source';
 import { fileOpener, makeTempDir } from '../sql/testing/test_databases';
 import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
-import { fixtureBundle, frenchBuild } from '../test_support/fixture_bundle';
+import { fixtureBundle, fixtureFiles, frenchBuild } from '../test_support/fixture_bundle';
 import { AppConfig } from '../utils/app_config';
 import { AppState, Prefs } from '../utils/app_state';
 import { fakePlatform } from '../test_support/fake_platform';
@@ -30,6 +30,7 @@ import {
   ReadVersesOnSeparateLinesToggled,
   SpacesBetweenVersesChanged,
   VersionsChanged,
+  WordsOfJesusToggled,
 } from '../utils/events';
 import type { Book } from '../models/book';
 import { ServiceRegistry } from '../utils/service_registry';
@@ -680,5 +681,70 @@ describe('ReadChapterViewModel: copy and share', () => {
     const model = await app.open();
     expect(await model.copy()).toBe(false);
     expect(app.clipboard.text).toBeUndefined();
+  });
+});
+
+describe('ReadChapterViewModel: layout of the verses', () => {
+  const layoutFile = JSON.stringify({
+    headings: { '40.1.1': ['title', 'section'] },
+    lines: {
+      '40.1.2': [
+        [0, 1],
+        [16, 2],
+      ],
+    },
+    wordsOfJesus: { '40.1.3': [[5, 13]] },
+  });
+
+  it('gives each verse its lines, the next verse going on at the indent left, and the words of Jesus once asked for', async () => {
+    const app = await startApp({
+      files: {
+        'assets/layouts/lsv.json': layoutFile,
+        'assets/versions/lsv.json': JSON.stringify([
+          { b: 40, c: 1, v: 1, h: 'LIVRE\nGénéalogie', t: 'Généalogie de Jésus-Christ.' },
+          { b: 40, c: 1, v: 2, h: '', t: 'Abraham engendra Isaac; Isaac engendra Jacob.' },
+          { b: 40, c: 1, v: 3, h: '', t: 'Juda engendra de Thamar Pharès.' },
+        ]),
+      },
+    });
+    const model = await app.open(40, 1);
+    const [v1, v2, v3] = model.firstColumn;
+    expect(model.headingLinesOf(v1.item)).toEqual([
+      { text: 'LIVRE', kind: 'title', level: 2 },
+      { text: 'Généalogie', kind: 'section', level: 3 },
+    ]);
+    expect(model.linesOf(v2).map((line) => [line.level, line.startsLine])).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+    // Verse 3 goes on with the second-level line verse 2 ended on.
+    expect(model.linesOf(v3).map((line) => [line.level, line.startsLine])).toEqual([[2, false]]);
+    expect(model.linesOf(v3)[0].pieces.some((piece) => piece.wordsOfJesus)).toBe(false);
+    await app.appState.toggleWordsOfJesusInRed();
+    app.registry.get(EventBus).publish(new WordsOfJesusToggled());
+    await settle();
+    expect(model.notifications()).toBeGreaterThan(0);
+    expect(model.linesOf(v3)[0].pieces).toEqual([
+      { text: 'Juda ', wordsOfJesus: false },
+      { text: 'engendra', wordsOfJesus: true },
+      { text: ' de Thamar Pharès.', wordsOfJesus: false },
+    ]);
+  });
+
+  it('names every verse by its number for screen readers, and its versions by their languages', async () => {
+    const french = JSON.parse(fixtureFiles()['assets/french/appConfig.json']) as object;
+    const app = await startApp({
+      versions: ['LSV', 'KJV'],
+      files: {
+        'assets/french/appConfig.json': JSON.stringify({ ...french, verseLabel: 'Verset' }),
+      },
+    });
+    const model = await app.open(40, 1);
+    expect(model.verseLabel(model.firstColumn[2].item)).toBe('Verset 3');
+    expect(model.verseColumnLabel).toBe('Verset');
+    expect(model.versionColumns.map((column) => [column.abbreviation, column.lang])).toEqual([
+      ['LSV', 'fr'],
+      ['KJV', 'en'],
+    ]);
   });
 });
