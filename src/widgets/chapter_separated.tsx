@@ -37,7 +37,8 @@ export function ReadSeparated({
         data-testid="chapter-separated"
       >
         <div
-          className={`q-version-header-row${columns.length < 2 ? ' q-visually-hidden' : ''}`}
+          // With one version its abbreviation stands beside the title: the row is for screen readers only.
+          className={columns.length < 2 ? 'q-visually-hidden' : 'q-version-header-row'}
           role="row"
         >
           <span className="q-visually-hidden" role="columnheader">
