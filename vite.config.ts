@@ -9,6 +9,21 @@ function buildConstants(): unknown {
   return JSON.parse(readFileSync(path, 'utf8'));
 }
 
+/**
+ * The texts shown before the configuration is read (a failed start, a second tab), from the
+ * language file of the content build, so that they are in the build's language. The app takes the
+ * keys of `shellTextKeys` (src/utils/shell_texts.ts) among these.
+ */
+function shellTexts(): unknown {
+  const build = buildConstants() as { language?: string } | undefined;
+  const path = `assets/${(build?.language ?? '').toLowerCase()}/appConfig.json`;
+  if (!build?.language || !existsSync(path)) return undefined;
+  const config = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+  return Object.fromEntries(
+    Object.entries(config).filter(([key]) => /^(startUpError|reload|secondTab)/.test(key)),
+  );
+}
+
 /** Puts the asset bundle and the static app files beside the built app. */
 function packageAssets(): Plugin {
   return {
@@ -29,7 +44,10 @@ export default defineConfig({
   plugins: [react(), packageAssets()],
   // The asset bundle is served from /assets/ as it is; the dev server reads it from the project folder.
   publicDir: false,
-  define: { __BUILD_CONSTANTS__: JSON.stringify(buildConstants() ?? null) },
+  define: {
+    __BUILD_CONSTANTS__: JSON.stringify(buildConstants() ?? null),
+    __SHELL_TEXTS__: JSON.stringify(shellTexts() ?? null),
+  },
   build: { outDir: 'dist', assetsDir: 'app', chunkSizeWarningLimit: 2000 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

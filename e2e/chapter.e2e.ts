@@ -2,6 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { stores as Stores } from '../src/sql/index';
 import type { ServiceRegistry } from '../src/utils/service_registry';
 import { text } from './build_info';
+
+const configText = text;
 import { useFixtures } from './fixtures';
 import { expectAtRest } from './read_helpers';
 
@@ -33,6 +35,14 @@ function verseRow(chapter: Locator, verse: number): Locator {
   return chapter.locator(`[data-press-index][data-verse="${verse}"]`);
 }
 
+/**
+ * What tells assistive technology whether the verse is selected: the verse itself in the inline
+ * style, the button that heads its row in the separated style.
+ */
+function selectedState(row: Locator): Locator {
+  return row.locator('xpath=self::*[@aria-pressed] | .//*[@aria-pressed]');
+}
+
 async function openChapter(page: Page): Promise<Locator> {
   await page.goto('./');
   await appStarted(page);
@@ -48,7 +58,7 @@ async function holdOn(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(box.x + Math.min(60, box.width / 2), box.y + Math.min(12, box.height / 2));
   await page.mouse.down();
   // Held past the long-press delay, the verse is selected while the button is still down.
-  await expect(target).toHaveAttribute('aria-pressed', 'true');
+  await expect(selectedState(target)).toHaveAttribute('aria-pressed', 'true');
   await page.mouse.up();
 }
 
@@ -78,12 +88,12 @@ test('long-press a verse, add a second, highlight: the highlight is kept across 
   await expect(chapter).toHaveAttribute('data-selection-mode', 'on');
   await expect(chapter.getByTestId('decoration-panel')).toBeVisible();
   await verseRow(chapter, 3).click();
-  await expect(verseRow(chapter, 2)).toHaveAttribute('aria-pressed', 'true');
-  await expect(verseRow(chapter, 3)).toHaveAttribute('aria-pressed', 'true');
+  await expect(selectedState(verseRow(chapter, 2))).toHaveAttribute('aria-pressed', 'true');
+  await expect(selectedState(verseRow(chapter, 3))).toHaveAttribute('aria-pressed', 'true');
 
   await chapter.locator('[data-action=highlight]').click();
   // The selection is cleared and the fill shows; selection mode stays on.
-  await expect(verseRow(chapter, 2)).toHaveAttribute('aria-pressed', 'false');
+  await expect(selectedState(verseRow(chapter, 2))).toHaveAttribute('aria-pressed', 'false');
   await expect(verseRow(chapter, 2)).toHaveCSS('background-color', yellow);
   await expect(verseRow(chapter, 3)).toHaveCSS('background-color', yellow);
   await expect(chapter).toHaveAttribute('data-selection-mode', 'on');
@@ -104,12 +114,16 @@ test('long-press a verse, add a second, highlight: the highlight is kept across 
 
 test('a context-menu click opens selection mode and a second one closes it', async ({ page }) => {
   const chapter = await openChapter(page);
-  // Screen readers hear the verse, not its number.
+  // Screen readers hear the verse by its number, before its text.
   const text = (await verseRow(chapter, 4).locator('.q-verse-text').textContent()) ?? '';
-  await expect(verseRow(chapter, 4)).toHaveAccessibleName(text.trim());
+  await expect(selectedState(verseRow(chapter, 4))).toHaveCount(0);
+  await expect(verseRow(chapter, 4).getByRole('button')).toHaveAccessibleName(
+    `${configText('verseLabel')} 4`,
+  );
+  await expect(verseRow(chapter, 4).getByRole('cell')).toHaveText(`4 ${text.trim()}`);
   await verseRow(chapter, 4).click({ button: 'right' });
   await expect(chapter).toHaveAttribute('data-selection-mode', 'on');
-  await expect(verseRow(chapter, 4)).toHaveAttribute('aria-pressed', 'true');
+  await expect(selectedState(verseRow(chapter, 4))).toHaveAttribute('aria-pressed', 'true');
   await verseRow(chapter, 1).click({ button: 'right' });
   await expect(chapter).toHaveAttribute('data-selection-mode', 'off');
   await expect(chapter.getByTestId('decoration-panel')).toHaveCount(0);
@@ -163,16 +177,16 @@ test('copy puts the selected verses with their citation on the clipboard', async
 
   await chapter.locator('[data-action=copy]').click();
   // The selection stays for further actions.
-  await expect(verseRow(chapter, 1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(selectedState(verseRow(chapter, 1))).toHaveAttribute('aria-pressed', 'true');
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toBe(`1 ${texts[0]} 2 ${texts[1]} (${title}: 1, 2)`);
 });
 
-test.describe('on a screen narrower than 350', () => {
-  test.use({ viewport: { width: 320, height: 640 } });
+test.describe('on a screen too narrow for the seven controls', () => {
+  test.use({ viewport: { width: 280, height: 640 } });
 
-  test('the decoration panel scrolls sideways', async ({ page }) => {
+  test('the decoration panel scrolls sideways, its close button kept in view', async ({ page }) => {
     const chapter = await openChapter(page);
     await verseRow(chapter, 1).click({ button: 'right' });
     const row = chapter.locator('.q-decoration-panel-row');
@@ -182,7 +196,8 @@ test.describe('on a screen narrower than 350', () => {
       wider: el.scrollWidth > el.clientWidth,
     }));
     expect(overflow).toEqual({ scrolls: 'auto', wider: true });
-    await chapter.locator('[data-action=close]').scrollIntoViewIfNeeded();
+    const close = (await chapter.locator('[data-action=close]').boundingBox())!;
+    expect(close.x + close.width).toBeLessThanOrEqual(280);
     await chapter.locator('[data-action=close]').click();
     await expect(chapter).toHaveAttribute('data-selection-mode', 'off');
   });
@@ -346,8 +361,8 @@ test('in the inline style a long press on a heading selects the verse it opens',
   });
   await chapter.locator('.q-inline-heading').nth(1).click({ button: 'right' });
   await expect(page.getByTestId('decoration-panel')).toBeVisible();
-  await expect(verseRow(chapter, 22)).toHaveAttribute('aria-pressed', 'true');
-  await expect(verseRow(chapter, 21)).toHaveAttribute('aria-pressed', 'false');
+  await expect(selectedState(verseRow(chapter, 22))).toHaveAttribute('aria-pressed', 'true');
+  await expect(selectedState(verseRow(chapter, 21))).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('every control of the title line, the features and the panel is at least 44 high', async ({
@@ -444,7 +459,7 @@ test('a verse long-pressed at the bottom stays in sight when the decoration pane
   const before = (await row.boundingBox())!;
   await page.mouse.click(before.x + 40, before.y + before.height - 20, { button: 'right' });
   await expect(chapter.getByTestId('decoration-panel')).toBeVisible();
-  await expect(row).toHaveAttribute('aria-pressed', 'true');
+  await expect(selectedState(row)).toHaveAttribute('aria-pressed', 'true');
   const [shown, verse] = [(await area.boundingBox())!, (await row.boundingBox())!];
   expect(verse.y + verse.height).toBeLessThanOrEqual(shown.y + shown.height);
   expect(verse.y).toBeGreaterThanOrEqual(shown.y);

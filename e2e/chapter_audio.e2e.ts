@@ -158,3 +158,36 @@ test('a chapter paged away from falls silent instead of turning the page at its 
     'false',
   );
 });
+
+test('regression: the audio plays on when the chapter gets its first note', async ({ page }) => {
+  await withAudio(page, [], 60);
+  await page.goto('./');
+  const chapter = shownChapter(page);
+  await expect(chapter).toHaveAttribute('data-chapter', '1');
+  const play = chapter.locator('[data-action=play]');
+  await play.click();
+  await expect(play).toHaveAttribute('aria-pressed', 'true');
+  // A note written on the study screen of verse 2; the audio plays on under that screen.
+  await chapter.locator('[data-verse="2"]').first().click();
+  const study = page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+    .last()
+    .getByTestId('study');
+  await study.locator('[role=tab][data-tab="notes"]').click();
+  await study.locator('[role=tabpanel][data-tab="notes"] textarea').fill('Une note');
+  await study.locator('[role=tabpanel][data-tab="notes"]').getByTestId('save-note').click();
+  await expect(study.getByTestId('delete-note')).toBeVisible();
+  await page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+    .last()
+    .locator('.q-bar-back')
+    .click();
+  // The notes button comes before the audio controls, which stay as they were.
+  await expect(chapter.locator('[data-verse="2"] .q-note-mark')).toHaveCount(1);
+  await expectAtRest(page);
+  await expect(play).toHaveAttribute('aria-pressed', 'true');
+  const audio = await page.evaluate(() =>
+    (window as unknown as AudioWindow).__played.map((element) => element.paused),
+  );
+  expect(audio).toEqual([false]);
+});

@@ -193,11 +193,37 @@ test('the clear button of the category field empties it and disables Add again',
     'background-color',
     'rgb(1, 135, 134)',
   );
-  await dialog.locator('.q-category-field .input-clear-icon').click();
+  await dialog.getByRole('button', { name: text('clearLabel'), exact: true }).click();
   await expect(field).toHaveValue('');
   await expect(add).toHaveAttribute('disabled', '');
   // Nothing was filed.
   await dialog.getByRole('button', { name: text('backLabel') }).click();
   await expect(page.locator('.q-add-bookmark')).toHaveCount(0);
   expect(await storedBookmarks(page)).toEqual({});
+});
+
+test('regression: a version that cannot be loaded is told, and the versions read before stay', async ({
+  page,
+}) => {
+  const second = await useFixtures(page, { secondVersion: true });
+  await page.route(`**/assets/versions/${second.abbreviation.toLowerCase()}.json`, (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await page.goto('./');
+  await expectChapter(page, 40, 1);
+  await openVersionPicker(page);
+  await top(page).locator(`[data-version="${second.abbreviation}"]`).click();
+  await top(page).getByTestId('version-picker-ok').click();
+  await expect(top(page).getByRole('alert')).toHaveText(text('versionsNotLoaded'));
+  await expect(top(page).locator('.q-wait')).toHaveCount(0);
+  await top(page).getByTestId('version-picker-cancel').click();
+  await expect(page.locator('[data-version]')).toHaveCount(0);
+  const firstRow = activePage(page).locator('[data-verse="1"]').first();
+  await expect(firstRow).toContainText(verseText(defaultVersion, 40, 1, 1).slice(0, 30));
+  await expect(firstRow).not.toContainText(second.verseText(40, 1, 1).slice(0, 30));
+  await openVersionPicker(page);
+  await expect(top(page).locator(`[data-version="${second.abbreviation}"]`)).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
 });

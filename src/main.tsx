@@ -10,6 +10,7 @@ import { AppEntry } from './app_entry';
 import { NavigationService } from './services/navigation_service';
 import { createWebPlatform } from './platform/web/web_platform';
 import { currentBuild } from './utils/build_constants';
+import { languageCode } from './models/language';
 import { stores } from './sql/index';
 import { IonNavNavigator, type NavElement } from './platform/web/ion_nav_navigator';
 import { RootAppState } from './view_models/root_app_state';
@@ -34,6 +35,15 @@ import { LocalNotificationService } from './services/local_notification_service'
 import { DatabaseHelper } from './sql/database_helper';
 import { onPageBackground } from './platform/web/page_background';
 import { DatabaseRecoveryScreen } from './widgets/database_recovery_screen';
+
+// The build's language is known before its configuration is read: screen readers read every screen,
+// a failed start too, in its voice.
+try {
+  const lang = languageCode(currentBuild().language);
+  if (lang) document.documentElement.lang = lang;
+} catch {
+  // A bundle without its build constants says so on the start-up error screen.
+}
 
 let root: Root | undefined;
 const mount = (): Root => (root ??= createRoot(document.getElementById('root') as HTMLElement));
@@ -76,7 +86,7 @@ void acquireDatabaseOwnership((notice) => mount().render(notice), undefined, sec
             navigation={registry.get(NavigationService)}
             shell={{
               label: (label) => uiLabel(registry.get(AppConfig), label),
-              pop: () => registry.get(NavigationService).pop(),
+              pop: (route) => registry.get(NavigationService).forRoute(route).pop(),
             }}
             createNavigator={(element, root) =>
               new IonNavNavigator(element as unknown as NavElement, root, {

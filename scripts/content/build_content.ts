@@ -33,6 +33,7 @@ import { readKjv } from './kjv_reader';
 import { hasUsfmFiles, projectPaths, shown, sourcesRoot, type ProjectPaths } from './paths';
 import { addTskAndIntroductions } from './tsk_and_introductions';
 import { parseUsfm, type ParsedBook } from './usfm_parser';
+import { addVerseLayouts } from './verse_layout';
 import { buildLanguages, validateBundle, type Bundle } from './validation';
 
 export const STAMP_FILE = 'bundle-stamp.json';
@@ -191,6 +192,8 @@ function readUsfmVersion(folder: string, books: BookEntry[]): VersionText {
       footnotes: p.footnotes,
       parallels: p.parallels,
       mergedVerses: p.mergedVerses,
+      poetry: p.poetry,
+      headingMarkers: p.headingMarkers,
     });
   }
   return { verses, intermediate: { books: intermediate }, warnings };
@@ -325,6 +328,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
     ...addCommentary(bundle, { paths, build, books, sourceFolders: choice.sourceFolders }).warnings,
   );
   addTskAndIntroductions({ bundle, intermediate }, books, build, list.sources);
+  addVerseLayouts({ bundle, intermediate }, build);
   // Devotional files, reading plan and pages: made from authored texts, checked against the verses.
   const authored = authoredFiles({ paths, build, sources: list.sources, books, bundle });
   for (const [path, text] of authored.files) bundle.set(path, text);

@@ -109,6 +109,80 @@ describe('parseUsfm', () => {
     ]);
   });
 
+  it('names the marker of every heading line: a major title and its subtitle stay apart from the section', () => {
+    const book = parseUsfm(
+      usfm(
+        '\\c 1',
+        '\\ms1 LES TEMPS ANCIENS',
+        '\\ms2 DEPUIS LA CRÉATION',
+        '\\mr Ch. 1 à 11.',
+        '\\s Création du monde',
+        '\\p',
+        '\\v 1 Au commencement.',
+        '\\v 2 Vide.',
+        '\\v 3',
+        '\\s2 Le jardin',
+        '\\p',
+        '\\v 4 Dieu dit.',
+      ),
+    );
+    expect(book.verses.map((v) => [v.v, v.h])).toEqual([
+      [1, 'LES TEMPS ANCIENS\nDEPUIS LA CRÉATION\nCréation du monde'],
+      [2, ''],
+      [4, 'Le jardin'],
+    ]);
+    expect(book.headingMarkers).toEqual([
+      { c: 1, v: 1, markers: ['ms1', 'ms2', 's'] },
+      { c: 1, v: 4, markers: ['s2'] },
+    ]);
+  });
+
+  it('keeps the poetry lines of each verse as offsets of its text, with their levels', () => {
+    const book = parseUsfm(
+      usfm(
+        '\\c 23',
+        '\\q',
+        '\\v 1 Cantique de David.',
+        '\\b',
+        '\\q L’Éternel est mon berger.',
+        '\\q',
+        '\\v 2 Il me fait reposer,',
+        '\\q2 Il me dirige. \\v 3 Il restaure mon âme,',
+        '\\q Il me conduit.',
+        '\\p',
+        '\\v 4 En prose.',
+        '\\c 24',
+        '\\p',
+        '\\v 1 Prose encore.',
+      ),
+    );
+    const text = (c: number, v: number) => book.verses.find((x) => x.c === c && x.v === v)!.t;
+    expect(text(23, 1)).toBe('Cantique de David. L’Éternel est mon berger.');
+    expect(book.poetry).toEqual([
+      {
+        c: 23,
+        v: 1,
+        lines: [
+          [0, 1],
+          [19, 1],
+        ],
+      },
+      {
+        c: 23,
+        v: 2,
+        lines: [
+          [0, 1],
+          [20, 2],
+        ],
+      },
+      // Verse 3 starts inside the line of verse 2; prose resumes with verse 4.
+      { c: 23, v: 3, lines: [[21, 1]] },
+      { c: 23, v: 4, lines: [[0, 0]] },
+    ]);
+    expect(text(23, 3).slice(21)).toBe('Il me conduit.');
+    expect(text(23, 2).slice(20)).toBe('Il me dirige.');
+  });
+
   it('keeps the introduction out of the verses', () => {
     const book = parseUsfm(
       usfm(

@@ -38,6 +38,23 @@ export interface WordsOfJesusSpans {
   ranges: Array<[number, number]>;
 }
 
+/**
+ * The lines of a verse in poetry: each start as [offset in the verse text, indent level], level 0
+ * where prose resumes. Text before the first start continues the line of the verse before.
+ */
+export interface PoetryLines {
+  c: number;
+  v: number;
+  lines: Array<[number, number]>;
+}
+
+/** The marker of each heading line of a verse (ms1, ms2, s, d...), in the order of its `h` lines. */
+export interface HeadingMarkers {
+  c: number;
+  v: number;
+  markers: string[];
+}
+
 /** A paragraph of the book's introduction, with the marker that introduced it (ip, io1, imt1, ...). */
 export interface IntroductionParagraph {
   marker: string;
@@ -70,6 +87,8 @@ export interface ParsedBook {
   introduction: IntroductionParagraph[];
   parallels: ParallelPassageNote[];
   mergedVerses: MergedVerse[];
+  poetry: PoetryLines[];
+  headingMarkers: HeadingMarkers[];
   /** Irregularities met and how they were handled, one sentence each. */
   warnings: string[];
 }
@@ -137,6 +156,9 @@ interface OpenVerse {
   jesusOpenAt: number | null;
   jesus: Array<[number, number]>;
   parallels: Array<{ marker: string; text: string }>;
+  headingMarkers: string[];
+  /** Poetry line starts against the raw text: [raw offset, level]. */
+  lines: Array<[number, number]>;
 }
 
 interface OpenNote {
@@ -160,12 +182,19 @@ class UsfmBookParser {
     introduction: [],
     parallels: [],
     mergedVerses: [],
+    poetry: [],
+    headingMarkers: [],
     warnings: [],
   };
   private _chapter = 0;
   private _lastVerse = 0;
   private _verse: OpenVerse | null = null;
   private _headings: string[] = [];
+  private _headingMarkers: string[] = [];
+  /** The indent level of the paragraph being read: 0 in prose. */
+  private _poetryLevel = 0;
+  /** A poetry line that starts with the next verse (its marker stood before the verse's). */
+  private _pendingLine: number | null = null;
   private _parallels: Array<{ marker: string; text: string }> = [];
   private _lineKind: LineKind = 'skip';
   private _note: OpenNote | null = null;
@@ -218,10 +247,14 @@ class UsfmBookParser {
       this._introduction(marker, rest);
     } else if (PARAGRAPH.test(marker)) {
       this._lineKind = 'verse';
+      this._paragraph(marker);
       this._inline(' ' + rest);
     } else if (HEADING.test(marker)) {
       const heading = plainText(rest);
-      if (heading !== '') this._headings.push(heading);
+      if (heading !== '') {
+        this._headings.push(heading);
+        this._headingMarkers.push(marker);
+      }
       this._lineKind = 'heading';
     } else if (PARALLEL.test(marker)) {
       const passage = plainText(rest);
@@ -295,6 +328,9 @@ class UsfmBookParser {
     }
     this._chapter = Number(m[1]);
     this._lastVerse = 0;
+    // Each chapter opens its own paragraph.
+    this._poetryLevel = 0;
+    this._pendingLine = null;
     this._lineKind = 'verse';
     if (m[2] !== '') this._inline(' ' + m[2]);
   }
@@ -326,6 +362,7 @@ class UsfmBookParser {
       return;
     }
     if (PARAGRAPH.test(name)) {
+      this._paragraph(name);
       this._append(' ');
       return;
     }
@@ -373,6 +410,21 @@ class UsfmBookParser {
     verse.length += text.length;
   }
 
+  /**
+   * A paragraph starts: a poetry line (`\q`, `\q1`, `\q2`...) is noted where it starts, and so is
+   * the prose that follows poetry; a blank line (`\b`) changes nothing.
+   */
+  private _paragraph(marker: string): void {
+    if (marker === 'b') return;
+    const poetry = /^q(\d*)$/.exec(marker);
+    const level = poetry ? Math.max(1, Number(poetry[1] || '1')) : 0;
+    if (level === 0 && this._poetryLevel === 0) return;
+    this._poetryLevel = level;
+    const verse = this._verse;
+    if (verse && verse.c === this._chapter) verse.lines.push([verse.length, level]);
+    else this._pendingLine = level;
+  }
+
   private _jesusMark(closing: boolean): void {
     const verse = this._verse;
     if (!verse) {
@@ -405,6 +457,31 @@ class UsfmBookParser {
       const text = plainText(words.map(([, part]) => part).join(' '));
       if (text !== '') verse.footnotes.push({ at: verse.length, text });
     }
+  }
+
+  /**
+   * The verse's line starts in its shown text, one per place (the last marker there wins). A line
+   * that starts at the very end of the verse starts the next one: its marker stood before the
+   * next verse's number.
+   */
+  private _poetryLines(
+    verse: OpenVerse,
+    at: (raw: number) => number,
+    text: string,
+  ): Array<[number, number]> {
+    const lines: Array<[number, number]> = [];
+    for (const [raw, level] of verse.lines) {
+      // The marker stood before the blank that ends the line before: the line starts after it.
+      let offset = at(raw);
+      while (text[offset] === ' ') offset++;
+      if (offset >= text.length) {
+        this._pendingLine = level;
+        continue;
+      }
+      if (lines.length > 0 && lines[lines.length - 1][0] === offset) lines.pop();
+      lines.push([offset, level]);
+    }
+    return lines;
   }
 
   /** Opens the verse named by a `\v` number and returns the text that follows the number. */
@@ -452,10 +529,14 @@ class UsfmBookParser {
       jesusOpenAt: this._jesusCarries ? 0 : null,
       jesus: [],
       parallels: this._parallels,
+      headingMarkers: this._headingMarkers,
+      lines: this._pendingLine === null ? [] : [[0, this._pendingLine]],
     };
     this._jesusCarries = false;
     this._headings = [];
+    this._headingMarkers = [];
     this._parallels = [];
+    this._pendingLine = null;
     return rest;
   }
 
@@ -477,10 +558,17 @@ class UsfmBookParser {
     if (text === '') {
       // A verse that the source leaves empty is left out rather than shown as an empty verse.
       this._warn(`verse ${c}:${v} has no text in the source and was left out`);
-      if (verse.h !== '') this._headings.unshift(...verse.h.split('\n'));
+      if (verse.h !== '') {
+        this._headings.unshift(...verse.h.split('\n'));
+        this._headingMarkers.unshift(...verse.headingMarkers);
+      }
       return;
     }
     this._book.verses.push({ c, v, h: verse.h, t: text });
+    if (verse.headingMarkers.length > 0)
+      this._book.headingMarkers.push({ c, v, markers: verse.headingMarkers });
+    const lines = this._poetryLines(verse, collapsed.at, text);
+    if (lines.length > 0) this._book.poetry.push({ c, v, lines });
     for (const x of verse.xrefs) {
       const char = collapsed.at(x.at);
       this._book.crossReferences.push({

@@ -73,6 +73,12 @@ export class DataAdapter {
       record.heading !== '' ? new SizedText(record.heading, fontSize) : SizedText.empty();
     if (!(this._appState.showDiacritic && version.hasDiacritics))
       text = StringUtils.removeDiacritics(text, true);
+    const layout = this._dataSource.getVerseLayout(
+      version.abbreviation,
+      record.bookId,
+      record.chapterNumber,
+      record.verseNumber,
+    );
     return new Verse({
       version,
       book: verseBook,
@@ -80,6 +86,8 @@ export class DataAdapter {
       verseNumber: record.verseNumber,
       heading,
       text: new SizedText(text, fontSize),
+      // Its offsets are those of the stored text: a text shown otherwise keeps only its heading kinds.
+      layout: layout && text !== record.text ? { headingKinds: layout.headingKinds } : layout,
     });
   }
 

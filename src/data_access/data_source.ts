@@ -8,6 +8,7 @@ import type { VersionDataModel } from '../data_models/version_data_model';
 import { foldAccents } from '../platform/accent_folding';
 import { InProcessVerseSearcher } from '../platform/in_process_verse_searcher';
 import type { SearchTextForm, VerseCorpus, VerseSearcher } from '../platform/verse_searcher';
+import type { VerseLayout } from '../models/verse_layout';
 import { assetPaths } from '../providers/asset_paths';
 import type { AssetProvider } from '../providers/asset_provider';
 import type { AppConfig } from '../utils/app_config';
@@ -19,6 +20,7 @@ import { VerseHighlighter } from '../utils/verse_highlighter';
 import { AssetContentError } from './asset_content_error';
 import { ContentCatalogue } from './content_catalogue';
 import { PageIndex } from './page_index';
+import { VerseLayoutStore } from './verse_layout_store';
 import { VerseStore } from './verse_store';
 
 /** Choices of a search beyond its four values. */
@@ -51,6 +53,7 @@ export class DataSource {
   private readonly _catalogue: ContentCatalogue;
   private readonly _pageIndex = new PageIndex();
   private readonly _verses: VerseStore;
+  private readonly _layouts: VerseLayoutStore;
 
   /** @param _searcher runs the searches; in the calling thread when none is given. */
   constructor(
@@ -60,6 +63,7 @@ export class DataSource {
   ) {
     this._catalogue = new ContentCatalogue(assets, _config);
     this._verses = new VerseStore(assets, this._catalogue);
+    this._layouts = new VerseLayoutStore(assets);
   }
 
   async initialize(): Promise<void> {
@@ -70,7 +74,11 @@ export class DataSource {
     // Every screen reads the default version: without it the app cannot start at all.
     if (!this.getVersion(defaultVersion))
       throw new AssetContentError(`${assetPaths.versions}: no version "${defaultVersion}"`);
-    await this._verses._loadVersesByVersion(defaultVersion);
+    // The layout beside the verses is read at the same time: it never holds them up for long.
+    await Promise.all([
+      this._verses._loadVersesByVersion(defaultVersion),
+      this._layouts.load([defaultVersion]),
+    ]);
   }
 
   // Catalogue
@@ -162,8 +170,18 @@ export class DataSource {
     return this._verses.loadedVerses;
   }
 
-  loadVerses(abbreviations: readonly string[]): Promise<void> {
-    return this._verses.loadVerses(abbreviations);
+  async loadVerses(abbreviations: readonly string[]): Promise<void> {
+    await Promise.all([this._verses.loadVerses(abbreviations), this._layouts.load(abbreviations)]);
+  }
+
+  /** The heading kinds, poetry lines and words of Jesus of a verse, where its version has them. */
+  getVerseLayout(
+    abbreviation: string,
+    bookId: number,
+    chapterNumber: number,
+    verseNumber: number,
+  ): VerseLayout | undefined {
+    return this._layouts.get(abbreviation, bookId, chapterNumber, verseNumber);
   }
 
   isLoaded(abbreviation: string): boolean {

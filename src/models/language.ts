@@ -23,3 +23,26 @@ export class Language {
     return text;
   }
 }
+
+/** The language codes of the language names of the catalogue, for the `lang` attribute. */
+const languageCodes: Readonly<Record<string, string>> = {
+  arabic: 'ar',
+  chinese: 'zh',
+  dutch: 'nl',
+  english: 'en',
+  farsi: 'fa',
+  french: 'fr',
+  german: 'de',
+  greek: 'el',
+  hebrew: 'he',
+  italian: 'it',
+  portuguese: 'pt',
+  russian: 'ru',
+  spanish: 'es',
+  urdu: 'ur',
+};
+
+/** The code of a language by its name ("French" → "fr"); undefined for a name not known. */
+export function languageCode(name: string): string | undefined {
+  return languageCodes[name.toLowerCase()];
+}

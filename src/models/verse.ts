@@ -1,6 +1,7 @@
 import type { AdjustableText } from './adjustable_text';
 import type { Book } from './book';
 import { SizedText } from './sized_text';
+import type { VerseLayout } from './verse_layout';
 import type { Version } from './version';
 
 export interface VerseInit {
@@ -10,6 +11,7 @@ export interface VerseInit {
   verseNumber: number;
   heading?: SizedText;
   text: SizedText;
+  layout?: VerseLayout;
 }
 
 /** One verse of one version, addressed by book, chapter and verse number. */
@@ -20,6 +22,8 @@ export class Verse implements AdjustableText {
   verseNumber: number;
   heading: SizedText;
   text: SizedText;
+  /** Heading kinds, poetry lines and words of Jesus, against `text`; absent where the source has none. */
+  layout: VerseLayout | undefined;
 
   constructor(init: VerseInit) {
     this.version = init.version;
@@ -28,6 +32,7 @@ export class Verse implements AdjustableText {
     this.verseNumber = init.verseNumber;
     this.heading = init.heading ?? SizedText.empty();
     this.text = init.text;
+    this.layout = init.layout;
   }
 
   clone(): Verse {
@@ -38,6 +43,7 @@ export class Verse implements AdjustableText {
       verseNumber: this.verseNumber,
       heading: this.heading.clone(),
       text: this.text.clone(),
+      layout: this.layout,
     });
   }
 

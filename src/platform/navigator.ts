@@ -17,6 +17,8 @@ export interface NavigatorRoute {
   readonly viewModel: unknown;
   /** True for the first page, which is never removed. */
   readonly isRoot: boolean;
+  /** The page's own address ("#/jean/3"), where it has one: the address bar shows it. */
+  address?: string;
   /** Called once by the navigator when the route has been removed: releases what the route owns. */
   removed(): void;
 }
@@ -41,6 +43,8 @@ export interface ColorPickerRequest {
   readonly color: number;
   /** Called with every pick, 32-bit ARGB; the dialog stays open. */
   readonly onPicked: (color: number) => void;
+  /** What assistive technology names the dialog. */
+  readonly label?: string;
 }
 
 export interface TimePickerRequest {
@@ -56,13 +60,25 @@ export interface TimePickerRequest {
   readonly onCancel: () => void;
 }
 
+/**
+ * A mode of the page on top, such as the selection of verses: back ends it before it closes the
+ * page, as it closes a menu.
+ */
+export interface ScreenModeRequest {
+  /** Back was pressed: the mode ends (the page then calls the `end` it was given). */
+  readonly onBack: () => void;
+}
+
 /** The app's one stack of pages and the dialogs shown over it. */
 export interface Navigator {
   /** The number of pages, the root included. */
   readonly length: number;
   /** The pages from the root up. */
   readonly routes: readonly NavigatorRoute[];
-  /** Number of dialogs open over the pages. */
+  /**
+   * Number of dialogs and modes open over the page on top. Those of a page that is covered by
+   * another stay with it and are not counted.
+   */
   readonly dialogCount: number;
   push(route: NavigatorRoute): Promise<void>;
   /** Closes the open dialog on top, or else the top page unless it is the root. */
@@ -72,6 +88,17 @@ export interface Navigator {
   showOkCancelDialog(request: OkCancelDialogRequest): Promise<void>;
   showColorPicker(request: ColorPickerRequest): Promise<void>;
   showTimePicker(request: TimePickerRequest): Promise<void>;
+  /**
+   * Enters a mode of the page on top, which back ends first; the answer ends it from the page's
+   * side (the mode was left by other means), and does nothing once it has ended.
+   */
+  enterMode(request: ScreenModeRequest): () => void;
+  /**
+   * Puts the address of the page shown (the topmost page that has one) in the address bar, in
+   * place of the current history entry's: back still closes screens, and a reload or a bookmark
+   * of the browser opens that page.
+   */
+  refreshAddress(): void;
 }
 
 /** Where the root view installs the app's navigator, so that screens can be opened from anywhere. */

@@ -42,4 +42,6 @@ export interface PlatformServices {
   readonly verseSearcher: VerseSearcher;
   /** Hands a file to the reader to keep (the copy of a damaged database). */
   readonly fileSaver: FileSaver;
+  /** The place in the app the address opened names ("#/jean/3/16"); absent or "" for none. */
+  readonly openedAddress?: string;
 }

@@ -52,6 +52,8 @@ export const assetPaths = {
   booksWithIntros: (language: string) => inLanguage(language, 'booksWithIntros.txt'),
   chaptersWithSummaries: (language: string) => inLanguage(language, 'chaptersWithSummaries.txt'),
   verses: (abbreviation: string) => assetPath(`versions/${versionFileName(abbreviation)}`),
+  /** Beside a version's text: its heading kinds, poetry lines and words of Jesus, where it has them. */
+  verseLayout: (abbreviation: string) => assetPath(`layouts/${versionFileName(abbreviation)}`),
   commentary: (language: string, bookId: number, bookName: string, chapterNumber: number) =>
     inLanguage(
       language,

@@ -57,6 +57,11 @@ export class AssetProvider {
     return this._getFileContent(this._fileNames.verses(abbreviation));
   }
 
+  /** The heading kinds, poetry lines and words of Jesus of a version, where it has them. */
+  getVerseLayout(abbreviation: string): Promise<string> {
+    return this._getFileContent(assetPaths.verseLayout(abbreviation));
+  }
+
   getCommentary(
     language: string,
     bookId: number,

@@ -31,7 +31,8 @@ let lightTheme: AppTheme = {
   primaryIconColor: blue,
   appBar: { background: 0xffffffff, iconColor: blue, titleColor: blue },
   headlineSmall: { color: 0xffc93709 },
-  titleLarge: { color: 0xff939300 },
+  // The olive of the dark theme, darker: on white it reads at 5.2:1 where that one gives 3.3:1.
+  titleLarge: { color: 0xff707000 },
   bodyMedium: { color: 0xff003366 },
   bodySmall: { color: 0xffc93709 },
 };
@@ -49,6 +50,10 @@ const darkTheme: AppTheme = {
 /** The light and dark themes, which one is active, and the listeners told of a switch. */
 export class ThemeProvider {
   static readonly borderColor = 0xffe4e4e1;
+  /** The page behind the text in either theme. */
+  static readonly pageBackground = { light: 0xffffffff, dark: 0xff121212 } as const;
+  /** The words of Jesus in red, where the reader asks for it: 5.6:1 on white, 8.2:1 on the night page. */
+  static readonly wordsOfJesus = { light: 0xffc62828, dark: 0xffff8a80 } as const;
   private _isLightTheme = true;
   private readonly _listeners = new Set<() => void>();
 

@@ -20,6 +20,17 @@ describe('NativeChannel', () => {
     expect(host.calls).toEqual([{ method, args }]);
   });
 
+  it.each<[unknown, boolean | undefined]>([
+    [true, true],
+    [false, false],
+    [undefined, undefined],
+    ['yes', undefined],
+  ])('runApp answered %s reads as %s', async (answer, read) => {
+    const host = new FakeNativeHostChannel();
+    host.answers.set('runApp', answer);
+    expect(await new NativeChannel(host).runApp()).toBe(read);
+  });
+
   it('passes a platform error of the host to the caller', async () => {
     const host = new FakeNativeHostChannel();
     host.failing.add('toUrl');

@@ -22,12 +22,15 @@ export class NativeChannel {
     return this._channel.invokeMethod<boolean>('toPhone', { number });
   }
 
-  async runApp(): Promise<boolean> {
-    return (
-      (await this._channel.invokeMethod<boolean>('runApp', {
-        appName: NativeChannel.messengerPackage,
-      })) === true
-    );
+  /**
+   * True when the messenger app was started, false when it could not be; undefined when the host
+   * gave no answer, which says neither.
+   */
+  async runApp(): Promise<boolean | undefined> {
+    const answer = await this._channel.invokeMethod<unknown>('runApp', {
+      appName: NativeChannel.messengerPackage,
+    });
+    return typeof answer === 'boolean' ? answer : undefined;
   }
 
   /** The device's IANA time-zone name; the host must answer with a text. */

@@ -402,3 +402,169 @@ describe('route parameters', () => {
     expect(navigator.length).toBe(1);
   });
 });
+
+/** A view model of a screen, as `ViewModelBase` takes its view of the service. */
+class OwnedModel {
+  isDisposed = false;
+  readonly navigation: NavigationService;
+  readonly children: OwnedModel[] = [];
+  constructor(navigation: NavigationService, makeChild = false) {
+    this.navigation = navigation.forOwner(this);
+    if (makeChild) this.children.push(new OwnedModel(navigation));
+  }
+  dispose(): void {
+    this.isDisposed = true;
+  }
+}
+
+/** Every route builds an `OwnedModel`, which builds a child of its own (a picker's tab). */
+function setUpOwned() {
+  const navigation = new NavigationService();
+  for (const route of Object.values(Routes))
+    navigation.registerScreen(route, {
+      view: route,
+      viewModel: () => new OwnedModel(navigation, true),
+    });
+  const navigator = new FakeNavigator(navigation.rootRoute());
+  navigation.navigatorKey.current = navigator;
+  const names = () => navigator.routes.map((route) => route.name);
+  const topModel = () => navigator.top.viewModel as OwnedModel;
+  return { navigation, navigator, names, topModel };
+}
+
+describe('a screen that is closed or closing navigates no more', () => {
+  it.each<[string, (model: OwnedModel) => Promise<void>]>([
+    ['pop', (model) => model.navigation.pop()],
+    ['toHome', (model) => model.navigation.toHome()],
+    ['toSearch', (model) => model.navigation.toSearch()],
+    ['toColorPicker', (model) => model.navigation.toColorPicker(0xffffee58, () => undefined)],
+  ])('regression: %s asked for after its own close does nothing', async (_name, again) => {
+    const { navigation, navigator, names, topModel } = setUpOwned();
+    await navigation.toSettings();
+    await navigation.toVersionPicker();
+    const picker = topModel();
+    const closing = picker.navigation.pop();
+    await again(picker);
+    await closing;
+    await again(picker);
+    expect(names()).toEqual([Routes.read, Routes.settings]);
+    expect(navigator.dialogCount).toBe(0);
+  });
+
+  it('regression: a double tap on a chapter of the picker opens one Read screen, over the screen it came from', async () => {
+    const { navigation, names, topModel } = setUpOwned();
+    await navigation.toBookChapterPicker(43, 3);
+    // The tab of the picker, built with it, belongs to the picker's screen.
+    const tab = topModel().children[0];
+    const open = (below: NavigationService) => below.toRead(43, 4, 0);
+    await Promise.all([tab.navigation.popThen(open), tab.navigation.popThen(open)]);
+    expect(names()).toEqual([Routes.read, Routes.read]);
+  });
+
+  it('regression: a screen closing the picker it opened closes the picker, and stays free to navigate', async () => {
+    const { navigation, names, topModel } = setUpOwned();
+    await navigation.toSearch();
+    const search = topModel();
+    await search.navigation.toPicker(new PickerModel({ items: [] }));
+    expect(names()).toEqual([Routes.read, Routes.search, Routes.picker]);
+    await search.navigation.pop();
+    expect(names()).toEqual([Routes.read, Routes.search]);
+    await search.navigation.toSearchHistory();
+    expect(names()).toEqual([Routes.read, Routes.search, Routes.searchHistory]);
+  });
+
+  it('regression: a late close from a screen under a page it did not open leaves that page', async () => {
+    const { navigation, names, topModel } = setUpOwned();
+    await navigation.toSettings();
+    const settings = topModel();
+    // The Read screen below opens the search over the settings, as a notification would.
+    await navigation.toSearch();
+    await settings.navigation.pop();
+    expect(names()).toEqual([Routes.read, Routes.settings, Routes.search]);
+  });
+
+  it('regression: the picker answering after back (a slow load) leaves the screen below open', async () => {
+    const { navigation, navigator, names, topModel } = setUpOwned();
+    await navigation.toSettings();
+    await navigation.toVersionPicker();
+    const picker = topModel();
+    await navigator.back();
+    expect(picker.isDisposed).toBe(true);
+    await picker.navigation.pop();
+    expect(names()).toEqual([Routes.read, Routes.settings]);
+  });
+
+  it('regression: a double tap on the back arrow of a screen closes that screen only', async () => {
+    const { navigation, navigator, names } = setUpOwned();
+    await navigation.toSettings();
+    await navigation.toVersionPicker();
+    const back = navigation.forRoute(navigator.top);
+    await Promise.all([back.pop(), back.pop()]);
+    expect(names()).toEqual([Routes.read, Routes.settings]);
+  });
+
+  it('a close asked for while a menu of the screen is open closes the menu only', async () => {
+    const { navigation, navigator, names } = setUpOwned();
+    await navigation.toSettings();
+    navigator.openMenu();
+    const back = navigation.forRoute(navigator.top);
+    await back.pop();
+    expect([navigator.dialogCount, names()]).toEqual([0, [Routes.read, Routes.settings]]);
+    await back.pop();
+    expect(names()).toEqual([Routes.read]);
+  });
+
+  it('view models built within a screen belong to it; the root screen never closes', async () => {
+    const { navigation, navigator, names, topModel } = setUpOwned();
+    await navigation.toRead(43, 3, 16);
+    const read = topModel();
+    const chapter = read.navigation.buildWithin(() => new OwnedModel(navigation));
+    const root = navigator.routes[0].viewModel as OwnedModel;
+    await navigator.back();
+    await chapter.navigation.toSearch();
+    expect(names()).toEqual([Routes.read]);
+    await root.navigation.pop();
+    await root.navigation.toSearch();
+    expect(names()).toEqual([Routes.read, Routes.search]);
+  });
+
+  it('a view model made outside any screen keeps navigating until it is disposed', async () => {
+    const { navigation, names } = setUpOwned();
+    const loose = new OwnedModel(navigation);
+    await loose.navigation.toSearch();
+    await loose.navigation.pop();
+    loose.dispose();
+    await loose.navigation.toSettings();
+    expect(names()).toEqual([Routes.read]);
+  });
+});
+
+describe('modes of a screen', () => {
+  it('back ends the mode before it closes the screen; ending it itself takes its entry', async () => {
+    const { navigation, navigator, names } = setUpOwned();
+    await navigation.toRead(43, 3, 0);
+    const ended = vi.fn();
+    const end = navigation.enterMode(ended);
+    expect(navigator.dialogCount).toBe(1);
+    await navigator.back();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual([Routes.read, Routes.read]);
+    navigation.enterMode(vi.fn())();
+    end();
+    expect(navigator.dialogCount).toBe(0);
+    await navigator.back();
+    expect(names()).toEqual([Routes.read]);
+  });
+
+  it('stays with its screen under a screen opened over it', async () => {
+    const { navigation, navigator, names } = setUpOwned();
+    const ended = vi.fn();
+    navigation.enterMode(ended);
+    await navigation.toAddBookmark([verse]);
+    expect(navigator.dialogCount).toBe(0);
+    await navigation.forRoute(navigator.top).pop();
+    expect([names(), ended.mock.calls.length]).toEqual([[Routes.read], 0]);
+    await navigator.back();
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});

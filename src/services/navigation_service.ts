@@ -4,7 +4,7 @@ import type { ReadingPlanDay } from '../models/reading_plan_day';
 import type { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import type { Version } from '../models/version';
-import { NavigatorKey, type Navigator } from '../platform/navigator';
+import { NavigatorKey, type Navigator, type NavigatorRoute } from '../platform/navigator';
 import { Config } from '../utils/enums';
 import { readParams } from '../utils/param_schema';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
@@ -36,12 +36,93 @@ export interface BoundView {
   readonly viewModel: unknown;
 }
 
-/** The single place that opens and closes screens and dialogs. */
-export class NavigationService {
+/** Whoever asks for a screen: a view model, which navigates no more once it is disposed. */
+export interface NavigationOwner {
+  readonly isDisposed: boolean;
+}
+
+/** What every view of the one navigation service shares. */
+class SharedNavigation {
   readonly navigatorKey = new NavigatorKey();
-  private readonly _views = new Map<RouteName, unknown>();
-  private readonly _viewModels = new Map<RouteName, ViewModelFactory<never>>();
-  private _pushing: Promise<void> | undefined;
+  readonly views = new Map<RouteName, unknown>();
+  readonly viewModels = new Map<RouteName, ViewModelFactory<never>>();
+  pushing: Promise<void> | undefined;
+  /** Routes whose closing was asked for: they ask for nothing more. */
+  readonly closing = new WeakSet<NavigatorRoute>();
+  /** The route whose view models are being built, which they belong to. */
+  building: NavigatorRoute | undefined;
+  /** The screen each page was opened from, so that a screen can close the page it opened. */
+  readonly openedFrom = new WeakMap<NavigatorRoute, NavigatorRoute>();
+
+  buildFor<T>(route: NavigatorRoute | undefined, build: () => T): T {
+    const outer = this.building;
+    this.building = route;
+    try {
+      return build();
+    } finally {
+      this.building = outer;
+    }
+  }
+}
+
+/** The screen a view of the service speaks for, and the view model that asks, when there is one. */
+interface Scope {
+  readonly route: NavigatorRoute | undefined;
+  readonly owner: NavigationOwner | undefined;
+}
+
+/**
+ * The single place that opens and closes screens and dialogs.
+ *
+ * Every view model has its own view of the service (`forOwner`), bound to the screen it belongs
+ * to. A screen that has been closed, or whose closing was asked for, navigates no more: a second
+ * tap on a button that closes the screen, or a load that ends after the reader has gone back,
+ * would otherwise close or open screens under the one the reader is on.
+ */
+export class NavigationService {
+  readonly navigatorKey: NavigatorKey;
+  private readonly _shared: SharedNavigation;
+  private readonly _views: Map<RouteName, unknown>;
+  private readonly _viewModels: Map<RouteName, ViewModelFactory<never>>;
+
+  constructor(
+    shared: SharedNavigation = new SharedNavigation(),
+    private readonly _scope: Scope = { route: undefined, owner: undefined },
+  ) {
+    this._shared = shared;
+    this.navigatorKey = shared.navigatorKey;
+    this._views = shared.views;
+    this._viewModels = shared.viewModels;
+  }
+
+  /**
+   * The service as `owner` uses it: bound to the screen being built when it is made (a view model
+   * made in a route's factory, or in `buildWithin`), and silent once the owner is disposed.
+   */
+  forOwner(owner: NavigationOwner): NavigationService {
+    const route = this._shared.building ?? this._scope.route;
+    return new NavigationService(this._shared, { route, owner });
+  }
+
+  /** The service as a screen's own bars use it, such as its back arrow. */
+  forRoute(route: NavigatorRoute | undefined): NavigationService {
+    return new NavigationService(this._shared, { route, owner: undefined });
+  }
+
+  /** Builds view models that belong to this view's screen, such as the chapters of a Read screen. */
+  buildWithin<T>(build: () => T): T {
+    return this._shared.buildFor(this._scope.route, build);
+  }
+
+  /** False once the screen of this view is closed or closing, or its owner is disposed. */
+  get canNavigate(): boolean {
+    if (this._scope.owner?.isDisposed) return false;
+    const route = this._scope.route;
+    if (!route) return true;
+    if (this._shared.closing.has(route)) return false;
+    const navigator = this.navigatorKey.current;
+    return !navigator || navigator.routes.includes(route);
+  }
 
   /** Adds a screen to the route table; a route registered again replaces the earlier registration. */
   registerScreen<R extends RouteName>(route: R, registration: ScreenRegistration<R>): void {
@@ -197,16 +278,72 @@ export class NavigationService {
 
   /** Closes every page above the root; nothing happens before the navigator exists. */
   async toHome(): Promise<void> {
+    if (!this.canNavigate) return;
     await this.navigatorKey.current?.popToRoot();
   }
 
   /**
    * Closes the top dialog or page on a later turn of the event loop and completes after that;
-   * nothing happens before the navigator exists.
+   * nothing happens before the navigator exists. Asked for by a screen with nothing open over it,
+   * it closes that screen, and only while it is on top; under a page it opened (its picker), it
+   * closes that page.
    */
   async pop(): Promise<void> {
+    if (!this.canNavigate) return;
+    const route = this._scope.route;
+    const open = this.navigatorKey.current;
+    const top = open?.routes[open.routes.length - 1];
+    // A screen under a page it opened itself (its picker) closes that page.
+    if (route && top && top !== route && this._shared.openedFrom.get(top) === route) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      if (open?.routes[open.routes.length - 1] === top) await open.pop();
+      return;
+    }
+    // The first page is never closed: it stays free to navigate.
+    const closesScreen = route !== undefined && !route.isRoot && (open?.dialogCount ?? 0) === 0;
+    if (closesScreen) this._shared.closing.add(route);
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    await this.navigatorKey.current?.pop();
+    const navigator = this.navigatorKey.current;
+    if (!navigator) return;
+    if (!closesScreen) {
+      await navigator.pop();
+      return;
+    }
+    if (navigator.routes[navigator.routes.length - 1] !== route) return;
+    // A menu opened meanwhile goes first, then the screen itself.
+    while (navigator.dialogCount > 0) await navigator.pop();
+    await navigator.pop();
+  }
+
+  /**
+   * Closes this screen like `pop`, then runs `next` with the service of the screen below, which
+   * opens what the reader chose (the picker's chapter). Asked for twice, it runs once.
+   */
+  async popThen(next: (below: NavigationService) => Promise<void>): Promise<void> {
+    if (!this.canNavigate) return;
+    await this.pop();
+    await next(new NavigationService(this._shared));
+  }
+
+  /**
+   * Gives this view's screen its address ("#/jean/3/16"), shown in the address bar while the
+   * screen is the topmost one with an address.
+   */
+  showAddress(address: string): void {
+    const route = this._scope.route;
+    if (!route || !this.canNavigate || route.address === address) return;
+    route.address = address;
+    this.navigatorKey.current?.refreshAddress();
+  }
+
+  /**
+   * Enters a mode of the screen on top (the selection of verses): back ends it, calling `onBack`,
+   * before it closes the screen. The answer ends the mode from the screen's side.
+   */
+  enterMode(onBack: () => void): () => void {
+    const navigator = this.navigatorKey.current;
+    if (!navigator || !this.canNavigate) return () => undefined;
+    return navigator.enterMode({ onBack });
   }
 
   /** The navigation drawer bound to a new view model, or nothing while no drawer is registered. */
@@ -217,8 +354,13 @@ export class NavigationService {
   }
 
   /** Shows the palette; every pick calls `onPicked`, and the caller closes the dialog with `pop`. */
-  async toColorPicker(color: number, onPicked: (color: number) => void): Promise<void> {
-    await this._navigator().showColorPicker({ color, onPicked });
+  async toColorPicker(
+    color: number,
+    onPicked: (color: number) => void,
+    label?: string,
+  ): Promise<void> {
+    if (!this.canNavigate) return;
+    await this._navigator().showColorPicker({ color, onPicked, label });
   }
 
   /** The first button runs `onOk`, the second `onCancel`; either then closes the dialog. */
@@ -229,6 +371,7 @@ export class NavigationService {
     onCancel: () => void,
     onOk: () => void,
   ): Promise<void> {
+    if (!this.canNavigate) return;
     // One answer per dialog: a second press while it closes must not run an action again.
     let answered = false;
     const answer = (action: () => void) => () => {
@@ -254,6 +397,7 @@ export class NavigationService {
     request: { hour: number; minute: number; title: string; okLabel: string; cancelLabel: string },
     onPicked: (hour: number, minute: number) => void,
   ): Promise<void> {
+    if (!this.canNavigate) return;
     let answered = false;
     const answer = (action: () => void) => {
       if (answered) return;
@@ -300,18 +444,21 @@ export class NavigationService {
     params: RouteParams[R],
     givenViewModel?: unknown,
   ): Promise<void> {
-    if (!this._views.has(route) || this._pushing) return;
-    const pushed = this._navigator().push(this._route(route, params, false, givenViewModel));
-    this._pushing = pushed;
+    const shared = this._shared;
+    if (!this._views.has(route) || shared.pushing || !this.canNavigate) return;
+    const page = this._route(route, params, false, givenViewModel);
+    if (this._scope.route) shared.openedFrom.set(page, this._scope.route);
+    const pushed = this._navigator().push(page);
+    shared.pushing = pushed;
     // A transition that never reports its end (a page hidden mid-way) must not block every later screen.
     const guard = setTimeout(() => {
-      if (this._pushing === pushed) this._pushing = undefined;
+      if (shared.pushing === pushed) shared.pushing = undefined;
     }, pushGuardMs);
     try {
       await pushed;
     } finally {
       clearTimeout(guard);
-      if (this._pushing === pushed) this._pushing = undefined;
+      if (shared.pushing === pushed) shared.pushing = undefined;
     }
   }
 
@@ -326,14 +473,16 @@ export class NavigationService {
     // Parameters are checked when the route is opened, so that a bad one fails where it was given.
     const checked = readParams(routeParams[route], params) as RouteParams[R];
     const factory = this._viewModels.get(route) as ViewModelFactory<R> | undefined;
-    return new ScreenRoute(
+    const screen: ScreenRoute = new ScreenRoute(
       route,
       this._views.get(route),
       checked,
       isRoot,
-      factory && (() => factory(checked)),
+      // The view models built here belong to this screen.
+      factory && (() => this._shared.buildFor(screen, () => factory(checked))),
       givenViewModel,
     );
+    return screen;
   }
 
   private _navigator(): Navigator {

@@ -3,6 +3,7 @@ import type { Params } from '../utils/param_schema';
 
 /** A page route: builds its view model on the first read and disposes it when the route is removed. */
 export class ScreenRoute implements NavigatorRoute {
+  address: string | undefined;
   private _viewModel: unknown;
   private _built = false;
   private _removed = false;

@@ -62,6 +62,7 @@ describe('AppState', () => {
       keepDeviceActive: true,
       pageScrollDirectionHorizontal: true,
       lightThemeTextColor: 0xff003366,
+      wordsOfJesusInRed: false,
       selectedVersions: ['LSV'],
     });
   });

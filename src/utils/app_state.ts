@@ -32,6 +32,7 @@ export const Prefs = {
   lightThemeTextColor: 'SharedPrefs.lightThemeTextColor',
   // Search
   searchIgnoresAccents: 'SharedPrefs.searchIgnoresAccents',
+  wordsOfJesusInRed: 'SharedPrefs.wordsOfJesusInRed',
   /** The reading font size of an earlier release: read as a fallback, never written. */
   legacyTextSize: 'textSize',
 } as const;
@@ -122,6 +123,8 @@ export class AppState {
   lightThemeTextColor = defaultLightThemeTextColor;
   /** Searches ignore accents and apostrophes; off until the reader turns it on. */
   searchIgnoresAccents = false;
+  /** Where the source marks them, the words of Jesus are shown in red; off by default. */
+  wordsOfJesusInRed = false;
   minFontSize = 0;
   /** The largest size an increase may reach, and the largest a stored size is read as. */
   maxFontSize = 0;
@@ -198,6 +201,7 @@ export class AppState {
       defaultLightThemeTextColor,
     );
     this.searchIgnoresAccents = bool(Prefs.searchIgnoresAccents, false);
+    this.wordsOfJesusInRed = bool(Prefs.wordsOfJesusInRed, false);
   }
 
   /** The current size of a font-size family. */
@@ -222,6 +226,13 @@ export class AppState {
 
   toggleDiacritics(): Promise<void> {
     return this._writeBool(Prefs.showDiacritic, (this.showDiacritic = !this.showDiacritic));
+  }
+
+  toggleWordsOfJesusInRed(): Promise<void> {
+    return this._writeBool(
+      Prefs.wordsOfJesusInRed,
+      (this.wordsOfJesusInRed = !this.wordsOfJesusInRed),
+    );
   }
 
   toggleNightReading(): Promise<void> {

@@ -201,6 +201,7 @@ export class DependencyInjectionContainer {
           r.get(ReadHistoryDataSource),
           (chapter) => r.get(ReadChapterViewModel, { ...chapter }),
           params,
+          r.get(Platform).openedAddress,
         ),
     );
     registry.registerFactory(

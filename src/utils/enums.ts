@@ -185,6 +185,14 @@ export enum Config {
   dataStillInUse = 'dataStillInUse',
   retry = 'retry',
   checkingData = 'checkingData',
+  // Reading: the version picker, addresses, the layout of the verses, words of Jesus
+  versionsNotLoaded = 'versionsNotLoaded',
+  wordsOfJesusInRedText = 'wordsOfJesusInRedText',
+  verseLabel = 'verseLabel',
+  addressNotFound = 'addressNotFound',
+  // Shown before the configuration is read: the bundle carries them in the build's language
+  startUpErrorTitle = 'startUpErrorTitle',
+  reloadLabel = 'reloadLabel',
   secondTabTitle = 'secondTabTitle',
   secondTabBusy = 'secondTabBusy',
   secondTabFree = 'secondTabFree',

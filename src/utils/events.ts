@@ -43,3 +43,5 @@ export class StoreFailed {
     readonly error: unknown,
   ) {}
 }
+// Reading
+export class WordsOfJesusToggled {}

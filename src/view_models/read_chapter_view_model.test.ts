@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataSource } from '../data_access/data_source';
 import { TextDecoration } from '../data_models/text_decoration';
 import { transparentColor } from '../models/decorated';
@@ -20,7 +20,7 @@ import { FakeNotice } from '../platform/fakes/fake_notice';
 import { Notice } from '../platform/notice';
 import { StoreFailureNotifier } from '../services/store_failure_notifier';
 import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
-import { fixtureBundle, frenchBuild } from '../test_support/fixture_bundle';
+import { fixtureBundle, fixtureFiles, frenchBuild } from '../test_support/fixture_bundle';
 import { AppConfig } from '../utils/app_config';
 import { AppState, Prefs } from '../utils/app_state';
 import { fakePlatform } from '../test_support/fake_platform';
@@ -35,6 +35,7 @@ import {
   ReadVersesOnSeparateLinesToggled,
   SpacesBetweenVersesChanged,
   VersionsChanged,
+  WordsOfJesusToggled,
 } from '../utils/events';
 import type { Book } from '../models/book';
 import { ServiceRegistry } from '../utils/service_registry';
@@ -345,6 +346,21 @@ describe('ReadChapterViewModel: selection', () => {
     expect(app.navigator.length).toBe(1);
   });
 
+  it('back ends selection mode before it closes the screen; leaving it otherwise takes back its entry', async () => {
+    const app = await startApp();
+    const model = await app.open();
+    model.onLongPress(model.firstColumn[1]);
+    expect(app.navigator.dialogs.map((dialog) => dialog.kind)).toEqual(['mode']);
+    await app.navigator.back();
+    expect([model.isDecorationPanelOpen, model.selectedItems]).toEqual([false, []]);
+    model.onLongPress(model.firstColumn[2]);
+    model.closeDecorationPanel();
+    expect(app.navigator.dialogCount).toBe(0);
+    model.onLongPress(model.firstColumn[2]);
+    model.dispose();
+    expect(app.navigator.dialogCount).toBe(0);
+  });
+
   it('outside selection mode a tap opens the study tabs with a copy of the verse', async () => {
     const app = await startApp();
     const model = await app.open();
@@ -518,8 +534,8 @@ describe('ReadChapterViewModel: highlights', () => {
     model.onLongPress(model.firstColumn[1]);
     model.onPress(model.firstColumn[2]);
     await model.selectColor();
-    const picker = app.navigator.dialogs[0];
-    if (picker.kind !== 'colorPicker') throw new Error('no palette');
+    const picker = app.navigator.dialogs.find((dialog) => dialog.kind === 'colorPicker');
+    if (picker?.kind !== 'colorPicker') throw new Error('no palette');
     picker.request.onPicked(blue);
     // A second pick before the palette has closed must not close the page below it.
     picker.request.onPicked(green);
@@ -589,6 +605,37 @@ describe('ReadChapterViewModel: DecorationsChanged', () => {
     // Only the first column was painted: a reload would have painted the second one too.
     expect(first.grid[1].map((item) => item.highlightColor)).toEqual([yellow, transparentColor]);
     expect(second.grid[1].map((item) => item.highlightColor)).toEqual([yellow, yellow]);
+  });
+
+  it('regression: a highlight made while the first decorations are still loading stays', async () => {
+    const app = await startApp();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const read = TextDecorationsDataSource.prototype.getDecoratedVerses;
+    // The chapter's first read answers, from before the highlight, only after it was stored.
+    const slow = vi
+      .spyOn(TextDecorationsDataSource.prototype, 'getDecoratedVerses')
+      .mockImplementationOnce(async function (this: TextDecorationsDataSource, ...args) {
+        const answer = await read.apply(this, args);
+        await released;
+        return answer;
+      });
+    try {
+      const model = app.registry.get(ReadChapterViewModel, {
+        bookId: 40,
+        chapterNumber: 1,
+        verseNumber: 0,
+      });
+      await settle();
+      model.onLongPress(model.firstColumn[2]);
+      await model.applyHighlights();
+      release();
+      await settle();
+      expect(model.firstColumn[2].highlightColor).toBe(yellow);
+      expect(model.grid[2].map((item) => item.highlightColor)).toEqual([yellow]);
+    } finally {
+      slow.mockRestore();
+    }
   });
 
   it('a highlight removed on another screen disappears here too', async () => {
@@ -691,5 +738,70 @@ describe('ReadChapterViewModel: copy and share', () => {
     const model = await app.open();
     expect(await model.copy()).toBe(false);
     expect(app.clipboard.text).toBeUndefined();
+  });
+});
+
+describe('ReadChapterViewModel: layout of the verses', () => {
+  const layoutFile = JSON.stringify({
+    headings: { '40.1.1': ['title', 'section'] },
+    lines: {
+      '40.1.2': [
+        [0, 1],
+        [16, 2],
+      ],
+    },
+    wordsOfJesus: { '40.1.3': [[5, 13]] },
+  });
+
+  it('gives each verse its lines, the next verse going on at the indent left, and the words of Jesus once asked for', async () => {
+    const app = await startApp({
+      files: {
+        'assets/layouts/lsv.json': layoutFile,
+        'assets/versions/lsv.json': JSON.stringify([
+          { b: 40, c: 1, v: 1, h: 'LIVRE\nGénéalogie', t: 'Généalogie de Jésus-Christ.' },
+          { b: 40, c: 1, v: 2, h: '', t: 'Abraham engendra Isaac; Isaac engendra Jacob.' },
+          { b: 40, c: 1, v: 3, h: '', t: 'Juda engendra de Thamar Pharès.' },
+        ]),
+      },
+    });
+    const model = await app.open(40, 1);
+    const [v1, v2, v3] = model.firstColumn;
+    expect(model.headingLinesOf(v1.item)).toEqual([
+      { text: 'LIVRE', kind: 'title', level: 2 },
+      { text: 'Généalogie', kind: 'section', level: 3 },
+    ]);
+    expect(model.linesOf(v2).map((line) => [line.level, line.startsLine])).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+    // Verse 3 goes on with the second-level line verse 2 ended on.
+    expect(model.linesOf(v3).map((line) => [line.level, line.startsLine])).toEqual([[2, false]]);
+    expect(model.linesOf(v3)[0].pieces.some((piece) => piece.wordsOfJesus)).toBe(false);
+    await app.appState.toggleWordsOfJesusInRed();
+    app.registry.get(EventBus).publish(new WordsOfJesusToggled());
+    await settle();
+    expect(model.notifications()).toBeGreaterThan(0);
+    expect(model.linesOf(v3)[0].pieces).toEqual([
+      { text: 'Juda ', wordsOfJesus: false },
+      { text: 'engendra', wordsOfJesus: true },
+      { text: ' de Thamar Pharès.', wordsOfJesus: false },
+    ]);
+  });
+
+  it('names every verse by its number for screen readers, and its versions by their languages', async () => {
+    const french = JSON.parse(fixtureFiles()['assets/french/appConfig.json']) as object;
+    const app = await startApp({
+      versions: ['LSV', 'KJV'],
+      files: {
+        'assets/french/appConfig.json': JSON.stringify({ ...french, verseLabel: 'Verset' }),
+      },
+    });
+    const model = await app.open(40, 1);
+    expect(model.verseLabel(model.firstColumn[2].item)).toBe('Verset 3');
+    expect(model.verseColumnLabel).toBe('Verset');
+    expect(model.versionColumns.map((column) => [column.abbreviation, column.lang])).toEqual([
+      ['LSV', 'fr'],
+      ['KJV', 'en'],
+    ]);
   });
 });

@@ -19,12 +19,45 @@ import {
   ReadVersesOnSeparateLinesToggled,
   SpacesBetweenVersesChanged,
   VersionsChanged,
+  WordsOfJesusToggled,
 } from '../utils/events';
 import { StringUtils } from '../utils/extensions';
+import { languageCode } from '../models/language';
+import type { HeadingKind } from '../models/verse_layout';
+import type { Version } from '../models/version';
+import { highlightPaint, type HighlightPaint } from '../providers/highlight_paint';
+import { ThemeProvider } from '../providers/theme_provider';
 import type { ChapterAudio, ChapterAudioFactory } from './chapter_audio';
+import { levelAfter, verseLines, type VerseLine } from './verse_lines';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 export type VerseItem = DecoratedItem<Verse>;
+
+/** One heading line before a verse, with the kind its source gives it. */
+export interface HeadingLine {
+  readonly text: string;
+  readonly kind: HeadingKind;
+  /**
+   * Its place in the chapter's outline under the title (level 1): a major title 2, a section 2, or
+   * 3 under a major title of the chapter; undefined for a line that is no heading (a description).
+   */
+  readonly level: number | undefined;
+}
+
+/** A version shown in a column of the chapter. */
+export interface VersionColumn {
+  readonly abbreviation: string;
+  readonly name: string;
+  /** The language's code for the `lang` attribute; undefined when it is not known. */
+  readonly lang: string | undefined;
+  readonly direction: string;
+}
+
+/** How a highlight is painted in either theme; the page picks by the theme shown. */
+export interface HighlightPaints {
+  readonly light: HighlightPaint;
+  readonly dark: HighlightPaint;
+}
 
 export interface ReadChapterParams {
   readonly bookId: number;
@@ -65,6 +98,12 @@ export class ReadChapterViewModel extends ViewModelBase {
   private _shownVerses: { readonly first: number; readonly last: number } | undefined;
   /** Bumped by every rebuild of the grid, so that a load begun for an older grid is not notified twice. */
   private _generation = 0;
+  /** Counts the decorations this view model has stored, so that a read begun before one is read again. */
+  private _edits = 0;
+  /** Ends the selection's history entry, while selection mode is on. */
+  private _endSelectionMode: (() => void) | undefined;
+  /** The lines of every verse of the grid, made when first asked for. */
+  private _lines = new Map<VerseItem, VerseLine[]>();
 
   constructor(
     services: ViewModelServices,
@@ -108,6 +147,7 @@ export class ReadChapterViewModel extends ViewModelBase {
     this.grid = this.dataAdapter.getVersesGrid(this._bookId, this._chapterNumber, this.verseNumber);
     this.firstColumn = this.grid.map((row) => row[0]);
     this._applyShownVerses();
+    this._lines = new Map();
     this.selectedItems = [];
     for (const number of selectedNumbers) {
       const item = this.firstColumn.find((candidate) => candidate.item.verseNumber === number);
@@ -153,10 +193,14 @@ export class ReadChapterViewModel extends ViewModelBase {
    * cleared, so that a highlight removed on another screen disappears here too.
    */
   async _setDecorations(): Promise<void> {
-    const decorations = await this._decorations.getDecoratedVerses(
-      this._bookId,
-      this._chapterNumber,
-    );
+    let decorations: TextDecoration[];
+    let edits: number;
+    do {
+      // A highlight made while the read was under way is not in its answer (the chapter's first
+      // read, at start, can take a while); its own event is skipped, so the read is made again.
+      edits = this._edits;
+      decorations = await this._decorations.getDecoratedVerses(this._bookId, this._chapterNumber);
+    } while (edits !== this._edits);
     const grid = this.grid;
     for (const row of grid) {
       for (const item of row) {
@@ -215,6 +259,10 @@ export class ReadChapterViewModel extends ViewModelBase {
     subscriber.subscribe(SpacesBetweenVersesChanged, () => this.notifyListeners());
     subscriber.subscribe(DecorationsChanged, (event) => void this.onDecorationsChanged(event));
     subscriber.subscribe(NotesChanged, (event) => void this.onNotesChanged(event));
+    subscriber.subscribe(WordsOfJesusToggled, () => {
+      this._lines = new Map();
+      this.notifyListeners();
+    });
     return () => {
       subscriber.dispose();
       if (this._subscriber === subscriber) this._subscriber = undefined;
@@ -267,10 +315,13 @@ export class ReadChapterViewModel extends ViewModelBase {
     }
     if (!item) return;
     this.isDecorationPanelOpen = true;
+    // Back ends the selection first, as it closes a menu, before it closes the screen.
+    this._endSelectionMode = this.navigationService.enterMode(() => this.closeDecorationPanel());
     this._selectVerse(item);
   }
 
   closeDecorationPanel(): void {
+    this._leaveSelectionMode();
     this.isDecorationPanelOpen = false;
     for (const item of this.selectedItems) item.selected = false;
     this.selectedItems = [];
@@ -346,16 +397,21 @@ export class ReadChapterViewModel extends ViewModelBase {
    */
   async selectColor(): Promise<void> {
     let picked = false;
-    await this.navigationService.toColorPicker(this.currentColor, (color) => {
-      if (picked) return;
-      picked = true;
-      void this._onColorPicked(color);
-    });
+    await this.navigationService.toColorPicker(
+      this.currentColor,
+      (color) => {
+        if (picked) return;
+        picked = true;
+        void this._onColorPicked(color);
+      },
+      this.appConfig.getString(Config.highlightColorLabel),
+    );
   }
 
   private async _onColorPicked(color: number): Promise<void> {
     await this.appState.setHighlightColor(color);
-    await this.navigationService.pop();
+    // Only ever the palette: a palette already closed by a tap beside it leaves the screen be.
+    await this.navigationService.closeDialog();
     if (this.selectedItems.length > 0) await this.applyHighlights({ toggle: false });
     else this.notifyListeners();
   }
@@ -373,6 +429,7 @@ export class ReadChapterViewModel extends ViewModelBase {
 
   private async _store(decorations: TextDecoration[]): Promise<void> {
     this._clearSelectionsAndNotify();
+    this._edits++;
     const stored = await this._decorations.tryAddTextDecorations(decorations);
     // The notice of the failure comes from the store; the verses show what was stored, not what
     // was hoped for.
@@ -450,6 +507,104 @@ export class ReadChapterViewModel extends ViewModelBase {
     return this._createAudio(() => this.audioUrl, navigationModel);
   }
 
+  // Layout of the verses
+
+  /** The words of Jesus are shown in red, where the source marks them. */
+  get wordsOfJesusInRed(): boolean {
+    return this.appState.wordsOfJesusInRed;
+  }
+
+  /**
+   * The lines of a verse of the grid: its poetry lines where the source has them, each verse
+   * going on at the indent the verse before it in its column left.
+   */
+  linesOf(item: VerseItem): VerseLine[] {
+    let lines = this._lines.get(item);
+    if (lines) return lines;
+    const column = this.grid[0]?.length ?? 0;
+    for (let c = 0; c < column; c++) {
+      let level = 0;
+      for (const row of this.grid) {
+        const cell = row[c];
+        if (!cell) continue;
+        const { text, layout } = cell.item;
+        this._lines.set(cell, verseLines(text.text, layout, level, this.wordsOfJesusInRed));
+        level = levelAfter(layout, level);
+      }
+    }
+    lines = this._lines.get(item) ?? verseLines(item.item.text.text, undefined, 0, false);
+    this._lines.set(item, lines);
+    return lines;
+  }
+
+  /** The heading lines before a verse, each with its kind (a section heading when none is given). */
+  headingLinesOf(verse: Verse): HeadingLine[] {
+    if (verse.heading.text === '') return [];
+    const kinds = verse.layout?.headingKinds ?? [];
+    // A section stands under a major title that comes before it in the chapter.
+    let underTitle = this.grid.some((row) => {
+      const before = row[0]?.item;
+      return (
+        before !== undefined &&
+        before.verseNumber < verse.verseNumber &&
+        (before.layout?.headingKinds ?? []).includes('title')
+      );
+    });
+    return verse.heading.text.split('\n').map((text, i) => {
+      const kind = kinds[i] ?? 'section';
+      if (kind === 'title') underTitle = true;
+      return { text, kind, level: outlineLevel(kind, underTitle) };
+    });
+  }
+
+  /** The versions of the grid's columns, in their order. */
+  get versionColumns(): VersionColumn[] {
+    return (this.grid[0] ?? [])
+      .map((item) => item.item.version)
+      .filter((version): version is Version => version !== undefined)
+      .map((version) => ({
+        abbreviation: version.abbreviation,
+        name: version.name.text,
+        lang: languageCode(version.language.name),
+        direction: version.language.textDirection,
+      }));
+  }
+
+  /** "Verset": the heading of the column of verse numbers, for assistive technology. */
+  get verseColumnLabel(): string {
+    return this.appConfig.getString(Config.verseLabel);
+  }
+
+  /** "Verset 3": how assistive technology names a verse, before its text. */
+  verseLabel(verse: Verse): string {
+    return `${this.appConfig.getString(Config.verseLabel)} ${this.getVerseNumber(verse).text}`;
+  }
+
+  /**
+   * How a highlight colour is painted in both themes: toned down in the dark one, with text and
+   * numbers that read on it. The stored colour is the reader's and stays as it is.
+   */
+  highlightPaints(color: number): HighlightPaints {
+    const light = this._themeProvider.theme;
+    const dark = this._themeProvider.darkTheme;
+    return {
+      light: highlightPaint(color, {
+        dark: false,
+        background: ThemeProvider.pageBackground.light,
+        text: light.bodyMedium.color,
+        number: light.bodySmall.color,
+        accent: ThemeProvider.wordsOfJesus.light,
+      }),
+      dark: highlightPaint(color, {
+        dark: true,
+        background: ThemeProvider.pageBackground.dark,
+        text: dark.bodyMedium.color,
+        number: dark.bodySmall.color,
+        accent: ThemeProvider.wordsOfJesus.dark,
+      }),
+    };
+  }
+
   get titleBookName(): SizedText {
     return new SizedText(this.book?.name.text ?? '', this.defaultFontSize);
   }
@@ -490,9 +645,33 @@ export class ReadChapterViewModel extends ViewModelBase {
   }
 
   override dispose(): void {
+    this._leaveSelectionMode();
     this._subscriber?.dispose();
     this._subscriber = undefined;
     super.dispose();
+  }
+
+  private _leaveSelectionMode(): void {
+    const end = this._endSelectionMode;
+    this._endSelectionMode = undefined;
+    end?.();
+  }
+}
+
+/** The outline level of a heading line, the chapter's title being level 1. */
+function outlineLevel(kind: HeadingKind, underTitle: boolean): number | undefined {
+  const section = underTitle ? 3 : 2;
+  switch (kind) {
+    case 'title':
+    case 'subtitle':
+      return 2;
+    case 'section':
+      return section;
+    case 'subsection':
+    case 'acrostic':
+      return section + 1;
+    default:
+      return undefined;
   }
 }
 

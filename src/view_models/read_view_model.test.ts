@@ -13,6 +13,8 @@ import type { Params, ServiceRegistry } from '../utils/service_registry';
 import { ReadChapterViewModel } from './read_chapter_view_model';
 import { pageTurnTimeoutMs, ReadViewModel } from './read_view_model';
 import { viewModelServices } from '../utils/view_model_services';
+import { Notice } from '../platform/notice';
+import type { FakeNotice } from '../platform/fakes/fake_notice';
 
 const laps = 1189;
 const matthew1 = 929;
@@ -22,6 +24,7 @@ async function openRead(
   params: Params = {},
   prefs: Record<string, StoredPreference> = {},
   clock?: () => Date,
+  openedAddress?: string,
 ) {
   const { registry, preferences } = await startTestApp({ prefs });
   const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]), clock);
@@ -30,6 +33,7 @@ async function openRead(
     history,
     chapterViewModels(registry),
     params,
+    openedAddress,
   );
   const appState = registry.get(AppState);
   const eventBus = registry.get(EventBus);
@@ -439,5 +443,74 @@ describe('ReadViewModel bar and destinations', () => {
     expect([first.bookId, first.chapterNumber, first.verseNumber]).toEqual([19, 23, 4]);
     // Building a page's chapter does not move the screen's position.
     expect([model.bookId, model.chapterNumber]).toEqual([40, 1]);
+  });
+});
+
+describe('ReadViewModel addresses', () => {
+  /** The first Read screen on its route, as start-up builds it, opened at an address. */
+  async function openRoot(openedAddress: string) {
+    const { registry } = await startTestApp({
+      prefs: {
+        [Prefs.bookId]: { type: 'int', value: 19 },
+        [Prefs.chapterNumber]: { type: 'int', value: 23 },
+      },
+    });
+    const navigation = registry.get(NavigationService);
+    const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]));
+    navigation.registerScreen(Routes.read, {
+      view: 'Read',
+      viewModel: (params) =>
+        new ReadViewModel(
+          viewModelServices(registry),
+          history,
+          chapterViewModels(registry),
+          params,
+          openedAddress,
+        ),
+    });
+    const navigator = new FakeNavigator(navigation.rootRoute());
+    navigation.navigatorKey.current = navigator;
+    const model = navigator.top.viewModel as ReadViewModel;
+    const notice = registry.get(Notice) as FakeNotice;
+    return { model, navigator, navigation, notice, appState: registry.get(AppState) };
+  }
+
+  it('opens the first screen at the address, the verse brought into view; the address follows the pages', async () => {
+    const { model, navigator, appState } = await openRoot('#/matthieu/1/5');
+    expect([model.bookId, model.chapterNumber, model.verseNumber]).toEqual([40, 1, 5]);
+    expect([appState.bookId, appState.chapterNumber]).toEqual([40, 1]);
+    expect(navigator.address).toBe('#/matthieu/1/5');
+    model.onPageChanged(model.pageIndex + 1);
+    expect(navigator.address).toBe('#/matthieu/2');
+    model.onPageChanged(model.pageIndex - 1);
+    expect(navigator.address).toBe('#/matthieu/1');
+  });
+
+  it.each(['#/matthieu/99', '#/nowhere/1', '#/matthieu/un'])(
+    'regression: opened at %s, which names no chapter, it opens at the chapter last read and says so',
+    async (address) => {
+      const { model, navigator, notice } = await openRoot(address);
+      expect([model.bookId, model.chapterNumber]).toEqual([19, 23]);
+      expect(navigator.address).toBe('#/psaumes/23');
+      await tick();
+      expect(notice.messages).toEqual(['']);
+    },
+  );
+
+  it('without an address it opens at the chapter last read and says nothing', async () => {
+    const { model, notice } = await openRoot('');
+    expect([model.bookId, model.chapterNumber]).toEqual([19, 23]);
+    await tick();
+    expect(notice.messages).toEqual([]);
+  });
+
+  it('a pushed Read screen has its own address; the first one’s comes back when it closes', async () => {
+    const { navigation, navigator } = await openRoot('');
+    await navigation.toRead(66, 22, 21);
+    void navigator.top.viewModel;
+    expect(navigator.address).toBe('#/apocalypse/22/21');
+    await navigator.back();
+    navigator.refreshAddress();
+    expect(navigator.address).toBe('#/psaumes/23');
   });
 });

@@ -1,3 +1,4 @@
+import { ReadAddress } from '../services/read_address';
 import type { ReadHistoryDataSource } from '../sql/read_history_data_source';
 import { Emitter } from '../utils/emitter';
 import { Config, PageNavigationType, TextDirection } from '../utils/enums';
@@ -104,18 +105,31 @@ export class ReadViewModel extends ViewModelBase {
   private readonly _subscriber: EventSubscriber;
   private readonly _scrollDirectionChanged = new Emitter<ScrollAxis>();
   private _turnStartedAt = 0;
+  private readonly _address: ReadAddress;
+  /** The verse the address names, until the reader turns the page. */
+  private _addressVerse: number;
 
+  /**
+   * @param openedAddress the address the app was opened at ("#/jean/3/16"): the first Read screen
+   *   (the one without parameters) opens there, and at the chapter last read when it names none.
+   */
   constructor(
     services: ViewModelServices,
     private readonly _readHistory: ReadHistoryDataSource,
     private readonly _chapterViewModels: ReadChapterViewModelFactory,
     params: RouteParams['read'] = {},
+    openedAddress = '',
   ) {
     super(services);
+    this._address = new ReadAddress(this.dataAdapter.getBooks(this.appConfig.language));
+    const opened = params.bookId === undefined ? this._address.read(openedAddress) : 'none';
+    const place = typeof opened === 'object' ? opened : undefined;
     // Without parameters: the chapter last read (book 40, chapter 1 on the first run).
-    this.bookId = params.bookId ?? this.appState.bookId;
-    this.chapterNumber = params.chapterNumber ?? this.appState.chapterNumber;
-    this.verseNumber = params.verseNumber ?? 0;
+    this.bookId = params.bookId ?? place?.bookId ?? this.appState.bookId;
+    this.chapterNumber =
+      params.chapterNumber ?? place?.chapterNumber ?? this.appState.chapterNumber;
+    this.verseNumber = params.verseNumber ?? place?.verseNumber ?? 0;
+    this._addressVerse = this.verseNumber;
     this.pageIndex = this.dataSource.getIndexFromBookChapter(this.bookId, this.chapterNumber);
     this.startPageIndex = this.pageIndex;
     // A screen opened while only right-to-left versions are selected pages from the right at once.
@@ -126,6 +140,17 @@ export class ReadViewModel extends ViewModelBase {
       this.onPageScrollDirectionToggled(),
     );
     this._saveToAppStateAndHistory();
+    if (opened === 'unknown') {
+      // Opened at an address that names no chapter: the reader is told, on the chapter last read.
+      void this._notice
+        .showMessage(this.appConfig.getString(Config.addressNotFound))
+        .catch(() => undefined);
+    }
+  }
+
+  /** The address of the page shown: "#/jean/3", with the verse opened at until the page turns. */
+  get address(): string {
+    return this._address.format(this.bookId, this.chapterNumber, this._addressVerse);
   }
 
   /** Every chapter of the Bible, once per lap. */
@@ -196,11 +221,14 @@ export class ReadViewModel extends ViewModelBase {
    * disposed with it.
    */
   getReadChapterViewModel(page: ReadChapterParams): ReadChapterViewModel {
-    return this._chapterViewModels({
-      bookId: page.bookId,
-      chapterNumber: page.chapterNumber,
-      verseNumber: page.verseNumber,
-    });
+    // The chapters belong to this screen: once it is closed, they open nothing more.
+    return this.navigationService.buildWithin(() =>
+      this._chapterViewModels({
+        bookId: page.bookId,
+        chapterNumber: page.chapterNumber,
+        verseNumber: page.verseNumber,
+      }),
+    );
   }
 
   /** Follows the paging axis, which the reader's setting changes; the disposer ends it. */
@@ -210,6 +238,7 @@ export class ReadViewModel extends ViewModelBase {
 
   /** A settled page: the position is stored and the chapter added to the read history. */
   onPageChanged(index: number): void {
+    if (index !== this.pageIndex) this._addressVerse = 0;
     this.pageIndex = index;
     this._setBookChapterFromPageIndex(index);
     this._saveToAppStateAndHistory();
@@ -304,6 +333,8 @@ export class ReadViewModel extends ViewModelBase {
     this.appState.setBookId(this.bookId);
     this.appState.setChapterNumber(this.chapterNumber);
     void this._readHistory.add(this.bookId, this.chapterNumber);
+    // The address bar follows the page, in place of its history entry: back still closes screens.
+    this.navigationService.showAddress(this.address);
   }
 
   /** Left to right as soon as one selected version is; otherwise the first version's direction. */

@@ -18,6 +18,7 @@ import {
   PageScrollDirectionToggled,
   ReadVersesOnSeparateLinesToggled,
   SpacesBetweenVersesChanged,
+  WordsOfJesusToggled,
 } from '../utils/events';
 import { viewModelServices } from '../utils/view_model_services';
 import { ReadViewModel } from './read_view_model';
@@ -61,6 +62,7 @@ const allEvents = [
   ReadVersesOnSeparateLinesToggled,
   SpacesBetweenVersesChanged,
   EnglishTskWordToggled,
+  WordsOfJesusToggled,
 ] as const;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -248,6 +250,15 @@ describe('SettingsViewModel controls', () => {
       [],
       'the screen is kept awake or let sleep',
       [false],
+    ],
+    [
+      'words of Jesus in red',
+      (s) => s.toggleWordsOfJesusInRed(),
+      (a) => a.wordsOfJesusInRed,
+      true,
+      ['WordsOfJesusToggled'],
+      'the chapter redraws',
+      true,
     ],
     [
       'English cross-reference words',

@@ -6,6 +6,7 @@ import { Config, Views } from '../utils/enums';
 import type { Disposer } from '../utils/event_bus';
 import {
   EnglishTskWordToggled,
+  WordsOfJesusToggled,
   NumeralsToggled,
   PageScrollDirectionToggled,
   ReadVersesOnSeparateLinesToggled,
@@ -191,6 +192,10 @@ export class SettingsViewModel extends ViewModelBase {
     return this._label(Config.showTskEnglishWordText);
   }
 
+  get wordsOfJesusInRedTitle(): SizedText {
+    return this._label(Config.wordsOfJesusInRedText);
+  }
+
   get dailyVerseEnabledLabel(): SizedText {
     return this._label(Config.showDailyVerse);
   }
@@ -303,6 +308,12 @@ export class SettingsViewModel extends ViewModelBase {
     this.notifyListeners();
     // Not waited for: a refused wake lock must not hold up the screen.
     this._nativeChannel.toggleWake(this.appState.keepDeviceActive).catch(() => undefined);
+  }
+
+  async toggleWordsOfJesusInRed(): Promise<void> {
+    await this.appState.toggleWordsOfJesusInRed();
+    this.eventBus.publish(new WordsOfJesusToggled());
+    this.notifyListeners();
   }
 
   async toggleShowEnglishTskWords(): Promise<void> {

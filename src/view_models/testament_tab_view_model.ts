@@ -29,9 +29,13 @@ export class TestamentTabViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
-  /** Closes the picker, and once it is closed opens the chapter on a new Read screen. */
+  /**
+   * Closes the picker, and once it is closed opens the chapter on a new Read screen, from the
+   * screen below: the picker itself navigates no more once its closing has been asked for.
+   */
   async onChapterSelected(book: BookIndex, chapter: ChapterIndex): Promise<void> {
-    await this.navigationService.pop();
-    await this.navigationService.toRead(book.book.id, chapter.chapterNumber, 0);
+    await this.navigationService.popThen((below) =>
+      below.toRead(book.book.id, chapter.chapterNumber, 0),
+    );
   }
 }

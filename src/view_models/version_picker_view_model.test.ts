@@ -122,17 +122,37 @@ describe('VersionPickerViewModel', () => {
     ]);
   });
 
-  it('stays open on its waiting indicator when a version file cannot be read', async () => {
-    const { model, navigator, published, select, appState } = await openPicker({
-      'assets/versions/kjv.json': 'not json',
-    });
-    select('LSV', 'KJV');
-    await model.onOkTapped();
-    expect(model.isLoading).toBe(true);
-    expect(published).toHaveLength(0);
-    expect(navigator.top.name).toBe(Routes.versionPicker);
-    expect(appState.selectedVersions).toEqual(['LSV', 'KJV']);
-  });
+  it.each([
+    ['cannot be decoded', 'not json'],
+    ['is missing (offline)', undefined],
+  ])(
+    'regression: when a version file %s, the picker says so and the versions read stay',
+    async (_name, file) => {
+      const french = JSON.parse(fixtureFiles()['assets/french/appConfig.json']) as object;
+      const { model, navigator, published, select, appState } = await openPicker({
+        'assets/versions/kjv.json': file,
+        'assets/french/appConfig.json': JSON.stringify({
+          ...french,
+          versionsNotLoaded: 'Les versions choisies n’ont pas pu être chargées.',
+        }),
+      });
+      select('LSV', 'KJV');
+      let notified = 0;
+      model.addListener(() => notified++);
+      await model.onOkTapped();
+      expect(model.isLoading).toBe(false);
+      expect(model.loadFailedText?.text).toBe('Les versions choisies n’ont pas pu être chargées.');
+      expect(notified).toBe(2);
+      expect(published).toHaveLength(0);
+      expect(navigator.top.name).toBe(Routes.versionPicker);
+      expect(appState.selectedVersions).toEqual(['LSV']);
+      // Asked again, it tries again, the message gone meanwhile.
+      const again = model.onOkTapped();
+      expect([model.isLoading, model.loadFailedText]).toEqual([true, undefined]);
+      await again;
+      expect(model.loadFailedText).toBeDefined();
+    },
+  );
 
   it('Cancel leaves the selection as it was, whatever was toggled', async () => {
     const { model, navigator, select, appState } = await openPicker();

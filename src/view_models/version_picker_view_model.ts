@@ -13,6 +13,8 @@ export class VersionPickerViewModel extends ViewModelBase {
   readonly okText: SizedText;
   readonly cancelText: SizedText;
   isLoading = false;
+  /** Set when the chosen versions could not be loaded; the versions read before stay. */
+  loadFailedText: SizedText | undefined;
   /** The hidden switch: a version that may not be shown alone is then read alone all the same. */
   allowSingleVersion = false;
 
@@ -57,15 +59,25 @@ export class VersionPickerViewModel extends ViewModelBase {
   /**
    * Reads the chosen versions, then tells the open screens and closes the picker. A second tap
    * while the versions load does nothing: it would close the screen below the picker as well.
-   * When a version cannot be loaded the picker stays open on its waiting indicator.
+   * When a version cannot be loaded (offline, a missing file) the picker says so and stays open,
+   * and the versions read before are kept.
    */
   async onOkTapped(): Promise<void> {
     if (!this.hasSelection || this.isLoading) return;
+    const previous = [...this.appState.selectedVersions];
     this.isLoading = true;
+    this.loadFailedText = undefined;
     this.notifyListeners();
     try {
       await this.dataAdapter.loadVerses(this.versions, this.allowSingleVersion);
     } catch {
+      this.appState.resetSelectedVersions(previous);
+      this.isLoading = false;
+      this.loadFailedText = new SizedText(
+        this.appConfig.getString(Config.versionsNotLoaded),
+        this.defaultFontSize,
+      );
+      this.notifyListeners();
       return;
     }
     this.eventBus.publish(new VersionsChanged());

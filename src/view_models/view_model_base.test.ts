@@ -382,8 +382,9 @@ describe('navigation requests', () => {
 });
 
 describe('links', () => {
-  it.each<[string, boolean | 'fails', boolean | 'fails', string[]]>([
+  it.each<[string, boolean | undefined | 'fails', boolean | 'fails', string[]]>([
     ['the app opens', true, true, ['runApp']],
+    ['regression: the host gives no answer: nothing more opens', undefined, true, ['runApp']],
     ['the app is missing: the web page opens', false, true, ['runApp', 'toUrl']],
     ['the channel fails: the web page opens', 'fails', true, ['runApp', 'toUrl']],
     ['both fail: nothing is reported', 'fails', 'fails', ['runApp', 'toUrl']],

@@ -107,7 +107,8 @@ export class ViewModelBase extends ChangeNotifier {
     this.dataAdapter = services.dataAdapter;
     this.appConfig = services.appConfig;
     this.appState = services.appState;
-    this.navigationService = services.navigationService;
+    // Bound to this view model and its screen: once closed, they open and close nothing more.
+    this.navigationService = services.navigationService.forOwner(this);
     this.assetProvider = services.assetProvider;
     this.eventBus = services.eventBus;
     this._themeProvider = services.themeProvider;
@@ -372,10 +373,13 @@ export class ViewModelBase extends ChangeNotifier {
     return swallowPlatformError(this._nativeChannel.toPhone(number));
   }
 
-  /** Opens the Telegram app, or the handle's web page when the app cannot be started. */
+  /**
+   * Opens the Telegram app, or the handle's web page when the host says the app cannot be started;
+   * a host that gives no answer may have started it, and nothing more is opened.
+   */
   async toTelegram(handle: string): Promise<void> {
     const link = `${telegramWebPrefix}${handle}`;
-    let opened: boolean;
+    let opened: boolean | undefined;
     try {
       opened = await this._nativeChannel.runApp();
     } catch (error) {
@@ -383,7 +387,7 @@ export class ViewModelBase extends ChangeNotifier {
       await this.toUrl(link).catch(() => undefined);
       return;
     }
-    if (!opened) await this.toUrl(link);
+    if (opened === false) await this.toUrl(link);
   }
 
   // The plain-text form

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { bookmarksOutline, contrastOutline, homeOutline } from 'ionicons/icons';
+import { bookmarksOutline, closeCircle, contrastOutline, homeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { Config } from '../utils/enums';
 import type { AddBookmarkViewModel } from '../view_models/add_bookmark_view_model';
@@ -20,6 +20,14 @@ export function AddBookmark() {
       <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );
+  const clearLabel = config.getString(Config.clearLabel);
+  // The field's own clear button would be named in English: this one is named in the build's language.
+  const clear = () => {
+    const field = input.current;
+    if (field) field.value = '';
+    model.onTextChanged('');
+    void field?.setFocus();
+  };
   const choose = (index: number) => {
     const item = model.filteredCategories[index];
     model.onFilteredCategorySelected(item);
@@ -46,7 +54,7 @@ export function AddBookmark() {
           bar(
             'themes',
             contrastOutline,
-            config.getString(Config.lightThemeTextColor),
+            config.getString(Config.nightReadingLabel),
             () => void model.toggleThemes(),
           ),
           bar('home', homeOutline, config.getString(Config.readTitle), () => void model.toHome()),
@@ -78,7 +86,6 @@ export function AddBookmark() {
             inputmode="text"
             enterkeyhint="done"
             autocapitalize="sentences"
-            clearInput
             aria-label={model.categoryText.text}
             aria-autocomplete="list"
             aria-controls={model.hasFilteredData ? 'q-category-suggestions' : undefined}
@@ -89,7 +96,20 @@ export function AddBookmark() {
             onKeyDown={(event) => {
               if (event.key === 'Enter' && model.canAdd) void model.addBookmark();
             }}
-          />
+          >
+            {model.categoryName !== '' ? (
+              <IonButton
+                slot="end"
+                fill="clear"
+                className="q-category-clear"
+                aria-label={clearLabel}
+                title={clearLabel}
+                onClick={clear}
+              >
+                <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+              </IonButton>
+            ) : null}
+          </IonInput>
           {model.hasFilteredData ? (
             <ul id="q-category-suggestions" className="q-category-suggestions" role="listbox">
               {model.filteredCategories.map((category, index) => (

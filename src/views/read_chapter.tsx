@@ -5,7 +5,7 @@ import {
   chevronForward,
   clipboardOutline,
 } from 'ionicons/icons';
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, useId, type ReactElement } from 'react';
 import type { ReadNavigationModel } from '../models/read_navigation_model';
 import type {
   ReadChapterParams,
@@ -65,8 +65,10 @@ export function ReadChapterContent({ viewModel, readNavigationModel }: ReadChapt
   useNotifier(viewModel);
   useEffect(() => viewModel.subscribeToEvents(), [viewModel]);
   const config = viewModel.appConfig;
+  const titleId = useId();
+  const columns = viewModel.versionColumns;
 
-  const features: ReactNode[] = [];
+  const features: ReactElement[] = [];
   if (viewModel.bookHasIntro)
     features.push(
       <FeatureButton
@@ -111,21 +113,37 @@ export function ReadChapterContent({ viewModel, readNavigationModel }: ReadChapt
       data-selection-mode={viewModel.isDecorationPanelOpen ? 'on' : 'off'}
     >
       {viewModel.showTitle ? (
-        <button
-          type="button"
-          className="q-chapter-title-line"
-          aria-label={`${bookName.text} ${chapter.text}, ${chapterLabel(config, 'bookIndex')}`}
-          data-testid="chapter-title"
-          onClick={() => void viewModel.onBookTitleTapped()}
-        >
-          <span style={sizedTextStyle(bookName)}>{bookName.text}</span>{' '}
-          <span style={sizedTextStyle(chapter)}>{chapter.text}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
+        // The chapter's heading, the section headings below it; with one version, its abbreviation beside.
+        <h1 className="q-chapter-title" id={titleId}>
+          <button
+            type="button"
+            className="q-chapter-title-line"
+            aria-describedby={`${titleId}-picker`}
+            data-testid="chapter-title"
+            onClick={() => void viewModel.onBookTitleTapped()}
+          >
+            <span style={sizedTextStyle(bookName)}>{bookName.text}</span>{' '}
+            <span style={sizedTextStyle(chapter)}>{chapter.text}</span>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+          {columns.length === 1 ? (
+            <span
+              className="q-chapter-version"
+              title={columns[0].name}
+              data-testid="chapter-version"
+            >
+              {columns[0].abbreviation}
+            </span>
+          ) : null}
+          <span id={`${titleId}-picker`} hidden>
+            {chapterLabel(config, 'bookIndex')}
+          </span>
+        </h1>
       ) : null}
       <div className={`q-chapter-features${features.length > 0 ? ' has-features' : ''}`}>
         {features.map((feature, index) => (
-          <Fragment key={index}>
+          // Keyed by kind: the audio controls, and their player, stay when a feature comes before them.
+          <Fragment key={feature.key}>
             {index > 0 ? <span className="q-chapter-feature-gap" aria-hidden="true" /> : null}
             {feature}
           </Fragment>
@@ -135,7 +153,10 @@ export function ReadChapterContent({ viewModel, readNavigationModel }: ReadChapt
         {viewModel.readInline ? (
           <ReadInline viewModel={viewModel} />
         ) : (
-          <ReadSeparated viewModel={viewModel} />
+          <ReadSeparated
+            viewModel={viewModel}
+            labelledBy={viewModel.showTitle ? titleId : undefined}
+          />
         )}
       </VerseArea>
       {viewModel.isDecorationPanelOpen ? <DecorationPanel viewModel={viewModel} /> : null}

@@ -137,6 +137,12 @@ function ReadingTab({ model }: { model: SettingsViewModel }) {
         testId="read-verses-on-separate-lines"
         onChange={() => void model.toggleReadVersesOnSeparateLines()}
       />
+      <SwitchRow
+        title={model.wordsOfJesusInRedTitle}
+        checked={state.wordsOfJesusInRed}
+        testId="words-of-jesus-in-red"
+        onChange={() => void model.toggleWordsOfJesusInRed()}
+      />
       {model.showSpaceBetweenVerses ? (
         <StepperRow
           title={model.spaceBetweenVersesTitle}

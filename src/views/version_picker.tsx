@@ -51,6 +51,16 @@ export function VersionPicker() {
             </IonButton>
           </div>
           {model.isLoading ? <Wait /> : null}
+          {model.loadFailedText ? (
+            <p
+              className="q-picker-error"
+              role="alert"
+              data-testid="versions-not-loaded"
+              style={sizedTextStyle(model.loadFailedText)}
+            >
+              {model.loadFailedText.text}
+            </p>
+          ) : null}
           <button
             type="button"
             className="q-hidden-switch"

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonToolbar } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { applicationBarHeight, applicationBarSpacing } from './application_bar_layout';
 import { useDrawer } from './drawer_context';
@@ -40,13 +40,7 @@ export function ApplicationBar({
   const spacing = applicationBarSpacing(width, height, actions.length);
   const canPop = route !== undefined && !route.isRoot;
   const shell = useShell();
-  // One back per bar: a second tap while the page slides out would close the page under it too.
-  const leaving = useRef(false);
-  const back = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    void shell.pop();
-  };
+  const back = () => void shell.pop(route);
   const style = { '--q-bar-spacing': `${spacing}px` } as CSSProperties;
   return (
     <IonHeader className="q-application-bar" style={style}>

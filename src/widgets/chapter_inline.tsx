@@ -1,13 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { transparentColor } from '../models/decorated';
-import { cssColor } from '../providers/theme_provider';
-import {
-  isDarkColor,
-  type ReadChapterViewModel,
-  type VerseItem,
-} from '../view_models/read_chapter_view_model';
+import type { ReadChapterViewModel, VerseItem } from '../view_models/read_chapter_view_model';
 import { CopyRights, pressableProps, rowAttribute } from './chapter_verse_area';
+import {
+  HeadingLines,
+  highlightStyle,
+  InlineLines,
+  PoetryIndent,
+  ScreenReaderText,
+} from './chapter_text';
 import { sizedTextStyle } from './sized_text_widget';
 import { pressIndexAttribute } from './verse_press_dom_adapter';
 
@@ -19,25 +21,34 @@ export function ReadInline({ viewModel }: { viewModel: ReadChapterViewModel }) {
   const items = viewModel.firstColumn;
   const first = items[0]?.item;
   const selectionMode = viewModel.isDecorationPanelOpen;
+  const column = viewModel.versionColumns[0];
+  let opensParagraph = true;
   return (
     <>
       <p
         className="q-inline"
         dir={first?.version?.language.textDirection ?? viewModel.defaultTextDirection}
+        lang={column?.lang}
         style={sizedTextStyle(first?.text)}
         data-testid="chapter-inline"
       >
-        {items.map((item, index) =>
-          item.visible ? (
+        {items.map((item, index) => {
+          if (!item.visible) return null;
+          const hasHeading = item.item.heading.text !== '';
+          // A verse that opens the paragraph or follows a heading needs no break or blank before it.
+          const atLineStart = opensParagraph || hasHeading;
+          opensParagraph = false;
+          return (
             <InlineVerse
               key={index}
               viewModel={viewModel}
               item={item}
               index={index}
               selectionMode={selectionMode}
+              atLineStart={atLineStart}
             />
-          ) : null,
-        )}
+          );
+        })}
       </p>
       <CopyRights item={items[0]} />
     </>
@@ -49,32 +60,41 @@ interface InlineVerseProps {
   item: VerseItem;
   index: number;
   selectionMode: boolean;
+  /** Nothing stands before the verse on its line: no blank, and no break for a poetry line. */
+  atLineStart: boolean;
 }
 
-function InlineVerse({ viewModel, item, index, selectionMode }: InlineVerseProps) {
+function InlineVerse({ viewModel, item, index, selectionMode, atLineStart }: InlineVerseProps) {
   const verse = item.item;
   const number = viewModel.getVerseNumber(verse);
+  const lines = viewModel.linesOf(item);
+  const headings = viewModel.headingLinesOf(verse);
+  const [firstLine, ...otherLines] = lines;
+  const breaksBefore = firstLine.startsLine && !atLineStart;
   return (
     <>
-      {verse.heading.text !== '' ? (
+      {headings.length > 0 ? (
         // A block of its own: it starts on a new line and the verse starts on the line after it.
         <span
-          className={`q-heading-text q-inline-heading${verse.verseNumber < 2 ? ' is-first' : ''}`}
-          style={{ ...sizedTextStyle(verse.heading), display: 'block' }}
+          className={`q-inline-heading${verse.verseNumber < 2 ? ' is-first' : ''}`}
           // A press on a heading goes to the verse it opens.
           {...{ [pressIndexAttribute]: index }}
         >
-          {verse.heading.text}
+          <HeadingLines verse={verse} lines={headings} inline />
         </span>
       ) : null}
       {/* After the heading: before a heading that opens the paragraph, it would stand on a line of its own. */}
       <span className="q-anchor" {...{ [rowAttribute]: index }} />
-      {index !== 0 ? ' ' : null}
+      {breaksBefore ? <br /> : index !== 0 && !atLineStart ? ' ' : null}
+      {firstLine.startsLine && firstLine.level > 1 ? (
+        <PoetryIndent level={firstLine.level} />
+      ) : null}
       <span
         className="q-verse"
         data-verse={verse.verseNumber}
         {...pressableProps(index, selectionMode, item.selected)}
       >
+        <ScreenReaderText>{`${viewModel.verseLabel(verse)}, `}</ScreenReaderText>
         <span
           className="q-verse-number"
           aria-hidden="true"
@@ -82,8 +102,8 @@ function InlineVerse({ viewModel, item, index, selectionMode }: InlineVerseProps
         >
           {number.text}
         </span>{' '}
-        <span className={verseTextClass(item)} style={inlineFill(item)}>
-          {verse.text.text}
+        <span className={verseTextClass(item)} style={inlineFill(viewModel, item)}>
+          <InlineLines lines={[{ ...firstLine, startsLine: false }, ...otherLines]} />
         </span>
         {item.hasNote ? <NoteMark /> : null}
       </span>
@@ -96,20 +116,14 @@ export function verseTextClass(item: VerseItem): string {
   if (item.underlined) name += ' is-underlined';
   if (item.selected) name += ' is-selected';
   else if (item.focused) name += ' is-focused';
-  else if (item.highlightColor !== transparentColor)
-    name += ` is-highlighted ${fillContrastClass(item.highlightColor)}`;
+  else if (item.highlightColor !== transparentColor) name += ' is-highlighted';
   return name;
 }
 
-/** Text on a highlight reads dark on a light colour and white on a dark one, in both themes. */
-export function fillContrastClass(color: number): string {
-  return isDarkColor(color) ? 'on-dark-fill' : 'on-light-fill';
-}
-
 /** A selected verse shows its outline, not its fill; the fill comes back when it is unselected. */
-function inlineFill(item: VerseItem) {
+function inlineFill(viewModel: ReadChapterViewModel, item: VerseItem) {
   if (item.selected || item.focused || item.highlightColor === transparentColor) return undefined;
-  return { backgroundColor: cssColor(item.highlightColor) };
+  return highlightStyle(viewModel.highlightPaints(item.highlightColor));
 }
 
 export function NoteMark() {

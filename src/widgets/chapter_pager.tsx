@@ -65,6 +65,9 @@ export function ChapterPager(props: ChapterPagerProps) {
     const { pageCount, initialPage, axis, allowDrag, speedMs, noSwipingSelector } = latest.current;
     // The page the pager opens at is the screen's own: only later pages are reported.
     let reported = initialPage;
+    // The virtual module first lays out the range of page 0 and only then moves to the initial
+    // page: mounting that range would paint the first chapter of the Bible for a moment.
+    let placed = false;
     const report = (swiper: Swiper) => {
       if (swiper.destroyed || swiper.activeIndex === reported) return;
       reported = swiper.activeIndex;
@@ -87,8 +90,11 @@ export function ChapterPager(props: ChapterPagerProps) {
         enabled: true,
         cache: false,
         slides: Array.from({ length: pageCount }, (_, i) => i),
-        renderExternal: (data: VirtualRange) =>
-          setRange({ from: data.from, to: data.to, offset: data.offset }),
+        renderExternal: (data: VirtualRange) => {
+          if (!placed && (initialPage < data.from || initialPage > data.to)) return;
+          placed = true;
+          setRange({ from: data.from, to: data.to, offset: data.offset });
+        },
         renderExternalUpdate: false,
       },
       on: {

@@ -1,36 +1,79 @@
 import { transparentColor } from '../models/decorated';
-import { cssColor } from '../providers/theme_provider';
-import type { ReadChapterViewModel, VerseItem } from '../view_models/read_chapter_view_model';
-import { fillContrastClass, NoteMark, verseNumberScale } from './chapter_inline';
-import { CopyRights, pressableProps, rowAttribute } from './chapter_verse_area';
+import type {
+  ReadChapterViewModel,
+  VerseItem,
+  VersionColumn,
+} from '../view_models/read_chapter_view_model';
+import { NoteMark, verseNumberScale } from './chapter_inline';
+import { HeadingLines, highlightStyle, SeparatedLines } from './chapter_text';
+import { CopyRights, rowAttribute } from './chapter_verse_area';
 import { sizedTextStyle } from './sized_text_widget';
+import { pressIndexAttribute } from './verse_press_dom_adapter';
 
 /**
- * One row per verse and one equal-width column per version. A row is painted, selected and
- * marked by its first item; after the last row, one copyright line per version.
+ * One row per verse and one equal-width column per version, as a table for assistive technology:
+ * each column is headed by its version (shown above the columns when there are two or more) and
+ * each row by its verse, which is the row's button. A row is painted, selected and marked by its
+ * first item; after the last row, one copyright line per version.
  */
-export function ReadSeparated({ viewModel }: { viewModel: ReadChapterViewModel }) {
+export function ReadSeparated({
+  viewModel,
+  labelledBy,
+}: {
+  viewModel: ReadChapterViewModel;
+  /** The id of the chapter's title, which names the table. */
+  labelledBy?: string;
+}) {
   const grid = viewModel.grid;
   const selectionMode = viewModel.isDecorationPanelOpen;
   const space = viewModel.spaceBetweenVerses;
+  const columns = viewModel.versionColumns;
   return (
-    <div className="q-separated" data-testid="chapter-separated">
-      {grid.map((row, index) =>
-        row[0]?.visible ? (
-          <SeparatedRow
-            key={index}
-            viewModel={viewModel}
-            row={row}
-            index={index}
-            selectionMode={selectionMode}
-            space={space}
-          />
-        ) : null,
-      )}
+    <>
+      <div
+        className="q-separated"
+        role="table"
+        aria-labelledby={labelledBy}
+        data-testid="chapter-separated"
+      >
+        <div
+          // With one version its abbreviation stands beside the title: the row is for screen readers only.
+          className={columns.length < 2 ? 'q-visually-hidden' : 'q-version-header-row'}
+          role="row"
+        >
+          <span className="q-visually-hidden" role="columnheader">
+            {viewModel.verseColumnLabel}
+          </span>
+          {columns.map((column) => (
+            <div
+              key={column.abbreviation}
+              className="q-cell q-version-header"
+              role="columnheader"
+              title={column.name}
+              data-testid="version-header"
+            >
+              {column.abbreviation}
+            </div>
+          ))}
+        </div>
+        {grid.map((row, index) =>
+          row[0]?.visible ? (
+            <SeparatedRow
+              key={index}
+              viewModel={viewModel}
+              row={row}
+              index={index}
+              columns={columns}
+              selectionMode={selectionMode}
+              space={space}
+            />
+          ) : null,
+        )}
+      </div>
       {(grid[0] ?? []).map((item, column) => (
         <CopyRights key={column} item={item} />
       ))}
-    </div>
+    </>
   );
 }
 
@@ -38,71 +81,112 @@ interface SeparatedRowProps {
   viewModel: ReadChapterViewModel;
   row: VerseItem[];
   index: number;
+  columns: readonly VersionColumn[];
   selectionMode: boolean;
   space: number;
 }
 
-function SeparatedRow({ viewModel, row, index, selectionMode, space }: SeparatedRowProps) {
+function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: SeparatedRowProps) {
   const first = row[0];
   const hasHeading = row.some((item) => item.item.heading.text !== '');
   let className = 'q-separated-row';
   if (first.focused) className += ' is-focused';
   if (first.selected) className += ' is-selected';
   const highlighted = !first.focused && first.highlightColor !== transparentColor;
-  const fill = highlighted ? cssColor(first.highlightColor) : undefined;
-  if (highlighted) className += ` ${fillContrastClass(first.highlightColor)}`;
+  if (highlighted) className += ' is-highlighted';
   return (
     <>
       {hasHeading ? (
-        <div className="q-separated-heading-row">
+        <div className="q-separated-heading-row" role="row">
+          <span className="q-visually-hidden" role="cell" />
           {row.map((item, column) => (
             <div
               key={column}
-              className="q-cell q-heading-text"
+              className="q-cell"
+              role="cell"
+              lang={columns[column]?.lang}
               dir={item.item.version?.language.textDirection}
-              style={sizedTextStyle(item.item.heading)}
             >
-              {item.item.heading.text}
+              <HeadingLines
+                verse={item.item}
+                lines={viewModel.headingLinesOf(item.item)}
+                inline={false}
+              />
             </div>
           ))}
         </div>
       ) : null}
       <div
         className={className}
-        style={{ marginBottom: space > 0 ? `${space}px` : undefined, backgroundColor: fill }}
+        role="row"
+        style={{
+          marginBottom: space > 0 ? `${space}px` : undefined,
+          ...(highlighted ? highlightStyle(viewModel.highlightPaints(first.highlightColor)) : {}),
+        }}
         data-verse={first.item.verseNumber}
-        {...pressableProps(index, selectionMode, first.selected)}
+        {...{ [pressIndexAttribute]: index }}
       >
         <span className="q-anchor" {...{ [rowAttribute]: index }} />
+        <span className="q-visually-hidden" role="rowheader">
+          {/* The row's button for the keyboard and assistive technology; a finger presses the row. */}
+          <button
+            type="button"
+            className="q-row-button"
+            aria-pressed={selectionMode ? first.selected : undefined}
+            {...{ [pressIndexAttribute]: index }}
+          >
+            {viewModel.verseLabel(first.item)}
+          </button>
+        </span>
         {row.map((item, column) => (
-          <SeparatedCell key={column} viewModel={viewModel} item={item} />
+          <SeparatedCell
+            key={column}
+            viewModel={viewModel}
+            item={item}
+            lang={columns[column]?.lang}
+          />
         ))}
       </div>
     </>
   );
 }
 
-function SeparatedCell({ viewModel, item }: { viewModel: ReadChapterViewModel; item: VerseItem }) {
+function SeparatedCell({
+  viewModel,
+  item,
+  lang,
+}: {
+  viewModel: ReadChapterViewModel;
+  item: VerseItem;
+  lang: string | undefined;
+}) {
   const verse = item.item;
   // A filler of a shorter column holds no verse: its cell keeps the column's width, empty.
-  if (!verse.version) return <div className="q-cell" />;
+  if (!verse.version) return <div className="q-cell" role="cell" />;
   const number = viewModel.getVerseNumber(verse);
   return (
     <div
       className="q-cell"
+      role="cell"
+      lang={lang}
       dir={verse.version.language.textDirection}
       style={sizedTextStyle(verse.text)}
     >
-      <span
-        className="q-verse-number"
-        aria-hidden="true"
-        style={sizedTextStyle(number, verseNumberScale)}
-      >
-        {number.text}
-      </span>{' '}
-      <span className={`q-verse-text${item.underlined ? ' is-underlined' : ''}`}>
-        {verse.text.text}
-      </span>
+      <SeparatedLines
+        lines={viewModel.linesOf(item)}
+        textClass={`q-verse-text${item.underlined ? ' is-underlined' : ''}`}
+        number={
+          <>
+            <span
+              className="q-verse-number"
+              aria-hidden="true"
+              style={sizedTextStyle(number, verseNumberScale)}
+            >
+              {number.text}
+            </span>{' '}
+          </>
+        }
+      />
       {item.hasNote ? <NoteMark /> : null}
     </div>
   );

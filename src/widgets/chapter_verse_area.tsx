@@ -86,8 +86,10 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
       },
       onLongPress: (index) => {
         const model = latest.current.viewModel;
-        model.onLongPress(model.firstColumn[index]);
+        model.onLongPress(index === undefined ? undefined : model.firstColumn[index]);
       },
+      // In selection mode a long press anywhere ends it, beside the verses too.
+      longPressesOffVerses: () => latest.current.viewModel.isDecorationPanelOpen,
     });
     const detachPager = attachOverscrollPager(area, content, {
       isEnabled: () =>

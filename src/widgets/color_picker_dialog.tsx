@@ -35,6 +35,7 @@ export function ColorPicker({ request }: { request: ColorPickerRequest }) {
       <div
         className="q-color-grid"
         role="radiogroup"
+        aria-label={request.label}
         ref={grid}
         onKeyDown={onKeyDown}
         data-testid="color-grid"
@@ -66,6 +67,7 @@ export function ColorPicker({ request }: { request: ColorPickerRequest }) {
 export function presentColorPicker(request: ColorPickerRequest): Promise<OverlayHandle> {
   return presentModal(<ColorPicker request={request} />, {
     cssClass: 'q-color-picker-dialog',
+    label: request.label,
     // Once laid out in the dialog: the current colour is in view and has the focus.
     onPresented: (content) => {
       const current = content.querySelector<HTMLButtonElement>('[aria-checked="true"]');

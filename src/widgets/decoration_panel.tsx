@@ -26,7 +26,8 @@ export function DecorationPanel({ viewModel }: DecorationPanelProps) {
   const config = viewModel.appConfig;
   const color = viewModel.currentColor;
   return (
-    <div className="q-decoration-panel" data-testid="decoration-panel">
+    // A notice (the copy's) stands above the panel instead of over its colour chip.
+    <div className="q-decoration-panel" data-testid="decoration-panel" data-notice-anchor="">
       <div className="q-decoration-panel-row" role="toolbar">
         <button
           type="button"

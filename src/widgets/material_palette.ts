@@ -1,3 +1,5 @@
+import { contrastRatio } from '../providers/highlight_paint';
+
 /** One colour of the palette: 32-bit ARGB, with the label shown on its swatch. */
 export interface PaletteColor {
   readonly color: number;
@@ -50,11 +52,12 @@ export function paletteFor(current: number): readonly PaletteColor[] {
   return [{ color: argb, label: colorLabel(argb) }, ...materialPalette];
 }
 
-/** Dark or light text for a swatch label, whichever reads better on the colour. */
+/** Black or white text for a swatch label, whichever reads better on the colour (4.5:1 at least). */
 export function labelColorOn(argb: number): string {
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  const luminance = (0.299 * r + 0.587 * g + 0.114 * b) / 255;
-  return luminance > 0.6 ? 'rgb(0 0 0 / 0.75)' : 'rgb(255 255 255 / 0.95)';
+  return contrastRatio(argb, black) >= contrastRatio(argb, white)
+    ? 'rgb(0 0 0)'
+    : 'rgb(255 255 255)';
 }
+
+const black = 0xff000000;
+const white = 0xffffffff;

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { TabOwnership } from '../platform/tab_ownership';
+import { Config } from '../utils/enums';
+import { shellTexts } from '../utils/shell_texts';
 
 export interface SecondTabNoticeTexts {
   title: string;
@@ -11,12 +13,15 @@ export interface SecondTabNoticeTexts {
   takeOver: string;
 }
 
+const texts = shellTexts();
+
+/** In the build's language: the bundle carries them, as the configuration cannot be read yet. */
 export const secondTabNoticeTexts: SecondTabNoticeTexts = {
-  title: 'The app is already open in another tab',
-  busy: 'Your highlights, bookmarks and notes can be used in one tab at a time. Close the other tab to continue here; nothing you did there will be lost.',
-  free: 'The other tab is closed. You can continue here.',
-  waiting: 'Waiting for the other tab to close…',
-  takeOver: 'Continue here',
+  title: texts[Config.secondTabTitle],
+  busy: texts[Config.secondTabBusy],
+  free: texts[Config.secondTabFree],
+  waiting: texts[Config.secondTabWaiting],
+  takeOver: texts[Config.secondTabTakeOver],
 };
 
 interface Props {

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { NavigatorRoute } from '../platform/navigator';
 import type { UiLabel } from './labels';
 
 /**
@@ -8,7 +9,11 @@ import type { UiLabel } from './labels';
  */
 export interface Shell {
   readonly label: (label: UiLabel) => string;
-  readonly pop: () => Promise<void>;
+  /**
+   * Back from the page of `route`: closes what it has open, else the page itself, and nothing
+   * once its closing has been asked for (a second tap on its back arrow).
+   */
+  readonly pop: (route?: NavigatorRoute) => Promise<void>;
 }
 
 export const ShellContext = createContext<Shell | undefined>(undefined);

@@ -9,7 +9,9 @@ const pressingClass = 'is-pressing';
 
 export interface VersePressHandlers {
   onPress(index: number): void;
-  onLongPress(index: number): void;
+  /** Undefined: beside the verses, while `longPressesOffVerses` lets such a press count. */
+  onLongPress(index: number | undefined): void;
+  longPressesOffVerses?(): boolean;
 }
 
 /**
@@ -35,6 +37,7 @@ export function attachVersePress(
         marked?.classList.add(pressingClass);
       },
       vibrate: () => navigator.vibrate?.(12),
+      longPressesOffVerses: () => handlers.longPressesOffVerses?.() ?? false,
     },
     scheduler,
   );

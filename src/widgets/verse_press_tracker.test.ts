@@ -91,6 +91,17 @@ describe('VersePressTracker: taps and long presses', () => {
     expect(h.log).toEqual([]);
     expect(h.responses).toEqual(['none', 'none']);
   });
+
+  it('regression: while long presses beside the verses count, one held there is a long press; a tap there is nothing', () => {
+    const h = new PressHarness();
+    h.offVerses = true;
+    h.press(undefined).release();
+    expect(h.log).toEqual([]);
+    h.press(undefined).advance(longPressDelayMs).release();
+    h.advance(contextMenuEchoMs).contextMenu(undefined);
+    expect(h.log).toEqual(['vibrate', 'longPress beside', 'longPress beside']);
+    expect(h.response).toBe('preventDefault');
+  });
 });
 
 describe('VersePressTracker: context-menu clicks', () => {

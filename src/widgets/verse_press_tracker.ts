@@ -51,15 +51,22 @@ export type PressInput =
 /** What the press gesture does to the verses and tells their view. */
 export interface VersePressOutput {
   onPress(index: number): void;
-  onLongPress(index: number): void;
+  /** Undefined: a long press beside the verses, taken only while `longPressesOffVerses` says so. */
+  onLongPress(index: number | undefined): void;
   /** Marks the verse under the finger at once, so that the press shows before it is recognised; undefined clears it. */
   showPressing(index: number | undefined): void;
   /** A press held until it became a long press: a short buzz where the device has one. */
   vibrate(): void;
+  /**
+   * Whether a long press beside the verses counts (selection mode, which any long press ends);
+   * otherwise only presses on a verse do.
+   */
+  longPressesOffVerses?(): boolean;
 }
 
 interface Press {
-  readonly target: number;
+  /** Undefined for a press beside the verses. */
+  readonly target: number | undefined;
   readonly pointerId: number;
   readonly x: number;
   readonly y: number;
@@ -123,7 +130,7 @@ export class VersePressTracker {
     const response = target !== undefined && input.button !== 0 ? 'stopPropagation' : 'none';
     if (!input.primary || input.button !== 0) return response;
     this._cancel();
-    if (target === undefined) return response;
+    if (target === undefined && !this._offVerses()) return response;
     this._press = {
       target,
       pointerId: input.pointerId,
@@ -163,11 +170,15 @@ export class VersePressTracker {
     const wasLong = this._longPressed;
     this._longPressed = false;
     this._cancel();
-    if (!wasLong) this._output.onPress(press.target);
+    if (!wasLong && press.target !== undefined) this._output.onPress(press.target);
+  }
+
+  private _offVerses(): boolean {
+    return this._output.longPressesOffVerses?.() ?? false;
   }
 
   private _contextMenu(time: number, target: number | undefined): GestureResponse {
-    if (target === undefined) return 'none';
+    if (target === undefined && !this._offVerses()) return 'none';
     const heldAlready = this._longPressed && this._press !== undefined;
     if (heldAlready || time < this._swallowContextMenuUntil) {
       // The held press already counted; the browser's own gesture must not count it again.

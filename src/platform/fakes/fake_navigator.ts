@@ -3,6 +3,7 @@ import type {
   Navigator,
   NavigatorRoute,
   OkCancelDialogRequest,
+  ScreenModeRequest,
   TimePickerRequest,
 } from '../navigator';
 
@@ -11,12 +12,18 @@ export type ShownDialog =
   | { kind: 'colorPicker'; request: ColorPickerRequest }
   | { kind: 'timePicker'; request: TimePickerRequest }
   /** A screen's own menu or drawer, which the web navigator follows from its opening. */
-  | { kind: 'menu' };
+  | { kind: 'menu' }
+  /** A mode of a page (the selection of verses), which back ends first. */
+  | { kind: 'mode'; request: ScreenModeRequest };
 
 /** The page stack and dialogs in memory: what the Ionic navigator does, without the screen. */
 export class FakeNavigator implements Navigator {
   private readonly _routes: NavigatorRoute[];
+  /** From the oldest up; each belongs to the page that was on top when it opened. */
   readonly dialogs: ShownDialog[] = [];
+  private readonly _pageOf = new Map<ShownDialog, number>();
+  /** What the address bar shows, as the last `refreshAddress` left it. */
+  address: string | undefined;
 
   constructor(root: NavigatorRoute) {
     this._routes = [root];
@@ -31,7 +38,7 @@ export class FakeNavigator implements Navigator {
   }
 
   get dialogCount(): number {
-    return this.dialogs.length;
+    return this.dialogs.filter((dialog) => this._page(dialog) === this._routes.length).length;
   }
 
   get top(): NavigatorRoute {
@@ -43,32 +50,68 @@ export class FakeNavigator implements Navigator {
   }
 
   async pop(): Promise<void> {
-    if (this.dialogs.length > 0) {
+    const dialog = this.dialogs[this.dialogs.length - 1];
+    if (dialog && this._page(dialog) === this._routes.length) {
       this.dialogs.pop();
+      if (dialog.kind === 'mode') dialog.request.onBack();
       return;
     }
-    if (this._routes.length > 1) this._routes.pop()?.removed();
+    if (this._routes.length <= 1) return;
+    this._routes.pop()?.removed();
+    this._dropAbove(this._routes.length);
   }
 
   async popToRoot(): Promise<void> {
-    this.dialogs.length = 0;
+    this._dropAbove(1);
     while (this._routes.length > 1) this._routes.pop()?.removed();
   }
 
   async showOkCancelDialog(request: OkCancelDialogRequest): Promise<void> {
-    this.dialogs.push({ kind: 'okCancel', request });
+    this._open({ kind: 'okCancel', request });
   }
 
   async showColorPicker(request: ColorPickerRequest): Promise<void> {
-    this.dialogs.push({ kind: 'colorPicker', request });
+    this._open({ kind: 'colorPicker', request });
   }
 
   async showTimePicker(request: TimePickerRequest): Promise<void> {
-    this.dialogs.push({ kind: 'timePicker', request });
+    this._open({ kind: 'timePicker', request });
+  }
+
+  enterMode(request: ScreenModeRequest): () => void {
+    const dialog: ShownDialog = { kind: 'mode', request };
+    this._open(dialog);
+    return () => {
+      const index = this.dialogs.indexOf(dialog);
+      if (index >= 0) this.dialogs.splice(index, 1);
+    };
+  }
+
+  refreshAddress(): void {
+    this.address = [...this._routes].reverse().find((route) => route.address)?.address;
   }
 
   /** A screen opened its menu or drawer. */
   openMenu(): void {
-    this.dialogs.push({ kind: 'menu' });
+    this._open({ kind: 'menu' });
+  }
+
+  /** The browser's back: closes what is on top, as `pop` does. */
+  back(): Promise<void> {
+    return this.pop();
+  }
+
+  private _open(dialog: ShownDialog): void {
+    this.dialogs.push(dialog);
+    this._pageOf.set(dialog, this._routes.length);
+  }
+
+  private _page(dialog: ShownDialog): number {
+    return this._pageOf.get(dialog) ?? this._routes.length;
+  }
+
+  private _dropAbove(pages: number): void {
+    for (let i = this.dialogs.length - 1; i >= 0; i--)
+      if (this._page(this.dialogs[i]) > pages) this.dialogs.splice(i, 1);
   }
 }

@@ -4,6 +4,7 @@ import type {
   NavigatorRoute,
   OkCancelDialogRequest,
   OverlayHandle,
+  ScreenModeRequest,
   TimePickerRequest,
 } from '../navigator';
 
@@ -29,6 +30,8 @@ export interface NavElement {
 interface DialogSlot {
   overlay: OverlayHandle | undefined;
   closed: boolean;
+  /** The number of pages when it opened: it belongs to the page that was on top then. */
+  page: number;
 }
 
 interface HistoryState {
@@ -68,6 +71,7 @@ export class IonNavNavigator implements Navigator {
     this._routes = [root];
     // A reload starts at the root again: the entry it landed on becomes the root's.
     this._window.history.replaceState({ qDepth: 0 } satisfies HistoryState, '');
+    this._applyAddress();
     this._window.addEventListener('popstate', this._onPopState);
     this._window.document.addEventListener(popoverWillPresent, this._onPopoverPresent);
     this._window.document.addEventListener(menuWillOpen, this._onMenuOpen);
@@ -82,7 +86,7 @@ export class IonNavNavigator implements Navigator {
   }
 
   get dialogCount(): number {
-    return this._dialogs.length;
+    return this._dialogs.filter((slot) => slot.page === this._routes.length).length;
   }
 
   /** Stops following the browser history. */
@@ -104,7 +108,8 @@ export class IonNavNavigator implements Navigator {
   }
 
   async popToRoot(): Promise<void> {
-    while (this._dialogs.length > 0) await this._dismissTopDialog();
+    // What the root page itself has open (a selection of verses under the pages) stays.
+    while ((this._topSlot()?.page ?? 0) > 1) await this._dismissTopDialog();
     if (this._routes.length > 1) {
       const removed = this._routes.splice(1);
       await this._nav.popToRoot();
@@ -125,13 +130,36 @@ export class IonNavNavigator implements Navigator {
     return this._showDialog(() => this._views.presentTimePicker(request));
   }
 
+  refreshAddress(): void {
+    // After the history work under way: a traversal not landed yet would take the new address
+    // to the entry it leaves.
+    const apply = () => this._applyAddress();
+    this._historyQueue = this._historyQueue.then(apply, apply);
+  }
+
+  /** A mode has a history entry like a dialog: back ends it, and it takes its entry when it ends. */
+  enterMode(request: ScreenModeRequest): () => void {
+    let end = (): void => undefined;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    const overlay: OverlayHandle = {
+      dismiss: async () => {
+        request.onBack();
+        end();
+        return true;
+      },
+      onDidDismiss: () => ended,
+    };
+    void this._showDialog(() => Promise.resolve(overlay));
+    return end;
+  }
+
   private get _depth(): number {
     return this._routes.length - 1 + this._dialogs.length;
   }
 
   private async _showDialog(present: () => Promise<OverlayHandle>): Promise<void> {
     // Counted (and given its history entry) before it opens: the opening animation takes a while.
-    const slot: DialogSlot = { overlay: undefined, closed: false };
+    const slot: DialogSlot = { overlay: undefined, closed: false, page: this._routes.length };
     this._dialogs.push(slot);
     const synced = this._syncHistory();
     const overlay = await present();
@@ -174,14 +202,20 @@ export class IonNavNavigator implements Navigator {
 
   private async _closeTop(): Promise<void> {
     this._dropDetachedDialogs();
-    if (this._dialogs.length > 0) {
+    if (this._topSlot()?.page === this._routes.length) {
       await this._dismissTopDialog();
       return;
     }
     if (this._routes.length <= 1) return;
     const route = this._routes.pop() as NavigatorRoute;
+    // What the page had open goes with it.
+    this._dropSlots((slot) => slot.page > this._routes.length);
     await this._nav.pop();
     route.removed();
+  }
+
+  private _topSlot(): DialogSlot | undefined {
+    return this._dialogs[this._dialogs.length - 1];
   }
 
   /**
@@ -189,9 +223,12 @@ export class IonNavNavigator implements Navigator {
    * screen) never reports its dismissal: it is forgotten, so that back closes what is still shown.
    */
   private _dropDetachedDialogs(): void {
+    this._dropSlots((slot) => (slot.overlay as Partial<Node> | undefined)?.isConnected === false);
+  }
+
+  private _dropSlots(drop: (slot: DialogSlot) => boolean): void {
     for (let i = this._dialogs.length - 1; i >= 0; i--) {
-      const overlay = this._dialogs[i].overlay as Partial<Node> | undefined;
-      if (overlay?.isConnected !== false) continue;
+      if (!drop(this._dialogs[i])) continue;
       this._dialogs[i].closed = true;
       this._dialogs.splice(i, 1);
     }
@@ -224,9 +261,21 @@ export class IonNavNavigator implements Navigator {
         current++;
         history.pushState({ qDepth: current } satisfies HistoryState, '');
       }
+      // Back lands on an entry whose address is the one it had: the page shown now says its own.
+      this._applyAddress();
     };
     this._historyQueue = this._historyQueue.then(step, step);
     return this._historyQueue;
+  }
+
+  /** Replaces the address of the current entry by that of the page shown, keeping its state. */
+  private _applyAddress(): void {
+    const address = [...this._routes].reverse().find((route) => route.address)?.address;
+    if (!address) return;
+    const url = new URL(this._window.location.href);
+    url.hash = address.replace(/^#/, '');
+    if (url.href !== this._window.location.href)
+      this._window.history.replaceState(this._window.history.state, '', url.href);
   }
 
   /** Goes back in the history and waits for the browser to land (it does so asynchronously). */

@@ -41,5 +41,6 @@ export function createWebPlatform(): PlatformServices {
       () => new Worker(new URL('./search_worker.ts', import.meta.url), { type: 'module' }),
     ),
     fileSaver: new DownloadFileSaver(document),
+    openedAddress: location.hash,
   };
 }

@@ -21,6 +21,8 @@ export class PressHarness {
   readonly log: string[] = [];
   readonly responses: GestureResponse[] = [];
   pressing: number | undefined;
+  /** Whether long presses beside the verses count, as in selection mode. */
+  offVerses = false;
   readonly tracker: VersePressTracker;
   private _start = { x: 0, y: 0, pointerId: 1 };
 
@@ -28,9 +30,10 @@ export class PressHarness {
     this.tracker = new VersePressTracker(
       {
         onPress: (index) => this.log.push(`press ${index}`),
-        onLongPress: (index) => this.log.push(`longPress ${index}`),
+        onLongPress: (index) => this.log.push(`longPress ${index ?? 'beside'}`),
         showPressing: (index) => (this.pressing = index),
         vibrate: () => this.log.push('vibrate'),
+        longPressesOffVerses: () => this.offVerses,
       },
       this.scheduler,
     );

@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bookName, text } from './build_info';
+import { activePage, expectAtRest, expectChapter, startAt, swipe, topPage } from './read_helpers';
+
+/** A book as its address names it: its name in the build's language, lower case, without accents. */
+function slug(bookId: number): string {
+  return bookName(bookId)
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '-');
+}
+
+const hash = (page: Page) => new URL(page.url()).hash;
+
+test('regression: the address names the chapter shown and follows the pages, in place of its entry', async ({
+  page,
+}) => {
+  await startAt(page, 43, 3);
+  await page.goto('./');
+  await expectChapter(page, 43, 3);
+  await expect.poll(() => hash(page)).toBe(`#/${slug(43)}/3`);
+  const entries = await page.evaluate(() => history.length);
+  await swipe(page, -220);
+  await expectChapter(page, 43, 4);
+  await expect.poll(() => hash(page)).toBe(`#/${slug(43)}/4`);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+});
+
+test.describe('opened directly in a fresh tab', () => {
+  for (const [name, address] of [
+    ['by the book’s name', () => `#/${slug(43)}/3/16`],
+    ['by the book’s number', () => '#/43/3/16'],
+  ] as const) {
+    test(`regression: an address ${name} opens its chapter at its verse`, async ({ page }) => {
+      await page.goto(`./${address()}`);
+      await expectChapter(page, 43, 3);
+      await expect(activePage(page).locator('[data-press-index][data-verse="16"]')).toHaveClass(
+        /is-focused/,
+      );
+      await expect.poll(() => hash(page)).toBe(`#/${slug(43)}/3/16`);
+      await swipe(page, -220);
+      await expect.poll(() => hash(page)).toBe(`#/${slug(43)}/4`);
+    });
+  }
+
+  test('regression: an address that names no chapter opens the chapter last read, and says so', async ({
+    page,
+  }) => {
+    await startAt(page, 45, 3);
+    await page.goto('./#/nowhere/99');
+    await expectChapter(page, 45, 3);
+    await expect(page.locator('ion-toast.q-notice-message')).toContainText(text('addressNotFound'));
+    await expect.poll(() => hash(page)).toBe(`#/${slug(45)}/3`);
+  });
+});
+
+test('a screen opened over the Read screen has its own address; back gives the first one its own again', async ({
+  page,
+}) => {
+  await startAt(page, 45, 3);
+  await page.goto('./');
+  await expectChapter(page, 45, 3);
+  await activePage(page).getByTestId('chapter-title').click();
+  // The picker stands on the address of the chapter it was opened from.
+  await expect.poll(() => hash(page)).toBe(`#/${slug(45)}/3`);
+  const john = topPage(page).locator('[data-book-id="43"]');
+  await john.getByRole('button', { name: bookName(43), exact: true }).click();
+  await john.locator('[data-chapter="3"]').click();
+  await expectChapter(page, 43, 3);
+  await expect.poll(() => hash(page)).toBe(`#/${slug(43)}/3`);
+  await expectAtRest(page);
+  await page.goBack();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect.poll(() => hash(page)).toBe(`#/${slug(45)}/3`);
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('regression: once the app has been opened, a fresh tab opens an address without a network', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('./');
+    await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+    // The first visit ran before the offline cache was in charge: this one fills it.
+    await page.reload();
+    await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
+    await page.close();
+    await context.setOffline(true);
+    const fresh = await context.newPage();
+    await fresh.goto(`./#/${slug(43)}/3/16`);
+    await expectChapter(fresh, 43, 3);
+    await expect(activePage(fresh).locator('[data-press-index][data-verse="16"]')).toHaveClass(
+      /is-focused/,
+    );
+  });
+});
