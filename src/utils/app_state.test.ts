@@ -162,9 +162,9 @@ describe('AppState', () => {
       0xffffee58,
     ],
     [
-      'a negative text colour',
+      'a text colour below 32 signed bits',
       Prefs.lightThemeTextColor,
-      int(-1),
+      int(-(2 ** 31) - 1),
       'lightThemeTextColor',
       0xff003366,
     ],
@@ -172,6 +172,17 @@ describe('AppState', () => {
     const { state } = await makeState({ [key]: stored });
     expect(state[field]).toBe(expected);
   });
+
+  it.each([
+    ['pink', 0xffe91e63],
+    ['white', 0xffffffff],
+  ])(
+    'regression: a %s highlight colour stored as a signed 32-bit int is read as its colour, not the default',
+    async (_name, argb) => {
+      const { state } = await makeState({ [Prefs.highlightColor]: int(argb | 0) });
+      expect(state.highlightColor).toBe(argb);
+    },
+  );
 
   it('keeps values within their ranges as they are stored', async () => {
     const { state } = await makeState({

@@ -89,8 +89,12 @@ function clamp(value: number, [min, max]: readonly [number, number]): number {
 }
 
 /** A colour beyond 32 bits is no colour at all: the default stands for it. */
+// A colour may come stored as a signed 32-bit int (as the Android app and older builds wrote it) or
+// as its unsigned ARGB value; both are the same 32 bits.
 function colour(value: number, fallback: number): number {
-  return Number.isSafeInteger(value) && value >= 0 && value <= 0xffffffff ? value : fallback;
+  return Number.isSafeInteger(value) && value >= -0x80000000 && value <= 0xffffffff
+    ? value >>> 0
+    : fallback;
 }
 
 /** The reader's settings and reading position, read once at start-up and written through on every change. */
