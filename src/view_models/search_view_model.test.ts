@@ -61,9 +61,13 @@ describe('SearchViewModel', () => {
     ]);
   });
 
-  it('does nothing for an empty field and records nothing', async () => {
+  it.each([
+    ['an empty field', ''],
+    // regression: blanks alone searched the whole Bible, opened every verse and recorded "".
+    ['regression: a field of blanks', '  \u00a0 \t'],
+  ])('does nothing for %s and records nothing', async (_case, text) => {
     const { model, navigator, recorded } = await openSearch();
-    await model.onSearchTapped('');
+    await model.onSearchTapped(text);
     expect([navigator.length, model.isBusy, model.message.text]).toEqual([2, false, '']);
     expect(await recorded()).toEqual([]);
   });

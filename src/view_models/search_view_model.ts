@@ -149,11 +149,14 @@ export class SearchViewModel extends ViewModelBase {
     await this.navigationService.pop();
   }
 
-  /** Searches the field's text with the choices of the screen; an empty text does nothing. */
+  /**
+   * Searches the field's text with the choices of the screen; a text of blanks alone, which would
+   * match every verse, does nothing, as an empty one does.
+   */
   async onSearchTapped(text: string): Promise<void> {
     this.criteria.text = text;
     const version = this.selectedVersion;
-    if (text === '' || !version) return;
+    if (text.trim() === '' || !version) return;
     this.message = SizedText.empty();
     this.messageIsError = false;
     this.setBusy(true);
