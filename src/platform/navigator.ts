@@ -33,6 +33,7 @@ export interface OkCancelDialogRequest {
   readonly cancelLabel: string;
   /** The button with the OK label. */
   readonly onOk: () => void;
+  /** The button with the cancel label, and a dialog closed without an answer (back, its backdrop). */
   readonly onCancel: () => void;
 }
 

@@ -44,14 +44,14 @@ export class FakeNavigator implements Navigator {
 
   async pop(): Promise<void> {
     if (this.dialogs.length > 0) {
-      this.dialogs.pop();
+      dismissed(this.dialogs.pop());
       return;
     }
     if (this._routes.length > 1) this._routes.pop()?.removed();
   }
 
   async popToRoot(): Promise<void> {
-    this.dialogs.length = 0;
+    for (const dialog of this.dialogs.splice(0).reverse()) dismissed(dialog);
     while (this._routes.length > 1) this._routes.pop()?.removed();
   }
 
@@ -71,4 +71,9 @@ export class FakeNavigator implements Navigator {
   openMenu(): void {
     this.dialogs.push({ kind: 'menu' });
   }
+}
+
+/** A confirmation closed without an answer answers cancel, as the web dialog does. */
+function dismissed(dialog: ShownDialog | undefined): void {
+  if (dialog?.kind === 'okCancel') dialog.request.onCancel();
 }
