@@ -53,7 +53,7 @@ export interface TimePickerRequest {
   readonly cancelLabel: string;
   /** The reader confirmed a time. */
   readonly onPicked: (hour: number, minute: number) => void;
-  /** The reader pressed the cancel button. */
+  /** The reader pressed the cancel button, or closed the picker another way (back, its backdrop). */
   readonly onCancel: () => void;
 }
 

@@ -42,6 +42,7 @@ export class NavigationService {
   private readonly _views = new Map<RouteName, unknown>();
   private readonly _viewModels = new Map<RouteName, ViewModelFactory<never>>();
   private _pushing: Promise<void> | undefined;
+  private _timePickerOpen = false;
 
   /** Adds a screen to the route table; a route registered again replaces the earlier registration. */
   registerScreen<R extends RouteName>(route: R, registration: ScreenRegistration<R>): void {
@@ -254,18 +255,27 @@ export class NavigationService {
     request: { hour: number; minute: number; title: string; okLabel: string; cancelLabel: string },
     onPicked: (hour: number, minute: number) => void,
   ): Promise<void> {
+    // One picker at a time: a double tap on the time would open a second one over the first.
+    if (this._timePickerOpen) return;
+    this._timePickerOpen = true;
     let answered = false;
     const answer = (action: () => void) => {
       if (answered) return;
       answered = true;
+      this._timePickerOpen = false;
       action();
       void this._closeDialog();
     };
-    await this._navigator().showTimePicker({
-      ...request,
-      onPicked: (hour, minute) => answer(() => onPicked(hour, minute)),
-      onCancel: () => answer(() => undefined),
-    });
+    try {
+      await this._navigator().showTimePicker({
+        ...request,
+        onPicked: (hour, minute) => answer(() => onPicked(hour, minute)),
+        onCancel: () => answer(() => undefined),
+      });
+    } catch (error) {
+      this._timePickerOpen = false;
+      throw error;
+    }
   }
 
   /**

@@ -59,9 +59,12 @@ export function TimePicker({ request }: { request: TimePickerRequest }) {
   );
 }
 
-export function presentTimePicker(request: TimePickerRequest): Promise<OverlayHandle> {
-  return presentModal(<TimePicker request={request} />, {
+export async function presentTimePicker(request: TimePickerRequest): Promise<OverlayHandle> {
+  const overlay = await presentModal(<TimePicker request={request} />, {
     cssClass: 'q-time-picker-dialog',
     label: request.title,
   });
+  // Closed by back or by its backdrop, it answers cancel, so that the time can be tapped again.
+  void overlay.onDidDismiss().then(() => request.onCancel());
+  return overlay;
 }

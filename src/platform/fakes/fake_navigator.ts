@@ -73,7 +73,7 @@ export class FakeNavigator implements Navigator {
   }
 }
 
-/** A confirmation closed without an answer answers cancel, as the web dialog does. */
+/** A confirmation or a time picker closed without an answer answers cancel, as the web ones do. */
 function dismissed(dialog: ShownDialog | undefined): void {
-  if (dialog?.kind === 'okCancel') dialog.request.onCancel();
+  if (dialog?.kind === 'okCancel' || dialog?.kind === 'timePicker') dialog.request.onCancel();
 }
