@@ -1,7 +1,9 @@
+import { transparentColor } from '../models/decorated';
 import type { DecoratedItem } from '../models/decorated_item';
 import type { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import { cssColor } from '../providers/theme_provider';
+import { fillContrastClass } from './chapter_inline';
 import { VerseWidget } from './verse_widget';
 
 export interface DecoratedVerseWidgetProps {
@@ -10,10 +12,18 @@ export interface DecoratedVerseWidgetProps {
   onTap?: (verse: Verse) => void;
 }
 
-/** A verse line on its highlight colour, underlined by its mark. */
+/** A verse line on its highlight colour, underlined by its mark; its text keeps its contrast on the colour. */
 export function DecoratedVerseWidget({ item, citation, onTap }: DecoratedVerseWidgetProps) {
+  const highlighted = item.highlightColor !== transparentColor;
   return (
-    <div className="q-decorated-verse" style={{ backgroundColor: cssColor(item.highlightColor) }}>
+    <div
+      className={
+        highlighted
+          ? `q-decorated-verse ${fillContrastClass(item.highlightColor)}`
+          : 'q-decorated-verse'
+      }
+      style={{ backgroundColor: cssColor(item.highlightColor) }}
+    >
       <VerseWidget
         verse={item.item}
         citation={citation}
