@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { stores as Stores } from '../src/sql/index';
 import type { ServiceRegistry } from '../src/utils/service_registry';
 import { storePrefs } from './read_helpers';
-import { navPages, openApp, topScreen } from './shell_helpers';
+import { configText, navPages, openApp, topScreen } from './shell_helpers';
 
 interface AppHandle {
   registry: ServiceRegistry;
@@ -109,5 +109,27 @@ test.describe('review of the shell screens', () => {
     // Closed without an answer, the time opens its picker again.
     await time.click();
     await expect(page.getByTestId('time-picker-wheel')).toBeVisible();
+  });
+
+  test('regression: a screen reader hears the time picker’s wheels named in the app’s language', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await storePrefs(page, { dailyVerseEnabled: { type: 'bool', value: true } });
+    await openApp(page);
+    await open(page, 'toSettings');
+    await topScreen(page).getByTestId('settings-tab-2').click();
+    await topScreen(page).getByTestId('daily-verse-time').click();
+    const wheel = page.getByTestId('time-picker-wheel');
+    const names = ['timePickerHourLabel', 'timePickerMinuteLabel', 'timePickerPeriodLabel'];
+    for (const key of names)
+      await expect(wheel.getByRole('slider', { name: configText(key), exact: true })).toBeVisible();
+    // Turned, the wheels keep their names.
+    const hour = wheel.getByRole('slider', { name: configText(names[0]), exact: true });
+    await hour.press('ArrowDown');
+    await expect(wheel.getByRole('slider')).toHaveCount(3);
+    for (const key of names)
+      await expect(wheel.getByRole('slider', { name: configText(key), exact: true })).toBeVisible();
   });
 });

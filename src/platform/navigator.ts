@@ -51,6 +51,12 @@ export interface TimePickerRequest {
   readonly title: string;
   readonly okLabel: string;
   readonly cancelLabel: string;
+  /** The names of the hour, minute and morning-or-afternoon wheels, for assistive technology. */
+  readonly wheelLabels?: {
+    readonly hour: string;
+    readonly minute: string;
+    readonly period: string;
+  };
   /** The reader confirmed a time. */
   readonly onPicked: (hour: number, minute: number) => void;
   /** The reader pressed the cancel button, or closed the picker another way (back, its backdrop). */

@@ -4,7 +4,7 @@ import type { ReadingPlanDay } from '../models/reading_plan_day';
 import type { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import type { Version } from '../models/version';
-import { NavigatorKey, type Navigator } from '../platform/navigator';
+import { NavigatorKey, type Navigator, type TimePickerRequest } from '../platform/navigator';
 import { Config } from '../utils/enums';
 import { readParams } from '../utils/param_schema';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
@@ -252,7 +252,7 @@ export class NavigationService {
    * picker. Cancelling or dismissing it changes nothing.
    */
   async showTimePicker(
-    request: { hour: number; minute: number; title: string; okLabel: string; cancelLabel: string },
+    request: Omit<TimePickerRequest, 'onPicked' | 'onCancel'>,
     onPicked: (hour: number, minute: number) => void,
   ): Promise<void> {
     // One picker at a time: a double tap on the time would open a second one over the first.

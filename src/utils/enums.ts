@@ -162,6 +162,10 @@ export enum Config {
   filterCategoriesLabel = 'filterCategoriesLabel',
   searchTypesTitle = 'searchTypesTitle',
   nextSearchWordLabel = 'nextSearchWordLabel',
+  // The time picker's wheels, as a screen reader names them
+  timePickerHourLabel = 'timePickerHourLabel',
+  timePickerMinuteLabel = 'timePickerMinuteLabel',
+  timePickerPeriodLabel = 'timePickerPeriodLabel',
 }
 
 export enum SearchType {
