@@ -196,6 +196,14 @@ export class NavigationService {
     return this._push(Routes.picker, {}, model);
   }
 
+  /**
+   * The pages open, the root included; a page leaves the count as soon as it starts closing. 0
+   * before the navigator exists.
+   */
+  get pageCount(): number {
+    return this.navigatorKey.current?.length ?? 0;
+  }
+
   /** Closes every page above the root; nothing happens before the navigator exists. */
   async toHome(): Promise<void> {
     await this.navigatorKey.current?.popToRoot();

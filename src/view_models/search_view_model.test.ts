@@ -117,6 +117,19 @@ describe('SearchViewModel', () => {
     expect(model.message.text).toBe('');
   });
 
+  it('regression: a search screen closed while its search runs opens no results and records nothing', async () => {
+    const { model, navigator, recorded } = await openSearch();
+    // The screen slides out: it has left the stack, but is told so only once it is gone.
+    const release = navigator.holdRemovals();
+    const searching = model.onSearchTapped('lumière');
+    await navigator.pop();
+    await searching;
+    release();
+    expect(navigator.routes.map((route) => route.name)).toEqual([Routes.read]);
+    await settle();
+    expect(await recorded()).toEqual([]);
+  });
+
   it('opens one result screen for a double tap, with the second search', async () => {
     const { model, navigator, results } = await openSearch();
     const first = model.onSearchTapped('lumière');

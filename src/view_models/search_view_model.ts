@@ -184,6 +184,8 @@ export class SearchViewModel extends ViewModelBase {
   ): Promise<boolean> {
     if (!this.selectedVersion) return false;
     const run = ++this._searchesStarted;
+    // The results belong over the screen the search was asked from: gone or covered, they do not open.
+    const pages = this.navigationService.pageCount;
     let found: FoundVerses | undefined;
     try {
       await new Promise((resolve) => setTimeout(resolve, searchDelayMs));
@@ -208,6 +210,10 @@ export class SearchViewModel extends ViewModelBase {
     await nextTask();
     if (this.isDisposed) return false;
     this.setBusy(false);
+    if (this.navigationService.pageCount !== pages) {
+      this.notifyListeners();
+      return false;
+    }
     void this._searchHistory.add(versionAbbreviation, bookTypeIndex, searchTypeIndex, text, {
       accentInsensitive:
         options.ignoreAccents === true && this.dataSource.canIgnoreAccents(versionAbbreviation),

@@ -17,6 +17,7 @@ export type ShownDialog =
 export class FakeNavigator implements Navigator {
   private readonly _routes: NavigatorRoute[];
   readonly dialogs: ShownDialog[] = [];
+  private _leaving: NavigatorRoute[] | undefined;
 
   constructor(root: NavigatorRoute) {
     this._routes = [root];
@@ -47,12 +48,31 @@ export class FakeNavigator implements Navigator {
       dismissed(this.dialogs.pop());
       return;
     }
-    if (this._routes.length > 1) this._routes.pop()?.removed();
+    if (this._routes.length > 1) this._removed(this._routes.pop());
+  }
+
+  /**
+   * From now on a closed page leaves the stack at once but hears that it was removed only once the
+   * returned release is called, as the web navigator tells it after its closing animation.
+   */
+  holdRemovals(): () => void {
+    const leaving: NavigatorRoute[] = [];
+    this._leaving = leaving;
+    return () => {
+      if (this._leaving === leaving) this._leaving = undefined;
+      for (const route of leaving.splice(0)) route.removed();
+    };
+  }
+
+  private _removed(route: NavigatorRoute | undefined): void {
+    if (!route) return;
+    if (this._leaving) this._leaving.push(route);
+    else route.removed();
   }
 
   async popToRoot(): Promise<void> {
     for (const dialog of this.dialogs.splice(0).reverse()) dismissed(dialog);
-    while (this._routes.length > 1) this._routes.pop()?.removed();
+    while (this._routes.length > 1) this._removed(this._routes.pop());
   }
 
   async showOkCancelDialog(request: OkCancelDialogRequest): Promise<void> {
