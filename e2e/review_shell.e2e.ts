@@ -132,4 +132,20 @@ test.describe('review of the shell screens', () => {
     for (const key of names)
       await expect(wheel.getByRole('slider', { name: configText(key), exact: true })).toBeVisible();
   });
+
+  test('regression: a search that finds nothing points to the accents option while it is off', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await open(page, 'toSearch');
+    const screen = topScreen(page);
+    await screen.locator('[data-testid=search-field] input').fill("l'zzqx");
+    await screen.getByTestId('search-button').click();
+    await expect(screen.getByTestId('search-message')).toContainText(configText('noSearchResult'));
+    await expect(screen.getByTestId('search-accents-hint')).toHaveText(
+      configText('searchAccentsHint'),
+    );
+    await screen.getByTestId('search-ignore-accents').click();
+    await expect(screen.getByTestId('search-accents-hint')).toHaveCount(0);
+  });
 });

@@ -162,6 +162,7 @@ export enum Config {
   filterCategoriesLabel = 'filterCategoriesLabel',
   searchTypesTitle = 'searchTypesTitle',
   nextSearchWordLabel = 'nextSearchWordLabel',
+  searchAccentsHint = 'searchAccentsHint',
   // The time picker's wheels, as a screen reader names them
   timePickerHourLabel = 'timePickerHourLabel',
   timePickerMinuteLabel = 'timePickerMinuteLabel',

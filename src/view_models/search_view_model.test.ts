@@ -164,6 +164,23 @@ describe('SearchViewModel', () => {
     expect(await recorded()).toEqual([['LSV', 0, 0, "l'eternel", 1]]);
   });
 
+  it('regression: a search that finds nothing points to the accents option while it is off (a straight apostrophe found nothing, with no word why)', async () => {
+    const { model } = await openSearch();
+    await model.onSearchTapped("l'Eternel");
+    expect([model.message.text, model.suggestIgnoringAccents]).toEqual([
+      'Aucun verset trouvé.',
+      true,
+    ]);
+    // Switched on, the hint has done its work; the next search finds the verse.
+    await model.toggleIgnoreAccents();
+    expect(model.suggestIgnoringAccents).toBe(false);
+    await model.onSearchTapped('introuvable');
+    expect([model.message.text, model.suggestIgnoringAccents]).toEqual([
+      'Aucun verset trouvé.',
+      false,
+    ]);
+  });
+
   it('keeps the choice of ignoring accents for the next search screen', async () => {
     const { registry } = await openSearch({
       prefs: { [Prefs.searchIgnoresAccents]: { type: 'bool', value: true } },

@@ -47,6 +47,11 @@ export class SearchViewModel extends ViewModelBase {
   message: SizedText = SizedText.empty();
   /** The message tells of a failure (an invalid or runaway pattern), not of an empty result. */
   messageIsError = false;
+  /**
+   * The last search found nothing while the accents option was off: the screen points to it, for
+   * "l'Eternel" finds nothing in a text that writes "l’Éternel".
+   */
+  suggestIgnoringAccents = false;
   readonly searchTypeDescriptions: ItemDescriptionPair[];
   private _searchWords: string[];
   private _searchWordIndex = -1;
@@ -105,6 +110,7 @@ export class SearchViewModel extends ViewModelBase {
 
   async toggleIgnoreAccents(): Promise<void> {
     const written = this.appState.toggleSearchIgnoresAccents();
+    this.suggestIgnoringAccents = false;
     this.notifyListeners();
     this._prepareSearch();
     await written;
@@ -159,6 +165,7 @@ export class SearchViewModel extends ViewModelBase {
     if (text.trim() === '' || !version) return;
     this.message = SizedText.empty();
     this.messageIsError = false;
+    this.suggestIgnoringAccents = false;
     this.setBusy(true);
     await this.processSearch(
       version.abbreviation,
@@ -203,6 +210,8 @@ export class SearchViewModel extends ViewModelBase {
     }
     if (run !== this._searchesStarted || this.isDisposed) return false;
     if (!found || found.verses.length === 0) {
+      this.suggestIgnoringAccents =
+        options.ignoreAccents !== true && this.dataSource.canIgnoreAccents(versionAbbreviation);
       this._showMessage(this.appConfig.getString(Config.noSearchResult), false);
       return false;
     }
