@@ -148,4 +148,16 @@ test.describe('review of the shell screens', () => {
     await screen.getByTestId('search-ignore-accents').click();
     await expect(screen.getByTestId('search-accents-hint')).toHaveCount(0);
   });
+
+  test('regression: an information page that cannot be read says so, instead of waiting for ever', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    // Without a network the read fails at once, before the page has begun to listen to its model.
+    await context.setOffline(true);
+    await open(page, 'toHelp');
+    await expect(topScreen(page).getByText(configText('notAvailable'))).toBeVisible();
+    await expect(topScreen(page).locator('.q-wait')).toHaveCount(0);
+  });
 });
