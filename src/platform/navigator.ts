@@ -35,6 +35,7 @@ export interface OkCancelDialogRequest {
   readonly cancelLabel: string;
   /** The button with the OK label. */
   readonly onOk: () => void;
+  /** The button with the cancel label, and a dialog closed without an answer (back, its backdrop). */
   readonly onCancel: () => void;
 }
 
@@ -54,9 +55,15 @@ export interface TimePickerRequest {
   readonly title: string;
   readonly okLabel: string;
   readonly cancelLabel: string;
+  /** The names of the hour, minute and morning-or-afternoon wheels, for assistive technology. */
+  readonly wheelLabels?: {
+    readonly hour: string;
+    readonly minute: string;
+    readonly period: string;
+  };
   /** The reader confirmed a time. */
   readonly onPicked: (hour: number, minute: number) => void;
-  /** The reader pressed the cancel button. */
+  /** The reader pressed the cancel button, or closed the picker another way (back, its backdrop). */
   readonly onCancel: () => void;
 }
 

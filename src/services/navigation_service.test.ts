@@ -361,6 +361,24 @@ describe('dialogs', () => {
     expect(navigator.dialogCount).toBe(0);
   });
 
+  it('regression: a double tap on the time opens one picker, and back lets the next tap open it again', async () => {
+    const { navigation, navigator } = setUp();
+    const request = { hour: 10, minute: 0, ...timeLabels };
+    await Promise.all([
+      navigation.showTimePicker(request, vi.fn()),
+      navigation.showTimePicker(request, vi.fn()),
+    ]);
+    expect(navigator.dialogs.map((dialog) => dialog.kind)).toEqual(['timePicker']);
+    // Back closes it without an answer.
+    await navigator.pop();
+    const picked = vi.fn();
+    await navigation.showTimePicker(request, picked);
+    const [shown] = navigator.dialogs;
+    if (shown?.kind !== 'timePicker') throw new Error('no time picker');
+    shown.request.onPicked(7, 15);
+    expect(picked).toHaveBeenCalledWith(7, 15);
+  });
+
   it('closeDialog closes the menu on top, and never a page', async () => {
     const { navigation, navigator } = setUp();
     await navigation.toSearch();

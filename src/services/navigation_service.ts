@@ -4,7 +4,12 @@ import type { ReadingPlanDay } from '../models/reading_plan_day';
 import type { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import type { Version } from '../models/version';
-import { NavigatorKey, type Navigator, type NavigatorRoute } from '../platform/navigator';
+import {
+  NavigatorKey,
+  type Navigator,
+  type NavigatorRoute,
+  type TimePickerRequest,
+} from '../platform/navigator';
 import { Config } from '../utils/enums';
 import { readParams } from '../utils/param_schema';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
@@ -47,6 +52,8 @@ class SharedNavigation {
   readonly views = new Map<RouteName, unknown>();
   readonly viewModels = new Map<RouteName, ViewModelFactory<never>>();
   pushing: Promise<void> | undefined;
+  /** One time picker at a time: a double tap on the time would open a second one over the first. */
+  timePickerOpen = false;
   /** Routes whose closing was asked for: they ask for nothing more. */
   readonly closing = new WeakSet<NavigatorRoute>();
   /** The route whose view models are being built, which they belong to. */
@@ -276,6 +283,14 @@ export class NavigationService {
     return this._push(Routes.picker, {}, model);
   }
 
+  /**
+   * The pages open, the root included; a page leaves the count as soon as it starts closing. 0
+   * before the navigator exists.
+   */
+  get pageCount(): number {
+    return this.navigatorKey.current?.length ?? 0;
+  }
+
   /** Closes every page above the root; nothing happens before the navigator exists. */
   async toHome(): Promise<void> {
     if (!this.canNavigate) return;
@@ -394,22 +409,29 @@ export class NavigationService {
    * picker. Cancelling or dismissing it changes nothing.
    */
   async showTimePicker(
-    request: { hour: number; minute: number; title: string; okLabel: string; cancelLabel: string },
+    request: Omit<TimePickerRequest, 'onPicked' | 'onCancel'>,
     onPicked: (hour: number, minute: number) => void,
   ): Promise<void> {
-    if (!this.canNavigate) return;
+    if (!this.canNavigate || this._shared.timePickerOpen) return;
+    this._shared.timePickerOpen = true;
     let answered = false;
     const answer = (action: () => void) => {
       if (answered) return;
       answered = true;
+      this._shared.timePickerOpen = false;
       action();
       void this._closeDialog();
     };
-    await this._navigator().showTimePicker({
-      ...request,
-      onPicked: (hour, minute) => answer(() => onPicked(hour, minute)),
-      onCancel: () => answer(() => undefined),
-    });
+    try {
+      await this._navigator().showTimePicker({
+        ...request,
+        onPicked: (hour, minute) => answer(() => onPicked(hour, minute)),
+        onCancel: () => answer(() => undefined),
+      });
+    } catch (error) {
+      this._shared.timePickerOpen = false;
+      throw error;
+    }
   }
 
   /**

@@ -198,6 +198,11 @@ export enum Config {
   secondTabFree = 'secondTabFree',
   secondTabWaiting = 'secondTabWaiting',
   secondTabTakeOver = 'secondTabTakeOver',
+  searchAccentsHint = 'searchAccentsHint',
+  // The time picker's wheels, as a screen reader names them
+  timePickerHourLabel = 'timePickerHourLabel',
+  timePickerMinuteLabel = 'timePickerMinuteLabel',
+  timePickerPeriodLabel = 'timePickerPeriodLabel',
 }
 
 export enum SearchType {

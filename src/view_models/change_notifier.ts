@@ -4,9 +4,18 @@ import type { Disposer } from '../utils/event_bus';
 export class ChangeNotifier {
   private readonly _listeners = new Set<() => void>();
   private _disposed = false;
+  private _changes = 0;
 
   get isDisposed(): boolean {
     return this._disposed;
+  }
+
+  /**
+   * How many times it has notified, listened to or not: a view that starts listening after a
+   * change (an answer that came before the view was drawn) sees from it that it must redraw.
+   */
+  get changeCount(): number {
+    return this._changes;
   }
 
   addListener(listener: () => void): Disposer {
@@ -16,6 +25,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changes++;
     for (const listener of [...this._listeners]) listener();
   }
 

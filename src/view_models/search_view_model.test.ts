@@ -61,9 +61,13 @@ describe('SearchViewModel', () => {
     ]);
   });
 
-  it('does nothing for an empty field and records nothing', async () => {
+  it.each([
+    ['an empty field', ''],
+    // regression: blanks alone searched the whole Bible, opened every verse and recorded "".
+    ['regression: a field of blanks', '  \u00a0 \t'],
+  ])('does nothing for %s and records nothing', async (_case, text) => {
     const { model, navigator, recorded } = await openSearch();
-    await model.onSearchTapped('');
+    await model.onSearchTapped(text);
     expect([navigator.length, model.isBusy, model.message.text]).toEqual([2, false, '']);
     expect(await recorded()).toEqual([]);
   });
@@ -113,6 +117,19 @@ describe('SearchViewModel', () => {
     expect(model.message.text).toBe('');
   });
 
+  it('regression: a search screen closed while its search runs opens no results and records nothing', async () => {
+    const { model, navigator, recorded } = await openSearch();
+    // The screen slides out: it has left the stack, but is told so only once it is gone.
+    const release = navigator.holdRemovals();
+    const searching = model.onSearchTapped('lumière');
+    await navigator.pop();
+    await searching;
+    release();
+    expect(navigator.routes.map((route) => route.name)).toEqual([Routes.read]);
+    await settle();
+    expect(await recorded()).toEqual([]);
+  });
+
   it('opens one result screen for a double tap, with the second search', async () => {
     const { model, navigator, results } = await openSearch();
     const first = model.onSearchTapped('lumière');
@@ -145,6 +162,23 @@ describe('SearchViewModel', () => {
     expect(results()?.results).toHaveLength(1);
     await settle();
     expect(await recorded()).toEqual([['LSV', 0, 0, "l'eternel", 1]]);
+  });
+
+  it('regression: a search that finds nothing points to the accents option while it is off (a straight apostrophe found nothing, with no word why)', async () => {
+    const { model } = await openSearch();
+    await model.onSearchTapped("l'Eternel");
+    expect([model.message.text, model.suggestIgnoringAccents]).toEqual([
+      'Aucun verset trouvé.',
+      true,
+    ]);
+    // Switched on, the hint has done its work; the next search finds the verse.
+    await model.toggleIgnoreAccents();
+    expect(model.suggestIgnoringAccents).toBe(false);
+    await model.onSearchTapped('introuvable');
+    expect([model.message.text, model.suggestIgnoringAccents]).toEqual([
+      'Aucun verset trouvé.',
+      false,
+    ]);
   });
 
   it('keeps the choice of ignoring accents for the next search screen', async () => {

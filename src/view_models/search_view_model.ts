@@ -47,6 +47,11 @@ export class SearchViewModel extends ViewModelBase {
   message: SizedText = SizedText.empty();
   /** The message tells of a failure (an invalid or runaway pattern), not of an empty result. */
   messageIsError = false;
+  /**
+   * The last search found nothing while the accents option was off: the screen points to it, for
+   * "l'Eternel" finds nothing in a text that writes "l’Éternel".
+   */
+  suggestIgnoringAccents = false;
   readonly searchTypeDescriptions: ItemDescriptionPair[];
   private _searchWords: string[];
   private _searchWordIndex = -1;
@@ -105,6 +110,7 @@ export class SearchViewModel extends ViewModelBase {
 
   async toggleIgnoreAccents(): Promise<void> {
     const written = this.appState.toggleSearchIgnoresAccents();
+    this.suggestIgnoringAccents = false;
     this.notifyListeners();
     this._prepareSearch();
     await written;
@@ -149,13 +155,17 @@ export class SearchViewModel extends ViewModelBase {
     await this.navigationService.pop();
   }
 
-  /** Searches the field's text with the choices of the screen; an empty text does nothing. */
+  /**
+   * Searches the field's text with the choices of the screen; a text of blanks alone, which would
+   * match every verse, does nothing, as an empty one does.
+   */
   async onSearchTapped(text: string): Promise<void> {
     this.criteria.text = text;
     const version = this.selectedVersion;
-    if (text === '' || !version) return;
+    if (text.trim() === '' || !version) return;
     this.message = SizedText.empty();
     this.messageIsError = false;
+    this.suggestIgnoringAccents = false;
     this.setBusy(true);
     await this.processSearch(
       version.abbreviation,
@@ -181,6 +191,8 @@ export class SearchViewModel extends ViewModelBase {
   ): Promise<boolean> {
     if (!this.selectedVersion) return false;
     const run = ++this._searchesStarted;
+    // The results belong over the screen the search was asked from: gone or covered, they do not open.
+    const pages = this.navigationService.pageCount;
     let found: FoundVerses | undefined;
     try {
       await new Promise((resolve) => setTimeout(resolve, searchDelayMs));
@@ -198,6 +210,8 @@ export class SearchViewModel extends ViewModelBase {
     }
     if (run !== this._searchesStarted || this.isDisposed) return false;
     if (!found || found.verses.length === 0) {
+      this.suggestIgnoringAccents =
+        options.ignoreAccents !== true && this.dataSource.canIgnoreAccents(versionAbbreviation);
       this._showMessage(this.appConfig.getString(Config.noSearchResult), false);
       return false;
     }
@@ -205,6 +219,10 @@ export class SearchViewModel extends ViewModelBase {
     await nextTask();
     if (this.isDisposed) return false;
     this.setBusy(false);
+    if (this.navigationService.pageCount !== pages) {
+      this.notifyListeners();
+      return false;
+    }
     void this._searchHistory.add(versionAbbreviation, bookTypeIndex, searchTypeIndex, text, {
       accentInsensitive:
         options.ignoreAccents === true && this.dataSource.canIgnoreAccents(versionAbbreviation),

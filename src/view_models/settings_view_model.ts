@@ -360,6 +360,11 @@ export class SettingsViewModel extends ViewModelBase {
         title: this.appConfig.getString(Config.dailyVerseTime),
         okLabel: this.appConfig.getString(Config.ok),
         cancelLabel: this.appConfig.getString(Config.cancel),
+        wheelLabels: {
+          hour: this.appConfig.getString(Config.timePickerHourLabel),
+          minute: this.appConfig.getString(Config.timePickerMinuteLabel),
+          period: this.appConfig.getString(Config.timePickerPeriodLabel),
+        },
       },
       (hour, minute) => void this.setDailyVerseTime(hour, minute),
     );

@@ -161,6 +161,16 @@ export function Search() {
             >
               {model.message.text}
             </p>
+            {model.suggestIgnoringAccents ? (
+              <p
+                className="q-search-hint"
+                role="status"
+                style={sizedTextStyle(model.message)}
+                data-testid="search-accents-hint"
+              >
+                {label(Config.searchAccentsHint)}
+              </p>
+            ) : null}
             <button
               type="button"
               className="q-hidden-switch q-search-suggest"

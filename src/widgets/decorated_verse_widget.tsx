@@ -1,7 +1,9 @@
+import { transparentColor } from '../models/decorated';
 import type { DecoratedItem } from '../models/decorated_item';
 import type { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import { cssColor } from '../providers/theme_provider';
+import { isDarkColor } from '../view_models/read_chapter_view_model';
 import { VerseWidget } from './verse_widget';
 
 export interface DecoratedVerseWidgetProps {
@@ -10,10 +12,18 @@ export interface DecoratedVerseWidgetProps {
   onTap?: (verse: Verse) => void;
 }
 
-/** A verse line on its highlight colour, underlined by its mark. */
+/** A verse line on its highlight colour, underlined by its mark; its text keeps its contrast on the colour. */
 export function DecoratedVerseWidget({ item, citation, onTap }: DecoratedVerseWidgetProps) {
+  const highlighted = item.highlightColor !== transparentColor;
   return (
-    <div className="q-decorated-verse" style={{ backgroundColor: cssColor(item.highlightColor) }}>
+    <div
+      className={
+        highlighted
+          ? `q-decorated-verse ${fillContrastClass(item.highlightColor)}`
+          : 'q-decorated-verse'
+      }
+      style={{ backgroundColor: cssColor(item.highlightColor) }}
+    >
       <VerseWidget
         verse={item.item}
         citation={citation}
@@ -22,4 +32,9 @@ export function DecoratedVerseWidget({ item, citation, onTap }: DecoratedVerseWi
       />
     </div>
   );
+}
+
+/** Text on a highlight reads dark on a light colour and white on a dark one, in both themes. */
+function fillContrastClass(color: number): string {
+  return isDarkColor(color) ? 'on-dark-fill' : 'on-light-fill';
 }

@@ -40,9 +40,14 @@ export function OkCancelDialog({ request }: { request: OkCancelDialogRequest }) 
   );
 }
 
-export function presentOkCancelDialog(request: OkCancelDialogRequest): Promise<OverlayHandle> {
-  return presentModal(<OkCancelDialog request={request} />, {
+export async function presentOkCancelDialog(
+  request: OkCancelDialogRequest,
+): Promise<OverlayHandle> {
+  const overlay = await presentModal(<OkCancelDialog request={request} />, {
     cssClass: 'q-ok-cancel-dialog',
     label: request.message.text,
   });
+  // Closed by back or by its backdrop, it answers cancel: whoever asked must not wait for ever.
+  void overlay.onDidDismiss().then(() => request.onCancel());
+  return overlay;
 }

@@ -6,19 +6,14 @@ import type { ChangeNotifier } from '../view_models/change_notifier';
  * that the hook created is disposed with the view.
  */
 export function useViewModel<T extends ChangeNotifier>(create: () => T): T {
-  const ref = useRef<{ model: T; version: number } | null>(null);
-  if (ref.current === null || ref.current.model.isDisposed)
-    ref.current = { model: create(), version: 0 };
+  const ref = useRef<{ model: T } | null>(null);
+  if (ref.current === null || ref.current.model.isDisposed) ref.current = { model: create() };
   const holder = ref.current;
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      holder.model.addListener(() => {
-        holder.version++;
-        onChange();
-      }),
+    (onChange: () => void) => holder.model.addListener(onChange),
     [holder],
   );
-  useSyncExternalStore(subscribe, () => holder.version);
+  useSyncExternalStore(subscribe, () => holder.model.changeCount);
   useEffect(() => {
     // React's development double mount disposes once: the render above then builds a fresh model.
     return () => holder.model.dispose();
@@ -26,10 +21,13 @@ export function useViewModel<T extends ChangeNotifier>(create: () => T): T {
   return holder.model;
 }
 
-/** Re-renders on every notification of an object the view does not own. */
-export function useNotifier<T extends { addListener(listener: () => void): () => void }>(
-  notifier: T,
-): T {
+/**
+ * Re-renders on every notification of an object the view does not own. A notifier that counts its
+ * changes (a view model) is also redrawn for those made before the view began to listen.
+ */
+export function useNotifier<
+  T extends { addListener(listener: () => void): () => void; readonly changeCount?: number },
+>(notifier: T): T {
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) =>
@@ -39,6 +37,6 @@ export function useNotifier<T extends { addListener(listener: () => void): () =>
       }),
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => version.current);
+  useSyncExternalStore(subscribe, () => notifier.changeCount ?? version.current);
   return notifier;
 }

@@ -24,6 +24,7 @@ export class FakeNavigator implements Navigator {
   private readonly _pageOf = new Map<ShownDialog, number>();
   /** What the address bar shows, as the last `refreshAddress` left it. */
   address: string | undefined;
+  private _leaving: NavigatorRoute[] | undefined;
 
   constructor(root: NavigatorRoute) {
     this._routes = [root];
@@ -54,16 +55,36 @@ export class FakeNavigator implements Navigator {
     if (dialog && this._page(dialog) === this._routes.length) {
       this.dialogs.pop();
       if (dialog.kind === 'mode') dialog.request.onBack();
+      else dismissed(dialog);
       return;
     }
     if (this._routes.length <= 1) return;
-    this._routes.pop()?.removed();
+    this._removed(this._routes.pop());
     this._dropAbove(this._routes.length);
+  }
+
+  /**
+   * From now on a closed page leaves the stack at once but hears that it was removed only once the
+   * returned release is called, as the web navigator tells it after its closing animation.
+   */
+  holdRemovals(): () => void {
+    const leaving: NavigatorRoute[] = [];
+    this._leaving = leaving;
+    return () => {
+      if (this._leaving === leaving) this._leaving = undefined;
+      for (const route of leaving.splice(0)) route.removed();
+    };
+  }
+
+  private _removed(route: NavigatorRoute | undefined): void {
+    if (!route) return;
+    if (this._leaving) this._leaving.push(route);
+    else route.removed();
   }
 
   async popToRoot(): Promise<void> {
     this._dropAbove(1);
-    while (this._routes.length > 1) this._routes.pop()?.removed();
+    while (this._routes.length > 1) this._removed(this._routes.pop());
   }
 
   async showOkCancelDialog(request: OkCancelDialogRequest): Promise<void> {
@@ -112,6 +133,11 @@ export class FakeNavigator implements Navigator {
 
   private _dropAbove(pages: number): void {
     for (let i = this.dialogs.length - 1; i >= 0; i--)
-      if (this._page(this.dialogs[i]) > pages) this.dialogs.splice(i, 1);
+      if (this._page(this.dialogs[i]) > pages) dismissed(this.dialogs.splice(i, 1)[0]);
   }
+}
+
+/** A confirmation or a time picker closed without an answer answers cancel, as the web ones do. */
+function dismissed(dialog: ShownDialog | undefined): void {
+  if (dialog?.kind === 'okCancel' || dialog?.kind === 'timePicker') dialog.request.onCancel();
 }
