@@ -293,9 +293,13 @@ test.describe('the reader’s lists', () => {
     await chapter.locator('[data-action=highlight]').click();
     // The highlights screen under the Read screen has followed already.
     await expect(highlights).toHaveCount(2);
-    await topBar(page)
-      .getByRole('button', { name: text('backLabel') })
-      .click();
+    // Highlighting leaves selection mode on: the first back ends it, the second closes the screen.
+    const back = topBar(page).getByRole('button', { name: text('backLabel') });
+    const decorationPanel = topPage(page).getByTestId('decoration-panel');
+    await expect(decorationPanel).toBeVisible();
+    await back.click();
+    await expect(decorationPanel).toHaveCount(0);
+    await back.click();
     await expect(list.locator('.q-decorated-verse')).toHaveCount(2);
     await expect(list).toContainText(`${bookName(40, build.language)} 1:3`);
   });
