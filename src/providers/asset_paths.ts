@@ -52,6 +52,12 @@ export const assetPaths = {
   booksWithIntros: (language: string) => inLanguage(language, 'booksWithIntros.txt'),
   chaptersWithSummaries: (language: string) => inLanguage(language, 'chaptersWithSummaries.txt'),
   verses: (abbreviation: string) => assetPath(`versions/${versionFileName(abbreviation)}`),
+  /**
+   * One book of a version, in the version file's format, in a folder beside it ("LSV", 40 →
+   * "assets/versions/lsv/40.json"): a page can be drawn from it before the whole version is read.
+   */
+  bookVerses: (abbreviation: string, bookId: number) =>
+    assetPath(`versions/${abbreviation.toLowerCase()}/${twoDigit(bookId)}.json`),
   commentary: (language: string, bookId: number, bookName: string, chapterNumber: number) =>
     inLanguage(
       language,
