@@ -3,6 +3,7 @@ import { AppState } from './utils/app_state';
 import type { BuildConstants } from './utils/build_constants';
 import { DataSource } from './data_access/data_source';
 import type { PlatformServices } from './platform/platform_services';
+import { DatabaseHelper } from './sql/database_helper';
 import { DependencyInjectionContainer } from './utils/d_i_container';
 import { ServiceRegistry } from './utils/service_registry';
 
@@ -20,7 +21,11 @@ export interface StartUpHost {
   showError(error: unknown): void;
 }
 
-/** The start-up sequence, each step finished before the next begins. */
+/**
+ * The start-up sequence, each step finished before the next begins. What the first page does not
+ * need runs beside it: the reader's database opens, the book the reader opens at is read while the
+ * catalogue loads, and the whole default version loads behind the first page.
+ */
 export class AppEntry {
   static async enter(host: StartUpHost): Promise<ServiceRegistry | undefined> {
     try {
@@ -31,9 +36,20 @@ export class AppEntry {
         host.build(),
       );
       host.registerViews?.(registry);
-      await registry.get(AppConfig).initialize();
-      await registry.get(AppState).initialize();
-      await registry.get(DataSource).initialize();
+      const config = registry.get(AppConfig);
+      await config.initialize();
+      const appState = registry.get(AppState);
+      await appState.initialize();
+      // Its first user waits for it; a failure shows there, as it would have without this.
+      registry
+        .get(DatabaseHelper)
+        .open()
+        .catch(() => undefined);
+      const dataSource = registry.get(DataSource);
+      dataSource.loadBook(config.defaultVersion, appState.bookId).catch(() => undefined);
+      await dataSource.initialize();
+      // A broken version file stops the app as it would have stopped its start.
+      dataSource.defaultVersionLoaded.catch((error: unknown) => host.showError(error));
       await AppEntry.initializeSecondaryServices(registry);
       await host.showRoot(registry);
       return registry;

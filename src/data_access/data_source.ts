@@ -5,6 +5,7 @@ import type { LanguageDataModel } from '../data_models/language_data_model';
 import type { PublisherDataModel } from '../data_models/publisher_data_model';
 import type { VerseDataModel } from '../data_models/verse_data_model';
 import type { VersionDataModel } from '../data_models/version_data_model';
+import type { VerseFileReader } from '../platform/verse_file_reader';
 import { assetPaths } from '../providers/asset_paths';
 import type { AssetProvider } from '../providers/asset_provider';
 import type { AppConfig } from '../utils/app_config';
@@ -22,24 +23,40 @@ export class DataSource {
   private readonly _catalogue: ContentCatalogue;
   private readonly _pageIndex = new PageIndex();
   private readonly _verses: VerseStore;
+  private _defaultVersionLoad: Promise<void> | undefined;
 
+  /** @param verseFiles reads whole version files, off the UI thread where the platform can. */
   constructor(
     assets: AssetProvider,
     private readonly _config: AppConfig,
+    verseFiles?: VerseFileReader,
   ) {
     this._catalogue = new ContentCatalogue(assets, _config);
-    this._verses = new VerseStore(assets, this._catalogue);
+    this._verses = new VerseStore(assets, this._catalogue, verseFiles);
   }
 
+  /**
+   * Loads the catalogue and the page index, then starts loading the whole default version without
+   * waiting for it: the first page is drawn from its book's own file (`loadBook`) meanwhile.
+   * Whatever needs the whole version waits for `loadVerses`, which joins that load.
+   */
   async initialize(): Promise<void> {
-    if (this.loadedVerses.size > 0) return;
+    if (this.loadedVerses.size > 0 || this._defaultVersionLoad) return;
     await this._catalogue.load();
     this._pageIndex.build(this._catalogue.books);
     const defaultVersion = this._config.defaultVersion;
     // Every screen reads the default version: without it the app cannot start at all.
     if (!this.getVersion(defaultVersion))
       throw new AssetContentError(`${assetPaths.versions}: no version "${defaultVersion}"`);
-    await this._verses._loadVersesByVersion(defaultVersion);
+    const load = this._verses._loadVersesByVersion(defaultVersion);
+    // Whoever waits for it sees its failure; start-up shows it as a start-up error.
+    load.catch(() => undefined);
+    this._defaultVersionLoad = load;
+  }
+
+  /** The load of the whole default version that `initialize` started; fails as that load fails. */
+  get defaultVersionLoaded(): Promise<void> {
+    return this._defaultVersionLoad ?? Promise.resolve();
   }
 
   // Catalogue
@@ -137,6 +154,16 @@ export class DataSource {
 
   isLoaded(abbreviation: string): boolean {
     return this._verses.isLoaded(abbreviation);
+  }
+
+  /** Whether `getVerses` answers for the book's chapters now: from the whole version or the book's own file. */
+  hasBook(abbreviation: string, bookId: number): boolean {
+    return this._verses.hasBook(abbreviation, bookId);
+  }
+
+  /** Makes the book's chapters readable: from the book's own small file, or else the whole version. */
+  loadBook(abbreviation: string, bookId: number): Promise<void> {
+    return this._verses.loadBook(abbreviation, bookId);
   }
 
   getVerses(abbreviation: string, bookId: number, chapterNumber: number): VerseDataModel[] {

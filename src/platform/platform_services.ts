@@ -6,6 +6,7 @@ import type { NativeHostChannel } from './native_host_channel';
 import type { Notice } from './notice';
 import type { PreferenceStore } from './preference_store';
 import type { ShareSheet } from './share_sheet';
+import type { VerseFileReader } from './verse_file_reader';
 
 /** The device facilities the app is built on; the web build, a native shell and the tests each supply their own. */
 export interface PlatformServices {
@@ -21,4 +22,6 @@ export interface PlatformServices {
   createShareSheet(copiedLabel: () => string): ShareSheet;
   /** A new audio player, one per chapter view. */
   createAudioPlayer(): AudioPlayer;
+  /** Reads whole version files off the UI thread; without it they are decoded on the UI thread. */
+  readonly verseFiles?: VerseFileReader;
 }

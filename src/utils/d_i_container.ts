@@ -96,7 +96,7 @@ export class DependencyInjectionContainer {
     );
     registry.registerSingleton(
       DataSource,
-      (r) => new DataSource(r.get(AssetProvider), r.get(AppConfig)),
+      (r) => new DataSource(r.get(AssetProvider), r.get(AppConfig), r.get(Platform).verseFiles),
     );
 
     // Per request

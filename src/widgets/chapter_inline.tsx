@@ -7,7 +7,7 @@ import {
   type ReadChapterViewModel,
   type VerseItem,
 } from '../view_models/read_chapter_view_model';
-import { CopyRights, pressableProps, rowAttribute } from './chapter_verse_area';
+import { CopyRights, firstVerseTiming, pressableProps, rowAttribute } from './chapter_verse_area';
 import { sizedTextStyle } from './sized_text_widget';
 import { pressIndexAttribute } from './verse_press_dom_adapter';
 
@@ -82,7 +82,11 @@ function InlineVerse({ viewModel, item, index, selectionMode }: InlineVerseProps
         >
           {number.text}
         </span>{' '}
-        <span className={verseTextClass(item)} style={inlineFill(item)}>
+        <span
+          className={verseTextClass(item)}
+          style={inlineFill(item)}
+          {...firstVerseTiming(index)}
+        >
           {verse.text.text}
         </span>
         {item.hasNote ? <NoteMark /> : null}

@@ -2,7 +2,7 @@ import { transparentColor } from '../models/decorated';
 import { cssColor } from '../providers/theme_provider';
 import type { ReadChapterViewModel, VerseItem } from '../view_models/read_chapter_view_model';
 import { fillContrastClass, NoteMark, verseNumberScale } from './chapter_inline';
-import { CopyRights, pressableProps, rowAttribute } from './chapter_verse_area';
+import { CopyRights, firstVerseTiming, pressableProps, rowAttribute } from './chapter_verse_area';
 import { sizedTextStyle } from './sized_text_widget';
 
 /**
@@ -75,14 +75,27 @@ function SeparatedRow({ viewModel, row, index, selectionMode, space }: Separated
       >
         <span className="q-anchor" {...{ [rowAttribute]: index }} />
         {row.map((item, column) => (
-          <SeparatedCell key={column} viewModel={viewModel} item={item} />
+          <SeparatedCell
+            key={column}
+            viewModel={viewModel}
+            item={item}
+            timing={column === 0 ? firstVerseTiming(index) : undefined}
+          />
         ))}
       </div>
     </>
   );
 }
 
-function SeparatedCell({ viewModel, item }: { viewModel: ReadChapterViewModel; item: VerseItem }) {
+function SeparatedCell({
+  viewModel,
+  item,
+  timing,
+}: {
+  viewModel: ReadChapterViewModel;
+  item: VerseItem;
+  timing?: Record<string, string>;
+}) {
   const verse = item.item;
   // A filler of a shorter column holds no verse: its cell keeps the column's width, empty.
   if (!verse.version) return <div className="q-cell" />;
@@ -100,7 +113,7 @@ function SeparatedCell({ viewModel, item }: { viewModel: ReadChapterViewModel; i
       >
         {number.text}
       </span>{' '}
-      <span className={`q-verse-text${item.underlined ? ' is-underlined' : ''}`}>
+      <span className={`q-verse-text${item.underlined ? ' is-underlined' : ''}`} {...timing}>
         {verse.text.text}
       </span>
       {item.hasNote ? <NoteMark /> : null}

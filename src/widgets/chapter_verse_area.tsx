@@ -14,6 +14,14 @@ const targetAlignment = 0.2;
 const selectionMarginPx = 8;
 export const rowAttribute = 'data-row';
 
+/**
+ * Names the first verse text of a chapter for the browser's Element Timing, so that the moment it
+ * is really painted can be read (`PerformanceObserver` of type "element"); the benchmarks read it.
+ */
+export function firstVerseTiming(index: number): Record<string, string> | undefined {
+  return index === 0 ? { elementtiming: 'first-verse' } : undefined;
+}
+
 export interface VerseAreaProps {
   viewModel: ReadChapterViewModel;
   readNavigationModel?: ReadNavigationModel;

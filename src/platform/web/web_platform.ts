@@ -7,6 +7,7 @@ import { LocalStoragePreferenceStore } from './local_storage_preference_store';
 import { WebClipboard } from './web_clipboard';
 import { WebNativeHostChannel } from './web_native_host_channel';
 import { WebShareSheet } from './web_share_sheet';
+import { WorkerVerseFileReader } from './worker_verse_file_reader';
 
 /** The platform facilities as a browser provides them. */
 export function createWebPlatform(): PlatformServices {
@@ -21,5 +22,6 @@ export function createWebPlatform(): PlatformServices {
     notice,
     createShareSheet: (copiedLabel) => new WebShareSheet(clipboard, notice, copiedLabel),
     createAudioPlayer: () => new HtmlAudioPlayer(),
+    verseFiles: new WorkerVerseFileReader(document.baseURI),
   };
 }
