@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -9,7 +10,12 @@ function buildConstants(): unknown {
   return JSON.parse(readFileSync(path, 'utf8'));
 }
 
-/** Puts the asset bundle and the static app files beside the built app. */
+/**
+ * Puts the asset bundle and the static app files beside the built app, then finishes the build
+ * (scripts/build/finish.ts): the page's preloads, the service worker with the build's manifest,
+ * the compressed copies of every text file. It runs in a process of its own: the config imports
+ * no code of the project.
+ */
 function packageAssets(): Plugin {
   return {
     name: 'package-assets',
@@ -17,6 +23,12 @@ function packageAssets(): Plugin {
     closeBundle() {
       if (existsSync('assets')) cpSync('assets', 'dist/assets', { recursive: true });
       if (existsSync('public')) cpSync('public', 'dist', { recursive: true });
+      const finish = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'scripts/build/finish.ts', 'dist'],
+        { stdio: ['ignore', 'ignore', 'inherit'] },
+      );
+      if (finish.status !== 0) throw new Error('The last steps of the build failed');
     },
   };
 }
@@ -27,7 +39,21 @@ export default defineConfig({
   // The asset bundle is served from /assets/ as it is; the dev server reads it from the project folder.
   publicDir: false,
   define: { __BUILD_CONSTANTS__: JSON.stringify(buildConstants() ?? null) },
-  build: { outDir: 'dist', assetsDir: 'app', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'app',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Ionic's component modules declare no side effects of their own, so the ones no screen
+      // uses stayed in the main chunk; each defines its element only when called. A component
+      // that a controller creates by name (a toast, a modal) is defined where it is presented.
+      treeshake: {
+        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+      // The last steps compress the whole content bundle: seconds, and expected to be.
+      checks: { bundlerTimings: false },
+    },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },

@@ -1,7 +1,6 @@
 // Start-up figures for the content bundle: version file sizes, DataSource.initialize against a bare
 // JSON.parse of the same file, and the first verse painted in headless Chromium against a bare page.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readFileSync, statSync, readdirSync } from 'node:fs';
 import { DataSource } from '../src/data_access/data_source';
 import { FileAssetBundle } from '../src/platform/node/file_asset_bundle';
@@ -10,7 +9,8 @@ import { FileNameProvider } from '../src/providers/file_name_provider';
 import { AppConfig } from '../src/utils/app_config';
 import type { BuildConstants } from '../src/utils/build_constants';
 import { TextDirection } from '../src/utils/enums';
-import { chromiumPath, median, ratio, row } from './bench_support';
+import { createStaticServer } from '../scripts/static_server.mjs';
+import { benchPort, chromiumPath, listen, median, ratio, row } from './bench_support';
 
 const build = JSON.parse(readFileSync('assets/build.json', 'utf8')) as {
   language: string;
@@ -58,9 +58,8 @@ row(
 );
 
 // First verse painted, in the built app served on loopback.
-const port = 4391;
-const server = spawn('node', ['scripts/serve.mjs', '--port', String(port)], { stdio: 'ignore' });
-await new Promise((resolve) => setTimeout(resolve, 500));
+const server = createStaticServer('dist');
+const port = await listen(server, benchPort(1));
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking'],
@@ -104,5 +103,5 @@ try {
   );
 } finally {
   await browser.close();
-  server.kill();
+  server.close();
 }

@@ -3,13 +3,13 @@
 // chapter is painted, each against a bare page showing the same verses as plain paragraphs, and
 // the JS heap while paging through 50 chapters.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { chromiumPath, median, ratio, row } from './bench_support';
+import { createStaticServer } from '../scripts/static_server.mjs';
+import { benchPort, chromiumPath, listen, median, ratio, row } from './bench_support';
+import { swipeLeft, watchTurn, type TurnFigures } from './turns';
 
 const build = JSON.parse(readFileSync('assets/build.json', 'utf8')) as { defaultVersion: string };
-const port = 4392;
-const origin = `http://127.0.0.1:${port}`;
+const port = benchPort(2);
 const runs = 5;
 /** Page indexes of the pager: the chapters of the Bible in order, Genesis 1 at 1189. */
 const psalm119 = pageIndexOf(19, 119);
@@ -141,57 +141,6 @@ async function baselineChapter(context: BrowserContext): Promise<number> {
   return ms;
 }
 
-interface TurnFigures {
-  /** From the end of the swipe to the first frame painted with the next chapter in view. */
-  painted: number;
-  /** From the end of the swipe until the page has come to rest. */
-  settled: number;
-  /** The longest gap between two frames during the turn. */
-  longestFrame: number;
-}
-
-/** Watches the frames from the end of a swipe until `settledCheck` holds. */
-const watchTurn = (nextSelector: string, settledCheck: string) =>
-  `(() => new Promise((resolve) => {
-    let end;
-    const frames = [];
-    let painted;
-    addEventListener('touchend', () => { end = performance.now(); }, { capture: true, once: true });
-    const settled = new Function('return ' + ${JSON.stringify(settledCheck)});
-    const tick = (now) => {
-      frames.push(now);
-      if (end !== undefined) {
-        const next = document.querySelector(${JSON.stringify(nextSelector)});
-        const box = next?.getBoundingClientRect();
-        if (painted === undefined && box && box.right > 0 && box.left < innerWidth && box.width > 0)
-          painted = now;
-        if (painted !== undefined && settled()) {
-          const during = frames.filter((t) => t >= end);
-          let longest = 0;
-          for (let i = 1; i < during.length; i++) longest = Math.max(longest, during[i] - during[i - 1]);
-          resolve({ painted: Math.max(0, painted - end), settled: now - end, longestFrame: longest });
-          return;
-        }
-      }
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }))()`;
-
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 300;
-  const y = 420;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x - 25 * i, y }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function appTurn(page: Page): Promise<TurnFigures> {
   const from = Number(await page.locator('.swiper-slide-active').getAttribute('data-page-index'));
   const watching = page.evaluate(
@@ -265,8 +214,8 @@ async function pageForward(page: Page, count: number): Promise<void> {
   }
 }
 
-const server = spawn('node', ['scripts/serve.mjs', '--port', String(port)], { stdio: 'ignore' });
-await new Promise((resolve) => setTimeout(resolve, 500));
+const server = createStaticServer('dist');
+const origin = `http://127.0.0.1:${await listen(server, port)}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking'],
@@ -349,5 +298,5 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  server.close();
 }

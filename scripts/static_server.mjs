@@ -5,6 +5,7 @@ import { open } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import compressedTypes from './compressed_types.json' with { type: 'json' };
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -21,20 +22,8 @@ const types = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** The file types the build writes compressed copies of. */
-export const compressible = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.xml',
-  '.txt',
-  '.svg',
-  '.wasm',
-  '.map',
-]);
+/** The file types the build writes compressed copies of (WebAssembly compresses as well as text). */
+export const compressible = new Set(compressedTypes);
 
 /**
  * Scripts, workers and the WebAssembly they compile come from the app's own origin, nothing

@@ -3,6 +3,8 @@ import { AppEntry, type StartUpHost } from './app_entry';
 import { DataSource } from './data_access/data_source';
 import { fakePlatform } from './test_support/fake_platform';
 import { fixtureBundle, frenchBuild } from './test_support/fixture_bundle';
+import { FakeActionNotice } from './platform/fakes/fake_action_notice';
+import { FakeAppUpdates } from './platform/fakes/fake_app_updates';
 import { HeldAssetBundle } from './platform/fakes/held_asset_bundle';
 import { MemoryPreferenceStore } from './platform/fakes/memory_preference_store';
 import type { PlatformServices } from './platform/platform_services';
@@ -54,6 +56,7 @@ describe('AppEntry.enter', () => {
     );
     const opened: string[] = [];
     const database = SqliteNodeConnection.opener(null);
+    const updates = new FakeAppUpdates();
     const { host, steps } = makeHost(
       {},
       {
@@ -62,6 +65,8 @@ describe('AppEntry.enter', () => {
           'SharedPrefs.bookId': { type: 'int', value: 19 },
         }),
         database: { open: (name, options) => (opened.push(name), database.open(name, options)) },
+        updates,
+        actionNotice: new FakeActionNotice(),
       },
     );
     const registry = await AppEntry.enter(host);
@@ -72,9 +77,35 @@ describe('AppEntry.enter', () => {
     await expect
       .poll(() => dataSource?.getVerses('LSV', 19, 23).map((v) => v.text))
       .toEqual(['Psaume de David.']);
+    // The offline cache waits for the whole version, so as not to compete with it.
+    expect(updates.watching).toBe(false);
     held.release();
     await dataSource?.defaultVersionLoaded;
     expect(dataSource?.isLoaded('LSV')).toBe(true);
+    await expect.poll(() => updates.watching).toBe(true);
+  });
+
+  it('reads the content while the tab waits to own the database, which it opens only once owned', async () => {
+    const opened: string[] = [];
+    const database = SqliteNodeConnection.opener(null);
+    let own!: () => void;
+    const owned = new Promise<void>((resolve) => (own = resolve));
+    const reads: string[] = [];
+    const assets = fixtureBundle();
+    const { host, steps } = makeHost(
+      {},
+      {
+        assets: { loadString: (path) => (reads.push(path), assets.loadString(path)) },
+        database: { open: (name, options) => (opened.push(name), database.open(name, options)) },
+      },
+    );
+    const entered = AppEntry.enter({ ...host, databaseOwned: owned });
+    await expect.poll(() => reads).toContain('assets/books.xml');
+    await expect.poll(() => reads).toContain('assets/versions/lsv/40.json');
+    expect([opened, steps]).toEqual([[], ['toolkit', 'views']]);
+    own();
+    await entered;
+    expect([opened, steps]).toEqual([['quorvendel.db'], ['toolkit', 'views', 'root']]);
   });
 
   it('shows a default version that cannot be read as a start-up error naming the file, once its load fails', async () => {

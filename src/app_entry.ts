@@ -3,6 +3,7 @@ import { AppState } from './utils/app_state';
 import type { BuildConstants } from './utils/build_constants';
 import { DataSource } from './data_access/data_source';
 import type { PlatformServices } from './platform/platform_services';
+import { AppUpdateService } from './services/app_update_service';
 import { DatabaseHelper } from './sql/database_helper';
 import { DependencyInjectionContainer } from './utils/d_i_container';
 import { ServiceRegistry } from './utils/service_registry';
@@ -19,6 +20,12 @@ export interface StartUpHost {
   showRoot(registry: ServiceRegistry): void | Promise<void>;
   /** Shows a start-up failure in place of the app. */
   showError(error: unknown): void;
+  /**
+   * Resolves once this tab may open the reader's database (one tab at a time). Start-up reads the
+   * configuration, the settings and the catalogue meanwhile, and waits for it before the database
+   * opens and the root view shows.
+   */
+  readonly databaseOwned?: Promise<unknown>;
 }
 
 /**
@@ -40,18 +47,25 @@ export class AppEntry {
       await config.initialize();
       const appState = registry.get(AppState);
       await appState.initialize();
-      // Its first user waits for it; a failure shows there, as it would have without this.
-      registry
-        .get(DatabaseHelper)
-        .open()
-        .catch(() => undefined);
       const dataSource = registry.get(DataSource);
       dataSource.loadBook(config.defaultVersion, appState.bookId).catch(() => undefined);
       await dataSource.initialize();
       // A broken version file stops the app as it would have stopped its start.
       dataSource.defaultVersionLoaded.catch((error: unknown) => host.showError(error));
+      await host.databaseOwned;
+      // Its first user waits for it; a failure shows there, as it would have without this.
+      registry
+        .get(DatabaseHelper)
+        .open()
+        .catch(() => undefined);
       await AppEntry.initializeSecondaryServices(registry);
       await host.showRoot(registry);
+      // The offline cache fills once the first page and the whole default version are in: its
+      // downloads then find them in the browser's cache rather than compete with them. It watches
+      // for new builds for as long as the app runs.
+      void dataSource.defaultVersionLoaded
+        .catch(() => undefined)
+        .then(() => registry.get(AppUpdateService).start());
       return registry;
     } catch (error) {
       host.showError(error);

@@ -25,10 +25,16 @@ import { screens } from './views/screen_registry';
 let root: Root | undefined;
 const mount = (): Root => (root ??= createRoot(document.getElementById('root') as HTMLElement));
 
-// Only one tab may own the reader's database: a second one waits behind a notice until the first has closed.
-void acquireDatabaseOwnership((notice) => mount().render(notice))
+// Only one tab may own the reader's database: a second one waits behind a notice until the first has
+// closed. The browser takes a while to answer (a third of a second on a reload on a slow phone):
+// start-up reads the content meanwhile and waits for the answer before it opens the database.
+const databaseOwned = acquireDatabaseOwnership((notice) => mount().render(notice));
+// Start-up waits for it and shows its failure.
+databaseOwned.catch(() => undefined);
+void Promise.resolve()
   .then(() =>
     AppEntry.enter({
+      databaseOwned,
       platform: createWebPlatform(),
       build: currentBuild,
       prepareToolkit: () => setupIonicReact({ mode: 'md' }),
@@ -58,11 +64,3 @@ void acquireDatabaseOwnership((notice) => mount().render(notice))
     }),
   )
   .catch((error: unknown) => mount().render(<StartUpError error={error} />));
-
-// Installable and readable offline; the development server serves fresh files instead.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener(
-    'load',
-    () => void navigator.serviceWorker.register('./sw.js').catch(() => undefined),
-  );
-}

@@ -1,4 +1,6 @@
 import type { AssetBundle } from './asset_bundle';
+import type { ActionNotice } from './action_notice';
+import type { AppUpdates } from './app_updates';
 import type { AudioPlayer } from './audio_player';
 import type { Clipboard } from './clipboard';
 import type { DatabaseOpener } from './database';
@@ -24,4 +26,8 @@ export interface PlatformServices {
   createAudioPlayer(): AudioPlayer;
   /** Reads whole version files off the UI thread; without it they are decoded on the UI thread. */
   readonly verseFiles?: VerseFileReader;
+  /** New builds of the app, where the platform installs them itself (the web's service worker). */
+  readonly updates?: AppUpdates;
+  /** Message bars with an action, for the new build's notice. */
+  readonly actionNotice?: ActionNotice;
 }

@@ -13,6 +13,7 @@ import { FileNameProvider } from '../providers/file_name_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { NativeChannel } from '../services/native_channel';
 import { NavigationService } from '../services/navigation_service';
+import { AppUpdateService } from '../services/app_update_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
 import { NotesDataSource } from '../sql/notes_data_source';
@@ -208,6 +209,17 @@ export class DependencyInjectionContainer {
 
     // Personal data store: the database, after the view models
     registry.registerSingleton(DatabaseHelper, (r) => new DatabaseHelper(r.get(Platform).database));
+
+    // New builds of the app
+    registry.registerSingleton(
+      AppUpdateService,
+      (r) =>
+        new AppUpdateService(
+          r.get(Platform).updates,
+          r.get(Platform).actionNotice,
+          r.get(AppConfig),
+        ),
+    );
 
     return registry;
   }

@@ -107,6 +107,9 @@ export enum Config {
   nightReadingLabel = 'nightReadingLabel',
   diacriticsLabel = 'diacriticsLabel',
   chapterNotesLabel = 'chapterNotesLabel',
+  // A new build of the app
+  newVersionAvailable = 'newVersionAvailable',
+  reloadLabel = 'reloadLabel',
 }
 
 export enum SearchType {

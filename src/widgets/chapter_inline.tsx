@@ -26,6 +26,7 @@ export function ReadInline({ viewModel }: { viewModel: ReadChapterViewModel }) {
         dir={first?.version?.language.textDirection ?? viewModel.defaultTextDirection}
         style={sizedTextStyle(first?.text)}
         data-testid="chapter-inline"
+        {...(items.length > 0 ? firstVerseTiming(0) : undefined)}
       >
         {items.map((item, index) =>
           item.visible ? (
@@ -82,11 +83,7 @@ function InlineVerse({ viewModel, item, index, selectionMode }: InlineVerseProps
         >
           {number.text}
         </span>{' '}
-        <span
-          className={verseTextClass(item)}
-          style={inlineFill(item)}
-          {...firstVerseTiming(index)}
-        >
+        <span className={verseTextClass(item)} style={inlineFill(item)}>
           {verse.text.text}
         </span>
         {item.hasNote ? <NoteMark /> : null}

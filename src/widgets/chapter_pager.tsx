@@ -112,12 +112,28 @@ export function ChapterPager(props: ChapterPagerProps) {
     const isMoving = (swiper: Swiper) =>
       swiper.touchEventsData?.isTouched === true ||
       Number.parseFloat(swiper.wrapperEl?.style.transitionDuration || '0') > 0;
+    let shownAnyPage = false;
     const applyRange = () => {
       cancelIdle(idle);
       idle = 0;
       if (!pendingRange) return;
       const next = pendingRange;
       pendingRange = null;
+      const swiper = swiperRef.current;
+      if (!shownAnyPage && swiper && next.from < next.to) {
+        // The first page alone first: its neighbours, out of sight, follow in idle time.
+        shownAnyPage = true;
+        const active = Math.min(Math.max(swiper.activeIndex, next.from), next.to);
+        setRange({
+          from: active,
+          to: active,
+          offset: (swiper.slidesGrid[active] ?? 0) - (swiper.slidesGrid[0] ?? 0),
+        });
+        pendingRange = next;
+        applyRangeWhenIdle(swiper);
+        return;
+      }
+      shownAnyPage = true;
       setRange(next);
     };
     const applyRangeWhenIdle = (swiper: Swiper) => {
@@ -146,7 +162,9 @@ export function ChapterPager(props: ChapterPagerProps) {
         slides: Array.from({ length: pageCount }, (_, i) => i),
         renderExternal(this: Swiper, data: VirtualRange) {
           pendingRange = { from: data.from, to: data.to, offset: data.offset };
-          if (!this.initialized || !isMoving(this)) applyRange();
+          // Before the pager has a size every page stands at 0 and the range is the first pages':
+          // only a range measured on a laid-out pager is built (the resize that follows brings it).
+          if (this.initialized && this.size > 0 && !isMoving(this)) applyRange();
         },
         renderExternalUpdate: false,
       },
@@ -182,6 +200,8 @@ export function ChapterPager(props: ChapterPagerProps) {
       },
     });
     swiperRef.current = swiper;
+    if (swiper.size > 0) applyRange();
+    else pendingRange = null;
     const controller: PagerController = {
       get pageIndex() {
         return swiper.activeIndex;

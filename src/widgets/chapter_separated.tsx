@@ -105,6 +105,7 @@ function SeparatedCell({
       className="q-cell"
       dir={verse.version.language.textDirection}
       style={sizedTextStyle(verse.text)}
+      {...timing}
     >
       <span
         className="q-verse-number"
@@ -113,7 +114,7 @@ function SeparatedCell({
       >
         {number.text}
       </span>{' '}
-      <span className={`q-verse-text${item.underlined ? ' is-underlined' : ''}`} {...timing}>
+      <span className={`q-verse-text${item.underlined ? ' is-underlined' : ''}`}>
         {verse.text.text}
       </span>
       {item.hasNote ? <NoteMark /> : null}

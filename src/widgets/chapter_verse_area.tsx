@@ -15,8 +15,9 @@ const selectionMarginPx = 8;
 export const rowAttribute = 'data-row';
 
 /**
- * Names the first verse text of a chapter for the browser's Element Timing, so that the moment it
- * is really painted can be read (`PerformanceObserver` of type "element"); the benchmarks read it.
+ * Names the block that holds the first verse of a chapter for the browser's Element Timing (which
+ * counts text in its nearest block), so that the moment it is really painted can be read
+ * (`PerformanceObserver` of type "element"); the benchmarks read it.
  */
 export function firstVerseTiming(index: number): Record<string, string> | undefined {
   return index === 0 ? { elementtiming: 'first-verse' } : undefined;
