@@ -26,20 +26,13 @@ const types = {
 export const compressible = new Set(compressedTypes);
 
 /**
- * Scripts, workers and the WebAssembly they compile come from the app's own origin, nothing
- * inline. Styles may be inline: Ionic's components and the pager set their styles that way. Audio
- * and the backup server are elsewhere on HTTPS.
+ * Scripts and workers come from the app's own origin, with the WebAssembly they compile (SQLite),
+ * and nothing inline; no plug-ins, no other base address, no framing. Audio, the backup server
+ * and images are left open: their addresses come from the build's configuration.
  */
 export const contentSecurityPolicy = [
-  "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self' https:",
-  "media-src 'self' https:",
-  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
