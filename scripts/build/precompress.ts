@@ -14,7 +14,7 @@ import {
 import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import compressedTypes from '../compressed_types.json';
+import compressedTypes from '../compressed_types.json' with { type: 'json' };
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
