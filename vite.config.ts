@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -39,6 +40,18 @@ export default defineConfig({
   // The asset bundle is served from /assets/ as it is; the dev server reads it from the project folder.
   publicDir: false,
   define: { __BUILD_CONSTANTS__: JSON.stringify(buildConstants() ?? null) },
+  resolve: {
+    // The browser parses XML itself: its parser in the place of the portable one (the tests in
+    // Node keep @xmldom/xmldom).
+    alias: [
+      {
+        find: /^@xmldom\/xmldom$/,
+        replacement: fileURLToPath(
+          new URL('./src/platform/web/browser_xml_parser.ts', import.meta.url),
+        ),
+      },
+    ],
+  },
   build: {
     outDir: 'dist',
     assetsDir: 'app',

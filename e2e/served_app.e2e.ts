@@ -92,3 +92,13 @@ test('every Ionic element of the Read screen, its menu, the pickers and the dial
   ).toBeVisible();
   expect(await undefinedIonicElements(page)).toEqual([]);
 });
+
+test('a catalogue file that is not well-formed XML stops the start with a message naming it', async ({
+  page,
+}) => {
+  await page.route('**/assets/books.xml', (route) =>
+    route.fulfill({ body: '<books><book id="1">', contentType: 'application/xml' }),
+  );
+  await page.goto('./');
+  await expect(page.getByRole('alert')).toContainText('assets/books.xml');
+});

@@ -675,9 +675,12 @@ describe('ReadChapterViewModel: a page drawn before the whole version is read', 
       chapterNumber: 1,
       verseNumber: 0,
     });
+    // Nothing yet, and not "not available" either.
+    expect([model.grid.length, model.loadingText]).toEqual([0, true]);
     let notifications = 0;
     model.addListener(() => notifications++);
     await expect.poll(() => model.grid.length).toBe(5);
+    expect(model.loadingText).toBe(false);
     await settle();
     expect(model.firstColumn[1].highlightColor).toBe(yellow);
     expect(model.firstColumn[0].item.heading.text).toBe('Généalogie de Jésus-Christ');

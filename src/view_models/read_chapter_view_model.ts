@@ -56,6 +56,8 @@ export class ReadChapterViewModel extends ViewModelBase {
   hasNotes = false;
   ignoreNextDecorationsChanged = false;
   showTitle = true;
+  /** The chapter's text is still being read (just after start-up): an empty grid means nothing yet. */
+  loadingText = false;
 
   private readonly _decorations: TextDecorationsDataSource;
   private readonly _notes: NotesDataSource;
@@ -105,11 +107,13 @@ export class ReadChapterViewModel extends ViewModelBase {
    */
   async _setVerses(): Promise<void> {
     this._buildGrid();
+    this.loadingText = !this._hasText();
     const generation = ++this._generation;
     await Promise.resolve();
-    if (!this._hasText()) {
+    if (this.loadingText) {
       await this._loadText();
       if (generation !== this._generation || this.isDisposed) return;
+      this.loadingText = false;
       this._buildGrid();
     }
     await this._setDecorationsAndNotes(generation);

@@ -53,16 +53,15 @@ interface VirtualRange {
 }
 
 /**
- * The neighbours wait off screen, out of reach of assistive technology and the keyboard. During a
- * turn no page is inert: a finger that lands on either page then starts the next swipe (the browser
- * sends nothing to an inert page). Set on the elements, not through React, so that a turn costs no
- * render.
+ * The neighbours wait off screen, out of reach of assistive technology and the keyboard. Set on
+ * the elements, not through React, and only at rest: a turn then costs no render and no restyle of
+ * a whole chapter.
  */
-function markPages(swiper: Swiper, turning: boolean): void {
+function markPages(swiper: Swiper): void {
   if (swiper.destroyed) return;
   for (const page of swiper.wrapperEl.children) {
     const away = Number((page as HTMLElement).dataset.pageIndex) !== swiper.activeIndex;
-    page.toggleAttribute('inert', away && !turning);
+    page.toggleAttribute('inert', away);
     page.setAttribute('aria-hidden', String(away));
   }
 }
@@ -152,6 +151,8 @@ export function ChapterPager(props: ChapterPagerProps) {
       slidesPerView: 1,
       allowTouchMove: allowDrag,
       longSwipesRatio: 0.3,
+      // A finger that lands on the page coming in during a turn (still inert) reaches the pager.
+      touchEventsTarget: 'container',
       threshold: 6,
       noSwipingSelector,
       // A horizontal trackpad swipe turns the page; vertical wheel movement stays with the text.
@@ -169,9 +170,8 @@ export function ChapterPager(props: ChapterPagerProps) {
         renderExternalUpdate: false,
       },
       on: {
-        transitionStart: (s) => markPages(s, true),
         transitionEnd: (s) => {
-          markPages(s, false);
+          markPages(s);
           report(s);
           applyRangeWhenIdle(s);
         },
@@ -244,7 +244,7 @@ export function ChapterPager(props: ChapterPagerProps) {
     swiper.updateSlides();
     swiper.updateProgress();
     swiper.updateSlidesClasses();
-    markPages(swiper, Number.parseFloat(swiper.wrapperEl.style.transitionDuration || '0') > 0);
+    markPages(swiper);
   }, [range]);
 
   useEffect(() => {

@@ -121,10 +121,10 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
       data-testid="verse-area"
     >
       <div ref={contentRef} className="q-verse-area-content">
-        {viewModel.grid.length === 0 ? (
-          <p className="q-chapter-empty">{viewModel.notAvailableText.text}</p>
-        ) : (
+        {viewModel.grid.length > 0 ? (
           children
+        ) : viewModel.loadingText ? null : (
+          <p className="q-chapter-empty">{viewModel.notAvailableText.text}</p>
         )}
       </div>
     </div>

@@ -1,5 +1,10 @@
 import type { VerseDataModel } from '../../data_models/verse_data_model';
-import { VerseFileError, verseOfRow, type VerseFileReader } from '../verse_file_reader';
+import {
+  VerseFileError,
+  verseOfRow,
+  type VerseFileReader,
+  type VerseRow,
+} from '../verse_file_reader';
 import type { VerseFileRequest, VerseFileResponse } from './verse_file_protocol';
 
 /** A worker as the reader uses it; a `MessagePort` serves in tests. */
@@ -18,8 +23,10 @@ export function startVerseFileWorker(): VerseFileWorker {
 }
 
 /**
- * Reads each verse file in a worker of its own: the download, the JSON decoding and the checks
- * of a whole version run off the UI thread, which only builds the records, a book at a time.
+ * Reads each verse file in a worker of its own: the download, the JSON decoding and the checks of
+ * a whole version run off the UI thread. The UI thread builds the records in idle time, a slice at
+ * a time, so that a whole version arriving from the cache at start-up does not hold up the first
+ * page.
  */
 export class WorkerVerseFileReader implements VerseFileReader {
   constructor(
@@ -30,13 +37,34 @@ export class WorkerVerseFileReader implements VerseFileReader {
   read(path: string): Promise<VerseDataModel[]> {
     const worker = this._startWorker();
     const verses: VerseDataModel[] = [];
+    const queue: VerseRow[][] = [];
+    let done = false;
+    let draining = false;
     return new Promise<VerseDataModel[]>((resolve, reject) => {
+      const drain = (deadline?: IdleDeadline) => {
+        draining = false;
+        while (queue.length > 0) {
+          for (const row of queue.shift()!) verses.push(verseOfRow(row));
+          if (deadline && deadline.timeRemaining() < 2 && queue.length > 0) {
+            schedule();
+            return;
+          }
+        }
+        if (done) resolve(verses);
+      };
+      const schedule = () => {
+        if (draining) return;
+        draining = true;
+        whenIdle(drain);
+      };
       worker.addEventListener('message', (event: MessageEvent) => {
         const response = event.data as VerseFileResponse;
         if (response.kind === 'rows') {
-          for (const row of response.rows) verses.push(verseOfRow(row));
+          queue.push(response.rows);
+          schedule();
         } else if (response.kind === 'done') {
-          resolve(verses);
+          done = true;
+          schedule();
         } else {
           reject(new VerseFileError(response.message));
         }
@@ -51,4 +79,10 @@ export class WorkerVerseFileReader implements VerseFileReader {
       worker.close?.();
     });
   }
+}
+
+/** In idle time where the browser offers it (never later than a second), else on the next turn. */
+function whenIdle(task: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
 }
