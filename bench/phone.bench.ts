@@ -130,15 +130,22 @@ async function visit(
 }
 
 /** Waits until the service worker has kept the build and answers the page. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+async function offlineReady(page: Page, timeoutMs = 300_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const ready = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       return registration?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
-    },
-    null,
-    { timeout: 300_000, polling: 500 },
-  );
+    });
+    if (ready) return;
+    if (Date.now() > until) throw new Error('The service worker did not take charge of the page');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+/** Whether the page's own document came from the service worker. */
+function controlled(page: Page): Promise<boolean> {
+  return page.evaluate(() => !!navigator.serviceWorker.controller);
 }
 
 async function appVisits(browser: Browser, proxy: ShapingProxy, origin: string) {
@@ -148,6 +155,8 @@ async function appVisits(browser: Browser, proxy: ShapingProxy, origin: string) 
   const first = await visit(page, proxy, `${origin}/`, matthew1);
   await offlineReady(page);
   const repeat = await visit(page, proxy, `${origin}/`, matthew1);
+  if (!(await controlled(page)))
+    throw new Error('The repeat visit was not answered by the service worker');
   await context.close();
   return { first, repeat };
 }

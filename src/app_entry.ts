@@ -4,6 +4,7 @@ import type { BuildConstants } from './utils/build_constants';
 import { DataSource } from './data_access/data_source';
 import type { PlatformServices } from './platform/platform_services';
 import { AppUpdateService } from './services/app_update_service';
+import { NavigationService } from './services/navigation_service';
 import { DatabaseHelper } from './sql/database_helper';
 import { DependencyInjectionContainer } from './utils/d_i_container';
 import { ServiceRegistry } from './utils/service_registry';
@@ -65,7 +66,11 @@ export class AppEntry {
       // for new builds for as long as the app runs.
       void dataSource.defaultVersionLoaded
         .catch(() => undefined)
-        .then(() => registry.get(AppUpdateService).start());
+        .then(() => {
+          registry.get(AppUpdateService).start();
+          // The other screens' scripts, so that they open at once when first asked for.
+          return registry.get(NavigationService).preloadScreens();
+        });
       return registry;
     } catch (error) {
       host.showError(error);

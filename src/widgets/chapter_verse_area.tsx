@@ -41,9 +41,12 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
   const latest = useRef({ viewModel, readNavigationModel });
   latest.current = { viewModel, readNavigationModel };
 
+  // The target verse is brought into view once the chapter has its verses (its text may still be
+  // on its way when the page first shows).
+  const hasRows = viewModel.grid.length > 0;
   useLayoutEffect(() => {
     const area = areaRef.current;
-    if (!area) return;
+    if (!area || !hasRows) return;
     const scrollToTarget = (): boolean => {
       // A page laid out while hidden has no height yet: wait until it has one.
       if (area.clientHeight === 0) return false;
@@ -65,7 +68,7 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
     });
     observer.observe(area);
     return () => observer.disconnect();
-  }, []);
+  }, [hasRows]);
 
   // The decoration panel takes the bottom of the chapter: a verse long-pressed there would end up
   // below the shortened area, out of the reader's sight just as they act on it.
