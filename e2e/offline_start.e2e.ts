@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { finishBuild } from '../scripts/build/finish_build';
 import { ShapingProxy } from '../scripts/network/shaping_proxy';
 import { createStaticServer } from '../scripts/static_server.mjs';
-import { buildInfo } from './build_info';
+import { buildInfo, verseText } from './build_info';
 import { configText } from './config_text';
 
 test.use({ serviceWorkers: 'allow' });
@@ -40,6 +40,26 @@ async function listen(server: Server | ShapingProxy): Promise<number> {
 }
 
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+
+/** The versions of the build other than the default one, from its catalogue. */
+function otherVersions(): string[] {
+  return [...readFileSync('assets/versions.xml', 'utf8').matchAll(/\babbreviation="([^"]+)"/g)]
+    .map((m) => m[1])
+    .filter((abbreviation) => abbreviation.toUpperCase() !== defaultVersion.toUpperCase());
+}
+
+/** Reads the default version and `second` side by side, through the version picker. */
+async function readBeside(page: Page, second: string): Promise<void> {
+  await page
+    .getByRole('button', { name: configText('versionsLabel') })
+    .first()
+    .click();
+  const box = page.locator(`[data-version="${second}"]`);
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await box.click();
+  await page.getByTestId('version-picker-ok').click();
+  await expect(page.locator('[data-version]')).toHaveCount(0);
+}
 
 test('opened once online, the app opens offline at the chapter last read, with its highlights', async ({
   page,
@@ -149,4 +169,22 @@ test('a new build: the notice first, then the new build on reload, and the old c
     server.close();
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+test('a second version read once online is read again offline', async ({ page, context }) => {
+  const [second] = otherVersions();
+  test.skip(second === undefined, 'the build ships one version only');
+  await page.goto('./');
+  await expect(page.locator(matthew1).first()).toBeVisible();
+  await offlineReady(page);
+  await readBeside(page, second);
+  const firstRow = page.locator(matthew1).first();
+  const secondText = verseText(second, 40, 1, 1).slice(0, 30);
+  await expect(firstRow).toContainText(secondText);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator(matthew1).first()).toBeVisible();
+  await readBeside(page, second);
+  await expect(page.locator(matthew1).first()).toContainText(secondText);
 });

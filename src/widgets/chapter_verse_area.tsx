@@ -46,7 +46,9 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
   const hasRows = viewModel.grid.length > 0;
   useLayoutEffect(() => {
     const area = areaRef.current;
-    if (!area || !hasRows) return;
+    // Without a target verse nothing is measured: a measure here would lay the page out before
+    // the frame that paints it, twice the work on the app's first page.
+    if (!area || !hasRows || latest.current.viewModel.verseNumber <= 0) return;
     const scrollToTarget = (): boolean => {
       // A page laid out while hidden has no height yet: wait until it has one.
       if (area.clientHeight === 0) return false;
