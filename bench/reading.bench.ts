@@ -17,6 +17,7 @@ const sideBySide = [
     .filter((abbreviation) => abbreviation.toUpperCase() !== build.defaultVersion.toUpperCase())
     .slice(0, 1),
 ];
+const versionCount = sideBySide.length === 1 ? '1 version' : `${sideBySide.length} versions`;
 const port = benchPort(2);
 const runs = 5;
 /** Page indexes of the pager: the chapters of the Bible in order, Genesis 1 at 1189. */
@@ -247,11 +248,11 @@ try {
     await context.close();
   }
   row(
-    `Ps 119 × ${sideBySide.length} versions, plain paragraphs (baseline)`,
+    `Ps 119 × ${versionCount}, plain paragraphs (baseline)`,
     `${median(chapterBare).toFixed(1)} ms`,
   );
   row(
-    `Ps 119 × ${sideBySide.length} versions, chapter page built + painted`,
+    `Ps 119 × ${versionCount}, chapter page built + painted`,
     `${median(chapterApp).toFixed(1)} ms`,
     ratio(median(chapterApp), median(chapterBare)),
   );
