@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -24,4 +26,22 @@ export function chromiumPath(): string | undefined {
     process.env.CHROMIUM_PATH ??
     ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p))
   );
+}
+
+/**
+ * The port of a benchmark server: BENCH_PORT plus `offset` when BENCH_PORT names the first port of
+ * a free range, otherwise any free port (0), so that benchmarks never clash with other servers.
+ */
+export function benchPort(offset: number): number {
+  const base = Number(process.env.BENCH_PORT);
+  return Number.isInteger(base) && base > 0 ? base + offset : 0;
+}
+
+/** Starts `server` on `port` (0: any free one) on the loopback; resolves with the port taken. */
+export async function listen(server: Server, port: number): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  return (server.address() as AddressInfo).port;
 }

@@ -1,7 +1,7 @@
 // Start-up figures for the content bundle: version file sizes, DataSource.initialize against a bare
-// JSON.parse of the same file, and the first verse painted in headless Chromium against a bare page.
+// JSON.parse of the same file, and the first verse painted in headless Chromium against a bare page
+// (both taken at their real paint, by Element Timing).
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readFileSync, statSync, readdirSync } from 'node:fs';
 import { DataSource } from '../src/data_access/data_source';
 import { FileAssetBundle } from '../src/platform/node/file_asset_bundle';
@@ -10,7 +10,9 @@ import { FileNameProvider } from '../src/providers/file_name_provider';
 import { AppConfig } from '../src/utils/app_config';
 import type { BuildConstants } from '../src/utils/build_constants';
 import { TextDirection } from '../src/utils/enums';
-import { chromiumPath, median, ratio, row } from './bench_support';
+import { createStaticServer } from '../scripts/static_server.mjs';
+import { benchPort, chromiumPath, listen, median, ratio, row } from './bench_support';
+import { firstVersePaint, observeFirstVerses } from './first_verse';
 
 const build = JSON.parse(readFileSync('assets/build.json', 'utf8')) as {
   language: string;
@@ -20,7 +22,7 @@ const constants: BuildConstants = { ...build, direction: TextDirection.ltr };
 const versionFile = `assets/versions/${build.defaultVersion.toLowerCase()}.json`;
 
 console.log(`\n# Content (${build.language} build)`);
-for (const file of readdirSync('assets/versions')) {
+for (const file of readdirSync('assets/versions').filter((name) => name.endsWith('.json'))) {
   row(
     `size of assets/versions/${file}`,
     `${(statSync(`assets/versions/${file}`).size / 1024 / 1024).toFixed(2)} MiB`,
@@ -34,6 +36,7 @@ async function initializeOnce(): Promise<number> {
   const dataSource = new DataSource(assets, config);
   const start = performance.now();
   await dataSource.initialize();
+  await dataSource.defaultVersionLoaded;
   return performance.now() - start;
 }
 
@@ -52,15 +55,14 @@ for (let i = 0; i < runs; i++) {
 }
 row('JSON.parse of the version file (baseline)', `${median(parse).toFixed(1)} ms`);
 row(
-  'DataSource.initialize',
+  'DataSource.initialize and the whole default version',
   `${median(initialize).toFixed(1)} ms`,
   ratio(median(initialize), median(parse), 2),
 );
 
 // First verse painted, in the built app served on loopback.
-const port = 4391;
-const server = spawn('node', ['scripts/serve.mjs', '--port', String(port)], { stdio: 'ignore' });
-await new Promise((resolve) => setTimeout(resolve, 500));
+const server = createStaticServer('dist');
+const port = await listen(server, benchPort(1));
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking'],
@@ -73,36 +75,33 @@ try {
       viewport: { width: 390, height: 844 },
       serviceWorkers: 'block',
     });
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    await observeFirstVerses(context);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => performance.getEntriesByName('first-verse').length > 0, null, {
-      timeout: 20_000,
-    });
-    app.push(await page.evaluate(() => performance.getEntriesByName('first-verse')[0].startTime));
+    app.push(await firstVersePaint(page, { bookId: 40, chapter: 1 }, 20_000));
     // The baseline page fetches the same file, parses it and paints the first verse as a plain paragraph.
     await page.route('**/bench-baseline.html', (route) =>
       route.fulfill({
         contentType: 'text/html',
-        body: `<!doctype html><meta name="viewport" content="width=device-width"><p id="v"></p><script>
+        body: `<!doctype html><meta name="viewport" content="width=device-width"><p id="v" elementtiming="first-verse"></p><script>
           fetch('${versionFile}').then((r) => r.text()).then((t) => {
             const v = JSON.parse(t).find((x) => x.b === 40 && x.c === 1 && x.v === 1);
             document.getElementById('v').textContent = v.t;
-            requestAnimationFrame(() => performance.mark('first-verse'));
           });</script>`,
       }),
     );
     await page.goto(`http://127.0.0.1:${port}/bench-baseline.html`);
-    await page.waitForFunction(() => performance.getEntriesByName('first-verse').length > 0);
-    bare.push(await page.evaluate(() => performance.getEntriesByName('first-verse')[0].startTime));
+    bare.push(await firstVersePaint(page, null, 20_000));
     await context.close();
   }
   row('first verse painted, bare page (baseline)', `${median(bare).toFixed(0)} ms`);
   row(
     'first verse painted, app',
     `${median(app).toFixed(0)} ms`,
-    `${ratio(median(app), median(bare))}; target < 1000 ms: ${median(app) < 1000 ? 'met' : 'NOT met'}`,
+    `${ratio(median(app), median(bare), 1.5)}; target < 1000 ms: ${median(app) < 1000 ? 'met' : 'NOT met'}`,
   );
 } finally {
   await browser.close();
-  server.kill();
+  server.close();
 }

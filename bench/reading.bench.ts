@@ -1,15 +1,24 @@
 // Reading figures in headless Chromium against the built app: one chapter page built and painted
-// (Psalm 119, two versions side by side), a page turn from the end of a swipe until the next
+// (Psalm 119, two versions side by side where the build has two), a page turn from the end of a swipe until the next
 // chapter is painted, each against a bare page showing the same verses as plain paragraphs, and
 // the JS heap while paging through 50 chapters.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { chromiumPath, median, ratio, row } from './bench_support';
+import { createStaticServer } from '../scripts/static_server.mjs';
+import { benchPort, chromiumPath, listen, median, ratio, row } from './bench_support';
+import { swipeLeft, watchTurn, type TurnFigures } from './turns';
 
 const build = JSON.parse(readFileSync('assets/build.json', 'utf8')) as { defaultVersion: string };
-const port = 4392;
-const origin = `http://127.0.0.1:${port}`;
+/** The default version and, where the build ships one, a second version beside it. */
+const sideBySide = [
+  build.defaultVersion,
+  ...[...readFileSync('assets/versions.xml', 'utf8').matchAll(/\babbreviation="([^"]+)"/g)]
+    .map((m) => m[1])
+    .filter((abbreviation) => abbreviation.toUpperCase() !== build.defaultVersion.toUpperCase())
+    .slice(0, 1),
+];
+const versionCount = sideBySide.length === 1 ? '1 version' : `${sideBySide.length} versions`;
+const port = benchPort(2);
 const runs = 5;
 /** Page indexes of the pager: the chapters of the Bible in order, Genesis 1 at 1189. */
 const psalm119 = pageIndexOf(19, 119);
@@ -99,7 +108,7 @@ function pageBuildToPaint(page: Page, index: number): Promise<number> {
   }, index);
 }
 
-/** The same verses as plain paragraphs in two columns, built and painted on a bare page. */
+/** The same verses as plain paragraphs, one column per version, built and painted on a bare page. */
 async function baselineChapter(context: BrowserContext): Promise<number> {
   const page = await context.newPage();
   await page.route('**/bench-baseline.html', (route) =>
@@ -108,20 +117,20 @@ async function baselineChapter(context: BrowserContext): Promise<number> {
       body: `<!doctype html><meta name="viewport" content="width=device-width">
         <style>.r{display:flex;gap:16px}.r p{flex:1;margin:0 0 6px;font:18px/1.55 serif}</style>
         <div id="c"></div><script>
-        Promise.all(['lsv','kjv'].map((v) => fetch('assets/versions/' + v + '.json').then((r) => r.json())))
-          .then(([a, b]) => {
+        Promise.all(${JSON.stringify(sideBySide.map((v) => v.toLowerCase()))}.map((v) => fetch('assets/versions/' + v + '.json').then((r) => r.json())))
+          .then((lists) => {
             const pick = (list) => list.filter((x) => x.b === 19 && x.c === 119);
-            window.columns = [pick(a), pick(b)];
+            window.columns = lists.map(pick);
             window.ready = true;
           });
         window.render = () => new Promise((resolve) => {
           const start = performance.now();
-          const [a, b] = window.columns;
+          const columns = window.columns;
           const root = document.getElementById('c');
-          for (let i = 0; i < Math.max(a.length, b.length); i++) {
+          for (let i = 0; i < Math.max(...columns.map((c) => c.length)); i++) {
             const r = document.createElement('div');
             r.className = 'r';
-            for (const v of [a[i], b[i]]) {
+            for (const v of columns.map((c) => c[i])) {
               const p = document.createElement('p');
               p.textContent = v ? v.v + ' ' + v.t : '...';
               r.appendChild(p);
@@ -139,57 +148,6 @@ async function baselineChapter(context: BrowserContext): Promise<number> {
   );
   await page.close();
   return ms;
-}
-
-interface TurnFigures {
-  /** From the end of the swipe to the first frame painted with the next chapter in view. */
-  painted: number;
-  /** From the end of the swipe until the page has come to rest. */
-  settled: number;
-  /** The longest gap between two frames during the turn. */
-  longestFrame: number;
-}
-
-/** Watches the frames from the end of a swipe until `settledCheck` holds. */
-const watchTurn = (nextSelector: string, settledCheck: string) =>
-  `(() => new Promise((resolve) => {
-    let end;
-    const frames = [];
-    let painted;
-    addEventListener('touchend', () => { end = performance.now(); }, { capture: true, once: true });
-    const settled = new Function('return ' + ${JSON.stringify(settledCheck)});
-    const tick = (now) => {
-      frames.push(now);
-      if (end !== undefined) {
-        const next = document.querySelector(${JSON.stringify(nextSelector)});
-        const box = next?.getBoundingClientRect();
-        if (painted === undefined && box && box.right > 0 && box.left < innerWidth && box.width > 0)
-          painted = now;
-        if (painted !== undefined && settled()) {
-          const during = frames.filter((t) => t >= end);
-          let longest = 0;
-          for (let i = 1; i < during.length; i++) longest = Math.max(longest, during[i] - during[i - 1]);
-          resolve({ painted: Math.max(0, painted - end), settled: now - end, longestFrame: longest });
-          return;
-        }
-      }
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }))()`;
-
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 300;
-  const y = 420;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x - 25 * i, y }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function appTurn(page: Page): Promise<TurnFigures> {
@@ -265,8 +223,8 @@ async function pageForward(page: Page, count: number): Promise<void> {
   }
 }
 
-const server = spawn('node', ['scripts/serve.mjs', '--port', String(port)], { stdio: 'ignore' });
-await new Promise((resolve) => setTimeout(resolve, 500));
+const server = createStaticServer('dist');
+const origin = `http://127.0.0.1:${await listen(server, port)}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking'],
@@ -282,16 +240,19 @@ try {
       chapterNumber: { type: 'int', value: 117 },
     });
     const page = await openApp(context, 19, 117);
-    await chooseVersions(page, [build.defaultVersion, 'KJV']);
+    await chooseVersions(page, sideBySide);
     // One page on, Psalm 119 becomes the next page and is built.
     await page.keyboard.press('ArrowRight');
     chapterApp.push(await pageBuildToPaint(page, psalm119 + 0));
     chapterBare.push(await baselineChapter(context));
     await context.close();
   }
-  row('Ps 119 × 2 versions, plain paragraphs (baseline)', `${median(chapterBare).toFixed(1)} ms`);
   row(
-    'Ps 119 × 2 versions, chapter page built + painted',
+    `Ps 119 × ${versionCount}, plain paragraphs (baseline)`,
+    `${median(chapterBare).toFixed(1)} ms`,
+  );
+  row(
+    `Ps 119 × ${versionCount}, chapter page built + painted`,
     `${median(chapterApp).toFixed(1)} ms`,
     ratio(median(chapterApp), median(chapterBare)),
   );
@@ -349,5 +310,5 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  server.close();
 }

@@ -3,7 +3,6 @@
 // worker, stored in the origin's private file system), measured in the same run.
 import { chromium } from '@playwright/test';
 import BetterSqlite3 from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +15,8 @@ import {
   type BareDriver,
   type StoreBenchmarkFigure,
 } from '../src/sql/store_benchmark';
-import { chromiumPath, ratio, row } from './bench_support';
+import { createStaticServer } from '../scripts/static_server.mjs';
+import { benchPort, chromiumPath, listen, ratio, row } from './bench_support';
 
 const storeTarget = 2;
 
@@ -64,9 +64,8 @@ const executablePath = chromiumPath();
 if (!executablePath) {
   console.log('skipped: no Chromium found');
 } else {
-  const port = 4392;
-  const server = spawn('node', ['scripts/serve.mjs', '--port', String(port)], { stdio: 'ignore' });
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  const server = createStaticServer('dist');
+  const port = await listen(server, benchPort(3));
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking'],
@@ -103,6 +102,6 @@ if (!executablePath) {
     }
   } finally {
     await browser.close();
-    server.kill();
+    server.close();
   }
 }

@@ -1,59 +1,135 @@
-// Offline support: the app shell and every file it has read are kept in the cache.
-// Hashed app files never change; the page and the content bundle are refreshed from the network when it answers.
-const cacheName = 'quorvendel-v1';
+// Offline from the first visit. The build writes its manifest in front of this file
+// (self.__BUILD__: the build's id and its files with their revisions): the files are kept at
+// install in a cache named after the build and answered from it, so the app never mixes files of
+// two builds. Other files of the bundle (other versions, study texts) are kept when first read.
+// A new build installs beside the old one and waits until the reader takes it; then the old
+// cache goes.
+
+/** @type {{ id: string, files: { url: string, revision: string }[] }} */
+const build = self.__BUILD__ ?? { id: 'unbuilt', files: [] };
+const cachePrefix = 'quorvendel-';
+const cacheName = `${cachePrefix}${build.id}`;
+/** The revisions of a cache's files, kept in the cache itself under this name. */
+const revisionsEntry = '__build-files.json';
+/** A network that gives no answer for this long is taken as absent. */
+const networkWaitMs = 3000;
+/** Files fetched at once during the install. */
+const installParallel = 6;
+
+const urlOf = (path) => new URL(path, self.registration.scope).href;
+const appPage = () => urlOf('index.html');
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(cacheName)
-      .then((cache) => cache.addAll(['./', './index.html', './manifest.webmanifest', './icon.svg']))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(install());
 });
+
+async function install() {
+  const cache = await caches.open(cacheName);
+  const kept = await keptFromOlderBuilds();
+  const queue = [...build.files];
+  const worker = async () => {
+    for (let file = queue.shift(); file; file = queue.shift()) {
+      const url = urlOf(file.url);
+      const old = kept.get(`${url} ${file.revision}`);
+      if (old) {
+        await cache.put(url, old);
+        continue;
+      }
+      // Hashed files may come from the HTTP cache as they are; the others are checked first.
+      const response = await fetch(url, {
+        cache: file.url.startsWith('app/') ? 'default' : 'no-cache',
+      });
+      if (!response.ok) throw new Error(`${file.url}: HTTP ${response.status}`);
+      await cache.put(url, response);
+    }
+  };
+  await Promise.all(Array.from({ length: installParallel }, worker));
+  await cache.put(urlOf(revisionsEntry), Response.json(build.files));
+}
+
+/** The answers of older builds' caches for files that have not changed, by URL and revision. */
+async function keptFromOlderBuilds() {
+  const kept = new Map();
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(cachePrefix) || name === cacheName) continue;
+    const cache = await caches.open(name);
+    const listed = await cache.match(urlOf(revisionsEntry));
+    if (!listed) continue;
+    for (const file of await listed.json()) {
+      const key = `${urlOf(file.url)} ${file.revision}`;
+      if (kept.has(key)) continue;
+      const response = await cache.match(urlOf(file.url));
+      if (response) kept.set(key, response);
+    }
+  }
+  return kept;
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
       .then((names) =>
-        Promise.all(names.filter((name) => name !== cacheName).map((name) => caches.delete(name))),
+        Promise.all(
+          names
+            .filter((name) => name.startsWith(cachePrefix) && name !== cacheName)
+            .map((name) => caches.delete(name)),
+        ),
       )
       .then(() => self.clients.claim()),
   );
 });
 
-self.addEventListener('fetch', (event) => {
-  const request = event.request;
-  const url = new URL(request.url);
-  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
-  if (url.pathname.includes('/app/')) {
-    event.respondWith(cacheFirst(request));
-  } else {
-    event.respondWith(networkFirst(request));
-  }
+// The page asks for the new build once the reader has chosen to reload.
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'takeOver') void self.skipWaiting();
 });
 
-async function cacheFirst(request) {
-  const cached = await caches.match(request);
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || !url.href.startsWith(self.registration.scope)) return;
+  event.respondWith(answer(event, url));
+});
+
+async function answer(event, url) {
+  const request = event.request;
+  const cache = await caches.open(cacheName);
+  // The app's own address opens the app's page; any other page is answered as a file.
+  const path = url.origin + url.pathname;
+  if (request.mode === 'navigate' && (path === self.registration.scope || path === appPage())) {
+    const page = await cache.match(appPage());
+    if (page) return page;
+    return fromNetwork(request);
+  }
+  const cached = await cache.match(request, { ignoreVary: true });
   if (cached) return cached;
-  const response = await fetch(request);
-  if (response.ok) (await caches.open(cacheName)).put(request, response.clone());
+  const response = await fromNetwork(request);
+  // The bundle's files never change within a build: one read is kept for the build.
+  if (response.status === 200 && url.href.startsWith(urlOf('assets/')))
+    event.waitUntil(cache.put(request, response.clone()).catch(() => undefined));
   return response;
 }
 
-async function networkFirst(request) {
+/** The network's answer, or a 504 when it gives none within `networkWaitMs`. */
+async function fromNetwork(request) {
+  let timer;
+  const timeout = new Promise((resolve) => {
+    timer = setTimeout(() => resolve(noNetwork()), networkWaitMs);
+  });
   try {
-    const response = await fetch(request);
-    if (response.ok) (await caches.open(cacheName)).put(request, response.clone());
-    return response;
-  } catch (error) {
-    const cached = await caches.match(request, { ignoreSearch: request.mode === 'navigate' });
-    if (cached) return cached;
-    throw error;
+    return await Promise.race([fetch(request).catch(() => noNetwork()), timeout]);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+function noNetwork() {
+  return new Response('', { status: 504, statusText: 'No network' });
 }
 
 // ---- Daily verse notifications ---------------------------------------------------------------
 // Kept apart from the offline cache above: showing the scheduled notifications and opening the
-// app when one is tapped live in their own script.
+// app when one is tapped live in their own script, which takes no part in caching.
 importScripts('./sw_notifications.js');

@@ -3,6 +3,8 @@ import { AppState } from './utils/app_state';
 import type { BuildConstants } from './utils/build_constants';
 import { DataSource } from './data_access/data_source';
 import type { PlatformServices } from './platform/platform_services';
+import { AppUpdateService } from './services/app_update_service';
+import { NavigationService } from './services/navigation_service';
 import { DependencyInjectionContainer, Platform } from './utils/d_i_container';
 import { DatabaseHelper } from './sql/database_helper';
 import {
@@ -33,9 +35,19 @@ export interface StartUpHost {
   showDatabaseProblem?(model: DatabaseRecoveryViewModel): void;
   /** Starts the app again from the beginning, once the database opens. */
   restart?(): void;
+  /**
+   * Resolves once this tab may open the reader's database (one tab at a time). Start-up reads the
+   * configuration, the settings and the catalogue meanwhile, and waits for it before the database
+   * opens and the root view shows.
+   */
+  readonly databaseOwned?: Promise<unknown>;
 }
 
-/** The start-up sequence, each step finished before the next begins. */
+/**
+ * The start-up sequence, each step finished before the next begins. What the first page does not
+ * need runs beside it: the reader's database opens, the book the reader opens at is read while the
+ * catalogue loads, and the whole default version loads behind the first page.
+ */
 export class AppEntry {
   static async enter(host: StartUpHost): Promise<ServiceRegistry | undefined> {
     try {
@@ -46,23 +58,46 @@ export class AppEntry {
         host.build(),
       );
       host.registerViews?.(registry);
-      await registry.get(AppConfig).initialize();
+      const config = registry.get(AppConfig);
+      await config.initialize();
       // From here on every failure of the reader's stores reaches the reader.
       registry.get(StoreFailureNotifier).start();
-      await registry.get(AppState).initialize();
-      // The reader's database opens while the content loads: a damaged file or one held by
-      // another page is then known about the time the first screen asks for the reader's data.
+      const appState = registry.get(AppState);
+      await appState.initialize();
+      const dataSource = registry.get(DataSource);
+      dataSource.loadBook(config.defaultVersion, appState.bookId).catch(() => undefined);
+      await dataSource.initialize();
+      // A broken version file stops the app as it would have stopped its start.
+      let versionFailed = false;
+      dataSource.defaultVersionLoaded.catch((error: unknown) => {
+        versionFailed = true;
+        host.showError(error);
+      });
+      await host.databaseOwned;
+      // The reader's database opens while the rest of the content loads: a damaged file or one
+      // held by another page is then known about the time the first screen asks for the reader's data.
       const database = openDatabase(registry.get(DatabaseHelper));
       // Until the open is decided, a failure comes from it: the screen of a problem tells of it.
       registry
         .get(StoreFailureNotifier)
         .holdUntil(database.then((problem) => (problem ? 'silence' : 'show')));
-      await registry.get(DataSource).initialize();
       await AppEntry.initializeSecondaryServices(registry);
+      // Its error is shown already: the root view would cover it.
+      if (versionFailed) return undefined;
       await host.showRoot(registry);
       void database.then((problem) => {
         if (problem) AppEntry._showDatabaseProblem(registry, host, problem);
       });
+      // The offline cache fills once the first page and the whole default version are in: its
+      // downloads then find them in the browser's cache rather than compete with them. It watches
+      // for new builds for as long as the app runs.
+      void dataSource.defaultVersionLoaded
+        .catch(() => undefined)
+        .then(() => {
+          registry.get(AppUpdateService).start();
+          // The other screens' scripts, so that they open at once when first asked for.
+          return registry.get(NavigationService).preloadScreens();
+        });
       return registry;
     } catch (error) {
       host.showError(error);

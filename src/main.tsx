@@ -66,10 +66,20 @@ async function secondTabTexts(): Promise<SecondTabNoticeTexts> {
   };
 }
 
-// Only one tab may own the reader's database: a second one waits behind a notice until the first has closed.
-void acquireDatabaseOwnership((notice) => mount().render(notice), undefined, secondTabTexts)
+// Only one tab may own the reader's database: a second one waits behind a notice until the first has
+// closed. The browser takes a while to answer (a third of a second on a reload on a slow phone):
+// start-up reads the content meanwhile and waits for the answer before it opens the database.
+const databaseOwned = acquireDatabaseOwnership(
+  (notice) => mount().render(notice),
+  undefined,
+  secondTabTexts,
+);
+// Start-up waits for it and shows its failure.
+databaseOwned.catch(() => undefined);
+void Promise.resolve()
   .then(() =>
     AppEntry.enter({
+      databaseOwned,
       platform: createWebPlatform(),
       build: currentBuild,
       prepareToolkit: () => setupIonicReact({ mode: 'md' }),
@@ -109,11 +119,3 @@ void acquireDatabaseOwnership((notice) => mount().render(notice), undefined, sec
     if (registry) onPageBackground(window, () => void registry.get(DatabaseHelper).checkpoint());
   })
   .catch((error: unknown) => mount().render(<StartUpError error={error} />));
-
-// Installable and readable offline; the development server serves fresh files instead.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener(
-    'load',
-    () => void navigator.serviceWorker.register('./sw.js').catch(() => undefined),
-  );
-}

@@ -12,6 +12,7 @@ import { dirname, join, relative } from 'node:path';
 import { XMLSerializer } from '@xmldom/xmldom';
 import { assetPath, assetPaths, assetRoot, languageFolder } from '../../src/providers/asset_paths';
 import { authoredFiles, isAuthoredSource } from './authored';
+import { addBookVerseFiles } from './book_verse_files';
 import type { BundleVerse } from './bundle_files';
 import {
   ContentError,
@@ -333,6 +334,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
   const authored = authoredFiles({ paths, build, sources: list.sources, books, bundle });
   for (const [path, text] of authored.files) bundle.set(path, text);
   addDictionaries(bundle, intermediate, build);
+  addBookVerseFiles(bundle, build.versions);
   return { bundle, binaries, intermediate, verseCounts, warnings };
 }
 

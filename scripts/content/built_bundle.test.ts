@@ -35,6 +35,8 @@ async function buildAndOpen(build: string) {
   await config.initialize();
   const dataSource = new DataSource(assets, config);
   await dataSource.initialize();
+  // Start-up reads the whole default version behind the first page.
+  await dataSource.defaultVersionLoaded;
   const readAsset = (path: string) => readFileSync(join(project.paths.root, path), 'utf8');
   return { result, config, dataSource, readAsset };
 }

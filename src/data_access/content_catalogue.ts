@@ -32,18 +32,36 @@ export class ContentCatalogue {
     private readonly _config: AppConfig,
   ) {}
 
-  /** Reads every catalogue file, each finished before the next: the versions need the languages,
-   * the books need the list of introductions. Appends to the lists. */
+  /**
+   * Reads every catalogue file. The files are all asked for at once (on a slow network each request
+   * costs a round trip); their contents are read in order: the versions need the languages, the
+   * books need the list of introductions, whose folder is the default version's language. Appends
+   * to the lists.
+   */
   async load(): Promise<void> {
-    await this._loadLanguages();
-    await this._loadVersions();
-    await this._loadBookTypes();
-    if (this._config.getBool(Config.hasBookIntro)) await this._loadBooksWithIntros();
-    if (this._config.getBool(Config.hasChapterSummary)) await this._loadChaptersWithSummaries();
-    await this._loadBooks();
-    await this._loadAuthors();
-    await this._loadPublishers();
-    await this._loadDailyVerses();
+    const assets = this._assets;
+    const [languages, versions, bookTypeBooks, books, authors, publishers, dailyVerse] = [
+      assets.getLanguages(),
+      assets.getVersions(),
+      assets.getBookTypeBooks(),
+      assets.getBooks(),
+      assets.getAuthors(),
+      assets.getPublishers(),
+      assets.getDailyVerse(),
+    ];
+    this._loadLanguages(await languages);
+    this._loadVersions(await versions);
+    const intros = this._config.getBool(Config.hasBookIntro) ? this._readBooksWithIntros() : null;
+    const summaries = this._config.getBool(Config.hasChapterSummary)
+      ? this._readChaptersWithSummaries()
+      : null;
+    this._loadBookTypes(await bookTypeBooks);
+    if (intros) this._loadBooksWithIntros(await intros);
+    if (summaries) this._loadChaptersWithSummaries(await summaries);
+    this._loadBooks(await books);
+    this._loadAuthors(await authors);
+    this._loadPublishers(await publishers);
+    this._loadDailyVerses(await dailyVerse);
   }
 
   getVersion(abbreviation: string): VersionDataModel | undefined {
@@ -77,30 +95,37 @@ export class ContentCatalogue {
     return this.getVersion(this._config.defaultVersion)?.language;
   }
 
-  private async _loadBooksWithIntros(): Promise<void> {
+  private async _readBooksWithIntros(): Promise<{ path: string; text: string } | null> {
     const language = this._defaultLanguage;
-    if (!language) return;
-    const path = assetPaths.booksWithIntros(language.name);
-    for (const line of lines(await this._assets.getBooksWithIntros(language.name))) {
+    if (!language) return null;
+    return {
+      path: assetPaths.booksWithIntros(language.name),
+      text: await this._assets.getBooksWithIntros(language.name),
+    };
+  }
+
+  private async _readChaptersWithSummaries(): Promise<string | null> {
+    const language = this._defaultLanguage;
+    return language ? this._assets.getChaptersWithSummaries(language.name) : null;
+  }
+
+  private _loadBooksWithIntros(list: { path: string; text: string } | null): void {
+    if (!list) return;
+    for (const line of lines(list.text)) {
       const id = line.trim();
-      if (!/^-?\d+$/.test(id)) throw new AssetContentError(`${path}: "${line}" is not a book id`);
+      if (!/^-?\d+$/.test(id))
+        throw new AssetContentError(`${list.path}: "${line}" is not a book id`);
       this.booksWithIntros.add(Number.parseInt(id, 10));
     }
   }
 
-  private async _loadChaptersWithSummaries(): Promise<void> {
-    const language = this._defaultLanguage;
-    if (!language) return;
-    for (const line of lines(await this._assets.getChaptersWithSummaries(language.name))) {
-      this.chaptersWithSummaries.add(line);
-    }
+  private _loadChaptersWithSummaries(text: string | null): void {
+    if (text === null) return;
+    for (const line of lines(text)) this.chaptersWithSummaries.add(line);
   }
 
-  private async _loadLanguages(): Promise<void> {
-    for (const element of XmlUtils.findAll(
-      parseXml(await this._assets.getLanguages(), assetPaths.languages),
-      'language',
-    )) {
+  private _loadLanguages(text: string): void {
+    for (const element of XmlUtils.findAll(parseXml(text, assetPaths.languages), 'language')) {
       this.languages.push(
         new LanguageDataModel(
           XmlUtils.getStringAttribute(element, 'name'),
@@ -113,11 +138,8 @@ export class ContentCatalogue {
     }
   }
 
-  private async _loadVersions(): Promise<void> {
-    for (const element of XmlUtils.findAll(
-      parseXml(await this._assets.getVersions(), assetPaths.versions),
-      'version',
-    )) {
+  private _loadVersions(text: string): void {
+    for (const element of XmlUtils.findAll(parseXml(text, assetPaths.versions), 'version')) {
       const languageName = XmlUtils.hasAttribute(element, 'language')
         ? element.getAttribute('language')
         : null;
@@ -136,21 +158,18 @@ export class ContentCatalogue {
     }
   }
 
-  private async _loadBookTypes(): Promise<void> {
+  private _loadBookTypes(text: string): void {
     const path = assetPaths.bookTypeBooks;
-    for (const type of XmlUtils.findAll(
-      parseXml(await this._assets.getBookTypeBooks(), path),
-      'bookType',
-    )) {
+    for (const type of XmlUtils.findAll(parseXml(text, path), 'bookType')) {
       this.bookTypes.push(
         new Set(XmlUtils.findAll(type, 'book').map((book) => intAttribute(path, book, 'id', 0))),
       );
     }
   }
 
-  private async _loadBooks(): Promise<void> {
+  private _loadBooks(text: string): void {
     const path = assetPaths.books;
-    for (const element of XmlUtils.findAll(parseXml(await this._assets.getBooks(), path), 'book')) {
+    for (const element of XmlUtils.findAll(parseXml(text, path), 'book')) {
       const id = intAttribute(path, element, 'id', 0);
       const languageBooks = XmlUtils.findAll(element, 'languageBook').map(
         (languageBook) =>
@@ -173,12 +192,9 @@ export class ContentCatalogue {
     }
   }
 
-  private async _loadAuthors(): Promise<void> {
+  private _loadAuthors(text: string): void {
     const path = assetPaths.authors;
-    for (const element of XmlUtils.findAll(
-      parseXml(await this._assets.getAuthors(), path),
-      'author',
-    )) {
+    for (const element of XmlUtils.findAll(parseXml(text, path), 'author')) {
       this.authors.push(
         new AuthorDataModel(
           intAttribute(path, element, 'id', 0),
@@ -189,12 +205,9 @@ export class ContentCatalogue {
     }
   }
 
-  private async _loadPublishers(): Promise<void> {
+  private _loadPublishers(text: string): void {
     const path = assetPaths.publishers;
-    for (const element of XmlUtils.findAll(
-      parseXml(await this._assets.getPublishers(), path),
-      'publisher',
-    )) {
+    for (const element of XmlUtils.findAll(parseXml(text, path), 'publisher')) {
       this.publishers.push(
         new PublisherDataModel(
           intAttribute(path, element, 'id', 0),
@@ -204,11 +217,11 @@ export class ContentCatalogue {
     }
   }
 
-  private async _loadDailyVerses(): Promise<void> {
+  private _loadDailyVerses(text: string): void {
     const path = assetPaths.dailyVerse;
     let decoded: unknown;
     try {
-      decoded = JSON.parse(await this._assets.getDailyVerse());
+      decoded = JSON.parse(text);
     } catch (error) {
       throw new AssetContentError(`${path}: not valid JSON (${(error as Error).message})`);
     }

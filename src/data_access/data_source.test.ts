@@ -6,6 +6,7 @@ async function makeDataSource(overrides: Record<string, string | undefined> = {}
   const { bundle, assets, config } = await fixtureAssets(overrides);
   const dataSource = new DataSource(assets, config);
   await dataSource.initialize();
+  await dataSource.defaultVersionLoaded;
   return { dataSource, bundle };
 }
 

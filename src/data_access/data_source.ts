@@ -9,6 +9,7 @@ import { foldAccents } from '../platform/accent_folding';
 import { InProcessVerseSearcher } from '../platform/in_process_verse_searcher';
 import type { SearchTextForm, VerseCorpus, VerseSearcher } from '../platform/verse_searcher';
 import type { VerseLayout } from '../models/verse_layout';
+import type { VerseFileReader } from '../platform/verse_file_reader';
 import { assetPaths } from '../providers/asset_paths';
 import type { AssetProvider } from '../providers/asset_provider';
 import type { AppConfig } from '../utils/app_config';
@@ -54,31 +55,50 @@ export class DataSource {
   private readonly _pageIndex = new PageIndex();
   private readonly _verses: VerseStore;
   private readonly _layouts: VerseLayoutStore;
+  private _defaultVersionLoad: Promise<void> | undefined;
 
-  /** @param _searcher runs the searches; in the calling thread when none is given. */
+  /**
+   * @param _searcher runs the searches; in the calling thread when none is given.
+   * @param verseFiles reads whole version files, off the UI thread where the platform can.
+   */
   constructor(
     assets: AssetProvider,
     private readonly _config: AppConfig,
     private readonly _searcher: VerseSearcher = new InProcessVerseSearcher(),
+    verseFiles?: VerseFileReader,
   ) {
     this._catalogue = new ContentCatalogue(assets, _config);
-    this._verses = new VerseStore(assets, this._catalogue);
+    this._verses = new VerseStore(assets, this._catalogue, verseFiles);
     this._layouts = new VerseLayoutStore(assets);
   }
 
+  /**
+   * Loads the catalogue and the page index, then starts loading the whole default version without
+   * waiting for it: the first page is drawn from its book's own file (`loadBook`) meanwhile.
+   * Whatever needs the whole version waits for `loadVerses`, which joins that load.
+   */
   async initialize(): Promise<void> {
-    if (this.loadedVerses.size > 0) return;
+    if (this.loadedVerses.size > 0 || this._defaultVersionLoad) return;
     await this._catalogue.load();
     this._pageIndex.build(this._catalogue.books);
     const defaultVersion = this._config.defaultVersion;
     // Every screen reads the default version: without it the app cannot start at all.
     if (!this.getVersion(defaultVersion))
       throw new AssetContentError(`${assetPaths.versions}: no version "${defaultVersion}"`);
-    // The layout beside the verses is read at the same time: it never holds them up for long.
-    await Promise.all([
+    // The layout beside the verses is read with them; the first page is drawn as prose from its
+    // book's file meanwhile, then again with its layout once both are in.
+    const load = Promise.all([
       this._verses._loadVersesByVersion(defaultVersion),
       this._layouts.load([defaultVersion]),
-    ]);
+    ]).then(() => undefined);
+    // Whoever waits for it sees its failure; start-up shows it as a start-up error.
+    load.catch(() => undefined);
+    this._defaultVersionLoad = load;
+  }
+
+  /** The load of the whole default version that `initialize` started; fails as that load fails. */
+  get defaultVersionLoaded(): Promise<void> {
+    return this._defaultVersionLoad ?? Promise.resolve();
   }
 
   // Catalogue
@@ -186,6 +206,21 @@ export class DataSource {
 
   isLoaded(abbreviation: string): boolean {
     return this._verses.isLoaded(abbreviation);
+  }
+
+  /** Whether the whole version is read with its layout, as `loadVerses` reads it. */
+  isReadWithLayout(abbreviation: string): boolean {
+    return this._verses.isLoaded(abbreviation) && this._layouts.has(abbreviation);
+  }
+
+  /** Whether `getVerses` answers for the book's chapters now: from the whole version or the book's own file. */
+  hasBook(abbreviation: string, bookId: number): boolean {
+    return this._verses.hasBook(abbreviation, bookId);
+  }
+
+  /** Makes the book's chapters readable: from the book's own small file, or else the whole version. */
+  loadBook(abbreviation: string, bookId: number): Promise<void> {
+    return this._verses.loadBook(abbreviation, bookId);
   }
 
   getVerses(abbreviation: string, bookId: number, chapterNumber: number): VerseDataModel[] {

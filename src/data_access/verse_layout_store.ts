@@ -23,6 +23,11 @@ export class VerseLayoutStore {
     await Promise.all(abbreviations.map((abbreviation) => this._load(abbreviation)));
   }
 
+  /** Whether the version's layout has been read (a version without one has an empty layout). */
+  has(abbreviation: string): boolean {
+    return this._layouts.has(abbreviation.toUpperCase());
+  }
+
   get(
     abbreviation: string,
     bookId: number,

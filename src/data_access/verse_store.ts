@@ -1,5 +1,11 @@
-import { VerseDataModel } from '../data_models/verse_data_model';
+import type { VerseDataModel } from '../data_models/verse_data_model';
 import type { VersionDataModel } from '../data_models/version_data_model';
+import {
+  decodeVerseRows,
+  VerseFileError,
+  verseOfRow,
+  type VerseFileReader,
+} from '../platform/verse_file_reader';
 import { assetPaths } from '../providers/asset_paths';
 import type { AssetProvider } from '../providers/asset_provider';
 import { StringUtils } from '../utils/extensions';
@@ -12,17 +18,31 @@ export interface VersionLookup {
 
 const versionsWithDiacritics = new Set(['vdv', 'nav', 'urd']);
 
-/** The verse texts of the versions read so far, each read whole once and kept for the run. */
+/** The verses of one book, read from the book's own file. */
+interface BookVerses {
+  readonly verses: VerseDataModel[];
+  readonly chapters: Map<string, [number, number]>;
+}
+
+/**
+ * The verse texts of the versions read so far, each read whole once and kept for the run. Until a
+ * version is whole, the chapters of the books read from their own files are answered from those.
+ */
 export class VerseStore {
   /** The verses of each loaded version, under its upper-cased abbreviation. */
   readonly loadedVerses = new Map<string, VerseDataModel[]>();
   private readonly _chapterStarts = new Map<string, Map<string, [number, number]>>();
   /** The loads still reading their file, so that a second request for the same version waits on it. */
   private readonly _pendingLoads = new Map<string, Promise<void>>();
+  /** Books read from their own files, by upper-cased abbreviation, while the version is not whole. */
+  private readonly _books = new Map<string, Map<number, BookVerses>>();
+  private readonly _pendingBooks = new Map<string, Promise<boolean>>();
 
+  /** @param _files reads whole version files; they are decoded on the calling thread without it. */
   constructor(
     private readonly _assets: AssetProvider,
     private readonly _versions: VersionLookup,
+    private readonly _files?: VerseFileReader,
   ) {}
 
   async loadVerses(abbreviations: readonly string[]): Promise<void> {
@@ -35,10 +55,33 @@ export class VerseStore {
 
   getVerses(abbreviation: string, bookId: number, chapterNumber: number): VerseDataModel[] {
     const key = abbreviation.toUpperCase();
+    const chapter = `${bookId}:${chapterNumber}`;
     const verses = this.loadedVerses.get(key);
-    if (!verses) return [];
-    const range = this._chapterStarts.get(key)?.get(`${bookId}:${chapterNumber}`);
-    return range ? verses.slice(range[0], range[1]) : [];
+    if (verses) {
+      const range = this._chapterStarts.get(key)?.get(chapter);
+      return range ? verses.slice(range[0], range[1]) : [];
+    }
+    const book = this._books.get(key)?.get(bookId);
+    const range = book?.chapters.get(chapter);
+    return book && range ? book.verses.slice(range[0], range[1]) : [];
+  }
+
+  /** Whether the book's chapters can be read now: its version is whole, or the book's own file is read. */
+  hasBook(abbreviation: string, bookId: number): boolean {
+    return (
+      this.isLoaded(abbreviation) ||
+      this._books.get(abbreviation.toUpperCase())?.has(bookId) === true
+    );
+  }
+
+  /**
+   * Makes the book's chapters readable as soon as it can: from the book's own file, which is small,
+   * or, when the version has none, by loading the whole version (which fails as `loadVerses` does).
+   */
+  async loadBook(abbreviation: string, bookId: number): Promise<void> {
+    if (this.hasBook(abbreviation, bookId)) return;
+    if (await this._readBookOnce(abbreviation, bookId)) return;
+    await this._loadVersesByVersion(abbreviation);
   }
 
   getVerse(
@@ -92,45 +135,61 @@ export class VerseStore {
     const verses = await this._readVerses(fileAbbreviation);
     // The first stored list wins, should the version have been stored while this one waited.
     if (this.loadedVerses.has(key)) return;
-    if (this._hasDiacritic(asked)) {
-      for (const verse of verses)
-        verse.textWithoutDiacritics = StringUtils.removeDiacritics(verse.text, false);
-    }
+    if (this._hasDiacritic(asked)) removeDiacritics(verses);
     this.loadedVerses.set(key, verses);
     this._chapterStarts.set(key, indexChapters(verses));
+    // The whole version answers from now on.
+    this._books.delete(key);
   }
 
   private async _readVerses(abbreviation: string): Promise<VerseDataModel[]> {
     const path = assetPaths.verses(abbreviation);
-    const text = await this._assets.getVerses(abbreviation);
-    if (text === '') throw new AssetContentError(`${path}: the file is missing or empty`);
-    let decoded: unknown;
     try {
-      decoded = JSON.parse(text);
+      if (this._files) return await this._files.read(path);
+      return decodeVerseRows(await this._assets.getVerses(abbreviation), path).map(verseOfRow);
     } catch (error) {
-      throw new AssetContentError(`${path}: not valid JSON (${(error as Error).message})`);
+      if (error instanceof VerseFileError) throw new AssetContentError(error.message);
+      throw error;
     }
-    if (!Array.isArray(decoded)) throw new AssetContentError(`${path}: not a JSON array`);
-    const verses = new Array<VerseDataModel>(decoded.length);
-    for (let i = 0; i < decoded.length; i++) {
-      const e = decoded[i] as Record<string, unknown> | null;
-      if (
-        typeof e !== 'object' ||
-        e === null ||
-        !Number.isInteger(e.b) ||
-        !Number.isInteger(e.c) ||
-        !Number.isInteger(e.v) ||
-        typeof e.h !== 'string' ||
-        typeof e.t !== 'string'
-      ) {
-        throw new AssetContentError(
-          `${path}: element ${i} is not a verse with "b", "c", "v", "h" and "t"`,
-        );
-      }
-      verses[i] = new VerseDataModel(e.b as number, e.c as number, e.v as number, e.h, e.t);
-    }
-    return verses;
   }
+
+  /** Reads the file of one book; false when the version has no such file or it is not readable. */
+  private _readBookOnce(abbreviation: string, bookId: number): Promise<boolean> {
+    const key = abbreviation.toUpperCase();
+    const id = `${key}:${bookId}`;
+    let pending = this._pendingBooks.get(id);
+    if (!pending) {
+      pending = this._readBook(abbreviation, key, bookId).finally(() =>
+        this._pendingBooks.delete(id),
+      );
+      this._pendingBooks.set(id, pending);
+    }
+    return pending;
+  }
+
+  private async _readBook(abbreviation: string, key: string, bookId: number): Promise<boolean> {
+    const path = assetPaths.bookVerses(abbreviation, bookId);
+    let verses: VerseDataModel[];
+    try {
+      verses = decodeVerseRows(await this._assets.getBookVerses(abbreviation, bookId), path).map(
+        verseOfRow,
+      );
+    } catch {
+      // The whole version file then answers, and names the fault should it have one too.
+      return false;
+    }
+    if (this.isLoaded(key)) return true;
+    if (this._hasDiacritic(abbreviation)) removeDiacritics(verses);
+    let books = this._books.get(key);
+    if (!books) this._books.set(key, (books = new Map()));
+    books.set(bookId, { verses, chapters: indexChapters(verses) });
+    return true;
+  }
+}
+
+function removeDiacritics(verses: readonly VerseDataModel[]): void {
+  for (const verse of verses)
+    verse.textWithoutDiacritics = StringUtils.removeDiacritics(verse.text, false);
 }
 
 /**

@@ -1,4 +1,6 @@
 import type { AssetBundle } from './asset_bundle';
+import type { ActionNotice } from './action_notice';
+import type { AppUpdates } from './app_updates';
 import type { AudioPlayer } from './audio_player';
 import type { Clipboard } from './clipboard';
 import type { DatabaseOpener } from './database';
@@ -12,6 +14,7 @@ import type { Scheduler } from './scheduler';
 import type { ShareSheet } from './share_sheet';
 import type { SignInClient, SignInSettings } from './sign_in_client';
 import type { VerseSearcher } from './verse_searcher';
+import type { VerseFileReader } from './verse_file_reader';
 
 /** The device facilities the app is built on; the web build, a native shell and the tests each supply their own. */
 export interface PlatformServices {
@@ -44,4 +47,10 @@ export interface PlatformServices {
   readonly fileSaver: FileSaver;
   /** The place in the app the address opened names ("#/jean/3/16"); absent or "" for none. */
   readonly openedAddress?: string;
+  /** Reads whole version files off the UI thread; without it they are decoded on the UI thread. */
+  readonly verseFiles?: VerseFileReader;
+  /** New builds of the app, where the platform installs them itself (the web's service worker). */
+  readonly updates?: AppUpdates;
+  /** Message bars with an action, for the new build's notice. */
+  readonly actionNotice?: ActionNotice;
 }

@@ -54,6 +54,12 @@ export const assetPaths = {
   verses: (abbreviation: string) => assetPath(`versions/${versionFileName(abbreviation)}`),
   /** Beside a version's text: its heading kinds, poetry lines and words of Jesus, where it has them. */
   verseLayout: (abbreviation: string) => assetPath(`layouts/${versionFileName(abbreviation)}`),
+  /**
+   * One book of a version, in the version file's format, in a folder beside it ("LSV", 40 →
+   * "assets/versions/lsv/40.json"): a page can be drawn from it before the whole version is read.
+   */
+  bookVerses: (abbreviation: string, bookId: number) =>
+    assetPath(`versions/${abbreviation.toLowerCase()}/${twoDigit(bookId)}.json`),
   commentary: (language: string, bookId: number, bookName: string, chapterNumber: number) =>
     inLanguage(
       language,

@@ -62,6 +62,11 @@ export class AssetProvider {
     return this._getFileContent(assetPaths.verseLayout(abbreviation));
   }
 
+  /** One book of a version ("" when the version has no book files). */
+  getBookVerses(abbreviation: string, bookId: number): Promise<string> {
+    return this._getFileContent(this._fileNames.bookVerses(abbreviation, bookId));
+  }
+
   getCommentary(
     language: string,
     bookId: number,

@@ -18,6 +18,10 @@ export class FileNameProvider {
     return assetPaths.verses(abbreviation);
   }
 
+  bookVerses(abbreviation: string, bookId: number): string {
+    return assetPaths.bookVerses(abbreviation, bookId);
+  }
+
   commentary(language: string, bookId: number, bookName: string, chapterNumber: number): string {
     return assetPaths.commentary(language, bookId, bookName, chapterNumber);
   }

@@ -8,7 +8,7 @@ import { startTestApp } from '../test_support/test_app';
 import { Config } from '../utils/enums';
 import type { Params } from '../utils/service_registry';
 import type { NavigatorRoute } from '../platform/navigator';
-import { NavigationService, pushGuardMs, Routes } from './navigation_service';
+import { LazyScreen, NavigationService, pushGuardMs, Routes } from './navigation_service';
 
 class ScreenModel {
   isDisposed = false;
@@ -584,5 +584,54 @@ describe('modes of a screen', () => {
     expect([names(), ended.mock.calls.length]).toEqual([[Routes.read], 0]);
     await navigator.back();
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NavigationService: screens loaded on first use', () => {
+  function withLazyPicker() {
+    const { navigation, navigator } = setUp();
+    let loads = 0;
+    let finish!: () => void;
+    navigation.registerViews({
+      versionPicker: new LazyScreen(
+        () =>
+          new Promise((resolve) => {
+            loads++;
+            finish = () => resolve('LoadedVersionPicker');
+          }),
+      ),
+    });
+    return { navigation, navigator, loads: () => loads, finish: () => finish() };
+  }
+
+  it('opens the screen once its view is loaded, and a second tap meanwhile opens nothing more', async () => {
+    const { navigation, navigator, loads, finish } = withLazyPicker();
+    const first = navigation.toVersionPicker();
+    const second = navigation.toVersionPicker();
+    await Promise.resolve();
+    expect(navigator.routes.map((r) => r.name)).toEqual([Routes.read]);
+    finish();
+    await Promise.all([first, second]);
+    expect(navigator.routes.map((r) => [r.name, r.view])).toEqual([
+      [Routes.read, 'readView'],
+      [Routes.versionPicker, 'LoadedVersionPicker'],
+    ]);
+    await navigation.toVersionPicker();
+    expect(loads()).toBe(1);
+  });
+
+  it('preloads every such view, and a view that fails to load is tried again when opened', async () => {
+    const { navigation, navigator } = setUp();
+    let attempts = 0;
+    navigation.registerViews({
+      search: new LazyScreen(async () => {
+        if (++attempts === 1) throw new Error('offline');
+        return 'LoadedSearch';
+      }),
+    });
+    await navigation.preloadScreens();
+    expect(attempts).toBe(1);
+    await navigation.toSearch();
+    expect([attempts, navigator.routes.at(-1)?.view]).toEqual([2, 'LoadedSearch']);
   });
 });

@@ -35,6 +35,14 @@ export type ViewModelFactory<R extends RouteName> = (params: RouteParams[R]) => 
 /** The views of the screens by route name, as the UI side supplies them at start-up. */
 export type ScreenViews = { readonly [R in RouteName]?: unknown };
 
+/**
+ * A screen whose view is loaded when it is first opened (or when `preloadScreens` runs): it stays
+ * out of the script that the first page waits for.
+ */
+export class LazyScreen {
+  constructor(readonly load: () => Promise<unknown>) {}
+}
+
 /** A view with the view model it is bound to (the drawer). */
 export interface BoundView {
   readonly view: unknown;
@@ -148,6 +156,13 @@ export class NavigationService {
     for (const [route, view] of Object.entries(views) as [RouteName, unknown][]) {
       if (view !== undefined) this._views.set(route, view);
     }
+  }
+
+  /** Loads the view of every screen that is loaded on first use; one that fails is tried when opened. */
+  async preloadScreens(): Promise<void> {
+    await Promise.all(
+      [...this._views.keys()].map((route) => this._loadView(route).catch(() => undefined)),
+    );
   }
 
   /** True when the route's screen has been registered, so that views can offer only screens that exist. */
@@ -468,20 +483,34 @@ export class NavigationService {
   ): Promise<void> {
     const shared = this._shared;
     if (!this._views.has(route) || shared.pushing || !this.canNavigate) return;
-    const page = this._route(route, params, false, givenViewModel);
-    if (this._scope.route) shared.openedFrom.set(page, this._scope.route);
-    const pushed = this._navigator().push(page);
+    let guard: ReturnType<typeof setTimeout> | undefined;
+    // A screen loaded on first use counts as opening while it loads: a second tap opens nothing.
+    const pushed: Promise<void> = this._loadView(route).then(() => {
+      // A transition that never reports its end (a page hidden mid-way) must not block every later screen.
+      guard = setTimeout(() => {
+        if (shared.pushing === pushed) shared.pushing = undefined;
+      }, pushGuardMs);
+      // The screen that asked may have been closed while the view loaded.
+      if (!this.canNavigate) return;
+      const page = this._route(route, params, false, givenViewModel);
+      if (this._scope.route) shared.openedFrom.set(page, this._scope.route);
+      return this._navigator().push(page);
+    });
     shared.pushing = pushed;
-    // A transition that never reports its end (a page hidden mid-way) must not block every later screen.
-    const guard = setTimeout(() => {
-      if (shared.pushing === pushed) shared.pushing = undefined;
-    }, pushGuardMs);
     try {
       await pushed;
     } finally {
       clearTimeout(guard);
       if (shared.pushing === pushed) shared.pushing = undefined;
     }
+  }
+
+  /** The route's view, loaded first when it is loaded on first use. */
+  private async _loadView(route: RouteName): Promise<void> {
+    const view = this._views.get(route);
+    if (!(view instanceof LazyScreen)) return;
+    const loaded = await view.load();
+    if (this._views.get(route) === view) this._views.set(route, loaded);
   }
 
   private _route<R extends RouteName>(

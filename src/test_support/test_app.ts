@@ -1,5 +1,7 @@
 import { DataSource } from '../data_access/data_source';
+import type { AssetBundle } from '../platform/asset_bundle';
 import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
+import type { MemoryAssetBundle } from '../platform/fakes/memory_asset_bundle';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
 import type { PlatformServices } from '../platform/platform_services';
 import type { StoredPreference } from '../platform/typed_preference_store';
@@ -25,6 +27,10 @@ export interface TestAppOptions {
   platform?: Partial<PlatformServices>;
   /** The searcher of the verses; in process, with the usual time limit, when absent. */
   verseSearcher?: VerseSearcher;
+  /** Return while the whole default version is still loading, as the app's first page does. */
+  skipDefaultVersion?: boolean;
+  /** Stands between the app and the fixture files, to make some of them slow or absent. */
+  wrapAssets?: (bundle: MemoryAssetBundle) => AssetBundle;
 }
 
 /** A registry filled as at start-up, over fixture assets and in-memory platform fakes. */
@@ -35,7 +41,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const registry = DependencyInjectionContainer.initialise(
     new ServiceRegistry(),
     fakePlatform({
-      assets,
+      assets: options.wrapAssets?.(assets) ?? assets,
       preferences,
       nativeHost,
       database: SqliteNodeConnection.opener(options.databaseDirectory ?? null),
@@ -46,6 +52,10 @@ export async function startTestApp(options: TestAppOptions = {}) {
   );
   await registry.get(AppConfig).initialize();
   await registry.get(AppState).initialize();
-  if (!options.skipDataSource) await registry.get(DataSource).initialize();
+  if (!options.skipDataSource) {
+    const dataSource = registry.get(DataSource);
+    await dataSource.initialize();
+    if (!options.skipDefaultVersion) await dataSource.defaultVersionLoaded;
+  }
   return { registry, assets, preferences, nativeHost };
 }

@@ -31,9 +31,14 @@ export class AppConfig {
     this.defaultVersion = this._build.defaultVersion;
     this.language = this._build.language;
     this.direction = this._build.direction;
-    const general = decode('assets/appConfig.json', await this._assets.getAppConfig());
+    // Both files are asked for at once: on a slow network each request costs a round trip.
+    const [generalText, specificText] = await Promise.all([
+      this._assets.getAppConfig(),
+      this._assets.getLanguageAppConfig(this.language),
+    ]);
+    const general = decode('assets/appConfig.json', generalText);
     const languagePath = `assets/${this.language.toLowerCase()}/appConfig.json`;
-    const specific = decode(languagePath, await this._assets.getLanguageAppConfig(this.language));
+    const specific = decode(languagePath, specificText);
     this._map = new Map([...Object.entries(general), ...Object.entries(specific)]);
   }
 

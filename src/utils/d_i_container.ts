@@ -15,6 +15,7 @@ import { ThemeProvider } from '../providers/theme_provider';
 import { NativeChannel } from '../services/native_channel';
 import { NavigationService } from '../services/navigation_service';
 import { GoogleSignInService } from '../services/google_sign_in_service';
+import { AppUpdateService } from '../services/app_update_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
 import { NotesDataSource } from '../sql/notes_data_source';
@@ -147,7 +148,13 @@ export class DependencyInjectionContainer {
     );
     registry.registerSingleton(
       DataSource,
-      (r) => new DataSource(r.get(AssetProvider), r.get(AppConfig), r.get(Platform).verseSearcher),
+      (r) =>
+        new DataSource(
+          r.get(AssetProvider),
+          r.get(AppConfig),
+          r.get(Platform).verseSearcher,
+          r.get(Platform).verseFiles,
+        ),
     );
 
     // Per request
@@ -532,6 +539,17 @@ export class DependencyInjectionContainer {
     registry.registerSingleton(
       StoreFailureNotifier,
       (r) => new StoreFailureNotifier(r.get(EventBus), r.get(Notice), r.get(AppConfig)),
+    );
+
+    // New builds of the app
+    registry.registerSingleton(
+      AppUpdateService,
+      (r) =>
+        new AppUpdateService(
+          r.get(Platform).updates,
+          r.get(Platform).actionNotice,
+          r.get(AppConfig),
+        ),
     );
 
     return registry;

@@ -203,6 +203,8 @@ export enum Config {
   timePickerHourLabel = 'timePickerHourLabel',
   timePickerMinuteLabel = 'timePickerMinuteLabel',
   timePickerPeriodLabel = 'timePickerPeriodLabel',
+  // A new build of the app
+  newVersionAvailable = 'newVersionAvailable',
 }
 
 export enum SearchType {

@@ -36,7 +36,7 @@ describe('the chapter view opens the study screens', () => {
     const { chapter, navigator } = await startApp();
     const model = chapter(40, 1);
     model.onPress(model.firstColumn[2]);
-    expect(navigator.top.name).toBe(Routes.studyTabs);
+    await expect.poll(() => navigator.top.name).toBe(Routes.studyTabs);
     const study = navigator.top.viewModel as StudyTabsViewModel;
     expect(study.verse.verseNumber).toBe(3);
     expect(study.verse).not.toBe(model.firstColumn[2].item);

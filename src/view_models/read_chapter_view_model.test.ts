@@ -7,6 +7,7 @@ import { Verse } from '../models/verse';
 import { Clipboard } from '../platform/clipboard';
 import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
 import { FakeNavigator } from '../platform/fakes/fake_navigator';
+import { HeldAssetBundle } from '../platform/fakes/held_asset_bundle';
 import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
 import type { StoredPreference } from '../platform/typed_preference_store';
@@ -21,6 +22,7 @@ import { Notice } from '../platform/notice';
 import { StoreFailureNotifier } from '../services/store_failure_notifier';
 import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
 import { fixtureBundle, fixtureFiles, frenchBuild } from '../test_support/fixture_bundle';
+import { startTestApp } from '../test_support/test_app';
 import { AppConfig } from '../utils/app_config';
 import { AppState, Prefs } from '../utils/app_state';
 import { fakePlatform } from '../test_support/fake_platform';
@@ -804,4 +806,84 @@ describe('ReadChapterViewModel: layout of the verses', () => {
       ['KJV', 'en'],
     ]);
   });
+});
+
+describe('ReadChapterViewModel: a page drawn before the whole version is read', () => {
+  /** The book file of LSV Matthew as the pipeline writes it, with its verses edited by `edit`. */
+  function matthewFile(edit: (verse: { t: string }) => void = () => undefined): string {
+    const verses = (
+      JSON.parse(fixtureFiles()['assets/versions/lsv.json']) as { b: number; t: string }[]
+    ).filter((verse) => verse.b === 40);
+    verses.forEach(edit);
+    return JSON.stringify(verses);
+  }
+
+  async function startWithHeldVersion(bookFile = matthewFile()) {
+    let held: HeldAssetBundle | undefined;
+    const app = await startTestApp({
+      files: { 'assets/versions/lsv/40.json': bookFile },
+      databaseDirectory: makeTempDir(),
+      skipDefaultVersion: true,
+      wrapAssets: (bundle) => (held = new HeldAssetBundle(bundle, 'assets/versions/lsv.json')),
+    });
+    return { ...app, held: held!, dataSource: app.registry.get(DataSource) };
+  }
+
+  it('shows its chapter once the book file is read, with the highlights, before the version is whole', async () => {
+    const app = await startWithHeldVersion();
+    await app.registry.get(TextDecorationsDataSource).addTextDecorations([
+      new TextDecoration({
+        bookId: 40,
+        chapterNumber: 1,
+        verseNumber: 2,
+        highlightColor: yellow,
+      }),
+    ]);
+    const model = app.registry.get(ReadChapterViewModel, {
+      bookId: 40,
+      chapterNumber: 1,
+      verseNumber: 0,
+    });
+    // Nothing yet, and not "not available" either.
+    expect([model.grid.length, model.loadingText]).toEqual([0, true]);
+    let notifications = 0;
+    model.addListener(() => notifications++);
+    await expect.poll(() => model.grid.length).toBe(5);
+    expect(model.loadingText).toBe(false);
+    await settle();
+    expect(model.firstColumn[1].highlightColor).toBe(yellow);
+    expect(model.firstColumn[0].item.heading.text).toBe('Généalogie de Jésus-Christ');
+    expect(app.dataSource.isLoaded('LSV')).toBe(false);
+    expect(notifications).toBeGreaterThan(0);
+    app.held.release();
+    await app.dataSource.defaultVersionLoaded;
+    model.dispose();
+  });
+
+  it.each([
+    ['the same', matthewFile(), 0],
+    ['otherwise', matthewFile((verse) => (verse.t = `${verse.t} (book file)`)), 1],
+  ])(
+    'is drawn again when the whole version reads otherwise (here: %s)',
+    async (_case, bookFile, redraws) => {
+      const app = await startWithHeldVersion(bookFile);
+      const model = app.registry.get(ReadChapterViewModel, {
+        bookId: 40,
+        chapterNumber: 1,
+        verseNumber: 0,
+      });
+      await expect.poll(() => model.grid.length).toBe(5);
+      await settle();
+      let notifications = 0;
+      model.addListener(() => notifications++);
+      app.held.release();
+      await app.dataSource.defaultVersionLoaded;
+      await settle();
+      expect(model.firstColumn.map((item) => item.item.text.text)).toEqual(
+        app.dataSource.getVerses('LSV', 40, 1).map((verse) => verse.text || '...'),
+      );
+      expect(notifications).toBe(redraws);
+      model.dispose();
+    },
+  );
 });

@@ -89,6 +89,8 @@ export class ReadChapterViewModel extends ViewModelBase {
   hasNotes = false;
   ignoreNextDecorationsChanged = false;
   showTitle = true;
+  /** The chapter's text is still being read (just after start-up): an empty grid means nothing yet. */
+  loadingText = false;
 
   private readonly _decorations: TextDecorationsDataSource;
   private readonly _notes: NotesDataSource;
@@ -140,9 +142,26 @@ export class ReadChapterViewModel extends ViewModelBase {
   /**
    * Rebuilds the grid at once, then merges the reader's decorations and notes on a later turn.
    * A verse that was selected stays selected in the new grid, so that the panel's actions keep
-   * acting on what the reader sees.
+   * acting on what the reader sees. A chapter whose text is not read yet (the app has just started)
+   * is built again once its book's file is in, and once more should the whole version, when it
+   * comes, read otherwise.
    */
   async _setVerses(): Promise<void> {
+    this._buildGrid();
+    this.loadingText = !this._hasText();
+    const generation = ++this._generation;
+    await Promise.resolve();
+    if (this.loadingText) {
+      await this._loadText();
+      if (generation !== this._generation || this.isDisposed) return;
+      this.loadingText = false;
+      this._buildGrid();
+    }
+    await this._setDecorationsAndNotes(generation);
+    void this._checkAgainstWholeVersions(generation);
+  }
+
+  private _buildGrid(): void {
     const selectedNumbers = this.selectedItems.map((item) => item.item.verseNumber);
     this.grid = this.dataAdapter.getVersesGrid(this._bookId, this._chapterNumber, this.verseNumber);
     this.firstColumn = this.grid.map((row) => row[0]);
@@ -156,9 +175,35 @@ export class ReadChapterViewModel extends ViewModelBase {
       item.focused = false;
       this.selectedItems.push(item);
     }
-    const generation = ++this._generation;
-    await Promise.resolve();
-    await this._setDecorationsAndNotes(generation);
+  }
+
+  private _hasText(): boolean {
+    return this.appState.selectedVersions.every((abbreviation) =>
+      this.dataSource.hasBook(abbreviation, this._bookId),
+    );
+  }
+
+  private async _loadText(): Promise<void> {
+    // A version that cannot be read shows no column, as a version without the chapter does.
+    await Promise.all(
+      this.appState.selectedVersions.map((abbreviation) =>
+        this.dataSource.loadBook(abbreviation, this._bookId).catch(() => undefined),
+      ),
+    );
+  }
+
+  /** A page drawn from a book's own file is drawn again if the whole version reads otherwise. */
+  private async _checkAgainstWholeVersions(generation: number): Promise<void> {
+    const selected = this.appState.selectedVersions;
+    if (selected.every((abbreviation) => this.dataSource.isReadWithLayout(abbreviation))) return;
+    try {
+      await this.dataSource.loadVerses(selected);
+    } catch {
+      return;
+    }
+    if (generation !== this._generation || this.isDisposed) return;
+    const now = this.dataAdapter.getVersesGrid(this._bookId, this._chapterNumber, 0);
+    if (!sameText(now, this.grid)) await this._setVerses();
   }
 
   /**
@@ -673,6 +718,26 @@ function outlineLevel(kind: HeadingKind, underTitle: boolean): number | undefine
     default:
       return undefined;
   }
+}
+
+function sameText(a: VerseItem[][], b: VerseItem[][]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (row, i) =>
+        row.length === b[i].length &&
+        row.every((item, j) => {
+          const other = b[i][j].item;
+          return (
+            item.item.verseNumber === other.verseNumber &&
+            item.item.text.text === other.text.text &&
+            item.item.heading.text === other.heading.text &&
+            // A page drawn before the version's layout was read is drawn again with it.
+            (item.item.layout === undefined) === (other.layout === undefined)
+          );
+        }),
+    )
+  );
 }
 
 /** A filler item of a shorter column has neither version nor verse number. */

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { transparentColor } from '../models/decorated';
 import type { ReadChapterViewModel, VerseItem } from '../view_models/read_chapter_view_model';
-import { CopyRights, pressableProps, rowAttribute } from './chapter_verse_area';
+import { CopyRights, firstVerseTiming, pressableProps, rowAttribute } from './chapter_verse_area';
 import {
   HeadingLines,
   highlightStyle,
@@ -31,6 +31,7 @@ export function ReadInline({ viewModel }: { viewModel: ReadChapterViewModel }) {
         lang={column?.lang}
         style={sizedTextStyle(first?.text)}
         data-testid="chapter-inline"
+        {...(items.length > 0 ? firstVerseTiming(0) : undefined)}
       >
         {items.map((item, index) => {
           if (!item.visible) return null;

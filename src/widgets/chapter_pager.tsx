@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  isValidElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Swiper from 'swiper';
 import { Mousewheel, Virtual } from 'swiper/modules';
 import 'swiper/css';
@@ -46,6 +53,32 @@ interface VirtualRange {
 }
 
 /**
+ * The neighbours wait off screen, out of reach of assistive technology and the keyboard. Set on
+ * the elements, not through React, and only at rest: a turn then costs no render and no restyle of
+ * a whole chapter.
+ */
+function markPages(swiper: Swiper): void {
+  if (swiper.destroyed) return;
+  for (const page of swiper.wrapperEl.children) {
+    const away = Number((page as HTMLElement).dataset.pageIndex) !== swiper.activeIndex;
+    page.toggleAttribute('inert', away);
+    page.setAttribute('aria-hidden', String(away));
+  }
+}
+
+/** Runs `task` when the browser has a moment, and within a fifth of a second at the latest. */
+function whenIdle(task: () => void): number {
+  if (typeof requestIdleCallback === 'function') return requestIdleCallback(task, { timeout: 200 });
+  return window.setTimeout(task, 50);
+}
+
+function cancelIdle(handle: number): void {
+  if (!handle) return;
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+  else clearTimeout(handle);
+}
+
+/**
  * A pager over many pages of which only the shown page and its two neighbours are mounted.
  * Swiper's virtual module decides which pages are in range; React renders them, so that each
  * page keeps its own component state while it stays in range.
@@ -54,7 +87,7 @@ export function ChapterPager(props: ChapterPagerProps) {
   const elRef = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | null>(null);
   const [range, setRange] = useState<VirtualRange | null>(null);
-  const [settled, setSettled] = useState(props.initialPage);
+  const renderedPages = useRef(new Map<number, ReactNode>());
   // The handlers change with every render of the screen; Swiper keeps the ones it was built with.
   const latest = useRef(props);
   latest.current = props;
@@ -71,8 +104,47 @@ export function ChapterPager(props: ChapterPagerProps) {
     const report = (swiper: Swiper) => {
       if (swiper.destroyed || swiper.activeIndex === reported) return;
       reported = swiper.activeIndex;
-      setSettled(reported);
       latest.current.onPageSettled(reported);
+    };
+    // A page that comes into range is built once the pager is at rest (in idle time), never during a
+    // turn: building a chapter takes longer than a frame on a slow phone, and the turn would stutter.
+    // The page turned to is mounted already; only its new neighbour waits.
+    let pendingRange: VirtualRange | null = null;
+    let idle = 0;
+    const isMoving = (swiper: Swiper) =>
+      swiper.touchEventsData?.isTouched === true ||
+      Number.parseFloat(swiper.wrapperEl?.style.transitionDuration || '0') > 0;
+    let shownAnyPage = false;
+    const applyRange = () => {
+      cancelIdle(idle);
+      idle = 0;
+      if (!pendingRange) return;
+      const next = pendingRange;
+      pendingRange = null;
+      const swiper = swiperRef.current;
+      if (!shownAnyPage && swiper && next.from < next.to) {
+        // The first page alone first: its neighbours, out of sight, follow in idle time.
+        shownAnyPage = true;
+        const active = Math.min(Math.max(swiper.activeIndex, next.from), next.to);
+        setRange({
+          from: active,
+          to: active,
+          offset: (swiper.slidesGrid[active] ?? 0) - (swiper.slidesGrid[0] ?? 0),
+        });
+        pendingRange = next;
+        applyRangeWhenIdle(swiper);
+        return;
+      }
+      shownAnyPage = true;
+      setRange(next);
+    };
+    const applyRangeWhenIdle = (swiper: Swiper) => {
+      if (!pendingRange || idle) return;
+      idle = whenIdle(() => {
+        idle = 0;
+        // Still moving: the end of that turn brings it back here.
+        if (!swiper.destroyed && !isMoving(swiper)) applyRange();
+      });
     };
     const swiper = new Swiper(el, {
       modules: [Virtual, Mousewheel],
@@ -82,6 +154,8 @@ export function ChapterPager(props: ChapterPagerProps) {
       slidesPerView: 1,
       allowTouchMove: allowDrag,
       longSwipesRatio: 0.3,
+      // A finger that lands on the page coming in during a turn (still inert) reaches the pager.
+      touchEventsTarget: 'container',
       threshold: 6,
       noSwipingSelector,
       // A horizontal trackpad swipe turns the page; vertical wheel movement stays with the text.
@@ -90,18 +164,49 @@ export function ChapterPager(props: ChapterPagerProps) {
         enabled: true,
         cache: false,
         slides: Array.from({ length: pageCount }, (_, i) => i),
-        renderExternal: (data: VirtualRange) => {
+        renderExternal(this: Swiper, data: VirtualRange) {
           if (!placed && (initialPage < data.from || initialPage > data.to)) return;
           placed = true;
-          setRange({ from: data.from, to: data.to, offset: data.offset });
+          pendingRange = { from: data.from, to: data.to, offset: data.offset };
+          // Before the pager has a size every page stands at 0 and the range is the first pages':
+          // only a range measured on a laid-out pager is built (the resize that follows brings it).
+          if (this.initialized && this.size > 0 && !isMoving(this)) applyRange();
         },
         renderExternalUpdate: false,
       },
       on: {
-        transitionEnd: (s) => report(s),
+        transitionEnd: (s) => {
+          markPages(s);
+          report(s);
+          applyRangeWhenIdle(s);
+        },
+        touchEnd: (s) => applyRangeWhenIdle(s),
+        // A swipe that starts during a turn turns one page more: the turn under way ends at once,
+        // so that the swipe starts from the page it was going to, whose neighbour is built now.
+        touchStart: (s) => {
+          if (!s.animating) return;
+          // A running CSS transition ignores a change of its duration: only taking its property
+          // away, for one style computation, stops it where it is going.
+          const wrapper = s.wrapperEl;
+          s.setTransition(0);
+          wrapper.style.transitionProperty = 'none';
+          void wrapper.offsetWidth;
+          wrapper.style.transitionProperty = '';
+          s.setTranslate(s.translate);
+          wrapper.dispatchEvent(
+            new CustomEvent('transitionend', {
+              bubbles: true,
+              cancelable: true,
+              detail: { bySwiperTouchMove: true },
+            }),
+          );
+          applyRange();
+        },
       },
     });
     swiperRef.current = swiper;
+    if (swiper.size > 0) applyRange();
+    else pendingRange = null;
     const controller: PagerController = {
       get pageIndex() {
         return swiper.activeIndex;
@@ -130,6 +235,7 @@ export function ChapterPager(props: ChapterPagerProps) {
     };
     latest.current.onReady?.(controller);
     return () => {
+      cancelIdle(idle);
       latest.current.onReady?.(undefined);
       swiperRef.current = null;
       swiper.destroy(true, false);
@@ -143,6 +249,7 @@ export function ChapterPager(props: ChapterPagerProps) {
     swiper.updateSlides();
     swiper.updateProgress();
     swiper.updateSlidesClasses();
+    markPages(swiper);
   }, [range]);
 
   useEffect(() => {
@@ -175,8 +282,15 @@ export function ChapterPager(props: ChapterPagerProps) {
   const horizontal = props.axis === 'horizontal';
   const offsetProp = horizontal ? (props.direction === 'rtl' ? 'right' : 'left') : 'top';
   const pages: ReactNode[] = [];
+  const rendered = new Map<number, ReactNode>();
   if (range) {
     for (let i = range.from; i <= range.to; i++) {
+      // The same element as before for a page that has not changed: React then leaves the chapter
+      // alone when the pager draws again for another reason.
+      let page = props.renderPage(i);
+      const before = renderedPages.current.get(i);
+      if (isValidElement(page) && isValidElement(before) && page.key === before.key) page = before;
+      rendered.set(i, page);
       pages.push(
         <div
           key={i}
@@ -184,15 +298,13 @@ export function ChapterPager(props: ChapterPagerProps) {
           data-swiper-slide-index={i}
           data-page-index={i}
           style={{ [offsetProp]: `${range.offset}px` }}
-          // The neighbours wait off screen: out of reach of assistive technology and the keyboard.
-          aria-hidden={i !== settled}
-          inert={i !== settled}
         >
-          {props.renderPage(i)}
+          {page}
         </div>,
       );
     }
   }
+  renderedPages.current = rendered;
   return (
     <div
       ref={elRef}

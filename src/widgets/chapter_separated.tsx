@@ -6,7 +6,7 @@ import type {
 } from '../view_models/read_chapter_view_model';
 import { NoteMark, verseNumberScale } from './chapter_inline';
 import { HeadingLines, highlightStyle, SeparatedLines } from './chapter_text';
-import { CopyRights, rowAttribute } from './chapter_verse_area';
+import { CopyRights, firstVerseTiming, rowAttribute } from './chapter_verse_area';
 import { sizedTextStyle } from './sized_text_widget';
 import { pressIndexAttribute } from './verse_press_dom_adapter';
 
@@ -144,6 +144,7 @@ function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: 
             viewModel={viewModel}
             item={item}
             lang={columns[column]?.lang}
+            timing={column === 0 ? firstVerseTiming(index) : undefined}
           />
         ))}
       </div>
@@ -155,10 +156,12 @@ function SeparatedCell({
   viewModel,
   item,
   lang,
+  timing,
 }: {
   viewModel: ReadChapterViewModel;
   item: VerseItem;
   lang: string | undefined;
+  timing?: Record<string, string>;
 }) {
   const verse = item.item;
   // A filler of a shorter column holds no verse: its cell keeps the column's width, empty.
@@ -171,6 +174,7 @@ function SeparatedCell({
       lang={lang}
       dir={verse.version.language.textDirection}
       style={sizedTextStyle(verse.text)}
+      {...timing}
     >
       <SeparatedLines
         lines={viewModel.linesOf(item)}

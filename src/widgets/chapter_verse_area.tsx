@@ -14,6 +14,15 @@ const targetAlignment = 0.2;
 const selectionMarginPx = 8;
 export const rowAttribute = 'data-row';
 
+/**
+ * Names the block that holds the first verse of a chapter for the browser's Element Timing (which
+ * counts text in its nearest block), so that the moment it is really painted can be read
+ * (`PerformanceObserver` of type "element"); the benchmarks read it.
+ */
+export function firstVerseTiming(index: number): Record<string, string> | undefined {
+  return index === 0 ? { elementtiming: 'first-verse' } : undefined;
+}
+
 export interface VerseAreaProps {
   viewModel: ReadChapterViewModel;
   readNavigationModel?: ReadNavigationModel;
@@ -32,9 +41,14 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
   const latest = useRef({ viewModel, readNavigationModel });
   latest.current = { viewModel, readNavigationModel };
 
+  // The target verse is brought into view once the chapter has its verses (its text may still be
+  // on its way when the page first shows).
+  const hasRows = viewModel.grid.length > 0;
   useLayoutEffect(() => {
     const area = areaRef.current;
-    if (!area) return;
+    // Without a target verse nothing is measured: a measure here would lay the page out before
+    // the frame that paints it, twice the work on the app's first page.
+    if (!area || !hasRows || latest.current.viewModel.verseNumber <= 0) return;
     const scrollToTarget = (): boolean => {
       // A page laid out while hidden has no height yet: wait until it has one.
       if (area.clientHeight === 0) return false;
@@ -56,7 +70,7 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
     });
     observer.observe(area);
     return () => observer.disconnect();
-  }, []);
+  }, [hasRows]);
 
   // The decoration panel takes the bottom of the chapter: a verse long-pressed there would end up
   // below the shortened area, out of the reader's sight just as they act on it.
@@ -114,10 +128,10 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
       data-testid="verse-area"
     >
       <div ref={contentRef} className="q-verse-area-content">
-        {viewModel.grid.length === 0 ? (
-          <p className="q-chapter-empty">{viewModel.notAvailableText.text}</p>
-        ) : (
+        {viewModel.grid.length > 0 ? (
           children
+        ) : viewModel.loadingText ? null : (
+          <p className="q-chapter-empty">{viewModel.notAvailableText.text}</p>
         )}
       </div>
     </div>

@@ -5,14 +5,17 @@ import { DownloadFileSaver } from './download_file_saver';
 import { FetchAssetBundle } from './fetch_asset_bundle';
 import { GoogleIdentitySignIn } from './google_identity_sign_in';
 import { HtmlAudioPlayer } from './html_audio_player';
+import { IonicActionNotice } from './ionic_action_notice';
 import { IonicNotice } from './ionic_notice';
 import { LocalProviderSignIn } from './local_provider_sign_in';
 import { LocalStoragePreferenceStore } from './local_storage_preference_store';
 import { WebClipboard } from './web_clipboard';
 import { WebNativeHostChannel } from './web_native_host_channel';
+import { ServiceWorkerUpdates } from './service_worker_updates';
 import { WebShareSheet } from './web_share_sheet';
 import { WebNotificationScheduler } from './web_notification_scheduler';
 import { WorkerVerseSearcher } from './worker_verse_searcher';
+import { WorkerVerseFileReader } from './worker_verse_file_reader';
 
 /** The platform facilities as a browser provides them. */
 export function createWebPlatform(): PlatformServices {
@@ -42,5 +45,12 @@ export function createWebPlatform(): PlatformServices {
     ),
     fileSaver: new DownloadFileSaver(document),
     openedAddress: location.hash,
+    verseFiles: new WorkerVerseFileReader(document.baseURI),
+    // Installable and readable offline; the development server serves fresh files instead.
+    updates:
+      import.meta.env.PROD && 'serviceWorker' in navigator
+        ? new ServiceWorkerUpdates(navigator.serviceWorker, './sw.js')
+        : undefined,
+    actionNotice: new IonicActionNotice(),
   };
 }

@@ -1,0 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { buildInfo } from './build_info';
+
+/** A text of the build's configuration: its language file first, as the app reads it. */
+export function configText(key: string): string {
+  const read = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+  const value =
+    read(`assets/${buildInfo().language.toLowerCase()}/appConfig.json`)[key] ??
+    read('assets/appConfig.json')[key];
+  if (typeof value !== 'string') throw new Error(`No text "${key}" in the build's configuration`);
+  return value;
+}

@@ -1,0 +1,48 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { assetPaths } from '../../src/providers/asset_paths';
+import {
+  buildManifest,
+  writeServiceWorker,
+  type BuildConstantsFile,
+  type BuildManifest,
+} from './precache';
+import { precompress } from './precompress';
+import { startPreloads } from './start_preloads';
+
+export interface FinishOptions {
+  /** The service worker's own code (public/sw.js). */
+  serviceWorker: string;
+  /** Where the compressed copies are kept between builds. */
+  compressionCache: string;
+}
+
+/** The constants of the content build inside the built app, or none before any content build. */
+export function builtConstants(dist: string): BuildConstantsFile {
+  const file = join(dist, assetPaths.build);
+  if (!existsSync(file)) return { language: '', defaultVersion: '' };
+  return JSON.parse(readFileSync(file, 'utf8')) as BuildConstantsFile;
+}
+
+/**
+ * The last steps of a build, once every file is in `dist`: the page asks for its start files with
+ * its script, the service worker gets the build's manifest, then every text file (the worker's
+ * included) gets its compressed copies.
+ */
+export async function finishBuild(dist: string, options: FinishOptions): Promise<BuildManifest> {
+  const constants = builtConstants(dist);
+  const page = join(dist, 'index.html');
+  if (existsSync(page))
+    writeFileSync(page, addPreloads(readFileSync(page, 'utf8'), startPreloads(dist, constants)));
+  const manifest = buildManifest(dist, constants);
+  writeServiceWorker(dist, options.serviceWorker, manifest);
+  await precompress(dist, options.compressionCache);
+  return manifest;
+}
+
+/** The page with its preload links at the end of its head, once. */
+export function addPreloads(html: string, links: readonly string[]): string {
+  const missing = links.filter((link) => !html.includes(link));
+  if (missing.length === 0) return html;
+  return html.replace('</head>', `${missing.map((link) => `    ${link}\n`).join('')}  </head>`);
+}

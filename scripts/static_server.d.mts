@@ -1,0 +1,9 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+
+export const compressible: Set<string>;
+export const contentSecurityPolicy: string;
+export function acceptedEncodings(header: string | undefined): Set<string>;
+export function staticHandler(
+  root: string,
+): (request: IncomingMessage, response: ServerResponse) => Promise<void>;
+export function createStaticServer(root: string): Server;
