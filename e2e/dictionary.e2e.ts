@@ -211,7 +211,9 @@ test.describe('the dictionary screen', () => {
 
     // The tenth letter: the wait indicator for 500 ms, then its entries.
     const letter = letters[9];
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    // A moment just ahead of the page's clock, which runs on while the page is asked: a busy page
+    // (screens loading in idle time) can take longer than a millisecond to answer.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     await strip.getByRole('button', { name: letter, exact: true }).click();
     await expect(screen.locator('.q-wait')).toBeVisible();
     await expect(list).toHaveCount(0);

@@ -125,7 +125,7 @@ test.describe('dialogs', () => {
     });
   }
 
-  test('back closes the dialog without an answer, and leaves the screen under it', async ({
+  test('back closes the dialog, answering cancel, and leaves the screen under it', async ({
     page,
   }) => {
     await open(page);
@@ -134,7 +134,7 @@ test.describe('dialogs', () => {
     await page.goBack();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(pages(page)).toHaveCount(2);
-    expect(await answers(page)).toEqual([]);
+    expect(await answers(page)).toEqual(['cancel']);
   });
 
   test('the palette shows the current colour picked, reports each pick and stays open', async ({

@@ -95,7 +95,9 @@ test.describe('Read screen paging', () => {
     // the two are 40 ms apart whatever the machine's load, then the gesture ends.
     await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await area.hover();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    // A moment just ahead of the page's clock, which runs on while the page is asked: a busy page
+    // (screens loading in idle time) can take longer than a millisecond to answer.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     for (let i = 0; i < 2; i++) {
       for (let j = 0; j < 8; j++) await page.mouse.wheel(0, 120);
       await page.clock.runFor(40);

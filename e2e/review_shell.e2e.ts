@@ -151,11 +151,12 @@ test.describe('review of the shell screens', () => {
 
   test('regression: an information page that cannot be read says so, instead of waiting for ever', async ({
     page,
-    context,
   }) => {
     await openApp(page);
-    // Without a network the read fails at once, before the page has begun to listen to its model.
-    await context.setOffline(true);
+    // No network for the bundle's files from here on: the page's read then fails at once, before
+    // the page has begun to listen to its model. (The app's scripts stay: offline, the offline
+    // cache holds them.)
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'));
     await open(page, 'toHelp');
     await expect(topScreen(page).getByText(configText('notAvailable'))).toBeVisible();
     await expect(topScreen(page).locator('.q-wait')).toHaveCount(0);

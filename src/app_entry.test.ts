@@ -10,6 +10,7 @@ import { FakeActionNotice } from './platform/fakes/fake_action_notice';
 import { FakeAppUpdates } from './platform/fakes/fake_app_updates';
 import { HeldAssetBundle } from './platform/fakes/held_asset_bundle';
 import { MemoryPreferenceStore } from './platform/fakes/memory_preference_store';
+import type { AssetBundle } from './platform/asset_bundle';
 import type { PlatformServices } from './platform/platform_services';
 import { SqliteNodeConnection } from './platform/sqlite_node_connection';
 import { AppState } from './utils/app_state';
@@ -170,14 +171,18 @@ describe('AppEntry.initializeSecondaryServices', () => {
     }
   }
 
-  async function startApp(dailyVerseEnabled: boolean, scheduler = new FakeNotificationScheduler()) {
+  async function startApp(
+    dailyVerseEnabled: boolean,
+    scheduler = new FakeNotificationScheduler(),
+    wrap: (bundle: AssetBundle) => AssetBundle = (bundle) => bundle,
+  ) {
     const steps: string[] = [];
     const clock = new FakeScheduler(paris('2026-03-12 12:00').toMillis());
     // Every day of March and April has a verse to announce.
     const days = Array.from({ length: 120 }, (_, i) => ({ n: i + 1, bid: 40, c: 1, vr: '1' }));
     const host: StartUpHost = {
       platform: fakePlatform({
-        assets: fixtureBundle({ 'assets/dailyVerse.json': JSON.stringify({ days }) }),
+        assets: wrap(fixtureBundle({ 'assets/dailyVerse.json': JSON.stringify({ days }) })),
         preferences: new MemoryPreferenceStore({
           'SharedPrefs.dailyVerseEnabled': { type: 'bool', value: dailyVerseEnabled },
         }),
@@ -200,6 +205,21 @@ describe('AppEntry.initializeSecondaryServices', () => {
     const { steps } = await startApp(true, scheduler);
     await expect.poll(() => ids(scheduler)).toEqual([72, 73, 74, 75, 76, 77, 78]);
     expect(steps).toEqual(['root']);
+  });
+
+  it('regression: tops the schedule up with every day once the default version is in, when the app starts before it', async () => {
+    const scheduler = new FakeNotificationScheduler();
+    scheduledBefore(scheduler);
+    let held: HeldAssetBundle | undefined;
+    const { steps } = await startApp(true, scheduler, (bundle) => {
+      held = new HeldAssetBundle(bundle, 'assets/versions/lsv.json');
+      return held;
+    });
+    expect(steps).toEqual(['root']);
+    held?.release();
+    await expect.poll(() => ids(scheduler)).toEqual([72, 73, 74, 75, 76, 77, 78]);
+    const added = scheduler.requests.filter((request) => request.id > 76);
+    expect(added.map((request) => request.body !== '')).toEqual([true, true]);
   });
 
   it('with the daily verse off, leaves the schedule alone', async () => {

@@ -126,9 +126,13 @@ export class AppEntry {
     try {
       const notifications = registry.get(LocalNotificationService);
       await notifications.initialize();
-      // The first screen does not wait for the schedule to be topped up.
+      // The first screen does not wait for the schedule to be topped up. The verses it announces
+      // come from the whole default version, which loads behind the first page.
       if (registry.get(AppState).dailyVerseEnabled)
-        notifications.updateDailyNotification().catch(() => undefined);
+        registry
+          .get(DataSource)
+          .defaultVersionLoaded.then(() => notifications.updateDailyNotification())
+          .catch(() => undefined);
     } catch {
       // Notifications that cannot be set up leave the app without them.
     }

@@ -138,6 +138,18 @@ export function ChapterPager(props: ChapterPagerProps) {
       shownAnyPage = true;
       setRange(next);
     };
+    // A range worked out before the pager had a size is dropped, and the virtual module does not
+    // give the same range again once it has one (a pager opened at its first page): it is asked for.
+    let forcing = false;
+    const renderOnceSized = (s: Swiper) => {
+      if (shownAnyPage || forcing || s.destroyed || !s.initialized || s.size <= 0) return;
+      forcing = true;
+      try {
+        s.virtual.update(true);
+      } finally {
+        forcing = false;
+      }
+    };
     const applyRangeWhenIdle = (swiper: Swiper) => {
       if (!pendingRange || idle) return;
       idle = whenIdle(() => {
@@ -175,6 +187,8 @@ export function ChapterPager(props: ChapterPagerProps) {
         renderExternalUpdate: false,
       },
       on: {
+        resize: renderOnceSized,
+        virtualUpdate: renderOnceSized,
         transitionEnd: (s) => {
           markPages(s);
           report(s);
@@ -285,11 +299,18 @@ export function ChapterPager(props: ChapterPagerProps) {
   const rendered = new Map<number, ReactNode>();
   if (range) {
     for (let i = range.from; i <= range.to; i++) {
-      // The same element as before for a page that has not changed: React then leaves the chapter
-      // alone when the pager draws again for another reason.
+      // The same element as before for a page that has not changed (the same key): React then
+      // leaves the chapter alone when the pager draws again for another reason. A page without a
+      // key (a result page told whether it is current) is drawn with its new properties.
       let page = props.renderPage(i);
       const before = renderedPages.current.get(i);
-      if (isValidElement(page) && isValidElement(before) && page.key === before.key) page = before;
+      if (
+        isValidElement(page) &&
+        isValidElement(before) &&
+        page.key !== null &&
+        page.key === before.key
+      )
+        page = before;
       rendered.set(i, page);
       pages.push(
         <div
