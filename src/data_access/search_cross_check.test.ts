@@ -113,8 +113,11 @@ describe.runIf(versions.length > 0)('the search over the whole built texts', () 
     await dataSource.loadVerses(versions);
   });
 
-  it('covers both versions with enough queries', () => {
-    expect(versions).toEqual(['LSV', 'KJV']);
+  it('covers every version of the build with enough queries', () => {
+    // The English fallback, built without the Louis Segond source, has the King James Version only.
+    const language = (JSON.parse(readFileSync('assets/build.json', 'utf8')) as { language: string })
+      .language;
+    expect(versions).toEqual(language === 'French' ? ['LSV', 'KJV'] : ['KJV']);
     expect(queries.length).toBeGreaterThanOrEqual(20);
   });
 
