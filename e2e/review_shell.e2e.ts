@@ -161,4 +161,22 @@ test.describe('review of the shell screens', () => {
     await expect(topScreen(page).getByText(configText('notAvailable'))).toBeVisible();
     await expect(topScreen(page).locator('.q-wait')).toHaveCount(0);
   });
+
+  test('regression: a screen whose script cannot be loaded is told, and opens once it can be', async ({
+    page,
+  }) => {
+    // Offline before the offline cache holds the search screen's script.
+    let offline = true;
+    await page.route('**/app/search-*.js', (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openApp(page);
+    const search = page.getByRole('button', { name: configText('search') }).first();
+    await search.click();
+    await expect(page.getByText(configText('screenNotLoaded'))).toBeVisible();
+    await expect(navPages(page)).toHaveCount(1);
+    offline = false;
+    await search.click();
+    await expect(navPages(page)).toHaveCount(2);
+  });
 });

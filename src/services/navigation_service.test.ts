@@ -634,4 +634,21 @@ describe('NavigationService: screens loaded on first use', () => {
     await navigation.toSearch();
     expect([attempts, navigator.routes.at(-1)?.view]).toEqual([2, 'LoadedSearch']);
   });
+
+  it('regression: a screen whose script cannot be loaded is told, and opens on a later tap', async () => {
+    const { navigation, navigator } = setUp();
+    const told: unknown[] = [];
+    navigation.onScreenLoadFailed = (error) => told.push(error);
+    let attempts = 0;
+    navigation.registerViews({
+      search: new LazyScreen(async () => {
+        if (++attempts === 1) throw new Error('offline');
+        return 'LoadedSearch';
+      }),
+    });
+    await navigation.toSearch();
+    expect([told.map(String), navigator.routes.length]).toEqual([['Error: offline'], 1]);
+    await navigation.toSearch();
+    expect([told.length, navigator.routes.at(-1)?.view]).toEqual([1, 'LoadedSearch']);
+  });
 });

@@ -68,6 +68,8 @@ class SharedNavigation {
   building: NavigatorRoute | undefined;
   /** The screen each page was opened from, so that a screen can close the page it opened. */
   readonly openedFrom = new WeakMap<NavigatorRoute, NavigatorRoute>();
+  /** Tells the reader that a screen's script could not be loaded. */
+  onScreenLoadFailed: ((error: unknown) => void) | undefined;
 
   buildFor<T>(route: NavigatorRoute | undefined, build: () => T): T {
     const outer = this.building;
@@ -168,6 +170,19 @@ export class NavigationService {
   /** True when the route's screen has been registered, so that views can offer only screens that exist. */
   hasScreen(route: RouteName): boolean {
     return this._views.has(route);
+  }
+
+  /**
+   * Called when a screen loaded on first use cannot be loaded (offline before the offline cache
+   * holds its script): the tap then opens nothing, and the reader is told why. Without it the
+   * failure goes to the caller.
+   */
+  get onScreenLoadFailed(): ((error: unknown) => void) | undefined {
+    return this._shared.onScreenLoadFailed;
+  }
+
+  set onScreenLoadFailed(handler: ((error: unknown) => void) | undefined) {
+    this._shared.onScreenLoadFailed = handler;
   }
 
   /** Resolves once the root view has installed the navigator; screens can be opened from then on. */
@@ -485,17 +500,24 @@ export class NavigationService {
     if (!this._views.has(route) || shared.pushing || !this.canNavigate) return;
     let guard: ReturnType<typeof setTimeout> | undefined;
     // A screen loaded on first use counts as opening while it loads: a second tap opens nothing.
-    const pushed: Promise<void> = this._loadView(route).then(() => {
-      // A transition that never reports its end (a page hidden mid-way) must not block every later screen.
-      guard = setTimeout(() => {
-        if (shared.pushing === pushed) shared.pushing = undefined;
-      }, pushGuardMs);
-      // The screen that asked may have been closed while the view loaded.
-      if (!this.canNavigate) return;
-      const page = this._route(route, params, false, givenViewModel);
-      if (this._scope.route) shared.openedFrom.set(page, this._scope.route);
-      return this._navigator().push(page);
-    });
+    const pushed: Promise<void> = this._loadView(route).then(
+      () => {
+        // A transition that never reports its end (a page hidden mid-way) must not block every later screen.
+        guard = setTimeout(() => {
+          if (shared.pushing === pushed) shared.pushing = undefined;
+        }, pushGuardMs);
+        // The screen that asked may have been closed while the view loaded.
+        if (!this.canNavigate) return;
+        const page = this._route(route, params, false, givenViewModel);
+        if (this._scope.route) shared.openedFrom.set(page, this._scope.route);
+        return this._navigator().push(page);
+      },
+      (error: unknown) => {
+        const tell = shared.onScreenLoadFailed;
+        if (!tell) throw error;
+        tell(error);
+      },
+    );
     shared.pushing = pushed;
     try {
       await pushed;

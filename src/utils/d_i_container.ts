@@ -121,7 +121,15 @@ export class DependencyInjectionContainer {
 
     // Singletons
     // Singletons: navigation and the platform services of the reading screens
-    registry.registerSingleton(NavigationService, () => new NavigationService());
+    registry.registerSingleton(NavigationService, (r) => {
+      const navigation = new NavigationService();
+      navigation.onScreenLoadFailed = () =>
+        void r
+          .get(Notice)
+          .showMessage(r.get(AppConfig).getString(Config.screenNotLoaded))
+          .catch(() => undefined);
+      return navigation;
+    });
     registry.registerSingleton(Clipboard, (r) => r.get(Platform).clipboard);
     registry.registerSingleton(Notice, (r) => r.get(Platform).notice);
     registry.registerSingleton(ShareSheet, (r) =>

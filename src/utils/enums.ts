@@ -205,6 +205,8 @@ export enum Config {
   timePickerPeriodLabel = 'timePickerPeriodLabel',
   // A new build of the app
   newVersionAvailable = 'newVersionAvailable',
+  /** A screen loaded on first use whose script cannot be fetched. */
+  screenNotLoaded = 'screenNotLoaded',
 }
 
 export enum SearchType {
