@@ -860,6 +860,27 @@ describe('ReadChapterViewModel: a page drawn before the whole version is read', 
     model.dispose();
   });
 
+  it('regression: is drawn again when the whole version came in while its decorations were read', async () => {
+    const app = await startWithHeldVersion(
+      matthewFile((verse) => (verse.t = `${verse.t} (book file)`)),
+    );
+    await app.dataSource.loadBook('LSV', 40);
+    const model = app.registry.get(ReadChapterViewModel, {
+      bookId: 40,
+      chapterNumber: 1,
+      verseNumber: 0,
+    });
+    // Drawn from the book file; the whole version is in before the page has its decorations.
+    expect(model.firstColumn[0].item.text.text).toMatch(/\(book file\)$/);
+    app.held.release();
+    await app.dataSource.defaultVersionLoaded;
+    await settle();
+    await expect
+      .poll(() => model.firstColumn.map((item) => item.item.text.text))
+      .toEqual(app.dataSource.getVerses('LSV', 40, 1).map((verse) => verse.text || '...'));
+    model.dispose();
+  });
+
   it.each([
     ['the same', matthewFile(), 0],
     ['otherwise', matthewFile((verse) => (verse.t = `${verse.t} (book file)`)), 1],

@@ -100,6 +100,8 @@ export class ReadChapterViewModel extends ViewModelBase {
   private _shownVerses: { readonly first: number; readonly last: number } | undefined;
   /** Bumped by every rebuild of the grid, so that a load begun for an older grid is not notified twice. */
   private _generation = 0;
+  /** The grid was built from whole versions with their layouts, not from a book's own file. */
+  private _builtWhole = false;
   /** Counts the decorations this view model has stored, so that a read begun before one is read again. */
   private _edits = 0;
   /** Ends the selection's history entry, while selection mode is on. */
@@ -162,6 +164,9 @@ export class ReadChapterViewModel extends ViewModelBase {
   }
 
   private _buildGrid(): void {
+    this._builtWhole = this.appState.selectedVersions.every((abbreviation) =>
+      this.dataSource.isReadWithLayout(abbreviation),
+    );
     const selectedNumbers = this.selectedItems.map((item) => item.item.verseNumber);
     this.grid = this.dataAdapter.getVersesGrid(this._bookId, this._chapterNumber, this.verseNumber);
     this.firstColumn = this.grid.map((row) => row[0]);
@@ -194,8 +199,9 @@ export class ReadChapterViewModel extends ViewModelBase {
 
   /** A page drawn from a book's own file is drawn again if the whole version reads otherwise. */
   private async _checkAgainstWholeVersions(generation: number): Promise<void> {
+    // Asked about the grid as it was built: the whole version may have come in since.
+    if (this._builtWhole) return;
     const selected = this.appState.selectedVersions;
-    if (selected.every((abbreviation) => this.dataSource.isReadWithLayout(abbreviation))) return;
     try {
       await this.dataSource.loadVerses(selected);
     } catch {

@@ -145,6 +145,9 @@ export function ChapterPager(props: ChapterPagerProps) {
       if (shownAnyPage || forcing || s.destroyed || !s.initialized || s.size <= 0) return;
       forcing = true;
       try {
+        // Made without a size (its screen still hidden), the pager stands at the first page: it
+        // goes to its own page now.
+        if (!placed && s.activeIndex !== initialPage) s.slideTo(initialPage, 0, false);
         s.virtual.update(true);
       } finally {
         forcing = false;
