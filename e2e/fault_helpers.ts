@@ -144,6 +144,24 @@ export interface PoolFileInfo {
 
 /** The stored bytes of a file of the pool ("/quorvendel.db"), read from a page of the origin. */
 export async function readPoolFile(page: Page, path: string): Promise<PoolFileInfo | undefined> {
+  // A file still being written by a page that has just closed (its worker ends after it) cannot be
+  // read for a moment: the read is tried again until it can.
+  let read: PoolFileInfo | undefined;
+  await expect
+    .poll(async () => {
+      try {
+        read = await readPoolFileOnce(page, path);
+        return true;
+      } catch (error) {
+        if (String(error).includes('NotReadableError')) return false;
+        throw error;
+      }
+    })
+    .toBe(true);
+  return read;
+}
+
+function readPoolFileOnce(page: Page, path: string): Promise<PoolFileInfo | undefined> {
   return page.evaluate(
     async ([name, dirName, header]) => {
       const root = await navigator.storage.getDirectory();
