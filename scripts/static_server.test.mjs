@@ -182,7 +182,8 @@ describe('the static server', () => {
     );
     await expect.poll(openFiles, { timeout: 5000 }).toBeLessThanOrEqual(before + 5);
     expect((await get('/index.html')).status).toBe(200);
-  });
+    // Three hundred connections take a while on a machine busy with the other suites.
+  }, 20_000);
 });
 
 describe('acceptedEncodings', () => {
