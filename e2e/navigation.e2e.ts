@@ -181,7 +181,7 @@ test.describe('wide screens', () => {
 });
 
 test.describe('menus', () => {
-  const menuList = (page: Page) => page.locator('ion-popover .q-read-menu-list');
+  const menuList = (page: Page) => page.locator('ion-popover .q-popup-menu-list');
 
   test('back closes the open menu of a pushed screen and leaves the screen', async ({ page }) => {
     await open(page);

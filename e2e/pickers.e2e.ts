@@ -103,7 +103,7 @@ test.describe('book and chapter picker', () => {
     await topBar(page).getByTestId('read-menu').click();
     await expect(page.getByTestId('read-menu-home')).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover .q-read-menu-list')).toBeHidden();
+    await expect(page.locator('ion-popover .q-popup-menu-list')).toBeHidden();
     await topBar(page)
       .getByRole('button', { name: text('backLabel') })
       .click();

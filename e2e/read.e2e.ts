@@ -121,7 +121,7 @@ test.describe('Read screen bar', () => {
     await expect(bar.getByRole('button', { name: text('search') })).toBeVisible();
     await expect(bar.getByTestId('read-action-bookmarks')).toHaveCount(0);
     await bar.getByTestId('read-menu').click();
-    const entries = page.locator('ion-popover .q-read-menu-entry');
+    const entries = page.locator('ion-popover .q-popup-menu-entry');
     await expect(entries).toHaveCount(5);
     await expect(entries.first()).toHaveAttribute('data-testid', 'read-menu-toggleThemes');
     await expect(page.getByTestId('read-menu-home')).toHaveCount(0);
@@ -133,7 +133,7 @@ test.describe('Read screen bar', () => {
     // The theme entry switches to the dark theme and closes the menu.
     await page.getByTestId('read-menu-toggleThemes').click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    await expect(page.locator('ion-popover .q-read-menu-list')).toBeHidden();
+    await expect(page.locator('ion-popover .q-popup-menu-list')).toBeHidden();
   });
 
   test('from 600 wide the destinations stand in the bar as labelled icons', async ({ page }) => {

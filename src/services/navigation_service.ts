@@ -4,19 +4,23 @@ import type { ReadingPlanDay } from '../models/reading_plan_day';
 import type { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import type { Version } from '../models/version';
-import {
+import type {
+  Navigator,
   NavigatorKey,
-  type Navigator,
-  type NavigatorRoute,
-  type TimePickerRequest,
+  NavigatorRoute,
+  TimePickerRequest,
 } from '../platform/navigator';
 import { Config } from '../utils/enums';
 import { readParams } from '../utils/param_schema';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
 import { routeParams, Routes, type RouteName, type RouteParams } from './routes';
+import { LazyScreen } from './lazy_screen';
 import { ScreenRoute } from './screen_route';
+import { SharedNavigation, type ViewModelFactory } from './shared_navigation';
 
 export { Routes } from './routes';
+export { LazyScreen } from './lazy_screen';
+export type { ViewModelFactory } from './shared_navigation';
 
 /** The longest a screen's opening transition may keep further screens from opening. */
 export const pushGuardMs = 1000;
@@ -30,18 +34,8 @@ export interface ScreenRegistration<R extends RouteName = RouteName> {
   readonly viewModel?: ViewModelFactory<R>;
 }
 
-export type ViewModelFactory<R extends RouteName> = (params: RouteParams[R]) => unknown;
-
 /** The views of the screens by route name, as the UI side supplies them at start-up. */
 export type ScreenViews = { readonly [R in RouteName]?: unknown };
-
-/**
- * A screen whose view is loaded when it is first opened (or when `preloadScreens` runs): it stays
- * out of the script that the first page waits for.
- */
-export class LazyScreen {
-  constructor(readonly load: () => Promise<unknown>) {}
-}
 
 /** A view with the view model it is bound to (the drawer). */
 export interface BoundView {
@@ -52,34 +46,6 @@ export interface BoundView {
 /** Whoever asks for a screen: a view model, which navigates no more once it is disposed. */
 export interface NavigationOwner {
   readonly isDisposed: boolean;
-}
-
-/** What every view of the one navigation service shares. */
-class SharedNavigation {
-  readonly navigatorKey = new NavigatorKey();
-  readonly views = new Map<RouteName, unknown>();
-  readonly viewModels = new Map<RouteName, ViewModelFactory<never>>();
-  pushing: Promise<void> | undefined;
-  /** One time picker at a time: a double tap on the time would open a second one over the first. */
-  timePickerOpen = false;
-  /** Routes whose closing was asked for: they ask for nothing more. */
-  readonly closing = new WeakSet<NavigatorRoute>();
-  /** The route whose view models are being built, which they belong to. */
-  building: NavigatorRoute | undefined;
-  /** The screen each page was opened from, so that a screen can close the page it opened. */
-  readonly openedFrom = new WeakMap<NavigatorRoute, NavigatorRoute>();
-  /** Tells the reader that a screen's script could not be loaded. */
-  onScreenLoadFailed: ((error: unknown) => void) | undefined;
-
-  buildFor<T>(route: NavigatorRoute | undefined, build: () => T): T {
-    const outer = this.building;
-    this.building = route;
-    try {
-      return build();
-    } finally {
-      this.building = outer;
-    }
-  }
 }
 
 /** The screen a view of the service speaks for, and the view model that asks, when there is one. */

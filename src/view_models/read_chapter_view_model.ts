@@ -22,36 +22,16 @@ import {
   WordsOfJesusToggled,
 } from '../utils/events';
 import { StringUtils } from '../utils/extensions';
-import { languageCode } from '../models/language';
-import type { HeadingKind } from '../models/verse_layout';
-import type { Version } from '../models/version';
 import { highlightPaint, type HighlightPaint } from '../providers/highlight_paint';
 import { ThemeProvider } from '../providers/theme_provider';
 import type { ChapterAudio, ChapterAudioFactory } from './chapter_audio';
-import { levelAfter, verseLines, type VerseLine } from './verse_lines';
+import type { VerseLine } from './verse_lines';
+import { ChapterLayout, type HeadingLine, type VersionColumn } from './chapter_layout';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
+export type { HeadingLine, VersionColumn } from './chapter_layout';
+
 export type VerseItem = DecoratedItem<Verse>;
-
-/** One heading line before a verse, with the kind its source gives it. */
-export interface HeadingLine {
-  readonly text: string;
-  readonly kind: HeadingKind;
-  /**
-   * Its place in the chapter's outline under the title (level 1): a major title 2, a section 2, or
-   * 3 under a major title of the chapter; undefined for a line that is no heading (a description).
-   */
-  readonly level: number | undefined;
-}
-
-/** A version shown in a column of the chapter. */
-export interface VersionColumn {
-  readonly abbreviation: string;
-  readonly name: string;
-  /** The language's code for the `lang` attribute; undefined when it is not known. */
-  readonly lang: string | undefined;
-  readonly direction: string;
-}
 
 /** How a highlight is painted in either theme; the page picks by the theme shown. */
 export interface HighlightPaints {
@@ -107,7 +87,7 @@ export class ReadChapterViewModel extends ViewModelBase {
   /** Ends the selection's history entry, while selection mode is on. */
   private _endSelectionMode: (() => void) | undefined;
   /** The lines of every verse of the grid, made when first asked for. */
-  private _lines = new Map<VerseItem, VerseLine[]>();
+  private _layoutOfGrid: ChapterLayout | undefined;
 
   constructor(
     services: ViewModelServices,
@@ -171,7 +151,7 @@ export class ReadChapterViewModel extends ViewModelBase {
     this.grid = this.dataAdapter.getVersesGrid(this._bookId, this._chapterNumber, this.verseNumber);
     this.firstColumn = this.grid.map((row) => row[0]);
     this._applyShownVerses();
-    this._lines = new Map();
+    this._layoutOfGrid = undefined;
     this.selectedItems = [];
     for (const number of selectedNumbers) {
       const item = this.firstColumn.find((candidate) => candidate.item.verseNumber === number);
@@ -311,7 +291,7 @@ export class ReadChapterViewModel extends ViewModelBase {
     subscriber.subscribe(DecorationsChanged, (event) => void this.onDecorationsChanged(event));
     subscriber.subscribe(NotesChanged, (event) => void this.onNotesChanged(event));
     subscriber.subscribe(WordsOfJesusToggled, () => {
-      this._lines = new Map();
+      this._layoutOfGrid = undefined;
       this.notifyListeners();
     });
     return () => {
@@ -570,55 +550,17 @@ export class ReadChapterViewModel extends ViewModelBase {
    * going on at the indent the verse before it in its column left.
    */
   linesOf(item: VerseItem): VerseLine[] {
-    let lines = this._lines.get(item);
-    if (lines) return lines;
-    const column = this.grid[0]?.length ?? 0;
-    for (let c = 0; c < column; c++) {
-      let level = 0;
-      for (const row of this.grid) {
-        const cell = row[c];
-        if (!cell) continue;
-        const { text, layout } = cell.item;
-        this._lines.set(cell, verseLines(text.text, layout, level, this.wordsOfJesusInRed));
-        level = levelAfter(layout, level);
-      }
-    }
-    lines = this._lines.get(item) ?? verseLines(item.item.text.text, undefined, 0, false);
-    this._lines.set(item, lines);
-    return lines;
+    return this._layout.linesOf(item);
   }
 
   /** The heading lines before a verse, each with its kind (a section heading when none is given). */
   headingLinesOf(verse: Verse): HeadingLine[] {
-    if (verse.heading.text === '') return [];
-    const kinds = verse.layout?.headingKinds ?? [];
-    // A section stands under a major title that comes before it in the chapter.
-    let underTitle = this.grid.some((row) => {
-      const before = row[0]?.item;
-      return (
-        before !== undefined &&
-        before.verseNumber < verse.verseNumber &&
-        (before.layout?.headingKinds ?? []).includes('title')
-      );
-    });
-    return verse.heading.text.split('\n').map((text, i) => {
-      const kind = kinds[i] ?? 'section';
-      if (kind === 'title') underTitle = true;
-      return { text, kind, level: outlineLevel(kind, underTitle) };
-    });
+    return this._layout.headingLinesOf(verse);
   }
 
   /** The versions of the grid's columns, in their order. */
   get versionColumns(): VersionColumn[] {
-    return (this.grid[0] ?? [])
-      .map((item) => item.item.version)
-      .filter((version): version is Version => version !== undefined)
-      .map((version) => ({
-        abbreviation: version.abbreviation,
-        name: version.name.text,
-        lang: languageCode(version.language.name),
-        direction: version.language.textDirection,
-      }));
+    return this._layout.versionColumns;
   }
 
   /** "Verset": the heading of the column of verse numbers, for assistive technology. */
@@ -702,27 +644,15 @@ export class ReadChapterViewModel extends ViewModelBase {
     super.dispose();
   }
 
+  /** The layout of the grid as it is now, made again once the grid or the words of Jesus change. */
+  private get _layout(): ChapterLayout {
+    return (this._layoutOfGrid ??= new ChapterLayout(this.grid, this.wordsOfJesusInRed));
+  }
+
   private _leaveSelectionMode(): void {
     const end = this._endSelectionMode;
     this._endSelectionMode = undefined;
     end?.();
-  }
-}
-
-/** The outline level of a heading line, the chapter's title being level 1. */
-function outlineLevel(kind: HeadingKind, underTitle: boolean): number | undefined {
-  const section = underTitle ? 3 : 2;
-  switch (kind) {
-    case 'title':
-    case 'subtitle':
-      return 2;
-    case 'section':
-      return section;
-    case 'subsection':
-    case 'acrostic':
-      return section + 1;
-    default:
-      return undefined;
   }
 }
 

@@ -1,18 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import {
-  chevronDownOutline,
-  chevronUpOutline,
-  contrastOutline,
-  homeOutline,
-  searchOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { chevronDownOutline, chevronUpOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { BookmarkCategory } from '../models/bookmark_category';
 import { Config } from '../utils/enums';
 import type { BookmarksViewModel } from '../view_models/bookmarks_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarAction } from '../widgets/bar_action';
+import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { ClearButton } from '../widgets/clear_button';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -28,23 +21,7 @@ export function Bookmarks() {
   }, [model]);
   return (
     <IonPage className="q-bookmarks" dir="ltr">
-      <ApplicationBar
-        title={model.title}
-        actions={[
-          <BarAction
-            key="themes"
-            icon={contrastOutline}
-            label={label(Config.nightReadingLabel)}
-            onClick={() => void model.toggleThemes()}
-          />,
-          <BarAction
-            key="home"
-            icon={homeOutline}
-            label={label(Config.homeLabel)}
-            onClick={() => void model.toHome()}
-          />,
-        ]}
-      />
+      <ApplicationBar title={model.title} actions={[...themeAndHomeActions(model)]} />
       <IonContent>
         <div className="q-list-body">
           <IonInput

@@ -1,10 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { addOutline, contrastOutline, homeOutline, removeOutline } from 'ionicons/icons';
+import { contrastOutline, homeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Config, Views } from '../utils/enums';
 import type { ChapterNotesViewModel } from '../view_models/chapter_notes_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BarButton } from '../widgets/bar_button';
+import { fontSizeButtons } from '../widgets/font_size_buttons';
 import { DecoratedVerseWidget } from '../widgets/decorated_verse_widget';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -24,18 +25,10 @@ export function ChapterNotes() {
     <IonPage className="q-study-screen q-chapter-notes">
       <ApplicationBar
         actions={[
-          <BarButton
-            key="increase"
-            icon={addOutline}
-            label={label(Config.increaseFontLabel)}
-            onClick={() => void model.increaseFont(Views.chapterNotes)}
-          />,
-          <BarButton
-            key="decrease"
-            icon={removeOutline}
-            label={label(Config.decreaseFontLabel)}
-            onClick={() => void model.decreaseFont(Views.chapterNotes)}
-          />,
+          ...fontSizeButtons(model, Views.chapterNotes, {
+            increase: label(Config.increaseFontLabel),
+            decrease: label(Config.decreaseFontLabel),
+          }),
           <BarButton
             key="themes"
             icon={contrastOutline}

@@ -1,10 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { contrastOutline, homeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { Config } from '../utils/enums';
 import type { HighlightsViewModel } from '../view_models/highlights_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarAction } from '../widgets/bar_action';
+import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { DecoratedVerseWidget } from '../widgets/decorated_verse_widget';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -14,29 +12,12 @@ import './lists.css';
 /** Every highlighted or underlined verse on its colour, within a group of books. */
 export function Highlights() {
   const model = useRouteViewModel<HighlightsViewModel>();
-  const label = (member: Config) => model.appConfig.getString(member);
   useEffect(() => {
     void model.initialize();
   }, [model]);
   return (
     <IonPage className="q-highlights" dir="ltr">
-      <ApplicationBar
-        title={model.title}
-        actions={[
-          <BarAction
-            key="themes"
-            icon={contrastOutline}
-            label={label(Config.nightReadingLabel)}
-            onClick={() => void model.toggleThemes()}
-          />,
-          <BarAction
-            key="home"
-            icon={homeOutline}
-            label={label(Config.homeLabel)}
-            onClick={() => void model.toHome()}
-          />,
-        ]}
-      />
+      <ApplicationBar title={model.title} actions={[...themeAndHomeActions(model)]} />
       <IonContent>
         {!model.initialized ? (
           <Wait />

@@ -1,14 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
-  addOutline,
   bookmarksOutline,
   cloudUploadOutline,
   colorFillOutline,
   contrastOutline,
-  ellipsisVertical,
   homeOutline,
   libraryOutline,
-  removeOutline,
   searchOutline,
   timeOutline,
 } from 'ionicons/icons';
@@ -27,13 +24,15 @@ import type { ReadChapterParams } from '../view_models/read_chapter_view_model';
 import { ReadPageCache } from '../view_models/read_page_cache';
 import type {
   ChapterPage,
-  ReadDestination,
   ReadDestinationValue,
   ReadViewModel,
 } from '../view_models/read_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
+import { BarButton } from '../widgets/bar_button';
+import { fontSizeButtons } from '../widgets/font_size_buttons';
 import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
 import { DrawerPage } from '../widgets/drawer_page';
+import { PopupMenu } from '../widgets/popup_menu';
 import { useRoute, useRouteViewModel } from '../widgets/route_page';
 import { useScreenSize } from '../widgets/use_screen_size';
 import { ReadChapter } from './read_chapter';
@@ -159,18 +158,10 @@ export function Read() {
   const run = (value: ReadDestinationValue) => void model.runDestination(value);
 
   const actions: ReactNode[] = [
-    <BarButton
-      key="increase"
-      icon={addOutline}
-      label={labels.increaseFont}
-      onClick={() => void model.increaseFont(Views.read)}
-    />,
-    <BarButton
-      key="decrease"
-      icon={removeOutline}
-      label={labels.decreaseFont}
-      onClick={() => void model.decreaseFont(Views.read)}
-    />,
+    ...fontSizeButtons(model, Views.read, {
+      increase: labels.increaseFont,
+      decrease: labels.decreaseFont,
+    }),
     <BarButton
       key="versions"
       icon={libraryOutline}
@@ -191,6 +182,7 @@ export function Read() {
         <BarButton
           key={destination.value}
           icon={destinationIcons[destination.value]}
+          glyph={<DiacriticGlyph />}
           label={destination.label}
           testId={`read-action-${destination.value}`}
           onClick={() => run(destination.value)}
@@ -198,10 +190,15 @@ export function Read() {
       );
   } else {
     actions.push(
-      <DestinationMenu
+      <PopupMenu
         key="menu"
         label={labels.menu}
-        destinations={destinations}
+        testId="read-menu"
+        entries={destinations.map((destination) => ({
+          ...destination,
+          icon: destinationIcons[destination.value],
+          glyph: <DiacriticGlyph />,
+        }))}
         onSelected={run}
       />,
     );
@@ -254,96 +251,11 @@ function markPage(name: string, index: number): void {
   performance.mark(name, { detail: { index } });
 }
 
-function BarButton(props: { icon?: string; label: string; testId?: string; onClick: () => void }) {
-  return (
-    <IonButton
-      fill="clear"
-      className="q-read-action"
-      aria-label={props.label}
-      title={props.label}
-      data-testid={props.testId}
-      onClick={props.onClick}
-    >
-      {props.icon ? (
-        <IonIcon slot="icon-only" icon={props.icon} aria-hidden="true" />
-      ) : (
-        <DiacriticGlyph />
-      )}
-    </IonButton>
-  );
-}
-
 function DiacriticGlyph() {
   return (
     <span className="q-diacritic-glyph" aria-hidden="true" lang="ar" dir="rtl">
       {diacriticIconText}
     </span>
-  );
-}
-
-/** The destinations as icon-only entries of a menu, for narrow screens. */
-function DestinationMenu(props: {
-  label: string;
-  destinations: ReadDestination[];
-  onSelected: (value: ReadDestinationValue) => void;
-}) {
-  const [event, setEvent] = useState<Event | undefined>(undefined);
-  const chosen = useRef<ReadDestinationValue | undefined>(undefined);
-  return (
-    <>
-      <IonButton
-        fill="clear"
-        className="q-read-action"
-        aria-label={props.label}
-        aria-haspopup="menu"
-        aria-expanded={event !== undefined}
-        title={props.label}
-        data-testid="read-menu"
-        onClick={(e) => {
-          chosen.current = undefined;
-          setEvent(e.nativeEvent);
-        }}
-      >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-      </IonButton>
-      <IonPopover
-        isOpen={event !== undefined}
-        event={event}
-        onDidDismiss={() => {
-          setEvent(undefined);
-          // The screen it opens comes after the menu has gone, never under it.
-          const value = chosen.current;
-          chosen.current = undefined;
-          if (value) props.onSelected(value);
-        }}
-        className="q-read-menu"
-        keyboardClose
-      >
-        <div role="menu" className="q-read-menu-list" aria-label={props.label}>
-          {props.destinations.map((destination) => {
-            const icon = destinationIcons[destination.value];
-            return (
-              <button
-                key={destination.value}
-                type="button"
-                role="menuitem"
-                aria-label={destination.label}
-                title={destination.label}
-                data-testid={`read-menu-${destination.value}`}
-                className="q-read-menu-entry ion-activatable"
-                onClick={() => {
-                  chosen.current = destination.value;
-                  setEvent(undefined);
-                }}
-              >
-                {icon ? <IonIcon icon={icon} aria-hidden="true" /> : <DiacriticGlyph />}
-                <IonRippleEffect />
-              </button>
-            );
-          })}
-        </div>
-      </IonPopover>
-    </>
   );
 }
 

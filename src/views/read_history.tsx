@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { contrastOutline, homeOutline, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { Config } from '../utils/enums';
 import type { ReadHistoryViewModel } from '../view_models/read_history_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarAction } from '../widgets/bar_action';
+import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { usePageEnter } from '../widgets/use_page_enter';
@@ -22,23 +22,7 @@ export function ReadHistory() {
   usePageEnter(page, refresh);
   return (
     <IonPage ref={page} className="q-read-history" dir="ltr">
-      <ApplicationBar
-        title={model.title}
-        actions={[
-          <BarAction
-            key="themes"
-            icon={contrastOutline}
-            label={label(Config.nightReadingLabel)}
-            onClick={() => void model.toggleThemes()}
-          />,
-          <BarAction
-            key="home"
-            icon={homeOutline}
-            label={label(Config.homeLabel)}
-            onClick={() => void model.toHome()}
-          />,
-        ]}
-      />
+      <ApplicationBar title={model.title} actions={[...themeAndHomeActions(model)]} />
       <IonContent>
         {model.history === undefined ? (
           <Wait />

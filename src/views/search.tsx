@@ -1,17 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonToggle } from '@ionic/react';
-import {
-  bookmarksOutline,
-  chevronDownOutline,
-  contrastOutline,
-  homeOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { bookmarksOutline, chevronDownOutline, timeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { Config } from '../utils/enums';
 import type { SearchViewModel } from '../view_models/search_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BarAction } from '../widgets/bar_action';
+import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { BusyOverlay } from '../widgets/busy_overlay';
 import { ClearButton } from '../widgets/clear_button';
 import { useRouteViewModel } from '../widgets/route_page';
@@ -60,18 +55,7 @@ export function Search() {
             label={label(Config.readHistoryTitle)}
             onClick={() => void model.toReadHistory()}
           />,
-          <BarAction
-            key="themes"
-            icon={contrastOutline}
-            label={label(Config.nightReadingLabel)}
-            onClick={() => void model.toggleThemes()}
-          />,
-          <BarAction
-            key="home"
-            icon={homeOutline}
-            label={label(Config.homeLabel)}
-            onClick={() => void model.toHome()}
-          />,
+          ...themeAndHomeActions(model),
         ]}
       />
       <IonContent>

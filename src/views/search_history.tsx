@@ -1,18 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import {
-  bookmarksOutline,
-  contrastOutline,
-  homeOutline,
-  saveOutline,
-  searchOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { bookmarksOutline, saveOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SearchHistory } from '../models/search_history';
 import { Config, TextDirection } from '../utils/enums';
 import type { SearchHistoryViewModel } from '../view_models/search_history_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BarAction } from '../widgets/bar_action';
+import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { BusyOverlay } from '../widgets/busy_overlay';
 import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
 import { CustomTabBar } from '../widgets/custom_tab_bar';
@@ -48,18 +42,7 @@ export function SearchHistoryView() {
             label={label(Config.bookmarksTitle)}
             onClick={() => void model.toBookmarks()}
           />,
-          <BarAction
-            key="themes"
-            icon={contrastOutline}
-            label={label(Config.nightReadingLabel)}
-            onClick={() => void model.toggleThemes()}
-          />,
-          <BarAction
-            key="home"
-            icon={homeOutline}
-            label={label(Config.homeLabel)}
-            onClick={() => void model.toHome()}
-          />,
+          ...themeAndHomeActions(model),
         ]}
         bottom={
           <CustomTabBar direction={TextDirection.ltr}>

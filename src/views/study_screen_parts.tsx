@@ -1,8 +1,9 @@
-import { addOutline, contrastOutline, removeOutline } from 'ionicons/icons';
+import { contrastOutline } from 'ionicons/icons';
 import { Config, Views } from '../utils/enums';
 import type { ViewModelBase } from '../view_models/view_model_base';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BarButton } from '../widgets/bar_button';
+import { fontSizeButtons } from '../widgets/font_size_buttons';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 
 /** The bar of the introduction and summary screens: their title, the font size and the theme. */
@@ -12,18 +13,10 @@ export function IntroAndSummaryBar({ model }: { model: ViewModelBase }) {
     <ApplicationBar
       title={model.title}
       actions={[
-        <BarButton
-          key="increase"
-          icon={addOutline}
-          label={label(Config.increaseFontLabel)}
-          onClick={() => void model.increaseFont(Views.introAndSummary)}
-        />,
-        <BarButton
-          key="decrease"
-          icon={removeOutline}
-          label={label(Config.decreaseFontLabel)}
-          onClick={() => void model.decreaseFont(Views.introAndSummary)}
-        />,
+        ...fontSizeButtons(model, Views.introAndSummary, {
+          increase: label(Config.increaseFontLabel),
+          decrease: label(Config.decreaseFontLabel),
+        }),
         <BarButton
           key="themes"
           icon={contrastOutline}

@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
-  addOutline,
   bookmarkOutline,
   bookmarksOutline,
   chevronBackOutline,
@@ -11,7 +10,6 @@ import {
   contrastOutline,
   createOutline,
   homeOutline,
-  removeOutline,
   searchOutline,
   shareSocialOutline,
   timeOutline,
@@ -25,6 +23,7 @@ import type {
 import { ApplicationBar } from '../widgets/application_bar';
 import { DrawerPage } from '../widgets/drawer_page';
 import { BarButton } from '../widgets/bar_button';
+import { fontSizeButtons } from '../widgets/font_size_buttons';
 import { PopupMenu } from '../widgets/popup_menu';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -52,18 +51,10 @@ export function StudyTabs() {
   const run = (value: StudyDestinationValue) => void model.runDestination(value);
   const destinations = model.destinations(!popup);
   const actions: ReactNode[] = [
-    <BarButton
-      key="increase"
-      icon={addOutline}
-      label={labels.increaseFont}
-      onClick={() => void model.increaseFont(Views.study)}
-    />,
-    <BarButton
-      key="decrease"
-      icon={removeOutline}
-      label={labels.decreaseFont}
-      onClick={() => void model.decreaseFont(Views.study)}
-    />,
+    ...fontSizeButtons(model, Views.study, {
+      increase: labels.increaseFont,
+      decrease: labels.decreaseFont,
+    }),
     <BarButton
       key="bookmark"
       icon={bookmarkOutline}

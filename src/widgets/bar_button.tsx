@@ -1,14 +1,17 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
 
 export interface BarButtonProps {
-  icon: string;
+  /** The button's icon; a button without one shows its `glyph`. */
+  icon?: string;
+  glyph?: ReactNode;
   label: string;
   testId?: string;
   onClick: () => void;
 }
 
 /** An icon-only action of an application bar, named for screen readers and in its tooltip. */
-export function BarButton({ icon, label, testId, onClick }: BarButtonProps) {
+export function BarButton({ icon, glyph, label, testId, onClick }: BarButtonProps) {
   return (
     <IonButton
       fill="clear"
@@ -18,7 +21,7 @@ export function BarButton({ icon, label, testId, onClick }: BarButtonProps) {
       data-testid={testId}
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+      {icon ? <IonIcon slot="icon-only" icon={icon} aria-hidden="true" /> : glyph}
     </IonButton>
   );
 }

@@ -1,11 +1,13 @@
 import { IonButton, IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
 export interface PopupMenuEntry<V extends string> {
   readonly value: V;
   readonly label: string;
-  readonly icon: string;
+  /** The entry's icon; an entry without one shows its `glyph`. */
+  readonly icon?: string;
+  readonly glyph?: ReactNode;
 }
 
 export interface PopupMenuProps<V extends string> {
@@ -70,7 +72,7 @@ export function PopupMenu<V extends string>({
                 setEvent(undefined);
               }}
             >
-              <IonIcon icon={entry.icon} aria-hidden="true" />
+              {entry.icon ? <IonIcon icon={entry.icon} aria-hidden="true" /> : entry.glyph}
               <IonRippleEffect />
             </button>
           ))}

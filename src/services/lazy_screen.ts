@@ -1,0 +1,7 @@
+/**
+ * A screen whose view is loaded when it is first opened (or when `preloadScreens` runs): it stays
+ * out of the script that the first page waits for.
+ */
+export class LazyScreen {
+  constructor(readonly load: () => Promise<unknown>) {}
+}

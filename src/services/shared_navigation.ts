@@ -1,0 +1,32 @@
+import { NavigatorKey, type NavigatorRoute } from '../platform/navigator';
+import type { RouteName, RouteParams } from './routes';
+
+export type ViewModelFactory<R extends RouteName> = (params: RouteParams[R]) => unknown;
+
+/** What every view of the one navigation service shares. */
+export class SharedNavigation {
+  readonly navigatorKey = new NavigatorKey();
+  readonly views = new Map<RouteName, unknown>();
+  readonly viewModels = new Map<RouteName, ViewModelFactory<never>>();
+  pushing: Promise<void> | undefined;
+  /** One time picker at a time: a double tap on the time would open a second one over the first. */
+  timePickerOpen = false;
+  /** Routes whose closing was asked for: they ask for nothing more. */
+  readonly closing = new WeakSet<NavigatorRoute>();
+  /** The route whose view models are being built, which they belong to. */
+  building: NavigatorRoute | undefined;
+  /** The screen each page was opened from, so that a screen can close the page it opened. */
+  readonly openedFrom = new WeakMap<NavigatorRoute, NavigatorRoute>();
+  /** Tells the reader that a screen's script could not be loaded. */
+  onScreenLoadFailed: ((error: unknown) => void) | undefined;
+
+  buildFor<T>(route: NavigatorRoute | undefined, build: () => T): T {
+    const outer = this.building;
+    this.building = route;
+    try {
+      return build();
+    } finally {
+      this.building = outer;
+    }
+  }
+}
