@@ -37,6 +37,8 @@ const upper = ['**/views/*', '**/widgets/*', '**/view_models/*'];
 const registry = [
   '**/utils/service_registry',
   '**/utils/d_i_container',
+  '**/utils/screen_registrations',
+  '**/utils/service_tokens',
   '**/utils/view_model_services',
 ];
 // Behind `DataSource` and `DataAdapter`, the content modules are nobody else's business.
@@ -140,6 +142,8 @@ export default tseslint.config(
     files: [
       'src/utils/d_i_container.ts',
       'src/utils/d_i_container.test.ts',
+      'src/utils/screen_registrations.ts',
+      'src/utils/service_tokens.ts',
       'src/utils/view_model_services.ts',
     ],
     rules: { 'no-restricted-imports': 'off' },

@@ -1,9 +1,7 @@
 import { DataAdapter } from '../data_access/data_adapter';
 import { DataSource } from '../data_access/data_source';
 import type { PlatformServices } from '../platform/platform_services';
-import { AudioPlayer } from '../platform/audio_player';
 import { Clipboard } from '../platform/clipboard';
-import { HttpClient } from '../platform/http_client';
 import { Notice } from '../platform/notice';
 import { ShareSheet } from '../platform/share_sheet';
 import { Commentary } from '../models/commentary';
@@ -14,7 +12,6 @@ import { FileNameProvider } from '../providers/file_name_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { NativeChannel } from '../services/native_channel';
 import { NavigationService } from '../services/navigation_service';
-import { GoogleSignInService } from '../services/google_sign_in_service';
 import { AppUpdateService } from '../services/app_update_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
@@ -23,91 +20,23 @@ import { ReadHistoryDataSource } from '../sql/read_history_data_source';
 import { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
 import { SearchHistoryDataSource } from '../sql/search_history_data_source';
 import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
-import { AddBookmarkViewModel } from '../view_models/add_bookmark_view_model';
-import { ChapterAudio } from '../view_models/chapter_audio';
-import { ChapterSpeaker } from '../view_models/chapter_speaker';
-import { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
-import { BookChapterPickerViewModel } from '../view_models/book_chapter_picker_view_model';
-import { ReadViewModel } from '../view_models/read_view_model';
-import { TestamentTabViewModel } from '../view_models/testament_tab_view_model';
-import { UploadViewModel } from '../view_models/upload_view_model';
-import { VersionPickerViewModel } from '../view_models/version_picker_view_model';
-import { HtmlContentViewModel } from '../view_models/html_content_view_model';
-import { NavigationDrawerViewModel } from '../view_models/navigation_drawer_view_model';
-import { SettingsViewModel } from '../view_models/settings_view_model';
-import { DailyVerseScheduler } from '../services/daily_verse_scheduler';
-import { AppAddress, viewModelServices } from './view_model_services';
 // Search and the reader's lists
-import { BookmarksViewModel } from '../view_models/bookmarks_view_model';
-import { HighlightsViewModel } from '../view_models/highlights_view_model';
-import { ReadHistoryViewModel } from '../view_models/read_history_view_model';
-import { SearchCriteria } from '../view_models/search_criteria';
-import { SearchHistoryViewModel } from '../view_models/search_history_view_model';
-import { SearchResultPageViewModel } from '../view_models/search_result_page_view_model';
-import { SearchResultViewModel } from '../view_models/search_result_view_model';
-import { SearchViewModel } from '../view_models/search_view_model';
-import { RootAppState } from '../view_models/root_app_state';
-import { BookIntroViewModel } from '../view_models/book_intro_view_model';
-import { ChapterNotesViewModel } from '../view_models/chapter_notes_view_model';
-import { ChapterSummaryViewModel } from '../view_models/chapter_summary_view_model';
-import { StudyTabNotesViewModel } from '../view_models/study_tab_notes_view_model';
-import { StudyTabOtherVersionsViewModel } from '../view_models/study_tab_other_versions_view_model';
-import { StudyTabTskViewModel } from '../view_models/study_tab_tsk_view_model';
-import { StudyTabCommentaryViewModel } from '../view_models/study_tab_commentary_view_model';
-import { StudyTabDictionaryViewModel } from '../view_models/study_tab_dictionary_view_model';
-import { DictionaryViewModel } from '../view_models/dictionary_view_model';
-import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
-import { Verse } from '../models/verse';
-import { instanceOf } from './param_schema';
-import { StudyTabType } from './enums';
 import { AppConfig } from './app_config';
 import { Config } from './enums';
 import { AppState } from './app_state';
 import type { BuildConstants } from './build_constants';
 import { EventBus } from './event_bus';
-import { integer, readParams } from './param_schema';
-import { routeParams, type RouteName, type RouteParams } from '../services/routes';
-import { ServiceToken, type ServiceKey, type ServiceRegistry } from './service_registry';
+import { type ServiceRegistry } from './service_registry';
 // Devotional screens and the daily verse notifications
-import { NotificationScheduler } from '../platform/notification_scheduler';
-import { systemScheduler, type Scheduler } from '../platform/scheduler';
-import { LocalNotificationService } from '../services/local_notification_service';
-import { NotificationViewModel } from '../view_models/notification_view_model';
-import { DailyBreadViewModel } from '../view_models/daily_bread_view_model';
-import { DailyReadingViewModel } from '../view_models/daily_reading_view_model';
-import { PromisesViewModel } from '../view_models/promises_view_model';
-import { ReadingPlanViewModel } from '../view_models/reading_plan_view_model';
 import { StoreFailureNotifier } from '../services/store_failure_notifier';
 import { StoreFailed } from './events';
 import { storeFailureCause } from './store_failure';
 
 /** The platform facilities, for the services that sit on them. */
-export const Platform = new ServiceToken<PlatformServices>('Platform');
-export const Build = new ServiceToken<BuildConstants>('Build');
-/** The clock and timers of the services and view models that wait on time. */
-export const TimeScheduler = new ServiceToken<Scheduler>('TimeScheduler');
+import { registerScreens } from './screen_registrations';
+import { Build, Platform } from './service_tokens';
 
-/** The parameter of a study tab, which is part of the study screen rather than a route of its own. */
-const studyTabParams = { verse: instanceOf(Verse) } as const;
-
-/** The parameters of a chapter view, which is part of the Read screen rather than a route of its own. */
-const chapterParams = { bookId: integer, chapterNumber: integer, verseNumber: integer } as const;
-
-/**
- * Registers the view model of a route: in the registry, reading its parameters by the route's
- * table, and with the navigation service, which builds it when the route is first shown.
- */
-function registerRoute<R extends RouteName, T>(
-  registry: ServiceRegistry,
-  route: R,
-  key: ServiceKey<T>,
-  factory: (registry: ServiceRegistry, params: RouteParams[R]) => T,
-): void {
-  registry.registerFactoryParam(key, (r, params) =>
-    factory(r, readParams(routeParams[route], params) as RouteParams[R]),
-  );
-  registry.get(NavigationService).registerViewModel(route, (params) => registry.get(key, params));
-}
+export { Build, Platform, TimeScheduler } from './service_tokens';
 
 /** Fills the registry with every service, store and view model of the app. */
 export class DependencyInjectionContainer {
@@ -204,337 +133,7 @@ export class DependencyInjectionContainer {
       ReadingPlanDataSource,
       (r) => new ReadingPlanDataSource(r.get(DatabaseHelper)),
     );
-
-    // View models: Read screen and pickers
-    registerRoute(
-      registry,
-      'read',
-      ReadViewModel,
-      (r, params) =>
-        new ReadViewModel(
-          viewModelServices(r),
-          r.get(ReadHistoryDataSource),
-          (chapter) => r.get(ReadChapterViewModel, { ...chapter }),
-          params,
-          r.get(Platform).openedAddress,
-        ),
-    );
-    registry.registerFactory(
-      TestamentTabViewModel,
-      (r) => new TestamentTabViewModel(viewModelServices(r)),
-    );
-    registerRoute(
-      registry,
-      'bookChapterPicker',
-      BookChapterPickerViewModel,
-      (r, params) =>
-        new BookChapterPickerViewModel(
-          viewModelServices(r),
-          () => r.get(TestamentTabViewModel),
-          params,
-        ),
-    );
-    registerRoute(
-      registry,
-      'versionPicker',
-      VersionPickerViewModel,
-      (r) => new VersionPickerViewModel(viewModelServices(r)),
-    );
-
-    // View models: chapter view
-    registry.registerFactoryParam(
-      ReadChapterViewModel,
-      (r, params) =>
-        new ReadChapterViewModel(
-          viewModelServices(r),
-          r.get(TextDecorationsDataSource),
-          r.get(NotesDataSource),
-          (audioUrl, navigationModel) =>
-            new ChapterAudio(r.get(AudioPlayer), r.get(ChapterSpeaker), audioUrl, navigationModel),
-          readParams(chapterParams, params),
-        ),
-    );
-    // One player per chapter view, released with it.
-    registry.registerFactory(AudioPlayer, (r) => r.get(Platform).createAudioPlayer());
-    // One chapter's audio at a time, across every chapter view.
-    registry.registerSingleton(ChapterSpeaker, () => new ChapterSpeaker());
-
-    // View models: add-bookmark dialog
-    registerRoute(
-      registry,
-      'addBookmark',
-      AddBookmarkViewModel,
-      (r, params) =>
-        new AddBookmarkViewModel(viewModelServices(r), r.get(BookmarksDataSource), params),
-    );
-
-    // View models: the study screen and its tabs, each tab made anew for every verse
-    registry.registerFactoryParam(
-      StudyTabTskViewModel,
-      (r, params) =>
-        new StudyTabTskViewModel(
-          viewModelServices(r),
-          () => r.get(TskWord),
-          readParams(studyTabParams, params),
-        ),
-    );
-    registry.registerFactoryParam(
-      StudyTabOtherVersionsViewModel,
-      (r, params) =>
-        new StudyTabOtherVersionsViewModel(
-          viewModelServices(r),
-          readParams(studyTabParams, params),
-        ),
-    );
-    registry.registerFactoryParam(
-      StudyTabNotesViewModel,
-      (r, params) =>
-        new StudyTabNotesViewModel(
-          viewModelServices(r),
-          r.get(NotesDataSource),
-          readParams(studyTabParams, params),
-        ),
-    );
-    registry.registerFactoryParam(
-      StudyTabCommentaryViewModel,
-      (r, params) =>
-        new StudyTabCommentaryViewModel(
-          viewModelServices(r),
-          () => r.get(Commentary),
-          readParams(studyTabParams, params),
-        ),
-    );
-    registry.registerFactoryParam(
-      StudyTabDictionaryViewModel,
-      (r, params) =>
-        new StudyTabDictionaryViewModel(
-          viewModelServices(r),
-          () => r.get(DictionaryWord),
-          readParams(studyTabParams, params),
-        ),
-    );
-    registerRoute(
-      registry,
-      'studyTabs',
-      StudyTabsViewModel,
-      (r, params) =>
-        new StudyTabsViewModel(
-          viewModelServices(r),
-          {
-            [StudyTabType.commentary]: (verse) => r.get(StudyTabCommentaryViewModel, { verse }),
-            [StudyTabType.tsk]: (verse) => r.get(StudyTabTskViewModel, { verse }),
-            [StudyTabType.dictionary]: (verse) => r.get(StudyTabDictionaryViewModel, { verse }),
-            [StudyTabType.notes]: (verse) => r.get(StudyTabNotesViewModel, { verse }),
-            [StudyTabType.otherVersions]: (verse) =>
-              r.get(StudyTabOtherVersionsViewModel, { verse }),
-          },
-          params,
-        ),
-    );
-
-    // View models: the introduction, summary and notes of the chapter being read
-    registerRoute(
-      registry,
-      'bookIntro',
-      BookIntroViewModel,
-      (r, params) => new BookIntroViewModel(viewModelServices(r), params),
-    );
-    registerRoute(
-      registry,
-      'chapterSummary',
-      ChapterSummaryViewModel,
-      (r, params) =>
-        new ChapterSummaryViewModel(viewModelServices(r), () => r.get(Commentary), params),
-    );
-    registerRoute(
-      registry,
-      'chapterNotes',
-      ChapterNotesViewModel,
-      (r, params) =>
-        new ChapterNotesViewModel(
-          viewModelServices(r),
-          r.get(NotesDataSource),
-          r.get(TextDecorationsDataSource),
-          params,
-        ),
-    );
-
-    // View models: the dictionary, letter by letter
-    registerRoute(
-      registry,
-      'dictionary',
-      DictionaryViewModel,
-      (r, params) =>
-        new DictionaryViewModel(viewModelServices(r), () => r.get(DictionaryWord), params),
-    );
-
-    // View models: search, the lists and the histories
-    registry.registerFactory(
-      SearchCriteria,
-      (r) => new SearchCriteria(r.get(DataAdapter), r.get(AppConfig)),
-    );
-    registerRoute(
-      registry,
-      'search',
-      SearchViewModel,
-      (r) =>
-        new SearchViewModel(
-          viewModelServices(r),
-          r.get(SearchHistoryDataSource),
-          r.get(SearchCriteria),
-        ),
-    );
-    registry.registerFactory(
-      SearchResultPageViewModel,
-      (r) => new SearchResultPageViewModel(viewModelServices(r)),
-    );
-    registerRoute(
-      registry,
-      'searchResult',
-      SearchResultViewModel,
-      (r, params) =>
-        new SearchResultViewModel(
-          viewModelServices(r),
-          () => r.get(SearchResultPageViewModel),
-          params,
-        ),
-    );
-    registerRoute(
-      registry,
-      'searchHistory',
-      SearchHistoryViewModel,
-      (r) =>
-        new SearchHistoryViewModel(
-          viewModelServices(r),
-          r.get(SearchViewModel),
-          r.get(SearchHistoryDataSource),
-        ),
-    );
-    registerRoute(
-      registry,
-      'readHistory',
-      ReadHistoryViewModel,
-      (r) => new ReadHistoryViewModel(viewModelServices(r), r.get(ReadHistoryDataSource)),
-    );
-    registerRoute(
-      registry,
-      'bookmarks',
-      BookmarksViewModel,
-      (r) => new BookmarksViewModel(viewModelServices(r), r.get(BookmarksDataSource)),
-    );
-    registerRoute(
-      registry,
-      'highlights',
-      HighlightsViewModel,
-      (r) => new HighlightsViewModel(viewModelServices(r), r.get(TextDecorationsDataSource)),
-    );
-
-    registry.registerFactory(
-      RootAppState,
-      (r) => new RootAppState(r.get(AppState), r.get(ThemeProvider), r.get(NativeChannel)),
-    );
-
-    // Shell: the app's own address, settings, the navigation drawer and the information pages
-    registry.registerSingleton(AppAddress, (r) => r.get(Platform).appAddress);
-    // Settings reschedule the daily verse through the notification service.
-    registry.registerSingleton(DailyVerseScheduler, (r) => r.get(LocalNotificationService));
-    registerRoute(
-      registry,
-      'settings',
-      SettingsViewModel,
-      (r) => new SettingsViewModel(viewModelServices(r), r.get(DailyVerseScheduler)),
-    );
-    registerRoute(
-      registry,
-      'htmlContent',
-      HtmlContentViewModel,
-      (r, params) => new HtmlContentViewModel(viewModelServices(r), params),
-    );
-    registerRoute(
-      registry,
-      'drawer',
-      NavigationDrawerViewModel,
-      (r) => new NavigationDrawerViewModel(viewModelServices(r)),
-    );
-    // Devotional screens and the daily verse notifications
-    registry.registerSingleton(TimeScheduler, (r) => r.get(Platform).scheduler ?? systemScheduler);
-    registry.registerSingleton(NotificationScheduler, (r) => r.get(Platform).notifications);
-    registry.registerFactory(
-      NotificationViewModel,
-      (r) => new NotificationViewModel(viewModelServices(r), r.get(TimeScheduler)),
-    );
-    registerRoute(
-      registry,
-      'dailyBread',
-      DailyBreadViewModel,
-      (r) => new DailyBreadViewModel(viewModelServices(r), r.get(TimeScheduler)),
-    );
-    registerRoute(
-      registry,
-      'promises',
-      PromisesViewModel,
-      (r) => new PromisesViewModel(viewModelServices(r), r.get(TimeScheduler)),
-    );
-    registerRoute(
-      registry,
-      'readingPlan',
-      ReadingPlanViewModel,
-      (r) => new ReadingPlanViewModel(viewModelServices(r), r.get(ReadingPlanDataSource)),
-    );
-    registerRoute(
-      registry,
-      'dailyReading',
-      DailyReadingViewModel,
-      (r, params) =>
-        new DailyReadingViewModel(
-          viewModelServices(r),
-          r.get(ReadingPlanDataSource),
-          (chapter) => r.get(ReadChapterViewModel, { ...chapter }),
-          params,
-          r.get(TimeScheduler),
-        ),
-    );
-    registry.registerSingleton(
-      LocalNotificationService,
-      (r) =>
-        new LocalNotificationService(
-          r.get(NotificationViewModel),
-          r.get(NotificationScheduler),
-          r.get(NativeChannel),
-          r.get(TimeScheduler),
-        ),
-    );
-    // Backup: the sign-in client of the build (one for the run), the server's requests, the screen
-    registry.registerSingleton(HttpClient, (r) => r.get(Platform).http);
-    registry.registerSingleton(GoogleSignInService, (r) => {
-      const config = r.get(AppConfig);
-      return new GoogleSignInService(
-        r.get(Platform).createSignInClient({
-          clientId: config.getString(Config.googleClientId),
-          localProviderUrl: config.getString(Config.localSignInProvider),
-        }),
-      );
-    });
-    registerRoute(
-      registry,
-      'upload',
-      UploadViewModel,
-      (r, params) =>
-        new UploadViewModel(
-          viewModelServices(r),
-          {
-            bookmarks: r.get(BookmarksDataSource),
-            readHistory: r.get(ReadHistoryDataSource),
-            searchHistory: r.get(SearchHistoryDataSource),
-            textDecorations: r.get(TextDecorationsDataSource),
-            notes: r.get(NotesDataSource),
-            readingPlan: r.get(ReadingPlanDataSource),
-          },
-          r.get(GoogleSignInService),
-          r.get(HttpClient),
-          params,
-        ),
-    );
+    registerScreens(registry);
 
     // Personal data store: the database, after the view models
     registry.registerSingleton(
