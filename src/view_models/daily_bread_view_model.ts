@@ -36,11 +36,7 @@ export class DailyBreadViewModel extends DevotionalViewModel {
   tenCommandments: Section<Section<SizedText>[]> | undefined;
 
   constructor(services: ViewModelServices, scheduler: Scheduler = systemScheduler) {
-    super(services, scheduler, DailyBreadFontChanged);
-    this.title = new SizedText(
-      this.appConfig.getString(Config.dailyBreadTitle),
-      this.defaultFontSize,
-    );
+    super(services, scheduler, DailyBreadFontChanged, Config.dailyBreadTitle);
   }
 
   get fontSize(): number {

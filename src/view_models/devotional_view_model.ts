@@ -1,5 +1,7 @@
+import { SizedText } from '../models/sized_text';
 import type { Disposer } from '../platform/disposer';
 import type { Scheduler } from '../platform/scheduler';
+import type { Config } from '../utils/enums';
 import type { EventType } from '../utils/event_bus';
 import { EventSubscriber } from '../utils/event_subscriber';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
@@ -21,8 +23,10 @@ export abstract class DevotionalViewModel extends ViewModelBase {
     services: ViewModelServices,
     private readonly _scheduler: Scheduler,
     fontChanged: EventType<unknown>,
+    title: Config,
   ) {
     super(services);
+    this.title = new SizedText(this.appConfig.getString(title), this.defaultFontSize);
     this._subscriber = new EventSubscriber(this.eventBus);
     this._subscriber.subscribe(fontChanged, () => this.onFontSizeChanged());
   }

@@ -21,11 +21,7 @@ export class PromisesViewModel extends DevotionalViewModel {
   promises: Section<Reference[]>[] | undefined;
 
   constructor(services: ViewModelServices, scheduler: Scheduler = systemScheduler) {
-    super(services, scheduler, PromisesFontChanged);
-    this.title = new SizedText(
-      this.appConfig.getString(Config.promisesTitle),
-      this.defaultFontSize,
-    );
+    super(services, scheduler, PromisesFontChanged, Config.promisesTitle);
   }
 
   get fontSize(): number {

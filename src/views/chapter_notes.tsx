@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { contrastOutline, homeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Config, Views } from '../utils/enums';
 import type { ChapterNotesViewModel } from '../view_models/chapter_notes_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BarButton } from '../widgets/bar_button';
+import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { fontSizeButtons } from '../widgets/font_size_buttons';
 import { DecoratedVerseWidget } from '../widgets/decorated_verse_widget';
 import { useRouteViewModel } from '../widgets/route_page';
@@ -29,18 +29,7 @@ export function ChapterNotes() {
             increase: label(Config.increaseFontLabel),
             decrease: label(Config.decreaseFontLabel),
           }),
-          <BarButton
-            key="themes"
-            icon={contrastOutline}
-            label={label(Config.nightReadingLabel)}
-            onClick={() => void model.toggleThemes()}
-          />,
-          <BarButton
-            key="home"
-            icon={homeOutline}
-            label={label(Config.homeLabel)}
-            onClick={() => void model.toHome()}
-          />,
+          ...themeAndHomeActions(model, BarButton),
         ]}
       />
       <IonContent className="q-study-screen-content">

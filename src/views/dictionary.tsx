@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { contrastOutline, homeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { DictionaryLetter } from '../models/dictionary_letter';
 import { Config } from '../utils/enums';
 import type { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BarButton } from '../widgets/bar_button';
+import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { DictionaryWordEntry } from '../widgets/dictionary_word_entry';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -16,7 +16,6 @@ import './dictionary.css';
 /** The dictionary, letter by letter: the strip of letters and the selected letter's entries. */
 export function Dictionary() {
   const model = useRouteViewModel<DictionaryViewModel>();
-  const label = (member: Config) => model.appConfig.getString(member);
   const selectedIndex = model._selectedLetterIndex;
   useEffect(() => {
     // Every letter selected loads its entries, on its first selection only.
@@ -26,20 +25,7 @@ export function Dictionary() {
     <IonPage className="q-dictionary-screen">
       <ApplicationBar
         title={model.title}
-        actions={[
-          <BarButton
-            key="themes"
-            icon={contrastOutline}
-            label={label(Config.nightReadingLabel)}
-            onClick={() => void model.toggleThemes()}
-          />,
-          <BarButton
-            key="home"
-            icon={homeOutline}
-            label={label(Config.homeLabel)}
-            onClick={() => void model.toHome()}
-          />,
-        ]}
+        actions={[...themeAndHomeActions(model, BarButton)]}
         bottom={model.hasAnswered ? <LetterStrip model={model} /> : undefined}
       />
       <IonContent className="q-dictionary-content">
