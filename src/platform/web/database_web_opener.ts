@@ -19,6 +19,34 @@ export function startDatabaseWorker(): Worker {
   return new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module' });
 }
 
+/** How long a worker that reads or removes a file may stay silent before a fresh one is tried. */
+const fileWorkerWaitMs = 4000;
+const fileWorkerAttempts = 3;
+const noAnswer = Symbol('no answer');
+
+/**
+ * Runs `task` in a new worker, and again in a fresh one when it has not answered in time: in
+ * Chromium the storage's install in a worker started just after another let the files go can
+ * wait for ever, where a worker started a moment later installs at once.
+ */
+async function inFreshWorker<T>(task: (worker: Worker) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    const worker = startDatabaseWorker();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silent = new Promise<typeof noAnswer>((resolve) => {
+      timer = setTimeout(() => resolve(noAnswer), fileWorkerWaitMs);
+    });
+    try {
+      const result = await Promise.race([task(worker), silent]);
+      if (result !== noAnswer) return result;
+    } finally {
+      clearTimeout(timer);
+    }
+    worker.terminate();
+    if (attempt >= fileWorkerAttempts) throw new Error('The database worker gave no answer');
+  }
+}
+
 /** Opens the app's databases in SQLite WASM, in a module worker, stored in the origin's private file system. */
 export function webDatabaseOpener(pool: string = appDatabasePool): DatabaseOpener {
   return new DatabaseConnectionOpener(
@@ -27,8 +55,9 @@ export function webDatabaseOpener(pool: string = appDatabasePool): DatabaseOpene
       return DatabaseWorkerClient.open(startDatabaseWorker(), name, pool);
     },
     {
-      read: (name) => DatabaseWorkerClient.readFile(startDatabaseWorker(), name, pool),
-      remove: (name) => DatabaseWorkerClient.removeFile(startDatabaseWorker(), name, pool),
+      read: (name) => inFreshWorker((worker) => DatabaseWorkerClient.readFile(worker, name, pool)),
+      remove: (name) =>
+        inFreshWorker((worker) => DatabaseWorkerClient.removeFile(worker, name, pool)),
     },
   );
 }
