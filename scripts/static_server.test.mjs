@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,7 +46,16 @@ function get(path, { method = 'GET', headers = {} } = {}) {
   });
 }
 
-const openFiles = () => readdirSync('/proc/self/fd').length;
+// The descriptors open on the served files: the other suites' threads share this process and open
+// files of their own meanwhile.
+const openFiles = () =>
+  readdirSync('/proc/self/fd').filter((fd) => {
+    try {
+      return readlinkSync(`/proc/self/fd/${fd}`).startsWith(root);
+    } catch {
+      return false;
+    }
+  }).length;
 
 describe('the static server', () => {
   it.each([
