@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NotesDataModel } from '../data_models/notes_data_model';
 import { TextDecoration } from '../data_models/text_decoration';
-import { DatabaseDamagedError, type Database } from '../platform/database';
+import { DatabaseDamagedError, type Database, type DatabaseOpener } from '../platform/database';
 import { EventBus } from '../utils/event_bus';
 import { StoreFailed } from '../utils/events';
 import { BookmarksDataSource } from './bookmarks_data_source';
@@ -654,6 +654,51 @@ describe('DatabaseHelper on a damaged file', () => {
     await helper.open();
     await expect(helper.readFile()).rejects.toThrow('The database is open');
     await expect(helper.removeFile()).rejects.toThrow('The database is open');
+  });
+
+  it("regression: a copy asked for while a store's open of the damaged file is under way waits for it, instead of failing", async () => {
+    const dir = makeTempDir();
+    const garbage = randomBytes(8192);
+    writeFileSync(join(dir, DatabaseHelper.databaseName), garbage);
+    const helper = new DatabaseHelper(fileOpener(dir));
+    await expect(helper.open()).rejects.toBeInstanceOf(DatabaseDamagedError);
+
+    // A store tries the open again on its next call, just as the reader asks for the copy.
+    const storeOpen = helper.open();
+    const copy = helper.readFile();
+    await expect(storeOpen).rejects.toBeInstanceOf(DatabaseDamagedError);
+    expect(Buffer.from((await copy)!).equals(garbage)).toBe(true);
+  });
+
+  it('opens asked for while the file is read or removed wait for it to be done', async () => {
+    const dir = makeTempDir();
+    writeFileSync(join(dir, DatabaseHelper.databaseName), randomBytes(8192));
+    const steps: string[] = [];
+    const files = fileOpener(dir);
+    const opener: DatabaseOpener = {
+      open: (name, options) => {
+        steps.push('open');
+        return files.open(name, options);
+      },
+      readFile: async (name) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        steps.push('read');
+        return files.readFile(name);
+      },
+      removeFile: async (name) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        steps.push('remove');
+        return files.removeFile(name);
+      },
+    };
+    const helper = new DatabaseHelper(opener);
+
+    const copy = helper.readFile();
+    const removed = helper.removeFile();
+    const opened = helper.open();
+    await Promise.all([copy, removed]);
+    await opened;
+    expect(steps).toEqual(['read', 'remove', 'open']);
   });
 
   it('answers no bytes when there is no file yet', async () => {

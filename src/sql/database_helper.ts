@@ -17,6 +17,7 @@ export class DatabaseHelper {
 
   private _database: Promise<Database> | undefined;
   private _opened: Database | undefined;
+  private _fileWork: Promise<void> = Promise.resolve();
 
   /** `eventBus` receives a `StoreFailed` for every failure a store reports. */
   constructor(
@@ -41,25 +42,26 @@ export class DatabaseHelper {
    * The stored bytes of the database file, for a copy the reader keeps; undefined when there is
    * none. Only while it is not open (a damaged file never is).
    */
-  async readFile(): Promise<Uint8Array | undefined> {
-    this._refuseWhileOpen();
-    return this._opener.readFile(DatabaseHelper.databaseName);
+  readFile(): Promise<Uint8Array | undefined> {
+    return this._withFile(() => this._opener.readFile(DatabaseHelper.databaseName));
   }
 
   /** Removes the database file, so that the next open starts a new one: only on the reader's word. */
-  async removeFile(): Promise<void> {
-    this._refuseWhileOpen();
-    await this._opener.removeFile(DatabaseHelper.databaseName);
+  removeFile(): Promise<void> {
+    return this._withFile(() => this._opener.removeFile(DatabaseHelper.databaseName));
   }
 
   /** The one open database; a failed open is tried again by the next call. */
   open(): Promise<Database> {
     if (!this._database) {
-      const opening = this._opener.open(DatabaseHelper.databaseName, {
-        version: DatabaseHelper.databaseVersion,
-        onCreate: (db, version) => this._onCreate(db, version),
-        onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
-      });
+      // After the file work asked for before it: until then that work holds the file.
+      const opening = this._fileWork.then(() =>
+        this._opener.open(DatabaseHelper.databaseName, {
+          version: DatabaseHelper.databaseVersion,
+          onCreate: (db, version) => this._onCreate(db, version),
+          onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
+        }),
+      );
       this._database = opening;
       opening.then(
         (database) => {
@@ -73,8 +75,22 @@ export class DatabaseHelper {
     return this._database;
   }
 
-  private _refuseWhileOpen(): void {
-    if (this._database) throw new Error('The database is open');
+  /**
+   * Runs work on the closed file once the open under way has failed: the stores try the open
+   * again on their next call, and a store of the screen below the problem's screen may be doing
+   * so as the reader asks for the copy. Opens asked for meanwhile wait for the work.
+   */
+  private _withFile<T>(work: () => Promise<T>): Promise<T> {
+    const openUnderWay = this._database?.catch(() => undefined);
+    const task = Promise.all([this._fileWork, openUnderWay]).then(() => {
+      if (this._opened) throw new Error('The database is open');
+      return work();
+    });
+    this._fileWork = task.then(
+      () => undefined,
+      () => undefined,
+    );
+    return task;
   }
 
   private async _onCreate(db: DatabaseExecutor, _version: number): Promise<void> {

@@ -37,11 +37,29 @@ function noteStorageErrors(method: 'write' | 'truncate'): void {
 noteStorageErrors('write');
 noteStorageErrors('truncate');
 
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+let installed: Pool | undefined;
+
 async function loadPool(vfsName: string) {
   sqlite3 ??= sqlite3InitModule();
   const module = (loaded = await sqlite3);
-  return installPool(module, vfsName);
+  return (installed = await installPool(module, vfsName));
 }
+
+/**
+ * Lets the pool's files go at once. The page ends this worker after a close or a file's work, but
+ * a worker's handles are freed only once it is torn down, a moment later: the next worker would
+ * find the files still held.
+ */
+function releasePool(): void {
+  try {
+    installed?.pauseVfs();
+  } catch {
+    // A file still open keeps the handles until the worker ends.
+  }
+}
+
+const lastRequests = new Set<DatabaseWorkerRequest['kind']>(['close', 'readFile', 'removeFile']);
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -106,5 +124,8 @@ const engine = new DatabaseWorkerEngine({
 });
 
 self.addEventListener('message', (event: MessageEvent<DatabaseWorkerRequest>) => {
-  void engine.handle(event.data).then((response) => self.postMessage(response));
+  void engine.handle(event.data).then((response) => {
+    if (lastRequests.has(event.data.kind)) releasePool();
+    self.postMessage(response);
+  });
 });
