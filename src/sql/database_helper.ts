@@ -18,6 +18,7 @@ export class DatabaseHelper {
   private _database: Promise<Database> | undefined;
   private _opened: Database | undefined;
   private _fileWork: Promise<void> = Promise.resolve();
+  private _failures = 0;
 
   /** `eventBus` receives a `StoreFailed` for every failure a store reports. */
   constructor(
@@ -25,8 +26,17 @@ export class DatabaseHelper {
     private readonly _eventBus?: EventBus,
   ) {}
 
+  /**
+   * How many failures the stores have reported since the app started. A reader of several stores
+   * tells from it whether every one of them answered in full: a failed read answers what it has.
+   */
+  get failureCount(): number {
+    return this._failures;
+  }
+
   /** Publishes a store's failure, from where it reaches the reader. */
   reportFailure(kind: StoreFailureKind, error: unknown): void {
+    this._failures++;
     this._eventBus?.publish(new StoreFailed('database', kind, storeFailureCause(error), error));
   }
 

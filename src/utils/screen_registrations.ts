@@ -9,6 +9,7 @@ import { NativeChannel } from '../services/native_channel';
 import { NavigationService } from '../services/navigation_service';
 import { GoogleSignInService } from '../services/google_sign_in_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
+import { DatabaseHelper } from '../sql/database_helper';
 import { NotesDataSource } from '../sql/notes_data_source';
 import { ReadHistoryDataSource } from '../sql/read_history_data_source';
 import { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
@@ -418,6 +419,7 @@ export function registerScreens(registry: ServiceRegistry): void {
           textDecorations: r.get(TextDecorationsDataSource),
           notes: r.get(NotesDataSource),
           readingPlan: r.get(ReadingPlanDataSource),
+          database: r.get(DatabaseHelper),
         },
         r.get(GoogleSignInService),
         r.get(HttpClient),

@@ -210,6 +210,28 @@ describe('the round trip through the real server', () => {
     );
   });
 
+  it('regression: a store that cannot be read stops the upload with the failure mark, and the backup on the server keeps what it had', async () => {
+    const server = await startServer();
+    const alice = await account(server, 'alice@example.org');
+    let failing = false;
+    const database = failingOpener(
+      makeTempDir(),
+      (sql) => failing && sql.startsWith('SELECT') && sql.includes('Notes'),
+    );
+    const phone = await signedIn({ address: server.url, account: alice, database });
+    await fillEveryKind(phone.registry);
+    await phone.model.upload();
+    expect(phone.model.uploaded).toBe(true);
+
+    failing = true;
+    await phone.model.upload();
+    expect([phone.model.uploaded, phone.model.uploadFailed]).toEqual([false, true]);
+
+    const newPhone = await signedIn({ address: server.url, account: alice });
+    await newPhone.model.download();
+    expect((await everything(newPhone.registry)).notes).toHaveLength(2);
+  });
+
   it("never shows another account's backup", async () => {
     const server = await startServer();
     const alice = await signedIn({
@@ -301,11 +323,11 @@ describe('the requests', () => {
 
 describe('the marks of upload and download', () => {
   it.each([
-    ['200', (h: FakeHttpClient) => h.answer(200), [true, false]],
-    ['500', (h: FakeHttpClient) => h.answer(500), [false, true]],
-    ['401', (h: FakeHttpClient) => h.answer(401, '{"error":"x"}'), [false, true]],
-    ['no answer', (h: FakeHttpClient) => h.failNext(), [false, true]],
-  ] as const)('upload answered %s shows %j (uploaded, failed)', async (_name, answer, marks) => {
+    ['200', [true, false], (h: FakeHttpClient) => h.answer(200)],
+    ['500', [false, true], (h: FakeHttpClient) => h.answer(500)],
+    ['401', [false, true], (h: FakeHttpClient) => h.answer(401, '{"error":"x"}')],
+    ['no answer', [false, true], (h: FakeHttpClient) => h.failNext()],
+  ] as const)('upload answered %s shows %j (uploaded, failed)', async (_name, marks, answer) => {
     const http = new FakeHttpClient();
     const { model } = await signedIn({ http, account: reader });
     answer(http);

@@ -9,6 +9,7 @@ import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { GoogleSignInService } from '../services/google_sign_in_service';
 import type { RouteParams } from '../services/routes';
 import type { BookmarksDataSource } from '../sql/bookmarks_data_source';
+import type { DatabaseHelper } from '../sql/database_helper';
 import type { NotesDataSource } from '../sql/notes_data_source';
 import type { ReadHistoryDataSource } from '../sql/read_history_data_source';
 import type { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
@@ -26,6 +27,8 @@ export interface UploadStores {
   readonly textDecorations: TextDecorationsDataSource;
   readonly notes: NotesDataSource;
   readonly readingPlan: ReadingPlanDataSource;
+  /** Their database, which counts their failures. */
+  readonly database: DatabaseHelper;
 }
 
 /** The decoded backup document: its six keys, each an array of records (or anything, from a server). */
@@ -124,7 +127,15 @@ export class UploadViewModel extends ViewModelBase {
     // One operation at a time: a second tap while one runs does nothing.
     if (this.userId === '' || this.isBusy) return Promise.resolve();
     return this._run(async () => {
+      const failuresBefore = this._stores.database.failureCount;
       const appData = await this._getData();
+      // A store that could not be read answers what it has, maybe nothing: sent, that would
+      // replace the reader's whole backup with less than the reader has.
+      if (this._stores.database.failureCount !== failuresBefore) {
+        this.uploaded = false;
+        this.uploadFailed = true;
+        return;
+      }
       if (appData === '') return;
       try {
         const response = await this._send('POST', '/upload', { appData });
