@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { text } from './build_info';
 import { expectAtRest } from './read_helpers';
 
@@ -260,5 +260,52 @@ test.describe('double taps', () => {
     await expect(pages(page)).toHaveCount(2);
     await page.goBack();
     await expect(pages(page)).toHaveCount(1);
+  });
+});
+
+test.describe('back right after a tap', () => {
+  const searchButton = (page: Page) =>
+    topPage(page).getByRole('button', { name: text('search'), exact: true });
+
+  test("regression: a back while the screen's script is still coming stays in the app, and the screen does not open", async ({
+    page,
+  }) => {
+    const held: Route[] = [];
+    let release = false;
+    await page.route(/\/app\/search-[^/]+\.js$/, (route) =>
+      release ? route.continue() : held.push(route),
+    );
+    await open(page);
+    const url = page.url();
+    await searchButton(page).click();
+    await expect.poll(() => historyDepth(page)).toBe(1);
+    await page.goBack();
+    expect(page.url()).toBe(url);
+    release = true;
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    for (const route of held.splice(0)) await route.continue();
+    await expectAtRest(page);
+    await expect(pages(page)).toHaveCount(1);
+    expect(await historyDepth(page)).toBe(0);
+    // The next tap opens it, and back closes it.
+    await searchButton(page).click();
+    await expect(pages(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    expect(page.url()).toBe(url);
+  });
+
+  test('regression: a back as the screen slides in closes it and stays in the app', async ({
+    page,
+  }) => {
+    await open(page);
+    const url = page.url();
+    await searchButton(page).click();
+    await page.goBack();
+    expect(page.url()).toBe(url);
+    await expectAtRest(page);
+    await expect(pages(page)).toHaveCount(1);
+    await expect.poll(() => historyDepth(page)).toBe(0);
+    await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
   });
 });

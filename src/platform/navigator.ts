@@ -76,6 +76,14 @@ export interface ScreenModeRequest {
   readonly onBack: () => void;
 }
 
+/** A history entry held for a page that is not there yet (its script still loading). */
+export interface HeldEntry {
+  /** False once back has taken the entry: the page is then not to be opened. */
+  readonly wanted: boolean;
+  /** Gives the entry up, the page not coming after all; the push of the page takes it instead. */
+  release(): void;
+}
+
 /** The app's one stack of pages and the dialogs shown over it. */
 export interface Navigator {
   /** The number of pages, the root included. */
@@ -87,7 +95,13 @@ export interface Navigator {
    * another stay with it and are not counted.
    */
   readonly dialogCount: number;
-  push(route: NavigatorRoute): Promise<void>;
+  /** Pushes a page; `held` is the entry held for it since the tap, which it takes over. */
+  push(route: NavigatorRoute, held?: HeldEntry): Promise<void>;
+  /**
+   * Holds a history entry for a page asked for now and pushed later: a back in between takes that
+   * entry, instead of leaving the app from under a screen about to open.
+   */
+  holdEntry(): HeldEntry;
   /** Closes the open dialog on top, or else the top page unless it is the root. */
   pop(): Promise<void>;
   /** Removes every page above the root (and the dialogs over them). */

@@ -620,6 +620,35 @@ describe('NavigationService: screens loaded on first use', () => {
     expect(loads()).toBe(1);
   });
 
+  it('regression: a back while the screen loads takes the entry held for it, and the screen does not open', async () => {
+    const { navigation, navigator, finish } = withLazyPicker();
+    const opening = navigation.toVersionPicker();
+    expect(navigator.held).toHaveLength(1);
+    await navigator.back();
+    finish();
+    await opening;
+    expect([navigator.routes.map((r) => r.name), navigator.held]).toEqual([[Routes.read], []]);
+    // The next tap opens it.
+    await navigation.toVersionPicker();
+    expect(navigator.routes.map((r) => r.name)).toEqual([Routes.read, Routes.versionPicker]);
+  });
+
+  it('hands the held entry to the screen it opens, and gives it up when the script cannot be loaded', async () => {
+    const { navigation, navigator, finish } = withLazyPicker();
+    const opening = navigation.toVersionPicker();
+    finish();
+    await opening;
+    expect([navigator.routes.length, navigator.held]).toEqual([2, []]);
+
+    const failing = setUp();
+    failing.navigation.onScreenLoadFailed = () => undefined;
+    failing.navigation.registerViews({
+      search: new LazyScreen(() => Promise.reject(new Error('offline'))),
+    });
+    await failing.navigation.toSearch();
+    expect([failing.navigator.routes.length, failing.navigator.held]).toEqual([1, []]);
+  });
+
   it('preloads every such view, and a view that fails to load is tried again when opened', async () => {
     const { navigation, navigator } = setUp();
     let attempts = 0;

@@ -465,6 +465,9 @@ export class NavigationService {
     const shared = this._shared;
     if (!this._views.has(route) || shared.pushing || !this.canNavigate) return;
     let guard: ReturnType<typeof setTimeout> | undefined;
+    // The history entry is held from the tap on: a back while the screen loads or is being built
+    // takes it (and the screen is not opened) instead of leaving the app.
+    const held = this.navigatorKey.current?.holdEntry();
     // A screen loaded on first use counts as opening while it loads: a second tap opens nothing.
     const pushed: Promise<void> = this._loadView(route).then(
       () => {
@@ -473,12 +476,21 @@ export class NavigationService {
           if (shared.pushing === pushed) shared.pushing = undefined;
         }, pushGuardMs);
         // The screen that asked may have been closed while the view loaded.
-        if (!this.canNavigate) return;
-        const page = this._route(route, params, false, givenViewModel);
-        if (this._scope.route) shared.openedFrom.set(page, this._scope.route);
-        return this._navigator().push(page);
+        if (!this.canNavigate || held?.wanted === false) {
+          held?.release();
+          return;
+        }
+        try {
+          const page = this._route(route, params, false, givenViewModel);
+          if (this._scope.route) shared.openedFrom.set(page, this._scope.route);
+          return this._navigator().push(page, held);
+        } catch (error) {
+          held?.release();
+          throw error;
+        }
       },
       (error: unknown) => {
+        held?.release();
         const tell = shared.onScreenLoadFailed;
         if (!tell) throw error;
         tell(error);

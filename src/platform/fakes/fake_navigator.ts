@@ -1,5 +1,6 @@
 import type {
   ColorPickerRequest,
+  HeldEntry,
   Navigator,
   NavigatorRoute,
   OkCancelDialogRequest,
@@ -46,8 +47,31 @@ export class FakeNavigator implements Navigator {
     return this._routes[this._routes.length - 1];
   }
 
-  async push(route: NavigatorRoute): Promise<void> {
+  /** Entries held for pages asked for and not pushed yet, from the oldest up. */
+  readonly held: HeldEntry[] = [];
+
+  async push(route: NavigatorRoute, held?: HeldEntry): Promise<void> {
+    if (held) {
+      const index = this.held.indexOf(held);
+      if (index < 0) {
+        route.removed();
+        return;
+      }
+      this.held.splice(index, 1);
+    }
     this._routes.push(route);
+  }
+
+  holdEntry(): HeldEntry {
+    const entry = {
+      wanted: true,
+      release: () => {
+        const index = this.held.indexOf(entry);
+        if (index >= 0) this.held.splice(index, 1);
+      },
+    };
+    this.held.push(entry);
+    return entry;
   }
 
   async pop(): Promise<void> {
@@ -119,6 +143,12 @@ export class FakeNavigator implements Navigator {
 
   /** The browser's back: closes what is on top, as `pop` does. */
   back(): Promise<void> {
+    // An entry held for a page not there yet is taken first: that page is then not opened.
+    const held = this.held.pop() as { wanted: boolean } | undefined;
+    if (held) {
+      held.wanted = false;
+      return Promise.resolve();
+    }
     return this.pop();
   }
 

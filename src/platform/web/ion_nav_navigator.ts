@@ -1,5 +1,6 @@
 import type {
   ColorPickerRequest,
+  HeldEntry,
   Navigator,
   NavigatorRoute,
   OkCancelDialogRequest,
@@ -34,6 +35,10 @@ interface DialogSlot {
   page: number;
 }
 
+interface HeldSlot extends HeldEntry {
+  wanted: boolean;
+}
+
 interface HistoryState {
   qDepth?: number;
 }
@@ -54,6 +59,8 @@ const menuSettleTimeoutMs = 800;
 export class IonNavNavigator implements Navigator {
   private readonly _routes: NavigatorRoute[];
   private readonly _dialogs: DialogSlot[] = [];
+  /** Entries held for pages asked for and not pushed yet: above every page and dialog. */
+  private readonly _held: HeldSlot[] = [];
   /** History work runs one step at a time: a traversal must land before the next entry is pushed. */
   private _historyQueue: Promise<void> = Promise.resolve();
   private _traversalDone: (() => void) | undefined;
@@ -96,10 +103,36 @@ export class IonNavNavigator implements Navigator {
     this._window.document.removeEventListener(menuWillOpen, this._onMenuOpen);
   }
 
-  async push(route: NavigatorRoute): Promise<void> {
+  async push(route: NavigatorRoute, held?: HeldEntry): Promise<void> {
+    const index = held ? this._held.indexOf(held as HeldSlot) : -1;
+    if (held && index < 0) {
+      // Back took its entry meanwhile, or it was given up: the page is not shown.
+      route.removed();
+      return;
+    }
+    // The page takes the entry held for it.
+    if (index >= 0) this._held.splice(index, 1);
     this._routes.push(route);
+    // Given its history entry before it slides in: a back during the animation would otherwise
+    // find no entry of the app's left to go back to, and leave the app.
+    const synced = this._syncHistory();
     await this._nav.push(this._views.page(route));
-    await this._syncHistory();
+    await synced;
+  }
+
+  holdEntry(): HeldEntry {
+    const slot: HeldSlot = {
+      wanted: true,
+      release: () => {
+        const index = this._held.indexOf(slot);
+        if (index < 0) return;
+        this._held.splice(index, 1);
+        void this._syncHistory();
+      },
+    };
+    this._held.push(slot);
+    void this._syncHistory();
+    return slot;
   }
 
   async pop(): Promise<void> {
@@ -154,7 +187,7 @@ export class IonNavNavigator implements Navigator {
   }
 
   private get _depth(): number {
-    return this._routes.length - 1 + this._dialogs.length;
+    return this._routes.length - 1 + this._dialogs.length + this._held.length;
   }
 
   private async _showDialog(present: () => Promise<OverlayHandle>): Promise<void> {
@@ -301,8 +334,14 @@ export class IonNavNavigator implements Navigator {
     const landed = typeof state?.qDepth === 'number' ? state.qDepth : 0;
     const depth = this._depth;
     if (landed < depth) {
-      // The reader went back: close as many dialogs and pages as entries were left.
-      void this._closeFromHistory(depth - landed);
+      // The reader went back: the pages asked for and not there yet are not opened, then as many
+      // dialogs and pages close as entries are left.
+      let count = depth - landed;
+      while (count > 0 && this._held.length > 0) {
+        (this._held.pop() as HeldSlot).wanted = false;
+        count--;
+      }
+      if (count > 0) void this._closeFromHistory(count);
     } else if (landed > depth) {
       // Forward again onto entries of pages already closed: there is nothing to show there.
       void this._syncHistory();
