@@ -25,9 +25,9 @@ const fileWorkerAttempts = 3;
 const noAnswer = Symbol('no answer');
 
 /**
- * Runs `task` in a new worker, and again in a fresh one when it has not answered in time: in
- * Chromium the storage's install in a worker started just after another let the files go can
- * wait for ever, where a worker started a moment later installs at once.
+ * Runs `task` in a new worker, and again in a fresh one when it has not answered in time: the
+ * reader waits on it behind a busy button, and a worker that never answers (its storage's install
+ * stuck on files being let go) must not keep that button busy for ever.
  */
 async function inFreshWorker<T>(task: (worker: Worker) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
