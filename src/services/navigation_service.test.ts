@@ -649,6 +649,17 @@ describe('NavigationService: screens loaded on first use', () => {
     expect([failing.navigator.routes.length, failing.navigator.held]).toEqual([1, []]);
   });
 
+  it('opens the screen on a navigator put in place while it loaded, leaving no entry held on the old one', async () => {
+    const { navigation, navigator, finish } = withLazyPicker();
+    const opening = navigation.toVersionPicker();
+    const replacement = new FakeNavigator(navigation.rootRoute());
+    navigation.navigatorKey.current = replacement;
+    finish();
+    await opening;
+    expect(replacement.routes.map((r) => r.name)).toEqual([Routes.read, Routes.versionPicker]);
+    expect(navigator.held).toEqual([]);
+  });
+
   it('preloads every such view, and a view that fails to load is tried again when opened', async () => {
     const { navigation, navigator } = setUp();
     let attempts = 0;

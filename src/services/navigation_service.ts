@@ -467,7 +467,8 @@ export class NavigationService {
     let guard: ReturnType<typeof setTimeout> | undefined;
     // The history entry is held from the tap on: a back while the screen loads or is being built
     // takes it (and the screen is not opened) instead of leaving the app.
-    const held = this.navigatorKey.current?.holdEntry();
+    const holder = this.navigatorKey.current;
+    const held = holder?.holdEntry();
     // A screen loaded on first use counts as opening while it loads: a second tap opens nothing.
     const pushed: Promise<void> = this._loadView(route).then(
       () => {
@@ -483,7 +484,10 @@ export class NavigationService {
         try {
           const page = this._route(route, params, false, givenViewModel);
           if (this._scope.route) shared.openedFrom.set(page, this._scope.route);
-          return this._navigator().push(page, held);
+          const navigator = this._navigator();
+          // A navigator put in place meanwhile knows nothing of the entry the old one held.
+          if (navigator !== holder) held?.release();
+          return navigator.push(page, navigator === holder ? held : undefined);
         } catch (error) {
           held?.release();
           throw error;
