@@ -211,12 +211,14 @@ export async function writePoolFile(
             ).values()) {
               if (handle.kind !== 'file') continue;
               const fileHandle = handle as FileSystemFileHandle;
-              const head = new Uint8Array(
-                await (await fileHandle.getFile()).slice(0, 512).arrayBuffer(),
-              );
-              const end = head.indexOf(0);
-              if (new TextDecoder().decode(head.subarray(0, end < 0 ? 0 : end)) !== name) continue;
               try {
+                // A file the app's worker holds cannot even be read for its header.
+                const head = new Uint8Array(
+                  await (await fileHandle.getFile()).slice(0, 512).arrayBuffer(),
+                );
+                const end = head.indexOf(0);
+                if (new TextDecoder().decode(head.subarray(0, end < 0 ? 0 : end)) !== name)
+                  continue;
                 const writable = await fileHandle.createWritable({ keepExistingData: true });
                 if (c.base64 !== undefined) {
                   const bytes = Uint8Array.from(atob(c.base64), (ch) => ch.charCodeAt(0));
