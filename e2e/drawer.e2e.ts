@@ -9,6 +9,7 @@ import {
   shared,
   topScreen,
 } from './shell_helpers';
+import { expectAtRest } from './read_helpers';
 
 test.describe('navigation drawer', () => {
   test('opens from the Read screen; every entry opens its screen, and back comes home', async ({
@@ -48,6 +49,27 @@ test.describe('navigation drawer', () => {
     // The drawer opens again afterwards, with a history entry of its own again.
     await openDrawer(page);
     await expect.poll(() => historyDepth(page)).toBe(1);
+  });
+
+  test("regression: a back right after an entry's tap stays on the screen, and the entry's screen does not open", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const url = page.url();
+    const drawer = await openDrawer(page);
+    await drawer.getByTestId('drawer-dailyBread').click();
+    await page.goBack();
+    expect(page.url()).toBe(url);
+    await expect(drawer).not.toHaveClass(/show-menu/);
+    await expect.poll(() => historyDepth(page)).toBe(0);
+    await expectAtRest(page);
+    await expect(navPages(page)).toHaveCount(1);
+    // The entry opens its screen on the next try, and back closes it.
+    await (await openDrawer(page)).getByTestId('drawer-dailyBread').click();
+    await expect(navPages(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(navPages(page)).toHaveCount(1);
+    expect(page.url()).toBe(url);
   });
 
   test('a tap beside the drawer closes it and takes its history entry along', async ({ page }) => {

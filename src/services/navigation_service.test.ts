@@ -660,6 +660,34 @@ describe('NavigationService: screens loaded on first use', () => {
     expect(navigator.held).toEqual([]);
   });
 
+  it.each([
+    ['a back while the drawer closes', true, [Routes.read], 0],
+    ['no back', false, [Routes.read, Routes.versionPicker], 1],
+  ])(
+    'a drawer entry holds the entry of its screen from the tap on: %s',
+    async (_case, back, routes, loadCount) => {
+      const { navigation, navigator, loads, finish } = withLazyPicker();
+      navigator.openMenu();
+      const leaving = navigation.closeDialogThen(() => navigation.toVersionPicker());
+      expect(navigator.held).toHaveLength(1);
+      if (back) await navigator.back();
+      // The drawer has gone on a later turn, and the screen is asked for after it.
+      await vi.waitFor(() => expect(navigator.dialogs).toEqual([]));
+      if (!back) await vi.waitFor(() => expect(loads()).toBe(1));
+      if (!back) finish();
+      await leaving;
+      expect(navigator.routes.map((r) => r.name)).toEqual(routes);
+      expect([navigator.held, loads()]).toEqual([[], loadCount]);
+    },
+  );
+
+  it('gives the held entry up when the drawer entry opens no screen', async () => {
+    const { navigation, navigator } = withLazyPicker();
+    navigator.openMenu();
+    await navigation.closeDialogThen(async () => undefined);
+    expect([navigator.routes.length, navigator.held, navigator.dialogs]).toEqual([1, [], []]);
+  });
+
   it('preloads every such view, and a view that fails to load is tried again when opened', async () => {
     const { navigation, navigator } = setUp();
     let attempts = 0;

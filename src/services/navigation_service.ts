@@ -439,6 +439,28 @@ export class NavigationService {
   }
 
   /**
+   * Closes the dialog on top (the navigation drawer), then runs `open`, whose screen has its
+   * history entry from the tap on: a back while the drawer slides out takes that entry, and
+   * nothing opens, as a back while a screen loads does.
+   */
+  async closeDialogThen(open: () => Promise<void>): Promise<void> {
+    const shared = this._shared;
+    const held = this.canNavigate ? this.navigatorKey.current?.holdEntry() : undefined;
+    shared.heldForPush = held;
+    try {
+      await this._closeDialog();
+      if (held?.wanted === false) return;
+      await open();
+    } finally {
+      // Not taken by a push (the entry opened no screen, or none could open).
+      if (shared.heldForPush === held) {
+        shared.heldForPush = undefined;
+        held?.release();
+      }
+    }
+  }
+
+  /**
    * Like `pop`, but only ever a dialog: an answer given while the dialog was already going (a tap
    * on its backdrop just before) must not close the screen under it.
    */
@@ -468,7 +490,8 @@ export class NavigationService {
     // The history entry is held from the tap on: a back while the screen loads or is being built
     // takes it (and the screen is not opened) instead of leaving the app.
     const holder = this.navigatorKey.current;
-    const held = holder?.holdEntry();
+    const held = shared.heldForPush ?? holder?.holdEntry();
+    shared.heldForPush = undefined;
     // A screen loaded on first use counts as opening while it loads: a second tap opens nothing.
     const pushed: Promise<void> = this._loadView(route).then(
       () => {

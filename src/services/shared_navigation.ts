@@ -1,4 +1,4 @@
-import { NavigatorKey, type NavigatorRoute } from '../platform/navigator';
+import { NavigatorKey, type HeldEntry, type NavigatorRoute } from '../platform/navigator';
 import type { RouteName, RouteParams } from './routes';
 
 export type ViewModelFactory<R extends RouteName> = (params: RouteParams[R]) => unknown;
@@ -9,6 +9,8 @@ export class SharedNavigation {
   readonly views = new Map<RouteName, unknown>();
   readonly viewModels = new Map<RouteName, ViewModelFactory<never>>();
   pushing: Promise<void> | undefined;
+  /** The history entry held for the screen that the next push opens, since the tap that asked for it. */
+  heldForPush: HeldEntry | undefined;
   /** One time picker at a time: a double tap on the time would open a second one over the first. */
   timePickerOpen = false;
   /** Routes whose closing was asked for: they ask for nothing more. */

@@ -215,8 +215,7 @@ export class NavigationDrawerViewModel extends ViewModelBase {
     if (this._leaving) return;
     this._leaving = true;
     try {
-      await this.navigationService.closeDialog();
-      await open();
+      await this.navigationService.closeDialogThen(open);
     } finally {
       this._leaving = false;
     }

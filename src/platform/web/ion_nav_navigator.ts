@@ -342,6 +342,12 @@ export class IonNavNavigator implements Navigator {
         count--;
       }
       if (count > 0) void this._closeFromHistory(count);
+    } else if (landed === depth && this._held.length > 0) {
+      // A back that lands on the entry of a dialog still closing (the drawer, whose entry goes
+      // once it has slid out) is the reader's too: it takes the entry held for the screen that
+      // was to open after it.
+      (this._held.pop() as HeldSlot).wanted = false;
+      void this._syncHistory();
     } else if (landed > depth) {
       // Forward again onto entries of pages already closed: there is nothing to show there.
       void this._syncHistory();
