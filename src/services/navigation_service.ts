@@ -11,37 +11,24 @@ import type {
   TimePickerRequest,
 } from '../platform/navigator';
 import { Config } from '../utils/enums';
-import { readParams } from '../utils/param_schema';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
-import { routeParams, Routes, type RouteName, type RouteParams } from './routes';
-import { LazyScreen } from './lazy_screen';
-import { ScreenRoute } from './screen_route';
-import { SharedNavigation, type ViewModelFactory } from './shared_navigation';
+import { Routes, type RouteName, type RouteParams } from './routes';
+import type { ScreenRoute } from './screen_route';
+import { SharedNavigation } from './shared_navigation';
+import type {
+  BoundView,
+  ScreenRegistration,
+  ScreenTable,
+  ScreenViews,
+  ViewModelFactory,
+} from './screen_table';
 
 export { Routes } from './routes';
 export { LazyScreen } from './lazy_screen';
-export type { ViewModelFactory } from './shared_navigation';
+export type { BoundView, ScreenRegistration, ScreenViews, ViewModelFactory } from './screen_table';
 
 /** The longest a screen's opening transition may keep further screens from opening. */
 export const pushGuardMs = 1000;
-
-/**
- * How a route is built: the screen view and the factory of its view model, which receives the
- * route's parameters as the route table types them.
- */
-export interface ScreenRegistration<R extends RouteName = RouteName> {
-  readonly view: unknown;
-  readonly viewModel?: ViewModelFactory<R>;
-}
-
-/** The views of the screens by route name, as the UI side supplies them at start-up. */
-export type ScreenViews = { readonly [R in RouteName]?: unknown };
-
-/** A view with the view model it is bound to (the drawer). */
-export interface BoundView {
-  readonly view: unknown;
-  readonly viewModel: unknown;
-}
 
 /** Whoever asks for a screen: a view model, which navigates no more once it is disposed. */
 export interface NavigationOwner {
@@ -65,8 +52,7 @@ interface Scope {
 export class NavigationService {
   readonly navigatorKey: NavigatorKey;
   private readonly _shared: SharedNavigation;
-  private readonly _views: Map<RouteName, unknown>;
-  private readonly _viewModels: Map<RouteName, ViewModelFactory<never>>;
+  private readonly _screens: ScreenTable;
 
   constructor(
     shared: SharedNavigation = new SharedNavigation(),
@@ -74,8 +60,7 @@ export class NavigationService {
   ) {
     this._shared = shared;
     this.navigatorKey = shared.navigatorKey;
-    this._views = shared.views;
-    this._viewModels = shared.viewModels;
+    this._screens = shared.screens;
   }
 
   /**
@@ -109,33 +94,27 @@ export class NavigationService {
 
   /** Adds a screen to the route table; a route registered again replaces the earlier registration. */
   registerScreen<R extends RouteName>(route: R, registration: ScreenRegistration<R>): void {
-    this._views.set(route, registration.view);
-    if (registration.viewModel) this.registerViewModel(route, registration.viewModel);
-    else this._viewModels.delete(route);
+    this._screens.register(route, registration);
   }
 
   /** The view model factory of a route, from the composition root. */
   registerViewModel<R extends RouteName>(route: R, factory: ViewModelFactory<R>): void {
-    this._viewModels.set(route, factory as ViewModelFactory<never>);
+    this._screens.registerViewModel(route, factory);
   }
 
   /** The views of the screens, from the UI side; a route opens once it has its view. */
   registerViews(views: ScreenViews): void {
-    for (const [route, view] of Object.entries(views) as [RouteName, unknown][]) {
-      if (view !== undefined) this._views.set(route, view);
-    }
+    this._screens.registerViews(views);
   }
 
   /** Loads the view of every screen that is loaded on first use; one that fails is tried when opened. */
   async preloadScreens(): Promise<void> {
-    await Promise.all(
-      [...this._views.keys()].map((route) => this._loadView(route).catch(() => undefined)),
-    );
+    await this._screens.preload();
   }
 
   /** True when the route's screen has been registered, so that views can offer only screens that exist. */
   hasScreen(route: RouteName): boolean {
-    return this._views.has(route);
+    return this._screens.has(route);
   }
 
   /**
@@ -359,9 +338,7 @@ export class NavigationService {
 
   /** The navigation drawer bound to a new view model, or nothing while no drawer is registered. */
   getDrawer(): BoundView | undefined {
-    if (!this._views.has(Routes.drawer)) return undefined;
-    const factory = this._viewModels.get(Routes.drawer) as ViewModelFactory<'drawer'> | undefined;
-    return { view: this._views.get(Routes.drawer), viewModel: factory?.({}) };
+    return this._screens.drawer();
   }
 
   /** Shows the palette; every pick calls `onPicked`, and the caller closes the dialog with `pop`. */
@@ -383,20 +360,13 @@ export class NavigationService {
     onOk: () => void,
   ): Promise<void> {
     if (!this.canNavigate) return;
-    // One answer per dialog: a second press while it closes must not run an action again.
-    let answered = false;
-    const answer = (action: () => void) => () => {
-      if (answered) return;
-      answered = true;
-      action();
-      void this._closeDialog();
-    };
+    const answer = this._firstAnswer();
     await this._navigator().showOkCancelDialog({
       message,
       okLabel,
       cancelLabel,
-      onOk: answer(onOk),
-      onCancel: answer(onCancel),
+      onOk: () => answer(onOk),
+      onCancel: () => answer(onCancel),
     });
   }
 
@@ -410,14 +380,7 @@ export class NavigationService {
   ): Promise<void> {
     if (!this.canNavigate || this._shared.timePickerOpen) return;
     this._shared.timePickerOpen = true;
-    let answered = false;
-    const answer = (action: () => void) => {
-      if (answered) return;
-      answered = true;
-      this._shared.timePickerOpen = false;
-      action();
-      void this._closeDialog();
-    };
+    const answer = this._firstAnswer(() => (this._shared.timePickerOpen = false));
     try {
       await this._navigator().showTimePicker({
         ...request,
@@ -461,6 +424,21 @@ export class NavigationService {
   }
 
   /**
+   * Runs a dialog's first answer, then closes the dialog: a second press while it closes must not
+   * run an action again.
+   */
+  private _firstAnswer(onAnswered?: () => void): (action: () => void) => void {
+    let answered = false;
+    return (action) => {
+      if (answered) return;
+      answered = true;
+      onAnswered?.();
+      action();
+      void this._closeDialog();
+    };
+  }
+
+  /**
    * Like `pop`, but only ever a dialog: an answer given while the dialog was already going (a tap
    * on its backdrop just before) must not close the screen under it.
    */
@@ -485,7 +463,7 @@ export class NavigationService {
     givenViewModel?: unknown,
   ): Promise<void> {
     const shared = this._shared;
-    if (!this._views.has(route) || shared.pushing || !this.canNavigate) return;
+    if (!this._screens.has(route) || shared.pushing || !this.canNavigate) return;
     let guard: ReturnType<typeof setTimeout> | undefined;
     // The history entry is held from the tap on: a back while the screen loads or is being built
     // takes it (and the screen is not opened) instead of leaving the app.
@@ -493,7 +471,7 @@ export class NavigationService {
     const held = shared.heldForPush ?? holder?.holdEntry();
     shared.heldForPush = undefined;
     // A screen loaded on first use counts as opening while it loads: a second tap opens nothing.
-    const pushed: Promise<void> = this._loadView(route).then(
+    const pushed: Promise<void> = this._screens.load(route).then(
       () => {
         // A transition that never reports its end (a page hidden mid-way) must not block every later screen.
         guard = setTimeout(() => {
@@ -532,35 +510,19 @@ export class NavigationService {
     }
   }
 
-  /** The route's view, loaded first when it is loaded on first use. */
-  private async _loadView(route: RouteName): Promise<void> {
-    const view = this._views.get(route);
-    if (!(view instanceof LazyScreen)) return;
-    const loaded = await view.load();
-    if (this._views.get(route) === view) this._views.set(route, loaded);
-  }
-
   private _route<R extends RouteName>(
     route: R,
     params: RouteParams[R],
     isRoot: boolean,
     givenViewModel?: unknown,
   ): ScreenRoute {
-    if (!this._views.has(route))
-      throw new Error(`NavigationService: no screen registered for "${route}"`);
-    // Parameters are checked when the route is opened, so that a bad one fails where it was given.
-    const checked = readParams(routeParams[route], params) as RouteParams[R];
-    const factory = this._viewModels.get(route) as ViewModelFactory<R> | undefined;
-    const screen: ScreenRoute = new ScreenRoute(
+    return this._screens.route(
       route,
-      this._views.get(route),
-      checked,
+      params,
       isRoot,
-      // The view models built here belong to this screen.
-      factory && (() => this._shared.buildFor(screen, () => factory(checked))),
+      (page, build) => this._shared.buildFor(page, build),
       givenViewModel,
     );
-    return screen;
   }
 
   private _navigator(): Navigator {

@@ -1,13 +1,10 @@
 import { NavigatorKey, type HeldEntry, type NavigatorRoute } from '../platform/navigator';
-import type { RouteName, RouteParams } from './routes';
-
-export type ViewModelFactory<R extends RouteName> = (params: RouteParams[R]) => unknown;
+import { ScreenTable } from './screen_table';
 
 /** What every view of the one navigation service shares. */
 export class SharedNavigation {
   readonly navigatorKey = new NavigatorKey();
-  readonly views = new Map<RouteName, unknown>();
-  readonly viewModels = new Map<RouteName, ViewModelFactory<never>>();
+  readonly screens = new ScreenTable();
   pushing: Promise<void> | undefined;
   /** The history entry held for the screen that the next push opens, since the tap that asked for it. */
   heldForPush: HeldEntry | undefined;
