@@ -280,9 +280,9 @@ test.describe('the study screens of the chapter being read', () => {
       .click();
     const summary = topPage(page).getByTestId('chapter-summary');
     await expect(topPage(page).locator('ion-header h1')).toHaveText(text('chapterSummaryTitle'));
-    const firstHeading = /<details title="([^"]*)"/.exec(
-      readFileSync(mark1Commentary, 'utf8'),
-    )?.[1];
+    // The chapter's commentary, when it has one, comes before its summary in the file.
+    const file = readFileSync(mark1Commentary, 'utf8');
+    const firstHeading = /<details title="([^"]*)"/.exec(file.slice(file.indexOf('<summary')))?.[1];
     await expect(summary).toContainText(firstHeading ?? 'no summary in the file');
   });
 

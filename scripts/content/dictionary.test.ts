@@ -216,6 +216,19 @@ describe('buildDictionaries: the verses an entry declares its own', () => {
     expect(linkedVerses({ 'J.md': ruled('Jean', lines) })).toEqual(expected);
   });
 
+  it('counts in the report, form by form, only the verses the entry keeps', () => {
+    const [report] = buildDictionaries(
+      bundleWith({ 'J.md': ruled('Jean', ['Formes : Jean-Baptiste', 'Sauf : Mt 3.1, 4']) }, NAMES),
+      french,
+    );
+    expect(report.entries[0].perForm).toEqual(
+      new Map([
+        ['Jean', 1],
+        ['Jean-Baptiste', 0],
+      ]),
+    );
+  });
+
   it('regression: "Édom" no longer links the verses of "Obed-Édom" when it never matches inside a compound', () => {
     const source = (lines: string[]) => ({ 'E.md': ruled('Édom', lines) });
     expect(linkedVerses(source([]))).toEqual(['10.6.10', '10.8.14']);

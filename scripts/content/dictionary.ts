@@ -171,7 +171,14 @@ class DictionaryBuilder {
         const matched = matcher.match(forms, new Set(entry.wholeOnly));
         const kept = (i: number) =>
           (!only || only.has(verses[i])) && (!except || !except.has(verses[i]));
-        const found = { ...matched, verses: matched.verses.filter(kept) };
+        // Each form counts the verses the entry keeps, so the report adds up with its links.
+        const perForm = new Map(
+          forms.map((form) => [
+            form,
+            matcher.match([form], new Set(entry.wholeOnly)).verses.filter(kept).length,
+          ]),
+        );
+        const found = { perForm, verses: matched.verses.filter(kept) };
         const leftOut = matched.verses.filter((i) => !kept(i)).map(verseName);
         const doubted = found.verses.flatMap((i) => {
           const reasons = doubts.doubts(verses[i].t, forms);
