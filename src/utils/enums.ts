@@ -15,6 +15,8 @@ export enum Config {
   hasChapterSummary = 'hasChapterSummary',
   hasDictionary = 'hasDictionary',
   hasCountries = 'hasCountries',
+  /** Times are written on a 24-hour clock ("07:30", "19:05") instead of "7:30 AM". */
+  clock24 = 'clock24',
   comma = 'comma',
   notAvailable = 'notAvailable',
   shareApp = 'shareApp',
