@@ -17,6 +17,10 @@ export enum Config {
   hasCountries = 'hasCountries',
   /** Times are written on a 24-hour clock ("07:30", "19:05") instead of "7:30 AM". */
   clock24 = 'clock24',
+  /** The decimal separator of numbers shown to the reader ("," in French); "." when absent. */
+  decimalSeparator = 'decimalSeparator',
+  /** What follows a percentage ("\u00a0%" in French, with a no-break space); "%" when absent. */
+  percentSuffix = 'percentSuffix',
   comma = 'comma',
   notAvailable = 'notAvailable',
   shareApp = 'shareApp',
