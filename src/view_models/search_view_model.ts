@@ -129,14 +129,22 @@ export class SearchViewModel extends ViewModelBase {
     return this.navigationService.toPicker(this.criteria.searchTypes);
   }
 
-  /** The versions picker's choice: the lists of book and search types follow its language. */
+  /**
+   * The versions picker's choice. The book and search types are rebuilt in the interface's
+   * language, keeping their positions: they are the screen's words, not the version's, and a
+   * French reader searching the KJV reads "Nouveau Testament", not "New Testament". The suggested
+   * words follow the version's language, since they are words to find in its text.
+   */
   async onVersionSelected(): Promise<void> {
     if (!this.selectedVersion) return;
     const picked = this.criteria.versions?.selectedItems[0]?.value;
     if (picked) this.selectedVersion = picked;
     const language = this.selectedVersion.language.name.toLowerCase();
-    this.criteria.populateBookTypes(language, this.criteria.selectedBookType?.value);
-    this.criteria.populateSearchTypes(language, this.criteria.selectedSearchType?.value);
+    this.criteria.populateBookTypes(this.appConfig.language, this.criteria.selectedBookType?.value);
+    this.criteria.populateSearchTypes(
+      this.appConfig.language,
+      this.criteria.selectedSearchType?.value,
+    );
     this._attachPickerCallbacks();
     this._searchWords = this.appConfig.getSearchWords(language);
     this._searchWordIndex = -1;
