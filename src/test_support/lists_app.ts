@@ -31,6 +31,7 @@ const frenchTexts = {
   frenchSearchTypeDescriptions: ['p', 'e', 't', 'u'],
   frenchSearchWords: ['amour', 'foi'],
   emptyBookmarks: 'Aucun signet.',
+  replaceWithSuggestionQuestion: 'Remplacer « {text} » par un mot proposé ?',
   noMatchingCategory: 'Aucune catégorie ne contient ce texte.',
   emptyHighlights: 'Aucun verset surligné.',
   emptyHighlightsInBooks: 'Aucun verset surligné dans ces livres.',

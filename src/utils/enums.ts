@@ -38,6 +38,7 @@ export enum Config {
   hightlightedVersesTitle = 'hightlightedVersesTitle',
   bookmarksTitle = 'bookmarksTitle',
   emptyBookmarks = 'emptyBookmarks',
+  replaceWithSuggestionQuestion = 'replaceWithSuggestionQuestion',
   noMatchingCategory = 'noMatchingCategory',
   emptyHighlights = 'emptyHighlights',
   emptyHighlightsInBooks = 'emptyHighlightsInBooks',

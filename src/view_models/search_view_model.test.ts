@@ -225,6 +225,40 @@ describe('SearchViewModel', () => {
     ]).toEqual(['amour', 'foi', 'amour']);
   });
 
+  it.each<[string, string, boolean | undefined, string | undefined]>([
+    ['an empty field takes the next word, asking nothing', '', undefined, 'amour'],
+    ['blanks count as empty', '   ', undefined, 'amour'],
+    [
+      'regression: the reader’s own text is kept when the reader cancels (it was replaced)',
+      'Nicodème',
+      false,
+      undefined,
+    ],
+    ['the reader’s own text is replaced once the reader agrees', 'Nicodème', true, 'amour'],
+  ])('the suggestion button: %s', async (_case, field, answer, expected) => {
+    const { model, navigator } = await openSearch();
+    const suggesting = model.suggestWord(field);
+    await settle();
+    const dialog = navigator.dialogs.at(-1);
+    if (answer === undefined) expect(dialog).toBeUndefined();
+    else {
+      expect(dialog?.kind).toBe('okCancel');
+      if (dialog?.kind === 'okCancel') {
+        expect(dialog.request.message.text).toContain('Nicodème');
+        if (answer) dialog.request.onOk();
+        else dialog.request.onCancel();
+      }
+    }
+    expect(await suggesting).toBe(expected);
+  });
+
+  it('a word it suggested is replaced by the next one without asking', async () => {
+    const { model, navigator } = await openSearch();
+    expect(await model.suggestWord('')).toBe('amour');
+    expect(await model.suggestWord('amour')).toBe('foi');
+    expect(navigator.dialogs).toEqual([]);
+  });
+
   it('opens the search history', async () => {
     const { model, navigator } = await openSearch();
     await model.onSearchHistoryTapped();

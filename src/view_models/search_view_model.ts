@@ -55,6 +55,8 @@ export class SearchViewModel extends ViewModelBase {
   readonly searchTypeDescriptions: ItemDescriptionPair[];
   private _searchWords: string[];
   private _searchWordIndex = -1;
+  /** The word the last suggestion put in the field: replacing it asks nothing. */
+  private _lastSuggestedWord: string | undefined;
   /** Counts the searches started; an answer to one that a later one replaced is not shown. */
   private _searchesStarted = 0;
 
@@ -286,7 +288,37 @@ export class SearchViewModel extends ViewModelBase {
   getNextSearchWord(): string {
     if (this._searchWords.length === 0) return '';
     this._searchWordIndex = (this._searchWordIndex + 1) % this._searchWords.length;
-    return this._searchWords[this._searchWordIndex];
+    this._lastSuggestedWord = this._searchWords[this._searchWordIndex];
+    return this._lastSuggestedWord;
+  }
+
+  /**
+   * What a tap on the suggestion button puts in the field: the next suggested word. A field that
+   * holds the reader's own text (not a word suggested before) is replaced only once the reader
+   * agrees; undefined when the field stays as it is.
+   */
+  async suggestWord(fieldText: string): Promise<string | undefined> {
+    const typed = fieldText.trim();
+    if (typed !== '' && typed !== this._lastSuggestedWord && !(await this._confirmReplace(typed)))
+      return undefined;
+    const word = this.getNextSearchWord();
+    return word === '' ? undefined : word;
+  }
+
+  private _confirmReplace(typed: string): Promise<boolean> {
+    const config = this.appConfig;
+    const question = config
+      .getString(Config.replaceWithSuggestionQuestion)
+      .replace('{text}', typed);
+    return new Promise<boolean>((resolve) => {
+      void this.navigationService.showOkCancelDialog(
+        config.get(Config.cancel, 'string', 'Cancel'),
+        new SizedText(question, this.defaultFontSize),
+        config.get(Config.ok, 'string', 'OK'),
+        () => resolve(false),
+        () => resolve(true),
+      );
+    });
   }
 
   onSearchHistoryTapped(): Promise<void> {
