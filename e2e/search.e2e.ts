@@ -203,6 +203,29 @@ test.describe('search', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
+  test('regression: long results jump to the last page, any page and back to the first (202 tabs had no jump)', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSearch(page);
+    const word = french ? 'et' : 'and';
+    await searchFor(page, word);
+    await expect(resultPage(page).first()).toBeVisible();
+    const pages = Math.ceil(scan(build.defaultVersion, word).length / 30);
+    expect(pages).toBeGreaterThan(100);
+    const screen = topPage(page);
+    const selectedTab = screen.locator('[role=tab][aria-selected=true]');
+    await screen.getByRole('button', { name: text('lastPageLabel') }).click();
+    await expect(selectedTab).toHaveText(String(pages));
+    await expect(selectedTab).toBeInViewport();
+    await screen.getByTestId('result-jump-page').selectOption({ label: `100 / ${pages}` });
+    await expect(selectedTab).toHaveText('100');
+    await expect(selectedTab).toBeInViewport();
+    await screen.getByRole('button', { name: text('firstPageLabel') }).click();
+    await expect(selectedTab).toHaveText('1');
+    await expect(screen.getByRole('button', { name: text('firstPageLabel') })).toBeDisabled();
+  });
+
   test('a double tap on the search button opens one result screen', async ({ page }) => {
     await openApp(page);
     await openSearch(page);
