@@ -126,7 +126,7 @@ class DictionaryBuilder {
                 text: frenchSpacing(s.text),
               }))
             : entry.sections;
-        words.push({ id, headword: entry.headword, sections });
+        words.push({ id, headword: entry.headword, forms: entry.forms, sections });
         const forms = [...new Set([entry.headword, ...entry.forms])];
         const found = matcher.match(forms);
         if (found.verses.length === 0) {
