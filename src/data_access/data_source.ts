@@ -5,7 +5,7 @@ import type { LanguageDataModel } from '../data_models/language_data_model';
 import type { PublisherDataModel } from '../data_models/publisher_data_model';
 import type { VerseDataModel } from '../data_models/verse_data_model';
 import type { VersionDataModel } from '../data_models/version_data_model';
-import { foldAccents } from '../platform/accent_folding';
+import { foldAccents, straightenApostrophes } from '../platform/accent_folding';
 import { InProcessVerseSearcher } from '../platform/in_process_verse_searcher';
 import type { SearchTextForm, VerseCorpus, VerseSearcher } from '../platform/verse_searcher';
 import type { VerseLayout } from '../models/verse_layout';
@@ -297,7 +297,7 @@ export class DataSource {
         ? StringUtils.removeDiacritics(normalized, false)
         : form === 'lowerCaseFolded'
           ? foldAccents(normalized.toLowerCase())
-          : normalized.toLowerCase();
+          : straightenApostrophes(normalized.toLowerCase());
     const highlighter = new VerseHighlighter({ language, searchType, query, form });
     const key = abbreviation.toUpperCase();
     const verses = this.loadedVerses.get(key);

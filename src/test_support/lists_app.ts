@@ -30,6 +30,14 @@ const frenchTexts = {
   frenchSearchTypes: ['Partielle', 'Exacte', 'Tous les mots', 'Un des mots'],
   frenchSearchTypeDescriptions: ['p', 'e', 't', 'u'],
   frenchSearchWords: ['amour', 'foi'],
+  emptyBookmarks: 'Aucun signet.',
+  replaceWithSuggestionQuestion: 'Remplacer « {text} » par un mot proposé ?',
+  noMatchingCategory: 'Aucune catégorie ne contient ce texte.',
+  emptyHighlights: 'Aucun verset surligné.',
+  emptyHighlightsInBooks: 'Aucun verset surligné dans ces livres.',
+  emptyReadHistory: 'Aucun chapitre lu.',
+  emptyRecentSearches: 'Aucune recherche.',
+  emptySavedSearches: 'Aucune recherche enregistrée.',
 };
 
 const englishLists = {

@@ -158,3 +158,19 @@ describe('BookmarksViewModel', () => {
     ]);
   });
 });
+
+describe('BookmarksViewModel with nothing to show', () => {
+  it('regression: with no bookmark, the screen says what bookmarks are for (it was blank)', async () => {
+    const { model } = await openBookmarks();
+    expect(model.emptyText).toBe('Aucun signet.');
+  });
+
+  it('says that no category matches the filter, and nothing while one does', async () => {
+    const { model } = await openBookmarks({ Espérance: ['45 3:23'] });
+    expect(model.emptyText).toBeUndefined();
+    model.filterResult('xyz');
+    expect(model.emptyText).toBe('Aucune catégorie ne contient ce texte.');
+    model.filterResult('esp');
+    expect(model.emptyText).toBeUndefined();
+  });
+});

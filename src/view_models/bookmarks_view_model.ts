@@ -40,6 +40,17 @@ export class BookmarksViewModel extends ViewModelBase {
     return this.categories !== undefined && this.categories.length > 0;
   }
 
+  /**
+   * What the screen says in place of an empty list, once read: what bookmarks are and how to add
+   * one, or that no category matches the filter. Undefined while there is a list to show.
+   */
+  get emptyText(): string | undefined {
+    if (this._allCategories === undefined || this.hasData) return undefined;
+    return this.appConfig.getString(
+      this._allCategories.length === 0 ? Config.emptyBookmarks : Config.noMatchingCategory,
+    );
+  }
+
   /** Shows the categories whose name holds the text, in any case; all of them for no text. */
   filterResult(text: string): void {
     this.filterText = text;

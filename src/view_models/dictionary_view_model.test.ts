@@ -220,3 +220,50 @@ describe('DictionaryViewModel', () => {
     expect(headwords(model as DictionaryViewModel)).toEqual(['Abel', 'Abraham', 'Alliance']);
   });
 });
+
+describe('DictionaryViewModel search', () => {
+  /** A, C as above; B with an entry found by its forms. */
+  const searchFiles = {
+    ...dictionaryFiles,
+    [letterB]: `<dictionary letter="B">
+      <word id="1" text="Bethléhem" forms="Éphrata, Bethlehem"><details><section title="La ville">Ville de David.</section></details></word>
+    </dictionary>`,
+  };
+  const found = (model: DictionaryViewModel) => model.searchResults?.map((w) => w.word.text);
+
+  it.each<[string, string, string[]]>([
+    ['a headword, any case', 'ABEL', ['Abel']],
+    ['accents ignored both ways', 'bethlehem', ['Bethléhem']],
+    ['a form the entry lists', 'ephrata', ['Bethléhem']],
+    ['part of a word, across letters', 'a', ['Abel', 'Abraham', 'Alliance', 'Bethléhem']],
+    ['nothing', 'zacharie', []],
+  ])('finds entries by %s (%j)', async (_case, text, expected) => {
+    const { model } = await startScreen(searchFiles);
+    await model.search(text);
+    expect(found(model)).toEqual(expected);
+  });
+
+  it('an empty field shows the letters again; a found entry folds open with its sections', async () => {
+    const { model } = await startScreen(searchFiles);
+    await model.search('abra');
+    const [abraham] = model.searchResults ?? [];
+    await model.toggleVisibility(abraham);
+    expect([abraham.expanded, abraham.details.length]).toEqual([true, 2]);
+    await model.search('  ');
+    expect(model.searchResults).toBeUndefined();
+  });
+
+  it('says when a letter could not be read for the search, and lists the others', async () => {
+    const { model } = await startScreen(dictionaryFiles);
+    await model.search('ab');
+    expect([found(model), model.searchIncomplete]).toEqual([['Abel', 'Abraham'], true]);
+  });
+
+  it('a search overtaken by a later one is dropped', async () => {
+    const { model } = await startScreen(searchFiles);
+    const first = model.search('abel');
+    const second = model.search('beth');
+    await Promise.all([first, second]);
+    expect(found(model)).toEqual(['Bethléhem']);
+  });
+});

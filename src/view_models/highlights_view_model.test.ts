@@ -124,3 +124,22 @@ describe('HighlightsViewModel', () => {
     expect(model.verses).toEqual([]);
   });
 });
+
+describe('HighlightsViewModel with nothing to show', () => {
+  it('regression: with no highlight, the screen says how to make one (it was blank), and nothing before the read', async () => {
+    const { model } = await openHighlights();
+    expect(model.emptyText).toBeUndefined();
+    await model.initialize();
+    expect(model.emptyText).toBe('Aucun verset surligné.');
+  });
+
+  it('says that the chosen books have none when others have', async () => {
+    const { model } = await openHighlights([
+      { bookId: 45, chapterNumber: 3, verseNumber: 23, highlightColor: green },
+    ]);
+    await model.initialize();
+    expect(model.emptyText).toBeUndefined();
+    model.onBookTypeSelected(1);
+    expect(model.emptyText).toBe('Aucun verset surligné dans ces livres.');
+  });
+});

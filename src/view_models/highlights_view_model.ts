@@ -93,6 +93,17 @@ export class HighlightsViewModel extends ViewModelBase {
     this.filterSelection();
   }
 
+  /**
+   * What the screen says in place of an empty list, once read: how to highlight a verse, or that
+   * none of the chosen books has one. Undefined while there is a list to show.
+   */
+  get emptyText(): string | undefined {
+    if (!this.initialized || this.verses.length > 0) return undefined;
+    return this.appConfig.getString(
+      this._all.length === 0 ? Config.emptyHighlights : Config.emptyHighlightsInBooks,
+    );
+  }
+
   /** Shows the decorated verses of the selected book type, in their order. */
   filterSelection(): void {
     const books = this.dataSource.bookTypes[this.selectedBookType];

@@ -57,3 +57,15 @@ describe('ReadHistoryViewModel', () => {
     expect(redrawn).toBe(ok ? 1 : 0);
   });
 });
+
+describe('ReadHistoryViewModel with nothing to show', () => {
+  it('regression: with no chapter read, the screen says what the history is for (it was blank)', async () => {
+    const { model, store } = await openReadHistory([]);
+    expect(model.emptyText).toBeUndefined();
+    await model.refresh();
+    expect(model.emptyText).toBe('Aucun chapitre lu.');
+    await store.add(43, 3);
+    await model.refresh();
+    expect(model.emptyText).toBeUndefined();
+  });
+});

@@ -33,6 +33,13 @@ export class ReadHistoryViewModel extends ViewModelBase {
     return entries;
   }
 
+  /** What the screen says in place of an empty history, once read; undefined otherwise. */
+  get emptyText(): string | undefined {
+    return this.history?.length === 0
+      ? this.appConfig.getString(Config.emptyReadHistory)
+      : undefined;
+  }
+
   /** `getHistory`, and the screen redrawn with it. */
   async refresh(): Promise<void> {
     await this.getHistory();

@@ -34,7 +34,12 @@ function planJson(sectionsPerDay: number[]) {
 const wholeBible = Array.from({ length: 365 }, (_, i) => (i < 94 ? 4 : 3));
 
 async function open(
-  options: { plan?: string; today?: string; completed?: Array<[number, number]> } = {},
+  options: {
+    plan?: string;
+    today?: string;
+    completed?: Array<[number, number]>;
+    config?: Record<string, unknown>;
+  } = {},
 ) {
   const app = await startTestApp({
     files: devotionalFiles({
@@ -42,6 +47,7 @@ async function open(
       'assets/french/appConfig.json': JSON.stringify({
         ...JSON.parse(devotionalFiles()['assets/french/appConfig.json']!),
         resetReadingPlanQuestion: 'Tout effacer ?',
+        ...options.config,
       }),
     }),
   });
@@ -158,6 +164,21 @@ describe('ReadingPlanViewModel progress', () => {
     await model.getData();
     expect(model.percentageText).toBe(text);
   });
+
+  it.each([
+    [0, '0,0\u00a0%'],
+    [1, '0,08\u00a0%'],
+  ])(
+    'regression: with %i completed, a French build writes %j, not "0.08%"',
+    async (count, text) => {
+      const { model } = await open({
+        completed: count === 0 ? [] : [[1, 1]],
+        config: { decimalSeparator: ',', percentSuffix: '\u00a0%' },
+      });
+      await model.getData();
+      expect(model.percentageText).toBe(text);
+    },
+  );
 
   it('rounds the percentage to two decimals', async () => {
     const { model } = await open();

@@ -91,10 +91,16 @@ export class ReadingPlanViewModel extends ViewModelBase {
     return Number((ratio * 100).toFixed(2));
   }
 
-  /** The progress as the bar writes it, with one or two decimals: "0.0%", "0.08%", "100.0%". */
+  /**
+   * The progress as the bar writes it, with one or two decimals in the build's way of writing
+   * numbers: "0.0%", "0.08%", "100.0%", or in French "0,08 %".
+   */
   get percentageText(): string {
     const percentage = this.getPercentage(this.getCompletedRatio());
-    return `${Number.isInteger(percentage) ? percentage.toFixed(1) : String(percentage)}%`;
+    const digits = Number.isInteger(percentage) ? percentage.toFixed(1) : String(percentage);
+    const separator = this.appConfig.getString(Config.decimalSeparator) || '.';
+    const suffix = this.appConfig.getString(Config.percentSuffix) || '%';
+    return `${digits.replace('.', separator)}${suffix}`;
   }
 
   /** Asks the reader before the whole progress is cleared; a second tap while it opens asks nothing more. */

@@ -161,3 +161,22 @@ describe('SearchHistoryViewModel', () => {
     expect(model.searchViewModel.isDisposed).toBe(true);
   });
 });
+
+describe('SearchHistoryViewModel with nothing to show', () => {
+  it('regression: each empty tab says what it is for (they were blank)', async () => {
+    const { model } = await openSearchHistory();
+    expect([model.emptyText(0), model.emptyText(1)]).toEqual([
+      'Aucune recherche.',
+      'Aucune recherche enregistrée.',
+    ]);
+  });
+
+  it('a tab with searches says nothing', async () => {
+    const { model } = await openSearchHistory([['LSV', 0, 0, 'lumière']]);
+    await model.refresh();
+    expect([model.emptyText(0), model.emptyText(1)]).toEqual([
+      undefined,
+      'Aucune recherche enregistrée.',
+    ]);
+  });
+});

@@ -46,6 +46,17 @@ export class SearchHistoryViewModel extends ViewModelBase {
     return true;
   }
 
+  /**
+   * What a tab says in place of its empty list, once read (0 the recent searches, 1 the saved
+   * ones); undefined while it has searches to show.
+   */
+  emptyText(tab: number): string | undefined {
+    if (!this.loaded || (tab === 0 ? this.recent : this.saved).length > 0) return undefined;
+    return this.appConfig.getString(
+      tab === 0 ? Config.emptyRecentSearches : Config.emptySavedSearches,
+    );
+  }
+
   /** `populate`, and the screen redrawn with it. */
   async refresh(force = false): Promise<void> {
     await this.populate(force);

@@ -8,6 +8,9 @@ import type { PickerModel } from '../models/picker_model';
 import { SearchResultViewModel } from './search_result_view_model';
 import { SearchViewModel } from './search_view_model';
 
+const frenchBookTypes = ['Toute la Bible', 'Ancien Testament', 'Nouveau Testament'];
+const frenchSearchTypes = ['Partielle', 'Exacte', 'Tous les mots', 'Un des mots'];
+
 async function openSearch(options: Parameters<typeof startListsApp>[0] = {}) {
   const app = await startListsApp(options);
   await app.navigation.toSearch();
@@ -189,7 +192,7 @@ describe('SearchViewModel', () => {
     expect(registry.get(SearchViewModel).ignoreAccents).toBe(true);
   });
 
-  it('a version of another language brings its book and search types, keeping the positions', async () => {
+  it('regression: a version of another language keeps the book and search types in the interface language, at their positions (they turned English with the KJV)', async () => {
     const { model, navigator } = await openSearch();
     await choose(model, 'bookTypes', 2);
     await choose(model, 'searchTypes', 3);
@@ -203,17 +206,12 @@ describe('SearchViewModel', () => {
       model.criteria.bookTypes.items.map((i) => i.item.text),
       model.criteria.selectedBookType?.item.text,
       model.criteria.selectedSearchType?.item.text,
-    ]).toEqual([
-      'KJV',
-      ['Whole Bible', 'Old Testament', 'New Testament'],
-      'New Testament',
-      'Any word',
-    ]);
+    ]).toEqual(['KJV', frenchBookTypes, frenchBookTypes[2], frenchSearchTypes[3]]);
     // The new pickers close when picked, as the old ones did.
     await choose(model, 'bookTypes', 0);
     expect([navigator.length, model.criteria.selectedBookType?.item.text]).toEqual([
       2,
-      'Whole Bible',
+      frenchBookTypes[0],
     ]);
     expect(model.getNextSearchWord()).toBe('love');
   });
@@ -225,6 +223,40 @@ describe('SearchViewModel', () => {
       model.getNextSearchWord(),
       model.getNextSearchWord(),
     ]).toEqual(['amour', 'foi', 'amour']);
+  });
+
+  it.each<[string, string, boolean | undefined, string | undefined]>([
+    ['an empty field takes the next word, asking nothing', '', undefined, 'amour'],
+    ['blanks count as empty', '   ', undefined, 'amour'],
+    [
+      'regression: the reader’s own text is kept when the reader cancels (it was replaced)',
+      'Nicodème',
+      false,
+      undefined,
+    ],
+    ['the reader’s own text is replaced once the reader agrees', 'Nicodème', true, 'amour'],
+  ])('the suggestion button: %s', async (_case, field, answer, expected) => {
+    const { model, navigator } = await openSearch();
+    const suggesting = model.suggestWord(field);
+    await settle();
+    const dialog = navigator.dialogs.at(-1);
+    if (answer === undefined) expect(dialog).toBeUndefined();
+    else {
+      expect(dialog?.kind).toBe('okCancel');
+      if (dialog?.kind === 'okCancel') {
+        expect(dialog.request.message.text).toContain('Nicodème');
+        if (answer) dialog.request.onOk();
+        else dialog.request.onCancel();
+      }
+    }
+    expect(await suggesting).toBe(expected);
+  });
+
+  it('a word it suggested is replaced by the next one without asking', async () => {
+    const { model, navigator } = await openSearch();
+    expect(await model.suggestWord('')).toBe('amour');
+    expect(await model.suggestWord('amour')).toBe('foi');
+    expect(navigator.dialogs).toEqual([]);
   });
 
   it('opens the search history', async () => {

@@ -55,6 +55,8 @@ export class SearchViewModel extends ViewModelBase {
   readonly searchTypeDescriptions: ItemDescriptionPair[];
   private _searchWords: string[];
   private _searchWordIndex = -1;
+  /** The word the last suggestion put in the field: replacing it asks nothing. */
+  private _lastSuggestedWord: string | undefined;
   /** Counts the searches started; an answer to one that a later one replaced is not shown. */
   private _searchesStarted = 0;
 
@@ -129,14 +131,22 @@ export class SearchViewModel extends ViewModelBase {
     return this.navigationService.toPicker(this.criteria.searchTypes);
   }
 
-  /** The versions picker's choice: the lists of book and search types follow its language. */
+  /**
+   * The versions picker's choice. The book and search types are rebuilt in the interface's
+   * language, keeping their positions: they are the screen's words, not the version's, and a
+   * French reader searching the KJV reads "Nouveau Testament", not "New Testament". The suggested
+   * words follow the version's language, since they are words to find in its text.
+   */
   async onVersionSelected(): Promise<void> {
     if (!this.selectedVersion) return;
     const picked = this.criteria.versions?.selectedItems[0]?.value;
     if (picked) this.selectedVersion = picked;
     const language = this.selectedVersion.language.name.toLowerCase();
-    this.criteria.populateBookTypes(language, this.criteria.selectedBookType?.value);
-    this.criteria.populateSearchTypes(language, this.criteria.selectedSearchType?.value);
+    this.criteria.populateBookTypes(this.appConfig.language, this.criteria.selectedBookType?.value);
+    this.criteria.populateSearchTypes(
+      this.appConfig.language,
+      this.criteria.selectedSearchType?.value,
+    );
     this._attachPickerCallbacks();
     this._searchWords = this.appConfig.getSearchWords(language);
     this._searchWordIndex = -1;
@@ -278,7 +288,37 @@ export class SearchViewModel extends ViewModelBase {
   getNextSearchWord(): string {
     if (this._searchWords.length === 0) return '';
     this._searchWordIndex = (this._searchWordIndex + 1) % this._searchWords.length;
-    return this._searchWords[this._searchWordIndex];
+    this._lastSuggestedWord = this._searchWords[this._searchWordIndex];
+    return this._lastSuggestedWord;
+  }
+
+  /**
+   * What a tap on the suggestion button puts in the field: the next suggested word. A field that
+   * holds the reader's own text (not a word suggested before) is replaced only once the reader
+   * agrees; undefined when the field stays as it is.
+   */
+  async suggestWord(fieldText: string): Promise<string | undefined> {
+    const typed = fieldText.trim();
+    if (typed !== '' && typed !== this._lastSuggestedWord && !(await this._confirmReplace(typed)))
+      return undefined;
+    const word = this.getNextSearchWord();
+    return word === '' ? undefined : word;
+  }
+
+  private _confirmReplace(typed: string): Promise<boolean> {
+    const config = this.appConfig;
+    const question = config
+      .getString(Config.replaceWithSuggestionQuestion)
+      .replace('{text}', typed);
+    return new Promise<boolean>((resolve) => {
+      void this.navigationService.showOkCancelDialog(
+        config.get(Config.cancel, 'string', 'Cancel'),
+        new SizedText(question, this.defaultFontSize),
+        config.get(Config.ok, 'string', 'OK'),
+        () => resolve(false),
+        () => resolve(true),
+      );
+    });
   }
 
   onSearchHistoryTapped(): Promise<void> {

@@ -6,7 +6,7 @@ import type { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_c
 import { ThemeProvider } from '../providers/theme_provider';
 import { DailyVerseScheduler } from '../services/daily_verse_scheduler';
 import { NavigationService, Routes } from '../services/navigation_service';
-import { fixtureVerses } from '../test_support/fixture_bundle';
+import { fixtureFiles, fixtureVerses } from '../test_support/fixture_bundle';
 import { startTestApp } from '../test_support/test_app';
 import { AppConfig } from '../utils/app_config';
 import { AppState } from '../utils/app_state';
@@ -488,6 +488,37 @@ describe('SettingsViewModel daily verse', () => {
   ])('%i h %i is written %s', async (hour, minute, text) => {
     const { settings } = await openSettings();
     expect(settings._formatTime(hour, minute)).toBe(text);
+  });
+});
+
+describe('SettingsViewModel on a 24-hour clock', () => {
+  const clock24 = () => {
+    const french = JSON.parse(fixtureFiles()['assets/french/appConfig.json']) as object;
+    return { 'assets/french/appConfig.json': JSON.stringify({ ...french, clock24: true }) };
+  };
+
+  it.each<[number, number, string]>([
+    [0, 5, '00:05'],
+    [7, 0, '07:00'],
+    [12, 0, '12:00'],
+    [23, 9, '23:09'],
+  ])(
+    'regression: %i h %i is written %s, not with AM or PM, in a build that counts 24 hours',
+    async (hour, minute, text) => {
+      const { settings } = await openSettings({ files: clock24() });
+      expect(settings._formatTime(hour, minute)).toBe(text);
+    },
+  );
+
+  it('opens the time picker on one wheel of 24 hours', async () => {
+    const app = await openSettings({
+      files: clock24(),
+      prefs: { 'SharedPrefs.dailyVerseEnabled': { type: 'bool', value: true } },
+    });
+    await app.settings.pickDailyVerseTime();
+    expect(app.navigator.dialogs).toMatchObject([
+      { kind: 'timePicker', request: { hour: 10, minute: 0, clock24: true } },
+    ]);
   });
 });
 

@@ -119,8 +119,13 @@ export class SettingsViewModel extends ViewModelBase {
     return this._formatTime(this.appState.dailyVerseHour, this.appState.dailyVerseMinute);
   }
 
-  /** The hour (0-23) and minute on a 12-hour clock: 0 h 05 is "12:05 AM", 13 h 30 "1:30 PM". */
+  /**
+   * The hour (0-23) and minute on the build's clock: on a 24-hour clock 7 h 05 is "07:05"; on a
+   * 12-hour clock 0 h 05 is "12:05 AM", 13 h 30 "1:30 PM".
+   */
   _formatTime(hour: number, minute: number): string {
+    if (this.appConfig.getBool(Config.clock24))
+      return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
     const suffix = hour > 11 ? 'PM' : 'AM';
     const shownHour = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
     return `${shownHour}:${String(minute).padStart(2, '0')} ${suffix}`;
@@ -360,6 +365,7 @@ export class SettingsViewModel extends ViewModelBase {
         title: this.appConfig.getString(Config.dailyVerseTime),
         okLabel: this.appConfig.getString(Config.ok),
         cancelLabel: this.appConfig.getString(Config.cancel),
+        clock24: this.appConfig.getBool(Config.clock24),
         wheelLabels: {
           hour: this.appConfig.getString(Config.timePickerHourLabel),
           minute: this.appConfig.getString(Config.timePickerMinuteLabel),

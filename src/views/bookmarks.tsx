@@ -7,6 +7,7 @@ import type { BookmarksViewModel } from '../view_models/bookmarks_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { ClearButton } from '../widgets/clear_button';
+import { EmptyState } from '../widgets/empty_state';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './lists.css';
@@ -49,6 +50,7 @@ export function Bookmarks() {
                 <CategoryCard key={category.id} model={model} category={category} />
               ))
             : null}
+          {model.emptyText !== undefined ? <EmptyState text={model.emptyText} /> : null}
         </div>
       </IonContent>
     </IonPage>

@@ -4,6 +4,7 @@ import type { HighlightsViewModel } from '../view_models/highlights_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { DecoratedVerseWidget } from '../widgets/decorated_verse_widget';
+import { EmptyState } from '../widgets/empty_state';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
@@ -38,6 +39,7 @@ export function Highlights() {
                 </button>
               ))}
             </div>
+            {model.emptyText !== undefined ? <EmptyState text={model.emptyText} /> : null}
             <div className="q-highlight-list">
               {model.verses.map((item) => (
                 <DecoratedVerseWidget

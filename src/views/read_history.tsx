@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Config } from '../utils/enums';
 import type { ReadHistoryViewModel } from '../view_models/read_history_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
+import { EmptyState } from '../widgets/empty_state';
 import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -26,6 +27,8 @@ export function ReadHistory() {
       <IonContent>
         {model.history === undefined ? (
           <Wait />
+        ) : model.emptyText !== undefined ? (
+          <EmptyState text={model.emptyText} />
         ) : (
           <ul className="q-list-body q-history-list">
             {model.history.map((entry) => {

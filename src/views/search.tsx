@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonToggle } from '@ionic/react';
-import { bookmarksOutline, chevronDownOutline, timeOutline } from 'ionicons/icons';
+import { bookmarksOutline, bulbOutline, chevronDownOutline, timeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { Config } from '../utils/enums';
@@ -13,9 +13,6 @@ import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './lists.css';
 
-/** Ten blanks: the suggested-word button shows nothing. */
-const invisibleLabel = '          ';
-
 /** The search screen: version, group of books and kind of search, the words, and the search. */
 export function Search() {
   const model = useRouteViewModel<SearchViewModel>();
@@ -26,10 +23,10 @@ export function Search() {
   const direction = model.selectedVersionTextDirection;
   const fieldText = async () => String((await input.current?.getInputElement())?.value ?? '');
   const search = async () => model.onSearchTapped(await fieldText());
-  const suggest = () => {
-    const word = model.getNextSearchWord();
+  const suggest = async () => {
+    const word = await model.suggestWord(await fieldText());
     const field = input.current;
-    if (!field) return;
+    if (!field || word === undefined) return;
     field.value = word;
     setHasText(word !== '');
     // The cursor after the word, ready for more.
@@ -155,15 +152,15 @@ export function Search() {
                 {label(Config.searchAccentsHint)}
               </p>
             ) : null}
-            <button
-              type="button"
-              className="q-hidden-switch q-search-suggest"
-              aria-label={label(Config.nextSearchWordLabel)}
+            <IonButton
+              fill="clear"
+              className="q-search-suggest"
               data-testid="search-suggest"
-              onClick={suggest}
+              onClick={() => void suggest()}
             >
-              {invisibleLabel}
-            </button>
+              <IonIcon slot="start" icon={bulbOutline} aria-hidden="true" />
+              {label(Config.nextSearchWordLabel)}
+            </IonButton>
             <section className="q-search-types" aria-label={label(Config.searchTypesTitle)}>
               {model.searchTypeDescriptions.map((pair) => (
                 <div key={pair.title.text} className="q-search-type">

@@ -10,6 +10,7 @@ import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { BusyOverlay } from '../widgets/busy_overlay';
 import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
 import { CustomTabBar } from '../widgets/custom_tab_bar';
+import { EmptyState } from '../widgets/empty_state';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
@@ -93,11 +94,15 @@ export function SearchHistoryView() {
                   aria-labelledby={`q-history-tab-${index}`}
                   data-testid={`search-history-list-${index}`}
                 >
-                  <ul className="q-list-body">
-                    {lists[index].map((record) => (
-                      <SearchCard key={record.id} model={model} record={record} />
-                    ))}
-                  </ul>
+                  {model.emptyText(index) !== undefined ? (
+                    <EmptyState text={model.emptyText(index) ?? ''} />
+                  ) : (
+                    <ul className="q-list-body">
+                      {lists[index].map((record) => (
+                        <SearchCard key={record.id} model={model} record={record} />
+                      ))}
+                    </ul>
+                  )}
                 </div>
               )}
               onPageSettled={setTab}

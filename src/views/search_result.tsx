@@ -1,5 +1,10 @@
-import { IonContent } from '@ionic/react';
-import { contrastOutline, timeOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  contrastOutline,
+  playSkipBackOutline,
+  playSkipForwardOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { Config, TextDirection } from '../utils/enums';
@@ -89,6 +94,18 @@ export function SearchResult() {
           </CustomTabBar>
         }
       />
+      {model.pageCount > jumpFrom ? (
+        <PageJump
+          count={model.pageCount}
+          selected={selected}
+          labels={{
+            first: label(Config.firstPageLabel),
+            last: label(Config.lastPageLabel),
+            page: label(Config.goToPageLabel),
+          }}
+          onJump={onTab}
+        />
+      ) : null}
       <IonContent scrollY={false} className="q-result-content" id="q-result-pages">
         <ChapterPager
           pageCount={model.pageCount}
@@ -109,6 +126,58 @@ export function SearchResult() {
         />
       </IonContent>
     </DrawerPage>
+  );
+}
+
+/** From this many pages on, a reader gets a jump besides the tabs. */
+const jumpFrom = 5;
+
+/** The first page, the last, or any page by its number: with hundreds of tabs, swiping is no way. */
+function PageJump(props: {
+  count: number;
+  selected: number;
+  labels: { first: string; last: string; page: string };
+  onJump: (index: number) => void;
+}) {
+  const { count, selected, labels, onJump } = props;
+  const last = count - 1;
+  return (
+    <div className="q-result-jump" data-testid="result-jump">
+      <button
+        type="button"
+        className="q-result-jump-end"
+        aria-label={labels.first}
+        title={labels.first}
+        disabled={selected === 0}
+        onClick={() => onJump(0)}
+      >
+        <IonIcon icon={playSkipBackOutline} aria-hidden="true" />
+      </button>
+      <label className="q-result-jump-page">
+        <span>{labels.page}</span>
+        <select
+          value={selected}
+          data-testid="result-jump-page"
+          onChange={(event) => onJump(Number(event.target.value))}
+        >
+          {Array.from({ length: count }, (_, index) => (
+            <option key={index} value={index}>
+              {`${index + 1} / ${count}`}
+            </option>
+          ))}
+        </select>
+      </label>
+      <button
+        type="button"
+        className="q-result-jump-end"
+        aria-label={labels.last}
+        title={labels.last}
+        disabled={selected === last}
+        onClick={() => onJump(last)}
+      >
+        <IonIcon icon={playSkipForwardOutline} aria-hidden="true" />
+      </button>
+    </div>
   );
 }
 

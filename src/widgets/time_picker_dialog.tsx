@@ -93,8 +93,8 @@ export function TimePicker({ request }: { request: TimePickerRequest }) {
       <IonDatetime
         ref={datetime}
         presentation="time"
-        // The same clock as the time written in the settings, "10:00 AM".
-        hourCycle="h12"
+        // The same clock as the time written in the settings: "10:00" or "10:00 AM".
+        hourCycle={request.clock24 === true ? 'h23' : 'h12'}
         value={value}
         onIonChange={(event) => {
           const next = event.detail.value;
