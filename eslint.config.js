@@ -143,6 +143,7 @@ export default tseslint.config(
       'src/utils/d_i_container.ts',
       'src/utils/d_i_container.test.ts',
       'src/utils/screen_registrations.ts',
+      'src/utils/screen_registrations.test.ts',
       'src/utils/service_tokens.ts',
       'src/utils/view_model_services.ts',
     ],

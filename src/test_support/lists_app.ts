@@ -9,6 +9,7 @@ import type { RouteName } from '../services/routes';
 import { makeTempDir } from '../sql/testing/test_databases';
 import { fixtureFiles } from './fixture_bundle';
 import { startTestApp } from './test_app';
+import { registerStandInScreens } from './stand_in_screens';
 
 /** The interface texts the lists and the search screens show, as a French build has them. */
 const frenchTexts = {
@@ -73,7 +74,7 @@ export async function startListsApp(
     }),
   });
   const navigation = registry.get(NavigationService);
-  navigation.registerViews(Object.fromEntries(screens.map((route) => [route, route])));
+  registerStandInScreens(navigation, screens);
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   return { registry, navigation, navigator, preferences, texts: frenchTexts };

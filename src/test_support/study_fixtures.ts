@@ -11,6 +11,7 @@ import { EventBus } from '../utils/event_bus';
 import type { StoredPreference } from '../platform/typed_preference_store';
 import { fixtureFiles, fixtureVerses, type FixtureVerse } from './fixture_bundle';
 import { startTestApp } from './test_app';
+import { registerStandInScreens } from './stand_in_screens';
 
 /** The LSV verses of the study tests: the fixture's, with Matthew 2 and all of Revelation 22. */
 export const studyLsvVerses: FixtureVerse[] = [
@@ -123,7 +124,7 @@ export async function startStudyApp(options: StudyAppOptions = {}) {
     Routes.chapterSummary,
     Routes.chapterNotes,
   ])
-    navigation.registerViews({ [route]: route });
+    registerStandInScreens(navigation, [route]);
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   const events: unknown[] = [];

@@ -7,6 +7,7 @@ import { fixtureVerses } from '../test_support/fixture_bundle';
 import { viewModelServices } from '../utils/view_model_services';
 import { notificationTapDelayMs, NotificationViewModel } from './notification_view_model';
 import type { ReadViewModel } from './read_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 async function start(dailyVerses = [{ n: 1, bid: 40, c: 1, vr: '1-2' }]) {
   const { registry } = await startTestApp({
@@ -15,7 +16,7 @@ async function start(dailyVerses = [{ n: 1, bid: 40, c: 1, vr: '1-2' }]) {
   const clock = new FakeScheduler();
   const model = new NotificationViewModel(viewModelServices(registry), clock);
   const navigation = registry.get(NavigationService);
-  navigation.registerViews({ read: 'Read' });
+  registerStandInScreens(navigation, [Routes.read]);
   const navigator = new FakeNavigator(navigation.rootRoute());
   /** Lets the promises of a tap run to their end. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -43,6 +43,7 @@ import type { Book } from '../models/book';
 import { ServiceRegistry } from '../utils/service_registry';
 import { PlayerState } from './chapter_audio';
 import { isDarkColor, ReadChapterViewModel } from './read_chapter_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 const yellow = 0xffffee58;
 const green = 0xff4caf50;
@@ -93,7 +94,7 @@ async function startApp(options: AppOptions = {}) {
     Routes.chapterSummary,
     Routes.bookIntro,
   ])
-    navigationService.registerScreen(route, { view: route });
+    registerStandInScreens(navigationService, [], { [route]: 'none' });
 
   const decorations = registry.get(TextDecorationsDataSource);
   const notes = registry.get(NotesDataSource);

@@ -15,6 +15,7 @@ import { pageTurnTimeoutMs, ReadViewModel } from './read_view_model';
 import { viewModelServices } from '../utils/view_model_services';
 import { Notice } from '../platform/notice';
 import type { FakeNotice } from '../platform/fakes/fake_notice';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 const laps = 1189;
 const matthew1 = 929;
@@ -316,7 +317,7 @@ describe('ReadViewModel bar and destinations', () => {
       Routes.highlights,
       Routes.upload,
     ])
-      navigation.registerScreen(route, { view: route });
+      registerStandInScreens(navigation, [], { [route]: 'none' });
     const navigator = new FakeNavigator(navigation.rootRoute());
     navigation.navigatorKey.current = navigator;
     const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]));
@@ -430,7 +431,7 @@ describe('ReadViewModel bar and destinations', () => {
   it('offers the drawer only once its screen is registered', async () => {
     const { model, navigation } = await openWithNavigator();
     expect(model.hasDrawer).toBe(false);
-    navigation.registerScreen(Routes.drawer, { view: 'drawer' });
+    registerStandInScreens(navigation, [], { drawer: 'none' });
     expect(model.hasDrawer).toBe(true);
   });
 

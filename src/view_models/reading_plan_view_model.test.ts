@@ -9,6 +9,7 @@ import { EventBus } from '../utils/event_bus';
 import { DailyReadingToggled } from '../utils/events';
 import { viewModelServices } from '../utils/view_model_services';
 import { ReadingPlanViewModel } from './reading_plan_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 /**
  * A plan of `sectionsPerDay.length` days; the sections go through the books of the fixture
@@ -51,7 +52,7 @@ async function open(
   const services = { ...viewModelServices(app.registry), clock: () => today };
   const model = new ReadingPlanViewModel(services, store);
   const navigation = app.registry.get(NavigationService);
-  navigation.registerViews({ read: 'Read', dailyReading: 'DailyReading' });
+  registerStandInScreens(navigation, [Routes.read, Routes.dailyReading]);
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   return { ...app, model, store, navigator, eventBus: app.registry.get(EventBus) };

@@ -27,6 +27,7 @@ import {
   colouredLightThemeText,
   SettingsViewModel,
 } from './settings_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 /** Records what the settings ask of the daily verse notifications. */
 class RecordingScheduler extends DailyVerseScheduler {
@@ -80,7 +81,7 @@ async function openSettings(prefs: Parameters<typeof startTestApp>[0] = {}) {
   });
   const { registry } = app;
   const navigation = registry.get(NavigationService);
-  navigation.registerViews({ read: 'Read', settings: 'Settings' });
+  registerStandInScreens(navigation, [Routes.read, Routes.settings]);
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   const scheduler = new RecordingScheduler();
@@ -517,7 +518,7 @@ describe('SettingsViewModel labels', () => {
   it('offers the backup in its bar only once the backup screen exists', async () => {
     const app = await openSettings();
     expect(app.settings.canOpenUpload).toBe(false);
-    app.registry.get(NavigationService).registerScreen(Routes.upload, { view: 'Upload' });
+    registerStandInScreens(app.registry.get(NavigationService), [], { upload: 'none' });
     expect(app.settings.canOpenUpload).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { EnglishTskWordToggled, NumeralsToggled } from '../utils/events';
 import { fixtureFiles } from '../test_support/fixture_bundle';
 import { settle, startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
 import { StudyTabsViewModel } from './study_tabs_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 /** The study screen opened as the chapter view opens it, for a verse of LSV. */
 async function openStudy(
@@ -177,7 +178,7 @@ describe('StudyTabsViewModel: the bar', () => {
     const app = await openStudy(40, 1, 1);
     expect(app.model.destinations(false).map((d) => d.value)).toEqual(['home', 'toggleThemes']);
     for (const route of [Routes.search, Routes.readHistory, Routes.bookmarks, Routes.highlights])
-      app.navigation.registerViews({ [route]: route });
+      registerStandInScreens(app.navigation, [route]);
     expect(app.model.destinations(false).map((d) => d.value)).toEqual([
       'home',
       'search',

@@ -27,6 +27,7 @@ import { EventBus } from '../utils/event_bus';
 import { DecorationsChanged, NotesChanged } from '../utils/events';
 import type { ServiceRegistry } from '../utils/service_registry';
 import { UploadViewModel } from './upload_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 const servers: TestBackupServer[] = [];
 afterEach(async () => {
@@ -69,7 +70,7 @@ async function openScreen(options: ScreenOptions = {}) {
     },
   });
   const navigation = registry.get(NavigationService);
-  navigation.registerViews({ read: 'Read', upload: 'Upload' });
+  registerStandInScreens(navigation, [Routes.read, Routes.upload]);
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   await navigation.toUpload();

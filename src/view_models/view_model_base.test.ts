@@ -12,7 +12,7 @@ import { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
 import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { PlatformShareError, ShareSheet } from '../platform/share_sheet';
 import { ThemeProvider } from '../providers/theme_provider';
-import { NavigationService, Routes } from '../services/navigation_service';
+import { NavigationService } from '../services/navigation_service';
 import { startTestApp } from '../test_support/test_app';
 import { AppState } from '../utils/app_state';
 import { TextDirection, Views } from '../utils/enums';
@@ -28,6 +28,7 @@ import {
 } from '../utils/events';
 import { viewModelServices } from '../utils/view_model_services';
 import { telegramWebPrefix, ViewModelBase } from './view_model_base';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 const frenchConfig = JSON.stringify({
   notAvailable: 'Non disponible',
@@ -349,8 +350,7 @@ describe('font sizes and toggles', () => {
 describe('navigation requests', () => {
   function install(registry: Awaited<ReturnType<typeof start>>['registry']) {
     const navigation = registry.get(NavigationService);
-    for (const route of [Routes.read, Routes.addBookmark])
-      navigation.registerScreen(route, { view: route });
+    registerStandInScreens(navigation, [], { read: 'none', addBookmark: 'none' });
     const navigator = new FakeNavigator(navigation.rootRoute());
     navigation.navigatorKey.current = navigator;
     return navigator;

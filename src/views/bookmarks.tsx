@@ -10,10 +10,11 @@ import { ClearButton } from '../widgets/clear_button';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './lists.css';
+import { screenView } from '../widgets/screen_view';
 
 /** The bookmarks under their categories, a filter on the categories' names. */
-export function Bookmarks() {
-  const model = useRouteViewModel<BookmarksViewModel>();
+export const Bookmarks = screenView('bookmarks', function Bookmarks() {
+  const model = useRouteViewModel('bookmarks');
   const label = (member: Config) => model.appConfig.getString(member);
   const filter = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
@@ -53,7 +54,7 @@ export function Bookmarks() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function CategoryCard(props: { model: BookmarksViewModel; category: BookmarkCategory }) {
   const { model, category } = props;

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { Config, Views } from '../utils/enums';
-import type { ChapterNotesViewModel } from '../view_models/chapter_notes_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BarButton } from '../widgets/bar_button';
 import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
@@ -12,10 +11,11 @@ import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import { NotAvailable } from './study_screen_parts';
 import './study.css';
+import { screenView } from '../widgets/screen_view';
 
 /** Every verse of the chapter that has a note of the reader's, with the note under it. */
-export function ChapterNotes() {
-  const model = useRouteViewModel<ChapterNotesViewModel>();
+export const ChapterNotes = screenView('chapterNotes', function ChapterNotes() {
+  const model = useRouteViewModel('chapterNotes');
   useEffect(() => {
     void model.populateNotes();
   }, [model]);
@@ -55,4 +55,4 @@ export function ChapterNotes() {
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { Views } from '../utils/enums';
-import type { DailyBreadViewModel } from '../view_models/daily_bread_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { CollapsableSection } from '../widgets/collapsable_section';
 import { useRouteViewModel } from '../widgets/route_page';
@@ -10,10 +9,11 @@ import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import { devotionalActions } from './devotional_bar';
 import './devotional.css';
+import { screenView } from '../widgets/screen_view';
 
 /** Themes of passages to read, then the Lord's prayer and the ten commandments. */
-export function DailyBread() {
-  const model = useRouteViewModel<DailyBreadViewModel>();
+export const DailyBread = screenView('dailyBread', function DailyBread() {
+  const model = useRouteViewModel('dailyBread');
   useEffect(() => model.scheduleLoad(), [model]);
   const { categories, lordsPrayer, tenCommandments } = model;
   return (
@@ -61,4 +61,4 @@ export function DailyBread() {
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -12,10 +12,11 @@ import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import { NotAvailable } from './study_screen_parts';
 import './dictionary.css';
+import { screenView } from '../widgets/screen_view';
 
 /** The dictionary, letter by letter: the strip of letters and the selected letter's entries. */
-export function Dictionary() {
-  const model = useRouteViewModel<DictionaryViewModel>();
+export const Dictionary = screenView('dictionary', function Dictionary() {
+  const model = useRouteViewModel('dictionary');
   const selectedIndex = model._selectedLetterIndex;
   useEffect(() => {
     // Every letter selected loads its entries, on its first selection only.
@@ -40,7 +41,7 @@ export function Dictionary() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 /** The alphabet, one button per letter; it stays in place while the entries scroll. */
 function LetterStrip({ model }: { model: DictionaryViewModel }) {

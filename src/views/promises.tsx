@@ -12,10 +12,11 @@ import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import { devotionalActions } from './devotional_bar';
 import './devotional.css';
+import { screenView } from '../widgets/screen_view';
 
 /** God's promises by theme; a promise opens to the verses that state it. */
-export function Promises() {
-  const model = useRouteViewModel<PromisesViewModel>();
+export const Promises = screenView('promises', function Promises() {
+  const model = useRouteViewModel('promises');
   useEffect(() => model.scheduleLoad(), [model]);
   const promises = model.promises;
   return (
@@ -41,7 +42,7 @@ export function Promises() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function PromiseEntry({
   model,

@@ -22,11 +22,7 @@ import { ReadNavigationModel } from '../models/read_navigation_model';
 import { PageNavigationType, TextDirection, Views } from '../utils/enums';
 import type { ReadChapterParams } from '../view_models/read_chapter_view_model';
 import { ReadPageCache } from '../view_models/read_page_cache';
-import type {
-  ChapterPage,
-  ReadDestinationValue,
-  ReadViewModel,
-} from '../view_models/read_view_model';
+import type { ChapterPage, ReadDestinationValue } from '../view_models/read_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BarButton } from '../widgets/bar_button';
 import { fontSizeButtons } from '../widgets/font_size_buttons';
@@ -37,6 +33,7 @@ import { useRoute, useRouteViewModel } from '../widgets/route_page';
 import { useScreenSize } from '../widgets/use_screen_size';
 import { ReadChapter } from './read_chapter';
 import './read.css';
+import { screenView } from '../widgets/screen_view';
 
 /** A page turn asked for by a chapter animates this long. */
 export const pageAnimationMs = 400;
@@ -62,8 +59,8 @@ interface BuiltPage {
 }
 
 /** The app's home: an endless pager over every chapter, with the reading actions in its bar. */
-export function Read() {
-  const model = useRouteViewModel<ReadViewModel>();
+export const Read = screenView('read', function Read() {
+  const model = useRouteViewModel('read');
   const route = useRoute();
   const canPop = route !== undefined && !route.isRoot;
   const { width } = useScreenSize();
@@ -224,7 +221,7 @@ export function Read() {
       </IonContent>
     </DrawerPage>
   );
-}
+});
 
 /** One page of the pager: its chapter, and the moment it was first painted. */
 function ReadPage(props: { index: number; page: ChapterPage; children: ReactNode }) {

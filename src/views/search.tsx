@@ -3,7 +3,6 @@ import { bookmarksOutline, chevronDownOutline, timeOutline } from 'ionicons/icon
 import { useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { Config } from '../utils/enums';
-import type { SearchViewModel } from '../view_models/search_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BarAction } from '../widgets/bar_action';
 import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
@@ -12,13 +11,14 @@ import { ClearButton } from '../widgets/clear_button';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './lists.css';
+import { screenView } from '../widgets/screen_view';
 
 /** Ten blanks: the suggested-word button shows nothing. */
 const invisibleLabel = '          ';
 
 /** The search screen: version, group of books and kind of search, the words, and the search. */
-export function Search() {
-  const model = useRouteViewModel<SearchViewModel>();
+export const Search = screenView('search', function Search() {
+  const model = useRouteViewModel('search');
   const config = model.appConfig;
   const input = useRef<HTMLIonInputElement>(null);
   const [hasText, setHasText] = useState(false);
@@ -177,7 +177,7 @@ export function Search() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 /** A framed row with the chosen item and a chevron; opens its picker. */
 function Selector(props: { text: SizedText | undefined; testId: string; onClick: () => void }) {

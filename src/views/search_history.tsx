@@ -14,12 +14,13 @@ import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import './lists.css';
+import { screenView } from '../widgets/screen_view';
 
 const tabTurnMs = 300;
 
 /** The recent and the saved searches, on two tabs; each can be run again, saved or deleted. */
-export function SearchHistoryView() {
-  const model = useRouteViewModel<SearchHistoryViewModel>();
+export const SearchHistoryView = screenView('searchHistory', function SearchHistoryView() {
+  const model = useRouteViewModel('searchHistory');
   const label = (member: Config) => model.appConfig.getString(member);
   const [tab, setTab] = useState(0);
   const pager = useRef<PagerController | undefined>(undefined);
@@ -108,7 +109,7 @@ export function SearchHistoryView() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function SearchCard(props: { model: SearchHistoryViewModel; record: SearchHistory }) {
   const { model, record } = props;

@@ -3,7 +3,6 @@ import { contrastOutline, timeOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { Config, TextDirection } from '../utils/enums';
-import type { SearchResultViewModel } from '../view_models/search_result_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { DrawerPage } from '../widgets/drawer_page';
 import { BarAction } from '../widgets/bar_action';
@@ -13,6 +12,7 @@ import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { SearchResultPage } from './search_result_page';
 import './lists.css';
+import { screenView } from '../widgets/screen_view';
 
 /** A swipe released past its threshold turns the page this fast. */
 const pageTurnMs = 300;
@@ -21,8 +21,8 @@ const firstTabs = 12;
 const tabsPerFrame = 60;
 
 /** The results of a search in pages of 30, one tab per page. */
-export function SearchResult() {
-  const model = useRouteViewModel<SearchResultViewModel>();
+export const SearchResult = screenView('searchResult', function SearchResult() {
+  const model = useRouteViewModel('searchResult');
   const label = (member: Config) => model.appConfig.getString(member);
   const direction = model.selectedVersionTextDirection === TextDirection.rtl ? 'rtl' : 'ltr';
   const pager = useRef<PagerController | undefined>(undefined);
@@ -110,7 +110,7 @@ export function SearchResult() {
       </IonContent>
     </DrawerPage>
   );
-}
+});
 
 const ResultTab = memo(function ResultTab(props: {
   index: number;

@@ -25,10 +25,11 @@ import { useRouteViewModel } from '../widgets/route_page';
 import { SizedTextWidget, sizedTextStyle } from '../widgets/sized_text_widget';
 import { SwipeTabs } from '../widgets/swipe_tabs';
 import './settings.css';
+import { screenView } from '../widgets/screen_view';
 
 /** The settings of reading, copying and the rest, in three tabs; every change applies at once. */
-export function Settings() {
-  const model = useRouteViewModel<SettingsViewModel>();
+export const Settings = screenView('settings', function Settings() {
+  const model = useRouteViewModel('settings');
   const [tab, setTab] = useState(0);
   const labels = model.buttonLabels;
   const actions: ReactNode[] = [];
@@ -88,7 +89,7 @@ export function Settings() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function ReadingTab({ model }: { model: SettingsViewModel }) {
   const state = model.appState;

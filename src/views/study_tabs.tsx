@@ -32,6 +32,7 @@ import { VerseWidget } from '../widgets/verse_widget';
 import { showPopupMenu } from '../widgets/widget_base';
 import { studyTabViews } from './study_tab_views';
 import './study.css';
+import { screenView } from '../widgets/screen_view';
 
 const destinationIcons: Record<StudyDestinationValue, string> = {
   home: homeOutline,
@@ -43,8 +44,8 @@ const destinationIcons: Record<StudyDestinationValue, string> = {
 };
 
 /** The study screen of one verse: the verse, the steps to its neighbours, and the study tabs. */
-export function StudyTabs() {
-  const model = useRouteViewModel<StudyTabsViewModel>();
+export const StudyTabs = screenView('studyTabs', function StudyTabs() {
+  const model = useRouteViewModel('studyTabs');
   const { width } = useScreenSize();
   const popup = showPopupMenu(width);
   const labels = model.labels;
@@ -131,7 +132,7 @@ export function StudyTabs() {
       </IonContent>
     </DrawerPage>
   );
-}
+});
 
 /** The verse in a card that folds, between the arrows to the previous and the next verse. */
 function VerseHeader({ model }: { model: StudyTabsViewModel }) {
