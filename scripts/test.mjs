@@ -41,6 +41,9 @@ function suite(name, command, args) {
 }
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// The app's code without Node's types, and the workers' with a worker's globals only.
+check('typecheck of the app', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']);
+check('typecheck of the workers', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.worker.json']);
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 suite('unit', 'npx', ['vitest', 'run']);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { DatabaseExecutor } from './database';
 import { DatabaseQueue } from './database_queue';
-import { SqliteNodeConnection } from './sqlite_node_connection';
+import { SqliteNodeConnection } from './node/sqlite_node_connection';
 
 async function makeQueue(): Promise<DatabaseQueue> {
   const db = new DatabaseQueue(await SqliteNodeConnection.open(':memory:'));

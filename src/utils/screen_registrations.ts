@@ -50,12 +50,10 @@ import { StudyTabDictionaryViewModel } from '../view_models/study_tab_dictionary
 import { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
 import { Verse } from '../models/verse';
-import { instanceOf } from './param_schema';
-import { StudyTabType } from './enums';
 import { AppConfig } from './app_config';
-import { Config } from './enums';
+import { Config, StudyTabType } from './enums';
 import { AppState } from './app_state';
-import { integer, readParams } from './param_schema';
+import { instanceOf, integer, readParams } from './param_schema';
 import { routeParams, type RouteName, type RouteParams } from '../services/routes';
 import { LazyScreen } from '../services/lazy_screen';
 import type { ScreenViews } from '../services/screen_table';

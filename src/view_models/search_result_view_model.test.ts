@@ -4,9 +4,8 @@ import { SizedText } from '../models/sized_text';
 import type { Version } from '../models/version';
 import { settle, startListsApp } from '../test_support/lists_app';
 import { AppState, Prefs } from '../utils/app_state';
-import { TextDirection, Views } from '../utils/enums';
+import { SearchType, TextDirection, Views } from '../utils/enums';
 import { VerseHighlighter } from '../utils/verse_highlighter';
-import { SearchType } from '../utils/enums';
 import { SearchResultViewModel } from './search_result_view_model';
 
 function results(count: number, version: Version = makeVersion()) {

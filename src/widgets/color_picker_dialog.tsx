@@ -1,6 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
-import type { ColorPickerRequest } from '../platform/navigator';
-import type { OverlayHandle } from '../platform/navigator';
+import type { ColorPickerRequest, OverlayHandle } from '../platform/navigator';
 import { cssColor } from '../providers/theme_provider';
 import { labelColorOn, paletteFor } from './material_palette';
 import { presentModal } from './modal_host';

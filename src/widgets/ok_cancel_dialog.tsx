@@ -1,7 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useRef } from 'react';
-import type { OkCancelDialogRequest } from '../platform/navigator';
-import type { OverlayHandle } from '../platform/navigator';
+import type { OkCancelDialogRequest, OverlayHandle } from '../platform/navigator';
 import { presentModal } from './modal_host';
 import { sizedTextStyle } from './sized_text_widget';
 

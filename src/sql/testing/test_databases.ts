@@ -13,7 +13,7 @@ import type {
   SqlValue,
 } from '../../platform/database';
 import { DatabaseConnectionOpener } from '../../platform/database_connection_opener';
-import { SqliteNodeConnection } from '../../platform/sqlite_node_connection';
+import { SqliteNodeConnection } from '../../platform/node/sqlite_node_connection';
 import { DatabaseWorkerClient } from '../../platform/web/database_worker_client';
 import { DatabaseWorkerEngine } from '../../platform/web/database_worker_engine';
 import { DatabaseHelper } from '../database_helper';
