@@ -321,7 +321,7 @@ describe('AppState', () => {
     ]);
   });
 
-  it('regression: a failed write of the settings is published on the event bus', async () => {
+  it('regression: a failed write of the settings is published on the event bus, as storage full', async () => {
     const app = await startTestApp({ skipDataSource: true });
     const events: StoreFailed[] = [];
     app.registry.get(EventBus).subscribe(StoreFailed, (event) => events.push(event));
@@ -329,7 +329,7 @@ describe('AppState', () => {
     app.registry.get(AppState).setBookId(43);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events.map((e) => [e.source, e.kind, e.cause])).toEqual([
-      ['preferences', 'write', 'other'],
+      ['preferences', 'write', 'storageFull'],
     ]);
   });
 
