@@ -9,6 +9,7 @@ import { Config } from '../utils/enums';
 import type { Params } from '../utils/service_registry';
 import type { NavigatorRoute } from '../platform/navigator';
 import { LazyScreen, NavigationService, pushGuardMs, Routes } from './navigation_service';
+import { flushTasks } from '../test_support/flush_tasks';
 
 class ScreenModel {
   isDisposed = false;
@@ -291,8 +292,7 @@ describe('dialogs', () => {
       const press = button === 'ok' ? shown.request.onOk : shown.request.onCancel;
       press();
       press();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushTasks();
       expect(onOk).toHaveBeenCalledTimes(button === 'ok' ? 1 : 0);
       expect(onCancel).toHaveBeenCalledTimes(button === 'cancel' ? 1 : 0);
       expect(navigator.dialogCount).toBe(0);
@@ -309,8 +309,7 @@ describe('dialogs', () => {
     // A tap on the backdrop has closed it; the OK button still takes the tap of its closing.
     navigator.dialogs.length = 0;
     shown.request.onOk();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(navigator.routes.map((route) => route.name)).toEqual([Routes.read, Routes.search]);
   });
@@ -341,8 +340,7 @@ describe('dialogs', () => {
     expect(shown.request).toMatchObject({ hour: 10, minute: 0, ...timeLabels });
     shown.request.onPicked(7, 15);
     shown.request.onPicked(8, 0);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(picked).toEqual(['7:15']);
     expect(navigator.dialogCount).toBe(0);
   });
@@ -355,8 +353,7 @@ describe('dialogs', () => {
     if (shown.kind !== 'timePicker') throw new Error('not the time picker');
     shown.request.onCancel();
     shown.request.onPicked(7, 15);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(picked).not.toHaveBeenCalled();
     expect(navigator.dialogCount).toBe(0);
   });

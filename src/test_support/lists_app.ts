@@ -80,11 +80,6 @@ export async function startListsApp(
   return { registry, navigation, navigator, preferences, texts: frenchTexts };
 }
 
-/** Lets the store's statements, the searches and the event bus's deliveries run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** Answers the open confirmation dialog with OK or cancel. */
 export function answerDialog(navigator: FakeNavigator, ok: boolean): void {
   const dialog = navigator.dialogs[navigator.dialogs.length - 1];

@@ -146,8 +146,3 @@ export async function startStudyApp(options: StudyAppOptions = {}) {
     notice: registry.get(Notice) as FakeNotice,
   };
 }
-
-/** Lets the store's statements and the event bus's deliveries run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -175,6 +175,7 @@ export const screens = {
         viewModelServices(r),
         r.get(SearchHistoryDataSource),
         r.get(SearchCriteria),
+        r.get(TimeScheduler),
       ),
     view: new LazyScreen(() => import('../views/search').then((m) => m.Search)),
   },

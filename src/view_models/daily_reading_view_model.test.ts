@@ -11,6 +11,7 @@ import { DailyReadingToggled } from '../utils/events';
 import { viewModelServices } from '../utils/view_model_services';
 import { DailyReadingViewModel } from './daily_reading_view_model';
 import { ReadChapterViewModel } from './read_chapter_view_model';
+import { flushTasks } from '../test_support/flush_tasks';
 
 /** Day 12: Genèse 1 whole, Matthieu 1: 5-9, and a passage written backwards. */
 function day12() {
@@ -49,7 +50,6 @@ const shownVerses = (chapter: ReadChapterViewModel | undefined) =>
   chapter?.firstColumn.filter((item) => item.visible).map((item) => item.item.verseNumber);
 
 /** Lets the store and the event bus finish what a toggle started. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('DailyReadingViewModel tabs', () => {
   it('is titled with the day and makes one tab per section', async () => {
@@ -119,13 +119,13 @@ describe('DailyReadingViewModel.toggle', () => {
     void model.toggle(section);
     expect(model.isBusy).toBe(true);
     clock.advance(DailyReadingViewModel.toggleDelayMs - 1);
-    await settle();
+    await flushTasks();
     expect([model.isBusy, await store.get()]).toEqual([true, []]);
     clock.advance(1);
     await expect.poll(() => model.isBusy).toBe(false);
     expect(section.completed).toBe(true);
     expect((await store.get()).map((row) => [row.day, row.section])).toEqual([[12, 2]]);
-    await settle();
+    await flushTasks();
     expect(toggled).toHaveLength(1);
   });
 

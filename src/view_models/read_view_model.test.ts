@@ -16,6 +16,7 @@ import { viewModelServices } from '../utils/view_model_services';
 import { Notice } from '../platform/notice';
 import type { FakeNotice } from '../platform/fakes/fake_notice';
 import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { flushTasks } from '../test_support/flush_tasks';
 
 const laps = 1189;
 const matthew1 = 929;
@@ -48,8 +49,6 @@ const chapterViewModels =
   (registry: ServiceRegistry) =>
   (params: { bookId: number; chapterNumber: number; verseNumber: number }) =>
     registry.get(ReadChapterViewModel, { ...params });
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ReadViewModel page indexes', () => {
   it.each([
@@ -228,7 +227,7 @@ describe('ReadViewModel direction, diacritics and page axis', () => {
     model.addListener(notified);
     appState.resetSelectedVersions(selected);
     eventBus.publish(new VersionsChanged());
-    await tick();
+    await flushTasks();
     expect(model.textDirection).toBe(direction);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -269,19 +268,19 @@ describe('ReadViewModel direction, diacritics and page axis', () => {
     expect(model.scrollAxis).toBe('horizontal');
     await appState.togglePageScrollDirection();
     eventBus.publish(new PageScrollDirectionToggled());
-    await tick();
+    await flushTasks();
     expect(axes).toEqual(['vertical']);
     expect(model.scrollAxis).toBe('vertical');
     unsubscribe();
     await appState.togglePageScrollDirection();
     eventBus.publish(new PageScrollDirectionToggled());
-    await tick();
+    await flushTasks();
     expect(axes).toEqual(['vertical']);
     expect(later).toEqual(['vertical', 'horizontal']);
     model.dispose();
     eventBus.publish(new PageScrollDirectionToggled());
     eventBus.publish(new VersionsChanged());
-    await tick();
+    await flushTasks();
     expect(later).toEqual(['vertical', 'horizontal']);
   });
 });
@@ -493,7 +492,7 @@ describe('ReadViewModel addresses', () => {
       const { model, navigator, notice } = await openRoot(address);
       expect([model.bookId, model.chapterNumber]).toEqual([19, 23]);
       expect(navigator.address).toBe('#/psaumes/23');
-      await tick();
+      await flushTasks();
       expect(notice.messages).toEqual(['']);
     },
   );
@@ -501,7 +500,7 @@ describe('ReadViewModel addresses', () => {
   it('without an address it opens at the chapter last read and says nothing', async () => {
     const { model, notice } = await openRoot('');
     expect([model.bookId, model.chapterNumber]).toEqual([19, 23]);
-    await tick();
+    await flushTasks();
     expect(notice.messages).toEqual([]);
   });
 

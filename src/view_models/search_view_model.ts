@@ -9,6 +9,7 @@ import {
   SearchSupersededError,
   SearchTimeLimitError,
 } from '../platform/verse_searcher';
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import type { SearchHistoryDataSource } from '../sql/search_history_data_source';
 import { Config, TextDirection } from '../utils/enums';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
@@ -19,10 +20,6 @@ import { ViewModelBase, type ViewModelServices } from './view_model_base';
 export const searchDelayMs = 10;
 /** Found verses made into display records at a time. */
 const conversionChunk = 2000;
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** A search beyond its four values. */
 export interface SearchRunOptions {
@@ -62,6 +59,7 @@ export class SearchViewModel extends ViewModelBase {
     services: ViewModelServices,
     private readonly _searchHistory: SearchHistoryDataSource,
     criteria: SearchCriteria,
+    private readonly _scheduler: Scheduler = systemScheduler,
   ) {
     super(services);
     this.title = new SizedText(this.appConfig.getString(Config.search), this.defaultFontSize);
@@ -177,6 +175,11 @@ export class SearchViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
+  /** Resolves `ms` from now, in a later task: the busy layer is drawn, a tap is taken meanwhile. */
+  private _after(ms: number): Promise<void> {
+    return new Promise((resolve) => this._scheduler.after(ms, resolve));
+  }
+
   /**
    * Runs a search and opens its results, recording it in the search history; tells the reader on
    * the message line when nothing was found or the pattern could not be searched. Answers whether
@@ -195,7 +198,7 @@ export class SearchViewModel extends ViewModelBase {
     const pages = this.navigationService.pageCount;
     let found: FoundVerses | undefined;
     try {
-      await new Promise((resolve) => setTimeout(resolve, searchDelayMs));
+      await this._after(searchDelayMs);
       found = await this._search(
         versionAbbreviation,
         bookTypeIndex,
@@ -216,7 +219,7 @@ export class SearchViewModel extends ViewModelBase {
       return false;
     }
     // The result screen is drawn in a task of its own.
-    await nextTask();
+    await this._after(0);
     if (this.isDisposed) return false;
     this.setBusy(false);
     if (this.navigationService.pageCount !== pages) {
@@ -267,7 +270,7 @@ export class SearchViewModel extends ViewModelBase {
     for (let start = 0; start < verses.length; start += conversionChunk) {
       // Thousands of verses are made a few at a time, each batch a task of its own (the first
       // apart from the one that took the searcher's answer), so that the screen keeps drawing.
-      await nextTask();
+      await this._after(0);
       for (const record of verses.slice(start, start + conversionChunk))
         found.push(this.dataAdapter.getVerse(version, record, bookOf(record.bookId)));
     }

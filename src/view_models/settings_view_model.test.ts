@@ -28,6 +28,7 @@ import {
   SettingsViewModel,
 } from './settings_view_model';
 import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { flushTasks } from '../test_support/flush_tasks';
 
 /** Records what the settings ask of the daily verse notifications. */
 class RecordingScheduler extends DailyVerseScheduler {
@@ -65,8 +66,6 @@ const allEvents = [
   EnglishTskWordToggled,
   WordsOfJesusToggled,
 ] as const;
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The settings screen opened over a Read screen whose first chapter is shown. */
 async function openSettings(prefs: Parameters<typeof startTestApp>[0] = {}) {
@@ -275,7 +274,7 @@ describe('SettingsViewModel controls', () => {
     async (_name, run, setting, stored, events, follower, followed) => {
       const app = await openSettings();
       await run(app.settings);
-      await flush();
+      await flushTasks();
       expect(setting(app.appState)).toBe(stored);
       // Stored, not only changed in memory: a restart reads it back.
       const restarted = new AppState(app.registry.get(AppConfig), app.preferences);
@@ -345,7 +344,7 @@ describe('SettingsViewModel controls', () => {
         prefs: { 'SharedPrefs.numberOfSpacesBetweenVerses': { type: 'double', value: start } },
       });
       await run(app.settings);
-      await flush();
+      await flushTasks();
       expect(app.appState.numberOfSpacesBetweenVerses).toBe(after);
       expect(app.settings.spacesBetweenVerses.text).toBe(String(after));
       expect(app.published).toEqual(['SpacesBetweenVersesChanged']);
@@ -469,7 +468,7 @@ describe('SettingsViewModel daily verse', () => {
     if (shown?.kind !== 'timePicker') throw new Error('no time picker shown');
     expect(shown.request).toMatchObject({ hour: 10, minute: 0 });
     shown.request.onPicked(21, 45);
-    await flush();
+    await flushTasks();
     expect(app.scheduler.calls).toEqual(['cancel', 'schedule 21:45']);
     expect(app.settings.dailyVerseTime).toBe('9:45 PM');
   });

@@ -4,7 +4,8 @@ import type { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
 import type { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { ShareSheet } from '../platform/share_sheet';
 import { assetPaths } from '../providers/asset_paths';
-import { settle, startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { flushTasks } from '../test_support/flush_tasks';
 import { Prefs } from '../utils/app_state';
 import { Views } from '../utils/enums';
 import { StudyTabDictionaryViewModel } from './study_tab_dictionary_view_model';
@@ -176,7 +177,7 @@ describe('StudyTabDictionaryViewModel', () => {
   it('follows the study size without reading again', async () => {
     const { model, entries, assets } = await loadTab(3);
     await model.increaseFont(Views.study);
-    await settle();
+    await flushTasks();
     model.onFontSizeChanged();
     const [entry] = entries;
     expect([

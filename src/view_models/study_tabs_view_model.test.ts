@@ -6,7 +6,8 @@ import { StudyTabType, Views } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
 import { EnglishTskWordToggled, NumeralsToggled } from '../utils/events';
 import { fixtureFiles } from '../test_support/fixture_bundle';
-import { settle, startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { flushTasks } from '../test_support/flush_tasks';
 import { StudyTabsViewModel } from './study_tabs_view_model';
 import { registerStandInScreens } from '../test_support/stand_in_screens';
 
@@ -114,7 +115,7 @@ describe('StudyTabsViewModel: stepping through the Bible', () => {
     expect(model.isDisposed).toBe(true);
     expect(tsk.isDisposed).toBe(true);
     registry.get(EventBus).publish(new NumeralsToggled());
-    await settle();
+    await flushTasks();
     expect(numerals).not.toHaveBeenCalled();
   });
 });
@@ -148,7 +149,7 @@ describe('StudyTabsViewModel: events', () => {
     const tskReads = assets.reads.get(assetPaths.tsk(40, 'Matthew', 1));
 
     await model.increaseFont(Views.study);
-    await settle();
+    await flushTasks();
 
     const size = 18 + 2;
     expect(model.verse.text.fontSize).toBe(size);
@@ -168,7 +169,7 @@ describe('StudyTabsViewModel: events', () => {
     tsk.addListener(() => redraws++);
     registry.get(EventBus).publish(new NumeralsToggled());
     registry.get(EventBus).publish(new EnglishTskWordToggled());
-    await settle();
+    await flushTasks();
     expect(redraws).toBe(2);
   });
 });

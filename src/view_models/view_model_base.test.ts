@@ -29,6 +29,7 @@ import {
 import { viewModelServices } from '../utils/view_model_services';
 import { telegramWebPrefix, ViewModelBase } from './view_model_base';
 import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { flushTasks } from '../test_support/flush_tasks';
 
 const frenchConfig = JSON.stringify({
   notAvailable: 'Non disponible',
@@ -76,8 +77,6 @@ const t1 = 'Généalogie de Jésus-Christ, fils de David, fils d’Abraham.';
 const t2 = 'Abraham engendra Isaac; Isaac engendra Jacob.';
 const t3 = 'Juda engendra de Thamar Pharès et Zara.';
 const t5 = 'Salmon engendra Boaz de Rahab.';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ViewModelBase fields', () => {
   it('starts with the build defaults, the not-available text and no title', async () => {
@@ -322,7 +321,7 @@ describe('font sizes and toggles', () => {
     }
     await base.increaseFont(view);
     await base.decreaseFont(view);
-    await flush();
+    await flushTasks();
     expect(seen).toEqual([before + 2, before]);
     expect(others).toEqual([]);
   });
@@ -333,7 +332,7 @@ describe('font sizes and toggles', () => {
     eventBus.subscribe(DiacriticsToggled, () => seen.push(appState.showDiacritic));
     const before = appState.showDiacritic;
     await base.toggleDiacritic();
-    await flush();
+    await flushTasks();
     expect(seen).toEqual([!before]);
   });
 
