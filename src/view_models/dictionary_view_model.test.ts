@@ -65,7 +65,7 @@ describe('DictionaryViewModel', () => {
       ['C', false, 'C'],
     ]);
     expect(model.letters[0].letter.item.fontSize).toBe(27);
-    expect(model._selectedLetterIndex).toBe(0);
+    expect(model.selectedLetterIndex).toBe(0);
     expect([model.title.text, model.title.fontSize]).toEqual(['Dictionnaire', 18]);
     expect(model.hasAnswered).toBe(false);
   });

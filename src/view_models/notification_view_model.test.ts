@@ -19,7 +19,6 @@ async function start(dailyVerses = [{ n: 1, bid: 40, c: 1, vr: '1-2' }]) {
   const navigation = registry.get(NavigationService);
   registerStandInScreens(navigation, [Routes.read]);
   const navigator = new FakeNavigator(navigation.rootRoute());
-  /** Lets the promises of a tap run to their end. */
   return { model, clock, navigation, navigator };
 }
 

@@ -58,13 +58,13 @@ export class PromisesViewModel extends DevotionalViewModel {
     this.notifyListeners();
   }
 
-  _getPromise(element: Element): Section<Reference[]> {
+  private _getPromise(element: Element): Section<Reference[]> {
     return new Section(this._populateReferences(element), {
       title: new SizedText(XmlUtils.getStringAttribute(element, 'title'), this.fontSize),
     });
   }
 
-  _populateReferences(promise: Element): Reference[] {
+  private _populateReferences(promise: Element): Reference[] {
     const language = this.appConfig.language;
     const size = this.fontSize;
     const comma = this.appConfig.getString(Config.comma) || fallbackComma;
@@ -91,7 +91,7 @@ export class PromisesViewModel extends DevotionalViewModel {
   }
 
   /** The verses of the default version in verse order; numbers the version lacks are left out. */
-  _getVerses(bookId: number, chapter: number, elements: Element[]): Verse[] {
+  private _getVerses(bookId: number, chapter: number, elements: Element[]): Verse[] {
     const version = this.dataAdapter.getVersion(this.defaultVersionAbbreviation);
     const size = this.fontSize;
     const verses: Verse[] = [];

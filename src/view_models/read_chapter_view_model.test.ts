@@ -122,8 +122,6 @@ async function opened(model: ReadChapterViewModel) {
   return Object.assign(model, { notifications: () => notifications });
 }
 
-/** Lets the store's statements and the event bus's deliveries run. */
-
 function stored(decoration: TextDecoration) {
   return {
     verse: decoration.verseNumber,

@@ -316,20 +316,20 @@ export class ReadViewModel extends ViewModelBase {
   }
 
   /** Returns the target verse and clears it, so that only one page scrolls to it. */
-  _getVerseNumber(): number {
+  private _getVerseNumber(): number {
     const verseNumber = this.verseNumber;
     this.verseNumber = 0;
     return verseNumber;
   }
 
-  _setBookChapterFromPageIndex(index: number): void {
+  private _setBookChapterFromPageIndex(index: number): void {
     const pair = this.dataSource.getBookChapterFromIndex(index);
     if (!pair) return;
     this.bookId = pair.item1;
     this.chapterNumber = pair.item2;
   }
 
-  _saveToAppStateAndHistory(): void {
+  private _saveToAppStateAndHistory(): void {
     this.appState.setBookId(this.bookId);
     this.appState.setChapterNumber(this.chapterNumber);
     void this._readHistory.add(this.bookId, this.chapterNumber);

@@ -55,12 +55,12 @@ export class ReadingPlanViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
-  async _setCompletedSections(): Promise<void> {
+  private async _setCompletedSections(): Promise<void> {
     const rows = await this._readingPlanDataSource.get();
     this.completedKeys = new Set(rows.map((row) => sectionKey(row.day, row.section)));
   }
 
-  _setCompletedDays(plan: ReadingPlan | undefined = this.plan): void {
+  private _setCompletedDays(plan: ReadingPlan | undefined = this.plan): void {
     for (const day of plan?.days ?? [])
       day.completed = day.sections.length > 0 && day.sections.every((s) => s.completed);
   }

@@ -243,7 +243,7 @@ export class SearchViewModel extends ViewModelBase {
    * again from the history shows its verses in the version it was recorded with. Nothing for a
    * version no longer in the catalogue.
    */
-  async _search(
+  private async _search(
     versionAbbreviation: string,
     bookTypeIndex: number,
     searchTypeIndex: number,

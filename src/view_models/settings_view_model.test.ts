@@ -487,7 +487,7 @@ describe('SettingsViewModel daily verse', () => {
     [23, 9, '11:09 PM'],
   ])('%i h %i is written %s', async (hour, minute, text) => {
     const { settings } = await openSettings();
-    expect(settings._formatTime(hour, minute)).toBe(text);
+    expect(settings.formatTime(hour, minute)).toBe(text);
   });
 });
 

@@ -116,11 +116,11 @@ export class SettingsViewModel extends ViewModelBase {
   }
 
   get dailyVerseTime(): string {
-    return this._formatTime(this.appState.dailyVerseHour, this.appState.dailyVerseMinute);
+    return this.formatTime(this.appState.dailyVerseHour, this.appState.dailyVerseMinute);
   }
 
   /** The hour (0-23) and minute on a 12-hour clock: 0 h 05 is "12:05 AM", 13 h 30 "1:30 PM". */
-  _formatTime(hour: number, minute: number): string {
+  formatTime(hour: number, minute: number): string {
     const suffix = hour > 11 ? 'PM' : 'AM';
     const shownHour = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
     return `${shownHour}:${String(minute).padStart(2, '0')} ${suffix}`;
@@ -376,7 +376,7 @@ export class SettingsViewModel extends ViewModelBase {
   }
 
   /** The copy preview, rebuilt from the current copy settings. */
-  _setCoppiedText(): void {
+  private _setCoppiedText(): void {
     const plain = this.versesToPlainText([...this.sampleVerses]);
     this.copiedText = new SizedText(plain.item2, this.defaultFontSize);
   }

@@ -64,7 +64,7 @@ export class StudyTabCommentaryViewModel extends StudyExpandableTabViewModel<Com
   }
 
   /** The entry of one commentator: from the first group of comments that has one on the verse. */
-  _populateCommentary(element: Element, size: number): Commentary | undefined {
+  private _populateCommentary(element: Element, size: number): Commentary | undefined {
     if (
       !XmlUtils.hasAttribute(element, 'authorId') ||
       !XmlUtils.hasAttribute(element, 'publisherId')
@@ -88,7 +88,12 @@ export class StudyTabCommentaryViewModel extends StudyExpandableTabViewModel<Com
   }
 
   /** Fills the entry from the group's first comment whose passage lists the verse. */
-  _populateDetails(commentary: Element, comments: Element, entry: Commentary, size: number): void {
+  private _populateDetails(
+    commentary: Element,
+    comments: Element,
+    entry: Commentary,
+    size: number,
+  ): void {
     const verseNumber = this.verse.verseNumber;
     for (const comment of XmlUtils.findAll(comments, 'comment')) {
       const verses = XmlUtils.firstChild(comment, 'verses');
@@ -115,7 +120,7 @@ export class StudyTabCommentaryViewModel extends StudyExpandableTabViewModel<Com
   }
 
   /** The bridge from the previous chapter, for a passage that opens the chapter. */
-  _populateTransition(entry: Commentary, commentary: Element, size: number): void {
+  private _populateTransition(entry: Commentary, commentary: Element, size: number): void {
     if (entry.firstVerseNumber !== 1) return;
     const transition = XmlUtils.firstChild(commentary, 'transition');
     const details = transition ? XmlUtils.firstChild(transition, 'details') : undefined;

@@ -57,7 +57,7 @@ export class StudyTabDictionaryViewModel extends StudyExpandableTabViewModel<Dic
   }
 
   /** The linked entry ids of each letter number, in the order the index lists them. */
-  _populateWordLetters(words: Element): Map<number, number[]> {
+  private _populateWordLetters(words: Element): Map<number, number[]> {
     const letters = new Map<number, number[]>();
     for (const word of XmlUtils.findAll(words, 'word')) {
       const letterNumber = XmlUtils.getIntAttribute(word, 'lid', 0);
@@ -73,7 +73,7 @@ export class StudyTabDictionaryViewModel extends StudyExpandableTabViewModel<Dic
    * ascending id order) with the sorted ids: an id the file lacks holds the walk up, so that the
    * later ids of the letter are not found either.
    */
-  async _populateWords(
+  private async _populateWords(
     letterNumber: number,
     ids: number[],
     entries: DictionaryWord[],
@@ -100,7 +100,7 @@ export class StudyTabDictionaryViewModel extends StudyExpandableTabViewModel<Dic
     }
   }
 
-  _populateWordDetails(element: Element, entry: DictionaryWord, size: number): void {
+  private _populateWordDetails(element: Element, entry: DictionaryWord, size: number): void {
     populateWordDetails(element, entry, size);
   }
 

@@ -189,7 +189,7 @@ export class UploadViewModel extends ViewModelBase {
   // The document
 
   /** The backup document as a JSON text: the six stores read one after another, in this order. */
-  async _getData(): Promise<string> {
+  private async _getData(): Promise<string> {
     const { bookmarks, readHistory, searchHistory, textDecorations, readingPlan, notes } =
       this._stores;
     const toJson = <T extends { toJson(): unknown }>(records: T[]) =>
@@ -218,14 +218,14 @@ export class UploadViewModel extends ViewModelBase {
     return results.every(Boolean);
   }
 
-  _restoreBookmarks(document: BackupDocumentJson): Promise<boolean> {
+  private _restoreBookmarks(document: BackupDocumentJson): Promise<boolean> {
     return this._restore(document, 'categories', BookmarkCategoryDataModel.fromJson, (records) =>
       this._stores.bookmarks.restoreCategories(records),
     );
   }
 
   /** Oldest first, so that the backup's newest chapter ends on top. */
-  _restoreReadHistory(document: BackupDocumentJson): Promise<boolean> {
+  private _restoreReadHistory(document: BackupDocumentJson): Promise<boolean> {
     return this._restore(document, 'readHistory', BookmarkDataModel.fromJson, (records) =>
       this._stores.readHistory.restoreChapters(
         [...records].reverse().map((r) => ({ bookId: r.bookId, chapter: r.chapter })),
@@ -233,13 +233,13 @@ export class UploadViewModel extends ViewModelBase {
     );
   }
 
-  _restoreSearchHistory(document: BackupDocumentJson): Promise<boolean> {
+  private _restoreSearchHistory(document: BackupDocumentJson): Promise<boolean> {
     return this._restore(document, 'searchHistory', SearchHistoryDataModel.fromJson, (records) =>
       this._stores.searchHistory.restoreSearches(records),
     );
   }
 
-  _restoreDecorations(document: BackupDocumentJson): Promise<boolean> {
+  private _restoreDecorations(document: BackupDocumentJson): Promise<boolean> {
     return this._restore(document, 'textDecorations', TextDecoration.fromJson, async (records) => {
       const stored = await this._stores.textDecorations.restoreDecorations(records);
       if (stored) this._publishChapters(records, (b, c) => new DecorationsChanged(b, c));
@@ -247,13 +247,13 @@ export class UploadViewModel extends ViewModelBase {
     });
   }
 
-  _restoreReadingPlan(document: BackupDocumentJson): Promise<boolean> {
+  private _restoreReadingPlan(document: BackupDocumentJson): Promise<boolean> {
     return this._restore(document, 'readingPlan', ReadingPlanSectionDataModel.fromJson, (records) =>
       this._stores.readingPlan.restoreCompleted(records),
     );
   }
 
-  _restoreNotes(document: BackupDocumentJson): Promise<boolean> {
+  private _restoreNotes(document: BackupDocumentJson): Promise<boolean> {
     return this._restore(document, 'notes', NotesDataModel.fromJson, async (records) => {
       const stored = await this._stores.notes.restoreNotes(records);
       if (stored) this._publishChapters(records, (b, c) => new NotesChanged(b, c));

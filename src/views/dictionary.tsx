@@ -17,7 +17,7 @@ import { screenView } from '../widgets/screen_view';
 /** The dictionary, letter by letter: the strip of letters and the selected letter's entries. */
 export const Dictionary = screenView('dictionary', function Dictionary() {
   const model = useRouteViewModel('dictionary');
-  const selectedIndex = model._selectedLetterIndex;
+  const selectedIndex = model.selectedLetterIndex;
   useEffect(() => {
     // Every letter selected loads its entries, on its first selection only.
     void model.populate();
