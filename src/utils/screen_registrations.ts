@@ -8,6 +8,8 @@ import { ThemeProvider } from '../providers/theme_provider';
 import { NativeChannel } from '../services/native_channel';
 import { NavigationService } from '../services/navigation_service';
 import { GoogleSignInService } from '../services/google_sign_in_service';
+import { BackupDocument } from '../services/backup_document';
+import { EventBus } from './event_bus';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
 import { NotesDataSource } from '../sql/notes_data_source';
@@ -222,15 +224,7 @@ export const screens = {
     viewModel: (r, params) =>
       new UploadViewModel(
         viewModelServices(r),
-        {
-          bookmarks: r.get(BookmarksDataSource),
-          readHistory: r.get(ReadHistoryDataSource),
-          searchHistory: r.get(SearchHistoryDataSource),
-          textDecorations: r.get(TextDecorationsDataSource),
-          notes: r.get(NotesDataSource),
-          readingPlan: r.get(ReadingPlanDataSource),
-          database: r.get(DatabaseHelper),
-        },
+        r.get(BackupDocument),
         r.get(GoogleSignInService),
         r.get(HttpClient),
         params,
@@ -463,6 +457,22 @@ export function registerScreens(registry: ServiceRegistry): void {
   );
   // Backup: the sign-in client of the build (one for the run), the server's requests, the screen
   registry.registerSingleton(HttpClient, (r) => r.get(Platform).http);
+  registry.registerFactory(
+    BackupDocument,
+    (r) =>
+      new BackupDocument(
+        {
+          bookmarks: r.get(BookmarksDataSource),
+          readHistory: r.get(ReadHistoryDataSource),
+          searchHistory: r.get(SearchHistoryDataSource),
+          textDecorations: r.get(TextDecorationsDataSource),
+          notes: r.get(NotesDataSource),
+          readingPlan: r.get(ReadingPlanDataSource),
+          database: r.get(DatabaseHelper),
+        },
+        r.get(EventBus),
+      ),
+  );
   registry.registerSingleton(GoogleSignInService, (r) => {
     const config = r.get(AppConfig);
     return new GoogleSignInService(
