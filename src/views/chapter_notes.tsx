@@ -2,9 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { Config, Views } from '../utils/enums';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarButton } from '../widgets/bar_button';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
-import { fontSizeButtons } from '../widgets/font_size_buttons';
 import { DecoratedVerseWidget } from '../widgets/decorated_verse_widget';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -12,6 +9,7 @@ import { Wait } from '../widgets/wait';
 import { NotAvailable } from './study_screen_parts';
 import './study.css';
 import { screenView } from '../widgets/screen_view';
+import { barActions, fontSizeCommands, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** Every verse of the chapter that has a note of the reader's, with the note under it. */
 export const ChapterNotes = screenView('chapterNotes', function ChapterNotes() {
@@ -24,13 +22,16 @@ export const ChapterNotes = screenView('chapterNotes', function ChapterNotes() {
   return (
     <IonPage className="q-study-screen q-chapter-notes">
       <ApplicationBar
-        actions={[
-          ...fontSizeButtons(model, Views.chapterNotes, {
-            increase: label(Config.increaseFontLabel),
-            decrease: label(Config.decreaseFontLabel),
-          }),
-          ...themeAndHomeActions(model, BarButton),
-        ]}
+        actions={barActions(
+          [
+            ...fontSizeCommands(model, Views.chapterNotes, {
+              increase: label(Config.increaseFontLabel),
+              decrease: label(Config.decreaseFontLabel),
+            }),
+            ...themeAndHomeCommands(model),
+          ],
+          { className: 'q-bar-action' },
+        )}
       />
       <IonContent className="q-study-screen-content">
         <div className="q-study-screen-list" dir="ltr" data-testid="chapter-notes">

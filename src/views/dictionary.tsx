@@ -4,8 +4,6 @@ import type { DictionaryLetter } from '../models/dictionary_letter';
 import { Config } from '../utils/enums';
 import type { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarButton } from '../widgets/bar_button';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { DictionaryWordEntry } from '../widgets/dictionary_word_entry';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -13,6 +11,7 @@ import { Wait } from '../widgets/wait';
 import { NotAvailable } from './study_screen_parts';
 import './dictionary.css';
 import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** The dictionary, letter by letter: the strip of letters and the selected letter's entries. */
 export const Dictionary = screenView('dictionary', function Dictionary() {
@@ -26,7 +25,7 @@ export const Dictionary = screenView('dictionary', function Dictionary() {
     <IonPage className="q-dictionary-screen">
       <ApplicationBar
         title={model.title}
-        actions={[...themeAndHomeActions(model, BarButton)]}
+        actions={barActions(themeAndHomeCommands(model), { className: 'q-bar-action' })}
         bottom={model.hasAnswered ? <LetterStrip model={model} /> : undefined}
       />
       <IonContent className="q-dictionary-content">

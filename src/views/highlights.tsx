@@ -1,13 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { ApplicationBar } from '../widgets/application_bar';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { DecoratedVerseWidget } from '../widgets/decorated_verse_widget';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import './lists.css';
 import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** Every highlighted or underlined verse on its colour, within a group of books. */
 export const Highlights = screenView('highlights', function Highlights() {
@@ -17,7 +17,7 @@ export const Highlights = screenView('highlights', function Highlights() {
   }, [model]);
   return (
     <IonPage className="q-highlights" dir="ltr">
-      <ApplicationBar title={model.title} actions={[...themeAndHomeActions(model)]} />
+      <ApplicationBar title={model.title} actions={barActions(themeAndHomeCommands(model))} />
       <IonContent>
         {!model.initialized ? (
           <Wait />

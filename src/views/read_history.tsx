@@ -3,13 +3,13 @@ import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { Config } from '../utils/enums';
 import { ApplicationBar } from '../widgets/application_bar';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { usePageEnter } from '../widgets/use_page_enter';
 import { Wait } from '../widgets/wait';
 import './lists.css';
 import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** The chapters last opened, newest first; read again whenever the screen shows. */
 export const ReadHistory = screenView('readHistory', function ReadHistory() {
@@ -22,7 +22,7 @@ export const ReadHistory = screenView('readHistory', function ReadHistory() {
   usePageEnter(page, refresh);
   return (
     <IonPage ref={page} className="q-read-history" dir="ltr">
-      <ApplicationBar title={model.title} actions={[...themeAndHomeActions(model)]} />
+      <ApplicationBar title={model.title} actions={barActions(themeAndHomeCommands(model))} />
       <IonContent>
         {model.history === undefined ? (
           <Wait />

@@ -4,14 +4,13 @@ import { useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { Config } from '../utils/enums';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarAction } from '../widgets/bar_action';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { BusyOverlay } from '../widgets/busy_overlay';
 import { ClearButton } from '../widgets/clear_button';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './lists.css';
 import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** Ten blanks: the suggested-word button shows nothing. */
 const invisibleLabel = '          ';
@@ -42,21 +41,21 @@ export const Search = screenView('search', function Search() {
   return (
     <IonPage className="q-search">
       <ApplicationBar
-        actions={[
-          <BarAction
-            key="bookmarks"
-            icon={bookmarksOutline}
-            label={label(Config.bookmarksTitle)}
-            onClick={() => void model.toBookmarks()}
-          />,
-          <BarAction
-            key="history"
-            icon={timeOutline}
-            label={label(Config.readHistoryTitle)}
-            onClick={() => void model.toReadHistory()}
-          />,
-          ...themeAndHomeActions(model),
-        ]}
+        actions={barActions([
+          {
+            key: 'bookmarks',
+            icon: bookmarksOutline,
+            label: label(Config.bookmarksTitle),
+            run: () => void model.toBookmarks(),
+          },
+          {
+            key: 'history',
+            icon: timeOutline,
+            label: label(Config.readHistoryTitle),
+            run: () => void model.toReadHistory(),
+          },
+          ...themeAndHomeCommands(model),
+        ])}
       />
       <IonContent>
         <BusyOverlay show={model.isBusy}>

@@ -5,8 +5,6 @@ import type { SearchHistory } from '../models/search_history';
 import { Config, TextDirection } from '../utils/enums';
 import type { SearchHistoryViewModel } from '../view_models/search_history_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarAction } from '../widgets/bar_action';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { BusyOverlay } from '../widgets/busy_overlay';
 import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
 import { CustomTabBar } from '../widgets/custom_tab_bar';
@@ -15,6 +13,7 @@ import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import './lists.css';
 import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 const tabTurnMs = 300;
 
@@ -36,15 +35,15 @@ export const SearchHistoryView = screenView('searchHistory', function SearchHist
     <IonPage className="q-search-history" dir="ltr">
       <ApplicationBar
         title={model.title}
-        actions={[
-          <BarAction
-            key="bookmarks"
-            icon={bookmarksOutline}
-            label={label(Config.bookmarksTitle)}
-            onClick={() => void model.toBookmarks()}
-          />,
-          ...themeAndHomeActions(model),
-        ]}
+        actions={barActions([
+          {
+            key: 'bookmarks',
+            icon: bookmarksOutline,
+            label: label(Config.bookmarksTitle),
+            run: () => void model.toBookmarks(),
+          },
+          ...themeAndHomeCommands(model),
+        ])}
         bottom={
           <CustomTabBar direction={TextDirection.ltr}>
             <div className="q-result-tabs q-history-tabs" role="tablist">

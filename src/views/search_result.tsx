@@ -1,11 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { contrastOutline, timeOutline } from 'ionicons/icons';
+import { timeOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { Config, TextDirection } from '../utils/enums';
 import { ApplicationBar } from '../widgets/application_bar';
 import { DrawerPage } from '../widgets/drawer_page';
-import { BarAction } from '../widgets/bar_action';
 import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
 import { CustomTabBar } from '../widgets/custom_tab_bar';
 import { useRouteViewModel } from '../widgets/route_page';
@@ -13,6 +12,7 @@ import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { SearchResultPage } from './search_result_page';
 import './lists.css';
 import { screenView } from '../widgets/screen_view';
+import { barActions, themeCommand } from '../widgets/bar_commands';
 
 /** A swipe released past its threshold turns the page this fast. */
 const pageTurnMs = 300;
@@ -54,20 +54,15 @@ export const SearchResult = screenView('searchResult', function SearchResult() {
       <ApplicationBar
         title={model.title}
         hasDrawer={model.hasDrawer}
-        actions={[
-          <BarAction
-            key="history"
-            icon={timeOutline}
-            label={label(Config.readHistoryTitle)}
-            onClick={() => void model.toReadHistory()}
-          />,
-          <BarAction
-            key="themes"
-            icon={contrastOutline}
-            label={label(Config.nightReadingLabel)}
-            onClick={() => void model.toggleThemes()}
-          />,
-        ]}
+        actions={barActions([
+          {
+            key: 'history',
+            icon: timeOutline,
+            label: label(Config.readHistoryTitle),
+            run: () => void model.toReadHistory(),
+          },
+          themeCommand(model),
+        ])}
         bottom={
           <CustomTabBar direction={model.selectedVersionTextDirection}>
             <div
