@@ -39,7 +39,7 @@ export class DailyBreadViewModel extends DevotionalViewModel {
     super(services, scheduler, DailyBreadFontChanged, Config.dailyBreadTitle);
   }
 
-  get fontSize(): number {
+  override get fontSize(): number {
     return this.appState.dailyBreadFontSize;
   }
 
@@ -61,12 +61,6 @@ export class DailyBreadViewModel extends DevotionalViewModel {
     this.categories = categories;
     this.lordsPrayer = lordsPrayer;
     this.tenCommandments = tenCommandments;
-    this.notifyListeners();
-  }
-
-  /** Expands or folds a theme. */
-  toggleVisibility(section: Section<unknown>): void {
-    section.toggleShowContent();
     this.notifyListeners();
   }
 
@@ -128,16 +122,7 @@ export class DailyBreadViewModel extends DevotionalViewModel {
       throw new DailyBreadFileError(
         `"${verseRange}" is not a verse list (book ${bookId} ${chapter})`,
       );
-    const version = this.dataAdapter.getVersion(this.defaultVersionAbbreviation);
-    const size = this.fontSize;
-    const verses: Verse[] = [];
-    for (const number of range.verses) {
-      const verse = this.dataAdapter.getVerseByNumber(version, bookId, chapter, number);
-      if (!verse) continue;
-      verse.adjustFontSize(size);
-      verses.push(verse);
-    }
-    return verses;
+    return this._defaultVersionVerses(bookId, chapter, range.verses);
   }
 
   private _populateLordsPrayer(document: Document): Section<SizedText> {

@@ -24,7 +24,7 @@ export class PromisesViewModel extends DevotionalViewModel {
     super(services, scheduler, PromisesFontChanged, Config.promisesTitle);
   }
 
-  get fontSize(): number {
+  override get fontSize(): number {
     return this.appState.promisesFontSize;
   }
 
@@ -44,11 +44,6 @@ export class PromisesViewModel extends DevotionalViewModel {
     if (promises.length === 1) promises[0].showContent = true;
     if (this.isDisposed) return;
     this.promises = promises;
-    this.notifyListeners();
-  }
-
-  toggleVisibility(section: Section<unknown>): void {
-    section.toggleShowContent();
     this.notifyListeners();
   }
 
@@ -92,16 +87,7 @@ export class PromisesViewModel extends DevotionalViewModel {
 
   /** The verses of the default version in verse order; numbers the version lacks are left out. */
   private _getVerses(bookId: number, chapter: number, elements: Element[]): Verse[] {
-    const version = this.dataAdapter.getVersion(this.defaultVersionAbbreviation);
-    const size = this.fontSize;
-    const verses: Verse[] = [];
-    for (const element of elements) {
-      const number = XmlUtils.getIntAttribute(element, 'n');
-      const verse = this.dataAdapter.getVerseByNumber(version, bookId, chapter, number);
-      if (!verse) continue;
-      verse.adjustFontSize(size);
-      verses.push(verse);
-    }
-    return verses.sort((a, b) => a.compareTo(b));
+    const numbers = elements.map((element) => XmlUtils.getIntAttribute(element, 'n'));
+    return this._defaultVersionVerses(bookId, chapter, numbers).sort((a, b) => a.compareTo(b));
   }
 }

@@ -235,7 +235,7 @@ describe('StudyTabCommentaryViewModel', () => {
 
   it('shares the same text with the author as the subject', async () => {
     const { model, entries, shareSheet } = await loadTab(5);
-    await model.shareCommentary(entries[1]);
+    await model.shareEntry(entries[1]);
     expect(shareSheet.shared).toHaveLength(1);
     const [{ text, subject }] = shareSheet.shared;
     expect(subject).toBe('Marie Durand');

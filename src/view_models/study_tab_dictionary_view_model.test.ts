@@ -168,7 +168,7 @@ describe('StudyTabDictionaryViewModel', () => {
       'Isaac\nLe fils de la promesse\nFils d’Abraham et de Sara (Gn 21.1-3).\nPère de Jacob et d’Ésaü.\nSans titre.\n';
     expect(await model.copy(entries[0])).toBe(true);
     expect(clipboard.text).toBe(text);
-    await model.shareWord(entries[0]);
+    await model.shareEntry(entries[0]);
     expect(shareSheet.shared.map((s) => [s.text.startsWith(text), s.subject])).toEqual([
       [true, 'Isaac'],
     ]);

@@ -10,7 +10,7 @@ import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
-import { devotionalActions } from './devotional_bar';
+import { devotionalActions } from './devotional_page';
 import { ReadChapterContent } from './read_chapter';
 import './devotional.css';
 import { screenView } from '../widgets/screen_view';

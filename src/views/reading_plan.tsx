@@ -9,7 +9,7 @@ import { BusyOverlay } from '../widgets/busy_overlay';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
-import { devotionalActions } from './devotional_bar';
+import { devotionalActions } from './devotional_page';
 import './devotional.css';
 import { screenView } from '../widgets/screen_view';
 
