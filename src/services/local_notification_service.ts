@@ -166,7 +166,7 @@ export class LocalNotificationService implements DailyVerseScheduler {
  * "43~3~16~2024-01-05 10:00:00.000+0100": where the verse is, then the scheduled moment with its
  * offset from UTC ("Z" in UTC itself).
  */
-export function notificationPayload(verse: NotificationVerse, date: DateTime): string {
+function notificationPayload(verse: NotificationVerse, date: DateTime): string {
   const offset = date.isOffsetFixed && date.offset === 0 ? 'Z' : date.toFormat('ZZZ');
   return [
     verse.bookId,

@@ -82,7 +82,7 @@ const studyTabParams = { verse: instanceOf(Verse) } as const;
 const chapterParams = { bookId: integer, chapterNumber: integer, verseNumber: integer } as const;
 
 /** Marks a screen whose view `main.tsx` hands in loaded (`screenViews`): it is in the first script. */
-export const inFirstScript = Symbol('in the first script');
+const inFirstScript = Symbol('in the first script');
 
 type ViewOf<R extends RouteName> = ScreenView<R> | LazyScreen<ScreenView<R>> | typeof inFirstScript;
 

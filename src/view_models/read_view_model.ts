@@ -77,7 +77,7 @@ const barOrder: readonly ReadDestinationValue[] = [
 export type ReadChapterViewModelFactory = (params: ReadChapterParams) => ReadChapterViewModel;
 
 /** The pager holds this many laps of the Bible, so that it can run on in either direction. */
-export const pagerLaps = 3;
+const pagerLaps = 3;
 
 /** A page turn still unfinished after this long is taken as ended (the animation takes 400 ms). */
 export const pageTurnTimeoutMs = 1500;

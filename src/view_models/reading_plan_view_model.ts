@@ -9,7 +9,7 @@ import { DailyReadingToggled } from '../utils/events';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The key of a section in the set of completed ones: day number, ".", section id ("12.3"). */
-export function sectionKey(dayNumber: number, sectionId: number): string {
+function sectionKey(dayNumber: number, sectionId: number): string {
   return `${dayNumber}.${sectionId}`;
 }
 

@@ -17,7 +17,7 @@ import type { SearchCriteria } from './search_criteria';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The search starts this long after it is asked for, so that the busy layer is drawn first. */
-export const searchDelayMs = 10;
+const searchDelayMs = 10;
 /** Found verses made into display records at a time. */
 const conversionChunk = 2000;
 

@@ -20,9 +20,9 @@ export const colouredLightThemeText = 0xff003366;
 export const blackLightThemeText = 0xff000000;
 
 /** The sample verses of both previews: Matthew 5, verses 4 to 7. */
-export const sampleBookId = 40;
-export const sampleChapterNumber = 5;
-export const sampleVerseNumbers: readonly number[] = [4, 5, 6, 7];
+const sampleBookId = 40;
+const sampleChapterNumber = 5;
+const sampleVerseNumbers: readonly number[] = [4, 5, 6, 7];
 
 /** One verse of the reading preview: its number in the reader's numerals, and its text. */
 export interface PreviewVerse {

@@ -7,7 +7,7 @@ import { Config } from '../utils/enums';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** Every request body says this; the server was written for the Android app first. */
-export const backupOs = 'android';
+const backupOs = 'android';
 
 /** Whatever the platform, the body is JSON in UTF-8. */
 const contentType = 'application/json; charset=UTF-8';

@@ -34,11 +34,11 @@ import { screenView } from '../widgets/screen_view';
 import { barActions, fontSizeCommands, type BarCommand } from '../widgets/bar_commands';
 
 /** A page turn asked for by a chapter animates this long. */
-export const pageAnimationMs = 400;
+const pageAnimationMs = 400;
 /** From this width the destinations stand in the bar; below it they are in a menu. */
-export const wideScreenWidth = 600;
+const wideScreenWidth = 600;
 /** The glyph of the diacritics toggle: teh with shadda and kasratan. */
-export const diacriticIconText = '\u062A\u0651\u064D';
+const diacriticIconText = '\u062A\u0651\u064D';
 
 /** The icon of each destination; the diacritics toggle shows its glyph instead. */
 const destinationIcons: Record<ReadDestinationValue, string | undefined> = {

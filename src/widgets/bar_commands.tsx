@@ -91,7 +91,7 @@ export function themeCommand(model: ViewModelBase, key = 'themes'): BarCommand {
 }
 
 /** The Read screen. */
-export function homeCommand(model: ViewModelBase): BarCommand {
+function homeCommand(model: ViewModelBase): BarCommand {
   return {
     key: 'home',
     icon: homeOutline,

@@ -7,7 +7,7 @@ import { presentModal } from './modal_host';
 const columns = 5;
 
 /** A scrollable grid of palette colours with their labels; every pick is reported and the grid stays. */
-export function ColorPicker({ request }: { request: ColorPickerRequest }) {
+function ColorPicker({ request }: { request: ColorPickerRequest }) {
   const [palette] = useState(() => paletteFor(request.color));
   const [picked, setPicked] = useState(request.color >>> 0);
   const grid = useRef<HTMLDivElement>(null);

@@ -5,7 +5,7 @@ import { presentModal } from './modal_host';
 import { sizedTextStyle } from './sized_text_widget';
 
 /** The message over two outlined buttons, OK first; each button answers once. */
-export function OkCancelDialog({ request }: { request: OkCancelDialogRequest }) {
+function OkCancelDialog({ request }: { request: OkCancelDialogRequest }) {
   const answered = useRef(false);
   const answer = (action: () => void) => () => {
     // A second click during the closing animation must not run the action again.

@@ -93,7 +93,7 @@ export function withFile<T>(path: string, use: (db: BetterSqlite3.Database) => T
 }
 
 /** A connection that fails the statements `failing` picks, as a full disk or a broken file would. */
-export class FailingConnection implements SqlConnection {
+class FailingConnection implements SqlConnection {
   constructor(
     private readonly _inner: SqlConnection,
     private readonly _failing: (sql: string) => boolean,
