@@ -10,6 +10,9 @@ import type { Params } from '../utils/service_registry';
 import type { NavigatorRoute } from '../platform/navigator';
 import { LazyScreen, NavigationService, pushGuardMs, Routes } from './navigation_service';
 import { flushTasks } from '../test_support/flush_tasks';
+import { FakeScheduler } from '../platform/fakes/fake_scheduler';
+import type { Scheduler } from '../platform/scheduler';
+import { SharedNavigation } from './shared_navigation';
 
 class ScreenModel {
   isDisposed = false;
@@ -20,8 +23,8 @@ class ScreenModel {
 }
 
 /** A service with every route registered, each building a `ScreenModel` of its parameters. */
-function setUp() {
-  const navigation = new NavigationService();
+function setUp(scheduler?: Scheduler) {
+  const navigation = new NavigationService(new SharedNavigation(scheduler));
   const built: ScreenModel[] = [];
   for (const route of Object.values(Routes)) {
     navigation.registerScreen(route, {
@@ -187,8 +190,8 @@ class SlidingNavigator extends FakeNavigator {
 }
 
 describe('opening screens', () => {
-  function sliding() {
-    const { navigation } = setUp();
+  function sliding(scheduler?: Scheduler) {
+    const { navigation } = setUp(scheduler);
     const navigator = new SlidingNavigator(navigation.rootRoute());
     navigation.navigatorKey.current = navigator;
     return { navigation, navigator };
@@ -213,20 +216,17 @@ describe('opening screens', () => {
   });
 
   it('opens screens again once a transition that never ends has had its time', async () => {
-    vi.useFakeTimers();
-    try {
-      const { navigation, navigator } = sliding();
-      void navigation.toVersionPicker();
-      await vi.advanceTimersByTimeAsync(pushGuardMs - 1);
-      void navigation.toSearch();
-      expect(navigator.length).toBe(2);
-      await vi.advanceTimersByTimeAsync(1);
-      void navigation.toSearch();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(navigator.top.name).toBe(Routes.search);
-    } finally {
-      vi.useRealTimers();
-    }
+    const clock = new FakeScheduler();
+    const { navigation, navigator } = sliding(clock);
+    void navigation.toVersionPicker();
+    await vi.waitFor(() => expect(navigator.top.name).toBe(Routes.versionPicker));
+    clock.advance(pushGuardMs - 1);
+    void navigation.toSearch();
+    await flushTasks();
+    expect(navigator.length).toBe(2);
+    clock.advance(1);
+    void navigation.toSearch();
+    await vi.waitFor(() => expect(navigator.top.name).toBe(Routes.search));
   });
 });
 
