@@ -10,6 +10,7 @@ import {
 import type { stores as Stores } from '../src/sql/index';
 import type { ServiceRegistry } from '../src/utils/service_registry';
 import { buildInfo } from './build_info';
+import { e2ePort } from './e2e_port';
 import { activePage, topPage } from './read_helpers';
 
 interface AppHandle {
@@ -19,8 +20,7 @@ interface AppHandle {
 
 type AppWindow = Window & { __app?: AppHandle };
 
-const port = Number(process.env.E2E_PORT ?? 4173);
-const appOrigin = `http://127.0.0.1:${port}`;
+const appOrigin = `http://127.0.0.1:${e2ePort}`;
 
 /** The interface texts of the build the app was bundled with. */
 function texts(): Record<string, string> {

@@ -33,7 +33,7 @@ const unicodeBoundaries: WordBoundaries = {
 };
 
 /** Case is ignored and "." is any character but a line break; "^" and "$" are the text's ends. */
-export const searchFlags = 'iu';
+const searchFlags = 'iu';
 
 /** A text with no character that means something in a regular expression. */
 const plainText = /^[^\\^$.|?*+()[\]{}]*$/;

@@ -11,6 +11,7 @@ import { startStudyApp, studyFiles } from '../test_support/study_fixtures';
 import { Prefs } from '../utils/app_state';
 import { viewModelServices } from '../utils/view_model_services';
 import { DictionaryViewModel, letterSwitchMs } from './dictionary_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 const frenchConfig = assetPaths.languageAppConfig('French');
 const letterA = assetPaths.dictionaryLetter('French', 1);
@@ -64,7 +65,7 @@ describe('DictionaryViewModel', () => {
       ['C', false, 'C'],
     ]);
     expect(model.letters[0].letter.item.fontSize).toBe(27);
-    expect(model._selectedLetterIndex).toBe(0);
+    expect(model.selectedLetterIndex).toBe(0);
     expect([model.title.text, model.title.fontSize]).toEqual(['Dictionnaire', 18]);
     expect(model.hasAnswered).toBe(false);
   });
@@ -212,7 +213,7 @@ describe('DictionaryViewModel', () => {
 
   it('is the view model of the dictionary route', async () => {
     const app = await startStudyApp({ files: dictionaryFiles });
-    app.navigation.registerViews({ [Routes.dictionary]: Routes.dictionary });
+    registerStandInScreens(app.navigation, [Routes.dictionary]);
     await app.navigation.toDictionary();
     const model = app.navigator.top.viewModel;
     expect(model).toBeInstanceOf(DictionaryViewModel);

@@ -74,11 +74,11 @@ export class DictionaryViewModel extends ViewModelBase {
   }
 
   get selectedLetter(): DictionaryLetter | undefined {
-    return this.letters[this._selectedLetterIndex];
+    return this.letters[this.selectedLetterIndex];
   }
 
   /** The selected letter's position in `letters`; -1 when none is selected. */
-  get _selectedLetterIndex(): number {
+  get selectedLetterIndex(): number {
     return this.letters.findIndex((letter) => letter.letter.selected);
   }
 
@@ -94,12 +94,12 @@ export class DictionaryViewModel extends ViewModelBase {
 
   /** The selected letter's headwords are there (possibly none). */
   get isSelectedLetterLoaded(): boolean {
-    return this._loaded.has(this._selectedLetterIndex + 1);
+    return this._loaded.has(this.selectedLetterIndex + 1);
   }
 
   /** The selected letter's file could not be read. */
   get isSelectedLetterFailed(): boolean {
-    return this._failed.has(this._selectedLetterIndex + 1);
+    return this._failed.has(this.selectedLetterIndex + 1);
   }
 
   get readingFontSize(): number {
@@ -108,7 +108,7 @@ export class DictionaryViewModel extends ViewModelBase {
 
   /** Loads the selected letter's headwords on its first selection; false when there is none to load. */
   async populate(): Promise<boolean> {
-    const index = this._selectedLetterIndex;
+    const index = this.selectedLetterIndex;
     if (index < 0) return this._answer(false);
     try {
       await this._reading(index + 1);

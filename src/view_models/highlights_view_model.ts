@@ -50,7 +50,7 @@ export class HighlightsViewModel extends ViewModelBase {
     return this._initializing;
   }
 
-  async _initializeHighlights(): Promise<void> {
+  private async _initializeHighlights(): Promise<void> {
     const reload = ++this._reloads;
     const rows = await this._decorations.getAll();
     if (reload !== this._reloads) return;
@@ -75,7 +75,7 @@ export class HighlightsViewModel extends ViewModelBase {
     this._all = items;
   }
 
-  _initializeBookTypes(): void {
+  private _initializeBookTypes(): void {
     this.bookTypes = this.appConfig.getBookTypes(this.appConfig.language).map(
       (name, position) =>
         new DecoratedItem(new SizedText(name, this.defaultFontSize), {

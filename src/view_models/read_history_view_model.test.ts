@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Routes } from '../services/navigation_service';
 import { ReadHistoryDataSource } from '../sql/read_history_data_source';
-import { answerDialog, settle, startListsApp } from '../test_support/lists_app';
+import { answerDialog, startListsApp } from '../test_support/lists_app';
+import { flushTasks } from '../test_support/flush_tasks';
 import type { ReadHistoryViewModel } from './read_history_view_model';
 
 async function openReadHistory(chapters: [number, number][]) {
@@ -50,7 +51,7 @@ describe('ReadHistoryViewModel', () => {
     let redrawn = 0;
     model.addListener(() => redrawn++);
     const deleting = model.delete(entry);
-    await settle();
+    await flushTasks();
     answerDialog(navigator, ok);
     expect(await deleting).toBe(ok);
     expect(model.history?.map((e) => `${e.book?.name.text} ${e.chapter.text}`)).toEqual(left);

@@ -9,7 +9,7 @@ import { DailyReadingToggled } from '../utils/events';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The key of a section in the set of completed ones: day number, ".", section id ("12.3"). */
-export function sectionKey(dayNumber: number, sectionId: number): string {
+function sectionKey(dayNumber: number, sectionId: number): string {
   return `${dayNumber}.${sectionId}`;
 }
 
@@ -55,12 +55,12 @@ export class ReadingPlanViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
-  async _setCompletedSections(): Promise<void> {
+  private async _setCompletedSections(): Promise<void> {
     const rows = await this._readingPlanDataSource.get();
     this.completedKeys = new Set(rows.map((row) => sectionKey(row.day, row.section)));
   }
 
-  _setCompletedDays(plan: ReadingPlan | undefined = this.plan): void {
+  private _setCompletedDays(plan: ReadingPlan | undefined = this.plan): void {
     for (const day of plan?.days ?? [])
       day.completed = day.sections.length > 0 && day.sections.every((s) => s.completed);
   }

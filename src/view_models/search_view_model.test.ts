@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Routes } from '../services/navigation_service';
 import { SearchHistoryDataSource } from '../sql/search_history_data_source';
-import { settle, startListsApp } from '../test_support/lists_app';
+import { startListsApp } from '../test_support/lists_app';
+import { flushTasks } from '../test_support/flush_tasks';
 import { AppState, Prefs } from '../utils/app_state';
 import { SearchType } from '../utils/enums';
 import type { PickerModel } from '../models/picker_model';
@@ -40,7 +41,7 @@ function pick<V>(picker: PickerModel<V>, index: number): void {
 async function choose(model: SearchViewModel, which: 'bookTypes' | 'searchTypes', index: number) {
   await (which === 'bookTypes' ? model.onBookTypeTapped() : model.onSearchTypeTapped());
   pick(model.criteria[which], index);
-  await settle();
+  await flushTasks();
 }
 
 describe('SearchViewModel', () => {
@@ -86,7 +87,7 @@ describe('SearchViewModel', () => {
     expect(shown?.version?.abbreviation).toBe('LSV');
     expect(shown?.version).not.toBe(model.selectedVersion);
     expect(model.isBusy).toBe(false);
-    await settle();
+    await flushTasks();
     expect(await recorded()).toEqual([['LSV', 0, 1, 'Éternel', 0]]);
   });
 
@@ -99,7 +100,7 @@ describe('SearchViewModel', () => {
       texts.noSearchResult,
       false,
     ]);
-    await settle();
+    await flushTasks();
     expect(await recorded()).toEqual([]);
   });
 
@@ -129,7 +130,7 @@ describe('SearchViewModel', () => {
     await searching;
     release();
     expect(navigator.routes.map((route) => route.name)).toEqual([Routes.read]);
-    await settle();
+    await flushTasks();
     expect(await recorded()).toEqual([]);
   });
 
@@ -150,7 +151,7 @@ describe('SearchViewModel', () => {
     await choose(model, 'bookTypes', 2);
     await model.onSearchTapped('lumière');
     expect(results()?.results.every((v) => (v.book?.id ?? 0) >= 40)).toBe(true);
-    await settle();
+    await flushTasks();
     expect((await recorded())[0]).toEqual(['LSV', 2, 0, 'lumière', 0]);
   });
 
@@ -163,7 +164,7 @@ describe('SearchViewModel', () => {
     expect(preferences.getBool(Prefs.searchIgnoresAccents)).toBe(true);
     await model.onSearchTapped("l'eternel");
     expect(results()?.results).toHaveLength(1);
-    await settle();
+    await flushTasks();
     expect(await recorded()).toEqual([['LSV', 0, 0, "l'eternel", 1]]);
   });
 
@@ -199,7 +200,7 @@ describe('SearchViewModel', () => {
     expect(navigator.length).toBe(2);
     await model.onVersionTapped();
     pick(model.criteria.versions!, 1);
-    await settle();
+    await flushTasks();
     expect(navigator.length).toBe(2);
     expect([
       model.selectedVersion?.abbreviation,
@@ -238,7 +239,7 @@ describe('SearchViewModel', () => {
   ])('the suggestion button: %s', async (_case, field, answer, expected) => {
     const { model, navigator } = await openSearch();
     const suggesting = model.suggestWord(field);
-    await settle();
+    await flushTasks();
     const dialog = navigator.dialogs.at(-1);
     if (answer === undefined) expect(dialog).toBeUndefined();
     else {

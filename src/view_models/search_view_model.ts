@@ -9,6 +9,7 @@ import {
   SearchSupersededError,
   SearchTimeLimitError,
 } from '../platform/verse_searcher';
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import type { SearchHistoryDataSource } from '../sql/search_history_data_source';
 import { Config, TextDirection } from '../utils/enums';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
@@ -16,13 +17,9 @@ import type { SearchCriteria } from './search_criteria';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The search starts this long after it is asked for, so that the busy layer is drawn first. */
-export const searchDelayMs = 10;
+const searchDelayMs = 10;
 /** Found verses made into display records at a time. */
 const conversionChunk = 2000;
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** A search beyond its four values. */
 export interface SearchRunOptions {
@@ -64,6 +61,7 @@ export class SearchViewModel extends ViewModelBase {
     services: ViewModelServices,
     private readonly _searchHistory: SearchHistoryDataSource,
     criteria: SearchCriteria,
+    private readonly _scheduler: Scheduler = systemScheduler,
   ) {
     super(services);
     this.title = new SizedText(this.appConfig.getString(Config.search), this.defaultFontSize);
@@ -187,6 +185,11 @@ export class SearchViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
+  /** Resolves `ms` from now, in a later task: the busy layer is drawn, a tap is taken meanwhile. */
+  private _after(ms: number): Promise<void> {
+    return new Promise((resolve) => this._scheduler.after(ms, resolve));
+  }
+
   /**
    * Runs a search and opens its results, recording it in the search history; tells the reader on
    * the message line when nothing was found or the pattern could not be searched. Answers whether
@@ -205,7 +208,7 @@ export class SearchViewModel extends ViewModelBase {
     const pages = this.navigationService.pageCount;
     let found: FoundVerses | undefined;
     try {
-      await new Promise((resolve) => setTimeout(resolve, searchDelayMs));
+      await this._after(searchDelayMs);
       found = await this._search(
         versionAbbreviation,
         bookTypeIndex,
@@ -226,7 +229,7 @@ export class SearchViewModel extends ViewModelBase {
       return false;
     }
     // The result screen is drawn in a task of its own.
-    await nextTask();
+    await this._after(0);
     if (this.isDisposed) return false;
     this.setBusy(false);
     if (this.navigationService.pageCount !== pages) {
@@ -250,7 +253,7 @@ export class SearchViewModel extends ViewModelBase {
    * again from the history shows its verses in the version it was recorded with. Nothing for a
    * version no longer in the catalogue.
    */
-  async _search(
+  private async _search(
     versionAbbreviation: string,
     bookTypeIndex: number,
     searchTypeIndex: number,
@@ -277,7 +280,7 @@ export class SearchViewModel extends ViewModelBase {
     for (let start = 0; start < verses.length; start += conversionChunk) {
       // Thousands of verses are made a few at a time, each batch a task of its own (the first
       // apart from the one that took the searcher's answer), so that the screen keeps drawing.
-      await nextTask();
+      await this._after(0);
       for (const record of verses.slice(start, start + conversionChunk))
         found.push(this.dataAdapter.getVerse(version, record, bookOf(record.bookId)));
     }

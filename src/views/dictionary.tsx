@@ -6,20 +6,20 @@ import type { DictionaryWord } from '../models/dictionary_word';
 import { Config } from '../utils/enums';
 import type { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarButton } from '../widgets/bar_button';
 import { ClearButton } from '../widgets/clear_button';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { DictionaryWordEntry } from '../widgets/dictionary_word_entry';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import { NotAvailable } from './study_screen_parts';
 import './dictionary.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** The dictionary, letter by letter: the strip of letters and the selected letter's entries. */
-export function Dictionary() {
-  const model = useRouteViewModel<DictionaryViewModel>();
-  const selectedIndex = model._selectedLetterIndex;
+export const Dictionary = screenView('dictionary', function Dictionary() {
+  const model = useRouteViewModel('dictionary');
+  const selectedIndex = model.selectedLetterIndex;
   useEffect(() => {
     // Every letter selected loads its entries, on its first selection only.
     void model.populate();
@@ -28,7 +28,7 @@ export function Dictionary() {
     <IonPage className="q-dictionary-screen">
       <ApplicationBar
         title={model.title}
-        actions={[...themeAndHomeActions(model, BarButton)]}
+        actions={barActions(themeAndHomeCommands(model), { className: 'q-bar-action' })}
         bottom={
           model.hasAnswered ? (
             <>
@@ -54,7 +54,7 @@ export function Dictionary() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 /** Finds entries by their headword or forms, whatever the letter, accents ignored. */
 function DictionarySearch({ model }: { model: DictionaryViewModel }) {

@@ -3,19 +3,18 @@ import { bookmarksOutline, bulbOutline, chevronDownOutline, timeOutline } from '
 import { useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { Config } from '../utils/enums';
-import type { SearchViewModel } from '../view_models/search_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarAction } from '../widgets/bar_action';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { BusyOverlay } from '../widgets/busy_overlay';
 import { ClearButton } from '../widgets/clear_button';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './lists.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** The search screen: version, group of books and kind of search, the words, and the search. */
-export function Search() {
-  const model = useRouteViewModel<SearchViewModel>();
+export const Search = screenView('search', function Search() {
+  const model = useRouteViewModel('search');
   const config = model.appConfig;
   const input = useRef<HTMLIonInputElement>(null);
   const [hasText, setHasText] = useState(false);
@@ -39,21 +38,21 @@ export function Search() {
   return (
     <IonPage className="q-search">
       <ApplicationBar
-        actions={[
-          <BarAction
-            key="bookmarks"
-            icon={bookmarksOutline}
-            label={label(Config.bookmarksTitle)}
-            onClick={() => void model.toBookmarks()}
-          />,
-          <BarAction
-            key="history"
-            icon={timeOutline}
-            label={label(Config.readHistoryTitle)}
-            onClick={() => void model.toReadHistory()}
-          />,
-          ...themeAndHomeActions(model),
-        ]}
+        actions={barActions([
+          {
+            key: 'bookmarks',
+            icon: bookmarksOutline,
+            label: label(Config.bookmarksTitle),
+            run: () => void model.toBookmarks(),
+          },
+          {
+            key: 'history',
+            icon: timeOutline,
+            label: label(Config.readHistoryTitle),
+            run: () => void model.toReadHistory(),
+          },
+          ...themeAndHomeCommands(model),
+        ])}
       />
       <IonContent>
         <BusyOverlay show={model.isBusy}>
@@ -174,7 +173,7 @@ export function Search() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 /** A framed row with the chosen item and a chevron; opens its picker. */
 function Selector(props: { text: SizedText | undefined; testId: string; onClick: () => void }) {

@@ -10,7 +10,7 @@ function timeValue(hour: number, minute: number): string {
 }
 
 /** The hour and minute of the control's value, which always carries a time. */
-export function readTimeValue(value: string): { hour: number; minute: number } | undefined {
+function readTimeValue(value: string): { hour: number; minute: number } | undefined {
   const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
   if (!match) return undefined;
   return { hour: Number(match[1]), minute: Number(match[2]) };
@@ -69,7 +69,7 @@ function useWheelLabels(
 }
 
 /** A time wheel with its title, the confirm and cancel buttons; the first answer alone counts. */
-export function TimePicker({ request }: { request: TimePickerRequest }) {
+function TimePicker({ request }: { request: TimePickerRequest }) {
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   useWheelLabels(datetime, request.wheelLabels);
   const [value, setValue] = useState(() => timeValue(request.hour, request.minute));
