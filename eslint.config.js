@@ -3,23 +3,44 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Each pattern is a group of its own; an array is one group, where "!" patterns make exceptions.
-const restrict = (files, patterns, message, ignores = []) => ({
-  files,
-  ignores,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: patterns.map((group) => ({
-          group: Array.isArray(group) ? group : [group],
-          message,
-        })),
-      },
-    ],
-  },
-});
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
+// Code that runs only in Node: tests, their helpers and fixtures, and the Node platform.
+const nodeOnly = [
+  ...tests,
+  'src/test_support/**',
+  'src/**/testing/**',
+  'src/**/*_fixtures.ts',
+  'src/platform/node/**',
+];
+// Node's own modules, and the packages that need them, are for the code that runs in Node only.
+const nodeModules = {
+  group: [
+    'node:*',
+    'better-sqlite3',
+    ...['fs', 'path', 'os', 'vm', 'child_process', 'crypto', 'url', 'util', 'worker_threads']
+      .map((name) => [name, `${name}/*`])
+      .flat(),
+  ],
+  message: 'Node modules are for src/platform/node, scripts, the server and tests only.',
+};
+
+// Each pattern is a group of its own; an array is one group, where "!" patterns make exceptions.
+// The app's code gets the Node rule beside its layer's; its code for Node only gets the layer's.
+const restrict = (files, patterns, message, ignores = []) => {
+  const layer = patterns.map((group) => ({
+    group: Array.isArray(group) ? group : [group],
+    message,
+  }));
+  const rule = (groups) => ({ 'no-restricted-imports': ['error', { patterns: groups }] });
+  return [
+    { files, ignores: [...ignores, ...nodeOnly], rules: rule([...layer, nodeModules]) },
+    {
+      files: files.flatMap((pattern) => nodeOnly.map((node) => [pattern, node])),
+      ignores,
+      rules: rule(layer),
+    },
+  ];
+};
 
 // Layering: views import view models, view models import services and stores, never the reverse.
 const uiOnly = [
@@ -70,6 +91,7 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      'no-duplicate-imports': ['error', { allowSeparateTypeImports: true }],
     },
   },
   {
@@ -87,18 +109,18 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
-  restrict(
+  ...restrict(
     ['src/platform/web/**'],
     [...services, ...upper],
     'The platform layer stands on nothing of the app but its records.',
   ),
-  restrict(
+  ...restrict(
     ['src/platform/**'],
     [...uiOnly, ...services, ...upper],
     'The platform layer stands on nothing of the app but its records; only its web implementations use the UI toolkit.',
     ['src/platform/web/**'],
   ),
-  restrict(
+  ...restrict(
     ['src/data_models/**', 'src/models/**'],
     [
       ...uiOnly,
@@ -108,27 +130,28 @@ export default tseslint.config(
       '**/data_access/*',
       '**/providers/*',
       '**/platform/*',
+      ['**/utils/*', '!**/utils/enums', '!**/utils/extensions'],
     ],
-    'Records import no services.',
+    'Records import only records, utils/enums and utils/extensions.',
   ),
-  restrict(
+  ...restrict(
     ['src/utils/**', 'src/providers/**', 'src/data_access/**', 'src/sql/**', 'src/services/**'],
     [...uiOnly, ...upper],
     'Services and stores never import view models or views.',
   ),
-  restrict(
+  ...restrict(
     ['src/view_models/**'],
     [...uiOnly, '**/views/*', '**/widgets/*', '**/platform/web/*', ...registry, contentInternals],
     'View models never touch React or views, and get their services handed in.',
     tests,
   ),
   // Their tests compose the app as start-up does.
-  restrict(
+  ...restrict(
     tests.map((pattern) => `src/view_models/${pattern}`),
     [...uiOnly, '**/views/*', '**/widgets/*', '**/platform/web/*'],
     'View models never touch React or views.',
   ),
-  restrict(
+  ...restrict(
     ['src/views/**', 'src/widgets/**'],
     ['**/sql/*', '**/platform/web/*', ...registry, '**/data_access/*'],
     'Views reach data and services through their view model.',
@@ -137,15 +160,19 @@ export default tseslint.config(
     files: ['public/sw.js', 'public/sw_notifications.js'],
     languageOptions: { globals: globals.serviceworker },
   },
-  // The composition root registers every layer.
-  {
-    files: [
+  // The composition root registers every layer, in the app's code: Node's modules stay out.
+  ...restrict(
+    [
+      'src/*.ts',
+      'src/*.tsx',
       'src/utils/d_i_container.ts',
       'src/utils/d_i_container.test.ts',
       'src/utils/screen_registrations.ts',
+      'src/utils/screen_registrations.test.ts',
       'src/utils/service_tokens.ts',
       'src/utils/view_model_services.ts',
     ],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+    [],
+    '',
+  ),
 );

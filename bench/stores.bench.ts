@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SqlValue } from '../src/platform/database';
-import { SqliteNodeConnection } from '../src/platform/sqlite_node_connection';
+import { SqliteNodeConnection } from '../src/platform/node/sqlite_node_connection';
 import { DatabaseHelper } from '../src/sql/database_helper';
 import {
   benchmarkSchema,

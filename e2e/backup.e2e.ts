@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { LocalSignInProvider } from '../server/local_sign_in/local_sign_in_provider';
 import {
   startTestBackupServer,
@@ -9,6 +10,7 @@ import {
 import type { stores as Stores } from '../src/sql/index';
 import type { ServiceRegistry } from '../src/utils/service_registry';
 import { buildInfo } from './build_info';
+import { e2ePort } from './e2e_port';
 import { activePage, topPage } from './read_helpers';
 
 interface AppHandle {
@@ -18,8 +20,7 @@ interface AppHandle {
 
 type AppWindow = Window & { __app?: AppHandle };
 
-const port = Number(process.env.E2E_PORT ?? 4173);
-const appOrigin = `http://127.0.0.1:${port}`;
+const appOrigin = `http://127.0.0.1:${e2ePort}`;
 
 /** The interface texts of the build the app was bundled with. */
 function texts(): Record<string, string> {
@@ -41,14 +42,14 @@ test.afterAll(async () => {
 });
 
 /** The app's build settings point at this test's own backup server and sign-in provider. */
-async function useTestServers(page: Page): Promise<void> {
+async function useTestServers(page: Page, signInProvider = `${server.issuer}/`): Promise<void> {
   await page.context().route('**/assets/appConfig.json', async (route) => {
     const response = await route.fetch();
     const setting = (text: string, key: string, value: string) =>
       text.replace(new RegExp(`"${key}":\\s*"[^"]*"`), `"${key}": ${JSON.stringify(value)}`);
     let body = await response.text();
     body = setting(body, 'mobileDataBaseApi', server.url);
-    body = setting(body, 'localSignInProvider', `${server.issuer}/`);
+    body = setting(body, 'localSignInProvider', signInProvider);
     body = setting(body, 'googleClientId', testClientId);
     await route.fulfill({ response, body });
   });
@@ -240,4 +241,28 @@ test('cancelling the sign-in leaves the sign-in button; deleting asks first and 
   await expect
     .poll(() => server.storage.get(LocalSignInProvider.subjectOf('efface@example.org')))
     .toBeUndefined();
+});
+
+/** A loopback address where nothing listens: a port taken and given back at once. */
+async function closedAddress(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port: free } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${free}/`;
+}
+
+test('regression: a sign-in provider that cannot be reached is told, and the chooser closes (the app said nothing)', async ({
+  page,
+}) => {
+  await useTestServers(page, await closedAddress());
+  await page.goto('./');
+  await appStarted(page);
+  await openBackup(page);
+  const chooserOpened = page.waitForEvent('popup');
+  await page.getByTestId('sign-in').click();
+  const chooser = await chooserOpened;
+  await expect(page.getByText(texts().signInFailed)).toBeVisible();
+  await expect.poll(() => chooser.isClosed()).toBe(true);
+  await expect(page.getByTestId('sign-in')).toBeVisible();
 });

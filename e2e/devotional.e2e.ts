@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { configValue } from './config_text';
 
 /** An interface text of the build, by its configuration key. */
 function text(key: string): string {
@@ -56,7 +57,8 @@ function percentageText(completed: number): string {
     sectionCount: number;
   };
   const percentage = Number(((completed / plan.sectionCount) * 100).toFixed(2));
-  return `${Number.isInteger(percentage) ? percentage.toFixed(1) : String(percentage)}%`;
+  const digits = Number.isInteger(percentage) ? percentage.toFixed(1) : String(percentage);
+  return `${digits.replace('.', configValue('decimalSeparator') ?? '.')}${configValue('percentSuffix') ?? '%'}`;
 }
 
 function storedSections(page: Page): Promise<string[]> {
@@ -83,7 +85,10 @@ test.describe('the reading plan and the daily reading', () => {
     // 10 February is day 41 of the year.
     await expect(plan.getByTestId('plan-day-41')).toBeInViewport();
     await expect(plan.getByTestId('plan-day-1')).not.toBeInViewport();
-    await expect(plan.getByTestId('plan-progress')).toHaveAttribute('aria-valuetext', '0.0%');
+    await expect(plan.getByTestId('plan-progress')).toHaveAttribute(
+      'aria-valuetext',
+      percentageText(0),
+    );
 
     await plan.getByTestId('plan-section-41-2').click();
     const reading = screenOf(page, 'q-daily-reading');
@@ -149,7 +154,10 @@ test.describe('the reading plan and the daily reading', () => {
       .getByRole('button', { name: text('ok'), exact: true })
       .click();
     await expect(plan.getByTestId('plan-section-1-1')).toHaveAttribute('data-completed', 'false');
-    await expect(plan.getByTestId('plan-progress')).toHaveAttribute('aria-valuetext', '0.0%');
+    await expect(plan.getByTestId('plan-progress')).toHaveAttribute(
+      'aria-valuetext',
+      percentageText(0),
+    );
     expect(await storedSections(page)).toEqual([]);
   });
 });

@@ -182,6 +182,32 @@ test.describe('the commentary and dictionary tabs', () => {
 });
 
 test.describe('the dictionary screen', () => {
+  test('French content: the search field finds entries by headword or form, accents ignored, and opens one', async ({
+    page,
+  }) => {
+    test.skip(!existsSync(letterFile(10)), 'needs the dictionary of the content build');
+    await page.goto('./');
+    await expect(topPage(page).locator('.q-read-page').first()).toBeVisible();
+    await page.evaluate(() =>
+      (
+        window as unknown as { __app: { navigation: { toDictionary(): Promise<void> } } }
+      ).__app.navigation.toDictionary(),
+    );
+    const field = topPage(page).getByTestId('dictionary-search').locator('input');
+    await field.fill('eve');
+    const results = topPage(page).getByTestId('dictionary-results');
+    const toggles = results.locator('.q-study-entry-toggle');
+    await expect(toggles.filter({ hasText: /^Ève$/ })).toHaveCount(1);
+    // The letters give way to the results, and come back with an empty field.
+    await expect(topPage(page).getByTestId('dictionary-letters')).toHaveCount(0);
+    await toggles.filter({ hasText: /^Ève$/ }).click();
+    await expect(toggles.filter({ hasText: /^Ève$/ })).toHaveAttribute('aria-expanded', 'true');
+    await field.fill('zzzz');
+    await expect(results.getByRole('status')).toContainText('zzzz');
+    await field.fill('');
+    await expect(topPage(page).getByTestId('dictionary-letters')).toBeVisible();
+  });
+
   test('French content: lists the entries of a letter, switches letter after 500 ms and opens an entry, reading its letter once', async ({
     page,
   }) => {

@@ -59,6 +59,18 @@ test.describe('version picker', () => {
     await top(page).locator(`[data-version="${defaultVersion}"]`).click();
     await expect(top(page).getByTestId('version-picker-ok')).toHaveAttribute('disabled', '');
     await top(page).locator(`[data-version="${second.abbreviation}"]`).click();
+    // Written as the configuration writes them, not in capitals.
+    await expect
+      .poll(() =>
+        Promise.all(
+          ['version-picker-ok', 'version-picker-cancel'].map((id) =>
+            top(page)
+              .getByTestId(id)
+              .evaluate((button) => (button as HTMLElement).innerText.trim()),
+          ),
+        ),
+      )
+      .toEqual([text('ok'), text('cancel')]);
     await top(page).getByTestId('version-picker-cancel').click();
     await expect(page.locator('[data-version]')).toHaveCount(0);
     await expect(activePage(page).locator('[data-verse="1"]').first()).not.toContainText(

@@ -31,6 +31,28 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+test.describe('regression: an empty list showed a blank screen', () => {
+  for (const [operation, key, tab] of [
+    ['toBookmarks', 'emptyBookmarks', undefined],
+    ['toHighlights', 'emptyHighlights', undefined],
+    ['toSearchHistory', 'emptyRecentSearches', undefined],
+    ['toSearchHistory', 'emptySavedSearches', 1],
+  ] as const) {
+    test(`${operation}${tab === undefined ? '' : `, tab ${tab}`} says what the list is for`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await open(page, operation, 2);
+      if (tab !== undefined) await topScreen(page).getByTestId(`search-history-tab-${tab}`).click();
+      await expect(
+        topScreen(page)
+          .getByRole('status')
+          .filter({ hasText: configText(key) }),
+      ).toBeVisible();
+    });
+  }
+});
+
 test.describe('review of the lists', () => {
   test.describe('regression: a delete confirmation closed without an answer', () => {
     for (const way of ['back', 'its backdrop'] as const) {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { stores as Stores } from '../src/sql/index';
 import type { ServiceRegistry } from '../src/utils/service_registry';
 import { storePrefs } from './read_helpers';
+import { configFlag } from './config_text';
 import { configText, navPages, openApp, topScreen } from './shell_helpers';
 
 interface AppHandle {
@@ -122,13 +123,16 @@ test.describe('review of the shell screens', () => {
     await topScreen(page).getByTestId('settings-tab-2').click();
     await topScreen(page).getByTestId('daily-verse-time').click();
     const wheel = page.getByTestId('time-picker-wheel');
-    const names = ['timePickerHourLabel', 'timePickerMinuteLabel', 'timePickerPeriodLabel'];
+    // A 24-hour clock has no morning-or-afternoon wheel.
+    const names = ['timePickerHourLabel', 'timePickerMinuteLabel'].concat(
+      configFlag('clock24') ? [] : ['timePickerPeriodLabel'],
+    );
     for (const key of names)
       await expect(wheel.getByRole('slider', { name: configText(key), exact: true })).toBeVisible();
     // Turned, the wheels keep their names.
     const hour = wheel.getByRole('slider', { name: configText(names[0]), exact: true });
     await hour.press('ArrowDown');
-    await expect(wheel.getByRole('slider')).toHaveCount(3);
+    await expect(wheel.getByRole('slider')).toHaveCount(names.length);
     for (const key of names)
       await expect(wheel.getByRole('slider', { name: configText(key), exact: true })).toBeVisible();
   });

@@ -166,7 +166,9 @@ test.describe('search', () => {
     await expect
       .poll(() => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(1)))))
       .toBe(1);
+    // The suggestion asks before it replaces the reader's text; the answer is taken meanwhile.
     await topPage(page).getByTestId('search-suggest').click();
+    await page.getByRole('alertdialog').getByTestId('dialog-ok').click();
     await expect(topPage(page).locator('[data-testid=search-field] input')).not.toHaveValue(
       '(.+)+#',
     );
@@ -175,6 +177,53 @@ test.describe('search', () => {
     });
     await searchFor(page, 'a');
     await expect(resultPage(page).locator('.q-result-counter')).toBeVisible();
+  });
+
+  test('regression: the word suggestion is a visible, labelled button that never replaces typed text without asking (a tap on an invisible area did)', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSearch(page);
+    const suggest = topPage(page).getByRole('button', { name: text('nextSearchWordLabel') });
+    await expect(suggest).toBeVisible();
+    await expect(topPage(page).getByTestId('search-suggest')).toHaveText(
+      text('nextSearchWordLabel'),
+    );
+    const field = topPage(page).locator('[data-testid=search-field] input');
+    await field.fill('Nicodème');
+    await suggest.click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Nicodème');
+    await dialog.getByTestId('dialog-cancel').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(field).toHaveValue('Nicodème');
+    await field.fill('');
+    await suggest.click();
+    await expect(field).not.toHaveValue('');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('regression: long results jump to the last page, any page and back to the first (202 tabs had no jump)', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSearch(page);
+    const word = french ? 'et' : 'and';
+    await searchFor(page, word);
+    await expect(resultPage(page).first()).toBeVisible();
+    const pages = Math.ceil(scan(build.defaultVersion, word).length / 30);
+    expect(pages).toBeGreaterThan(100);
+    const screen = topPage(page);
+    const selectedTab = screen.locator('[role=tab][aria-selected=true]');
+    await screen.getByRole('button', { name: text('lastPageLabel') }).click();
+    await expect(selectedTab).toHaveText(String(pages));
+    await expect(selectedTab).toBeInViewport();
+    await screen.getByTestId('result-jump-page').selectOption({ label: `100 / ${pages}` });
+    await expect(selectedTab).toHaveText('100');
+    await expect(selectedTab).toBeInViewport();
+    await screen.getByRole('button', { name: text('firstPageLabel') }).click();
+    await expect(selectedTab).toHaveText('1');
+    await expect(screen.getByRole('button', { name: text('firstPageLabel') })).toBeDisabled();
   });
 
   test('a double tap on the search button opens one result screen', async ({ page }) => {

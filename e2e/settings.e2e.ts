@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { configFlag } from './config_text';
 import { storePrefs } from './read_helpers';
 import {
   configText,
@@ -9,6 +10,10 @@ import {
   openDrawer,
   topScreen,
 } from './shell_helpers';
+
+/** A time as the build writes it: "07:00" on a 24-hour clock, "7:00 AM" on a 12-hour one. */
+const clockText = (hour: number) =>
+  configFlag('clock24') ? `${String(hour).padStart(2, '0')}:00` : `${hour}:00 AM`;
 
 const general = JSON.parse(readFileSync('assets/appConfig.json', 'utf8')) as {
   defaultFontSize: number;
@@ -90,7 +95,7 @@ test.describe('settings', () => {
     await settings.getByTestId('settings-tab-2').click();
     const time = settings.getByTestId('daily-verse-time');
     await expect(time).toBeInViewport();
-    await expect(time).toHaveText('10:00 AM');
+    await expect(time).toHaveText(clockText(10));
     await expect(time).toBeDisabled();
 
     await flip(page, 'daily-verse');
@@ -99,14 +104,16 @@ test.describe('settings', () => {
     const dialog = page.locator('ion-modal.q-time-picker-dialog');
     await expect(dialog.getByText(configText('dailyVerseTime'))).toBeVisible();
     await expect.poll(() => historyDepth(page)).toBe(2);
+    // Hours and minutes, and a morning-or-afternoon wheel only on a 12-hour clock.
+    await expect(dialog.locator('ion-picker-column')).toHaveCount(configFlag('clock24') ? 2 : 3);
     await dialog
       .locator('ion-picker-column')
       .first()
-      .locator('ion-picker-column-option', { hasText: /^\s*7\s*$/ })
+      .locator('ion-picker-column-option', { hasText: /^\s*0?7\s*$/ })
       .click();
     await dialog.getByTestId('time-ok').click();
     await expect(dialog).toHaveCount(0);
-    await expect(time).toHaveText('7:00 AM');
+    await expect(time).toHaveText(clockText(7));
     await expect.poll(() => historyDepth(page)).toBe(1);
     await expect
       .poll(() =>
@@ -120,7 +127,7 @@ test.describe('settings', () => {
     await page.goBack();
     await expect(dialog).toHaveCount(0);
     await expect(navPages(page)).toHaveCount(2);
-    await expect(time).toHaveText('7:00 AM');
+    await expect(time).toHaveText(clockText(7));
   });
 
   test('the light theme’s text colour is offered with the light theme only', async ({ page }) => {

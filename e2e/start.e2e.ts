@@ -14,6 +14,19 @@ test('opens on the first chapter of Matthew in the build language with its first
   await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
 });
 
+test('regression: a start asks for no file the build lacks (the English build asked for three, 404 each time)', async ({
+  page,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
+  await page.goto('./');
+  await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
+});
+
 test('opens in the dark theme once night reading is stored', async ({ page }) => {
   await page.goto('./');
   await expect(page.locator('[data-verse="1"]').first()).toBeVisible();

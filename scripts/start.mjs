@@ -1,6 +1,7 @@
 // Installs what is missing, builds the content and the app, and serves it on 127.0.0.1, with the
 // backup server and its local sign-in provider beside it, so that backup works on one machine
-// (BACKUP=off serves the app alone).
+// (BACKUP=off serves the app alone). BACKUP_PORT and SIGN_IN_PORT move the servers, and the build
+// writes their addresses into the app's configuration.
 import { spawn } from 'node:child_process';
 import { ensureContent, ensureDependencies, run } from './ensure_deps.mjs';
 
@@ -10,6 +11,8 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
 const port = process.env.PORT ?? '5173';
 
 const children = [];
+// Set once the reader stops everything: the servers' exits are then expected, not failures.
+let stopping = false;
 function start(args, env = process.env) {
   const child = spawn(process.execPath, args, { stdio: 'inherit', env });
   children.push(child);
@@ -29,7 +32,7 @@ const backup =
       });
 
 backup?.on('exit', (code) => {
-  if (code) console.error('The backup server stopped; the app is served without it.');
+  if (code && !stopping) console.error('The backup server stopped; the app is served without it.');
 });
 app.on('exit', (code) => {
   backup?.kill('SIGTERM');
@@ -37,6 +40,7 @@ app.on('exit', (code) => {
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
+    stopping = true;
     for (const child of children) child.kill(signal);
   });
 }

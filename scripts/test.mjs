@@ -4,11 +4,27 @@
 // "N passed, N failed" summing all suites (", N skipped" follows when tests were skipped, each
 // listed above it with its reason).
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { ensureContent, ensureDependencies, run } from './ensure_deps.mjs';
 
 ensureDependencies();
 ensureContent();
+
+/** A port free at this moment, for the browser tests' server. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// A second run beside this one (another clone, another pass) must not meet this run's server.
+process.env.E2E_PORT ??= String(await freePort());
 
 const results = '.test-results';
 rmSync(results, { recursive: true, force: true });
@@ -41,6 +57,9 @@ function suite(name, command, args) {
 }
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// The app's code without Node's types, and the workers' with a worker's globals only.
+check('typecheck of the app', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']);
+check('typecheck of the workers', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.worker.json']);
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 suite('unit', 'npx', ['vitest', 'run']);

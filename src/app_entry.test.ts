@@ -12,7 +12,7 @@ import { HeldAssetBundle } from './platform/fakes/held_asset_bundle';
 import { MemoryPreferenceStore } from './platform/fakes/memory_preference_store';
 import type { AssetBundle } from './platform/asset_bundle';
 import type { PlatformServices } from './platform/platform_services';
-import { SqliteNodeConnection } from './platform/sqlite_node_connection';
+import { SqliteNodeConnection } from './platform/node/sqlite_node_connection';
 import { AppState } from './utils/app_state';
 import type { ServiceRegistry } from './utils/service_registry';
 

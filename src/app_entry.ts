@@ -53,7 +53,7 @@ export class AppEntry {
     try {
       host.prepareToolkit?.();
       const registry = DependencyInjectionContainer.initialise(
-        ServiceRegistry.resetInstance(),
+        new ServiceRegistry(),
         host.platform,
         host.build(),
       );

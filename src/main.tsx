@@ -30,7 +30,10 @@ import { FileNameProvider } from './providers/file_name_provider';
 import { FetchAssetBundle } from './platform/web/fetch_asset_bundle';
 import { Config } from './utils/enums';
 import { StartUpError } from './widgets/start_up_error';
-import { screens } from './views/screen_registry';
+import { screenViews } from './utils/screen_registrations';
+import { Read } from './views/read';
+import { VersionPicker } from './views/version_picker';
+import { NavigationDrawer } from './widgets/navigation_drawer';
 import { LocalNotificationService } from './services/local_notification_service';
 import { DatabaseHelper } from './sql/database_helper';
 import { onPageBackground } from './platform/web/page_background';
@@ -83,7 +86,12 @@ void Promise.resolve()
       platform: createWebPlatform(),
       build: currentBuild,
       prepareToolkit: () => setupIonicReact({ mode: 'md' }),
-      registerViews: (registry) => registry.get(NavigationService).registerViews(screens),
+      registerViews: (registry) =>
+        registry
+          .get(NavigationService)
+          .registerViews(
+            screenViews({ read: Read, versionPicker: VersionPicker, drawer: NavigationDrawer }),
+          ),
       showRoot: (registry) => {
         // A handle for debugging and for the browser tests.
         Object.defineProperty(window, '__app', {

@@ -8,6 +8,7 @@ import {
   type BuildManifest,
 } from './precache';
 import { precompress } from './precompress';
+import { movedServerAddresses, withServerAddresses } from './server_addresses';
 import { startPreloads } from './start_preloads';
 
 export interface FinishOptions {
@@ -15,6 +16,8 @@ export interface FinishOptions {
   serviceWorker: string;
   /** Where the compressed copies are kept between builds. */
   compressionCache: string;
+  /** The environment whose server settings move the addresses the app calls. */
+  env?: NodeJS.ProcessEnv;
 }
 
 /** The constants of the content build inside the built app, or none before any content build. */
@@ -31,6 +34,10 @@ export function builtConstants(dist: string): BuildConstantsFile {
  */
 export async function finishBuild(dist: string, options: FinishOptions): Promise<BuildManifest> {
   const constants = builtConstants(dist);
+  const config = join(dist, assetPaths.appConfig);
+  const addresses = movedServerAddresses(options.env ?? process.env);
+  if (existsSync(config))
+    writeFileSync(config, withServerAddresses(readFileSync(config, 'utf8'), addresses));
   const page = join(dist, 'index.html');
   if (existsSync(page))
     writeFileSync(page, addPreloads(readFileSync(page, 'utf8'), startPreloads(dist, constants)));

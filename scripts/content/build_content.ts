@@ -383,10 +383,11 @@ export function readStamp(paths: ProjectPaths): Stamp | null {
 /** The files a build would write, read and converted but neither checked nor written. */
 export function assembleBundle(
   options: BuildOptions = {},
-): BuildChoice & { bundle: Map<string, string> } {
+): BuildChoice & { bundle: Map<string, string>; intermediate: Map<string, string> } {
   const paths = options.paths ?? projectPaths();
   const choice = chooseBuild({ ...options, paths });
-  return { ...choice, bundle: assemble(paths, choice, readBuilds(paths)).bundle };
+  const { bundle, intermediate } = assemble(paths, choice, readBuilds(paths));
+  return { ...choice, bundle, intermediate };
 }
 
 /**

@@ -120,6 +120,22 @@ function headwords(bundle: Map<string, string>, letterNumber: number): string[] 
 }
 
 describe('buildDictionaries: which verses an entry links', () => {
+  it('writes the forms of an entry beside its headword, for the dictionary screen’s search', () => {
+    const bundle = bundleWith({
+      'L.md': entry('Lévites', 'Lévite, lévitique'),
+      'D.md': entry('Dieu'),
+    });
+    buildDictionaries(bundle, french);
+    const forms = (letterNumber: number) =>
+      XmlUtils.findAll(parseXml(bundle.get(letterPath('french', letterNumber)) ?? ''), 'word').map(
+        (w) => [XmlUtils.getStringAttribute(w, 'text'), XmlUtils.getStringAttribute(w, 'forms')],
+      );
+    expect([...forms(12), ...forms(4)]).toEqual([
+      ['Lévites', 'Lévite, lévitique'],
+      ['Dieu', ''],
+    ]);
+  });
+
   it('links a verse through a listed form and writes it in the index of its book', () => {
     const bundle = bundleWith({
       'A.md': entry('Alliance', 'alliance'),

@@ -150,7 +150,7 @@ class DictionaryBuilder {
                 text: frenchSpacing(s.text),
               }))
             : entry.sections;
-        words.push({ id, headword: entry.headword, sections });
+        words.push({ id, headword: entry.headword, forms: entry.forms, sections });
         const forms = [...new Set([entry.headword, ...entry.forms])];
         const label = `${entry.file}:${entry.line}: entry "${entry.headword}"`;
         for (const form of entry.wholeOnly) {

@@ -5,6 +5,8 @@ import { xmlAttribute, xmlText } from './xml_escape';
 export interface LetterWord {
   id: number;
   headword: string;
+  /** The other forms it is found by (plurals, spellings), for the dictionary's search. */
+  forms?: readonly string[];
   sections: readonly DictionarySection[];
 }
 
@@ -27,7 +29,12 @@ const HEADER = '<?xml version="1.0" encoding="UTF-8"?>';
 export function letterFileXml(letter: string, words: readonly LetterWord[]): string {
   const lines = [HEADER, `<dictionary letter="${xmlAttribute(letter)}">`];
   for (const word of words) {
-    lines.push(`  <word id="${word.id}" text="${xmlAttribute(word.headword)}">`, '    <details>');
+    const forms =
+      word.forms && word.forms.length > 0 ? ` forms="${xmlAttribute(word.forms.join(', '))}"` : '';
+    lines.push(
+      `  <word id="${word.id}" text="${xmlAttribute(word.headword)}"${forms}>`,
+      '    <details>',
+    );
     for (const section of word.sections) {
       lines.push(
         `      <section title="${xmlAttribute(section.title)}">${xmlText(section.text)}</section>`,

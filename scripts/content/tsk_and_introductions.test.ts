@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -50,11 +50,20 @@ describe('cross references and introductions in the build', () => {
     expect(read(project, 'french/introductions/43_John_Intro.xml')).toContain(
       '<section title="INTRODUCTION À L’ÉVANGILE SELON JEAN">',
     );
-    const report = read(project, TSK_REPORT.slice('assets/'.length));
+    const report = readFileSync(join(project.paths.intermediate, TSK_REPORT), 'utf8');
     expect(report).toContain('LSV cross references: 2 notes: 0 mapped, 2 in part, 0 not mapped');
     expect(report).toContain('"Matt 1:1" left out: unknown book abbreviation "Matt"');
     expect(report).toContain('"Ge 1:99" left out: Genèse 1:99 does not exist');
     expect(report).toContain('LSV book introductions: 1 written');
+  });
+
+  it('regression: the bundle ships no build report, which goes to the log folder', () => {
+    const project = projectWithNotes();
+    buildContent({ paths: project.paths, env: project.env });
+    expect(
+      readdirSync(join(project.paths.assets, 'tsk')).filter((name) => !name.endsWith('.xml')),
+    ).toEqual([]);
+    expect(existsSync(join(project.paths.intermediate, TSK_REPORT))).toBe(true);
   });
 
   it('writes none for the English build', () => {
@@ -75,8 +84,11 @@ describe('cross references and introductions from the real source', () => {
       const root = mkdtempSync(join(tmpdir(), 'content-real-'));
       try {
         const paths = { ...projectPaths(root), content: real.content, kjv: real.kjv };
-        const { bundle } = assembleBundle({ paths, env: { CONTENT_SOURCES: shared } });
-        const report = bundle.get(TSK_REPORT) as string;
+        const { bundle, intermediate } = assembleBundle({
+          paths,
+          env: { CONTENT_SOURCES: shared },
+        });
+        const report = intermediate.get(TSK_REPORT) as string;
         const counts =
           /(\d[\d,]*) notes: (\d[\d,]*) mapped, (\d[\d,]*) in part, (\d[\d,]*) not/.exec(report);
         const [total, mapped, partly, notMapped] = (counts ?? [])

@@ -18,8 +18,11 @@ import { assetPaths } from '../../src/providers/asset_paths';
  */
 export const LSG_INTRODUCTION_CREDIT: IntroductionCredit = { authorId: 5, publisherId: 13 };
 
-/** What the build made of the source's notes, parallels and introductions, and what it left out. */
-export const TSK_REPORT = 'assets/tsk/report.txt';
+/**
+ * What the build made of the source's notes, parallels and introductions, and what it left out:
+ * among the intermediate files of the build's log folder, never in the bundle the app ships.
+ */
+export const TSK_REPORT = 'cross-references.txt';
 
 /** The English version whose numbering the report names when a missing verse exists there. */
 const OTHER_NUMBERING = 'KJV';
@@ -32,8 +35,11 @@ interface IntermediateBook extends TskSourceBook {
 
 export interface StudyContentFiles {
   bundle: Map<string, string>;
-  /** The pipeline's intermediate files by name: the source's notes and introductions are read there. */
-  intermediate: ReadonlyMap<string, string>;
+  /**
+   * The pipeline's intermediate files by name: the source's notes and introductions are read
+   * there, and the report is written there.
+   */
+  intermediate: Map<string, string>;
 }
 
 const number = (n: number) => n.toLocaleString('en-US');
@@ -127,7 +133,7 @@ export function addTskAndIntroductions(
     `${version} book introductions: ${withIntroductions.length} written, listed in ${listPath}.`,
     `${version} words of Jesus: ${number(spans.reduce((sum, s) => sum + s.ranges.length, 0))} spans in ${number(spans.length)} verses, kept in the intermediate form.`,
   ];
-  files.bundle.set(TSK_REPORT, reportText(report, summary));
+  files.intermediate.set(TSK_REPORT, reportText(report, summary));
   return summary;
 }
 

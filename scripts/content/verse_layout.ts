@@ -68,9 +68,13 @@ export function addVerseLayouts(files: LayoutFiles, build: BuildSpec): void {
   for (const abbreviation of build.versions) {
     const intermediate = files.intermediate.get(`${abbreviation.toLowerCase()}.json`);
     const versesText = files.bundle.get(assetPaths.verses(abbreviation));
-    if (intermediate === undefined || versesText === undefined) continue;
-    const books = (JSON.parse(intermediate) as { books?: LayoutSourceBook[] }).books;
-    if (!books) continue;
+    if (versesText === undefined) continue;
+    // A version whose source gives no layout (the KJV's JSON) still gets its file, empty: the app
+    // reads one for every version it shows, and a missing file is a failed request at every start.
+    const books =
+      intermediate === undefined
+        ? []
+        : ((JSON.parse(intermediate) as { books?: LayoutSourceBook[] }).books ?? []);
     const layout = verseLayout(books);
     const path = assetPaths.verseLayout(abbreviation);
     checkLayout(path, layout, JSON.parse(versesText) as VerseRecord[]);

@@ -30,8 +30,8 @@ describe('DataSource', () => {
     expect(dataSource.getIndexFromBookChapter(2, 1)).toBe(50);
     expect(dataSource.getBookChapterFromIndex(-1)?.toString()).toBe('(66, 22)');
     expect([...dataSource.loadedVerses.keys()]).toEqual(['LSV']);
-    expect(dataSource._hasDiacritic('vdv')).toBe(true);
-    await dataSource._loadVersesByVersion('vdv');
+    expect(dataSource.hasDiacritics('vdv')).toBe(true);
+    await dataSource.loadVersion('vdv');
     expect(dataSource.isLoaded('VDV')).toBe(true);
     expect((await dataSource.getVerseFromFile('KJV', 1, 1, 1))?.text).toMatch(/^In the beginning/);
   });

@@ -5,7 +5,7 @@ import type { LanguageDataModel } from '../data_models/language_data_model';
 import type { PublisherDataModel } from '../data_models/publisher_data_model';
 import type { VerseDataModel } from '../data_models/verse_data_model';
 import type { VersionDataModel } from '../data_models/version_data_model';
-import { foldAccents } from '../platform/accent_folding';
+import { foldAccents, straightenApostrophes } from '../platform/accent_folding';
 import { InProcessVerseSearcher } from '../platform/in_process_verse_searcher';
 import type { SearchTextForm, VerseCorpus, VerseSearcher } from '../platform/verse_searcher';
 import type { VerseLayout } from '../models/verse_layout';
@@ -88,7 +88,7 @@ export class DataSource {
     // The layout beside the verses is read with them; the first page is drawn as prose from its
     // book's file meanwhile, then again with its layout once both are in.
     const load = Promise.all([
-      this._verses._loadVersesByVersion(defaultVersion),
+      this._verses.loadVersion(defaultVersion),
       this._layouts.load([defaultVersion]),
     ]).then(() => undefined);
     // Whoever waits for it sees its failure; start-up shows it as a start-up error.
@@ -245,12 +245,12 @@ export class DataSource {
     return this._verses.getVerseFromFile(abbreviation, bookId, chapterNumber, verseNumber);
   }
 
-  _hasDiacritic(abbreviation: string): boolean {
-    return this._verses._hasDiacritic(abbreviation);
+  hasDiacritics(abbreviation: string): boolean {
+    return this._verses.hasDiacritics(abbreviation);
   }
 
-  _loadVersesByVersion(abbreviation: string): Promise<void> {
-    return this._verses._loadVersesByVersion(abbreviation);
+  loadVersion(abbreviation: string): Promise<void> {
+    return this._verses.loadVersion(abbreviation);
   }
 
   // Search
@@ -282,7 +282,7 @@ export class DataSource {
     text: string,
     options: SearchOptions = {},
   ): Promise<SearchResult> {
-    await this._verses._loadVersesByVersion(abbreviation);
+    await this._verses.loadVersion(abbreviation);
     const bookIds = this.bookTypes[bookTypeIndex];
     if (!Number.isInteger(bookTypeIndex) || !bookIds)
       throw new RangeError(`No book type at index ${bookTypeIndex}`);
@@ -290,14 +290,14 @@ export class DataSource {
     const version = this.getVersion(abbreviation);
     const language = version?.language?.name ?? '';
     const searchType = toSearchType(searchTypeCode);
-    const hasDiacritics = this._hasDiacritic(abbreviation);
+    const hasDiacritics = this.hasDiacritics(abbreviation);
     const form = this._searchForm(abbreviation, options);
     const query =
       form === 'asGiven'
         ? StringUtils.removeDiacritics(normalized, false)
         : form === 'lowerCaseFolded'
           ? foldAccents(normalized.toLowerCase())
-          : normalized.toLowerCase();
+          : straightenApostrophes(normalized.toLowerCase());
     const highlighter = new VerseHighlighter({ language, searchType, query, form });
     const key = abbreviation.toUpperCase();
     const verses = this.loadedVerses.get(key);
@@ -316,10 +316,10 @@ export class DataSource {
    * these options reads, so that the reader's first search does not wait for them.
    */
   async prepareSearch(abbreviation: string, options: SearchOptions = {}): Promise<void> {
-    await this._verses._loadVersesByVersion(abbreviation);
+    await this._verses.loadVersion(abbreviation);
     const verses = this.loadedVerses.get(abbreviation.toUpperCase());
     if (!this.getVersion(abbreviation)?.language || !verses || verses.length === 0) return;
-    const hasDiacritics = this._hasDiacritic(abbreviation);
+    const hasDiacritics = this.hasDiacritics(abbreviation);
     const form = this._searchForm(abbreviation, options);
     this._searcher.prepare(
       abbreviation.toUpperCase(),
@@ -333,7 +333,7 @@ export class DataSource {
    * the others lower-cased, and folded when accents are ignored.
    */
   private _searchForm(abbreviation: string, options: SearchOptions): SearchTextForm {
-    if (this._hasDiacritic(abbreviation)) return 'asGiven';
+    if (this.hasDiacritics(abbreviation)) return 'asGiven';
     return options.ignoreAccents === true && this.canIgnoreAccents(abbreviation)
       ? 'lowerCaseFolded'
       : 'lowerCase';
@@ -347,7 +347,7 @@ export class DataSource {
     const language = this.getVersion(abbreviation)?.language;
     return (
       language !== undefined &&
-      !this._hasDiacritic(abbreviation) &&
+      !this.hasDiacritics(abbreviation) &&
       !SearcherRegex.hasOwnBoundaries(language.name)
     );
   }

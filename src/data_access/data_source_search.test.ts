@@ -38,7 +38,14 @@ describe('DataSource.search', () => {
     ['exact dieux alone', wholeBible, exact, 'dieux', ['2 20:3']],
     ['exact after a curly apostrophe', wholeBible, exact, 'Éternel', ['2 20:2']],
     ['exact with the curly apostrophe', wholeBible, exact, 'l’éternel', ['2 20:2']],
-    ['exact: a straight apostrophe is another character', wholeBible, exact, "l'éternel", []],
+    [
+      'regression: a straight apostrophe found nothing unless accents were ignored',
+      wholeBible,
+      exact,
+      "l'Éternel",
+      ['2 20:2'],
+    ],
+    ['partial with a straight apostrophe', wholeBible, partial, "n'auras pas d'autres", ['2 20:3']],
     ['exact: a word inside another finds nothing', wholeBible, exact, 'ternel', []],
     [
       'exact at the start of a verse, accented first letter',
@@ -208,6 +215,21 @@ describe('DataSource.search', () => {
     },
   );
 
+  const searchTypes = [partial, exact, allWords, anyWord];
+  it.each(
+    ['(', '[', 'a)', '*', '\\', 'amour ['].flatMap((query) =>
+      searchTypes.map((searchType) => [query, searchType] as const),
+    ),
+  )(
+    'regression: %j in search type %i is an invalid pattern, not every verse (a "[" swallowed the pattern\'s own ")")',
+    async (query, searchType) => {
+      const dataSource = await searchDataSource();
+      await expect(dataSource.search('LSV', wholeBible, searchType, query)).rejects.toBeInstanceOf(
+        InvalidSearchPatternError,
+      );
+    },
+  );
+
   it('stops a pattern that runs away after the time limit, and the next search works', async () => {
     const dataSource = await searchDataSource({ timeLimitMs: 150 });
     const started = Date.now();
@@ -267,10 +289,22 @@ describe('DataSource.search ignoring accents and apostrophes', () => {
   it.each<[string, string]>([
     ['Je suis l’Éternel, ton Dieu.', 'eternel'],
     ['un cœur pur', 'coeur'],
-    ['d’Abraham', "d'abraham"],
+    ['d’Abrâham', "d'abraham"],
   ])('without the option %j is not found by %j', async (text, query) => {
     expect(await finds(text, query, partial, false)).toBe(false);
   });
+
+  it.each<[string, string, SearchType]>([
+    ['d’Abraham', "d'Abraham", partial],
+    ['Je suis l’Éternel', "l'Éternel", exact],
+    ['qu‘il vienne', "qu'il", allWords],
+    ['l’homme', 'l’homme', anyWord],
+  ])(
+    'without the option %j is found by %j: the apostrophe is one letter',
+    async (text, query, searchType) => {
+      expect(await finds(text, query, searchType, false)).toBe(true);
+    },
+  );
 
   it('is not offered for a version with vowel marks, whose search stays as it was', async () => {
     const dataSource = await searchDataSource();

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VerseDataModel } from '../data_models/verse_data_model';
 import { HeldAssetBundle } from '../platform/fakes/held_asset_bundle';
 import { VerseFileError, type VerseFileReader } from '../platform/verse_file_reader';
 import { AssetProvider } from '../providers/asset_provider';
 import { FileNameProvider } from '../providers/file_name_provider';
 import { fixtureFiles } from '../test_support/fixture_bundle';
+import { flushTasks } from '../test_support/flush_tasks';
 import { loadFixtureCatalogue } from './test_fixtures';
 import { VerseStore } from './verse_store';
 
@@ -110,10 +111,14 @@ describe('VerseStore', () => {
     ['a book file that is not a list of verses', '{"b":40}'],
     ['a book file that is not JSON', '[{'],
   ])('waits for the whole version when the version has %s', async (_case, file) => {
-    const { store, held } = await makeHeldStore({ 'assets/versions/lsv/40.json': file });
+    const { store, held, bundle } = await makeHeldStore({ 'assets/versions/lsv/40.json': file });
     let ready = false;
     const loading = store.loadBook('LSV', 40).then(() => (ready = true));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Once the book file has been tried and the whole version asked for, the load has nothing
+    // left to answer from but the whole version.
+    await held.asked;
+    await vi.waitFor(() => expect(bundle.reads.get('assets/versions/lsv/40.json')).toBe(1));
+    await flushTasks();
     expect(ready).toBe(false);
     held.release();
     await loading;

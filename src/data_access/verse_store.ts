@@ -46,7 +46,7 @@ export class VerseStore {
   ) {}
 
   async loadVerses(abbreviations: readonly string[]): Promise<void> {
-    for (const abbreviation of abbreviations) await this._loadVersesByVersion(abbreviation);
+    for (const abbreviation of abbreviations) await this.loadVersion(abbreviation);
   }
 
   isLoaded(abbreviation: string): boolean {
@@ -81,7 +81,7 @@ export class VerseStore {
   async loadBook(abbreviation: string, bookId: number): Promise<void> {
     if (this.hasBook(abbreviation, bookId)) return;
     if (await this._readBookOnce(abbreviation, bookId)) return;
-    await this._loadVersesByVersion(abbreviation);
+    await this.loadVersion(abbreviation);
   }
 
   getVerse(
@@ -112,11 +112,11 @@ export class VerseStore {
     );
   }
 
-  _hasDiacritic(abbreviation: string): boolean {
+  hasDiacritics(abbreviation: string): boolean {
     return versionsWithDiacritics.has(abbreviation.toLowerCase());
   }
 
-  async _loadVersesByVersion(abbreviation: string): Promise<void> {
+  async loadVersion(abbreviation: string): Promise<void> {
     if (this.isLoaded(abbreviation)) return;
     const version = this._versions.getVersion(abbreviation);
     if (!version) return;
@@ -135,7 +135,7 @@ export class VerseStore {
     const verses = await this._readVerses(fileAbbreviation);
     // The first stored list wins, should the version have been stored while this one waited.
     if (this.loadedVerses.has(key)) return;
-    if (this._hasDiacritic(asked)) removeDiacritics(verses);
+    if (this.hasDiacritics(asked)) removeDiacritics(verses);
     this.loadedVerses.set(key, verses);
     this._chapterStarts.set(key, indexChapters(verses));
     // The whole version answers from now on.
@@ -179,7 +179,7 @@ export class VerseStore {
       return false;
     }
     if (this.isLoaded(key)) return true;
-    if (this._hasDiacritic(abbreviation)) removeDiacritics(verses);
+    if (this.hasDiacritics(abbreviation)) removeDiacritics(verses);
     let books = this._books.get(key);
     if (!books) this._books.set(key, (books = new Map()));
     books.set(bookId, { verses, chapters: indexChapters(verses) });

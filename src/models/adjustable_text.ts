@@ -3,7 +3,7 @@ export interface AdjustableText {
   adjustFontSize(size: number): void;
 }
 
-export function isAdjustableText(value: unknown): value is AdjustableText {
+function isAdjustableText(value: unknown): value is AdjustableText {
   return (
     typeof value === 'object' &&
     value !== null &&

@@ -1,6 +1,5 @@
 import { TextDirection } from '../utils/enums';
 import { Book, type BookInit } from './book';
-import { DecoratedItem } from './decorated_item';
 import { Language } from './language';
 import { SizedText } from './sized_text';
 import { Verse, type VerseInit } from './verse';
@@ -47,8 +46,4 @@ export function makeVerse(init: Partial<VerseInit> = {}): Verse {
     text: new SizedText('Au commencement, Dieu créa les cieux et la terre.', 16),
     ...init,
   });
-}
-
-export function makeDecoratedVerse(init: Partial<VerseInit> = {}): DecoratedItem<Verse> {
-  return new DecoratedItem(makeVerse(init));
 }

@@ -10,6 +10,7 @@ const replacements: Readonly<Record<string, string>> = {
   '\u02BC': "'",
 };
 const marks = /\p{M}/gu;
+const curlyApostrophes = /[\u2019\u2018\u02BC]/g;
 
 /** The folded form of the Latin letters with accents (U+00C0 to U+024F), computed once. */
 const latinTable: readonly string[] = Array.from({ length: 0x250 - 0xc0 }, (_, i) =>
@@ -43,4 +44,13 @@ export function foldAccents(text: string): string {
     copiedUpTo = i + 1;
   }
   return copiedUpTo === 0 ? text : folded + text.slice(copiedUpTo);
+}
+
+/**
+ * The text with its curly apostrophes straight, one character for one: the apostrophe is the same
+ * letter for the search whether accents are ignored or not, since a reader types "l'Éternel" where
+ * the text has "l’Éternel".
+ */
+export function straightenApostrophes(text: string): string {
+  return text.replace(curlyApostrophes, "'");
 }

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { DatabaseExecutor } from './database';
 import { DatabaseQueue } from './database_queue';
-import { SqliteNodeConnection } from './sqlite_node_connection';
+import { SqliteNodeConnection } from './node/sqlite_node_connection';
+import { flushTasks } from '../test_support/flush_tasks';
 
 async function makeQueue(): Promise<DatabaseQueue> {
   const db = new DatabaseQueue(await SqliteNodeConnection.open(':memory:'));
@@ -13,8 +14,6 @@ async function makeQueue(): Promise<DatabaseQueue> {
   );
   return db;
 }
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 async function names(db: DatabaseExecutor): Promise<unknown[]> {
   return (await db.rawQuery('SELECT Name FROM Items ORDER BY Id')).map((row) => row.Name);
@@ -26,7 +25,7 @@ describe('DatabaseQueue', () => {
     const seen: unknown[][] = [];
     const transaction = db.transaction(async (txn) => {
       await txn.insert('Items', { Name: 'a' });
-      await tick();
+      await flushTasks();
       await txn.insert('Items', { Name: 'b' });
     });
     const outside = names(db).then((rows) => seen.push(rows));

@@ -1,7 +1,7 @@
 import { HttpClient, HttpTransportError, type HttpRequest, type HttpResponse } from './http_client';
 
 /** A request that has had no answer after this long has failed: the screen must not wait forever. */
-export const requestTimeoutMs = 60_000;
+const requestTimeoutMs = 60_000;
 
 /** HTTP through `fetch`, as browsers and Node both have it. */
 export class FetchHttpClient extends HttpClient {

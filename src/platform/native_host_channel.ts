@@ -13,6 +13,3 @@ export class NativeHostError extends Error {
     this.name = 'NativeHostError';
   }
 }
-
-/** The channel's name, shared by the app and its host. */
-export const nativeChannelName = 'quorvendel/native';

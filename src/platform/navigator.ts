@@ -55,6 +55,8 @@ export interface TimePickerRequest {
   readonly title: string;
   readonly okLabel: string;
   readonly cancelLabel: string;
+  /** Hours 0-23 on one wheel, with no morning-or-afternoon wheel, as the build's readers count them. */
+  readonly clock24?: boolean;
   /** The names of the hour, minute and morning-or-afternoon wheels, for assistive technology. */
   readonly wheelLabels?: {
     readonly hour: string;

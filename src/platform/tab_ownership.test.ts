@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TabOwnership, type TabOwnershipState } from './tab_ownership';
 import { TabOwnershipMemoryLocks } from './tab_ownership_memory_locks';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flushTasks } from '../test_support/flush_tasks';
 
 describe('TabOwnership', () => {
   it('gives the database to the first tab and keeps a second tab waiting until the first lets go', async () => {
@@ -19,7 +18,7 @@ describe('TabOwnership', () => {
 
     let owned = false;
     const waiting = second.waitForOwnership().then(() => (owned = true));
-    await settle();
+    await flushTasks();
     expect(owned).toBe(false);
 
     first.release();
@@ -40,7 +39,7 @@ describe('TabOwnership', () => {
   it('keeps the lock for as long as the tab lives', async () => {
     const locks = new TabOwnershipMemoryLocks();
     await new TabOwnership(locks).tryAcquire();
-    await settle();
+    await flushTasks();
     expect(await new TabOwnership(locks).tryAcquire()).toBe(false);
   });
 
@@ -53,8 +52,8 @@ describe('TabOwnership', () => {
     await second.tryAcquire();
     const stop = second.watchOtherTab();
     first.release();
-    await settle();
-    await settle();
+    await flushTasks();
+    await flushTasks();
     expect(second.state).toBe('owner');
     stop();
   });

@@ -1,4 +1,4 @@
-import { foldAccents } from './accent_folding';
+import { foldAccents, straightenApostrophes } from './accent_folding';
 import {
   InvalidSearchPatternError,
   type SearchTextForm,
@@ -80,7 +80,7 @@ export class VerseSearchEngine {
 }
 
 function toLowerCase(text: string): string {
-  return text.toLowerCase();
+  return straightenApostrophes(text.toLowerCase());
 }
 
 function compile(pattern: string, flags: string): RegExp {

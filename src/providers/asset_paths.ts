@@ -15,17 +15,17 @@ export function languageFolder(language: string): string {
 }
 
 /** A number in a file name: at least two digits, padded with "0" (1 → "01", 150 → "150"). */
-export function twoDigit(number: number): string {
+function twoDigit(number: number): string {
   return String(number).padStart(2, '0');
 }
 
 /** A book name in a file name: without its blanks ("1 Samuel" → "1Samuel"). */
-export function fileBookName(name: string): string {
+function fileBookName(name: string): string {
   return name.replaceAll(' ', '');
 }
 
 /** A version's text file: its abbreviation lower-cased ("LSV" → "lsv.json"). */
-export function versionFileName(abbreviation: string): string {
+function versionFileName(abbreviation: string): string {
   return `${abbreviation.toLowerCase()}.json`;
 }
 

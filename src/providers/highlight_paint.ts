@@ -47,7 +47,7 @@ export function highlightPaint(color: number, theme: PaintTheme): HighlightPaint
 }
 
 /** `preferred` when it reads on `fill`; else the nearest mix of it with black or white that does. */
-export function readableOn(fill: number, preferred: number): number {
+function readableOn(fill: number, preferred: number): number {
   if (contrastRatio(fill, preferred) >= minimumContrast) return opaque(preferred);
   const towards = contrastRatio(fill, black) >= contrastRatio(fill, white) ? black : white;
   for (let step = 1; step <= 10; step++) {

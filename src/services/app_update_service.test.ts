@@ -4,6 +4,7 @@ import { FakeAppUpdates } from '../platform/fakes/fake_app_updates';
 import { startTestApp } from '../test_support/test_app';
 import { AppConfig } from '../utils/app_config';
 import { AppUpdateService } from './app_update_service';
+import { flushTasks } from '../test_support/flush_tasks';
 
 /** The build's language file with the notice's texts. */
 const frenchTexts = JSON.stringify({
@@ -24,8 +25,6 @@ async function makeService() {
   return { updates, notice, service };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('AppUpdateService', () => {
   it.each([
     ['reloads on the new build when the reader takes the action', true, 1],
@@ -39,7 +38,7 @@ describe('AppUpdateService', () => {
     ]);
     expect(updates.applied).toBe(0);
     notice.offered[0].answer(accepted);
-    await settle();
+    await flushTasks();
     expect(updates.applied).toBe(applied);
   });
 
@@ -50,7 +49,7 @@ describe('AppUpdateService', () => {
     updates.announce();
     expect(notice.offered).toHaveLength(1);
     notice.offered[0].answer(false);
-    await settle();
+    await flushTasks();
     updates.announce();
     expect(notice.offered).toHaveLength(2);
   });

@@ -102,19 +102,19 @@ export class LocalNotificationService implements DailyVerseScheduler {
   }
 
   /** Today at hour:minute in the reader's time zone, or tomorrow when that moment has passed. */
-  _getNextInstanceOfUserSelectedTime(hour: number, minute: number): DateTime {
+  private _getNextInstanceOfUserSelectedTime(hour: number, minute: number): DateTime {
     const now = this._now();
     const today = now.set({ hour, minute, second: 0, millisecond: 0 });
     return today < now ? today.plus({ days: 1 }) : today;
   }
 
   /** 1 for 1 January: the calendar date in the reader's time zone, not a count of 24-hour periods. */
-  _getDayOfYear(date: DateTime): number {
+  private _getDayOfYear(date: DateTime): number {
     return date.ordinal;
   }
 
   /** One notification a day from `start`, for `count` days; a day without a verse gets none. */
-  async _scheduleNotifications(start: DateTime | undefined, count: number): Promise<void> {
+  private async _scheduleNotifications(start: DateTime | undefined, count: number): Promise<void> {
     const zone = this._zone;
     if (!zone || !start || start.toMillis() < this._clock.now() || count <= 0) return;
     for (let i = 0; i < count; i++) {
@@ -166,7 +166,7 @@ export class LocalNotificationService implements DailyVerseScheduler {
  * "43~3~16~2024-01-05 10:00:00.000+0100": where the verse is, then the scheduled moment with its
  * offset from UTC ("Z" in UTC itself).
  */
-export function notificationPayload(verse: NotificationVerse, date: DateTime): string {
+function notificationPayload(verse: NotificationVerse, date: DateTime): string {
   const offset = date.isOffsetFixed && date.offset === 0 ? 'Z' : date.toFormat('ZZZ');
   return [
     verse.bookId,

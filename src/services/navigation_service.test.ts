@@ -9,6 +9,10 @@ import { Config } from '../utils/enums';
 import type { Params } from '../utils/service_registry';
 import type { NavigatorRoute } from '../platform/navigator';
 import { LazyScreen, NavigationService, pushGuardMs, Routes } from './navigation_service';
+import { flushTasks } from '../test_support/flush_tasks';
+import { FakeScheduler } from '../platform/fakes/fake_scheduler';
+import type { Scheduler } from '../platform/scheduler';
+import { SharedNavigation } from './shared_navigation';
 
 class ScreenModel {
   isDisposed = false;
@@ -19,8 +23,8 @@ class ScreenModel {
 }
 
 /** A service with every route registered, each building a `ScreenModel` of its parameters. */
-function setUp() {
-  const navigation = new NavigationService();
+function setUp(scheduler?: Scheduler) {
+  const navigation = new NavigationService(new SharedNavigation(scheduler));
   const built: ScreenModel[] = [];
   for (const route of Object.values(Routes)) {
     navigation.registerScreen(route, {
@@ -186,8 +190,8 @@ class SlidingNavigator extends FakeNavigator {
 }
 
 describe('opening screens', () => {
-  function sliding() {
-    const { navigation } = setUp();
+  function sliding(scheduler?: Scheduler) {
+    const { navigation } = setUp(scheduler);
     const navigator = new SlidingNavigator(navigation.rootRoute());
     navigation.navigatorKey.current = navigator;
     return { navigation, navigator };
@@ -212,20 +216,17 @@ describe('opening screens', () => {
   });
 
   it('opens screens again once a transition that never ends has had its time', async () => {
-    vi.useFakeTimers();
-    try {
-      const { navigation, navigator } = sliding();
-      void navigation.toVersionPicker();
-      await vi.advanceTimersByTimeAsync(pushGuardMs - 1);
-      void navigation.toSearch();
-      expect(navigator.length).toBe(2);
-      await vi.advanceTimersByTimeAsync(1);
-      void navigation.toSearch();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(navigator.top.name).toBe(Routes.search);
-    } finally {
-      vi.useRealTimers();
-    }
+    const clock = new FakeScheduler();
+    const { navigation, navigator } = sliding(clock);
+    void navigation.toVersionPicker();
+    await vi.waitFor(() => expect(navigator.top.name).toBe(Routes.versionPicker));
+    clock.advance(pushGuardMs - 1);
+    void navigation.toSearch();
+    await flushTasks();
+    expect(navigator.length).toBe(2);
+    clock.advance(1);
+    void navigation.toSearch();
+    await vi.waitFor(() => expect(navigator.top.name).toBe(Routes.search));
   });
 });
 
@@ -291,8 +292,7 @@ describe('dialogs', () => {
       const press = button === 'ok' ? shown.request.onOk : shown.request.onCancel;
       press();
       press();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushTasks();
       expect(onOk).toHaveBeenCalledTimes(button === 'ok' ? 1 : 0);
       expect(onCancel).toHaveBeenCalledTimes(button === 'cancel' ? 1 : 0);
       expect(navigator.dialogCount).toBe(0);
@@ -309,8 +309,7 @@ describe('dialogs', () => {
     // A tap on the backdrop has closed it; the OK button still takes the tap of its closing.
     navigator.dialogs.length = 0;
     shown.request.onOk();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(navigator.routes.map((route) => route.name)).toEqual([Routes.read, Routes.search]);
   });
@@ -341,8 +340,7 @@ describe('dialogs', () => {
     expect(shown.request).toMatchObject({ hour: 10, minute: 0, ...timeLabels });
     shown.request.onPicked(7, 15);
     shown.request.onPicked(8, 0);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(picked).toEqual(['7:15']);
     expect(navigator.dialogCount).toBe(0);
   });
@@ -355,8 +353,7 @@ describe('dialogs', () => {
     if (shown.kind !== 'timePicker') throw new Error('not the time picker');
     shown.request.onCancel();
     shown.request.onPicked(7, 15);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(picked).not.toHaveBeenCalled();
     expect(navigator.dialogCount).toBe(0);
   });

@@ -10,6 +10,7 @@ import type {
   NavigatorRoute,
   TimePickerRequest,
 } from '../platform/navigator';
+import type { Disposer } from '../platform/disposer';
 import { Config } from '../utils/enums';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
 import { Routes, type RouteName, type RouteParams } from './routes';
@@ -285,14 +286,14 @@ export class NavigationService {
     const top = open?.routes[open.routes.length - 1];
     // A screen under a page it opened itself (its picker) closes that page.
     if (route && top && top !== route && this._shared.openedFrom.get(top) === route) {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      await this._shared.nextTask();
       if (open?.routes[open.routes.length - 1] === top) await open.pop();
       return;
     }
     // The first page is never closed: it stays free to navigate.
     const closesScreen = route !== undefined && !route.isRoot && (open?.dialogCount ?? 0) === 0;
     if (closesScreen) this._shared.closing.add(route);
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await this._shared.nextTask();
     const navigator = this.navigatorKey.current;
     if (!navigator) return;
     if (!closesScreen) {
@@ -443,7 +444,7 @@ export class NavigationService {
    * on its backdrop just before) must not close the screen under it.
    */
   private async _closeDialog(): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await this._shared.nextTask();
     const navigator = this.navigatorKey.current;
     if (navigator && navigator.dialogCount > 0) await navigator.pop();
   }
@@ -464,7 +465,7 @@ export class NavigationService {
   ): Promise<void> {
     const shared = this._shared;
     if (!this._screens.has(route) || shared.pushing || !this.canNavigate) return;
-    let guard: ReturnType<typeof setTimeout> | undefined;
+    let guard: Disposer | undefined;
     // The history entry is held from the tap on: a back while the screen loads or is being built
     // takes it (and the screen is not opened) instead of leaving the app.
     const holder = this.navigatorKey.current;
@@ -474,9 +475,9 @@ export class NavigationService {
     const pushed: Promise<void> = this._screens.load(route).then(
       () => {
         // A transition that never reports its end (a page hidden mid-way) must not block every later screen.
-        guard = setTimeout(() => {
+        guard = shared.scheduler.after(pushGuardMs, () => {
           if (shared.pushing === pushed) shared.pushing = undefined;
-        }, pushGuardMs);
+        });
         // The screen that asked may have been closed while the view loaded.
         if (!this.canNavigate || held?.wanted === false) {
           held?.release();
@@ -505,7 +506,7 @@ export class NavigationService {
     try {
       await pushed;
     } finally {
-      clearTimeout(guard);
+      guard?.();
       if (shared.pushing === pushed) shared.pushing = undefined;
     }
   }

@@ -1,8 +1,17 @@
 import { NavigatorKey, type HeldEntry, type NavigatorRoute } from '../platform/navigator';
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import { ScreenTable } from './screen_table';
 
 /** What every view of the one navigation service shares. */
 export class SharedNavigation {
+  /** The timers of navigation: the task it waits for, and the opening transition's guard. */
+  constructor(readonly scheduler: Scheduler = systemScheduler) {}
+
+  /** Resolves in a later task, once what is queued now (a tap's other handlers) has run. */
+  nextTask(): Promise<void> {
+    return new Promise<void>((resolve) => this.scheduler.after(0, resolve));
+  }
+
   readonly navigatorKey = new NavigatorKey();
   readonly screens = new ScreenTable();
   pushing: Promise<void> | undefined;

@@ -6,7 +6,7 @@ import { localTimeStamp, systemClock, type Clock } from './local_time_stamp';
 import { ReadHistoryTable } from './read_history_table';
 
 /** The history keeps at most this many chapters. */
-export const readHistoryLimit = 50;
+const readHistoryLimit = 50;
 
 const chapterMatch = 'BookId = ? AND Chapter = ?';
 

@@ -6,7 +6,7 @@ import { localTimeStamp, systemClock, type Clock } from './local_time_stamp';
 import { SearchHistoryTable } from './search_history_table';
 
 /** At most this many unsaved searches are kept; saved ones are kept without limit. */
-export const searchHistoryLimit = 50;
+const searchHistoryLimit = 50;
 
 const searchMatch =
   'VersionAbbreviation = ? AND BookTypeIndex = ? AND SearchTypeIndex = ? AND TextToFind = ? AND IFNULL(AccentInsensitive, 0) = ?';

@@ -11,7 +11,7 @@ import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store
 import { InProcessVerseSearcher } from '../platform/in_process_verse_searcher';
 import { vmTimeBound } from '../platform/node/vm_time_bound';
 import type { PlatformServices } from '../platform/platform_services';
-import { SqliteNodeConnection } from '../platform/sqlite_node_connection';
+import { SqliteNodeConnection } from '../platform/node/sqlite_node_connection';
 import { fixtureBundle } from './fixture_bundle';
 
 /** The platform of the tests: fixture assets, in-memory fakes and SQLite in memory, each replaceable. */

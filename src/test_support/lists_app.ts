@@ -9,6 +9,7 @@ import type { RouteName } from '../services/routes';
 import { makeTempDir } from '../sql/testing/test_databases';
 import { fixtureFiles } from './fixture_bundle';
 import { startTestApp } from './test_app';
+import { registerStandInScreens } from './stand_in_screens';
 
 /** The interface texts the lists and the search screens show, as a French build has them. */
 const frenchTexts = {
@@ -30,6 +31,14 @@ const frenchTexts = {
   frenchSearchTypes: ['Partielle', 'Exacte', 'Tous les mots', 'Un des mots'],
   frenchSearchTypeDescriptions: ['p', 'e', 't', 'u'],
   frenchSearchWords: ['amour', 'foi'],
+  emptyBookmarks: 'Aucun signet.',
+  replaceWithSuggestionQuestion: 'Remplacer « {text} » par un mot proposé ?',
+  noMatchingCategory: 'Aucune catégorie ne contient ce texte.',
+  emptyHighlights: 'Aucun verset surligné.',
+  emptyHighlightsInBooks: 'Aucun verset surligné dans ces livres.',
+  emptyReadHistory: 'Aucun chapitre lu.',
+  emptyRecentSearches: 'Aucune recherche.',
+  emptySavedSearches: 'Aucune recherche enregistrée.',
 };
 
 const englishLists = {
@@ -73,15 +82,10 @@ export async function startListsApp(
     }),
   });
   const navigation = registry.get(NavigationService);
-  navigation.registerViews(Object.fromEntries(screens.map((route) => [route, route])));
+  registerStandInScreens(navigation, screens);
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   return { registry, navigation, navigator, preferences, texts: frenchTexts };
-}
-
-/** Lets the store's statements, the searches and the event bus's deliveries run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Answers the open confirmation dialog with OK or cancel. */

@@ -11,6 +11,7 @@ import { EventBus } from '../utils/event_bus';
 import type { StoredPreference } from '../platform/typed_preference_store';
 import { fixtureFiles, fixtureVerses, type FixtureVerse } from './fixture_bundle';
 import { startTestApp } from './test_app';
+import { registerStandInScreens } from './stand_in_screens';
 
 /** The LSV verses of the study tests: the fixture's, with Matthew 2 and all of Revelation 22. */
 export const studyLsvVerses: FixtureVerse[] = [
@@ -31,7 +32,7 @@ export const studyLsvVerses: FixtureVerse[] = [
  * LSV, in KJV only, and in a version named by no abbreviation); verse 2 one word; verse 3 nothing;
  * verse 5 a reference to a verse that does not exist.
  */
-export const matthew1Tsk = `<?xml version="1.0" encoding="UTF-8"?>
+const matthew1Tsk = `<?xml version="1.0" encoding="UTF-8"?>
 <tsk bookId="40" chapter="1">
 <verse number="1"><references><reference bookId="1" chapter="1" verse="1-3"/></references><word><versions><version abrv="LSV" text="Généalogie"/><version abrv="KJV" text="generation"/><version abrv="LSV" text="second"/></versions><references><reference bookId="40" chapter="1" verse="2"/></references></word><word><versions><version abrv="KJV" text="Jesus Christ"/></versions><references><reference bookId="40" chapter="1" verse="1-3,5"/></references></word><word><versions><version text="fils de David"/></versions><references><reference bookId="66" chapter="22" verse="21"/></references></word></verse>
 <verse number="2"><word><versions><version abrv="LSV" text="Isaac"/></versions><references><reference bookId="1" chapter="1" verse="3"/></references></word></verse>
@@ -41,7 +42,7 @@ export const matthew1Tsk = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 
 /** One introduction to Matthew, by a known author and publisher. */
-export const matthewIntroduction = `<?xml version="1.0" encoding="UTF-8"?>
+const matthewIntroduction = `<?xml version="1.0" encoding="UTF-8"?>
 <introductions bookId="40">
   <introduction authorId="1" publisherId="3">
     <section title="L’Évangile selon Matthieu">
@@ -57,13 +58,13 @@ export const matthewIntroduction = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 
 /** Two introductions to Genesis, the second by an author the catalogue does not have. */
-export const genesisIntroductions = `<introductions>
+const genesisIntroductions = `<introductions>
   <introduction authorId="1" publisherId="3"><section><details>Le livre des commencements.</details></section></introduction>
   <introduction authorId="99" publisherId="3"><section><details>Autre introduction.</details></section></introduction>
 </introductions>`;
 
 /** Matthew 1: only the second commentary has a summary with details; the third's has none. */
-export const matthew1Commentary = `<?xml version="1.0" encoding="UTF-8"?>
+const matthew1Commentary = `<?xml version="1.0" encoding="UTF-8"?>
 <commentaries>
   <commentary authorId="1" publisherId="3"><comments><comment><details>Un commentaire.</details></comment></comments></commentary>
   <commentary authorId="1" publisherId="3">
@@ -123,7 +124,7 @@ export async function startStudyApp(options: StudyAppOptions = {}) {
     Routes.chapterSummary,
     Routes.chapterNotes,
   ])
-    navigation.registerViews({ [route]: route });
+    registerStandInScreens(navigation, [route]);
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   const events: unknown[] = [];
@@ -144,9 +145,4 @@ export async function startStudyApp(options: StudyAppOptions = {}) {
     verse,
     notice: registry.get(Notice) as FakeNotice,
   };
-}
-
-/** Lets the store's statements and the event bus's deliveries run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }

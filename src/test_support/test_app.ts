@@ -6,7 +6,7 @@ import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store
 import type { PlatformServices } from '../platform/platform_services';
 import type { StoredPreference } from '../platform/typed_preference_store';
 import type { VerseSearcher } from '../platform/verse_searcher';
-import { SqliteNodeConnection } from '../platform/sqlite_node_connection';
+import { SqliteNodeConnection } from '../platform/node/sqlite_node_connection';
 import { fakePlatform } from './fake_platform';
 import { AppConfig } from '../utils/app_config';
 import { AppState } from '../utils/app_state';

@@ -8,6 +8,7 @@ import { EventBus } from './event_bus';
 import { StoreFailed } from './events';
 import { storeFailureCause } from './store_failure';
 import { Views } from './enums';
+import { flushTasks } from '../test_support/flush_tasks';
 
 const int = (value: number): StoredPreference => ({ type: 'int', value });
 const double = (value: number): StoredPreference => ({ type: 'double', value });
@@ -321,15 +322,15 @@ describe('AppState', () => {
     ]);
   });
 
-  it('regression: a failed write of the settings is published on the event bus', async () => {
+  it('regression: a failed write of the settings is published on the event bus, as storage full', async () => {
     const app = await startTestApp({ skipDataSource: true });
     const events: StoreFailed[] = [];
     app.registry.get(EventBus).subscribe(StoreFailed, (event) => events.push(event));
     app.preferences.failWrites = true;
     app.registry.get(AppState).setBookId(43);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(events.map((e) => [e.source, e.kind, e.cause])).toEqual([
-      ['preferences', 'write', 'other'],
+      ['preferences', 'write', 'storageFull'],
     ]);
   });
 

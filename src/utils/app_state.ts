@@ -64,7 +64,7 @@ const fontFields: Record<Views, FontField> = {
 };
 
 export const defaultHighlightColor = 0xffffee58;
-export const defaultLightThemeTextColor = 0xff003366;
+const defaultLightThemeTextColor = 0xff003366;
 const maxSpacesBetweenVerses = 50;
 const spacesStep = 5;
 
@@ -73,7 +73,7 @@ const spacesStep = 5;
  * a damaged store can be any number (a font size of 1e300 draws a blank page that "smaller" never
  * brings back), so each is brought into its range instead of being used as it is.
  */
-export const preferenceRanges = {
+const preferenceRanges = {
   bookId: [1, 66],
   chapterNumber: [1, 150],
   numberOfSpacesBetweenVerses: [0, maxSpacesBetweenVerses],

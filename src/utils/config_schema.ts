@@ -17,6 +17,7 @@ const settingTypes: Partial<Record<Config, ConfigValueType>> = {
   [Config.hasChapterSummary]: 'boolean',
   [Config.hasDictionary]: 'boolean',
   [Config.hasCountries]: 'boolean',
+  [Config.clock24]: 'boolean',
   [Config.maxFontSize]: 'number',
 };
 

@@ -12,6 +12,8 @@ import { FileNameProvider } from '../providers/file_name_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { NativeChannel } from '../services/native_channel';
 import { NavigationService } from '../services/navigation_service';
+import { SharedNavigation } from '../services/shared_navigation';
+import { systemScheduler } from '../platform/scheduler';
 import { AppUpdateService } from '../services/app_update_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
@@ -51,7 +53,9 @@ export class DependencyInjectionContainer {
     // Singletons
     // Singletons: navigation and the platform services of the reading screens
     registry.registerSingleton(NavigationService, (r) => {
-      const navigation = new NavigationService();
+      const navigation = new NavigationService(
+        new SharedNavigation(r.get(Platform).scheduler ?? systemScheduler),
+      );
       navigation.onScreenLoadFailed = () =>
         void r
           .get(Notice)

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EventBus } from './event_bus';
 import { EventSubscriber } from './event_subscriber';
 import { DecorationsChanged, FontChanged, NotesChanged, StudyFontChanged } from './events';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flushTasks } from '../test_support/flush_tasks';
 
 describe('EventBus', () => {
   it('delivers an event only to the subscribers of its type, after publish has returned', async () => {
@@ -13,7 +12,7 @@ describe('EventBus', () => {
     bus.subscribe(StudyFontChanged, () => seen.push('study'));
     bus.publish(new FontChanged());
     expect(seen).toEqual([]);
-    await settle();
+    await flushTasks();
     expect(seen).toEqual(['font']);
   });
 
@@ -26,7 +25,7 @@ describe('EventBus', () => {
     bus.subscribe(NotesChanged, (e) => seen.push(`notes ${e.bookId}:${e.chapterNumber}`));
     bus.publish(new NotesChanged(40, 2));
     bus.publish(new DecorationsChanged(1, 3));
-    await settle();
+    await flushTasks();
     expect(seen).toEqual(['notes 40:2', 'decorations 1:3']);
   });
 
@@ -36,7 +35,7 @@ describe('EventBus', () => {
     let count = 0;
     bus.subscribe(FontChanged, () => count++);
     bus.publish(new SpecialFontChanged());
-    await settle();
+    await flushTasks();
     expect(count).toBe(1);
   });
 
@@ -49,7 +48,7 @@ describe('EventBus', () => {
     bus.publish(new FontChanged());
     subscriber.dispose();
     bus.publish(new StudyFontChanged());
-    await settle();
+    await flushTasks();
     expect(count).toBe(0);
   });
 
@@ -64,7 +63,7 @@ describe('EventBus', () => {
     bus.subscribe(FontChanged, () => seen.push('second'));
     bus.publish(new FontChanged());
     bus.publish(new FontChanged());
-    await settle();
+    await flushTasks();
     expect(seen).toEqual(['second', 'second']);
     expect(errors).toEqual([failure, failure]);
   });
@@ -72,10 +71,10 @@ describe('EventBus', () => {
   it('does not replay events to a later subscriber', async () => {
     const bus = new EventBus();
     bus.publish(new FontChanged());
-    await settle();
+    await flushTasks();
     let count = 0;
     bus.subscribe(FontChanged, () => count++);
-    await settle();
+    await flushTasks();
     expect(count).toBe(0);
   });
 });

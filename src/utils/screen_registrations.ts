@@ -8,6 +8,8 @@ import { ThemeProvider } from '../providers/theme_provider';
 import { NativeChannel } from '../services/native_channel';
 import { NavigationService } from '../services/navigation_service';
 import { GoogleSignInService } from '../services/google_sign_in_service';
+import { BackupDocument } from '../services/backup_document';
+import { EventBus } from './event_bus';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
 import { NotesDataSource } from '../sql/notes_data_source';
@@ -50,13 +52,15 @@ import { StudyTabDictionaryViewModel } from '../view_models/study_tab_dictionary
 import { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
 import { Verse } from '../models/verse';
-import { instanceOf } from './param_schema';
-import { StudyTabType } from './enums';
 import { AppConfig } from './app_config';
-import { Config } from './enums';
+import { Config, StudyTabType } from './enums';
 import { AppState } from './app_state';
-import { integer, readParams } from './param_schema';
+import { instanceOf, integer, readParams } from './param_schema';
 import { routeParams, type RouteName, type RouteParams } from '../services/routes';
+import { LazyScreen } from '../services/lazy_screen';
+import type { ScreenViews } from '../services/screen_table';
+import type { GivenViewModelRoute, ScreenViewModels } from '../view_models/screen_view_models';
+import type { ScreenView } from '../widgets/screen_view';
 import { type ServiceKey, type ServiceRegistry } from './service_registry';
 // Devotional screens and the daily verse notifications
 import { NotificationScheduler } from '../platform/notification_scheduler';
@@ -77,20 +81,263 @@ const studyTabParams = { verse: instanceOf(Verse) } as const;
 /** The parameters of a chapter view, which is part of the Read screen rather than a route of its own. */
 const chapterParams = { bookId: integer, chapterNumber: integer, verseNumber: integer } as const;
 
+/** Marks a screen whose view `main.tsx` hands in loaded (`screenViews`): it is in the first script. */
+const inFirstScript = Symbol('in the first script');
+
+type ViewOf<R extends RouteName> = ScreenView<R> | LazyScreen<ScreenView<R>> | typeof inFirstScript;
+
+/** A screen: its view model's key and factory, and its view. */
+interface ScreenDefinition<R extends RouteName> {
+  /** Where the registry keeps the view model's factory, for the factories that ask for it. */
+  readonly key: ServiceKey<ScreenViewModels[R]>;
+  /** Builds the view model, with the route's parameters read and checked by its `routeParams` row. */
+  readonly viewModel: (registry: ServiceRegistry, params: RouteParams[R]) => ScreenViewModels[R];
+  readonly view: ViewOf<R>;
+}
+
+/** A screen whose view model its caller hands to the route, and keeps. */
+interface GivenModelScreen<R extends RouteName> {
+  readonly view: ViewOf<R>;
+}
+
+type ScreenDefinitions = {
+  readonly [R in RouteName]: R extends GivenViewModelRoute
+    ? GivenModelScreen<R>
+    : ScreenDefinition<R>;
+};
+
 /**
- * Registers the view model of a route: in the registry, reading its parameters by the route's
- * table, and with the navigation service, which builds it when the route is first shown.
+ * Every screen of the app, one row per route: its view model (built from the route's parameters as
+ * `routeParams` reads them) and its view. The compiler holds the rows to the routes: a route
+ * without its row, a view model of another type than `ScreenViewModels` names for the route, or a
+ * view made for another route fails to compile. The views other than those of the first script are
+ * `LazyScreen`s, loaded when first opened (and all of them once the app has started), so that the
+ * first page waits for nothing else.
  */
-function registerRoute<R extends RouteName, T>(
+export const screens = {
+  // The Read screen and the pickers. The Read screen, which the app opens at, is in the first script;
+  // the version picker too: a browser test picks versions the moment it has asked for the picker.
+  read: {
+    key: ReadViewModel,
+    viewModel: (r, params) =>
+      new ReadViewModel(
+        viewModelServices(r),
+        r.get(ReadHistoryDataSource),
+        (chapter) => r.get(ReadChapterViewModel, { ...chapter }),
+        params,
+        r.get(Platform).openedAddress,
+      ),
+    view: inFirstScript,
+  },
+  bookChapterPicker: {
+    key: BookChapterPickerViewModel,
+    viewModel: (r, params) =>
+      new BookChapterPickerViewModel(
+        viewModelServices(r),
+        () => r.get(TestamentTabViewModel),
+        params,
+      ),
+    view: new LazyScreen(() =>
+      import('../views/book_chapter_picker').then((m) => m.BookChapterPicker),
+    ),
+  },
+  versionPicker: {
+    key: VersionPickerViewModel,
+    viewModel: (r) => new VersionPickerViewModel(viewModelServices(r)),
+    view: inFirstScript,
+  },
+  // The add-bookmark dialog and the study screen of a verse
+  addBookmark: {
+    key: AddBookmarkViewModel,
+    viewModel: (r, params) =>
+      new AddBookmarkViewModel(viewModelServices(r), r.get(BookmarksDataSource), params),
+    view: new LazyScreen(() => import('../views/add_bookmark').then((m) => m.AddBookmark)),
+  },
+  studyTabs: {
+    key: StudyTabsViewModel,
+    viewModel: (r, params) =>
+      new StudyTabsViewModel(
+        viewModelServices(r),
+        {
+          [StudyTabType.commentary]: (verse) => r.get(StudyTabCommentaryViewModel, { verse }),
+          [StudyTabType.tsk]: (verse) => r.get(StudyTabTskViewModel, { verse }),
+          [StudyTabType.dictionary]: (verse) => r.get(StudyTabDictionaryViewModel, { verse }),
+          [StudyTabType.notes]: (verse) => r.get(StudyTabNotesViewModel, { verse }),
+          [StudyTabType.otherVersions]: (verse) => r.get(StudyTabOtherVersionsViewModel, { verse }),
+        },
+        params,
+      ),
+    view: new LazyScreen(() => import('../views/study_tabs').then((m) => m.StudyTabs)),
+  },
+  // Search, the lists and the histories
+  search: {
+    key: SearchViewModel,
+    viewModel: (r) =>
+      new SearchViewModel(
+        viewModelServices(r),
+        r.get(SearchHistoryDataSource),
+        r.get(SearchCriteria),
+        r.get(TimeScheduler),
+      ),
+    view: new LazyScreen(() => import('../views/search').then((m) => m.Search)),
+  },
+  searchResult: {
+    key: SearchResultViewModel,
+    viewModel: (r, params) =>
+      new SearchResultViewModel(
+        viewModelServices(r),
+        () => r.get(SearchResultPageViewModel),
+        params,
+      ),
+    view: new LazyScreen(() => import('../views/search_result').then((m) => m.SearchResult)),
+  },
+  searchHistory: {
+    key: SearchHistoryViewModel,
+    viewModel: (r) =>
+      new SearchHistoryViewModel(
+        viewModelServices(r),
+        r.get(SearchViewModel),
+        r.get(SearchHistoryDataSource),
+      ),
+    view: new LazyScreen(() => import('../views/search_history').then((m) => m.SearchHistoryView)),
+  },
+  readHistory: {
+    key: ReadHistoryViewModel,
+    viewModel: (r) => new ReadHistoryViewModel(viewModelServices(r), r.get(ReadHistoryDataSource)),
+    view: new LazyScreen(() => import('../views/read_history').then((m) => m.ReadHistory)),
+  },
+  bookmarks: {
+    key: BookmarksViewModel,
+    viewModel: (r) => new BookmarksViewModel(viewModelServices(r), r.get(BookmarksDataSource)),
+    view: new LazyScreen(() => import('../views/bookmarks').then((m) => m.Bookmarks)),
+  },
+  highlights: {
+    key: HighlightsViewModel,
+    viewModel: (r) =>
+      new HighlightsViewModel(viewModelServices(r), r.get(TextDecorationsDataSource)),
+    view: new LazyScreen(() => import('../views/highlights').then((m) => m.Highlights)),
+  },
+  // Backup and the shell: settings, the information pages and the navigation drawer, which the
+  // Read screen's first bar already offers
+  upload: {
+    key: UploadViewModel,
+    viewModel: (r, params) =>
+      new UploadViewModel(
+        viewModelServices(r),
+        r.get(BackupDocument),
+        r.get(GoogleSignInService),
+        r.get(HttpClient),
+        params,
+      ),
+    view: new LazyScreen(() => import('../views/upload').then((m) => m.Upload)),
+  },
+  settings: {
+    key: SettingsViewModel,
+    viewModel: (r) => new SettingsViewModel(viewModelServices(r), r.get(DailyVerseScheduler)),
+    view: new LazyScreen(() => import('../views/settings').then((m) => m.Settings)),
+  },
+  // The dictionary, letter by letter, and the devotional screens
+  dictionary: {
+    key: DictionaryViewModel,
+    viewModel: (r, params) =>
+      new DictionaryViewModel(viewModelServices(r), () => r.get(DictionaryWord), params),
+    view: new LazyScreen(() => import('../views/dictionary').then((m) => m.Dictionary)),
+  },
+  readingPlan: {
+    key: ReadingPlanViewModel,
+    viewModel: (r) => new ReadingPlanViewModel(viewModelServices(r), r.get(ReadingPlanDataSource)),
+    view: new LazyScreen(() => import('../views/reading_plan').then((m) => m.ReadingPlan)),
+  },
+  dailyReading: {
+    key: DailyReadingViewModel,
+    viewModel: (r, params) =>
+      new DailyReadingViewModel(
+        viewModelServices(r),
+        r.get(ReadingPlanDataSource),
+        (chapter) => r.get(ReadChapterViewModel, { ...chapter }),
+        params,
+        r.get(TimeScheduler),
+      ),
+    view: new LazyScreen(() => import('../views/daily_reading').then((m) => m.DailyReading)),
+  },
+  promises: {
+    key: PromisesViewModel,
+    viewModel: (r) => new PromisesViewModel(viewModelServices(r), r.get(TimeScheduler)),
+    view: new LazyScreen(() => import('../views/promises').then((m) => m.Promises)),
+  },
+  dailyBread: {
+    key: DailyBreadViewModel,
+    viewModel: (r) => new DailyBreadViewModel(viewModelServices(r), r.get(TimeScheduler)),
+    view: new LazyScreen(() => import('../views/daily_bread').then((m) => m.DailyBread)),
+  },
+  // The notes, summary and introduction of the chapter being read
+  chapterNotes: {
+    key: ChapterNotesViewModel,
+    viewModel: (r, params) =>
+      new ChapterNotesViewModel(
+        viewModelServices(r),
+        r.get(NotesDataSource),
+        r.get(TextDecorationsDataSource),
+        params,
+      ),
+    view: new LazyScreen(() => import('../views/chapter_notes').then((m) => m.ChapterNotes)),
+  },
+  chapterSummary: {
+    key: ChapterSummaryViewModel,
+    viewModel: (r, params) =>
+      new ChapterSummaryViewModel(viewModelServices(r), () => r.get(Commentary), params),
+    view: new LazyScreen(() => import('../views/chapter_summary').then((m) => m.ChapterSummary)),
+  },
+  bookIntro: {
+    key: BookIntroViewModel,
+    viewModel: (r, params) => new BookIntroViewModel(viewModelServices(r), params),
+    view: new LazyScreen(() => import('../views/book_intro').then((m) => m.BookIntro)),
+  },
+  htmlContent: {
+    key: HtmlContentViewModel,
+    viewModel: (r, params) => new HtmlContentViewModel(viewModelServices(r), params),
+    view: new LazyScreen(() => import('../views/html_content').then((m) => m.HtmlContent)),
+  },
+  // The picker's model is its caller's, handed to the route as it is.
+  picker: { view: new LazyScreen(() => import('../views/picker').then((m) => m.Picker)) },
+  drawer: {
+    key: NavigationDrawerViewModel,
+    viewModel: (r) => new NavigationDrawerViewModel(viewModelServices(r)),
+    view: inFirstScript,
+  },
+} satisfies ScreenDefinitions;
+
+type FirstScriptRoute = {
+  [R in RouteName]: (typeof screens)[R]['view'] extends typeof inFirstScript ? R : never;
+}[RouteName];
+
+/** The views of every screen, with those of the first script as `main.tsx` hands them in. */
+export function screenViews(firstScript: {
+  readonly [R in FirstScriptRoute]: ScreenView<R>;
+}): ScreenViews {
+  return Object.fromEntries(
+    Object.entries(screens).map(([route, screen]) => [
+      route,
+      screen.view === inFirstScript ? firstScript[route as FirstScriptRoute] : screen.view,
+    ]),
+  );
+}
+
+/**
+ * Registers a screen's view model: in the registry, reading its parameters by the route's table,
+ * and with the navigation service, which builds it when the route is first shown.
+ */
+function registerViewModel<R extends RouteName>(
   registry: ServiceRegistry,
   route: R,
-  key: ServiceKey<T>,
-  factory: (registry: ServiceRegistry, params: RouteParams[R]) => T,
+  screen: ScreenDefinition<R>,
 ): void {
-  registry.registerFactoryParam(key, (r, params) =>
-    factory(r, readParams(routeParams[route], params) as RouteParams[R]),
+  registry.registerFactoryParam(screen.key, (r, params) =>
+    screen.viewModel(r, readParams(routeParams[route], params) as RouteParams[R]),
   );
-  registry.get(NavigationService).registerViewModel(route, (params) => registry.get(key, params));
+  registry
+    .get(NavigationService)
+    .registerViewModel(route, (params) => registry.get(screen.key, params));
 }
 
 /**
@@ -100,39 +347,9 @@ function registerRoute<R extends RouteName, T>(
  */
 export function registerScreens(registry: ServiceRegistry): void {
   // View models: Read screen and pickers
-  registerRoute(
-    registry,
-    'read',
-    ReadViewModel,
-    (r, params) =>
-      new ReadViewModel(
-        viewModelServices(r),
-        r.get(ReadHistoryDataSource),
-        (chapter) => r.get(ReadChapterViewModel, { ...chapter }),
-        params,
-        r.get(Platform).openedAddress,
-      ),
-  );
   registry.registerFactory(
     TestamentTabViewModel,
     (r) => new TestamentTabViewModel(viewModelServices(r)),
-  );
-  registerRoute(
-    registry,
-    'bookChapterPicker',
-    BookChapterPickerViewModel,
-    (r, params) =>
-      new BookChapterPickerViewModel(
-        viewModelServices(r),
-        () => r.get(TestamentTabViewModel),
-        params,
-      ),
-  );
-  registerRoute(
-    registry,
-    'versionPicker',
-    VersionPickerViewModel,
-    (r) => new VersionPickerViewModel(viewModelServices(r)),
   );
 
   // View models: chapter view
@@ -154,13 +371,6 @@ export function registerScreens(registry: ServiceRegistry): void {
   registry.registerSingleton(ChapterSpeaker, () => new ChapterSpeaker());
 
   // View models: add-bookmark dialog
-  registerRoute(
-    registry,
-    'addBookmark',
-    AddBookmarkViewModel,
-    (r, params) =>
-      new AddBookmarkViewModel(viewModelServices(r), r.get(BookmarksDataSource), params),
-  );
 
   // View models: the study screen and its tabs, each tab made anew for every verse
   registry.registerFactoryParam(
@@ -204,119 +414,19 @@ export function registerScreens(registry: ServiceRegistry): void {
         readParams(studyTabParams, params),
       ),
   );
-  registerRoute(
-    registry,
-    'studyTabs',
-    StudyTabsViewModel,
-    (r, params) =>
-      new StudyTabsViewModel(
-        viewModelServices(r),
-        {
-          [StudyTabType.commentary]: (verse) => r.get(StudyTabCommentaryViewModel, { verse }),
-          [StudyTabType.tsk]: (verse) => r.get(StudyTabTskViewModel, { verse }),
-          [StudyTabType.dictionary]: (verse) => r.get(StudyTabDictionaryViewModel, { verse }),
-          [StudyTabType.notes]: (verse) => r.get(StudyTabNotesViewModel, { verse }),
-          [StudyTabType.otherVersions]: (verse) => r.get(StudyTabOtherVersionsViewModel, { verse }),
-        },
-        params,
-      ),
-  );
 
   // View models: the introduction, summary and notes of the chapter being read
-  registerRoute(
-    registry,
-    'bookIntro',
-    BookIntroViewModel,
-    (r, params) => new BookIntroViewModel(viewModelServices(r), params),
-  );
-  registerRoute(
-    registry,
-    'chapterSummary',
-    ChapterSummaryViewModel,
-    (r, params) =>
-      new ChapterSummaryViewModel(viewModelServices(r), () => r.get(Commentary), params),
-  );
-  registerRoute(
-    registry,
-    'chapterNotes',
-    ChapterNotesViewModel,
-    (r, params) =>
-      new ChapterNotesViewModel(
-        viewModelServices(r),
-        r.get(NotesDataSource),
-        r.get(TextDecorationsDataSource),
-        params,
-      ),
-  );
 
   // View models: the dictionary, letter by letter
-  registerRoute(
-    registry,
-    'dictionary',
-    DictionaryViewModel,
-    (r, params) =>
-      new DictionaryViewModel(viewModelServices(r), () => r.get(DictionaryWord), params),
-  );
 
   // View models: search, the lists and the histories
   registry.registerFactory(
     SearchCriteria,
     (r) => new SearchCriteria(r.get(DataAdapter), r.get(AppConfig)),
   );
-  registerRoute(
-    registry,
-    'search',
-    SearchViewModel,
-    (r) =>
-      new SearchViewModel(
-        viewModelServices(r),
-        r.get(SearchHistoryDataSource),
-        r.get(SearchCriteria),
-      ),
-  );
   registry.registerFactory(
     SearchResultPageViewModel,
     (r) => new SearchResultPageViewModel(viewModelServices(r)),
-  );
-  registerRoute(
-    registry,
-    'searchResult',
-    SearchResultViewModel,
-    (r, params) =>
-      new SearchResultViewModel(
-        viewModelServices(r),
-        () => r.get(SearchResultPageViewModel),
-        params,
-      ),
-  );
-  registerRoute(
-    registry,
-    'searchHistory',
-    SearchHistoryViewModel,
-    (r) =>
-      new SearchHistoryViewModel(
-        viewModelServices(r),
-        r.get(SearchViewModel),
-        r.get(SearchHistoryDataSource),
-      ),
-  );
-  registerRoute(
-    registry,
-    'readHistory',
-    ReadHistoryViewModel,
-    (r) => new ReadHistoryViewModel(viewModelServices(r), r.get(ReadHistoryDataSource)),
-  );
-  registerRoute(
-    registry,
-    'bookmarks',
-    BookmarksViewModel,
-    (r) => new BookmarksViewModel(viewModelServices(r), r.get(BookmarksDataSource)),
-  );
-  registerRoute(
-    registry,
-    'highlights',
-    HighlightsViewModel,
-    (r) => new HighlightsViewModel(viewModelServices(r), r.get(TextDecorationsDataSource)),
   );
 
   registry.registerFactory(
@@ -328,61 +438,12 @@ export function registerScreens(registry: ServiceRegistry): void {
   registry.registerSingleton(AppAddress, (r) => r.get(Platform).appAddress);
   // Settings reschedule the daily verse through the notification service.
   registry.registerSingleton(DailyVerseScheduler, (r) => r.get(LocalNotificationService));
-  registerRoute(
-    registry,
-    'settings',
-    SettingsViewModel,
-    (r) => new SettingsViewModel(viewModelServices(r), r.get(DailyVerseScheduler)),
-  );
-  registerRoute(
-    registry,
-    'htmlContent',
-    HtmlContentViewModel,
-    (r, params) => new HtmlContentViewModel(viewModelServices(r), params),
-  );
-  registerRoute(
-    registry,
-    'drawer',
-    NavigationDrawerViewModel,
-    (r) => new NavigationDrawerViewModel(viewModelServices(r)),
-  );
   // Devotional screens and the daily verse notifications
   registry.registerSingleton(TimeScheduler, (r) => r.get(Platform).scheduler ?? systemScheduler);
   registry.registerSingleton(NotificationScheduler, (r) => r.get(Platform).notifications);
   registry.registerFactory(
     NotificationViewModel,
     (r) => new NotificationViewModel(viewModelServices(r), r.get(TimeScheduler)),
-  );
-  registerRoute(
-    registry,
-    'dailyBread',
-    DailyBreadViewModel,
-    (r) => new DailyBreadViewModel(viewModelServices(r), r.get(TimeScheduler)),
-  );
-  registerRoute(
-    registry,
-    'promises',
-    PromisesViewModel,
-    (r) => new PromisesViewModel(viewModelServices(r), r.get(TimeScheduler)),
-  );
-  registerRoute(
-    registry,
-    'readingPlan',
-    ReadingPlanViewModel,
-    (r) => new ReadingPlanViewModel(viewModelServices(r), r.get(ReadingPlanDataSource)),
-  );
-  registerRoute(
-    registry,
-    'dailyReading',
-    DailyReadingViewModel,
-    (r, params) =>
-      new DailyReadingViewModel(
-        viewModelServices(r),
-        r.get(ReadingPlanDataSource),
-        (chapter) => r.get(ReadChapterViewModel, { ...chapter }),
-        params,
-        r.get(TimeScheduler),
-      ),
   );
   registry.registerSingleton(
     LocalNotificationService,
@@ -396,22 +457,10 @@ export function registerScreens(registry: ServiceRegistry): void {
   );
   // Backup: the sign-in client of the build (one for the run), the server's requests, the screen
   registry.registerSingleton(HttpClient, (r) => r.get(Platform).http);
-  registry.registerSingleton(GoogleSignInService, (r) => {
-    const config = r.get(AppConfig);
-    return new GoogleSignInService(
-      r.get(Platform).createSignInClient({
-        clientId: config.getString(Config.googleClientId),
-        localProviderUrl: config.getString(Config.localSignInProvider),
-      }),
-    );
-  });
-  registerRoute(
-    registry,
-    'upload',
-    UploadViewModel,
-    (r, params) =>
-      new UploadViewModel(
-        viewModelServices(r),
+  registry.registerFactory(
+    BackupDocument,
+    (r) =>
+      new BackupDocument(
         {
           bookmarks: r.get(BookmarksDataSource),
           readHistory: r.get(ReadHistoryDataSource),
@@ -421,9 +470,24 @@ export function registerScreens(registry: ServiceRegistry): void {
           readingPlan: r.get(ReadingPlanDataSource),
           database: r.get(DatabaseHelper),
         },
-        r.get(GoogleSignInService),
-        r.get(HttpClient),
-        params,
+        r.get(EventBus),
       ),
   );
+  registry.registerSingleton(GoogleSignInService, (r) => {
+    const config = r.get(AppConfig);
+    return new GoogleSignInService(
+      r.get(Platform).createSignInClient({
+        clientId: config.getString(Config.googleClientId),
+        localProviderUrl: config.getString(Config.localSignInProvider),
+      }),
+    );
+  });
+  // The screens' own view models
+  for (const [route, screen] of Object.entries(screens) as [
+    RouteName,
+    ScreenDefinitions[RouteName],
+  ][]) {
+    if ('viewModel' in screen)
+      registerViewModel(registry, route, screen as ScreenDefinition<RouteName>);
+  }
 }

@@ -1,4 +1,8 @@
-import type { SearchTextForm, VerseMatchPlan } from '../platform/verse_searcher';
+import {
+  InvalidSearchPatternError,
+  type SearchTextForm,
+  type VerseMatchPlan,
+} from '../platform/verse_searcher';
 import { SearchType } from './enums';
 
 /** The word boundary patterns put before and after a word. */
@@ -29,7 +33,7 @@ const unicodeBoundaries: WordBoundaries = {
 };
 
 /** Case is ignored and "." is any character but a line break; "^" and "$" are the text's ends. */
-export const searchFlags = 'iu';
+const searchFlags = 'iu';
 
 /** A text with no character that means something in a regular expression. */
 const plainText = /^[^\\^$.|?*+()[\]{}]*$/;
@@ -104,6 +108,7 @@ export class SearcherRegex {
     form: SearchTextForm,
     skipEmpty: boolean,
   ): VerseMatchPlan {
+    SearcherRegex.checkQuery(query);
     const fullPattern = SearcherRegex.pattern(language, searchType, query);
     const { start, end } = SearcherRegex.boundaries(language);
     let patterns = [fullPattern];
@@ -116,6 +121,20 @@ export class SearcherRegex {
     // "^(?=…).+" needs at least one character.
     const needsText = skipEmpty || searchType === SearchType.allWords;
     return { form, flags: searchFlags, patterns, fullPattern, skipEmpty: needsText };
+  }
+
+  /**
+   * Fails with `InvalidSearchPatternError` unless the reader's text is a regular expression of its
+   * own, whatever the search type. The built pattern alone cannot tell: in "^.*(amour|[).*$" the
+   * "[" swallows the pattern's own ")" and the whole is valid, matching every verse. A group
+   * across words ("lum(ière dieu)") stays valid.
+   */
+  static checkQuery(query: string): void {
+    try {
+      new RegExp(query, searchFlags);
+    } catch (error) {
+      throw new InvalidSearchPatternError(error instanceof Error ? error.message : String(error));
+    }
   }
 
   /**

@@ -24,19 +24,7 @@ interface Entry {
 
 /** A table from a type to a factory: singletons, per-request objects and per-request objects built from parameters. */
 export class ServiceRegistry {
-  private static _instance: ServiceRegistry | undefined;
   private readonly _entries = new Map<ServiceKey<unknown>, Entry>();
-
-  /** The process-wide registry. */
-  static get instance(): ServiceRegistry {
-    return (ServiceRegistry._instance ??= new ServiceRegistry());
-  }
-
-  /** Replaces the process-wide registry (start-up in tests). */
-  static resetInstance(): ServiceRegistry {
-    ServiceRegistry._instance = new ServiceRegistry();
-    return ServiceRegistry._instance;
-  }
 
   registerSingleton<T>(key: ServiceKey<T>, factory: (registry: ServiceRegistry) => T): void {
     this._add(key, { kind: 'singleton', factory, built: false });

@@ -5,7 +5,7 @@ import { Config } from './enums';
  * failed start), by their configuration keys. The bundler copies them from the build's language
  * file into the app, so that they are in the build's language even when nothing can be read.
  */
-export const shellTextKeys = [
+const shellTextKeys = [
   Config.startUpErrorTitle,
   Config.reloadLabel,
   Config.secondTabTitle,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldAccents } from '../platform/accent_folding';
+import { foldAccents, straightenApostrophes } from '../platform/accent_folding';
 import type { SearchTextForm } from '../platform/verse_searcher';
 import { SearchType } from './enums';
 import { VerseHighlighter } from './verse_highlighter';
@@ -13,7 +13,7 @@ function marked(
   typed: string,
   form: SearchTextForm = 'lowerCase',
 ) {
-  const lower = typed.toLowerCase();
+  const lower = straightenApostrophes(typed.toLowerCase());
   const query =
     form === 'lowerCaseFolded' ? foldAccents(lower) : form === 'asGiven' ? typed : lower;
   const highlighter = new VerseHighlighter({ language: 'French', searchType, query, form });
@@ -31,6 +31,7 @@ describe('VerseHighlighter', () => {
     ['Dieu dit: Que la lumière soit!', allWords, 'lumière dieu', 'lowerCase', ['Dieu', 'lumière']],
     ['le péché et la grâce', anyWord, 'grâce péché', 'lowerCase', ['péché', 'grâce']],
     ['Je suis l’Éternel', exact, "l'eternel", 'lowerCaseFolded', ['l’Éternel']],
+    ['Je suis l’Éternel', exact, "l'Éternel", 'lowerCase', ['l’Éternel']],
     ['un cœur pur', partial, 'coeur', 'lowerCaseFolded', ['cœur']],
     ['un cœur pur', partial, 'oe', 'lowerCaseFolded', ['œ']],
     ['la lumière du monde', exact, 'la lumière', 'lowerCase', ['la lumière']],

@@ -1,4 +1,4 @@
-import { foldAccents } from '../platform/accent_folding';
+import { foldAccents, straightenApostrophes } from '../platform/accent_folding';
 import type { SearchTextForm } from '../platform/verse_searcher';
 import type { SearchType } from './enums';
 import { StringUtils } from './extensions';
@@ -104,7 +104,7 @@ function mapText(text: string, form: SearchTextForm): MappedText {
         ? StringUtils.removeDiacritics(character, false)
         : form === 'lowerCaseFolded'
           ? foldAccents(character.toLowerCase())
-          : character.toLowerCase();
+          : straightenApostrophes(character.toLowerCase());
     mapped += turned;
     // A vowel mark dropped for the match belongs to the letter before it.
     if (turned.length === 0 && ends.length > 0) ends[ends.length - 1] = next;

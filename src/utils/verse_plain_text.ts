@@ -78,7 +78,7 @@ export function versesToPlainText(
 }
 
 /** The sorted verses in runs of consecutive numbers: 1, 2, 3, 5 gives [1, 2, 3] and [5]. */
-export function groupByContent(verses: readonly Verse[]): VerseGroup[] {
+function groupByContent(verses: readonly Verse[]): VerseGroup[] {
   return consecutiveRuns(verses, (verse) => verse.verseNumber);
 }
 
@@ -86,7 +86,7 @@ export function groupByContent(verses: readonly Verse[]): VerseGroup[] {
  * "Jean 3: 16, 17", in parentheses when the setting says so. The chapter and verse numbers are in
  * the language's own digits whatever the numerals setting: the citation travels with the text.
  */
-export function formatCitation(
+function formatCitation(
   groups: readonly VerseGroup[],
   options: Pick<VersePlainTextOptions, 'commaOf' | 'includeCitationParentheses'>,
 ): string {
@@ -106,7 +106,7 @@ export function formatCitation(
 }
 
 /** One verse alone is its text; more verses are each numbered, on a line each or run together. */
-export function formatText(
+function formatText(
   groups: readonly VerseGroup[],
   options: Pick<PlainTextSettings, 'copyVersesOnSeparateLines'>,
 ): string {
@@ -119,7 +119,7 @@ export function formatText(
   return pieces.join(separator);
 }
 
-export function groupsToPlainText(
+function groupsToPlainText(
   citation: string,
   groups: readonly VerseGroup[],
   options: PlainTextSettings,

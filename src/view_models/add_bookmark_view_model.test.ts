@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { makeBook, makeVerse } from '../models/model_fixtures';
 import { SizedText } from '../models/sized_text';
 import { FakeNavigator } from '../platform/fakes/fake_navigator';
-import { NavigationService, Routes } from '../services/navigation_service';
+import { NavigationService } from '../services/navigation_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
 import { failingOpener, makeHelper, makeTempDir, testDrivers } from '../sql/testing/test_databases';
 import { startTestApp } from '../test_support/test_app';
 import { AddBookmarkViewModel } from './add_bookmark_view_model';
 import { viewModelServices } from '../utils/view_model_services';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 const john = makeBook({ id: 43, testament: 2, name: new SizedText('Jean', 14), chapterCount: 21 });
 const verseOfJohn3 = (verseNumber: number) =>
@@ -35,10 +36,9 @@ async function openDialog(
   const store = options.store ?? new BookmarksDataSource(makeHelper(testDrivers[0]));
   for (const name of existing) await store.addCategory(name);
   const navigation = registry.get(NavigationService);
-  navigation.registerScreen(Routes.read, { view: 'Read' });
-  navigation.registerScreen(Routes.addBookmark, {
-    view: 'AddBookmark',
-    viewModel: (params) => new AddBookmarkViewModel(viewModelServices(registry), store, params),
+  registerStandInScreens(navigation, [], {
+    read: 'none',
+    addBookmark: (params) => new AddBookmarkViewModel(viewModelServices(registry), store, params),
   });
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;

@@ -10,9 +10,9 @@ import type { RouteParams } from '../services/routes';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** A category name needs this many characters (blanks at either end not counted). */
-export const minCategoryNameLength = 3;
+const minCategoryNameLength = 3;
 /** A category name has at most this many characters: it heads a list and fits on a line or two. */
-export const maxCategoryNameLength = 100;
+const maxCategoryNameLength = 100;
 
 /** The add-bookmark dialog: files the verses under a category typed or picked by the reader. */
 export class AddBookmarkViewModel extends ViewModelBase {

@@ -5,15 +5,14 @@ import { startTestApp } from '../test_support/test_app';
 import { canonicalChapterCounts } from '../test_support/fixture_bundle';
 import type { Params } from '../utils/service_registry';
 import { BookChapterPickerViewModel } from './book_chapter_picker_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 /** The picker opened from a Read screen at a chapter, on an in-memory navigator. */
 async function openPicker(bookId: number, chapterNumber: number) {
   const { registry } = await startTestApp();
   const navigation = registry.get(NavigationService);
-  navigation.registerScreen(Routes.read, { view: 'Read', viewModel: (params: Params) => params });
-  navigation.registerScreen(Routes.bookChapterPicker, {
-    view: 'BookChapterPicker',
-    viewModel: (params: Params) => registry.get(BookChapterPickerViewModel, params),
+  registerStandInScreens(navigation, [Routes.bookChapterPicker], {
+    read: (params: Params) => params,
   });
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;

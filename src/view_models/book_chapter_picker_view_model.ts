@@ -14,8 +14,8 @@ export class BookChapterPickerViewModel extends ViewModelBase {
   /** The chapter the reader came from. */
   readonly bookId: number;
   readonly chapterNumber: number;
-  readonly _oldTestamentTab: TestamentTabViewModel;
-  readonly _newTestamentTab: TestamentTabViewModel;
+  private readonly _oldTestamentTab: TestamentTabViewModel;
+  private readonly _newTestamentTab: TestamentTabViewModel;
 
   constructor(
     services: ViewModelServices,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { assetPaths } from '../providers/asset_paths';
-import { settle, startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { flushTasks } from '../test_support/flush_tasks';
 import { Prefs } from '../utils/app_state';
 import { Views } from '../utils/enums';
 import { DataAdapter } from '../data_access/data_adapter';
@@ -85,7 +86,7 @@ describe('BookIntroViewModel', () => {
   it('follows the introduction font size, the publisher line keeping its own', async () => {
     const { model } = await openIntro(40);
     await model.increaseFont(Views.introAndSummary);
-    await settle();
+    await flushTasks();
     const [intro] = model.introductions!;
     expect(intro.author.fontSize).toBe(22);
     expect(intro.content[0].title.fontSize).toBe(22);

@@ -41,7 +41,7 @@ export class BookIntroViewModel extends FoldingEntriesViewModel<Introduction> {
       introductions.push(this._populateIntros(element, size));
   }
 
-  _populateIntros(element: Element, size: number): Introduction {
+  private _populateIntros(element: Element, size: number): Introduction {
     const credits = creditLines(this.dataSource, element, size, this.defaultFontSize);
     const content: IntroductionPart[] = XmlUtils.findAll(element, 'section').map((section) => {
       const details = XmlUtils.findAll(section, 'details').map(

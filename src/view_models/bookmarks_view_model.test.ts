@@ -3,7 +3,8 @@ import { BookmarkCategoryDataModel } from '../data_models/bookmark_category_data
 import { BookmarkDataModel } from '../data_models/bookmark_data_model';
 import { Routes } from '../services/navigation_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
-import { answerDialog, settle, startListsApp } from '../test_support/lists_app';
+import { answerDialog, startListsApp } from '../test_support/lists_app';
+import { flushTasks } from '../test_support/flush_tasks';
 import type { BookmarksViewModel } from './bookmarks_view_model';
 
 /** Category name to "book chapter:verse" of its bookmarks. */
@@ -99,7 +100,7 @@ describe('BookmarksViewModel', () => {
     model.toggleVisibility(category('Prière'));
     model.toggleVisibility(category('L’amour'));
     const deleting = model.delete(category('Prière').bookmarks[0]);
-    await settle();
+    await flushTasks();
     answerDialog(navigator, true);
     expect(await deleting).toBe(true);
     expect(shown().Prière).toEqual(['Psaumes 23:1']);
@@ -111,7 +112,7 @@ describe('BookmarksViewModel', () => {
     const { model, navigator, shown, category, store } = await openBookmarks(filed);
     const before = shown();
     const deleting = model.delete(category('Promesses').bookmarks[0]);
-    await settle();
+    await flushTasks();
     answerDialog(navigator, false);
     expect(await deleting).toBe(false);
     expect(shown()).toEqual(before);
@@ -121,7 +122,7 @@ describe('BookmarksViewModel', () => {
   it('removes a category with its last bookmark', async () => {
     const { model, navigator, shown, category } = await openBookmarks(filed);
     const deleting = model.delete(category('Promesses').bookmarks[0]);
-    await settle();
+    await flushTasks();
     answerDialog(navigator, true);
     await deleting;
     expect(Object.keys(shown())).toEqual(['L’amour', 'Prière']);
@@ -131,7 +132,7 @@ describe('BookmarksViewModel', () => {
     const { model, navigator, shown, category } = await openBookmarks(filed);
     model.filterResult('pr');
     const deleting = model.delete(category('Prière').bookmarks[1]);
-    await settle();
+    await flushTasks();
     answerDialog(navigator, true);
     await deleting;
     expect(shown()).toEqual({ Prière: ['Matthieu 6:9'], Promesses: ['Livre 43 3:16'] });
@@ -142,7 +143,7 @@ describe('BookmarksViewModel', () => {
     const bookmark = category('Prière').bookmarks[0];
     const first = model.delete(bookmark);
     const second = model.delete(bookmark);
-    await settle();
+    await flushTasks();
     expect(navigator.dialogs).toHaveLength(1);
     expect(await second).toBe(false);
     answerDialog(navigator, true);
@@ -156,5 +157,21 @@ describe('BookmarksViewModel', () => {
       Routes.read,
       { bookId: 40, chapterNumber: 6, verseNumber: 9 },
     ]);
+  });
+});
+
+describe('BookmarksViewModel with nothing to show', () => {
+  it('regression: with no bookmark, the screen says what bookmarks are for (it was blank)', async () => {
+    const { model } = await openBookmarks();
+    expect(model.emptyText).toBe('Aucun signet.');
+  });
+
+  it('says that no category matches the filter, and nothing while one does', async () => {
+    const { model } = await openBookmarks({ Espérance: ['45 3:23'] });
+    expect(model.emptyText).toBeUndefined();
+    model.filterResult('xyz');
+    expect(model.emptyText).toBe('Aucune catégorie ne contient ce texte.');
+    model.filterResult('esp');
+    expect(model.emptyText).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@ import { SizedText } from '../models/sized_text';
 import type { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { Config } from '../utils/enums';
 import { toBookmark } from './bookmark_records';
-import { confirmDelete } from './delete_confirmation';
+import { ConfirmedDelete } from './delete_confirmation';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The bookmarks screen: the bookmarks under their categories, filtered by category name. */
@@ -16,7 +16,7 @@ export class BookmarksViewModel extends ViewModelBase {
   /** The filter's text, applied again after a deletion. */
   filterText = '';
   private _loading: Promise<void> | undefined;
-  private _confirming = false;
+  private readonly _delete = new ConfirmedDelete(this);
 
   constructor(
     services: ViewModelServices,
@@ -38,6 +38,17 @@ export class BookmarksViewModel extends ViewModelBase {
 
   get hasData(): boolean {
     return this.categories !== undefined && this.categories.length > 0;
+  }
+
+  /**
+   * What the screen says in place of an empty list, once read: what bookmarks are and how to add
+   * one, or that no category matches the filter. Undefined while there is a list to show.
+   */
+  get emptyText(): string | undefined {
+    if (this._allCategories === undefined || this.hasData) return undefined;
+    return this.appConfig.getString(
+      this._allCategories.length === 0 ? Config.emptyBookmarks : Config.noMatchingCategory,
+    );
   }
 
   /** Shows the categories whose name holds the text, in any case; all of them for no text. */
@@ -64,26 +75,17 @@ export class BookmarksViewModel extends ViewModelBase {
    * Deletes the bookmark once the reader confirms; the categories open before stay open, and a
    * category left without bookmarks goes. Answers whether it was deleted.
    */
-  async delete(bookmark: Bookmark): Promise<boolean> {
-    // A second tap while the question is open must not ask twice.
-    if (this._confirming) return false;
-    this._confirming = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await confirmDelete(this);
-    } finally {
-      this._confirming = false;
-    }
-    if (!confirmed) return false;
-    const expanded = new Map((this._allCategories ?? []).map((c) => [c.id, c.expanded]));
-    await this._bookmarks.deleteBookmark(bookmark.id);
-    this._allCategories = undefined;
-    this.categories = undefined;
-    await this.populateBookmarks(false);
-    const reloaded = this._allCategories as BookmarkCategory[] | undefined;
-    for (const category of reloaded ?? []) category.expanded = expanded.get(category.id) ?? false;
-    this.notifyListeners();
-    return true;
+  delete(bookmark: Bookmark): Promise<boolean> {
+    return this._delete.run(async () => {
+      const expanded = new Map((this._allCategories ?? []).map((c) => [c.id, c.expanded]));
+      await this._bookmarks.deleteBookmark(bookmark.id);
+      this._allCategories = undefined;
+      this.categories = undefined;
+      await this.populateBookmarks(false);
+      const reloaded = this._allCategories as BookmarkCategory[] | undefined;
+      for (const category of reloaded ?? []) category.expanded = expanded.get(category.id) ?? false;
+      this.notifyListeners();
+    });
   }
 
   private async _load(notify: boolean): Promise<void> {

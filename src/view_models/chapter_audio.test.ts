@@ -4,6 +4,7 @@ import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
 import type { PageNavigationType } from '../utils/enums';
 import { ChapterAudio, PlayerState } from './chapter_audio';
 import { ChapterSpeaker } from './chapter_speaker';
+import { flushTasks } from '../test_support/flush_tasks';
 
 const url = 'https://audio.example/40_Matthew/40_01_Matthew.mp3';
 
@@ -143,13 +144,13 @@ describe('ChapterAudio', () => {
     const second = makeAudio({ speaker });
     await first.audio.playOrPause();
     await second.audio.playOrPause();
-    await settle();
+    await flushTasks();
     expect(first.audio.playerState).toBe(PlayerState.paused);
     expect(first.player.calls.map((c) => c.op)).toEqual(['play', 'pause']);
     expect(second.audio.playerState).toBe(PlayerState.playing);
     // Resuming the first pauses the second in its turn.
     await first.audio.playOrPause();
-    await settle();
+    await flushTasks();
     expect([first.audio.playerState, second.audio.playerState]).toEqual([
       PlayerState.playing,
       PlayerState.paused,
@@ -167,7 +168,7 @@ describe('ChapterAudio', () => {
     await second.audio.playOrPause();
     second.audio.dispose();
     await third.audio.playOrPause();
-    await settle();
+    await flushTasks();
     expect(first.player.opsOf('pause')).toEqual([]);
     expect(second.player.opsOf('pause')).toEqual([]);
     expect(third.audio.playerState).toBe(PlayerState.playing);
@@ -184,8 +185,3 @@ describe('ChapterAudio', () => {
     expect(player.opsOf('pause')).toHaveLength(1);
   });
 });
-
-/** Lets a pause started by another chapter's audio complete. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await Promise.resolve();
-}

@@ -11,7 +11,7 @@ export enum PlayerState {
 }
 
 /** How far one seek control moves the audio. */
-export const seekStepMs = 20_000;
+const seekStepMs = 20_000;
 
 /** Makes the audio of one chapter view, with a player of its own, given the chapter's address. */
 export type ChapterAudioFactory = (

@@ -3,7 +3,8 @@ import { TextDecoration } from '../data_models/text_decoration';
 import { transparentColor } from '../models/decorated';
 import { NotesDataSource } from '../sql/notes_data_source';
 import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
-import { settle, startStudyApp } from '../test_support/study_fixtures';
+import { startStudyApp } from '../test_support/study_fixtures';
+import { flushTasks } from '../test_support/flush_tasks';
 import { Prefs } from '../utils/app_state';
 import { Views } from '../utils/enums';
 import { ChapterNotesViewModel } from './chapter_notes_view_model';
@@ -71,7 +72,7 @@ describe('ChapterNotesViewModel', () => {
     expect(await model.populateNotes()).toBe(true);
     expect(model.verseNotes).toBe(loaded);
     await model.increaseFont(Views.chapterNotes);
-    await settle();
+    await flushTasks();
     const [first] = model.shownNotes;
     expect([first.verse.item.text.fontSize, first.note.fontSize]).toEqual([18, 18]);
   });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { assetPaths } from '../providers/asset_paths';
 import { Routes } from '../services/navigation_service';
 import { fixtureFiles } from '../test_support/fixture_bundle';
-import { settle, startStudyApp } from '../test_support/study_fixtures';
+import { startStudyApp } from '../test_support/study_fixtures';
+import { flushTasks } from '../test_support/flush_tasks';
 import { NotesDataSource } from '../sql/notes_data_source';
 import { BookIntroViewModel } from './book_intro_view_model';
 import { ChapterNotesViewModel } from './chapter_notes_view_model';
@@ -74,7 +75,7 @@ describe('the chapter view opens the study screens', () => {
   it('offers the chapter notes once a verse has a note, and opens them', async () => {
     const { chapter, navigator, registry } = await startApp();
     const model = chapter(40, 1);
-    await settle();
+    await flushTasks();
     expect(model.hasNotes).toBe(false);
     await registry.get(NotesDataSource).upsertVerse(40, 1, 4, 'Aram');
     await model.onNotesChanged({ bookId: 40, chapterNumber: 1 });

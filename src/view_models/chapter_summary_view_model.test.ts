@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DataAdapter } from '../data_access/data_adapter';
 import { assetPaths } from '../providers/asset_paths';
-import { settle, startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { flushTasks } from '../test_support/flush_tasks';
 import { Views } from '../utils/enums';
 import { BookIntroViewModel } from './book_intro_view_model';
 import { ChapterSummaryViewModel } from './chapter_summary_view_model';
@@ -75,7 +76,7 @@ describe('ChapterSummaryViewModel', () => {
     const { openSummary, navigator, matthew, navigation } = await startApp();
     const model = await openSummary();
     await model.increaseFont(Views.introAndSummary);
-    await settle();
+    await flushTasks();
     const [summary] = model.summaries!;
     expect([summary.author.fontSize, summary.title.fontSize]).toEqual([20, 20]);
     expect(summary.content.map((d) => [d.title.fontSize, d.content.fontSize])).toEqual([

@@ -56,7 +56,7 @@ export class ChapterSummaryViewModel extends FoldingEntriesViewModel<Commentary>
   }
 
   /** The summary of one commentator; none when the element has no summary of its own. */
-  _populateSummary(element: Element, size: number): Commentary | undefined {
+  private _populateSummary(element: Element, size: number): Commentary | undefined {
     const summary = XmlUtils.firstChild(element, 'summary');
     if (!summary) return undefined;
     const entry = this._createCommentary();
@@ -68,7 +68,7 @@ export class ChapterSummaryViewModel extends FoldingEntriesViewModel<Commentary>
     return entry;
   }
 
-  _populateDetails(summary: Element, entry: Commentary, size: number): void {
+  private _populateDetails(summary: Element, entry: Commentary, size: number): void {
     for (const details of XmlUtils.findAll(summary, 'details'))
       entry.content.push(
         new CommentDetails(new SizedText(cleanText(details), size), {

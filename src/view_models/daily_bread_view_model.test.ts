@@ -6,6 +6,7 @@ import { Views } from '../utils/enums';
 import { viewModelServices } from '../utils/view_model_services';
 import { DailyBreadViewModel } from './daily_bread_view_model';
 import { DevotionalViewModel } from './devotional_view_model';
+import { flushTasks } from '../test_support/flush_tasks';
 
 const path = 'assets/french/dailyBread.xml';
 
@@ -190,7 +191,7 @@ describe('DailyBreadViewModel on its screen', () => {
     const { model, clock } = await open();
     model.scheduleLoad();
     clock.advance(DevotionalViewModel.loadDelayMs - 1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(model.categories).toBeUndefined();
     clock.advance(1);
     await expect.poll(() => texts(model.categories)).toEqual(['La peur', 'La foi']);
@@ -240,7 +241,7 @@ describe('DailyBreadViewModel on its screen', () => {
     await model.populate();
     model.dispose();
     await model.increaseFont(Views.dailyBread);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(model.lordsPrayer!.content.fontSize).toBe(22);
   });
 });

@@ -39,7 +39,7 @@ export class DailyBreadViewModel extends DevotionalViewModel {
     super(services, scheduler, DailyBreadFontChanged, Config.dailyBreadTitle);
   }
 
-  get fontSize(): number {
+  override get fontSize(): number {
     return this.appState.dailyBreadFontSize;
   }
 
@@ -64,12 +64,6 @@ export class DailyBreadViewModel extends DevotionalViewModel {
     this.notifyListeners();
   }
 
-  /** Expands or folds a theme. */
-  toggleVisibility(section: Section<unknown>): void {
-    section.toggleShowContent();
-    this.notifyListeners();
-  }
-
   onFontSizeChanged(): void {
     const size = this.fontSize;
     for (const category of this.categories ?? []) category.adjustFontSize(size);
@@ -79,7 +73,7 @@ export class DailyBreadViewModel extends DevotionalViewModel {
   }
 
   /** Themes without sub-themes are left out. */
-  _populateDailyBread(document: Document): DailyBreadCategory[] {
+  private _populateDailyBread(document: Document): DailyBreadCategory[] {
     const categories: DailyBreadCategory[] = [];
     for (const element of XmlUtils.findAll(document, 'category')) {
       const category = this._getCategory(element);
@@ -88,18 +82,18 @@ export class DailyBreadViewModel extends DevotionalViewModel {
     return categories;
   }
 
-  _getCategory(element: Element): DailyBreadCategory {
+  private _getCategory(element: Element): DailyBreadCategory {
     return new Section(this._populateSubCategories(element), { title: this._titleOf(element) });
   }
 
-  _populateSubCategories(category: Element): Section<Reference[]>[] {
+  private _populateSubCategories(category: Element): Section<Reference[]>[] {
     return XmlUtils.findAll(category, 'subCategory').map(
       (element) =>
         new Section(this._populateReferences(element), { title: this._titleOf(element) }),
     );
   }
 
-  _populateReferences(subCategory: Element): Reference[] {
+  private _populateReferences(subCategory: Element): Reference[] {
     const language = this.appConfig.language;
     const size = this.fontSize;
     const comma = this.appConfig.getString(Config.comma);
@@ -122,25 +116,16 @@ export class DailyBreadViewModel extends DevotionalViewModel {
   }
 
   /** The verses of the default version that the list names; those the version lacks are left out. */
-  _getVerses(bookId: number, chapter: number, verseRange: string): Verse[] {
+  private _getVerses(bookId: number, chapter: number, verseRange: string): Verse[] {
     const range = parseVerseRange(verseRange);
     if (range.badPieces.length > 0)
       throw new DailyBreadFileError(
         `"${verseRange}" is not a verse list (book ${bookId} ${chapter})`,
       );
-    const version = this.dataAdapter.getVersion(this.defaultVersionAbbreviation);
-    const size = this.fontSize;
-    const verses: Verse[] = [];
-    for (const number of range.verses) {
-      const verse = this.dataAdapter.getVerseByNumber(version, bookId, chapter, number);
-      if (!verse) continue;
-      verse.adjustFontSize(size);
-      verses.push(verse);
-    }
-    return verses;
+    return this._defaultVersionVerses(bookId, chapter, range.verses);
   }
 
-  _populateLordsPrayer(document: Document): Section<SizedText> {
+  private _populateLordsPrayer(document: Document): Section<SizedText> {
     const prayer = XmlUtils.findAll(document, 'lordprayer')[0];
     if (!prayer) throw new DailyBreadFileError('no <lordprayer>');
     const details = required(prayer, 'details');
@@ -153,7 +138,7 @@ export class DailyBreadViewModel extends DevotionalViewModel {
   }
 
   /** Absent when the file has none. */
-  _populateTenCommandments(document: Document): Section<Section<SizedText>[]> | undefined {
+  private _populateTenCommandments(document: Document): Section<Section<SizedText>[]> | undefined {
     const root = document.documentElement;
     if (!root || root.tagName !== 'fundamentals') return undefined;
     const commandments = XmlUtils.firstChild(root, 'commandments');
@@ -182,7 +167,7 @@ export class DailyBreadViewModel extends DevotionalViewModel {
   }
 
   /** Every closing note followed by a line feed. */
-  _populateCommandmentsFooter(commandments: Element): string {
+  private _populateCommandmentsFooter(commandments: Element): string {
     const footer = XmlUtils.firstChild(commandments, 'footer');
     if (!footer) return '';
     return XmlUtils.findAll(footer, 'section')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataAdapter } from '../data_access/data_adapter';
 import { ReadingPlanDay } from '../models/reading_plan_day';
 import { ReadingPlanSection } from '../models/reading_plan_section';
@@ -7,10 +7,11 @@ import { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
 import { devotionalFiles } from '../test_support/devotional_fixtures';
 import { startTestApp } from '../test_support/test_app';
 import { EventBus } from '../utils/event_bus';
-import { DailyReadingToggled } from '../utils/events';
+import { DailyReadingToggled, VersionsChanged } from '../utils/events';
 import { viewModelServices } from '../utils/view_model_services';
 import { DailyReadingViewModel } from './daily_reading_view_model';
 import { ReadChapterViewModel } from './read_chapter_view_model';
+import { flushTasks } from '../test_support/flush_tasks';
 
 /** Day 12: Genèse 1 whole, Matthieu 1: 5-9, and a passage written backwards. */
 function day12() {
@@ -42,14 +43,11 @@ async function open(sectionId: number, day = day12()) {
   );
   const toggled: DailyReadingToggled[] = [];
   registry.get(EventBus).subscribe(DailyReadingToggled, (event) => toggled.push(event));
-  return { model, clock, chapters, store, toggled, day };
+  return { model, clock, chapters, store, toggled, day, registry };
 }
 
 const shownVerses = (chapter: ReadChapterViewModel | undefined) =>
   chapter?.firstColumn.filter((item) => item.visible).map((item) => item.item.verseNumber);
-
-/** Lets the store and the event bus finish what a toggle started. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('DailyReadingViewModel tabs', () => {
   it('is titled with the day and makes one tab per section', async () => {
@@ -95,11 +93,16 @@ describe('DailyReadingViewModel tabs', () => {
   });
 
   it('keeps the chapter narrowed when its verses are built again', async () => {
-    const { model } = await open(2);
+    const { model, registry } = await open(2);
     await model.getData();
     const chapter = model.tabs![1].chapter!;
-    await chapter._setVerses();
+    const grid = chapter.grid;
+    // As its view does once it shows the chapter: a change of the versions builds it again.
+    const unsubscribe = chapter.subscribeToEvents();
+    registry.get(EventBus).publish(new VersionsChanged());
+    await vi.waitFor(() => expect(chapter.grid).not.toBe(grid));
     expect(shownVerses(chapter)).toEqual([5, 6, 7, 8, 9]);
+    unsubscribe();
   });
 
   it('disposes the chapters it made when its screen closes', async () => {
@@ -119,13 +122,13 @@ describe('DailyReadingViewModel.toggle', () => {
     void model.toggle(section);
     expect(model.isBusy).toBe(true);
     clock.advance(DailyReadingViewModel.toggleDelayMs - 1);
-    await settle();
+    await flushTasks();
     expect([model.isBusy, await store.get()]).toEqual([true, []]);
     clock.advance(1);
     await expect.poll(() => model.isBusy).toBe(false);
     expect(section.completed).toBe(true);
     expect((await store.get()).map((row) => [row.day, row.section])).toEqual([[12, 2]]);
-    await settle();
+    await flushTasks();
     expect(toggled).toHaveLength(1);
   });
 

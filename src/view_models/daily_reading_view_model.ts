@@ -63,7 +63,7 @@ export class DailyReadingViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
-  _populateSelectedTab(): void {
+  private _populateSelectedTab(): void {
     const tab = this.tabs?.[this.selectedIndex];
     if (!tab || tab.populated) return;
     const { bid, ch, sv, ev } = tab.section;

@@ -6,7 +6,7 @@ import { AppEntry } from '../app_entry';
 import type { DatabaseOpener } from '../platform/database';
 import { FakeFileSaver } from '../platform/fakes/fake_file_saver';
 import { FakeNotice } from '../platform/fakes/fake_notice';
-import { SqliteNodeConnection } from '../platform/sqlite_node_connection';
+import { SqliteNodeConnection } from '../platform/node/sqlite_node_connection';
 import { DatabaseHelper } from '../sql/database_helper';
 import { NotesDataSource } from '../sql/notes_data_source';
 import { makeTempDir } from '../sql/testing/test_databases';

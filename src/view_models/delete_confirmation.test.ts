@@ -4,7 +4,8 @@ import { BookmarkDataModel } from '../data_models/bookmark_data_model';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { ReadHistoryDataSource } from '../sql/read_history_data_source';
 import { SearchHistoryDataSource } from '../sql/search_history_data_source';
-import { settle, startListsApp } from '../test_support/lists_app';
+import { startListsApp } from '../test_support/lists_app';
+import { flushTasks } from '../test_support/flush_tasks';
 import type { BookmarksViewModel } from './bookmarks_view_model';
 import type { ReadHistoryViewModel } from './read_history_view_model';
 import type { SearchHistoryViewModel } from './search_history_view_model';
@@ -57,14 +58,14 @@ describe('the delete confirmation of the list screens', () => {
       const app = await startListsApp();
       const deleteEntry = await open(app);
       const first = deleteEntry();
-      await settle();
+      await flushTasks();
       expect(app.navigator.dialogs.map((dialog) => dialog.kind)).toEqual(['okCancel']);
       // Back closes the dialog without an answer.
       await app.navigator.pop();
-      await settle();
+      await flushTasks();
 
       const second = deleteEntry();
-      await settle();
+      await flushTasks();
       expect(app.navigator.dialogs.map((dialog) => dialog.kind)).toEqual(['okCancel']);
       const [dialog] = app.navigator.dialogs;
       if (dialog.kind === 'okCancel') dialog.request.onOk();

@@ -19,3 +19,28 @@ export function confirmDelete(model: ViewModelBase): Promise<boolean> {
     );
   });
 }
+
+/**
+ * A list screen's deletion: asks the reader first, one question at a time (a second tap while
+ * the question is open asks nothing and deletes nothing), and deletes once the reader confirms.
+ */
+export class ConfirmedDelete {
+  private _asking = false;
+
+  constructor(private readonly _model: ViewModelBase) {}
+
+  /** Runs `remove` once the reader confirms; answers whether it ran. */
+  async run(remove: () => Promise<void>): Promise<boolean> {
+    if (this._asking) return false;
+    this._asking = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await confirmDelete(this._model);
+    } finally {
+      this._asking = false;
+    }
+    if (!confirmed) return false;
+    await remove();
+    return true;
+  }
+}

@@ -1,4 +1,6 @@
+import type { Section } from '../models/section';
 import { SizedText } from '../models/sized_text';
+import type { Verse } from '../models/verse';
 import type { Disposer } from '../platform/disposer';
 import type { Scheduler } from '../platform/scheduler';
 import type { Config } from '../utils/enums';
@@ -57,6 +59,36 @@ export abstract class DevotionalViewModel extends ViewModelBase {
       });
     return this._loading;
   }
+
+  /** Expands or folds a theme. */
+  toggleVisibility(section: Section<unknown>): void {
+    section.toggleShowContent();
+    this.notifyListeners();
+  }
+
+  /**
+   * The verses `numbers` of a chapter in the default version, at the screen's font size, in the
+   * order given; numbers the version lacks are left out.
+   */
+  protected _defaultVersionVerses(
+    bookId: number,
+    chapter: number,
+    numbers: Iterable<number>,
+  ): Verse[] {
+    const version = this.dataAdapter.getVersion(this.defaultVersionAbbreviation);
+    const size = this.fontSize;
+    const verses: Verse[] = [];
+    for (const number of numbers) {
+      const verse = this.dataAdapter.getVerseByNumber(version, bookId, chapter, number);
+      if (!verse) continue;
+      verse.adjustFontSize(size);
+      verses.push(verse);
+    }
+    return verses;
+  }
+
+  /** The screen's own font size. */
+  abstract get fontSize(): number;
 
   override dispose(): void {
     this._subscriber.dispose();

@@ -11,6 +11,7 @@ import { startStudyApp, studyFiles } from '../test_support/study_fixtures';
 import { Prefs } from '../utils/app_state';
 import { viewModelServices } from '../utils/view_model_services';
 import { DictionaryViewModel, letterSwitchMs } from './dictionary_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 const frenchConfig = assetPaths.languageAppConfig('French');
 const letterA = assetPaths.dictionaryLetter('French', 1);
@@ -64,7 +65,7 @@ describe('DictionaryViewModel', () => {
       ['C', false, 'C'],
     ]);
     expect(model.letters[0].letter.item.fontSize).toBe(27);
-    expect(model._selectedLetterIndex).toBe(0);
+    expect(model.selectedLetterIndex).toBe(0);
     expect([model.title.text, model.title.fontSize]).toEqual(['Dictionnaire', 18]);
     expect(model.hasAnswered).toBe(false);
   });
@@ -212,11 +213,58 @@ describe('DictionaryViewModel', () => {
 
   it('is the view model of the dictionary route', async () => {
     const app = await startStudyApp({ files: dictionaryFiles });
-    app.navigation.registerViews({ [Routes.dictionary]: Routes.dictionary });
+    registerStandInScreens(app.navigation, [Routes.dictionary]);
     await app.navigation.toDictionary();
     const model = app.navigator.top.viewModel;
     expect(model).toBeInstanceOf(DictionaryViewModel);
     expect(await (model as DictionaryViewModel).populate()).toBe(true);
     expect(headwords(model as DictionaryViewModel)).toEqual(['Abel', 'Abraham', 'Alliance']);
+  });
+});
+
+describe('DictionaryViewModel search', () => {
+  /** A, C as above; B with an entry found by its forms. */
+  const searchFiles = {
+    ...dictionaryFiles,
+    [letterB]: `<dictionary letter="B">
+      <word id="1" text="Bethléhem" forms="Éphrata, Bethlehem"><details><section title="La ville">Ville de David.</section></details></word>
+    </dictionary>`,
+  };
+  const found = (model: DictionaryViewModel) => model.searchResults?.map((w) => w.word.text);
+
+  it.each<[string, string, string[]]>([
+    ['a headword, any case', 'ABEL', ['Abel']],
+    ['accents ignored both ways', 'bethlehem', ['Bethléhem']],
+    ['a form the entry lists', 'ephrata', ['Bethléhem']],
+    ['part of a word, across letters', 'a', ['Abel', 'Abraham', 'Alliance', 'Bethléhem']],
+    ['nothing', 'zacharie', []],
+  ])('finds entries by %s (%j)', async (_case, text, expected) => {
+    const { model } = await startScreen(searchFiles);
+    await model.search(text);
+    expect(found(model)).toEqual(expected);
+  });
+
+  it('an empty field shows the letters again; a found entry folds open with its sections', async () => {
+    const { model } = await startScreen(searchFiles);
+    await model.search('abra');
+    const [abraham] = model.searchResults ?? [];
+    await model.toggleVisibility(abraham);
+    expect([abraham.expanded, abraham.details.length]).toEqual([true, 2]);
+    await model.search('  ');
+    expect(model.searchResults).toBeUndefined();
+  });
+
+  it('says when a letter could not be read for the search, and lists the others', async () => {
+    const { model } = await startScreen(dictionaryFiles);
+    await model.search('ab');
+    expect([found(model), model.searchIncomplete]).toEqual([['Abel', 'Abraham'], true]);
+  });
+
+  it('a search overtaken by a later one is dropped', async () => {
+    const { model } = await startScreen(searchFiles);
+    const first = model.search('abel');
+    const second = model.search('beth');
+    await Promise.all([first, second]);
+    expect(found(model)).toEqual(['Bethléhem']);
   });
 });

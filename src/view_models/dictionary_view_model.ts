@@ -3,6 +3,7 @@ import { DecoratedItem } from '../models/decorated_item';
 import { DictionaryLetter } from '../models/dictionary_letter';
 import type { DictionaryWord } from '../models/dictionary_word';
 import { SizedText } from '../models/sized_text';
+import { foldAccents } from '../platform/accent_folding';
 import type { Disposer } from '../platform/disposer';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import type { RouteParams } from '../services/routes';
@@ -34,6 +35,19 @@ export class DictionaryViewModel extends ViewModelBase {
   private readonly _failed = new Set<number>();
   private _answered = false;
   private _pendingSelection: Disposer | undefined;
+  /** The folded forms each entry is found by: its headword and the forms its file lists. */
+  private readonly _searchForms = new Map<DictionaryWord, string[]>();
+  /** Counts the searches: one overtaken by a later one is dropped. */
+  private _searches = 0;
+  /** The text of the search field, as typed. */
+  searchText = '';
+  /**
+   * The entries whose headword or forms hold the search text, accents and case ignored, in the
+   * order of the letters; undefined while the field is empty (the letters are shown).
+   */
+  searchResults: DictionaryWord[] | undefined;
+  /** Some letter file could not be read for the search: its entries are missing from the results. */
+  searchIncomplete = false;
 
   constructor(
     services: ViewModelServices,
@@ -60,11 +74,11 @@ export class DictionaryViewModel extends ViewModelBase {
   }
 
   get selectedLetter(): DictionaryLetter | undefined {
-    return this.letters[this._selectedLetterIndex];
+    return this.letters[this.selectedLetterIndex];
   }
 
   /** The selected letter's position in `letters`; -1 when none is selected. */
-  get _selectedLetterIndex(): number {
+  get selectedLetterIndex(): number {
     return this.letters.findIndex((letter) => letter.letter.selected);
   }
 
@@ -80,12 +94,12 @@ export class DictionaryViewModel extends ViewModelBase {
 
   /** The selected letter's headwords are there (possibly none). */
   get isSelectedLetterLoaded(): boolean {
-    return this._loaded.has(this._selectedLetterIndex + 1);
+    return this._loaded.has(this.selectedLetterIndex + 1);
   }
 
   /** The selected letter's file could not be read. */
   get isSelectedLetterFailed(): boolean {
-    return this._failed.has(this._selectedLetterIndex + 1);
+    return this._failed.has(this.selectedLetterIndex + 1);
   }
 
   get readingFontSize(): number {
@@ -94,7 +108,7 @@ export class DictionaryViewModel extends ViewModelBase {
 
   /** Loads the selected letter's headwords on its first selection; false when there is none to load. */
   async populate(): Promise<boolean> {
-    const index = this._selectedLetterIndex;
+    const index = this.selectedLetterIndex;
     if (index < 0) return this._answer(false);
     try {
       await this._reading(index + 1);
@@ -139,6 +153,34 @@ export class DictionaryViewModel extends ViewModelBase {
       }
     }
     entry.expanded = !entry.expanded;
+    this.notifyListeners();
+  }
+
+  /**
+   * Finds the entries whose headword or forms hold the text, accents, apostrophes and case
+   * ignored ("eve" finds Ève, "abram" finds Abraham); every letter's file is read for the first
+   * search. An empty text shows the letters again.
+   */
+  async search(text: string): Promise<void> {
+    this.searchText = text;
+    const query = foldAccents(text.trim().toLowerCase());
+    const search = ++this._searches;
+    if (query === '') {
+      this.searchResults = undefined;
+      this.searchIncomplete = false;
+      this.notifyListeners();
+      return;
+    }
+    const readings = await Promise.allSettled(
+      this.letters.map((_, index) => this._reading(index + 1)),
+    );
+    if (search !== this._searches) return;
+    this.searchIncomplete = readings.some((reading) => reading.status === 'rejected');
+    this.searchResults = this.letters.flatMap((letter) =>
+      letter.words.filter((entry) =>
+        (this._searchForms.get(entry) ?? []).some((form) => form.includes(query)),
+      ),
+    );
     this.notifyListeners();
   }
 
@@ -191,7 +233,16 @@ export class DictionaryViewModel extends ViewModelBase {
     try {
       for (const element of XmlUtils.findAll(document, 'word')) {
         const entry = this._createWord();
-        entry.word = new SizedText(XmlUtils.getStringAttribute(element, 'text'), size);
+        const headword = XmlUtils.getStringAttribute(element, 'text');
+        entry.word = new SizedText(headword, size);
+        const forms = XmlUtils.getStringAttribute(element, 'forms')
+          .split(',')
+          .map((form) => form.trim())
+          .filter((form) => form !== '');
+        this._searchForms.set(
+          entry,
+          [headword, ...forms].map((form) => foldAccents(form.toLowerCase())),
+        );
         letter?.words.push(entry);
       }
     } catch {

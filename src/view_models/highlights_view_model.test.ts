@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TextDecoration } from '../data_models/text_decoration';
 import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
-import { settle, startListsApp } from '../test_support/lists_app';
+import { startListsApp } from '../test_support/lists_app';
+import { flushTasks } from '../test_support/flush_tasks';
 import { AppState } from '../utils/app_state';
 import { EventBus } from '../utils/event_bus';
 import { DecorationsChanged } from '../utils/events';
@@ -83,10 +84,10 @@ describe('HighlightsViewModel', () => {
       chapterNumber: 8,
       verseNumber: 0,
     });
-    await settle();
+    await flushTasks();
     chapter.onLongPress(chapter.firstColumn[0]);
     await chapter.applyHighlights();
-    await settle();
+    await flushTasks();
 
     expect(shown()).toEqual([
       'LSV 43 1:4 ff4caf50',
@@ -108,7 +109,7 @@ describe('HighlightsViewModel', () => {
       new TextDecoration({ bookId: 1, chapterNumber: 1, verseNumber: 3, highlightColor: blue }),
     );
     bus.publish(new DecorationsChanged(1, 1));
-    await settle();
+    await flushTasks();
     expect(shown()).toEqual(['LSV 1 1:1 ff4caf50', 'LSV 1 1:3 ff2196f3']);
   });
 
@@ -120,7 +121,26 @@ describe('HighlightsViewModel', () => {
       new TextDecoration({ bookId: 1, chapterNumber: 1, verseNumber: 1, highlightColor: green }),
     );
     registry.get(EventBus).publish(new DecorationsChanged(1, 1));
-    await settle();
+    await flushTasks();
     expect(model.verses).toEqual([]);
+  });
+});
+
+describe('HighlightsViewModel with nothing to show', () => {
+  it('regression: with no highlight, the screen says how to make one (it was blank), and nothing before the read', async () => {
+    const { model } = await openHighlights();
+    expect(model.emptyText).toBeUndefined();
+    await model.initialize();
+    expect(model.emptyText).toBe('Aucun verset surligné.');
+  });
+
+  it('says that the chosen books have none when others have', async () => {
+    const { model } = await openHighlights([
+      { bookId: 45, chapterNumber: 3, verseNumber: 23, highlightColor: green },
+    ]);
+    await model.initialize();
+    expect(model.emptyText).toBeUndefined();
+    model.onBookTypeSelected(1);
+    expect(model.emptyText).toBe('Aucun verset surligné dans ces livres.');
   });
 });

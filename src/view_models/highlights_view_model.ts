@@ -50,7 +50,7 @@ export class HighlightsViewModel extends ViewModelBase {
     return this._initializing;
   }
 
-  async _initializeHighlights(): Promise<void> {
+  private async _initializeHighlights(): Promise<void> {
     const reload = ++this._reloads;
     const rows = await this._decorations.getAll();
     if (reload !== this._reloads) return;
@@ -75,7 +75,7 @@ export class HighlightsViewModel extends ViewModelBase {
     this._all = items;
   }
 
-  _initializeBookTypes(): void {
+  private _initializeBookTypes(): void {
     this.bookTypes = this.appConfig.getBookTypes(this.appConfig.language).map(
       (name, position) =>
         new DecoratedItem(new SizedText(name, this.defaultFontSize), {
@@ -91,6 +91,17 @@ export class HighlightsViewModel extends ViewModelBase {
     const chosen = this.bookTypes.find((item) => item.value === position) ?? this.bookTypes[0];
     if (chosen) chosen.selected = true;
     this.filterSelection();
+  }
+
+  /**
+   * What the screen says in place of an empty list, once read: how to highlight a verse, or that
+   * none of the chosen books has one. Undefined while there is a list to show.
+   */
+  get emptyText(): string | undefined {
+    if (!this.initialized || this.verses.length > 0) return undefined;
+    return this.appConfig.getString(
+      this._all.length === 0 ? Config.emptyHighlights : Config.emptyHighlightsInBooks,
+    );
   }
 
   /** Shows the decorated verses of the selected book type, in their order. */

@@ -11,6 +11,7 @@ import {
   NavigationDrawerViewModel,
   type DrawerEntryKey,
 } from './navigation_drawer_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 const french = {
   dailyBreadTitle: 'Pain quotidien',
@@ -47,8 +48,7 @@ async function openDrawer(
   });
   const navigation = app.registry.get(NavigationService);
   const screens = options.screens ?? Object.values(Routes);
-  for (const route of [Routes.read, Routes.drawer, ...screens])
-    navigation.registerViews({ [route]: `${route}View` });
+  registerStandInScreens(navigation, [Routes.read, Routes.drawer, ...screens]);
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   // As the page shows it: the drawer from the navigation service, open over the screen.

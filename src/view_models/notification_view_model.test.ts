@@ -7,6 +7,8 @@ import { fixtureVerses } from '../test_support/fixture_bundle';
 import { viewModelServices } from '../utils/view_model_services';
 import { notificationTapDelayMs, NotificationViewModel } from './notification_view_model';
 import type { ReadViewModel } from './read_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { flushTasks } from '../test_support/flush_tasks';
 
 async function start(dailyVerses = [{ n: 1, bid: 40, c: 1, vr: '1-2' }]) {
   const { registry } = await startTestApp({
@@ -15,11 +17,9 @@ async function start(dailyVerses = [{ n: 1, bid: 40, c: 1, vr: '1-2' }]) {
   const clock = new FakeScheduler();
   const model = new NotificationViewModel(viewModelServices(registry), clock);
   const navigation = registry.get(NavigationService);
-  navigation.registerViews({ read: 'Read' });
+  registerStandInScreens(navigation, [Routes.read]);
   const navigator = new FakeNavigator(navigation.rootRoute());
-  /** Lets the promises of a tap run to their end. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { model, clock, navigation, navigator, settle };
+  return { model, clock, navigation, navigator };
 }
 
 const lsv = (chapter: number, verse: number) =>
@@ -54,14 +54,14 @@ describe('NotificationViewModel.getNotificationVerse', () => {
 
 describe('NotificationViewModel.onNotificationTapped', () => {
   it('opens the Read screen at the verse of the payload, 50 ms after the tap', async () => {
-    const { model, clock, navigation, navigator, settle } = await start();
+    const { model, clock, navigation, navigator } = await start();
     navigation.navigatorKey.current = navigator;
     void model.onNotificationTapped({ payload: '43~3~16~2026-03-10 10:00:00.000+0100' });
     clock.advance(notificationTapDelayMs - 1);
-    await settle();
+    await flushTasks();
     expect(navigator.length).toBe(1);
     clock.advance(1);
-    await settle();
+    await flushTasks();
     expect(navigator.top.name).toBe(Routes.read);
     const read = navigator.top.viewModel as ReadViewModel;
     expect([read.bookId, read.chapterNumber, navigator.top.params.verseNumber]).toEqual([
@@ -70,10 +70,10 @@ describe('NotificationViewModel.onNotificationTapped', () => {
   });
 
   it('waits for the first screen when the tap started the app', async () => {
-    const { model, clock, navigation, navigator, settle } = await start();
+    const { model, clock, navigation, navigator } = await start();
     const tapped = model.onNotificationTapped({ payload: '19~23~1~2026-03-10 10:00:00.000+0100' });
     clock.advance(notificationTapDelayMs);
-    await settle();
+    await flushTasks();
     navigation.navigatorKey.current = navigator;
     await tapped;
     expect(navigator.top.params).toEqual({ bookId: 19, chapterNumber: 23, verseNumber: 1 });
@@ -86,11 +86,11 @@ describe('NotificationViewModel.onNotificationTapped', () => {
     ['a book that is no number', 'Jean~3~16~2026-03-10 10:00:00.000+0100'],
     ['a verse 0', '43~3~0~2026-03-10 10:00:00.000+0100'],
   ])('ignores a payload with %s', async (_case, payload) => {
-    const { model, clock, navigation, navigator, settle } = await start();
+    const { model, clock, navigation, navigator } = await start();
     navigation.navigatorKey.current = navigator;
     void model.onNotificationTapped({ payload });
     clock.advance(1000);
-    await settle();
+    await flushTasks();
     expect(navigator.length).toBe(1);
   });
 });

@@ -24,7 +24,7 @@ export class PromisesViewModel extends DevotionalViewModel {
     super(services, scheduler, PromisesFontChanged, Config.promisesTitle);
   }
 
-  get fontSize(): number {
+  override get fontSize(): number {
     return this.appState.promisesFontSize;
   }
 
@@ -47,24 +47,19 @@ export class PromisesViewModel extends DevotionalViewModel {
     this.notifyListeners();
   }
 
-  toggleVisibility(section: Section<unknown>): void {
-    section.toggleShowContent();
-    this.notifyListeners();
-  }
-
   onFontSizeChanged(): void {
     const size = this.fontSize;
     for (const promise of this.promises ?? []) promise.adjustFontSize(size);
     this.notifyListeners();
   }
 
-  _getPromise(element: Element): Section<Reference[]> {
+  private _getPromise(element: Element): Section<Reference[]> {
     return new Section(this._populateReferences(element), {
       title: new SizedText(XmlUtils.getStringAttribute(element, 'title'), this.fontSize),
     });
   }
 
-  _populateReferences(promise: Element): Reference[] {
+  private _populateReferences(promise: Element): Reference[] {
     const language = this.appConfig.language;
     const size = this.fontSize;
     const comma = this.appConfig.getString(Config.comma) || fallbackComma;
@@ -91,17 +86,8 @@ export class PromisesViewModel extends DevotionalViewModel {
   }
 
   /** The verses of the default version in verse order; numbers the version lacks are left out. */
-  _getVerses(bookId: number, chapter: number, elements: Element[]): Verse[] {
-    const version = this.dataAdapter.getVersion(this.defaultVersionAbbreviation);
-    const size = this.fontSize;
-    const verses: Verse[] = [];
-    for (const element of elements) {
-      const number = XmlUtils.getIntAttribute(element, 'n');
-      const verse = this.dataAdapter.getVerseByNumber(version, bookId, chapter, number);
-      if (!verse) continue;
-      verse.adjustFontSize(size);
-      verses.push(verse);
-    }
-    return verses.sort((a, b) => a.compareTo(b));
+  private _getVerses(bookId: number, chapter: number, elements: Element[]): Verse[] {
+    const numbers = elements.map((element) => XmlUtils.getIntAttribute(element, 'n'));
+    return this._defaultVersionVerses(bookId, chapter, numbers).sort((a, b) => a.compareTo(b));
   }
 }

@@ -43,6 +43,8 @@ import type { Book } from '../models/book';
 import { ServiceRegistry } from '../utils/service_registry';
 import { PlayerState } from './chapter_audio';
 import { isDarkColor, ReadChapterViewModel } from './read_chapter_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { flushTasks } from '../test_support/flush_tasks';
 
 const yellow = 0xffffee58;
 const green = 0xff4caf50;
@@ -93,7 +95,7 @@ async function startApp(options: AppOptions = {}) {
     Routes.chapterSummary,
     Routes.bookIntro,
   ])
-    navigationService.registerScreen(route, { view: route });
+    registerStandInScreens(navigationService, [], { [route]: 'none' });
 
   const decorations = registry.get(TextDecorationsDataSource);
   const notes = registry.get(NotesDataSource);
@@ -113,16 +115,11 @@ async function startApp(options: AppOptions = {}) {
 
 /** A chapter view model whose decorations and notes have been merged, with its events followed. */
 async function opened(model: ReadChapterViewModel) {
-  await settle();
+  await flushTasks();
   model.subscribeToEvents();
   let notifications = 0;
   model.addListener(() => notifications++);
   return Object.assign(model, { notifications: () => notifications });
-}
-
-/** Lets the store's statements and the event bus's deliveries run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function stored(decoration: TextDecoration) {
@@ -166,7 +163,7 @@ describe('ReadChapterViewModel: the chapter', () => {
     const model = await app.open();
     app.appState.fontSize = 24;
     app.registry.get(EventBus).publish(new FontChanged());
-    await settle();
+    await flushTasks();
     expect(
       model.grid
         .flat()
@@ -231,7 +228,7 @@ describe('ReadChapterViewModel: the chapter', () => {
     await elsewhere.playOrPause();
     await matthew.playOrPause();
     await psalm.playOrPause();
-    await settle();
+    await flushTasks();
     expect(players.map((player) => player.opsOf('play'))).toEqual([
       [{ op: 'play', url: 'https://audio.example/fr/40_Matthew/40_05_Matthew.mp3' }],
       [{ op: 'play', url: 'https://audio.example/fr/19_Psalms/19_005_Psalms.mp3' }],
@@ -262,7 +259,7 @@ describe('ReadChapterViewModel: settings events', () => {
     const model = await app.open();
     const grid = model.grid;
     app.registry.get(EventBus).publish(event());
-    await settle();
+    await flushTasks();
     expect(model.notifications()).toBe(1);
     expect(model.grid).toBe(grid);
   });
@@ -275,7 +272,7 @@ describe('ReadChapterViewModel: settings events', () => {
     const model = await app.open();
     const grid = model.grid;
     app.registry.get(EventBus).publish(new DiacriticsToggled());
-    await settle();
+    await flushTasks();
     expect(model.grid).not.toBe(grid);
     expect(model.firstColumn[1]).toBe(model.grid[1][0]);
     expect(model.firstColumn[1].highlightColor).toBe(green);
@@ -288,7 +285,7 @@ describe('ReadChapterViewModel: settings events', () => {
     model.dispose();
     app.registry.get(EventBus).publish(new NumeralsToggled());
     app.registry.get(EventBus).publish(new FontChanged());
-    await settle();
+    await flushTasks();
     expect(model.notifications()).toBe(0);
   });
 });
@@ -368,7 +365,7 @@ describe('ReadChapterViewModel: selection', () => {
     const model = await app.open();
     const item = model.firstColumn[1];
     model.onPress(item);
-    await settle();
+    await flushTasks();
     expect(app.navigator.top.name).toBe(Routes.studyTabs);
     const verse = app.navigator.top.params.verse as Verse;
     expect(verse).not.toBe(item.item);
@@ -384,7 +381,7 @@ describe('ReadChapterViewModel: selection', () => {
     app.appState.resetSelectedVersions(['LSV', 'KJV']);
     await app.registry.get(DataSource).loadVerses(['KJV']);
     app.registry.get(EventBus).publish(new VersionsChanged());
-    await settle();
+    await flushTasks();
     expect(model.grid[0]).toHaveLength(2);
     expect(model.selectedItems).toEqual([model.firstColumn[0], model.firstColumn[2]]);
     expect(model.selectedItems.every((item) => item.selected)).toBe(true);
@@ -435,7 +432,7 @@ describe('ReadChapterViewModel: a full storage', () => {
     model.onLongPress(v1);
     model.onPress(v2);
     await model.applyHighlights({ toggle: false });
-    await settle();
+    await flushTasks();
 
     expect([v1.highlightColor, v2.highlightColor]).toEqual([transparentColor, green]);
     expect(notice.messages).toEqual(['Impossible d’enregistrer : l’espace de stockage est plein']);
@@ -451,7 +448,7 @@ describe('ReadChapterViewModel: a full storage', () => {
     storage.full = true;
     model.onLongPress(model.firstColumn[0]);
     await model.toggleUnderline();
-    await settle();
+    await flushTasks();
     expect(model.firstColumn[0].underlined).toBe(false);
     expect(notice.messages).toHaveLength(1);
   });
@@ -503,7 +500,7 @@ describe('ReadChapterViewModel: highlights', () => {
     const published: DecorationsChanged[] = [];
     app.registry.get(EventBus).subscribe(DecorationsChanged, (e) => published.push(e));
     await model.applyHighlights();
-    await settle();
+    await flushTasks();
     expect(published).toEqual([]);
     expect(await app.decorations.getAll()).toEqual([]);
   });
@@ -518,7 +515,7 @@ describe('ReadChapterViewModel: highlights', () => {
     if (picker.kind !== 'colorPicker') throw new Error('no palette');
     expect(picker.request.color).toBe(yellow);
     picker.request.onPicked(blue);
-    await settle();
+    await flushTasks();
     expect(app.appState.highlightColor).toBe(blue);
     expect(model.currentColor).toBe(blue);
     expect(app.navigator.dialogCount).toBe(0);
@@ -541,7 +538,7 @@ describe('ReadChapterViewModel: highlights', () => {
     picker.request.onPicked(blue);
     // A second pick before the palette has closed must not close the page below it.
     picker.request.onPicked(green);
-    await settle();
+    await flushTasks();
     expect(app.navigator.length).toBe(1);
     expect(app.appState.highlightColor).toBe(blue);
     expect(model.firstColumn.slice(1, 3).map((i) => i.highlightColor)).toEqual([blue, blue]);
@@ -602,7 +599,7 @@ describe('ReadChapterViewModel: DecorationsChanged', () => {
     const second = await app.open();
     first.onLongPress(first.firstColumn[1]);
     await first.applyHighlights();
-    await settle();
+    await flushTasks();
     expect(first.ignoreNextDecorationsChanged).toBe(false);
     // Only the first column was painted: a reload would have painted the second one too.
     expect(first.grid[1].map((item) => item.highlightColor)).toEqual([yellow, transparentColor]);
@@ -628,11 +625,11 @@ describe('ReadChapterViewModel: DecorationsChanged', () => {
         chapterNumber: 1,
         verseNumber: 0,
       });
-      await settle();
+      await flushTasks();
       model.onLongPress(model.firstColumn[2]);
       await model.applyHighlights();
       release();
-      await settle();
+      await flushTasks();
       expect(model.firstColumn[2].highlightColor).toBe(yellow);
       expect(model.grid[2].map((item) => item.highlightColor)).toEqual([yellow]);
     } finally {
@@ -649,7 +646,7 @@ describe('ReadChapterViewModel: DecorationsChanged', () => {
     const second = await app.open();
     first.onLongPress(first.firstColumn[2]);
     await first.applyHighlights();
-    await settle();
+    await flushTasks();
     expect(second.firstColumn[2].highlightColor).toBe(transparentColor);
   });
 
@@ -658,13 +655,13 @@ describe('ReadChapterViewModel: DecorationsChanged', () => {
     const model = await app.open();
     const bus = app.registry.get(EventBus);
     bus.publish(new DecorationsChanged(40, 2));
-    await settle();
+    await flushTasks();
     expect(model.notifications()).toBe(0);
     await app.decorations.addTextDecorations([
       new TextDecoration({ bookId: 40, chapterNumber: 1, verseNumber: 5, highlightColor: green }),
     ]);
     bus.publish(new DecorationsChanged(40, 1));
-    await settle();
+    await flushTasks();
     expect(model.firstColumn[4].highlightColor).toBe(green);
   });
 
@@ -676,7 +673,7 @@ describe('ReadChapterViewModel: DecorationsChanged', () => {
       new TextDecoration({ bookId: 40, chapterNumber: 1, verseNumber: 1, highlightColor: green }),
     ]);
     app.registry.get(EventBus).publish(new DecorationsChanged(40, 1));
-    await settle();
+    await flushTasks();
     expect(model.firstColumn[0].highlightColor).toBe(transparentColor);
   });
 });
@@ -714,7 +711,7 @@ describe('ReadChapterViewModel: notes', () => {
     expect(model.hasNotes).toBe(false);
     await app.notes.upsertVerse(40, 1, 4, 'Une note');
     app.registry.get(EventBus).publish(new NotesChanged(40, 1));
-    await settle();
+    await flushTasks();
     expect(model.firstColumn[3].hasNote).toBe(true);
     expect(model.hasNotes).toBe(true);
   });
@@ -781,7 +778,7 @@ describe('ReadChapterViewModel: layout of the verses', () => {
     expect(model.linesOf(v3)[0].pieces.some((piece) => piece.wordsOfJesus)).toBe(false);
     await app.appState.toggleWordsOfJesusInRed();
     app.registry.get(EventBus).publish(new WordsOfJesusToggled());
-    await settle();
+    await flushTasks();
     expect(model.notifications()).toBeGreaterThan(0);
     expect(model.linesOf(v3)[0].pieces).toEqual([
       { text: 'Juda ', wordsOfJesus: false },
@@ -850,7 +847,7 @@ describe('ReadChapterViewModel: a page drawn before the whole version is read', 
     model.addListener(() => notifications++);
     await expect.poll(() => model.grid.length).toBe(5);
     expect(model.loadingText).toBe(false);
-    await settle();
+    await flushTasks();
     expect(model.firstColumn[1].highlightColor).toBe(yellow);
     expect(model.firstColumn[0].item.heading.text).toBe('Généalogie de Jésus-Christ');
     expect(app.dataSource.isLoaded('LSV')).toBe(false);
@@ -874,7 +871,7 @@ describe('ReadChapterViewModel: a page drawn before the whole version is read', 
     expect(model.firstColumn[0].item.text.text).toMatch(/\(book file\)$/);
     app.held.release();
     await app.dataSource.defaultVersionLoaded;
-    await settle();
+    await flushTasks();
     await expect
       .poll(() => model.firstColumn.map((item) => item.item.text.text))
       .toEqual(app.dataSource.getVerses('LSV', 40, 1).map((verse) => verse.text || '...'));
@@ -894,12 +891,12 @@ describe('ReadChapterViewModel: a page drawn before the whole version is read', 
         verseNumber: 0,
       });
       await expect.poll(() => model.grid.length).toBe(5);
-      await settle();
+      await flushTasks();
       let notifications = 0;
       model.addListener(() => notifications++);
       app.held.release();
       await app.dataSource.defaultVersionLoaded;
-      await settle();
+      await flushTasks();
       expect(model.firstColumn.map((item) => item.item.text.text)).toEqual(
         app.dataSource.getVerses('LSV', 40, 1).map((verse) => verse.text || '...'),
       );

@@ -128,7 +128,7 @@ export class ReadChapterViewModel extends ViewModelBase {
    * is built again once its book's file is in, and once more should the whole version, when it
    * comes, read otherwise.
    */
-  async _setVerses(): Promise<void> {
+  private async _setVerses(): Promise<void> {
     this._buildGrid();
     this.loadingText = !this._hasText();
     const generation = ++this._generation;
@@ -213,7 +213,7 @@ export class ReadChapterViewModel extends ViewModelBase {
     }
   }
 
-  async _setDecorationsAndNotes(generation = this._generation): Promise<void> {
+  private async _setDecorationsAndNotes(generation = this._generation): Promise<void> {
     await this._setDecorations();
     await this._setNotes();
     if (generation === this._generation) this.notifyListeners();
@@ -223,7 +223,7 @@ export class ReadChapterViewModel extends ViewModelBase {
    * Gives every verse its stored highlight and underline. A verse without a stored decoration is
    * cleared, so that a highlight removed on another screen disappears here too.
    */
-  async _setDecorations(): Promise<void> {
+  private async _setDecorations(): Promise<void> {
     let decorations: TextDecoration[];
     let edits: number;
     do {
@@ -250,7 +250,7 @@ export class ReadChapterViewModel extends ViewModelBase {
   }
 
   /** Note marks go only on the default version's column. */
-  async _setNotes(): Promise<void> {
+  private async _setNotes(): Promise<void> {
     const notes = await this._notes.getChapter(this._bookId, this._chapterNumber);
     const grid = this.grid;
     for (const row of grid) for (const item of row) item.hasNote = false;
@@ -360,7 +360,7 @@ export class ReadChapterViewModel extends ViewModelBase {
   }
 
   /** A filler of a shorter column stands for no verse and cannot be selected. */
-  _selectVerse(item: VerseItem): void {
+  private _selectVerse(item: VerseItem): void {
     if (!hasVerse(item)) {
       this.notifyListeners();
       return;
@@ -373,7 +373,7 @@ export class ReadChapterViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
-  _clearSelectionsAndNotify(): void {
+  private _clearSelectionsAndNotify(): void {
     for (const item of this.selectedItems) item.selected = false;
     this.selectedItems = [];
     this.notifyListeners();
@@ -471,7 +471,7 @@ export class ReadChapterViewModel extends ViewModelBase {
     this._publishDecorationsChanged();
   }
 
-  _publishDecorationsChanged(): void {
+  private _publishDecorationsChanged(): void {
     this.ignoreNextDecorationsChanged = true;
     this.eventBus.publish(new DecorationsChanged(this._bookId, this._chapterNumber));
   }

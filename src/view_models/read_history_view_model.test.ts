@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Routes } from '../services/navigation_service';
 import { ReadHistoryDataSource } from '../sql/read_history_data_source';
-import { answerDialog, settle, startListsApp } from '../test_support/lists_app';
+import { answerDialog, startListsApp } from '../test_support/lists_app';
+import { flushTasks } from '../test_support/flush_tasks';
 import type { ReadHistoryViewModel } from './read_history_view_model';
 
 async function openReadHistory(chapters: [number, number][]) {
@@ -50,10 +51,22 @@ describe('ReadHistoryViewModel', () => {
     let redrawn = 0;
     model.addListener(() => redrawn++);
     const deleting = model.delete(entry);
-    await settle();
+    await flushTasks();
     answerDialog(navigator, ok);
     expect(await deleting).toBe(ok);
     expect(model.history?.map((e) => `${e.book?.name.text} ${e.chapter.text}`)).toEqual(left);
     expect(redrawn).toBe(ok ? 1 : 0);
+  });
+});
+
+describe('ReadHistoryViewModel with nothing to show', () => {
+  it('regression: with no chapter read, the screen says what the history is for (it was blank)', async () => {
+    const { model, store } = await openReadHistory([]);
+    expect(model.emptyText).toBeUndefined();
+    await model.refresh();
+    expect(model.emptyText).toBe('Aucun chapitre lu.');
+    await store.add(43, 3);
+    await model.refresh();
+    expect(model.emptyText).toBeUndefined();
   });
 });

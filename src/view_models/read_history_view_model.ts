@@ -3,14 +3,14 @@ import { SizedText } from '../models/sized_text';
 import type { ReadHistoryDataSource } from '../sql/read_history_data_source';
 import { Config } from '../utils/enums';
 import { toBookmark } from './bookmark_records';
-import { confirmDelete } from './delete_confirmation';
+import { ConfirmedDelete } from './delete_confirmation';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The read history screen: the chapters last opened, newest first. */
 export class ReadHistoryViewModel extends ViewModelBase {
   /** The list last read; absent until the first read completes. */
   history: Bookmark[] | undefined;
-  private _confirming = false;
+  private readonly _delete = new ConfirmedDelete(this);
   /** Counts the reads: one overtaken by a later read is dropped. */
   private _reads = 0;
 
@@ -33,6 +33,13 @@ export class ReadHistoryViewModel extends ViewModelBase {
     return entries;
   }
 
+  /** What the screen says in place of an empty history, once read; undefined otherwise. */
+  get emptyText(): string | undefined {
+    return this.history?.length === 0
+      ? this.appConfig.getString(Config.emptyReadHistory)
+      : undefined;
+  }
+
   /** `getHistory`, and the screen redrawn with it. */
   async refresh(): Promise<void> {
     await this.getHistory();
@@ -45,18 +52,10 @@ export class ReadHistoryViewModel extends ViewModelBase {
   }
 
   /** Deletes the chapter from the history once the reader confirms; answers whether it did. */
-  async delete(entry: Bookmark): Promise<boolean> {
-    if (this._confirming) return false;
-    this._confirming = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await confirmDelete(this);
-    } finally {
-      this._confirming = false;
-    }
-    if (!confirmed) return false;
-    await this._readHistory.delete(entry.bookId, entry.chapterNumber);
-    await this.refresh();
-    return true;
+  delete(entry: Bookmark): Promise<boolean> {
+    return this._delete.run(async () => {
+      await this._readHistory.delete(entry.bookId, entry.chapterNumber);
+      await this.refresh();
+    });
   }
 }

@@ -1,5 +1,5 @@
 /** Pages further than this from the settled page are forgotten; the pager mounts fewer. */
-export const keptPageDistance = 2;
+const keptPageDistance = 2;
 
 /**
  * The pages the Read screen's pager has built, each with what it keeps while it is shown (its

@@ -15,6 +15,8 @@ import { pageTurnTimeoutMs, ReadViewModel } from './read_view_model';
 import { viewModelServices } from '../utils/view_model_services';
 import { Notice } from '../platform/notice';
 import type { FakeNotice } from '../platform/fakes/fake_notice';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { flushTasks } from '../test_support/flush_tasks';
 
 const laps = 1189;
 const matthew1 = 929;
@@ -47,8 +49,6 @@ const chapterViewModels =
   (registry: ServiceRegistry) =>
   (params: { bookId: number; chapterNumber: number; verseNumber: number }) =>
     registry.get(ReadChapterViewModel, { ...params });
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ReadViewModel page indexes', () => {
   it.each([
@@ -227,7 +227,7 @@ describe('ReadViewModel direction, diacritics and page axis', () => {
     model.addListener(notified);
     appState.resetSelectedVersions(selected);
     eventBus.publish(new VersionsChanged());
-    await tick();
+    await flushTasks();
     expect(model.textDirection).toBe(direction);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -268,19 +268,19 @@ describe('ReadViewModel direction, diacritics and page axis', () => {
     expect(model.scrollAxis).toBe('horizontal');
     await appState.togglePageScrollDirection();
     eventBus.publish(new PageScrollDirectionToggled());
-    await tick();
+    await flushTasks();
     expect(axes).toEqual(['vertical']);
     expect(model.scrollAxis).toBe('vertical');
     unsubscribe();
     await appState.togglePageScrollDirection();
     eventBus.publish(new PageScrollDirectionToggled());
-    await tick();
+    await flushTasks();
     expect(axes).toEqual(['vertical']);
     expect(later).toEqual(['vertical', 'horizontal']);
     model.dispose();
     eventBus.publish(new PageScrollDirectionToggled());
     eventBus.publish(new VersionsChanged());
-    await tick();
+    await flushTasks();
     expect(later).toEqual(['vertical', 'horizontal']);
   });
 });
@@ -316,7 +316,7 @@ describe('ReadViewModel bar and destinations', () => {
       Routes.highlights,
       Routes.upload,
     ])
-      navigation.registerScreen(route, { view: route });
+      registerStandInScreens(navigation, [], { [route]: 'none' });
     const navigator = new FakeNavigator(navigation.rootRoute());
     navigation.navigatorKey.current = navigator;
     const history = new ReadHistoryDataSource(makeHelper(testDrivers[0]));
@@ -430,7 +430,7 @@ describe('ReadViewModel bar and destinations', () => {
   it('offers the drawer only once its screen is registered', async () => {
     const { model, navigation } = await openWithNavigator();
     expect(model.hasDrawer).toBe(false);
-    navigation.registerScreen(Routes.drawer, { view: 'drawer' });
+    registerStandInScreens(navigation, [], { drawer: 'none' });
     expect(model.hasDrawer).toBe(true);
   });
 
@@ -492,7 +492,7 @@ describe('ReadViewModel addresses', () => {
       const { model, navigator, notice } = await openRoot(address);
       expect([model.bookId, model.chapterNumber]).toEqual([19, 23]);
       expect(navigator.address).toBe('#/psaumes/23');
-      await tick();
+      await flushTasks();
       expect(notice.messages).toEqual(['']);
     },
   );
@@ -500,7 +500,7 @@ describe('ReadViewModel addresses', () => {
   it('without an address it opens at the chapter last read and says nothing', async () => {
     const { model, notice } = await openRoot('');
     expect([model.bookId, model.chapterNumber]).toEqual([19, 23]);
-    await tick();
+    await flushTasks();
     expect(notice.messages).toEqual([]);
   });
 

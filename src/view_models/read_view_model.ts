@@ -77,7 +77,7 @@ const barOrder: readonly ReadDestinationValue[] = [
 export type ReadChapterViewModelFactory = (params: ReadChapterParams) => ReadChapterViewModel;
 
 /** The pager holds this many laps of the Bible, so that it can run on in either direction. */
-export const pagerLaps = 3;
+const pagerLaps = 3;
 
 /** A page turn still unfinished after this long is taken as ended (the animation takes 400 ms). */
 export const pageTurnTimeoutMs = 1500;
@@ -316,20 +316,20 @@ export class ReadViewModel extends ViewModelBase {
   }
 
   /** Returns the target verse and clears it, so that only one page scrolls to it. */
-  _getVerseNumber(): number {
+  private _getVerseNumber(): number {
     const verseNumber = this.verseNumber;
     this.verseNumber = 0;
     return verseNumber;
   }
 
-  _setBookChapterFromPageIndex(index: number): void {
+  private _setBookChapterFromPageIndex(index: number): void {
     const pair = this.dataSource.getBookChapterFromIndex(index);
     if (!pair) return;
     this.bookId = pair.item1;
     this.chapterNumber = pair.item2;
   }
 
-  _saveToAppStateAndHistory(): void {
+  private _saveToAppStateAndHistory(): void {
     this.appState.setBookId(this.bookId);
     this.appState.setChapterNumber(this.chapterNumber);
     void this._readHistory.add(this.bookId, this.chapterNumber);

@@ -9,6 +9,8 @@ import { EventBus } from '../utils/event_bus';
 import { DailyReadingToggled } from '../utils/events';
 import { viewModelServices } from '../utils/view_model_services';
 import { ReadingPlanViewModel } from './reading_plan_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { flushTasks } from '../test_support/flush_tasks';
 
 /**
  * A plan of `sectionsPerDay.length` days; the sections go through the books of the fixture
@@ -34,7 +36,12 @@ function planJson(sectionsPerDay: number[]) {
 const wholeBible = Array.from({ length: 365 }, (_, i) => (i < 94 ? 4 : 3));
 
 async function open(
-  options: { plan?: string; today?: string; completed?: Array<[number, number]> } = {},
+  options: {
+    plan?: string;
+    today?: string;
+    completed?: Array<[number, number]>;
+    config?: Record<string, unknown>;
+  } = {},
 ) {
   const app = await startTestApp({
     files: devotionalFiles({
@@ -42,6 +49,7 @@ async function open(
       'assets/french/appConfig.json': JSON.stringify({
         ...JSON.parse(devotionalFiles()['assets/french/appConfig.json']!),
         resetReadingPlanQuestion: 'Tout effacer ?',
+        ...options.config,
       }),
     }),
   });
@@ -51,7 +59,7 @@ async function open(
   const services = { ...viewModelServices(app.registry), clock: () => today };
   const model = new ReadingPlanViewModel(services, store);
   const navigation = app.registry.get(NavigationService);
-  navigation.registerViews({ read: 'Read', dailyReading: 'DailyReading' });
+  registerStandInScreens(navigation, [Routes.read, Routes.dailyReading]);
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   return { ...app, model, store, navigator, eventBus: app.registry.get(EventBus) };
@@ -159,6 +167,21 @@ describe('ReadingPlanViewModel progress', () => {
     expect(model.percentageText).toBe(text);
   });
 
+  it.each([
+    [0, '0,0\u00a0%'],
+    [1, '0,08\u00a0%'],
+  ])(
+    'regression: with %i completed, a French build writes %j, not "0.08%"',
+    async (count, text) => {
+      const { model } = await open({
+        completed: count === 0 ? [] : [[1, 1]],
+        config: { decimalSeparator: ',', percentSuffix: '\u00a0%' },
+      });
+      await model.getData();
+      expect(model.percentageText).toBe(text);
+    },
+  );
+
   it('rounds the percentage to two decimals', async () => {
     const { model } = await open();
     expect([
@@ -217,7 +240,7 @@ describe('ReadingPlanViewModel.resetPlan', () => {
       model.appConfig.getString(Config.cancel),
     ]);
     dialog.request.onCancel();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(await store.get()).toHaveLength(1);
     await model.confirmReset();
     const second = navigator.dialogs[navigator.dialogs.length - 1];
@@ -259,12 +282,19 @@ describe('ReadingPlanViewModel and the daily reading screen', () => {
   });
 
   it('no longer follows the changes once its screen is closed', async () => {
-    const { model, store, eventBus } = await open();
-    await model.getData();
+    const { model, store, eventBus, registry } = await open();
+    // A screen still open over the same store shows when the change has been followed.
+    const stillOpen = new ReadingPlanViewModel(
+      { ...viewModelServices(registry), clock: () => new Date('2026-06-15T12:00:00') },
+      store,
+    );
+    await Promise.all([model.getData(), stillOpen.getData()]);
     model.dispose();
     await store.toggle(5, 3);
     eventBus.publish(new DailyReadingToggled());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect.poll(() => sectionsOf(stillOpen, 5)[2]).toBe(true);
+    await flushTasks();
     expect(sectionsOf(model, 5)[2]).toBe(false);
+    stillOpen.dispose();
   });
 });

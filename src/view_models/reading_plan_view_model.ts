@@ -9,7 +9,7 @@ import { DailyReadingToggled } from '../utils/events';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The key of a section in the set of completed ones: day number, ".", section id ("12.3"). */
-export function sectionKey(dayNumber: number, sectionId: number): string {
+function sectionKey(dayNumber: number, sectionId: number): string {
   return `${dayNumber}.${sectionId}`;
 }
 
@@ -55,12 +55,12 @@ export class ReadingPlanViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
-  async _setCompletedSections(): Promise<void> {
+  private async _setCompletedSections(): Promise<void> {
     const rows = await this._readingPlanDataSource.get();
     this.completedKeys = new Set(rows.map((row) => sectionKey(row.day, row.section)));
   }
 
-  _setCompletedDays(plan: ReadingPlan | undefined = this.plan): void {
+  private _setCompletedDays(plan: ReadingPlan | undefined = this.plan): void {
     for (const day of plan?.days ?? [])
       day.completed = day.sections.length > 0 && day.sections.every((s) => s.completed);
   }
@@ -91,10 +91,16 @@ export class ReadingPlanViewModel extends ViewModelBase {
     return Number((ratio * 100).toFixed(2));
   }
 
-  /** The progress as the bar writes it, with one or two decimals: "0.0%", "0.08%", "100.0%". */
+  /**
+   * The progress as the bar writes it, with one or two decimals in the build's way of writing
+   * numbers: "0.0%", "0.08%", "100.0%", or in French "0,08 %".
+   */
   get percentageText(): string {
     const percentage = this.getPercentage(this.getCompletedRatio());
-    return `${Number.isInteger(percentage) ? percentage.toFixed(1) : String(percentage)}%`;
+    const digits = Number.isInteger(percentage) ? percentage.toFixed(1) : String(percentage);
+    const separator = this.appConfig.getString(Config.decimalSeparator) || '.';
+    const suffix = this.appConfig.getString(Config.percentSuffix) || '%';
+    return `${digits.replace('.', separator)}${suffix}`;
   }
 
   /** Asks the reader before the whole progress is cleared; a second tap while it opens asks nothing more. */

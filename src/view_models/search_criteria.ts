@@ -69,7 +69,7 @@ export class SearchCriteria {
   }
 
   /** The first selected item, or the first item when none is selected. */
-  static _getSelectedItem<V>(picker: PickerModel<V>): CriteriaItem<V> | undefined {
+  private static _getSelectedItem<V>(picker: PickerModel<V>): CriteriaItem<V> | undefined {
     return picker.items.find((item) => item.selected) ?? picker.items[0];
   }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Routes } from '../services/navigation_service';
 import { SearchHistoryDataSource } from '../sql/search_history_data_source';
-import { answerDialog, settle, startListsApp } from '../test_support/lists_app';
+import { answerDialog, startListsApp } from '../test_support/lists_app';
+import { flushTasks } from '../test_support/flush_tasks';
 import { SearchType } from '../utils/enums';
 import type { SearchHistoryViewModel } from './search_history_view_model';
 import type { SearchResultViewModel } from './search_result_view_model';
@@ -112,7 +113,7 @@ describe('SearchHistoryViewModel', () => {
   ])('deleting a search, confirmed %s, leaves %j', async (ok, left) => {
     const { model, navigator, texts } = await openSearchHistory([['LSV', 0, 0, 'un']]);
     const deleting = model.delete(model.recent[0]);
-    await settle();
+    await flushTasks();
     answerDialog(navigator, ok);
     expect(await deleting).toBe(ok);
     expect(texts(model.recent)).toEqual(left);
@@ -131,7 +132,7 @@ describe('SearchHistoryViewModel', () => {
       results.version?.abbreviation,
       results.results.map((v) => v.text.text),
     ]).toEqual([Routes.searchResult, 'KJV', ['Abraham begat Isaac.']]);
-    await settle();
+    await flushTasks();
     expect((await store.get(0)).map((s) => s.textToFind)).toEqual(['Abraham', 'grâce']);
   });
 
@@ -159,5 +160,24 @@ describe('SearchHistoryViewModel', () => {
     const { model, navigator } = await openSearchHistory();
     await navigator.pop();
     expect(model.searchViewModel.isDisposed).toBe(true);
+  });
+});
+
+describe('SearchHistoryViewModel with nothing to show', () => {
+  it('regression: each empty tab says what it is for (they were blank)', async () => {
+    const { model } = await openSearchHistory();
+    expect([model.emptyText(0), model.emptyText(1)]).toEqual([
+      'Aucune recherche.',
+      'Aucune recherche enregistrée.',
+    ]);
+  });
+
+  it('a tab with searches says nothing', async () => {
+    const { model } = await openSearchHistory([['LSV', 0, 0, 'lumière']]);
+    await model.refresh();
+    expect([model.emptyText(0), model.emptyText(1)]).toEqual([
+      undefined,
+      'Aucune recherche enregistrée.',
+    ]);
   });
 });

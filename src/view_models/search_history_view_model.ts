@@ -3,7 +3,7 @@ import { SearchHistory } from '../models/search_history';
 import { SizedText } from '../models/sized_text';
 import type { SearchHistoryDataSource } from '../sql/search_history_data_source';
 import { Config } from '../utils/enums';
-import { confirmDelete } from './delete_confirmation';
+import { ConfirmedDelete } from './delete_confirmation';
 import type { SearchViewModel } from './search_view_model';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
@@ -14,7 +14,7 @@ export class SearchHistoryViewModel extends ViewModelBase {
   saved: SearchHistory[] = [];
   /** Both lists have been read at least once. */
   loaded = false;
-  private _confirming = false;
+  private readonly _delete = new ConfirmedDelete(this);
   private readonly _stopFollowingSearch: () => void;
 
   /** @param searchViewModel runs the searches again; this screen's own, disposed with it. */
@@ -46,6 +46,17 @@ export class SearchHistoryViewModel extends ViewModelBase {
     return true;
   }
 
+  /**
+   * What a tab says in place of its empty list, once read (0 the recent searches, 1 the saved
+   * ones); undefined while it has searches to show.
+   */
+  emptyText(tab: number): string | undefined {
+    if (!this.loaded || (tab === 0 ? this.recent : this.saved).length > 0) return undefined;
+    return this.appConfig.getString(
+      tab === 0 ? Config.emptyRecentSearches : Config.emptySavedSearches,
+    );
+  }
+
   /** `populate`, and the screen redrawn with it. */
   async refresh(force = false): Promise<void> {
     await this.populate(force);
@@ -69,19 +80,11 @@ export class SearchHistoryViewModel extends ViewModelBase {
   }
 
   /** Deletes the recorded search once the reader confirms; answers whether it did. */
-  async delete(record: SearchHistory): Promise<boolean> {
-    if (this._confirming) return false;
-    this._confirming = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await confirmDelete(this);
-    } finally {
-      this._confirming = false;
-    }
-    if (!confirmed) return false;
-    await this._searchHistory.delete(record.id);
-    await this.refresh(true);
-    return true;
+  delete(record: SearchHistory): Promise<boolean> {
+    return this._delete.run(async () => {
+      await this._searchHistory.delete(record.id);
+      await this.refresh(true);
+    });
   }
 
   override dispose(): void {

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { makeLanguage, makeVerse, makeVersion } from '../models/model_fixtures';
 import { SizedText } from '../models/sized_text';
 import type { Version } from '../models/version';
-import { settle, startListsApp } from '../test_support/lists_app';
+import { startListsApp } from '../test_support/lists_app';
+import { flushTasks } from '../test_support/flush_tasks';
 import { AppState, Prefs } from '../utils/app_state';
-import { TextDirection, Views } from '../utils/enums';
+import { SearchType, TextDirection, Views } from '../utils/enums';
 import { VerseHighlighter } from '../utils/verse_highlighter';
-import { SearchType } from '../utils/enums';
 import { SearchResultViewModel } from './search_result_view_model';
 
 function results(count: number, version: Version = makeVersion()) {
@@ -71,7 +71,7 @@ describe('SearchResultViewModel', () => {
     let redrawn = 0;
     page.addListener(() => redrawn++);
     await model.increaseFont(Views.read);
-    await settle();
+    await flushTasks();
     const size = registry.get(AppState).fontSize;
     expect(size).not.toBe(18);
     expect(page.verses.map((verse) => verse.text.fontSize)).toEqual(Array(10).fill(size));
@@ -84,7 +84,7 @@ describe('SearchResultViewModel', () => {
     const page = model.getPage(0);
     await navigator.pop();
     await model.increaseFont(Views.read);
-    await settle();
+    await flushTasks();
     expect(page.verses[0].text.fontSize).toBe(18);
   });
 

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { Routes } from '../services/navigation_service';
 import { SearchHistoryDataSource } from '../sql/search_history_data_source';
-import { settle, startListsApp } from '../test_support/lists_app';
+import { startListsApp } from '../test_support/lists_app';
+import { flushTasks } from '../test_support/flush_tasks';
 import { AppState, Prefs } from '../utils/app_state';
 import { SearchType } from '../utils/enums';
 import type { PickerModel } from '../models/picker_model';
 import { SearchResultViewModel } from './search_result_view_model';
 import { SearchViewModel } from './search_view_model';
+
+const frenchBookTypes = ['Toute la Bible', 'Ancien Testament', 'Nouveau Testament'];
+const frenchSearchTypes = ['Partielle', 'Exacte', 'Tous les mots', 'Un des mots'];
 
 async function openSearch(options: Parameters<typeof startListsApp>[0] = {}) {
   const app = await startListsApp(options);
@@ -37,7 +41,7 @@ function pick<V>(picker: PickerModel<V>, index: number): void {
 async function choose(model: SearchViewModel, which: 'bookTypes' | 'searchTypes', index: number) {
   await (which === 'bookTypes' ? model.onBookTypeTapped() : model.onSearchTypeTapped());
   pick(model.criteria[which], index);
-  await settle();
+  await flushTasks();
 }
 
 describe('SearchViewModel', () => {
@@ -83,7 +87,7 @@ describe('SearchViewModel', () => {
     expect(shown?.version?.abbreviation).toBe('LSV');
     expect(shown?.version).not.toBe(model.selectedVersion);
     expect(model.isBusy).toBe(false);
-    await settle();
+    await flushTasks();
     expect(await recorded()).toEqual([['LSV', 0, 1, 'Éternel', 0]]);
   });
 
@@ -96,7 +100,7 @@ describe('SearchViewModel', () => {
       texts.noSearchResult,
       false,
     ]);
-    await settle();
+    await flushTasks();
     expect(await recorded()).toEqual([]);
   });
 
@@ -126,7 +130,7 @@ describe('SearchViewModel', () => {
     await searching;
     release();
     expect(navigator.routes.map((route) => route.name)).toEqual([Routes.read]);
-    await settle();
+    await flushTasks();
     expect(await recorded()).toEqual([]);
   });
 
@@ -147,7 +151,7 @@ describe('SearchViewModel', () => {
     await choose(model, 'bookTypes', 2);
     await model.onSearchTapped('lumière');
     expect(results()?.results.every((v) => (v.book?.id ?? 0) >= 40)).toBe(true);
-    await settle();
+    await flushTasks();
     expect((await recorded())[0]).toEqual(['LSV', 2, 0, 'lumière', 0]);
   });
 
@@ -160,7 +164,7 @@ describe('SearchViewModel', () => {
     expect(preferences.getBool(Prefs.searchIgnoresAccents)).toBe(true);
     await model.onSearchTapped("l'eternel");
     expect(results()?.results).toHaveLength(1);
-    await settle();
+    await flushTasks();
     expect(await recorded()).toEqual([['LSV', 0, 0, "l'eternel", 1]]);
   });
 
@@ -189,31 +193,26 @@ describe('SearchViewModel', () => {
     expect(registry.get(SearchViewModel).ignoreAccents).toBe(true);
   });
 
-  it('a version of another language brings its book and search types, keeping the positions', async () => {
+  it('regression: a version of another language keeps the book and search types in the interface language, at their positions (they turned English with the KJV)', async () => {
     const { model, navigator } = await openSearch();
     await choose(model, 'bookTypes', 2);
     await choose(model, 'searchTypes', 3);
     expect(navigator.length).toBe(2);
     await model.onVersionTapped();
     pick(model.criteria.versions!, 1);
-    await settle();
+    await flushTasks();
     expect(navigator.length).toBe(2);
     expect([
       model.selectedVersion?.abbreviation,
       model.criteria.bookTypes.items.map((i) => i.item.text),
       model.criteria.selectedBookType?.item.text,
       model.criteria.selectedSearchType?.item.text,
-    ]).toEqual([
-      'KJV',
-      ['Whole Bible', 'Old Testament', 'New Testament'],
-      'New Testament',
-      'Any word',
-    ]);
+    ]).toEqual(['KJV', frenchBookTypes, frenchBookTypes[2], frenchSearchTypes[3]]);
     // The new pickers close when picked, as the old ones did.
     await choose(model, 'bookTypes', 0);
     expect([navigator.length, model.criteria.selectedBookType?.item.text]).toEqual([
       2,
-      'Whole Bible',
+      frenchBookTypes[0],
     ]);
     expect(model.getNextSearchWord()).toBe('love');
   });
@@ -225,6 +224,40 @@ describe('SearchViewModel', () => {
       model.getNextSearchWord(),
       model.getNextSearchWord(),
     ]).toEqual(['amour', 'foi', 'amour']);
+  });
+
+  it.each<[string, string, boolean | undefined, string | undefined]>([
+    ['an empty field takes the next word, asking nothing', '', undefined, 'amour'],
+    ['blanks count as empty', '   ', undefined, 'amour'],
+    [
+      'regression: the reader’s own text is kept when the reader cancels (it was replaced)',
+      'Nicodème',
+      false,
+      undefined,
+    ],
+    ['the reader’s own text is replaced once the reader agrees', 'Nicodème', true, 'amour'],
+  ])('the suggestion button: %s', async (_case, field, answer, expected) => {
+    const { model, navigator } = await openSearch();
+    const suggesting = model.suggestWord(field);
+    await flushTasks();
+    const dialog = navigator.dialogs.at(-1);
+    if (answer === undefined) expect(dialog).toBeUndefined();
+    else {
+      expect(dialog?.kind).toBe('okCancel');
+      if (dialog?.kind === 'okCancel') {
+        expect(dialog.request.message.text).toContain('Nicodème');
+        if (answer) dialog.request.onOk();
+        else dialog.request.onCancel();
+      }
+    }
+    expect(await suggesting).toBe(expected);
+  });
+
+  it('a word it suggested is replaced by the next one without asking', async () => {
+    const { model, navigator } = await openSearch();
+    expect(await model.suggestWord('')).toBe('amour');
+    expect(await model.suggestWord('amour')).toBe('foi');
+    expect(navigator.dialogs).toEqual([]);
   });
 
   it('opens the search history', async () => {

@@ -9,6 +9,7 @@ import {
   SearchSupersededError,
   SearchTimeLimitError,
 } from '../platform/verse_searcher';
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import type { SearchHistoryDataSource } from '../sql/search_history_data_source';
 import { Config, TextDirection } from '../utils/enums';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
@@ -16,13 +17,9 @@ import type { SearchCriteria } from './search_criteria';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The search starts this long after it is asked for, so that the busy layer is drawn first. */
-export const searchDelayMs = 10;
+const searchDelayMs = 10;
 /** Found verses made into display records at a time. */
 const conversionChunk = 2000;
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** A search beyond its four values. */
 export interface SearchRunOptions {
@@ -55,6 +52,8 @@ export class SearchViewModel extends ViewModelBase {
   readonly searchTypeDescriptions: ItemDescriptionPair[];
   private _searchWords: string[];
   private _searchWordIndex = -1;
+  /** The word the last suggestion put in the field: replacing it asks nothing. */
+  private _lastSuggestedWord: string | undefined;
   /** Counts the searches started; an answer to one that a later one replaced is not shown. */
   private _searchesStarted = 0;
 
@@ -62,6 +61,7 @@ export class SearchViewModel extends ViewModelBase {
     services: ViewModelServices,
     private readonly _searchHistory: SearchHistoryDataSource,
     criteria: SearchCriteria,
+    private readonly _scheduler: Scheduler = systemScheduler,
   ) {
     super(services);
     this.title = new SizedText(this.appConfig.getString(Config.search), this.defaultFontSize);
@@ -129,14 +129,22 @@ export class SearchViewModel extends ViewModelBase {
     return this.navigationService.toPicker(this.criteria.searchTypes);
   }
 
-  /** The versions picker's choice: the lists of book and search types follow its language. */
+  /**
+   * The versions picker's choice. The book and search types are rebuilt in the interface's
+   * language, keeping their positions: they are the screen's words, not the version's, and a
+   * French reader searching the KJV reads "Nouveau Testament", not "New Testament". The suggested
+   * words follow the version's language, since they are words to find in its text.
+   */
   async onVersionSelected(): Promise<void> {
     if (!this.selectedVersion) return;
     const picked = this.criteria.versions?.selectedItems[0]?.value;
     if (picked) this.selectedVersion = picked;
     const language = this.selectedVersion.language.name.toLowerCase();
-    this.criteria.populateBookTypes(language, this.criteria.selectedBookType?.value);
-    this.criteria.populateSearchTypes(language, this.criteria.selectedSearchType?.value);
+    this.criteria.populateBookTypes(this.appConfig.language, this.criteria.selectedBookType?.value);
+    this.criteria.populateSearchTypes(
+      this.appConfig.language,
+      this.criteria.selectedSearchType?.value,
+    );
     this._attachPickerCallbacks();
     this._searchWords = this.appConfig.getSearchWords(language);
     this._searchWordIndex = -1;
@@ -177,6 +185,11 @@ export class SearchViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
+  /** Resolves `ms` from now, in a later task: the busy layer is drawn, a tap is taken meanwhile. */
+  private _after(ms: number): Promise<void> {
+    return new Promise((resolve) => this._scheduler.after(ms, resolve));
+  }
+
   /**
    * Runs a search and opens its results, recording it in the search history; tells the reader on
    * the message line when nothing was found or the pattern could not be searched. Answers whether
@@ -195,7 +208,7 @@ export class SearchViewModel extends ViewModelBase {
     const pages = this.navigationService.pageCount;
     let found: FoundVerses | undefined;
     try {
-      await new Promise((resolve) => setTimeout(resolve, searchDelayMs));
+      await this._after(searchDelayMs);
       found = await this._search(
         versionAbbreviation,
         bookTypeIndex,
@@ -216,7 +229,7 @@ export class SearchViewModel extends ViewModelBase {
       return false;
     }
     // The result screen is drawn in a task of its own.
-    await nextTask();
+    await this._after(0);
     if (this.isDisposed) return false;
     this.setBusy(false);
     if (this.navigationService.pageCount !== pages) {
@@ -240,7 +253,7 @@ export class SearchViewModel extends ViewModelBase {
    * again from the history shows its verses in the version it was recorded with. Nothing for a
    * version no longer in the catalogue.
    */
-  async _search(
+  private async _search(
     versionAbbreviation: string,
     bookTypeIndex: number,
     searchTypeIndex: number,
@@ -267,7 +280,7 @@ export class SearchViewModel extends ViewModelBase {
     for (let start = 0; start < verses.length; start += conversionChunk) {
       // Thousands of verses are made a few at a time, each batch a task of its own (the first
       // apart from the one that took the searcher's answer), so that the screen keeps drawing.
-      await nextTask();
+      await this._after(0);
       for (const record of verses.slice(start, start + conversionChunk))
         found.push(this.dataAdapter.getVerse(version, record, bookOf(record.bookId)));
     }
@@ -278,7 +291,37 @@ export class SearchViewModel extends ViewModelBase {
   getNextSearchWord(): string {
     if (this._searchWords.length === 0) return '';
     this._searchWordIndex = (this._searchWordIndex + 1) % this._searchWords.length;
-    return this._searchWords[this._searchWordIndex];
+    this._lastSuggestedWord = this._searchWords[this._searchWordIndex];
+    return this._lastSuggestedWord;
+  }
+
+  /**
+   * What a tap on the suggestion button puts in the field: the next suggested word. A field that
+   * holds the reader's own text (not a word suggested before) is replaced only once the reader
+   * agrees; undefined when the field stays as it is.
+   */
+  async suggestWord(fieldText: string): Promise<string | undefined> {
+    const typed = fieldText.trim();
+    if (typed !== '' && typed !== this._lastSuggestedWord && !(await this._confirmReplace(typed)))
+      return undefined;
+    const word = this.getNextSearchWord();
+    return word === '' ? undefined : word;
+  }
+
+  private _confirmReplace(typed: string): Promise<boolean> {
+    const config = this.appConfig;
+    const question = config
+      .getString(Config.replaceWithSuggestionQuestion)
+      .replace('{text}', typed);
+    return new Promise<boolean>((resolve) => {
+      void this.navigationService.showOkCancelDialog(
+        config.get(Config.cancel, 'string', 'Cancel'),
+        new SizedText(question, this.defaultFontSize),
+        config.get(Config.ok, 'string', 'OK'),
+        () => resolve(false),
+        () => resolve(true),
+      );
+    });
   }
 
   onSearchHistoryTapped(): Promise<void> {

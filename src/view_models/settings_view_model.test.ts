@@ -6,7 +6,7 @@ import type { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_c
 import { ThemeProvider } from '../providers/theme_provider';
 import { DailyVerseScheduler } from '../services/daily_verse_scheduler';
 import { NavigationService, Routes } from '../services/navigation_service';
-import { fixtureVerses } from '../test_support/fixture_bundle';
+import { fixtureFiles, fixtureVerses } from '../test_support/fixture_bundle';
 import { startTestApp } from '../test_support/test_app';
 import { AppConfig } from '../utils/app_config';
 import { AppState } from '../utils/app_state';
@@ -27,6 +27,8 @@ import {
   colouredLightThemeText,
   SettingsViewModel,
 } from './settings_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { flushTasks } from '../test_support/flush_tasks';
 
 /** Records what the settings ask of the daily verse notifications. */
 class RecordingScheduler extends DailyVerseScheduler {
@@ -65,8 +67,6 @@ const allEvents = [
   WordsOfJesusToggled,
 ] as const;
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** The settings screen opened over a Read screen whose first chapter is shown. */
 async function openSettings(prefs: Parameters<typeof startTestApp>[0] = {}) {
   const app = await startTestApp({
@@ -80,7 +80,7 @@ async function openSettings(prefs: Parameters<typeof startTestApp>[0] = {}) {
   });
   const { registry } = app;
   const navigation = registry.get(NavigationService);
-  navigation.registerViews({ read: 'Read', settings: 'Settings' });
+  registerStandInScreens(navigation, [Routes.read, Routes.settings]);
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   const scheduler = new RecordingScheduler();
@@ -274,7 +274,7 @@ describe('SettingsViewModel controls', () => {
     async (_name, run, setting, stored, events, follower, followed) => {
       const app = await openSettings();
       await run(app.settings);
-      await flush();
+      await flushTasks();
       expect(setting(app.appState)).toBe(stored);
       // Stored, not only changed in memory: a restart reads it back.
       const restarted = new AppState(app.registry.get(AppConfig), app.preferences);
@@ -344,7 +344,7 @@ describe('SettingsViewModel controls', () => {
         prefs: { 'SharedPrefs.numberOfSpacesBetweenVerses': { type: 'double', value: start } },
       });
       await run(app.settings);
-      await flush();
+      await flushTasks();
       expect(app.appState.numberOfSpacesBetweenVerses).toBe(after);
       expect(app.settings.spacesBetweenVerses.text).toBe(String(after));
       expect(app.published).toEqual(['SpacesBetweenVersesChanged']);
@@ -468,7 +468,7 @@ describe('SettingsViewModel daily verse', () => {
     if (shown?.kind !== 'timePicker') throw new Error('no time picker shown');
     expect(shown.request).toMatchObject({ hour: 10, minute: 0 });
     shown.request.onPicked(21, 45);
-    await flush();
+    await flushTasks();
     expect(app.scheduler.calls).toEqual(['cancel', 'schedule 21:45']);
     expect(app.settings.dailyVerseTime).toBe('9:45 PM');
   });
@@ -487,7 +487,38 @@ describe('SettingsViewModel daily verse', () => {
     [23, 9, '11:09 PM'],
   ])('%i h %i is written %s', async (hour, minute, text) => {
     const { settings } = await openSettings();
-    expect(settings._formatTime(hour, minute)).toBe(text);
+    expect(settings.formatTime(hour, minute)).toBe(text);
+  });
+});
+
+describe('SettingsViewModel on a 24-hour clock', () => {
+  const clock24 = () => {
+    const french = JSON.parse(fixtureFiles()['assets/french/appConfig.json']) as object;
+    return { 'assets/french/appConfig.json': JSON.stringify({ ...french, clock24: true }) };
+  };
+
+  it.each<[number, number, string]>([
+    [0, 5, '00:05'],
+    [7, 0, '07:00'],
+    [12, 0, '12:00'],
+    [23, 9, '23:09'],
+  ])(
+    'regression: %i h %i is written %s, not with AM or PM, in a build that counts 24 hours',
+    async (hour, minute, text) => {
+      const { settings } = await openSettings({ files: clock24() });
+      expect(settings.formatTime(hour, minute)).toBe(text);
+    },
+  );
+
+  it('opens the time picker on one wheel of 24 hours', async () => {
+    const app = await openSettings({
+      files: clock24(),
+      prefs: { 'SharedPrefs.dailyVerseEnabled': { type: 'bool', value: true } },
+    });
+    await app.settings.pickDailyVerseTime();
+    expect(app.navigator.dialogs).toMatchObject([
+      { kind: 'timePicker', request: { hour: 10, minute: 0, clock24: true } },
+    ]);
   });
 });
 
@@ -517,7 +548,7 @@ describe('SettingsViewModel labels', () => {
   it('offers the backup in its bar only once the backup screen exists', async () => {
     const app = await openSettings();
     expect(app.settings.canOpenUpload).toBe(false);
-    app.registry.get(NavigationService).registerScreen(Routes.upload, { view: 'Upload' });
+    registerStandInScreens(app.registry.get(NavigationService), [], { upload: 'none' });
     expect(app.settings.canOpenUpload).toBe(true);
   });
 });

@@ -20,9 +20,9 @@ export const colouredLightThemeText = 0xff003366;
 export const blackLightThemeText = 0xff000000;
 
 /** The sample verses of both previews: Matthew 5, verses 4 to 7. */
-export const sampleBookId = 40;
-export const sampleChapterNumber = 5;
-export const sampleVerseNumbers: readonly number[] = [4, 5, 6, 7];
+const sampleBookId = 40;
+const sampleChapterNumber = 5;
+const sampleVerseNumbers: readonly number[] = [4, 5, 6, 7];
 
 /** One verse of the reading preview: its number in the reader's numerals, and its text. */
 export interface PreviewVerse {
@@ -116,11 +116,16 @@ export class SettingsViewModel extends ViewModelBase {
   }
 
   get dailyVerseTime(): string {
-    return this._formatTime(this.appState.dailyVerseHour, this.appState.dailyVerseMinute);
+    return this.formatTime(this.appState.dailyVerseHour, this.appState.dailyVerseMinute);
   }
 
-  /** The hour (0-23) and minute on a 12-hour clock: 0 h 05 is "12:05 AM", 13 h 30 "1:30 PM". */
-  _formatTime(hour: number, minute: number): string {
+  /**
+   * The hour (0-23) and minute on the build's clock: on a 24-hour clock 7 h 05 is "07:05"; on a
+   * 12-hour clock 0 h 05 is "12:05 AM", 13 h 30 "1:30 PM".
+   */
+  formatTime(hour: number, minute: number): string {
+    if (this.appConfig.getBool(Config.clock24))
+      return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
     const suffix = hour > 11 ? 'PM' : 'AM';
     const shownHour = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
     return `${shownHour}:${String(minute).padStart(2, '0')} ${suffix}`;
@@ -360,6 +365,7 @@ export class SettingsViewModel extends ViewModelBase {
         title: this.appConfig.getString(Config.dailyVerseTime),
         okLabel: this.appConfig.getString(Config.ok),
         cancelLabel: this.appConfig.getString(Config.cancel),
+        clock24: this.appConfig.getBool(Config.clock24),
         wheelLabels: {
           hour: this.appConfig.getString(Config.timePickerHourLabel),
           minute: this.appConfig.getString(Config.timePickerMinuteLabel),
@@ -376,7 +382,7 @@ export class SettingsViewModel extends ViewModelBase {
   }
 
   /** The copy preview, rebuilt from the current copy settings. */
-  _setCoppiedText(): void {
+  private _setCoppiedText(): void {
     const plain = this.versesToPlainText([...this.sampleVerses]);
     this.copiedText = new SizedText(plain.item2, this.defaultFontSize);
   }

@@ -5,7 +5,8 @@ import type { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
 import type { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { ShareSheet } from '../platform/share_sheet';
 import { assetPaths } from '../providers/asset_paths';
-import { settle, startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { flushTasks } from '../test_support/flush_tasks';
 import { Prefs } from '../utils/app_state';
 import { Views } from '../utils/enums';
 import { StudyTabCommentaryViewModel } from './study_tab_commentary_view_model';
@@ -234,7 +235,7 @@ describe('StudyTabCommentaryViewModel', () => {
 
   it('shares the same text with the author as the subject', async () => {
     const { model, entries, shareSheet } = await loadTab(5);
-    await model.shareCommentary(entries[1]);
+    await model.shareEntry(entries[1]);
     expect(shareSheet.shared).toHaveLength(1);
     const [{ text, subject }] = shareSheet.shared;
     expect(subject).toBe('Marie Durand');
@@ -263,7 +264,7 @@ describe('StudyTabCommentaryViewModel', () => {
     let redraws = 0;
     model.addListener(() => redraws++);
     await model.increaseFont(Views.study);
-    await settle();
+    await flushTasks();
     model.onFontSizeChanged();
     const [calvin] = entries;
     expect([

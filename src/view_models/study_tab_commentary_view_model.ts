@@ -5,7 +5,7 @@ import { Section } from '../models/section';
 import { SizedText } from '../models/sized_text';
 import { XmlUtils } from '../utils/extensions';
 import { parseXml } from '../utils/xml_reader';
-import { StudyExpandableTabViewModel } from './study_expandable_tab_view_model';
+import { StudySharedEntryTabViewModel } from './study_shared_entry_tab_view_model';
 import { cleanText, optionalTitle, publisherLineScale } from './study_content_reader';
 import type { StudyTabParams } from './study_tab_view_model_base';
 import type { ViewModelServices } from './view_model_base';
@@ -26,7 +26,7 @@ export class CommentaryNumberError extends Error {
  * headed by the commentator and the passage's verses. The file is the chapter's, in the app's
  * language whatever the version of the verse. An entry's footer holds the comment's closing note.
  */
-export class StudyTabCommentaryViewModel extends StudyExpandableTabViewModel<Commentary> {
+export class StudyTabCommentaryViewModel extends StudySharedEntryTabViewModel<Commentary> {
   private readonly _createCommentary: CommentaryFactory;
 
   constructor(
@@ -64,7 +64,7 @@ export class StudyTabCommentaryViewModel extends StudyExpandableTabViewModel<Com
   }
 
   /** The entry of one commentator: from the first group of comments that has one on the verse. */
-  _populateCommentary(element: Element, size: number): Commentary | undefined {
+  private _populateCommentary(element: Element, size: number): Commentary | undefined {
     if (
       !XmlUtils.hasAttribute(element, 'authorId') ||
       !XmlUtils.hasAttribute(element, 'publisherId')
@@ -88,7 +88,12 @@ export class StudyTabCommentaryViewModel extends StudyExpandableTabViewModel<Com
   }
 
   /** Fills the entry from the group's first comment whose passage lists the verse. */
-  _populateDetails(commentary: Element, comments: Element, entry: Commentary, size: number): void {
+  private _populateDetails(
+    commentary: Element,
+    comments: Element,
+    entry: Commentary,
+    size: number,
+  ): void {
     const verseNumber = this.verse.verseNumber;
     for (const comment of XmlUtils.findAll(comments, 'comment')) {
       const verses = XmlUtils.firstChild(comment, 'verses');
@@ -115,7 +120,7 @@ export class StudyTabCommentaryViewModel extends StudyExpandableTabViewModel<Com
   }
 
   /** The bridge from the previous chapter, for a passage that opens the chapter. */
-  _populateTransition(entry: Commentary, commentary: Element, size: number): void {
+  private _populateTransition(entry: Commentary, commentary: Element, size: number): void {
     if (entry.firstVerseNumber !== 1) return;
     const transition = XmlUtils.firstChild(commentary, 'transition');
     const details = transition ? XmlUtils.firstChild(transition, 'details') : undefined;
@@ -144,7 +149,7 @@ export class StudyTabCommentaryViewModel extends StudyExpandableTabViewModel<Com
    * The entry as plain text: the commentator, the publisher, the passage, then each explanation
    * under its title. The group's title, the transition and the closing note stay out.
    */
-  plainText(entry: Commentary): string {
+  override plainText(entry: Commentary): string {
     const language = this.verse.version?.language;
     const number = (value: number) => language?.toNativeNumber(String(value)) ?? String(value);
     let passage = `${this.verse.book?.name.text ?? ''} ${number(this.verse.chapterNumber)}: ${number(entry.firstVerseNumber)}`;
@@ -158,14 +163,9 @@ export class StudyTabCommentaryViewModel extends StudyExpandableTabViewModel<Com
     return lines.map((line) => `${line}\n`).join('');
   }
 
-  /** Puts the entry's text on the clipboard; false when the platform refused it. */
-  copy(entry: Commentary): Promise<boolean> {
-    return this.copyText(this.plainText(entry));
-  }
-
-  /** Shares the entry's text, with the commentator as the subject. */
-  shareCommentary(entry: Commentary): Promise<void> {
-    return this.shareContent(this.plainText(entry), entry.author.text);
+  /** The commentator. */
+  protected _shareSubject(entry: Commentary): string {
+    return entry.author.text;
   }
 
   /** The texts follow the reader's size; the titles of the explanations and the publisher keep theirs. */

@@ -4,7 +4,8 @@ import type { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
 import type { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { ShareSheet } from '../platform/share_sheet';
 import { assetPaths } from '../providers/asset_paths';
-import { settle, startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { flushTasks } from '../test_support/flush_tasks';
 import { Prefs } from '../utils/app_state';
 import { Views } from '../utils/enums';
 import { StudyTabDictionaryViewModel } from './study_tab_dictionary_view_model';
@@ -167,7 +168,7 @@ describe('StudyTabDictionaryViewModel', () => {
       'Isaac\nLe fils de la promesse\nFils d’Abraham et de Sara (Gn 21.1-3).\nPère de Jacob et d’Ésaü.\nSans titre.\n';
     expect(await model.copy(entries[0])).toBe(true);
     expect(clipboard.text).toBe(text);
-    await model.shareWord(entries[0]);
+    await model.shareEntry(entries[0]);
     expect(shareSheet.shared.map((s) => [s.text.startsWith(text), s.subject])).toEqual([
       [true, 'Isaac'],
     ]);
@@ -176,7 +177,7 @@ describe('StudyTabDictionaryViewModel', () => {
   it('follows the study size without reading again', async () => {
     const { model, entries, assets } = await loadTab(3);
     await model.increaseFont(Views.study);
-    await settle();
+    await flushTasks();
     model.onFontSizeChanged();
     const [entry] = entries;
     expect([

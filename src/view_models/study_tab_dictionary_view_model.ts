@@ -4,7 +4,7 @@ import { SizedText } from '../models/sized_text';
 import { XmlUtils } from '../utils/extensions';
 import { parseXml } from '../utils/xml_reader';
 import { dictionaryWordPlainText, populateWordDetails } from './dictionary_reader';
-import { StudyExpandableTabViewModel } from './study_expandable_tab_view_model';
+import { StudySharedEntryTabViewModel } from './study_shared_entry_tab_view_model';
 import type { StudyTabParams } from './study_tab_view_model_base';
 import type { ViewModelServices } from './view_model_base';
 
@@ -15,7 +15,7 @@ export type DictionaryWordFactory = () => DictionaryWord;
  * The dictionary entries that the book's index links to the verse, in the language of the verse's
  * version. Each letter file is read once, and the entries come with their sections.
  */
-export class StudyTabDictionaryViewModel extends StudyExpandableTabViewModel<DictionaryWord> {
+export class StudyTabDictionaryViewModel extends StudySharedEntryTabViewModel<DictionaryWord> {
   private readonly _createWord: DictionaryWordFactory;
 
   constructor(
@@ -57,7 +57,7 @@ export class StudyTabDictionaryViewModel extends StudyExpandableTabViewModel<Dic
   }
 
   /** The linked entry ids of each letter number, in the order the index lists them. */
-  _populateWordLetters(words: Element): Map<number, number[]> {
+  private _populateWordLetters(words: Element): Map<number, number[]> {
     const letters = new Map<number, number[]>();
     for (const word of XmlUtils.findAll(words, 'word')) {
       const letterNumber = XmlUtils.getIntAttribute(word, 'lid', 0);
@@ -73,7 +73,7 @@ export class StudyTabDictionaryViewModel extends StudyExpandableTabViewModel<Dic
    * ascending id order) with the sorted ids: an id the file lacks holds the walk up, so that the
    * later ids of the letter are not found either.
    */
-  async _populateWords(
+  private async _populateWords(
     letterNumber: number,
     ids: number[],
     entries: DictionaryWord[],
@@ -100,18 +100,17 @@ export class StudyTabDictionaryViewModel extends StudyExpandableTabViewModel<Dic
     }
   }
 
-  _populateWordDetails(element: Element, entry: DictionaryWord, size: number): void {
+  private _populateWordDetails(element: Element, entry: DictionaryWord, size: number): void {
     populateWordDetails(element, entry, size);
   }
 
-  /** Puts the entry's text on the clipboard; false when the platform refused it. */
-  copy(entry: DictionaryWord): Promise<boolean> {
-    return this.copyText(dictionaryWordPlainText(entry));
+  override plainText(entry: DictionaryWord): string {
+    return dictionaryWordPlainText(entry);
   }
 
-  /** Shares the entry's text, with the headword as the subject. */
-  shareWord(entry: DictionaryWord): Promise<void> {
-    return this.shareContent(dictionaryWordPlainText(entry), entry.word.text);
+  /** The headword. */
+  protected _shareSubject(entry: DictionaryWord): string {
+    return entry.word.text;
   }
 
   override onFontSizeChanged(): void {

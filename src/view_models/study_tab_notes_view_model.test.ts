@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../sql/database_helper';
 import { NotesDataSource } from '../sql/notes_data_source';
 import { failingOpener, makeTempDir } from '../sql/testing/test_databases';
-import { settle, startStudyApp } from '../test_support/study_fixtures';
+import { startStudyApp } from '../test_support/study_fixtures';
+import { flushTasks } from '../test_support/flush_tasks';
 import { NotesChanged } from '../utils/events';
 import { viewModelServices } from '../utils/view_model_services';
 import { ReadChapterViewModel } from './read_chapter_view_model';
@@ -44,7 +45,7 @@ describe('StudyTabNotesViewModel', () => {
     model.setText('  Une promesse tenue.\n');
     expect(model.hasUnsavedChanges).toBe(true);
     expect(await model.onSaveTapped()).toBe('saved');
-    await settle();
+    await flushTasks();
     expect(await stored()).toBe('Une promesse tenue.');
     expect(notesChanged()).toEqual(['40.1']);
     expect(model.hasUnsavedChanges).toBe(false);
@@ -66,7 +67,7 @@ describe('StudyTabNotesViewModel', () => {
     await model.getData();
     model.setText('   ');
     expect(await model.onSaveTapped()).toBe('deleted');
-    await settle();
+    await flushTasks();
     expect(await stored()).toBeUndefined();
     expect(notesChanged()).toEqual(['40.1']);
     expect(notice.shown.map((shown) => shown.icon)).toEqual(['delete']);
@@ -77,7 +78,7 @@ describe('StudyTabNotesViewModel', () => {
     await model.getData();
     model.setText(' \n ');
     expect(await model.onSaveTapped()).toBe('unchanged');
-    await settle();
+    await flushTasks();
     expect(await store.getAll()).toEqual([]);
     expect(notesChanged()).toEqual(['40.1']);
     expect(notice.shown).toEqual([]);
@@ -94,7 +95,7 @@ describe('StudyTabNotesViewModel', () => {
     expect(dialog.kind).toBe('okCancel');
     if (dialog.kind !== 'okCancel') return;
     dialog.request[answer]();
-    await settle();
+    await flushTasks();
     expect(await stored()).toBe(remaining);
     expect(model.text).toBe(text);
     expect(model.hasStoredNote).toBe(remaining !== undefined);
@@ -107,7 +108,7 @@ describe('StudyTabNotesViewModel', () => {
     await model.getData();
     model.setText('perdue ?');
     expect(await model.onSaveTapped()).toBe('failed');
-    await settle();
+    await flushTasks();
     expect(model.message?.text).toBe('Note non enregistrée');
     expect(notice.shown).toEqual([]);
     expect(notesChanged()).toEqual([]);
@@ -126,7 +127,7 @@ describe('StudyTabNotesViewModel', () => {
     await model.deleteNote();
     const dialog = navigator.dialogs[0];
     if (dialog.kind === 'okCancel') dialog.request.onOk();
-    await settle();
+    await flushTasks();
     expect(await stored()).toBe('tenace');
     expect(model.message?.text).toBe('Note non supprimée');
     expect(model.text).toBe('tenace');
@@ -137,7 +138,7 @@ describe('StudyTabNotesViewModel', () => {
     await model.getData();
     model.setText('nouvelle');
     model.dispose();
-    await settle();
+    await flushTasks();
     expect(await stored()).toBe('nouvelle');
     expect(notesChanged()).toEqual(['40.1']);
   });
@@ -146,7 +147,7 @@ describe('StudyTabNotesViewModel', () => {
     const { model, notesChanged, store } = await openTab();
     await model.getData();
     model.dispose();
-    await settle();
+    await flushTasks();
     expect(await store.getAll()).toEqual([]);
     expect(notesChanged()).toEqual([]);
   });
@@ -159,12 +160,12 @@ describe('StudyTabNotesViewModel', () => {
       verseNumber: 0,
     });
     chapter.subscribeToEvents();
-    await settle();
+    await flushTasks();
     expect(chapter.hasNotes).toBe(false);
     await model.getData();
     model.setText('Isaac, le fils de la promesse');
     await model.saveData();
-    await settle();
+    await flushTasks();
     expect(chapter.grid.map((row) => row[0].hasNote)).toEqual([false, true, false, false, false]);
     expect(chapter.hasNotes).toBe(true);
   });

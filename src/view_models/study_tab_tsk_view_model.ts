@@ -47,7 +47,7 @@ export class StudyTabTskViewModel extends StudyExpandableTabViewModel<TskWord> {
     this._addReferencesWithWords(verse, words);
   }
 
-  _addReferencesWithoutWords(verse: Element, words: TskWord[]): void {
+  private _addReferencesWithoutWords(verse: Element, words: TskWord[]): void {
     const references = XmlUtils.firstChild(verse, 'references');
     if (!references) return;
     const elements = XmlUtils.findAll(references, 'reference');
@@ -57,7 +57,7 @@ export class StudyTabTskViewModel extends StudyExpandableTabViewModel<TskWord> {
     this._addReferences(elements, word);
   }
 
-  _addReferencesWithWords(verse: Element, words: TskWord[]): void {
+  private _addReferencesWithWords(verse: Element, words: TskWord[]): void {
     const size = this.studyFontSize;
     for (const element of XmlUtils.findAll(verse, 'word')) {
       const word = this._createWord();
@@ -78,12 +78,12 @@ export class StudyTabTskViewModel extends StudyExpandableTabViewModel<TskWord> {
     }
   }
 
-  _addReferences(elements: readonly Element[], word: TskWord): void {
+  private _addReferences(elements: readonly Element[], word: TskWord): void {
     for (const element of elements) word.references.push(this._getReference(element));
   }
 
   /** One referenced passage with its verses; a verse that does not exist fails the load. */
-  _getReference(element: Element): Reference {
+  private _getReference(element: Element): Reference {
     const bookId = XmlUtils.getIntAttribute(element, 'bookId', 0);
     const chapterNumber = XmlUtils.getIntAttribute(element, 'chapter', 0);
     const verseRange = XmlUtils.getStringAttribute(element, 'verse');

@@ -6,8 +6,10 @@ import { StudyTabType, Views } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
 import { EnglishTskWordToggled, NumeralsToggled } from '../utils/events';
 import { fixtureFiles } from '../test_support/fixture_bundle';
-import { settle, startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { flushTasks } from '../test_support/flush_tasks';
 import { StudyTabsViewModel } from './study_tabs_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 /** The study screen opened as the chapter view opens it, for a verse of LSV. */
 async function openStudy(
@@ -113,7 +115,7 @@ describe('StudyTabsViewModel: stepping through the Bible', () => {
     expect(model.isDisposed).toBe(true);
     expect(tsk.isDisposed).toBe(true);
     registry.get(EventBus).publish(new NumeralsToggled());
-    await settle();
+    await flushTasks();
     expect(numerals).not.toHaveBeenCalled();
   });
 });
@@ -147,7 +149,7 @@ describe('StudyTabsViewModel: events', () => {
     const tskReads = assets.reads.get(assetPaths.tsk(40, 'Matthew', 1));
 
     await model.increaseFont(Views.study);
-    await settle();
+    await flushTasks();
 
     const size = 18 + 2;
     expect(model.verse.text.fontSize).toBe(size);
@@ -167,7 +169,7 @@ describe('StudyTabsViewModel: events', () => {
     tsk.addListener(() => redraws++);
     registry.get(EventBus).publish(new NumeralsToggled());
     registry.get(EventBus).publish(new EnglishTskWordToggled());
-    await settle();
+    await flushTasks();
     expect(redraws).toBe(2);
   });
 });
@@ -177,7 +179,7 @@ describe('StudyTabsViewModel: the bar', () => {
     const app = await openStudy(40, 1, 1);
     expect(app.model.destinations(false).map((d) => d.value)).toEqual(['home', 'toggleThemes']);
     for (const route of [Routes.search, Routes.readHistory, Routes.bookmarks, Routes.highlights])
-      app.navigation.registerViews({ [route]: route });
+      registerStandInScreens(app.navigation, [route]);
     expect(app.model.destinations(false).map((d) => d.value)).toEqual([
       'home',
       'search',

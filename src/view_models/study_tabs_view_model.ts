@@ -215,7 +215,7 @@ export class StudyTabsViewModel extends ViewModelBase {
     return target !== undefined;
   }
 
-  _nextVerse(): Verse | undefined {
+  private _nextVerse(): Verse | undefined {
     const { version, book } = this.verse;
     if (!version || !book) return undefined;
     let bookId = book.id;
@@ -235,7 +235,7 @@ export class StudyTabsViewModel extends ViewModelBase {
     return this.dataAdapter.getVerseByNumber(version, bookId, chapter, verse);
   }
 
-  _previousVerse(): Verse | undefined {
+  private _previousVerse(): Verse | undefined {
     const { version, book } = this.verse;
     if (!version || !book) return undefined;
     let bookId = book.id;

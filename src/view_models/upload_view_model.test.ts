@@ -27,6 +27,8 @@ import { EventBus } from '../utils/event_bus';
 import { DecorationsChanged, NotesChanged } from '../utils/events';
 import type { ServiceRegistry } from '../utils/service_registry';
 import { UploadViewModel } from './upload_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { flushTasks } from '../test_support/flush_tasks';
 
 const servers: TestBackupServer[] = [];
 afterEach(async () => {
@@ -69,7 +71,7 @@ async function openScreen(options: ScreenOptions = {}) {
     },
   });
   const navigation = registry.get(NavigationService);
-  navigation.registerViews({ read: 'Read', upload: 'Upload' });
+  registerStandInScreens(navigation, [Routes.read, Routes.upload]);
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   await navigation.toUpload();
@@ -471,7 +473,7 @@ describe('a backup that a restore rejects', () => {
     bus.subscribe(DecorationsChanged, (e) => events.push(e));
     bus.subscribe(NotesChanged, (e) => events.push(e));
     await model.download();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(events).toEqual([new DecorationsChanged(43, 3), new NotesChanged(43, 3)]);
   });
 });
@@ -536,7 +538,7 @@ describe('delete', () => {
     if (ok) dialog.request.onOk();
     else dialog.request.onCancel();
     await screen.model.pending;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
   }
 
   it('asks with the confirmation texts, and a cancel sends nothing', async () => {

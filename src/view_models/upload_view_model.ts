@@ -1,41 +1,13 @@
-import { BookmarkCategoryDataModel } from '../data_models/bookmark_category_data_model';
-import { BookmarkDataModel } from '../data_models/bookmark_data_model';
-import { NotesDataModel } from '../data_models/notes_data_model';
-import { ReadingPlanSectionDataModel } from '../data_models/reading_plan_section_data_model';
-import { SearchHistoryDataModel } from '../data_models/search_history_data_model';
-import { TextDecoration } from '../data_models/text_decoration';
 import { SizedText } from '../models/sized_text';
 import type { HttpClient, HttpResponse } from '../platform/http_client';
+import type { BackupDocument, BackupDocumentJson } from '../services/backup_document';
 import type { GoogleSignInService } from '../services/google_sign_in_service';
 import type { RouteParams } from '../services/routes';
-import type { BookmarksDataSource } from '../sql/bookmarks_data_source';
-import type { DatabaseHelper } from '../sql/database_helper';
-import type { NotesDataSource } from '../sql/notes_data_source';
-import type { ReadHistoryDataSource } from '../sql/read_history_data_source';
-import type { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
-import type { SearchHistoryDataSource } from '../sql/search_history_data_source';
-import type { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
 import { Config } from '../utils/enums';
-import { DecorationsChanged, NotesChanged } from '../utils/events';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
-/** The six stores of the reader's data, read for an upload and merged into by a download. */
-export interface UploadStores {
-  readonly bookmarks: BookmarksDataSource;
-  readonly readHistory: ReadHistoryDataSource;
-  readonly searchHistory: SearchHistoryDataSource;
-  readonly textDecorations: TextDecorationsDataSource;
-  readonly notes: NotesDataSource;
-  readonly readingPlan: ReadingPlanDataSource;
-  /** Their database, which counts their failures. */
-  readonly database: DatabaseHelper;
-}
-
-/** The decoded backup document: its six keys, each an array of records (or anything, from a server). */
-export type BackupDocumentJson = Readonly<Record<string, unknown>>;
-
 /** Every request body says this; the server was written for the Android app first. */
-export const backupOs = 'android';
+const backupOs = 'android';
 
 /** Whatever the platform, the body is JSON in UTF-8. */
 const contentType = 'application/json; charset=UTF-8';
@@ -72,7 +44,7 @@ export class UploadViewModel extends ViewModelBase {
 
   constructor(
     services: ViewModelServices,
-    private readonly _stores: UploadStores,
+    private readonly _backup: BackupDocument,
     private readonly _signIn: GoogleSignInService,
     private readonly _http: HttpClient,
     _params: RouteParams['upload'],
@@ -127,16 +99,14 @@ export class UploadViewModel extends ViewModelBase {
     // One operation at a time: a second tap while one runs does nothing.
     if (this.userId === '' || this.isBusy) return Promise.resolve();
     return this._run(async () => {
-      const failuresBefore = this._stores.database.failureCount;
-      const appData = await this._getData();
-      // A store that could not be read answers what it has, maybe nothing: sent, that would
-      // replace the reader's whole backup with less than the reader has.
-      if (this._stores.database.failureCount !== failuresBefore) {
+      const appData = await this._backup.write();
+      // A store that could not be read: sent, its document would replace the reader's whole
+      // backup with less than the reader has.
+      if (appData === undefined) {
         this.uploaded = false;
         this.uploadFailed = true;
         return;
       }
-      if (appData === '') return;
       try {
         const response = await this._send('POST', '/upload', { appData });
         this.uploaded = response.status === 200;
@@ -163,7 +133,7 @@ export class UploadViewModel extends ViewModelBase {
         this.downloadFailed = true;
         return;
       }
-      const restored = document === undefined || (await this._restoreAll(document));
+      const restored = document === undefined || (await this._backup.restore(document));
       this.downloaded = restored;
       this.downloadFailed = !restored;
     });
@@ -184,119 +154,6 @@ export class UploadViewModel extends ViewModelBase {
         this.pending = this._deleteConfirmed();
       },
     );
-  }
-
-  // The document
-
-  /** The backup document as a JSON text: the six stores read one after another, in this order. */
-  async _getData(): Promise<string> {
-    const { bookmarks, readHistory, searchHistory, textDecorations, readingPlan, notes } =
-      this._stores;
-    const toJson = <T extends { toJson(): unknown }>(records: T[]) =>
-      records.map((r) => r.toJson());
-    const document = {
-      categories: toJson(await bookmarks.getBookmarks()),
-      readHistory: toJson(await readHistory.get()),
-      searchHistory: toJson(await searchHistory.getAll()),
-      textDecorations: toJson(await textDecorations.getAll()),
-      readingPlan: toJson(await readingPlan.get()),
-      notes: toJson(await notes.getAll()),
-    };
-    return JSON.stringify(document);
-  }
-
-  /** Runs the six restores one after another; true when every one of them restored its key. */
-  private async _restoreAll(document: BackupDocumentJson): Promise<boolean> {
-    const results = [
-      await this._restoreBookmarks(document),
-      await this._restoreReadHistory(document),
-      await this._restoreSearchHistory(document),
-      await this._restoreDecorations(document),
-      await this._restoreReadingPlan(document),
-      await this._restoreNotes(document),
-    ];
-    return results.every(Boolean);
-  }
-
-  _restoreBookmarks(document: BackupDocumentJson): Promise<boolean> {
-    return this._restore(document, 'categories', BookmarkCategoryDataModel.fromJson, (records) =>
-      this._stores.bookmarks.restoreCategories(records),
-    );
-  }
-
-  /** Oldest first, so that the backup's newest chapter ends on top. */
-  _restoreReadHistory(document: BackupDocumentJson): Promise<boolean> {
-    return this._restore(document, 'readHistory', BookmarkDataModel.fromJson, (records) =>
-      this._stores.readHistory.restoreChapters(
-        [...records].reverse().map((r) => ({ bookId: r.bookId, chapter: r.chapter })),
-      ),
-    );
-  }
-
-  _restoreSearchHistory(document: BackupDocumentJson): Promise<boolean> {
-    return this._restore(document, 'searchHistory', SearchHistoryDataModel.fromJson, (records) =>
-      this._stores.searchHistory.restoreSearches(records),
-    );
-  }
-
-  _restoreDecorations(document: BackupDocumentJson): Promise<boolean> {
-    return this._restore(document, 'textDecorations', TextDecoration.fromJson, async (records) => {
-      const stored = await this._stores.textDecorations.restoreDecorations(records);
-      if (stored) this._publishChapters(records, (b, c) => new DecorationsChanged(b, c));
-      return stored;
-    });
-  }
-
-  _restoreReadingPlan(document: BackupDocumentJson): Promise<boolean> {
-    return this._restore(document, 'readingPlan', ReadingPlanSectionDataModel.fromJson, (records) =>
-      this._stores.readingPlan.restoreCompleted(records),
-    );
-  }
-
-  _restoreNotes(document: BackupDocumentJson): Promise<boolean> {
-    return this._restore(document, 'notes', NotesDataModel.fromJson, async (records) => {
-      const stored = await this._stores.notes.restoreNotes(records);
-      if (stored) this._publishChapters(records, (b, c) => new NotesChanged(b, c));
-      return stored;
-    });
-  }
-
-  /**
-   * Converts every record of the key before the first is stored: one record the app cannot read
-   * skips the key (false). A missing or null key has nothing to restore (true).
-   */
-  private async _restore<T>(
-    document: BackupDocumentJson,
-    key: string,
-    fromJson: (value: unknown) => T,
-    store: (records: T[]) => Promise<boolean>,
-  ): Promise<boolean> {
-    const value = document[key];
-    if (value === undefined || value === null) return true;
-    if (!Array.isArray(value)) return false;
-    let records: T[];
-    try {
-      records = value.map((record: unknown) => fromJson(record));
-    } catch {
-      return false;
-    }
-    return store(records);
-  }
-
-  /** The screens that show a restored chapter redraw it. */
-  private _publishChapters(
-    records: readonly (
-      { bookId: number; chapterNumber: number } | { bookId: number; chapter: number }
-    )[],
-    event: (bookId: number, chapterNumber: number) => object,
-  ): void {
-    const chapters = new Map<string, [number, number]>();
-    for (const r of records) {
-      const chapter = 'chapterNumber' in r ? r.chapterNumber : r.chapter;
-      chapters.set(`${r.bookId}:${chapter}`, [r.bookId, chapter]);
-    }
-    for (const [bookId, chapter] of chapters.values())
-      this.eventBus.publish(event(bookId, chapter));
   }
 
   // Requests

@@ -8,16 +8,13 @@ import { AppState } from '../utils/app_state';
 import { EventBus } from '../utils/event_bus';
 import { VersionsChanged } from '../utils/events';
 import { VersionPickerViewModel } from './version_picker_view_model';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 
 /** The version picker opened over the root Read screen, on an in-memory navigator. */
 async function openPicker(files: Record<string, string | undefined> = {}, overPushedRead = false) {
   const { registry } = await startTestApp({ files });
   const navigation = registry.get(NavigationService);
-  navigation.registerScreen(Routes.read, { view: 'Read' });
-  navigation.registerScreen(Routes.versionPicker, {
-    view: 'VersionPicker',
-    viewModel: () => registry.get(VersionPickerViewModel),
-  });
+  registerStandInScreens(navigation, [Routes.versionPicker], { read: 'none' });
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   if (overPushedRead) await navigation.toRead(19, 23, 0);

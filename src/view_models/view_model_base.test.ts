@@ -12,7 +12,7 @@ import { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
 import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { PlatformShareError, ShareSheet } from '../platform/share_sheet';
 import { ThemeProvider } from '../providers/theme_provider';
-import { NavigationService, Routes } from '../services/navigation_service';
+import { NavigationService } from '../services/navigation_service';
 import { startTestApp } from '../test_support/test_app';
 import { AppState } from '../utils/app_state';
 import { TextDirection, Views } from '../utils/enums';
@@ -28,6 +28,8 @@ import {
 } from '../utils/events';
 import { viewModelServices } from '../utils/view_model_services';
 import { telegramWebPrefix, ViewModelBase } from './view_model_base';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { flushTasks } from '../test_support/flush_tasks';
 
 const frenchConfig = JSON.stringify({
   notAvailable: 'Non disponible',
@@ -75,8 +77,6 @@ const t1 = 'Généalogie de Jésus-Christ, fils de David, fils d’Abraham.';
 const t2 = 'Abraham engendra Isaac; Isaac engendra Jacob.';
 const t3 = 'Juda engendra de Thamar Pharès et Zara.';
 const t5 = 'Salmon engendra Boaz de Rahab.';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ViewModelBase fields', () => {
   it('starts with the build defaults, the not-available text and no title', async () => {
@@ -321,7 +321,7 @@ describe('font sizes and toggles', () => {
     }
     await base.increaseFont(view);
     await base.decreaseFont(view);
-    await flush();
+    await flushTasks();
     expect(seen).toEqual([before + 2, before]);
     expect(others).toEqual([]);
   });
@@ -332,7 +332,7 @@ describe('font sizes and toggles', () => {
     eventBus.subscribe(DiacriticsToggled, () => seen.push(appState.showDiacritic));
     const before = appState.showDiacritic;
     await base.toggleDiacritic();
-    await flush();
+    await flushTasks();
     expect(seen).toEqual([!before]);
   });
 
@@ -349,8 +349,7 @@ describe('font sizes and toggles', () => {
 describe('navigation requests', () => {
   function install(registry: Awaited<ReturnType<typeof start>>['registry']) {
     const navigation = registry.get(NavigationService);
-    for (const route of [Routes.read, Routes.addBookmark])
-      navigation.registerScreen(route, { view: route });
+    registerStandInScreens(navigation, [], { read: 'none', addBookmark: 'none' });
     const navigator = new FakeNavigator(navigation.rootRoute());
     navigation.navigatorKey.current = navigator;
     return navigator;

@@ -2,16 +2,16 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react'
 import { bookmarksOutline, closeCircle, contrastOutline, homeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { Config } from '../utils/enums';
-import type { AddBookmarkViewModel } from '../view_models/add_bookmark_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { VerseWidget } from '../widgets/verse_widget';
 import './pickers.css';
+import { screenView } from '../widgets/screen_view';
 
 /** Files the verses under a category typed by the reader, with the existing ones suggested. */
-export function AddBookmark() {
-  const model = useRouteViewModel<AddBookmarkViewModel>();
+export const AddBookmark = screenView('addBookmark', function AddBookmark() {
+  const model = useRouteViewModel('addBookmark');
   const config = model.appConfig;
   const input = useRef<HTMLIonInputElement>(null);
   const fieldId = 'q-bookmark-category';
@@ -150,4 +150,4 @@ export function AddBookmark() {
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -1,15 +1,15 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useState } from 'react';
-import type { BookChapterPickerViewModel } from '../view_models/book_chapter_picker_view_model';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { PickerToolbar } from './picker_toolbar';
 import { TestamentTab } from './testament_tab';
 import './pickers.css';
+import { screenView } from '../widgets/screen_view';
 
 /** The book and chapter picker: the two testaments as tabs, the reader's book open. */
-export function BookChapterPicker() {
-  const model = useRouteViewModel<BookChapterPickerViewModel>();
+export const BookChapterPicker = screenView('bookChapterPicker', function BookChapterPicker() {
+  const model = useRouteViewModel('bookChapterPicker');
   const [tab, setTab] = useState(model.selectedTabIndex);
   const tabs = model.tabs;
   return (
@@ -43,4 +43,4 @@ export function BookChapterPicker() {
       </IonContent>
     </IonPage>
   );
-}
+});

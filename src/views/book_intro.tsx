@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { Introduction } from '../models/introduction';
-import type { BookIntroViewModel } from '../view_models/book_intro_view_model';
 import { useRouteViewModel } from '../widgets/route_page';
 import { SectionWidget } from '../widgets/section_widget';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -8,10 +7,11 @@ import { StudyEntry } from '../widgets/study_entry';
 import { Wait } from '../widgets/wait';
 import { IntroAndSummaryBar, NotAvailable } from './study_screen_parts';
 import './study.css';
+import { screenView } from '../widgets/screen_view';
 
 /** The introductions to the book being read, one entry per author. */
-export function BookIntro() {
-  const model = useRouteViewModel<BookIntroViewModel>();
+export const BookIntro = screenView('bookIntro', function BookIntro() {
+  const model = useRouteViewModel('bookIntro');
   const entry = (intro: Introduction, index: number) => (
     <StudyEntry
       key={index}
@@ -42,4 +42,4 @@ export function BookIntro() {
       </IonContent>
     </IonPage>
   );
-}
+});

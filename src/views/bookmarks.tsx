@@ -5,15 +5,17 @@ import type { BookmarkCategory } from '../models/bookmark_category';
 import { Config } from '../utils/enums';
 import type { BookmarksViewModel } from '../view_models/bookmarks_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { ClearButton } from '../widgets/clear_button';
+import { EmptyState } from '../widgets/empty_state';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './lists.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** The bookmarks under their categories, a filter on the categories' names. */
-export function Bookmarks() {
-  const model = useRouteViewModel<BookmarksViewModel>();
+export const Bookmarks = screenView('bookmarks', function Bookmarks() {
+  const model = useRouteViewModel('bookmarks');
   const label = (member: Config) => model.appConfig.getString(member);
   const filter = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
@@ -21,7 +23,7 @@ export function Bookmarks() {
   }, [model]);
   return (
     <IonPage className="q-bookmarks" dir="ltr">
-      <ApplicationBar title={model.title} actions={[...themeAndHomeActions(model)]} />
+      <ApplicationBar title={model.title} actions={barActions(themeAndHomeCommands(model))} />
       <IonContent>
         <div className="q-list-body">
           <IonInput
@@ -49,11 +51,12 @@ export function Bookmarks() {
                 <CategoryCard key={category.id} model={model} category={category} />
               ))
             : null}
+          {model.emptyText !== undefined ? <EmptyState text={model.emptyText} /> : null}
         </div>
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function CategoryCard(props: { model: BookmarksViewModel; category: BookmarkCategory }) {
   const { model, category } = props;

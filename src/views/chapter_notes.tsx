@@ -1,21 +1,19 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { Config, Views } from '../utils/enums';
-import type { ChapterNotesViewModel } from '../view_models/chapter_notes_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarButton } from '../widgets/bar_button';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
-import { fontSizeButtons } from '../widgets/font_size_buttons';
 import { DecoratedVerseWidget } from '../widgets/decorated_verse_widget';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import { NotAvailable } from './study_screen_parts';
 import './study.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, fontSizeCommands, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** Every verse of the chapter that has a note of the reader's, with the note under it. */
-export function ChapterNotes() {
-  const model = useRouteViewModel<ChapterNotesViewModel>();
+export const ChapterNotes = screenView('chapterNotes', function ChapterNotes() {
+  const model = useRouteViewModel('chapterNotes');
   useEffect(() => {
     void model.populateNotes();
   }, [model]);
@@ -24,13 +22,16 @@ export function ChapterNotes() {
   return (
     <IonPage className="q-study-screen q-chapter-notes">
       <ApplicationBar
-        actions={[
-          ...fontSizeButtons(model, Views.chapterNotes, {
-            increase: label(Config.increaseFontLabel),
-            decrease: label(Config.decreaseFontLabel),
-          }),
-          ...themeAndHomeActions(model, BarButton),
-        ]}
+        actions={barActions(
+          [
+            ...fontSizeCommands(model, Views.chapterNotes, {
+              increase: label(Config.increaseFontLabel),
+              decrease: label(Config.decreaseFontLabel),
+            }),
+            ...themeAndHomeCommands(model),
+          ],
+          { className: 'q-bar-action' },
+        )}
       />
       <IonContent className="q-study-screen-content">
         <div className="q-study-screen-list" dir="ltr" data-testid="chapter-notes">
@@ -55,4 +56,4 @@ export function ChapterNotes() {
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -1,16 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { Commentary } from '../models/commentary';
-import type { ChapterSummaryViewModel } from '../view_models/chapter_summary_view_model';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { StudyEntry } from '../widgets/study_entry';
 import { Wait } from '../widgets/wait';
 import { IntroAndSummaryBar, NotAvailable } from './study_screen_parts';
 import './study.css';
+import { screenView } from '../widgets/screen_view';
 
 /** Each commentator's summary of the chapter being read. */
-export function ChapterSummary() {
-  const model = useRouteViewModel<ChapterSummaryViewModel>();
+export const ChapterSummary = screenView('chapterSummary', function ChapterSummary() {
+  const model = useRouteViewModel('chapterSummary');
   const entry = (summary: Commentary, index: number) => (
     <StudyEntry
       key={index}
@@ -55,4 +55,4 @@ export function ChapterSummary() {
       </IonContent>
     </IonPage>
   );
-}
+});

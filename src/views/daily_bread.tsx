@@ -1,64 +1,47 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { Views } from '../utils/enums';
-import type { DailyBreadViewModel } from '../view_models/daily_bread_view_model';
-import { ApplicationBar } from '../widgets/application_bar';
 import { CollapsableSection } from '../widgets/collapsable_section';
 import { useRouteViewModel } from '../widgets/route_page';
 import { SectionWidget } from '../widgets/section_widget';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
-import { Wait } from '../widgets/wait';
-import { devotionalActions } from './devotional_bar';
-import './devotional.css';
+import { DevotionalPage } from './devotional_page';
+import { screenView } from '../widgets/screen_view';
 
 /** Themes of passages to read, then the Lord's prayer and the ten commandments. */
-export function DailyBread() {
-  const model = useRouteViewModel<DailyBreadViewModel>();
+export const DailyBread = screenView('dailyBread', function DailyBread() {
+  const model = useRouteViewModel('dailyBread');
   useEffect(() => model.scheduleLoad(), [model]);
   const { categories, lordsPrayer, tenCommandments } = model;
   return (
-    <IonPage className="q-devotional q-daily-bread">
-      <ApplicationBar title={model.title} actions={devotionalActions(model, Views.dailyBread)} />
-      <IonContent>
-        <div className="q-devotional-body" dir="ltr">
-          <div className="q-gap" style={{ height: 7 }} />
-          {!categories ? (
-            model.loadFailed ? (
-              <p className="q-devotional-unavailable" role="alert">
-                {model.notAvailableText.text}
-              </p>
-            ) : (
-              <Wait />
-            )
-          ) : (
-            <>
-              {categories.map((category, index) => (
-                <CollapsableSection key={index} viewModel={model} section={category} />
-              ))}
-              {lordsPrayer ? (
-                <section className="q-lords-prayer" data-testid="lords-prayer">
-                  <div className="q-gap" style={{ height: 30 }} />
-                  <h2 className="q-section-title" style={sizedTextStyle(lordsPrayer.title)}>
-                    {lordsPrayer.title.text}
-                  </h2>
-                  <p className="q-section-text" style={sizedTextStyle(lordsPrayer.content)}>
-                    {lordsPrayer.content.text}
-                  </p>
-                  <p className="q-section-child-footer" style={sizedTextStyle(lordsPrayer.footer)}>
-                    {lordsPrayer.footer.text}
-                  </p>
-                </section>
-              ) : null}
-              {tenCommandments ? (
-                <div className="q-ten-commandments" data-testid="ten-commandments">
-                  <div className="q-gap" style={{ height: 30 }} />
-                  <SectionWidget section={tenCommandments} />
-                </div>
-              ) : null}
-            </>
-          )}
+    <DevotionalPage
+      model={model}
+      className="q-daily-bread"
+      fontFamily={Views.dailyBread}
+      loaded={categories !== undefined}
+    >
+      {categories?.map((category, index) => (
+        <CollapsableSection key={index} viewModel={model} section={category} />
+      ))}
+      {lordsPrayer ? (
+        <section className="q-lords-prayer" data-testid="lords-prayer">
+          <div className="q-gap" style={{ height: 30 }} />
+          <h2 className="q-section-title" style={sizedTextStyle(lordsPrayer.title)}>
+            {lordsPrayer.title.text}
+          </h2>
+          <p className="q-section-text" style={sizedTextStyle(lordsPrayer.content)}>
+            {lordsPrayer.content.text}
+          </p>
+          <p className="q-section-child-footer" style={sizedTextStyle(lordsPrayer.footer)}>
+            {lordsPrayer.footer.text}
+          </p>
+        </section>
+      ) : null}
+      {tenCommandments ? (
+        <div className="q-ten-commandments" data-testid="ten-commandments">
+          <div className="q-gap" style={{ height: 30 }} />
+          <SectionWidget section={tenCommandments} />
         </div>
-      </IonContent>
-    </IonPage>
+      ) : null}
+    </DevotionalPage>
   );
-}
+});

@@ -10,16 +10,17 @@ import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
-import { devotionalActions } from './devotional_bar';
+import { devotionalActions } from './devotional_page';
 import { ReadChapterContent } from './read_chapter';
 import './devotional.css';
+import { screenView } from '../widgets/screen_view';
 
 /** A tab chosen in the tab bar slides in this long. */
 const tabAnimationMs = 300;
 
 /** One day of the reading plan: a tab per section, each with its passage and its "read" mark. */
-export function DailyReading() {
-  const model = useRouteViewModel<DailyReadingViewModel>();
+export const DailyReading = screenView('dailyReading', function DailyReading() {
+  const model = useRouteViewModel('dailyReading');
   const [ready, setReady] = useState(false);
   const controller = useRef<PagerController | undefined>(undefined);
 
@@ -85,7 +86,7 @@ export function DailyReading() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function TabLabel(props: {
   model: DailyReadingViewModel;

@@ -1,22 +1,25 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import type { DictionaryLetter } from '../models/dictionary_letter';
+import type { DictionaryWord } from '../models/dictionary_word';
 import { Config } from '../utils/enums';
 import type { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarButton } from '../widgets/bar_button';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
+import { ClearButton } from '../widgets/clear_button';
 import { DictionaryWordEntry } from '../widgets/dictionary_word_entry';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import { NotAvailable } from './study_screen_parts';
 import './dictionary.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** The dictionary, letter by letter: the strip of letters and the selected letter's entries. */
-export function Dictionary() {
-  const model = useRouteViewModel<DictionaryViewModel>();
-  const selectedIndex = model._selectedLetterIndex;
+export const Dictionary = screenView('dictionary', function Dictionary() {
+  const model = useRouteViewModel('dictionary');
+  const selectedIndex = model.selectedLetterIndex;
   useEffect(() => {
     // Every letter selected loads its entries, on its first selection only.
     void model.populate();
@@ -25,20 +28,100 @@ export function Dictionary() {
     <IonPage className="q-dictionary-screen">
       <ApplicationBar
         title={model.title}
-        actions={[...themeAndHomeActions(model, BarButton)]}
-        bottom={model.hasAnswered ? <LetterStrip model={model} /> : undefined}
+        actions={barActions(themeAndHomeCommands(model), { className: 'q-bar-action' })}
+        bottom={
+          model.hasAnswered ? (
+            <>
+              <DictionarySearch model={model} />
+              {model.searchResults === undefined ? <LetterStrip model={model} /> : null}
+            </>
+          ) : undefined
+        }
       />
       <IonContent className="q-dictionary-content">
         {model.hasAnswered ? (
           <div className="q-dictionary" dir="ltr" data-testid="dictionary">
             <div className="q-gap-10" />
-            <DictionaryWords model={model} />
+            {model.searchResults === undefined ? (
+              <DictionaryWords model={model} />
+            ) : (
+              <SearchResults model={model} results={model.searchResults} />
+            )}
           </div>
         ) : (
           <Wait />
         )}
       </IonContent>
     </IonPage>
+  );
+});
+
+/** Finds entries by their headword or forms, whatever the letter, accents ignored. */
+function DictionarySearch({ model }: { model: DictionaryViewModel }) {
+  const field = useRef<HTMLIonInputElement>(null);
+  const label = model.appConfig.getString(Config.dictionarySearchLabel);
+  return (
+    <IonInput
+      ref={field}
+      className="q-filter-field q-dictionary-search"
+      type="search"
+      inputmode="search"
+      aria-label={label}
+      placeholder={label}
+      value={model.searchText}
+      data-testid="dictionary-search"
+      onIonInput={(event) => void model.search(String(event.detail.value ?? ''))}
+    >
+      <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+      <ClearButton
+        label={model.appConfig.getString(Config.clearLabel)}
+        shown={model.searchText !== ''}
+        onClear={() => {
+          if (field.current) field.current.value = '';
+          void model.search('');
+        }}
+      />
+    </IonInput>
+  );
+}
+
+/** The entries the search found, folding open as the letters' do. */
+function SearchResults({
+  model,
+  results,
+}: {
+  model: DictionaryViewModel;
+  results: DictionaryWord[];
+}) {
+  const config = model.appConfig;
+  return (
+    <div className="q-dictionary-words" data-testid="dictionary-results">
+      {model.searchIncomplete ? (
+        <p className="q-dictionary-empty" role="status">
+          {config.getString(Config.dictionarySearchIncomplete)}
+        </p>
+      ) : null}
+      {results.length === 0 ? (
+        <p
+          className="q-dictionary-empty"
+          role="status"
+          style={sizedTextStyle(model.notAvailableText)}
+        >
+          {config.getString(Config.noDictionaryMatch).replace('{text}', model.searchText.trim())}
+        </p>
+      ) : (
+        results.map((entry, index) => (
+          <DictionaryWordEntry
+            key={`${entry.word.text}-${index}`}
+            viewModel={model}
+            entry={entry}
+            onToggle={() => void model.toggleVisibility(entry)}
+            copy={() => model.copy(entry)}
+            share={() => model.shareWord(entry)}
+          />
+        ))
+      )}
+    </div>
   );
 }
 

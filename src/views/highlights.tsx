@@ -1,23 +1,24 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import type { HighlightsViewModel } from '../view_models/highlights_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { DecoratedVerseWidget } from '../widgets/decorated_verse_widget';
+import { EmptyState } from '../widgets/empty_state';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import './lists.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** Every highlighted or underlined verse on its colour, within a group of books. */
-export function Highlights() {
-  const model = useRouteViewModel<HighlightsViewModel>();
+export const Highlights = screenView('highlights', function Highlights() {
+  const model = useRouteViewModel('highlights');
   useEffect(() => {
     void model.initialize();
   }, [model]);
   return (
     <IonPage className="q-highlights" dir="ltr">
-      <ApplicationBar title={model.title} actions={[...themeAndHomeActions(model)]} />
+      <ApplicationBar title={model.title} actions={barActions(themeAndHomeCommands(model))} />
       <IonContent>
         {!model.initialized ? (
           <Wait />
@@ -38,6 +39,7 @@ export function Highlights() {
                 </button>
               ))}
             </div>
+            {model.emptyText !== undefined ? <EmptyState text={model.emptyText} /> : null}
             <div className="q-highlight-list">
               {model.verses.map((item) => (
                 <DecoratedVerseWidget
@@ -53,4 +55,4 @@ export function Highlights() {
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -1,16 +1,16 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { contrastOutline } from 'ionicons/icons';
 import { Config } from '../utils/enums';
-import type { HtmlContentViewModel } from '../view_models/html_content_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { HtmlPageBody } from '../widgets/html_page_body';
 import { useRouteViewModel } from '../widgets/route_page';
 import { SizedTextWidget } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
+import { screenView } from '../widgets/screen_view';
 
 /** An information page of the app: its title, the night-reading button and the page itself. */
-export function HtmlContent() {
-  const model = useRouteViewModel<HtmlContentViewModel>();
+export const HtmlContent = screenView('htmlContent', function HtmlContent() {
+  const model = useRouteViewModel('htmlContent');
   const nightReading = model.appConfig.getString(Config.nightReadingLabel);
   return (
     <IonPage className="q-html-content" data-testid={`html-${model.config}`}>
@@ -45,4 +45,4 @@ export function HtmlContent() {
       </IonContent>
     </IonPage>
   );
-}
+});

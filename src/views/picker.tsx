@@ -5,9 +5,10 @@ import { useRoute } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { PickerToolbar } from './picker_toolbar';
 import './pickers.css';
+import { screenView } from '../widgets/screen_view';
 
 /** A single choice among the items of a picker model; the model's user reads the choice. */
-export function Picker() {
+export const Picker = screenView('picker', function Picker() {
   const model = useRoute()?.viewModel as PickerModel | undefined;
   // The model is a plain record: the boxes are redrawn here after a tap.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -39,4 +40,4 @@ export function Picker() {
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -1,47 +1,34 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import { useEffect, useId } from 'react';
 import type { Reference } from '../models/reference';
 import type { Section } from '../models/section';
 import { Views } from '../utils/enums';
 import type { PromisesViewModel } from '../view_models/promises_view_model';
-import { ApplicationBar } from '../widgets/application_bar';
 import { ReferenceWidget } from '../widgets/reference_widget';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
-import { Wait } from '../widgets/wait';
-import { devotionalActions } from './devotional_bar';
-import './devotional.css';
+import { DevotionalPage } from './devotional_page';
+import { screenView } from '../widgets/screen_view';
 
 /** God's promises by theme; a promise opens to the verses that state it. */
-export function Promises() {
-  const model = useRouteViewModel<PromisesViewModel>();
+export const Promises = screenView('promises', function Promises() {
+  const model = useRouteViewModel('promises');
   useEffect(() => model.scheduleLoad(), [model]);
   const promises = model.promises;
   return (
-    <IonPage className="q-devotional q-promises">
-      <ApplicationBar title={model.title} actions={devotionalActions(model, Views.promises)} />
-      <IonContent>
-        <div className="q-devotional-body" dir="ltr">
-          <div className="q-gap" style={{ height: 7 }} />
-          {!promises ? (
-            model.loadFailed ? (
-              <p className="q-devotional-unavailable" role="alert">
-                {model.notAvailableText.text}
-              </p>
-            ) : (
-              <Wait />
-            )
-          ) : (
-            promises.map((promise, index) => (
-              <PromiseEntry key={index} model={model} promise={promise} />
-            ))
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+    <DevotionalPage
+      model={model}
+      className="q-promises"
+      fontFamily={Views.promises}
+      loaded={promises !== undefined}
+    >
+      {promises?.map((promise, index) => (
+        <PromiseEntry key={index} model={model} promise={promise} />
+      ))}
+    </DevotionalPage>
   );
-}
+});
 
 function PromiseEntry({
   model,

@@ -22,28 +22,23 @@ import { ReadNavigationModel } from '../models/read_navigation_model';
 import { PageNavigationType, TextDirection, Views } from '../utils/enums';
 import type { ReadChapterParams } from '../view_models/read_chapter_view_model';
 import { ReadPageCache } from '../view_models/read_page_cache';
-import type {
-  ChapterPage,
-  ReadDestinationValue,
-  ReadViewModel,
-} from '../view_models/read_view_model';
+import type { ChapterPage, ReadDestinationValue } from '../view_models/read_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarButton } from '../widgets/bar_button';
-import { fontSizeButtons } from '../widgets/font_size_buttons';
 import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
 import { DrawerPage } from '../widgets/drawer_page';
-import { PopupMenu } from '../widgets/popup_menu';
 import { useRoute, useRouteViewModel } from '../widgets/route_page';
 import { useScreenSize } from '../widgets/use_screen_size';
 import { ReadChapter } from './read_chapter';
 import './read.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, fontSizeCommands, type BarCommand } from '../widgets/bar_commands';
 
 /** A page turn asked for by a chapter animates this long. */
-export const pageAnimationMs = 400;
+const pageAnimationMs = 400;
 /** From this width the destinations stand in the bar; below it they are in a menu. */
-export const wideScreenWidth = 600;
+const wideScreenWidth = 600;
 /** The glyph of the diacritics toggle: teh with shadda and kasratan. */
-export const diacriticIconText = '\u062A\u0651\u064D';
+const diacriticIconText = '\u062A\u0651\u064D';
 
 /** The icon of each destination; the diacritics toggle shows its glyph instead. */
 const destinationIcons: Record<ReadDestinationValue, string | undefined> = {
@@ -62,8 +57,8 @@ interface BuiltPage {
 }
 
 /** The app's home: an endless pager over every chapter, with the reading actions in its bar. */
-export function Read() {
-  const model = useRouteViewModel<ReadViewModel>();
+export const Read = screenView('read', function Read() {
+  const model = useRouteViewModel('read');
   const route = useRoute();
   const canPop = route !== undefined && !route.isRoot;
   const { width } = useScreenSize();
@@ -157,52 +152,33 @@ export function Read() {
   const labels = model.barLabels;
   const run = (value: ReadDestinationValue) => void model.runDestination(value);
 
-  const actions: ReactNode[] = [
-    ...fontSizeButtons(model, Views.read, {
+  // The bar's commands; the destinations go into the menu when the screen is narrow.
+  const commands: BarCommand[] = [
+    ...fontSizeCommands(model, Views.read, {
       increase: labels.increaseFont,
       decrease: labels.decreaseFont,
     }),
-    <BarButton
-      key="versions"
-      icon={libraryOutline}
-      label={labels.versions}
-      onClick={() => void model.toVersionPicker()}
-    />,
-    <BarButton
-      key="search"
-      icon={searchOutline}
-      label={labels.search}
-      onClick={() => void model.toSearch()}
-    />,
+    {
+      key: 'versions',
+      icon: libraryOutline,
+      label: labels.versions,
+      run: () => void model.toVersionPicker(),
+    },
+    { key: 'search', icon: searchOutline, label: labels.search, run: () => void model.toSearch() },
+    ...model.destinations({ canPop, wide }).map((destination) => ({
+      key: destination.value,
+      icon: destinationIcons[destination.value],
+      glyph: <DiacriticGlyph />,
+      label: destination.label,
+      testId: `read-action-${destination.value}`,
+      inMenu: true,
+      run: () => run(destination.value),
+    })),
   ];
-  const destinations = model.destinations({ canPop, wide });
-  if (wide) {
-    for (const destination of destinations)
-      actions.push(
-        <BarButton
-          key={destination.value}
-          icon={destinationIcons[destination.value]}
-          glyph={<DiacriticGlyph />}
-          label={destination.label}
-          testId={`read-action-${destination.value}`}
-          onClick={() => run(destination.value)}
-        />,
-      );
-  } else {
-    actions.push(
-      <PopupMenu
-        key="menu"
-        label={labels.menu}
-        testId="read-menu"
-        entries={destinations.map((destination) => ({
-          ...destination,
-          icon: destinationIcons[destination.value],
-          glyph: <DiacriticGlyph />,
-        }))}
-        onSelected={run}
-      />,
-    );
-  }
+  const actions = barActions(commands, {
+    className: 'q-bar-action',
+    menu: wide ? undefined : { label: labels.menu, testId: 'read-menu' },
+  });
 
   return (
     <DrawerPage owner={model} pageRef={pageRef} className="q-read">
@@ -224,7 +200,7 @@ export function Read() {
       </IonContent>
     </DrawerPage>
   );
-}
+});
 
 /** One page of the pager: its chapter, and the moment it was first painted. */
 function ReadPage(props: { index: number; page: ChapterPage; children: ReactNode }) {

@@ -2,18 +2,19 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { Config } from '../utils/enums';
-import type { ReadHistoryViewModel } from '../view_models/read_history_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
+import { EmptyState } from '../widgets/empty_state';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { usePageEnter } from '../widgets/use_page_enter';
 import { Wait } from '../widgets/wait';
 import './lists.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** The chapters last opened, newest first; read again whenever the screen shows. */
-export function ReadHistory() {
-  const model = useRouteViewModel<ReadHistoryViewModel>();
+export const ReadHistory = screenView('readHistory', function ReadHistory() {
+  const model = useRouteViewModel('readHistory');
   const label = (member: Config) => model.appConfig.getString(member);
   const deleteLabel = label(Config.deleteLabel);
   const page = useRef<HTMLElement>(null);
@@ -22,10 +23,12 @@ export function ReadHistory() {
   usePageEnter(page, refresh);
   return (
     <IonPage ref={page} className="q-read-history" dir="ltr">
-      <ApplicationBar title={model.title} actions={[...themeAndHomeActions(model)]} />
+      <ApplicationBar title={model.title} actions={barActions(themeAndHomeCommands(model))} />
       <IonContent>
         {model.history === undefined ? (
           <Wait />
+        ) : model.emptyText !== undefined ? (
+          <EmptyState text={model.emptyText} />
         ) : (
           <ul className="q-list-body q-history-list">
             {model.history.map((entry) => {
@@ -66,4 +69,4 @@ export function ReadHistory() {
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -9,15 +9,16 @@ import { BusyOverlay } from '../widgets/busy_overlay';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
-import { devotionalActions } from './devotional_bar';
+import { devotionalActions } from './devotional_page';
 import './devotional.css';
+import { screenView } from '../widgets/screen_view';
 
 /** Where the day scrolled to on opening comes to rest: this fraction of the visible height from the top. */
 const scrollAlignment = 0.2;
 
 /** Every day of the plan with its sections, the progress, and the reset of all progress. */
-export function ReadingPlan() {
-  const model = useRouteViewModel<ReadingPlanViewModel>();
+export const ReadingPlan = screenView('readingPlan', function ReadingPlan() {
+  const model = useRouteViewModel('readingPlan');
   const contentRef = useRef<HTMLIonContentElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
@@ -102,7 +103,7 @@ export function ReadingPlan() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function PlanDay(props: { model: ReadingPlanViewModel; day: ReadingPlanDay; index: number }) {
   const { model, day, index } = props;

@@ -1,24 +1,20 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonToggle } from '@ionic/react';
-import { bookmarksOutline, chevronDownOutline, timeOutline } from 'ionicons/icons';
+import { bookmarksOutline, bulbOutline, chevronDownOutline, timeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { Config } from '../utils/enums';
-import type { SearchViewModel } from '../view_models/search_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarAction } from '../widgets/bar_action';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { BusyOverlay } from '../widgets/busy_overlay';
 import { ClearButton } from '../widgets/clear_button';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './lists.css';
-
-/** Ten blanks: the suggested-word button shows nothing. */
-const invisibleLabel = '          ';
+import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 /** The search screen: version, group of books and kind of search, the words, and the search. */
-export function Search() {
-  const model = useRouteViewModel<SearchViewModel>();
+export const Search = screenView('search', function Search() {
+  const model = useRouteViewModel('search');
   const config = model.appConfig;
   const input = useRef<HTMLIonInputElement>(null);
   const [hasText, setHasText] = useState(false);
@@ -26,10 +22,10 @@ export function Search() {
   const direction = model.selectedVersionTextDirection;
   const fieldText = async () => String((await input.current?.getInputElement())?.value ?? '');
   const search = async () => model.onSearchTapped(await fieldText());
-  const suggest = () => {
-    const word = model.getNextSearchWord();
+  const suggest = async () => {
+    const word = await model.suggestWord(await fieldText());
     const field = input.current;
-    if (!field) return;
+    if (!field || word === undefined) return;
     field.value = word;
     setHasText(word !== '');
     // The cursor after the word, ready for more.
@@ -42,21 +38,21 @@ export function Search() {
   return (
     <IonPage className="q-search">
       <ApplicationBar
-        actions={[
-          <BarAction
-            key="bookmarks"
-            icon={bookmarksOutline}
-            label={label(Config.bookmarksTitle)}
-            onClick={() => void model.toBookmarks()}
-          />,
-          <BarAction
-            key="history"
-            icon={timeOutline}
-            label={label(Config.readHistoryTitle)}
-            onClick={() => void model.toReadHistory()}
-          />,
-          ...themeAndHomeActions(model),
-        ]}
+        actions={barActions([
+          {
+            key: 'bookmarks',
+            icon: bookmarksOutline,
+            label: label(Config.bookmarksTitle),
+            run: () => void model.toBookmarks(),
+          },
+          {
+            key: 'history',
+            icon: timeOutline,
+            label: label(Config.readHistoryTitle),
+            run: () => void model.toReadHistory(),
+          },
+          ...themeAndHomeCommands(model),
+        ])}
       />
       <IonContent>
         <BusyOverlay show={model.isBusy}>
@@ -155,15 +151,15 @@ export function Search() {
                 {label(Config.searchAccentsHint)}
               </p>
             ) : null}
-            <button
-              type="button"
-              className="q-hidden-switch q-search-suggest"
-              aria-label={label(Config.nextSearchWordLabel)}
+            <IonButton
+              fill="clear"
+              className="q-search-suggest"
               data-testid="search-suggest"
-              onClick={suggest}
+              onClick={() => void suggest()}
             >
-              {invisibleLabel}
-            </button>
+              <IonIcon slot="start" icon={bulbOutline} aria-hidden="true" />
+              {label(Config.nextSearchWordLabel)}
+            </IonButton>
             <section className="q-search-types" aria-label={label(Config.searchTypesTitle)}>
               {model.searchTypeDescriptions.map((pair) => (
                 <div key={pair.title.text} className="q-search-type">
@@ -177,7 +173,7 @@ export function Search() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 /** A framed row with the chosen item and a chevron; opens its picker. */
 function Selector(props: { text: SizedText | undefined; testId: string; onClick: () => void }) {

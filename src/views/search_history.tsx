@@ -5,21 +5,22 @@ import type { SearchHistory } from '../models/search_history';
 import { Config, TextDirection } from '../utils/enums';
 import type { SearchHistoryViewModel } from '../view_models/search_history_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarAction } from '../widgets/bar_action';
-import { themeAndHomeActions } from '../widgets/theme_and_home_actions';
 import { BusyOverlay } from '../widgets/busy_overlay';
 import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
 import { CustomTabBar } from '../widgets/custom_tab_bar';
+import { EmptyState } from '../widgets/empty_state';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import './lists.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 
 const tabTurnMs = 300;
 
 /** The recent and the saved searches, on two tabs; each can be run again, saved or deleted. */
-export function SearchHistoryView() {
-  const model = useRouteViewModel<SearchHistoryViewModel>();
+export const SearchHistoryView = screenView('searchHistory', function SearchHistoryView() {
+  const model = useRouteViewModel('searchHistory');
   const label = (member: Config) => model.appConfig.getString(member);
   const [tab, setTab] = useState(0);
   const pager = useRef<PagerController | undefined>(undefined);
@@ -35,15 +36,15 @@ export function SearchHistoryView() {
     <IonPage className="q-search-history" dir="ltr">
       <ApplicationBar
         title={model.title}
-        actions={[
-          <BarAction
-            key="bookmarks"
-            icon={bookmarksOutline}
-            label={label(Config.bookmarksTitle)}
-            onClick={() => void model.toBookmarks()}
-          />,
-          ...themeAndHomeActions(model),
-        ]}
+        actions={barActions([
+          {
+            key: 'bookmarks',
+            icon: bookmarksOutline,
+            label: label(Config.bookmarksTitle),
+            run: () => void model.toBookmarks(),
+          },
+          ...themeAndHomeCommands(model),
+        ])}
         bottom={
           <CustomTabBar direction={TextDirection.ltr}>
             <div className="q-result-tabs q-history-tabs" role="tablist">
@@ -93,11 +94,15 @@ export function SearchHistoryView() {
                   aria-labelledby={`q-history-tab-${index}`}
                   data-testid={`search-history-list-${index}`}
                 >
-                  <ul className="q-list-body">
-                    {lists[index].map((record) => (
-                      <SearchCard key={record.id} model={model} record={record} />
-                    ))}
-                  </ul>
+                  {model.emptyText(index) !== undefined ? (
+                    <EmptyState text={model.emptyText(index) ?? ''} />
+                  ) : (
+                    <ul className="q-list-body">
+                      {lists[index].map((record) => (
+                        <SearchCard key={record.id} model={model} record={record} />
+                      ))}
+                    </ul>
+                  )}
                 </div>
               )}
               onPageSettled={setTab}
@@ -108,7 +113,7 @@ export function SearchHistoryView() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function SearchCard(props: { model: SearchHistoryViewModel; record: SearchHistory }) {
   const { model, record } = props;

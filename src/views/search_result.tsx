@@ -1,18 +1,18 @@
-import { IonContent } from '@ionic/react';
-import { contrastOutline, timeOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { playSkipBackOutline, playSkipForwardOutline, timeOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';
 import { Config, TextDirection } from '../utils/enums';
-import type { SearchResultViewModel } from '../view_models/search_result_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { DrawerPage } from '../widgets/drawer_page';
-import { BarAction } from '../widgets/bar_action';
 import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
 import { CustomTabBar } from '../widgets/custom_tab_bar';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { SearchResultPage } from './search_result_page';
 import './lists.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, themeCommand } from '../widgets/bar_commands';
 
 /** A swipe released past its threshold turns the page this fast. */
 const pageTurnMs = 300;
@@ -21,8 +21,8 @@ const firstTabs = 12;
 const tabsPerFrame = 60;
 
 /** The results of a search in pages of 30, one tab per page. */
-export function SearchResult() {
-  const model = useRouteViewModel<SearchResultViewModel>();
+export const SearchResult = screenView('searchResult', function SearchResult() {
+  const model = useRouteViewModel('searchResult');
   const label = (member: Config) => model.appConfig.getString(member);
   const direction = model.selectedVersionTextDirection === TextDirection.rtl ? 'rtl' : 'ltr';
   const pager = useRef<PagerController | undefined>(undefined);
@@ -54,20 +54,15 @@ export function SearchResult() {
       <ApplicationBar
         title={model.title}
         hasDrawer={model.hasDrawer}
-        actions={[
-          <BarAction
-            key="history"
-            icon={timeOutline}
-            label={label(Config.readHistoryTitle)}
-            onClick={() => void model.toReadHistory()}
-          />,
-          <BarAction
-            key="themes"
-            icon={contrastOutline}
-            label={label(Config.nightReadingLabel)}
-            onClick={() => void model.toggleThemes()}
-          />,
-        ]}
+        actions={barActions([
+          {
+            key: 'history',
+            icon: timeOutline,
+            label: label(Config.readHistoryTitle),
+            run: () => void model.toReadHistory(),
+          },
+          themeCommand(model),
+        ])}
         bottom={
           <CustomTabBar direction={model.selectedVersionTextDirection}>
             <div
@@ -89,6 +84,18 @@ export function SearchResult() {
           </CustomTabBar>
         }
       />
+      {model.pageCount > jumpFrom ? (
+        <PageJump
+          count={model.pageCount}
+          selected={selected}
+          labels={{
+            first: label(Config.firstPageLabel),
+            last: label(Config.lastPageLabel),
+            page: label(Config.goToPageLabel),
+          }}
+          onJump={onTab}
+        />
+      ) : null}
       <IonContent scrollY={false} className="q-result-content" id="q-result-pages">
         <ChapterPager
           pageCount={model.pageCount}
@@ -109,6 +116,58 @@ export function SearchResult() {
         />
       </IonContent>
     </DrawerPage>
+  );
+});
+
+/** From this many pages on, a reader gets a jump besides the tabs. */
+const jumpFrom = 5;
+
+/** The first page, the last, or any page by its number: with hundreds of tabs, swiping is no way. */
+function PageJump(props: {
+  count: number;
+  selected: number;
+  labels: { first: string; last: string; page: string };
+  onJump: (index: number) => void;
+}) {
+  const { count, selected, labels, onJump } = props;
+  const last = count - 1;
+  return (
+    <div className="q-result-jump" data-testid="result-jump">
+      <button
+        type="button"
+        className="q-result-jump-end"
+        aria-label={labels.first}
+        title={labels.first}
+        disabled={selected === 0}
+        onClick={() => onJump(0)}
+      >
+        <IonIcon icon={playSkipBackOutline} aria-hidden="true" />
+      </button>
+      <label className="q-result-jump-page">
+        <span>{labels.page}</span>
+        <select
+          value={selected}
+          data-testid="result-jump-page"
+          onChange={(event) => onJump(Number(event.target.value))}
+        >
+          {Array.from({ length: count }, (_, index) => (
+            <option key={index} value={index}>
+              {`${index + 1} / ${count}`}
+            </option>
+          ))}
+        </select>
+      </label>
+      <button
+        type="button"
+        className="q-result-jump-end"
+        aria-label={labels.last}
+        title={labels.last}
+        disabled={selected === last}
+        onClick={() => onJump(last)}
+      >
+        <IonIcon icon={playSkipForwardOutline} aria-hidden="true" />
+      </button>
+    </div>
   );
 }
 

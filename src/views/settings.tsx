@@ -1,7 +1,5 @@
 import {
-  IonButton,
   IonContent,
-  IonIcon,
   IonLabel,
   IonPage,
   IonSegment,
@@ -9,15 +7,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { addOutline, cloudUploadOutline, contrastOutline, removeOutline } from 'ionicons/icons';
-import {
-  Fragment,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { Fragment, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { SizedText } from '../models/sized_text';
 import type { ReadingPreview, SettingsViewModel } from '../view_models/settings_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
@@ -25,30 +15,30 @@ import { useRouteViewModel } from '../widgets/route_page';
 import { SizedTextWidget, sizedTextStyle } from '../widgets/sized_text_widget';
 import { SwipeTabs } from '../widgets/swipe_tabs';
 import './settings.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, type BarCommand } from '../widgets/bar_commands';
+import { IconButton } from '../widgets/icon_button';
 
 /** The settings of reading, copying and the rest, in three tabs; every change applies at once. */
-export function Settings() {
-  const model = useRouteViewModel<SettingsViewModel>();
+export const Settings = screenView('settings', function Settings() {
+  const model = useRouteViewModel('settings');
   const [tab, setTab] = useState(0);
   const labels = model.buttonLabels;
-  const actions: ReactNode[] = [];
+  const commands: BarCommand[] = [];
   if (model.canOpenUpload)
-    actions.push(
-      <BarButton
-        key="upload"
-        icon={cloudUploadOutline}
-        label={labels.upload}
-        onClick={() => void model.toUpload()}
-      />,
-    );
-  actions.push(
-    <BarButton
-      key="theme"
-      icon={contrastOutline}
-      label={labels.toggleThemes}
-      onClick={() => void model.toggleThemes()}
-    />,
-  );
+    commands.push({
+      key: 'upload',
+      icon: cloudUploadOutline,
+      label: labels.upload,
+      run: () => void model.toUpload(),
+    });
+  commands.push({
+    key: 'theme',
+    icon: contrastOutline,
+    label: labels.toggleThemes,
+    run: () => void model.toggleThemes(),
+  });
+  const actions = barActions(commands);
   const tabTitles = model.tabTitles;
   return (
     <IonPage className="q-settings" data-testid="settings">
@@ -88,7 +78,7 @@ export function Settings() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function ReadingTab({ model }: { model: SettingsViewModel }) {
   const state = model.appState;
@@ -381,39 +371,25 @@ function StepperRow(props: {
     <div className="q-settings-row">
       <SizedTextWidget id={titleId} className="q-settings-row-title" text={props.title} />
       <div className="q-settings-stepper" role="group" aria-labelledby={titleId}>
-        <IonButton
-          fill="clear"
-          aria-label={props.increaseLabel}
-          title={props.increaseLabel}
-          data-testid={`${props.testId}-increase`}
+        <IconButton
+          icon={addOutline}
+          label={props.increaseLabel}
+          testId={`${props.testId}-increase`}
           onClick={props.onIncrease}
-        >
-          <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
-        </IonButton>
+        />
         <SizedTextWidget
           className="q-settings-stepper-value"
           text={props.value}
           data-testid={`${props.testId}-value`}
           aria-live="polite"
         />
-        <IonButton
-          fill="clear"
-          aria-label={props.decreaseLabel}
-          title={props.decreaseLabel}
-          data-testid={`${props.testId}-decrease`}
+        <IconButton
+          icon={removeOutline}
+          label={props.decreaseLabel}
+          testId={`${props.testId}-decrease`}
           onClick={props.onDecrease}
-        >
-          <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
     </div>
-  );
-}
-
-function BarButton(props: { icon: string; label: string; onClick: () => void }) {
-  return (
-    <IonButton fill="clear" aria-label={props.label} title={props.label} onClick={props.onClick}>
-      <IonIcon slot="icon-only" icon={props.icon} aria-hidden="true" />
-    </IonButton>
   );
 }

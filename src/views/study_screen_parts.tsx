@@ -1,10 +1,8 @@
-import { contrastOutline } from 'ionicons/icons';
 import { Config, Views } from '../utils/enums';
 import type { ViewModelBase } from '../view_models/view_model_base';
 import { ApplicationBar } from '../widgets/application_bar';
-import { BarButton } from '../widgets/bar_button';
-import { fontSizeButtons } from '../widgets/font_size_buttons';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
+import { barActions, fontSizeCommands, themeCommand } from '../widgets/bar_commands';
 
 /** The bar of the introduction and summary screens: their title, the font size and the theme. */
 export function IntroAndSummaryBar({ model }: { model: ViewModelBase }) {
@@ -12,18 +10,16 @@ export function IntroAndSummaryBar({ model }: { model: ViewModelBase }) {
   return (
     <ApplicationBar
       title={model.title}
-      actions={[
-        ...fontSizeButtons(model, Views.introAndSummary, {
-          increase: label(Config.increaseFontLabel),
-          decrease: label(Config.decreaseFontLabel),
-        }),
-        <BarButton
-          key="themes"
-          icon={contrastOutline}
-          label={label(Config.nightReadingLabel)}
-          onClick={() => void model.toggleThemes()}
-        />,
-      ]}
+      actions={barActions(
+        [
+          ...fontSizeCommands(model, Views.introAndSummary, {
+            increase: label(Config.increaseFontLabel),
+            decrease: label(Config.decreaseFontLabel),
+          }),
+          themeCommand(model),
+        ],
+        { className: 'q-bar-action' },
+      )}
     />
   );
 }

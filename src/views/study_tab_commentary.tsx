@@ -41,7 +41,7 @@ export function StudyTabCommentary({ viewModel }: { viewModel: StudyTabCommentar
           <EntryActions
             viewModel={viewModel}
             copy={() => viewModel.copy(entry)}
-            share={() => viewModel.shareCommentary(entry)}
+            share={() => viewModel.shareEntry(entry)}
             testId="commentary-entry"
           />
         }

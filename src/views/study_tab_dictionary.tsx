@@ -13,7 +13,7 @@ export function StudyTabDictionary({ viewModel }: { viewModel: StudyTabDictionar
       entry={entry}
       onToggle={() => viewModel.toggleVisibility(entry)}
       copy={() => viewModel.copy(entry)}
-      share={() => viewModel.shareWord(entry)}
+      share={() => viewModel.shareEntry(entry)}
       markEmptySections
     />
   );

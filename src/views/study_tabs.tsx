@@ -14,7 +14,7 @@ import {
   shareSocialOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { createElement, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { createElement, useRef, type KeyboardEvent } from 'react';
 import { StudyTabType, Views } from '../utils/enums';
 import type {
   StudyDestinationValue,
@@ -22,9 +22,6 @@ import type {
 } from '../view_models/study_tabs_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { DrawerPage } from '../widgets/drawer_page';
-import { BarButton } from '../widgets/bar_button';
-import { fontSizeButtons } from '../widgets/font_size_buttons';
-import { PopupMenu } from '../widgets/popup_menu';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { useScreenSize } from '../widgets/use_screen_size';
@@ -32,6 +29,8 @@ import { VerseWidget } from '../widgets/verse_widget';
 import { showPopupMenu } from '../widgets/widget_base';
 import { studyTabViews } from './study_tab_views';
 import './study.css';
+import { screenView } from '../widgets/screen_view';
+import { barActions, fontSizeCommands, type BarCommand } from '../widgets/bar_commands';
 
 const destinationIcons: Record<StudyDestinationValue, string> = {
   home: homeOutline,
@@ -43,54 +42,45 @@ const destinationIcons: Record<StudyDestinationValue, string> = {
 };
 
 /** The study screen of one verse: the verse, the steps to its neighbours, and the study tabs. */
-export function StudyTabs() {
-  const model = useRouteViewModel<StudyTabsViewModel>();
+export const StudyTabs = screenView('studyTabs', function StudyTabs() {
+  const model = useRouteViewModel('studyTabs');
   const { width } = useScreenSize();
   const popup = showPopupMenu(width);
   const labels = model.labels;
   const run = (value: StudyDestinationValue) => void model.runDestination(value);
   const destinations = model.destinations(!popup);
-  const actions: ReactNode[] = [
-    ...fontSizeButtons(model, Views.study, {
+  // The bar's commands; the destinations go into the menu when the screen is narrow.
+  const commands: BarCommand[] = [
+    ...fontSizeCommands(model, Views.study, {
       increase: labels.increaseFont,
       decrease: labels.decreaseFont,
     }),
-    <BarButton
-      key="bookmark"
-      icon={bookmarkOutline}
-      label={labels.addBookmark}
-      testId="study-bookmark"
-      onClick={() => void model.addBookmark()}
-    />,
-    <BarButton
-      key="share"
-      icon={shareSocialOutline}
-      label={labels.share}
-      onClick={() => void model.shareVerse()}
-    />,
+    {
+      key: 'bookmark',
+      icon: bookmarkOutline,
+      label: labels.addBookmark,
+      testId: 'study-bookmark',
+      run: () => void model.addBookmark(),
+    },
+    {
+      key: 'share',
+      icon: shareSocialOutline,
+      label: labels.share,
+      run: () => void model.shareVerse(),
+    },
+    ...destinations.map((destination) => ({
+      key: destination.value,
+      icon: destinationIcons[destination.value],
+      label: destination.label,
+      testId: `study-action-${destination.value}`,
+      inMenu: true,
+      run: () => run(destination.value),
+    })),
   ];
-  if (popup) {
-    actions.push(
-      <PopupMenu
-        key="menu"
-        label={labels.menu}
-        testId="study-menu"
-        entries={destinations.map((d) => ({ ...d, icon: destinationIcons[d.value] }))}
-        onSelected={run}
-      />,
-    );
-  } else {
-    for (const destination of destinations)
-      actions.push(
-        <BarButton
-          key={destination.value}
-          icon={destinationIcons[destination.value]}
-          label={destination.label}
-          testId={`study-action-${destination.value}`}
-          onClick={() => run(destination.value)}
-        />,
-      );
-  }
+  const actions = barActions(commands, {
+    className: 'q-bar-action',
+    menu: popup ? { label: labels.menu, testId: 'study-menu' } : undefined,
+  });
   return (
     <DrawerPage owner={model} className="q-study">
       <ApplicationBar actions={actions} hasDrawer={model.hasDrawer} />
@@ -131,7 +121,7 @@ export function StudyTabs() {
       </IonContent>
     </DrawerPage>
   );
-}
+});
 
 /** The verse in a card that folds, between the arrows to the previous and the next verse. */
 function VerseHeader({ model }: { model: StudyTabsViewModel }) {

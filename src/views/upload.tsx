@@ -11,12 +11,12 @@ import {
 } from 'ionicons/icons';
 import type { SizedText } from '../models/sized_text';
 import { Config } from '../utils/enums';
-import type { UploadViewModel } from '../view_models/upload_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
 import { BusyOverlay } from '../widgets/busy_overlay';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './upload.css';
+import { screenView } from '../widgets/screen_view';
 
 interface OperationCardProps {
   icon: string;
@@ -69,8 +69,8 @@ function OperationCard(props: OperationCardProps) {
 }
 
 /** The backup screen: sign in, then back up, restore or delete the reader's data on the server. */
-export function Upload() {
-  const model = useRouteViewModel<UploadViewModel>();
+export const Upload = screenView('upload', function Upload() {
+  const model = useRouteViewModel('upload');
   const config = model.appConfig;
   const text = (member: Config) => config.getString(member);
   const bar = (key: string, icon: string, label: string, onClick: () => void) => (
@@ -152,4 +152,4 @@ export function Upload() {
       </IonContent>
     </IonPage>
   );
-}
+});

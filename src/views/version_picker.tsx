@@ -1,17 +1,17 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import type { VersionPickerViewModel } from '../view_models/version_picker_view_model';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { Wait } from '../widgets/wait';
 import { PickerToolbar } from './picker_toolbar';
 import './pickers.css';
+import { screenView } from '../widgets/screen_view';
 
 /** Ten blanks: a label that shows nothing. */
 const invisibleLabel = '          ';
 
 /** The versions read side by side: any number of them, applied with OK. */
-export function VersionPicker() {
-  const model = useRouteViewModel<VersionPickerViewModel>();
+export const VersionPicker = screenView('versionPicker', function VersionPicker() {
+  const model = useRouteViewModel('versionPicker');
   return (
     <IonPage className="q-version-picker">
       <PickerToolbar />
@@ -75,4 +75,4 @@ export function VersionPicker() {
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -112,7 +112,7 @@ function InlineVerse({ viewModel, item, index, selectionMode, atLineStart }: Inl
   );
 }
 
-export function verseTextClass(item: VerseItem): string {
+function verseTextClass(item: VerseItem): string {
   let name = 'q-verse-text';
   if (item.underlined) name += ' is-underlined';
   if (item.selected) name += ' is-selected';

@@ -64,7 +64,7 @@ export function HeadingLines({
 }
 
 /** The pieces of one line, the words of Jesus in their own colour when they are shown apart. */
-export function LinePieces({ pieces }: { pieces: readonly TextPiece[] }) {
+function LinePieces({ pieces }: { pieces: readonly TextPiece[] }) {
   return (
     <>
       {pieces.map((piece, i) =>

@@ -1,6 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
-import type { ColorPickerRequest } from '../platform/navigator';
-import type { OverlayHandle } from '../platform/navigator';
+import type { ColorPickerRequest, OverlayHandle } from '../platform/navigator';
 import { cssColor } from '../providers/theme_provider';
 import { labelColorOn, paletteFor } from './material_palette';
 import { presentModal } from './modal_host';
@@ -8,7 +7,7 @@ import { presentModal } from './modal_host';
 const columns = 5;
 
 /** A scrollable grid of palette colours with their labels; every pick is reported and the grid stays. */
-export function ColorPicker({ request }: { request: ColorPickerRequest }) {
+function ColorPicker({ request }: { request: ColorPickerRequest }) {
   const [palette] = useState(() => paletteFor(request.color));
   const [picked, setPicked] = useState(request.color >>> 0);
   const grid = useRef<HTMLDivElement>(null);

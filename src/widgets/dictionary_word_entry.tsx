@@ -5,7 +5,7 @@ import { sizedTextStyle } from './sized_text_widget';
 import { StudyEntry } from './study_entry';
 
 /** What a section without text shows in the study tab. */
-export const emptySectionText = 'null dictionary section content';
+const emptySectionText = 'null dictionary section content';
 
 export interface DictionaryWordEntryProps {
   viewModel: ViewModelBase;

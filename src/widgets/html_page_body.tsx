@@ -50,7 +50,7 @@ const pageRules: PurifyConfig = {
 };
 
 /** The page's HTML with everything that could run or restyle the app taken out. */
-export function sanitizePage(html: string): string {
+function sanitizePage(html: string): string {
   return DOMPurify.sanitize(html, pageRules);
 }
 

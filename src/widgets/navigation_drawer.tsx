@@ -24,6 +24,7 @@ import type { DrawerViewProps } from './drawer_page';
 import { useShell } from './shell_context';
 import { sizedTextStyle } from './sized_text_widget';
 import { useNotifier } from './use_view_model';
+import { screenView } from './screen_view';
 
 /** The icon of each entry; the copyrights entry shows the copyright sign instead. */
 const entryIcons: Record<DrawerEntryKey, string | undefined> = {
@@ -49,49 +50,52 @@ const entryIcons: Record<DrawerEntryKey, string | undefined> = {
  * The navigation drawer: a side menu over the page, with a coloured strip and one row per entry.
  * It opens by the bar's menu button only: an edge swipe belongs to the pager under it.
  */
-export function NavigationDrawer({ model: notifier, menuId, contentId }: DrawerViewProps) {
-  const model = useNotifier(notifier as NavigationDrawerViewModel);
-  const shell = useShell();
-  return (
-    <IonMenu
-      menuId={menuId}
-      contentId={contentId}
-      type="overlay"
-      swipeGesture={false}
-      className="q-drawer"
-      aria-label={shell.label('drawer')}
-      data-testid="drawer"
-    >
-      <div className="q-drawer-strip" aria-hidden="true" />
-      <IonContent className="q-drawer-list-host">
-        <ul className="q-drawer-list" dir="ltr">
-          {model.entries.map((entry) => {
-            const icon = entryIcons[entry.key];
-            return (
-              <li key={entry.key}>
-                <button
-                  type="button"
-                  className="q-drawer-entry ion-activatable"
-                  data-testid={`drawer-${entry.key}`}
-                  onClick={() => void model.run(entry.key)}
-                >
-                  {icon ? (
-                    <IonIcon icon={icon} aria-hidden="true" className="q-drawer-icon" />
-                  ) : (
-                    <span className="q-drawer-icon q-drawer-glyph" aria-hidden="true">
-                      ©
+export const NavigationDrawer = screenView(
+  'drawer',
+  function NavigationDrawer({ model: notifier, menuId, contentId }: DrawerViewProps) {
+    const model = useNotifier(notifier as NavigationDrawerViewModel);
+    const shell = useShell();
+    return (
+      <IonMenu
+        menuId={menuId}
+        contentId={contentId}
+        type="overlay"
+        swipeGesture={false}
+        className="q-drawer"
+        aria-label={shell.label('drawer')}
+        data-testid="drawer"
+      >
+        <div className="q-drawer-strip" aria-hidden="true" />
+        <IonContent className="q-drawer-list-host">
+          <ul className="q-drawer-list" dir="ltr">
+            {model.entries.map((entry) => {
+              const icon = entryIcons[entry.key];
+              return (
+                <li key={entry.key}>
+                  <button
+                    type="button"
+                    className="q-drawer-entry ion-activatable"
+                    data-testid={`drawer-${entry.key}`}
+                    onClick={() => void model.run(entry.key)}
+                  >
+                    {icon ? (
+                      <IonIcon icon={icon} aria-hidden="true" className="q-drawer-icon" />
+                    ) : (
+                      <span className="q-drawer-icon q-drawer-glyph" aria-hidden="true">
+                        ©
+                      </span>
+                    )}
+                    <span className="q-drawer-label" style={sizedTextStyle(entry.label)}>
+                      {entry.label.text}
                     </span>
-                  )}
-                  <span className="q-drawer-label" style={sizedTextStyle(entry.label)}>
-                    {entry.label.text}
-                  </span>
-                  <IonRippleEffect />
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      </IonContent>
-    </IonMenu>
-  );
-}
+                    <IonRippleEffect />
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </IonContent>
+      </IonMenu>
+    );
+  },
+);

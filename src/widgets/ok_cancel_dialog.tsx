@@ -1,12 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { useRef } from 'react';
-import type { OkCancelDialogRequest } from '../platform/navigator';
-import type { OverlayHandle } from '../platform/navigator';
+import type { OkCancelDialogRequest, OverlayHandle } from '../platform/navigator';
 import { presentModal } from './modal_host';
 import { sizedTextStyle } from './sized_text_widget';
 
 /** The message over two outlined buttons, OK first; each button answers once. */
-export function OkCancelDialog({ request }: { request: OkCancelDialogRequest }) {
+function OkCancelDialog({ request }: { request: OkCancelDialogRequest }) {
   const answered = useRef(false);
   const answer = (action: () => void) => () => {
     // A second click during the closing animation must not run the action again.

@@ -5,13 +5,13 @@ import type { GestureResponse } from './gesture_response';
 /** Pulling the verses this far past either end of the chapter turns the page. */
 export const overscrollThresholdPx = 80;
 /** The verses follow a finger past the end at this fraction of its travel, as a rubber band. */
-export const touchResistance = 0.5;
-export const wheelResistance = 0.5;
+const touchResistance = 0.5;
+const wheelResistance = 0.5;
 export const maxStretchPx = 140;
 /** A pause this long ends a wheel gesture. */
 export const wheelIdleMs = 220;
 /** A wheel that scrolls by lines (`deltaMode` 1) moves about this many pixels a line. */
-export const wheelLinePx = 16;
+const wheelLinePx = 16;
 
 export type OverscrollEdge = 'start' | 'end';
 

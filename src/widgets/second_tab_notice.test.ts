@@ -9,8 +9,7 @@ import {
   SecondTabNotice,
   secondTabNoticeTexts,
 } from './second_tab_notice';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flushTasks } from '../test_support/flush_tasks';
 
 describe('acquireDatabaseOwnership', () => {
   it('resolves at once, showing nothing, in the only tab', async () => {
@@ -35,7 +34,7 @@ describe('acquireDatabaseOwnership', () => {
       (notice) => shown.push(notice as never),
       second,
     ).then(() => (resolved = true));
-    await settle();
+    await flushTasks();
 
     expect(shown).toHaveLength(1);
     const busy = renderToStaticMarkup(shown[0]);
@@ -43,9 +42,9 @@ describe('acquireDatabaseOwnership', () => {
     expect(busy).toMatch(/<button[^>]*disabled=""/);
 
     first.release();
-    await settle();
+    await flushTasks();
     scheduler.advance(1000);
-    await settle();
+    await flushTasks();
     expect(resolved).toBe(false);
     expect(renderToStaticMarkup(shown[0])).toContain(secondTabNoticeTexts.takeOver);
 
@@ -66,31 +65,31 @@ describe('acquireDatabaseOwnership', () => {
       (notice) => shown.push(notice as never),
       second,
     ).then(() => (resolved = true));
-    await settle();
+    await flushTasks();
 
     // The reload: the old page lets go, and the new one asks as a first tab does.
     first.release();
-    await settle();
+    await flushTasks();
     scheduler.advance(1000);
-    await settle();
+    await flushTasks();
     expect(second.state).toBe('free');
     const reloaded = new TabOwnership(locks);
     expect(await reloaded.tryAcquire()).toBe(true);
-    await settle();
+    await flushTasks();
     scheduler.advance(1000);
-    await settle();
+    await flushTasks();
     expect(second.state).toBe('otherTab');
     expect(renderToStaticMarkup(shown[0])).toMatch(/<button[^>]*disabled=""/);
 
     // Pressed as the button turned back: the second tab stays behind the notice.
     shown[0].props.onTakeOver();
-    await settle();
+    await flushTasks();
     expect([resolved, second.state]).toEqual([false, 'otherTab']);
 
     reloaded.release();
-    await settle();
+    await flushTasks();
     scheduler.advance(1000);
-    await settle();
+    await flushTasks();
     shown[0].props.onTakeOver();
     await acquiring;
     expect(second.state).toBe('owner');
@@ -116,7 +115,7 @@ describe('acquireDatabaseOwnership', () => {
       new TabOwnership(locks),
       loadTexts,
     );
-    await settle();
+    await flushTasks();
     expect(renderToStaticMarkup(shown[0])).toContain(title);
   });
 

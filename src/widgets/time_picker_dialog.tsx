@@ -10,7 +10,7 @@ function timeValue(hour: number, minute: number): string {
 }
 
 /** The hour and minute of the control's value, which always carries a time. */
-export function readTimeValue(value: string): { hour: number; minute: number } | undefined {
+function readTimeValue(value: string): { hour: number; minute: number } | undefined {
   const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
   if (!match) return undefined;
   return { hour: Number(match[1]), minute: Number(match[2]) };
@@ -69,7 +69,7 @@ function useWheelLabels(
 }
 
 /** A time wheel with its title, the confirm and cancel buttons; the first answer alone counts. */
-export function TimePicker({ request }: { request: TimePickerRequest }) {
+function TimePicker({ request }: { request: TimePickerRequest }) {
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   useWheelLabels(datetime, request.wheelLabels);
   const [value, setValue] = useState(() => timeValue(request.hour, request.minute));
@@ -93,8 +93,8 @@ export function TimePicker({ request }: { request: TimePickerRequest }) {
       <IonDatetime
         ref={datetime}
         presentation="time"
-        // The same clock as the time written in the settings, "10:00 AM".
-        hourCycle="h12"
+        // The same clock as the time written in the settings: "10:00" or "10:00 AM".
+        hourCycle={request.clock24 === true ? 'h23' : 'h12'}
         value={value}
         onIonChange={(event) => {
           const next = event.detail.value;

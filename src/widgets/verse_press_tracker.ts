@@ -5,7 +5,7 @@ import type { GestureResponse } from './gesture_response';
 /** How long a press is held before it counts as a long press. */
 export const longPressDelayMs = 450;
 /** A finger that moves further than this is scrolling, not pressing. */
-export const moveTolerancePx = 10;
+const moveTolerancePx = 10;
 /**
  * Touch browsers follow a finger held past the long press with their own context menu event,
  * sometimes late; one arriving this long after the long press is taken as the browser's.

@@ -1,5 +1,5 @@
 /** Below this width, screens put their further actions into a pop-up menu instead of the bar. */
-export const popupMenuBelowWidth = 600;
+const popupMenuBelowWidth = 600;
 
 /** True when the screen is too narrow for the further actions to stand in the bar. */
 export function showPopupMenu(width: number): boolean {

@@ -4,6 +4,9 @@ import type { AssetBundle } from '../asset_bundle';
 export class HeldAssetBundle implements AssetBundle {
   private _release!: () => void;
   private readonly _released = new Promise<void>((resolve) => (this._release = resolve));
+  private _asked!: () => void;
+  /** Resolves once the held file has been asked for: its reader is waiting on it from then on. */
+  readonly asked = new Promise<void>((resolve) => (this._asked = resolve));
 
   constructor(
     private readonly _inner: AssetBundle,
@@ -15,7 +18,10 @@ export class HeldAssetBundle implements AssetBundle {
   }
 
   async loadString(path: string): Promise<string> {
-    if (path === this._heldPath) await this._released;
+    if (path === this._heldPath) {
+      this._asked();
+      await this._released;
+    }
     return this._inner.loadString(path);
   }
 }

@@ -1,9 +1,13 @@
 import { TypedPreferenceStore, type StoredPreference } from '../typed_preference_store';
 
-/** Preferences in memory, optionally pre-filled with typed values; can be told to fail its writes. */
+/**
+ * Preferences in memory, optionally pre-filled with typed values; can be told to fail its writes
+ * as a full localStorage does.
+ */
 export class MemoryPreferenceStore extends TypedPreferenceStore {
   opened = false;
   writes = 0;
+  /** Writes throw what a full localStorage throws. */
   failWrites = false;
 
   constructor(initial: Readonly<Record<string, StoredPreference>> = {}) {
@@ -22,6 +26,7 @@ export class MemoryPreferenceStore extends TypedPreferenceStore {
 
   protected async _persist(): Promise<void> {
     this.writes++;
-    if (this.failWrites) throw new Error('write failed');
+    if (this.failWrites)
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   }
 }

@@ -3,7 +3,7 @@ import { DatabaseConnectionOpener } from '../database_connection_opener';
 import { DatabaseWorkerClient } from './database_worker_client';
 
 /** The OPFS pool that holds the app's database files. */
-export const appDatabasePool = 'quorvendel';
+const appDatabasePool = 'quorvendel';
 
 let persistenceAsked = false;
 

@@ -11,7 +11,7 @@ const icons: Record<NoticeIcon, string> = {
 };
 
 /** Marks what a notice must not cover, such as the selection panel at the bottom of a chapter. */
-export const noticeAnchorAttribute = 'data-notice-anchor';
+const noticeAnchorAttribute = 'data-notice-anchor';
 
 /**
  * An icon-only toast at the bottom, dismissed early by a downward swipe. It stands above the

@@ -8,7 +8,7 @@ const providerUrl = 'http://127.0.0.1:8791/';
 const settings = { clientId: 'quorvendel-local', localProviderUrl: providerUrl };
 
 /** The app's window: `open` gives a chooser window the test answers from. */
-function makeWindow(options: { blocked?: boolean } = {}) {
+function makeWindow(options: { blocked?: boolean; fetch?: typeof fetch } = {}) {
   const listeners = new Set<(event: MessageEvent) => void>();
   const opened: string[] = [];
   const chooser = { closed: false, close: vi.fn(() => (chooser.closed = true)) };
@@ -22,6 +22,7 @@ function makeWindow(options: { blocked?: boolean } = {}) {
       listeners.add(listener),
     removeEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
       listeners.delete(listener),
+    fetch: options.fetch,
   } as unknown as Window;
   const post = (data: unknown, from: { origin?: string; source?: unknown } = {}) => {
     const event = {
@@ -58,6 +59,31 @@ describe('LocalProviderSignIn', () => {
     });
     expect(w.chooser.close).toHaveBeenCalled();
     expect(w.listeners.size).toBe(0);
+  });
+
+  it('regression: a provider that cannot be reached fails the sign-in and closes the chooser (it waited, silent, for the reader to close an error page)', async () => {
+    const w = makeWindow({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
+    await expect(new LocalProviderSignIn(w.window, settings).signIn()).rejects.toThrow(
+      /cannot be reached/,
+    );
+    expect(w.chooser.close).toHaveBeenCalled();
+    expect(w.listeners.size).toBe(0);
+  });
+
+  it('a provider that answers, even opaquely, leaves the chooser open for the reader', async () => {
+    const asked: string[] = [];
+    const w = makeWindow({
+      fetch: (url) => {
+        asked.push(String(url));
+        return Promise.resolve(new Response(null, { status: 200 }));
+      },
+    });
+    const signingIn = new LocalProviderSignIn(w.window, settings).signIn();
+    await Promise.resolve();
+    expect(asked).toEqual([providerUrl]);
+    expect(w.chooser.close).not.toHaveBeenCalled();
+    w.post({ type: signInMessageType, credential: tokenFor(w.nonce()) });
+    expect((await signingIn)?.id).toBe('104');
   });
 
   it('speaks the message type of the chooser page', () => {

@@ -70,11 +70,25 @@ export class LocalProviderSignIn extends SignInClient {
     );
     if (!chooser) return Promise.reject(new SignInError('The sign-in window was blocked'));
     return new Promise((resolve, reject) => {
+      let finished = false;
       const finish = () => {
+        finished = true;
         clearInterval(closedCheck);
         this._window.removeEventListener('message', onMessage);
         if (!chooser.closed) chooser.close();
       };
+      // A provider that is not running shows the browser's error page in the chooser, which the
+      // reader can only close, and closing reads as cancelling: so look whether it answers at all.
+      // An opaque answer is enough; only a failed connection rejects.
+      const probe = this._window.fetch?.bind(this._window);
+      if (probe)
+        probe(provider.toString(), { mode: 'no-cors', cache: 'no-store' }).catch(
+          (error: unknown) => {
+            if (finished) return;
+            finish();
+            reject(new SignInError('The sign-in provider cannot be reached', { cause: error }));
+          },
+        );
       const onMessage = (event: MessageEvent) => {
         if (event.origin !== provider.origin || event.source !== chooser) return;
         const answer = (event.data ?? {}) as ChooserAnswer;

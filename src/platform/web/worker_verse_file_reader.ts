@@ -18,7 +18,7 @@ export interface VerseFileWorker {
 }
 
 /** A new worker that reads one verse file. */
-export function startVerseFileWorker(): VerseFileWorker {
+function startVerseFileWorker(): VerseFileWorker {
   return new Worker(new URL('./verse_file_worker.ts', import.meta.url), { type: 'module' });
 }
 

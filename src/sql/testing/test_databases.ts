@@ -13,7 +13,7 @@ import type {
   SqlValue,
 } from '../../platform/database';
 import { DatabaseConnectionOpener } from '../../platform/database_connection_opener';
-import { SqliteNodeConnection } from '../../platform/sqlite_node_connection';
+import { SqliteNodeConnection } from '../../platform/node/sqlite_node_connection';
 import { DatabaseWorkerClient } from '../../platform/web/database_worker_client';
 import { DatabaseWorkerEngine } from '../../platform/web/database_worker_engine';
 import { DatabaseHelper } from '../database_helper';
@@ -93,7 +93,7 @@ export function withFile<T>(path: string, use: (db: BetterSqlite3.Database) => T
 }
 
 /** A connection that fails the statements `failing` picks, as a full disk or a broken file would. */
-export class FailingConnection implements SqlConnection {
+class FailingConnection implements SqlConnection {
   constructor(
     private readonly _inner: SqlConnection,
     private readonly _failing: (sql: string) => boolean,

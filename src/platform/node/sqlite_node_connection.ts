@@ -9,9 +9,9 @@ import type {
   SqlRow,
   SqlRunResult,
   SqlValue,
-} from './database';
-import { DatabaseConnectionOpener } from './database_connection_opener';
-import { DatabaseTransactionGuard } from './database_transaction_guard';
+} from '../database';
+import { DatabaseConnectionOpener } from '../database_connection_opener';
+import { DatabaseTransactionGuard } from '../database_transaction_guard';
 
 // The stores send a small fixed set of statement texts; the cache bound only guards against
 // a caller that builds texts from data.

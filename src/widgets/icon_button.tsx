@@ -1,21 +1,24 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-export interface BarButtonProps {
+export interface IconButtonProps {
   /** The button's icon; a button without one shows its `glyph`. */
   icon?: string;
   glyph?: ReactNode;
+  /** The accessible name and tooltip: the button shows its icon only. */
   label: string;
   testId?: string;
+  /** The styles of the bar it sits in (`q-bar-action`: the narrower padding of the reading bars). */
+  className?: string;
   onClick: () => void;
 }
 
-/** An icon-only action of an application bar, named for screen readers and in its tooltip. */
-export function BarButton({ icon, glyph, label, testId, onClick }: BarButtonProps) {
+/** An icon-only button, named for screen readers and in its tooltip. */
+export function IconButton({ icon, glyph, label, testId, className, onClick }: IconButtonProps) {
   return (
     <IonButton
       fill="clear"
-      className="q-bar-action"
+      className={className}
       aria-label={label}
       title={label}
       data-testid={testId}

@@ -1,2 +1,0 @@
-/** The signal that a notification arrived while the app was running; it carries nothing. */
-export class ReceivedNotification {}
