@@ -38,6 +38,7 @@ export enum Config {
   hightlightedVersesTitle = 'hightlightedVersesTitle',
   bookmarksTitle = 'bookmarksTitle',
   emptyBookmarks = 'emptyBookmarks',
+  noBackupOnServer = 'noBackupOnServer',
   dictionarySearchLabel = 'dictionarySearchLabel',
   noDictionaryMatch = 'noDictionaryMatch',
   dictionarySearchIncomplete = 'dictionarySearchIncomplete',
