@@ -36,6 +36,7 @@ function text(key: string): string {
 const crossReferences = 'assets/tsk/43_John_03_TSK.xml';
 const markIntroduction = `assets/${folder}/introductions/41_Mark_Intro.xml`;
 const mark1Commentary = `assets/${folder}/commentary/41_01_Mark.xml`;
+const john1Commentary = `assets/${folder}/commentary/43_01_John.xml`;
 
 /** The chapter shown on the Read screen on top. */
 function shownChapter(page: Page): Locator {
@@ -283,5 +284,27 @@ test.describe('the study screens of the chapter being read', () => {
       readFileSync(mark1Commentary, 'utf8'),
     )?.[1];
     await expect(summary).toContainText(firstHeading ?? 'no summary in the file');
+  });
+
+  test('French content: the summary of Jean 1 shows the written summary above the outline of its sections', async ({
+    page,
+  }) => {
+    const file = existsSync(john1Commentary) ? readFileSync(john1Commentary, 'utf8') : '';
+    // The file holds the commentary of the chapter first; the summary comes after it.
+    const xml = file.includes('<summary') ? file.slice(file.indexOf('<summary')) : '';
+    const written = /<details>([^<]*)<\/details>/.exec(xml)?.[1];
+    const firstHeading = /<details title="([^"]*)"/.exec(xml)?.[1];
+    test.skip(!written || !firstHeading, 'needs a written summary of Jean 1 in the content build');
+    await startAt(page, 43, 1);
+    await page.goto('./');
+    await expect(shownChapter(page)).toHaveAttribute('data-book', '43');
+    await shownChapter(page)
+      .getByRole('button', { name: text('chapterSummaryTitle') })
+      .click();
+    const entry = topPage(page).getByTestId('chapter-summary').getByTestId('summary-entry');
+    await expect(entry).toHaveCount(1);
+    const paragraphs = entry.locator('.q-section-text');
+    await expect(paragraphs.first()).toHaveText(written ?? '');
+    await expect(entry.locator('.q-section-child-title').first()).toHaveText(firstHeading ?? '');
   });
 });

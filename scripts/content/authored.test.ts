@@ -18,6 +18,8 @@ describe('isAuthoredSource', () => {
     ['french/pages/help.md', true],
     ['pages/copyrights/french.md', true],
     ['pages/README.md', true],
+    ['french/summaries/43_jean.md', true],
+    ['french/summaries/README.md', true],
     ['french/appConfig.json', false],
     ['dailyVerse.json', false],
     ['french/dictionary/words/01.xml', false],

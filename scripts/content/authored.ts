@@ -27,10 +27,11 @@ import { Versification } from './versification';
  * The authored texts the pipeline turns into asset files: content/LANG/devotional/ (daily bread,
  * the Lord's prayer, the ten commandments, promises), content/LANG/pages/ (the information
  * pages) and content/pages/ (the copyrights page, one text per build language). They are read,
- * not shipped.
+ * not shipped; nor are the chapter summaries (content/LANG/summaries/), which the commentary
+ * step reads.
  */
 export function isAuthoredSource(rel: string): boolean {
-  return /^(?:pages|[^/]+\/(?:devotional|pages))\//.test(rel);
+  return /^(?:pages|[^/]+\/(?:devotional|pages|summaries))\//.test(rel);
 }
 
 /** The pages of a language folder, by source name, and the asset each becomes. */

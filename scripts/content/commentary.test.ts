@@ -10,6 +10,7 @@ import { addCommentary, compactVerses, type CommentaryResult } from './commentar
 import { projectPaths, projectRoot } from './paths';
 import { realBooks } from './test_authored_fixtures';
 import { sharedSourcesFolder } from './test_fixtures';
+import { writtenSummariesReport } from './written_summaries';
 import { parseUsfm } from './usfm_parser';
 
 const books = realBooks();
@@ -45,6 +46,8 @@ const JOHN = usfmBook('JHN', [
 interface Fixture {
   files: Record<string, string>;
   usfm?: Record<string, string>;
+  /** Files of content/french/summaries/. */
+  summaries?: Record<string, string>;
 }
 
 const roots: string[] = [];
@@ -52,7 +55,7 @@ afterEach(() => {
   for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
 });
 
-function run({ files, usfm = { '43-JHN.usfm': JOHN } }: Fixture): {
+function run({ files, usfm = { '43-JHN.usfm': JOHN }, summaries }: Fixture): {
   bundle: Map<string, string>;
   result: CommentaryResult;
 } {
@@ -66,9 +69,17 @@ function run({ files, usfm = { '43-JHN.usfm': JOHN } }: Fixture): {
     JSON.stringify({
       commentary: { authorId: 4, publisherId: 3 },
       summaries: { authorId: 1, publisherId: 1 },
+      writtenSummaries: { authorId: 4, publisherId: 3 },
     }),
   );
   for (const [name, text] of Object.entries(files)) writeFileSync(join(folder, name), text);
+  if (summaries) {
+    const summaryFolder = join(paths.content, 'french', 'summaries');
+    mkdirSync(summaryFolder, { recursive: true });
+    for (const [name, text] of Object.entries(summaries)) {
+      writeFileSync(join(summaryFolder, name), text);
+    }
+  }
   const sources = join(root, 'sources', 'lsg1910');
   mkdirSync(sources, { recursive: true });
   const verses: unknown[] = [];
@@ -153,8 +164,10 @@ function summaryEntries(xml: string) {
   return all(parseXml(xml), 'commentary').flatMap((commentary) => {
     const summary = directChild(commentary, 'summary');
     if (!summary) return [];
-    const details = all(summary, 'details').map(
-      (d) => `${d.getAttribute('title')}: ${clean(d.textContent ?? '')}`,
+    const details = all(summary, 'details').map((d) =>
+      d.hasAttribute('title')
+        ? `${d.getAttribute('title')}: ${clean(d.textContent ?? '')}`
+        : clean(d.textContent ?? ''),
     );
     if (details.length === 0) return [];
     return [
@@ -356,8 +369,177 @@ describe('addCommentary', () => {
       books,
       sourceFolders: {},
     });
-    expect(result).toEqual({ commented: [], passages: 0, summarized: [], warnings: [] });
+    expect(result).toEqual({
+      commented: [],
+      passages: 0,
+      summarized: [],
+      written: [],
+      warnings: [],
+    });
     expect([...bundle.keys()]).toEqual(['assets/versions/kjv.json']);
+  });
+});
+
+/** A book's summaries file: "# Jean", then "## N" and a paragraph for each chapter given. */
+function summaryFile(chapters: Array<[number, string]>, book = 'Jean'): string {
+  return `# ${book}\n${chapters.map(([n, text]) => `\n## ${n}\n\n${text}\n`).join('')}`;
+}
+
+describe('addCommentary with written summaries', () => {
+  it('puts the written summary above the outline, under the written summaries’ credit', () => {
+    const { bundle, result } = run({
+      files: {},
+      summaries: { '43_jean.md': summaryFile([[1, 'Le prologue, puis Jean 1.3-5.']]) },
+    });
+    const [entry] = summaryEntries(bundle.get('assets/french/commentary/43_01_John.xml') ?? '');
+    expect(entry).toEqual({
+      authorId: 4,
+      title: 'Jean 1',
+      details: [
+        'Le prologue, puis Jean 1.3-5.',
+        'Section 1.1: Versets 1 à 2',
+        'Section 1.3: Versets 3 à 5',
+      ],
+    });
+    expect(result.written).toEqual(['43.1']);
+  });
+
+  it('gives a chapter without a heading its written summary and lists it with the others', () => {
+    const { bundle, result } = run({
+      files: {},
+      summaries: { '43_jean.md': summaryFile([[2, 'Les noces ; le temple !']]) },
+    });
+    const xml = bundle.get('assets/french/commentary/43_02_John.xml') ?? '';
+    expect(summaryEntries(xml)).toEqual([
+      // The French spacing of the other texts: no line starts with ; or !.
+      { authorId: 4, title: 'Jean 2', details: ['Les noces\u00A0; le temple\u00A0!'] },
+    ]);
+    expect(bundle.get('assets/french/chaptersWithSummaries.txt')).toBe('43.1\n43.2\n43.3\n');
+    expect(result.written).toEqual(['43.2']);
+    // The outline of another chapter keeps the source's credit.
+    expect(
+      summaryEntries(bundle.get('assets/french/commentary/43_01_John.xml') ?? '')[0].authorId,
+    ).toBe(1);
+  });
+
+  it('keeps the paragraphs of a chapter apart, and ships no summary source', () => {
+    const { bundle } = run({
+      files: {},
+      summaries: {
+        '43_jean.md': '# Jean\n\n## 3\n\nUne ligne\net sa suite.\n\nUn second paragraphe.\n',
+        'README.md': '# Notes\n',
+      },
+    });
+    expect(
+      summaryEntries(bundle.get('assets/french/commentary/43_03_John.xml') ?? '')[0].details,
+    ).toEqual([
+      'Une ligne et sa suite.',
+      'Un second paragraphe.',
+      'Section 1.3 (suite): Versets 1 à 2',
+      'Section 3.3: Versets 3 à 4',
+    ]);
+    expect([...bundle.keys()].some((k) => k.includes('summaries/'))).toBe(false);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a chapter named twice',
+      {
+        '43_jean.md': summaryFile([
+          [1, 'Un.'],
+          [2, 'Deux.'],
+          [1, 'Encore un.'],
+        ]),
+      },
+      'content/french/summaries/43_jean.md:11: Jean 1 is summarised twice',
+    ],
+    [
+      'chapters out of order',
+      {
+        '43_jean.md': summaryFile([
+          [3, 'Trois.'],
+          [2, 'Deux.'],
+        ]),
+      },
+      'content/french/summaries/43_jean.md:7: Jean 2 comes after Jean 3',
+    ],
+    [
+      'a chapter beyond the book',
+      { '43_jean.md': summaryFile([[4, 'Quatre.']]) },
+      'content/french/summaries/43_jean.md:3: Jean has no chapter 4 (it has 3)',
+    ],
+    [
+      'a reference to a verse the chapter lacks',
+      { '43_jean.md': summaryFile([[1, 'Voir Jean 1.6.']]) },
+      'content/french/summaries/43_jean.md:5: the reference "Jean 1.6": Jean 1 has no verse 6 (it has 5)',
+    ],
+    [
+      'a file name that names another book',
+      { '42_jean.md': summaryFile([[1, 'Un.']]) },
+      'content/french/summaries/42_jean.md:1: Jean is book 43, the file name says 42',
+    ],
+    [
+      'a book name that is not in the catalogue',
+      { '43_jean.md': summaryFile([[1, 'Un.']], 'Jehan') },
+      'content/french/summaries/43_jean.md:1: "Jehan" is not a book name',
+    ],
+    [
+      'a chapter heading without a summary',
+      { '43_jean.md': '# Jean\n\n## 1\n\n## 2\n\nDeux.\n' },
+      'content/french/summaries/43_jean.md:3: Jean 1 has no summary',
+    ],
+    [
+      'a heading that is not a chapter',
+      { '43_jean.md': '# Jean\n\n## 1\n\nUn.\n\n### Détail\n' },
+      'content/french/summaries/43_jean.md:7: "### Détail" is not a chapter heading "## <chapter>"',
+    ],
+    [
+      'markup the app would drop',
+      { '43_jean.md': summaryFile([[1, 'Un <b>mot</b>.']]) },
+      'content/french/summaries/43_jean.md:5: "<…>" would be taken for markup and dropped by the app',
+    ],
+  ])('fails the build on %s, naming the file and the line', (_case, summaries, issue) => {
+    expect(failure({ files: {}, summaries })).toEqual([issue]);
+  });
+
+  it('refuses a book summarised in two files', () => {
+    expect(
+      failure({
+        files: {},
+        summaries: {
+          '43_jean.md': summaryFile([[1, 'Un.']]),
+          '43_jean_bis.md': summaryFile([[2, 'Deux.']]),
+        },
+      }),
+    ).toEqual([
+      'content/french/summaries/43_jean_bis.md:1: the file name is not "BB_book.md" (book id on two digits)',
+      'content/french/summaries/43_jean_bis.md:1: the book is summarised in content/french/summaries/43_jean.md already',
+    ]);
+  });
+});
+
+describe('writtenSummariesReport', () => {
+  const twoBooks = books.filter((b) => b.id === 57 || b.id === 65);
+
+  it('counts the chapters with a written summary and lists the others book by book', () => {
+    expect(writtenSummariesReport(['57.1'], twoBooks, 'French', 'logs/missing.txt')).toEqual({
+      line: 'content: French summaries: 1 of 2 chapters have a written summary; 1 without one (listed in logs/missing.txt)',
+      log: 'Chapters without a written summary: 1 of 2\n\nJude: 1\n',
+    });
+  });
+
+  it('says nothing is missing when every chapter has one', () => {
+    expect(writtenSummariesReport(['57.1', '65.1'], twoBooks, 'French', 'x').line).toBe(
+      'content: French summaries: 2 of 2 chapters have a written summary',
+    );
+  });
+
+  it('writes runs of missing chapters compactly', () => {
+    const john = books.filter((b) => b.id === 43);
+    const written = ['43.4', '43.5', '43.9'];
+    expect(writtenSummariesReport(written, john, 'French', 'x').log).toBe(
+      'Chapters without a written summary: 18 of 21\n\nJean: 1-3, 6-8, 10-21\n',
+    );
   });
 });
 
@@ -383,14 +565,19 @@ describe('the authored French commentary', () => {
       expect(entry.authorId).toBe(4);
       expect(entry.first).toBeLessThanOrEqual(16);
       expect(entry.last).toBeGreaterThanOrEqual(16);
-      expect(summaryEntries(xml)[0].details[0]).toBe(
+      // The outline of the source's headings stands below the written summary, if any.
+      expect(summaryEntries(xml)[0].details).toContain(
         'Entretien de Jésus avec Nicodème: Versets 1 à 21',
       );
       const listed = (bundle.get('assets/french/chaptersWithSummaries.txt') as string).split('\n');
       expect(listed).toContain('43.3');
-      // Genèse 3 and the Psalms have no heading of their own in the source.
-      expect(listed).not.toContain('1.3');
-      expect(listed.some((key) => key.startsWith('19.'))).toBe(false);
+      // Every chapter listed has its commentary file, with a summary in it.
+      for (const key of listed.filter((k) => k !== '')) {
+        const [b, c] = key.split('.').map(Number);
+        const book = books.find((x) => x.id === b) as (typeof books)[number];
+        const file = `assets/french/commentary/${String(b).padStart(2, '0')}_${String(c).padStart(2, '0')}_${book.name.replace(/ /g, '')}.xml`;
+        expect(summaryEntries(bundle.get(file) ?? '').length, key).toBeGreaterThan(0);
+      }
     },
     // Builds the whole bundle from the real source.
     60_000,

@@ -11,6 +11,7 @@ import { commentaryXml, type ChapterSummary, type Credit } from './commentary_xm
 import { frenchSpacing } from './content_markup';
 import { FrenchReferenceParser } from './french_references';
 import { usfmFilesByCode } from './lsg_source';
+import { readWrittenSummaries, type WrittenSummary } from './written_summaries';
 import type { ProjectPaths } from './paths';
 import { Versification } from './versification';
 
@@ -28,14 +29,21 @@ export interface CommentaryResult {
   passages: number;
   /** The chapters that got a summary, as "book.chapter", in canonical order. */
   summarized: string[];
+  /** The chapters with a written summary, as "book.chapter", in canonical order. */
+  written: string[];
   /** Irregularities of the source and how they were handled. */
   warnings: string[];
 }
 
-/** Who the commentaries of a language folder and the summaries of its chapters are credited to. */
+/**
+ * Who the commentaries of a language folder and the summaries of its chapters are credited to:
+ * `summaries` for an outline alone (the source's headings), `writtenSummaries` for a chapter
+ * with a written summary (the commentary's credit when absent).
+ */
 interface CommentarySettings {
   commentary: Credit;
   summaries: Credit;
+  writtenSummaries?: Credit;
 }
 
 const SETTINGS_FILE = 'commentary.json';
@@ -58,7 +66,13 @@ function readSettings(file: string, shownFile: string): CommentarySettings {
     }
     return { authorId: authorId ?? 0, publisherId: publisherId ?? 0 };
   };
-  const settings = { commentary: credit('commentary'), summaries: credit('summaries') };
+  const settings: CommentarySettings = {
+    commentary: credit('commentary'),
+    summaries: credit('summaries'),
+  };
+  if ((data as Record<string, unknown>).writtenSummaries !== undefined) {
+    settings.writtenSummaries = credit('writtenSummaries');
+  }
   if (issues.length > 0) throw new ContentError(issues);
   return settings;
 }
@@ -211,7 +225,12 @@ function summaries(
     }
     const name = book.names.get(build.language)?.name ?? book.name;
     for (const [chapter, sections] of found.chapters) {
-      chapters.set(`${book.id}.${chapter}`, { credit, title: `${name} ${chapter}`, sections });
+      chapters.set(`${book.id}.${chapter}`, {
+        credit,
+        title: `${name} ${chapter}`,
+        written: [],
+        sections,
+      });
     }
   }
   return { chapters, warnings };
@@ -238,8 +257,9 @@ function frenchSpaced(chapter: AuthoredChapter): AuthoredChapter {
 
 /**
  * Writes the commentary files of the build's language into the bundle: one per chapter that has
- * an authored commentary (`content/LANG/commentary/*.md`) or section headings in the default
- * version's source (its summary), and the list of the chapters with a summary. The authored
+ * an authored commentary (`content/LANG/commentary/*.md`), a written summary
+ * (`content/LANG/summaries/*.md`) or section headings in the default version's source (the
+ * outline under its summary), and the list of the chapters with a summary. The authored
  * sources themselves do not ship. Throws a `ContentError` naming the file and item of every fault;
  * a language whose folder has no `commentary/commentary.json` gets nothing.
  */
@@ -248,7 +268,13 @@ export function addCommentary(
   options: CommentaryOptions,
 ): CommentaryResult {
   const { paths, build, books } = options;
-  const result: CommentaryResult = { commented: [], passages: 0, summarized: [], warnings: [] };
+  const result: CommentaryResult = {
+    commented: [],
+    passages: 0,
+    summarized: [],
+    written: [],
+    warnings: [],
+  };
   const language = build.language;
   const folderName = language.toLowerCase();
   const prefix = `assets/${folderName}/commentary/`;
@@ -292,18 +318,40 @@ export function addCommentary(
     if (other) issues.push(`${chapter.file}: the chapter is commented in ${other.file} already`);
     else byChapter.set(key, chapter);
   }
-  const checker = new ChapterChecker(
-    versification,
-    new FrenchReferenceParser(books, language),
-    booksById,
-    language,
-  );
+  const parser = new FrenchReferenceParser(books, language);
+  const checker = new ChapterChecker(versification, parser, booksById, language);
   const commented = new Set(byChapter.keys());
   for (const chapter of byChapter.values()) issues.push(...checker.check(chapter, commented));
+  let written = new Map<string, WrittenSummary>();
+  try {
+    written = readWrittenSummaries(
+      join(paths.content, folderName, 'summaries'),
+      `content/${folderName}/summaries`,
+      books,
+      language,
+      parser,
+      versification,
+    );
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    issues.push(...error.issues);
+  }
   if (issues.length > 0) throw new ContentError(issues);
 
   const found = summaries(options, records, settings.summaries);
   result.warnings.push(...found.warnings);
+  const spacing = language === 'French' ? frenchSpacing : (text: string) => text;
+  for (const [key, summary] of written) {
+    const [bookId, chapter] = key.split('.').map(Number);
+    const name = booksById.get(bookId)?.names.get(language)?.name ?? `${bookId}`;
+    const outline = found.chapters.get(key);
+    found.chapters.set(key, {
+      credit: settings.writtenSummaries ?? settings.commentary,
+      title: outline?.title ?? `${name} ${chapter}`,
+      written: summary.paragraphs.map((p) => spacing(p.text)),
+      sections: outline?.sections ?? [],
+    });
+  }
   const keys = [...new Set([...byChapter.keys(), ...found.chapters.keys()])].sort((a, b) => {
     const [ab, ac] = a.split('.').map(Number);
     const [bb, bc] = b.split('.').map(Number);
@@ -326,6 +374,7 @@ export function addCommentary(
       result.passages += chapter.passages.length;
     }
     if (summary) result.summarized.push(key);
+    if (summary && summary.written.length > 0) result.written.push(key);
   }
   bundle.set(
     names.chaptersWithSummaries(language),

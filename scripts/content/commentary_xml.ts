@@ -11,6 +11,9 @@ export interface Credit {
 export interface ChapterSummary {
   credit: Credit;
   title: string;
+  /** The chapter's written summary, one paragraph each; shown above the outline. */
+  written: string[];
+  /** The outline: the sections of the source's headings. */
   sections: SummarySection[];
 }
 
@@ -60,6 +63,7 @@ function summaryElement(summary: ChapterSummary): string[] {
     `  <commentary authorId="${credit.authorId}" publisherId="${credit.publisherId}">`,
     `    <summary${titleAttribute(summary.title)}>`,
   ];
+  for (const text of summary.written) lines.push(details('      ', { title: null, text }));
   for (const section of summary.sections) {
     const heading = section.continued ? `${section.heading} (suite)` : section.heading;
     lines.push(
@@ -72,7 +76,7 @@ function summaryElement(summary: ChapterSummary): string[] {
 
 /**
  * The commentary file of one chapter: the authored commentary, then the summary, each in its own
- * `commentary` element so that each keeps its own author (the summary comes from the source).
+ * `commentary` element so that each keeps its own credit (the outline comes from the source).
  */
 export function commentaryXml(
   authored: { chapter: AuthoredChapter; credit: Credit } | null,

@@ -114,6 +114,8 @@ export function makeFixtureProject(options: { withLsg?: boolean } = {}): Fixture
   for (const name of existsSync(commentary) ? readdirSync(commentary) : []) {
     if (/^\d+_\d+_.*\.md$/.test(name)) rmSync(join(commentary, name));
   }
+  // The chapter summaries name verses of the real text too; they are tested on their own.
+  rmSync(join(paths.content, 'french', 'summaries'), { recursive: true, force: true });
   // The made-up verses hold none of the dictionary's words; the dictionary is tested on its own.
   rmSync(join(paths.content, 'french', 'dictionary'), { recursive: true, force: true });
   const books = readBooks(

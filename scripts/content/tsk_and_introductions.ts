@@ -12,8 +12,11 @@ import { tskXml } from './tsk_xml';
 import type { IntroductionParagraph, WordsOfJesusSpans } from './usfm_parser';
 import { assetPaths } from '../../src/providers/asset_paths';
 
-/** The introductions of the Louis Segond 1910 edition: its author and publisher records. */
-export const LSG_INTRODUCTION_CREDIT: IntroductionCredit = { authorId: 1, publisherId: 13 };
+/**
+ * The introductions of the Louis Segond 1910 source are the digital edition's text, not Louis
+ * Segond's: they are credited to that edition (author and publisher records).
+ */
+export const LSG_INTRODUCTION_CREDIT: IntroductionCredit = { authorId: 5, publisherId: 13 };
 
 /** What the build made of the source's notes, parallels and introductions, and what it left out. */
 export const TSK_REPORT = 'assets/tsk/report.txt';
