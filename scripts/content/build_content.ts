@@ -28,7 +28,7 @@ import {
   type SourceSpec,
 } from './catalogue';
 import { addCommentary } from './commentary';
-import { reportWrittenSummaries, writeLogs } from './content_reports';
+import { reportQuotations, reportWrittenSummaries, writeLogs } from './content_reports';
 import { addDictionaries } from './dictionary';
 import { newestInputTime } from './inputs';
 import { readKjv } from './kjv_reader';
@@ -342,6 +342,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
   // Devotional files, reading plan and pages: made from authored texts, checked against the verses.
   const authored = authoredFiles({ paths, build, sources: list.sources, books, bundle });
   for (const [path, text] of authored.files) bundle.set(path, text);
+  reportQuotations(paths, books, build, bundle, logs);
   addDictionaries(bundle, intermediate, build);
   addBookVerseFiles(bundle, build.versions);
   return { bundle, binaries, intermediate, logs, verseCounts, warnings };

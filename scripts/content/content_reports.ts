@@ -1,6 +1,8 @@
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { checkAuthoredQuotations } from './authored_quotations';
 import type { BookEntry, BuildSpec } from './catalogue';
+import { quotationReport } from './quotations';
 import type { CommentaryResult } from './commentary';
 import type { ProjectPaths } from './paths';
 import { writtenSummariesReport } from './written_summaries';
@@ -41,4 +43,29 @@ export function writeLogs(folder: string, logs: ReadonlyMap<string, string>): vo
     writeFileSync(`${target}.tmp`, text);
     renameSync(`${target}.tmp`, target);
   }
+}
+
+/**
+ * Compares the quotations of the authored texts with the default version and prints how many
+ * differ; the report lists them file by file. Differences do not stop the build.
+ */
+export function reportQuotations(
+  paths: ProjectPaths,
+  books: readonly BookEntry[],
+  build: BuildSpec,
+  bundle: ReadonlyMap<string, string>,
+  logs: Map<string, string>,
+  log: (line: string) => void = console.log,
+): void {
+  const checks = checkAuthoredQuotations(paths, build, books, bundle);
+  if (checks.length === 0) return;
+  const name = `${build.language.toLowerCase()}-quotations.txt`;
+  const report = quotationReport(
+    checks,
+    build.language,
+    build.defaultVersion,
+    `${LOG_FOLDER}/${name}`,
+  );
+  logs.set(name, report.log);
+  log(report.line);
 }
