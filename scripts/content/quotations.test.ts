@@ -71,6 +71,23 @@ describe('quotedIn', () => {
   ])('« %s » in « %s »: %s', (quotation, verses, expected) => {
     expect(quotedIn(quotation, verses)).toBe(expected);
   });
+
+  it.each<[string, string, boolean]>([
+    ['La Parole a été faite chair', VERSES[3].t, true],
+    [
+      'Nos pieds s’arrêtent dans tes portes',
+      'Nos pieds s’arrêtent Dans tes portes, Jérusalem!',
+      true,
+    ],
+    [
+      'à qui le péché est pardonné',
+      'Heureux celui à qui la transgression est remise, A qui le péché est pardonné!',
+      true,
+    ],
+    ['Nos mains s’arrêtent', 'Nos pieds s’arrêtent Dans tes portes, Jérusalem!', false],
+  ])('but for capitals, « %s » in « %s »: %s', (quotation, verses, expected) => {
+    expect(quotedIn(quotation, verses, true)).toBe(expected);
+  });
 });
 
 describe('the parts of a quotation', () => {
@@ -164,27 +181,39 @@ describe('QuotationChecker', () => {
 });
 
 describe('quotationReport', () => {
-  const check = (file: string, matches: boolean, otherWording = false): QuotationCheck => ({
+  const check = (
+    file: string,
+    matches: boolean,
+    otherWording = false,
+    matchesButCapitals = false,
+  ): QuotationCheck => ({
     file,
     line: 3,
     quotation: 'mots',
     sources: ['Jean 3.16'],
     matches,
+    matchesButCapitals,
     otherWording,
   });
 
   it('lists the differing quotations file by file and counts them on one line', () => {
     const report = quotationReport(
-      [check('b.md', false), check('a.md', true), check('a.md', false), check('a.md', false, true)],
+      [
+        check('b.md', false),
+        check('a.md', true),
+        check('a.md', false),
+        check('a.md', false, true),
+        check('c.md', false, false, true),
+      ],
       'French',
       'LSV',
       'logs/q.txt',
     );
     expect(report.line).toBe(
-      'content: French quotations: 4 compared with LSV, 2 differ in 2 files (listed in logs/q.txt), 1 said to be another wording',
+      'content: French quotations: 5 compared with LSV, 2 differ in 2 files (listed in logs/q.txt), 1 only in capitals, 1 said to be another wording',
     );
     expect(report.log.split('\n').slice(0, 8)).toEqual([
-      'Quotations compared with LSV: 4; differing: 2; said to be another wording: 1',
+      'Quotations compared with LSV: 5; differing: 2; only in capitals: 1; said to be another wording: 1',
       '',
       'a.md: 1',
       '  3: « mots » (Jean 3.16)',

@@ -34,6 +34,11 @@ export interface QuotationCheck {
   sources: string[];
   /** Whether the words are those of one of the sources. */
   matches: boolean;
+  /**
+   * Whether they are, but for capitals: the version starts lines of poetry with a capital
+   * without accent ("Dans tes portes", "A qui"), which a quotation in prose need not keep.
+   */
+  matchesButCapitals: boolean;
   /** Text near the quotation says it is another wording (the Hebrew, the Greek, another version). */
   otherWording: boolean;
 }
@@ -87,11 +92,20 @@ export function quotationParts(quotation: string): string[] {
     .filter((part) => part !== '');
 }
 
-/** Whether every part of the quotation is in the text, in order; a part's first letter in any case. */
-export function quotedIn(quotation: string, verses: string): boolean {
-  const haystack = comparable(verses);
+/** The text as compared without regard to capitals; "à" and "a" are one, as in the version's capitals. */
+function uncased(text: string): string {
+  return text.toLowerCase().replace(/à/g, 'a');
+}
+
+/**
+ * Whether every part of the quotation is in the text, in order; a part's first letter in any
+ * case, or every letter when `ignoreCase` is set.
+ */
+export function quotedIn(quotation: string, verses: string, ignoreCase = false): boolean {
+  const haystack = ignoreCase ? uncased(comparable(verses)) : comparable(verses);
   let from = 0;
-  for (const part of quotationParts(quotation)) {
+  for (const raw of quotationParts(quotation)) {
+    const part = ignoreCase ? uncased(raw) : raw;
     const lower = part.charAt(0).toLowerCase() + part.slice(1);
     const upper = part.charAt(0).toUpperCase() + part.slice(1);
     const at = [lower, upper]
@@ -127,14 +141,18 @@ export class QuotationChecker {
         const sources = this._attached(paragraph.text, quotation, references);
         if (paragraph.context) sources.push(paragraph.context);
         if (sources.length === 0) continue;
-        const matches = sources.some((source) => quotedIn(quotation.text, this._text(source)));
+        const texts = sources.map((source) => this._text(source));
+        const matches = texts.some((text) => quotedIn(quotation.text, text));
+        const matchesButCapitals = !matches && texts.some((t) => quotedIn(quotation.text, t, true));
         checks.push({
           file,
           line: paragraph.line,
           quotation: quotation.text.trim(),
           sources: sources.map((s) => s.label),
           matches,
-          otherWording: !matches && this._saysOtherWording(paragraph.text, quotation),
+          matchesButCapitals,
+          otherWording:
+            !matches && !matchesButCapitals && this._saysOtherWording(paragraph.text, quotation),
         });
       }
     }
@@ -206,8 +224,9 @@ export function quotationReport(
   version: string,
   logFile: string,
 ): { line: string; log: string } {
-  const differing = checks.filter((c) => !c.matches && !c.otherWording);
-  const marked = checks.filter((c) => !c.matches && c.otherWording);
+  const differing = checks.filter((c) => !c.matches && !c.matchesButCapitals && !c.otherWording);
+  const marked = checks.filter((c) => c.otherWording);
+  const capitals = checks.filter((c) => c.matchesButCapitals);
   const files = new Map<string, QuotationCheck[]>();
   for (const check of differing) {
     const list = files.get(check.file) ?? [];
@@ -219,16 +238,25 @@ export function quotationReport(
     `content: ${language} quotations: ${count(checks.length)} compared with ${version}, ` +
     `${count(differing.length)} differ` +
     (files.size > 0 ? ` in ${count(files.size)} files (listed in ${logFile})` : '') +
-    `, ${count(marked.length)} said to be another wording`;
+    `, ${count(capitals.length)} only in capitals, ${count(marked.length)} said to be another wording`;
   const lines = [
     `Quotations compared with ${version}: ${count(checks.length)}; differing: ${count(differing.length)}; ` +
-      `said to be another wording: ${count(marked.length)}`,
+      `only in capitals: ${count(capitals.length)}; said to be another wording: ${count(marked.length)}`,
     '',
   ];
   for (const [file, list] of [...files].sort(([a], [b]) => (a < b ? -1 : 1))) {
     lines.push(`${file}: ${list.length}`);
     for (const check of list) {
       lines.push(`  ${check.line}: « ${check.quotation} » (${check.sources.join(' ; ')})`);
+    }
+    lines.push('');
+  }
+  if (capitals.length > 0) {
+    lines.push('Differing only in capitals (not counted as differing):');
+    for (const check of capitals) {
+      lines.push(
+        `  ${check.file}:${check.line}: « ${check.quotation} » (${check.sources.join(' ; ')})`,
+      );
     }
     lines.push('');
   }
