@@ -343,7 +343,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
   const authored = authoredFiles({ paths, build, sources: list.sources, books, bundle });
   for (const [path, text] of authored.files) bundle.set(path, text);
   reportQuotations(paths, books, build, bundle, logs);
-  addDictionaries(bundle, intermediate, build);
+  addDictionaries(bundle, intermediate, build, console.log, logs);
   addBookVerseFiles(bundle, build.versions);
   return { bundle, binaries, intermediate, logs, verseCounts, warnings };
 }

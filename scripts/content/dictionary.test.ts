@@ -173,6 +173,143 @@ describe('buildDictionaries: which verses an entry links', () => {
   });
 });
 
+/** Verses where a name has several bearers or stands inside a compound. */
+const NAMES: Verse[] = [
+  { b: 10, c: 6, v: 10, t: 'David fit conduire l’arche dans la maison d’Obed-Édom de Gath.' },
+  { b: 10, c: 8, v: 14, t: 'Il mit des garnisons dans Édom, et tout Édom fut assujetti.' },
+  { b: 40, c: 3, v: 1, t: 'En ce temps-là parut Jean-Baptiste, prêchant dans le désert.' },
+  { b: 40, c: 3, v: 4, t: 'Jean avait un vêtement de poils de chameau.' },
+  { b: 40, c: 4, v: 21, t: 'Il vit Jacques, fils de Zébédée, et Jean, son frère.' },
+  { b: 40, c: 1, v: 1, t: 'Généalogie de Jésus-Christ, fils de David.' },
+  { b: 26, c: 2, v: 1, t: 'Fils de l’homme, tiens-toi sur tes pieds, et je te parlerai.' },
+  { b: 26, c: 2, v: 3, t: 'Il me dit: fils de l’homme, je t’envoie vers les enfants d’Israël.' },
+  { b: 26, c: 2, v: 4, t: 'Ce sont des fils de l’homme, des fils de l’homme au cœur dur.' },
+  { b: 40, c: 8, v: 20, t: 'Jésus lui répondit: le Fils de l’homme n’a pas où reposer sa tête.' },
+  { b: 1, c: 4, v: 2, t: 'Abel fut berger, et Caïn fut laboureur.' },
+];
+
+/** The verses ("b.c.v") an entry of `sources` links, read from the index files. */
+function linkedVerses(sources: Record<string, string>, verses = NAMES): string[] {
+  const bundle = bundleWith(sources, verses);
+  buildDictionaries(bundle, french);
+  const linked: string[] = [];
+  for (const book of books) {
+    const doc = parseXml(bundle.get(indexPath('french', book)) ?? '');
+    for (const r of XmlUtils.findAll(doc, 'reference')) {
+      linked.push(['b', 'c', 'v'].map((a) => XmlUtils.getIntAttribute(r, a)).join('.'));
+    }
+  }
+  return linked;
+}
+
+/** An entry with header lines ("Versets : …") before its section. */
+const ruled = (headword: string, lines: string[]) =>
+  `# ${headword}\n\n${lines.join('\n')}\n\n## Sens\n\nUne explication (Mt 3.4).\n\n`;
+
+describe('buildDictionaries: the verses an entry declares its own', () => {
+  it.each<[string, string[], string[]]>([
+    ['only the verses of "Versets :"', ['Versets : Mt 4.21'], ['40.4.21']],
+    ['only the books of "Versets :"', ['Versets : Mt, Mc'], ['40.3.1', '40.3.4', '40.4.21']],
+    ['all but the verses of "Sauf :"', ['Sauf : Mt 3.1, 4'], ['40.4.21']],
+    ['"Sauf :" inside "Versets :"', ['Versets : Mt', 'Sauf : Mt 4.21'], ['40.3.1', '40.3.4']],
+  ])('links %s', (_case, lines, expected) => {
+    expect(linkedVerses({ 'J.md': ruled('Jean', lines) })).toEqual(expected);
+  });
+
+  it('regression: "Édom" no longer links the verses of "Obed-Édom" when it never matches inside a compound', () => {
+    const source = (lines: string[]) => ({ 'E.md': ruled('Édom', lines) });
+    expect(linkedVerses(source([]))).toEqual(['10.6.10', '10.8.14']);
+    expect(linkedVerses(source(['Hors noms composés : Édom']))).toEqual(['10.8.14']);
+  });
+
+  it('regression: "Ève" also finds the verses that write "Eve"', () => {
+    const verses = [
+      { b: 1, c: 4, v: 1, t: 'Adam connut Ève, sa femme.' },
+      { b: 54, c: 2, v: 13, t: 'Car Adam a été formé le premier, Eve ensuite;' },
+    ];
+    expect(linkedVerses({ 'E.md': entry('Ève') }, verses)).toEqual(['1.4.1']);
+    expect(linkedVerses({ 'E.md': entry('Ève', 'Eve') }, verses)).toEqual(['1.4.1', '54.2.13']);
+  });
+
+  it.each<[string, string[], string]>([
+    [
+      'a list item that is neither a book nor a reference',
+      ['Versets : Mt, chapitre trois'],
+      'content/french/dictionary/J.md:3: entry "Jean": "chapitre trois" is neither a book nor a reference like "Mc 1.19, 29"',
+    ],
+    [
+      'a verse the version lacks',
+      ['Sauf : Mt 3.99'],
+      'content/french/dictionary/J.md:3: entry "Jean": "Mt 3.99": Matthieu 3 has no verse 99 (it has 4)',
+    ],
+    [
+      'a form of "Hors noms composés :" that is not a form of the entry',
+      ['Hors noms composés : Jacques'],
+      'content/french/dictionary/J.md:1: entry "Jean": "Jacques" (Hors noms composés) is not one of its forms',
+    ],
+    [
+      'a second "Versets :" line',
+      ['Versets : Mt', 'Versets : Mc'],
+      'content/french/dictionary/J.md:4: entry "Jean": a second "Versets :" line',
+    ],
+  ])('fails the build on %s, naming the file, the line and the entry', (_case, lines, issue) => {
+    const bundle = bundleWith({ 'J.md': ruled('Jean', lines) }, NAMES);
+    expect(failure(() => buildDictionaries(bundle, french))).toEqual([issue]);
+  });
+});
+
+describe('buildDictionaries: the links an entry’s rules doubt', () => {
+  /** The doubted links of each entry of `sources`, "verse: reasons". */
+  function doubts(sources: Record<string, string>): Record<string, string[]> {
+    const [report] = buildDictionaries(bundleWith(sources, NAMES), french);
+    return Object.fromEntries(
+      report.entries.map((e) => [
+        e.headword,
+        e.doubts.map((d) => `${d.verse}: ${d.reasons.join(', ')}`),
+      ]),
+    );
+  }
+
+  it('doubts a name found only inside a hyphenated name, not one found alone beside it', () => {
+    expect(doubts({ 'E.md': ruled('Édom', []) })).toEqual({ Édom: ['2 S 6.10: compound'] });
+  });
+
+  it('doubts no compound that is a form of the entry, nor a name joined to a pronoun', () => {
+    expect(doubts({ 'J.md': ruled('Jésus', []) })).toEqual({ Jésus: ['Mt 1.1: compound'] });
+    expect(doubts({ 'J.md': ruled('Jésus', ['Formes : Jésus-Christ']) })).toEqual({ Jésus: [] });
+    expect(doubts({ 'T.md': ruled('Tiens', ['Formes : tiens']) })).toEqual({ Tiens: [] });
+  });
+
+  it('doubts a capitalised form found only at the start of a sentence where the common word is more usual', () => {
+    expect(doubts({ 'F.md': ruled('Fils de l’homme', []) })).toEqual({
+      'Fils de l’homme': ['Ez 2.1: sentence start'],
+    });
+    // The common word listed as a form settles it.
+    expect(doubts({ 'F.md': ruled('Fils de l’homme', ['Formes : fils de l’homme']) })).toEqual({
+      'Fils de l’homme': [],
+    });
+  });
+
+  it('lists the doubted links and the verses left out, entry by entry', () => {
+    const bundle = bundleWith(
+      { 'E.md': ruled('Édom', []), 'J.md': ruled('Jean', ['Sauf : Mt 3.1']) },
+      NAMES,
+    );
+    const logs = new Map<string, string>();
+    addDictionaries(bundle, new Map(), french, () => {}, logs);
+    const text = logs.get('french-dictionary-doubts.txt') ?? '';
+    expect(text).toContain(
+      '1 links doubted by the rules of their entries; 1 verses found by the forms and left out',
+    );
+    expect(text).toContain(
+      'Édom (content/french/dictionary/E.md): 2 links, 1 doubted, 0 left out\n  compound: 2 S 6.10\n',
+    );
+    expect(text).toContain(
+      'Jean (content/french/dictionary/J.md): 2 links, 0 doubted, 1 left out\n  left out: Mt 3.1\n',
+    );
+  });
+});
+
 describe('buildDictionaries: the references of the entries', () => {
   it.each<[string, string, string]>([
     ['a chapter the book lacks', 'Voir Gn 51.1.', 'Genèse has no chapter 51 (it has 4)'],
@@ -329,11 +466,15 @@ describe('the files the app reads', () => {
     const bundle = bundleWith(sources);
     const intermediate = new Map<string, string>();
     const lines: string[] = [];
-    addDictionaries(bundle, intermediate, french, (line) => lines.push(line));
+    const logs = new Map<string, string>();
+    addDictionaries(bundle, intermediate, french, (line) => lines.push(line), logs);
     expect(lines).toEqual([
       'content: French dictionary: 4 entries, 3 verses of LSV linked; fewest links: Abel 1, Adam 1, ' +
         'Alliance 1, Ève 1 (all in .content-cache/intermediate/french-dictionary.txt)',
+      'content: French dictionary: 0 links doubted by the rules of 0 entries ' +
+        '(listed in .content-cache/logs/french-dictionary-doubts.txt)',
     ]);
+    expect(logs.get('french-dictionary-doubts.txt')).toContain('0 links doubted');
     const report = intermediate.get('french-dictionary.txt') ?? '';
     expect(report).toContain('4 entries, 3 verses linked, 4 links');
     expect(report).toMatch(

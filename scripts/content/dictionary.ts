@@ -9,6 +9,12 @@ import {
 } from './catalogue';
 import { frenchSpacing } from './content_markup';
 import { FormMatcher, type MatchedVerse } from './dictionary_matcher';
+import {
+  LinkDoubts,
+  readVerseSelection,
+  type DoubtReason,
+  type VerseSelection,
+} from './dictionary_rules';
 import { readDictionarySource, type DictionaryEntry } from './dictionary_source';
 import {
   indexFileXml,
@@ -28,6 +34,10 @@ export interface EntryReport {
   file: string;
   verses: number;
   perForm: Map<string, number>;
+  /** Links its own rules doubt: the verse ("Jn 3.16") and why. */
+  doubts: Array<{ verse: string; reasons: DoubtReason[] }>;
+  /** Verses its forms find that its "Versets :" and "Sauf :" lines leave out. */
+  leftOut: string[];
 }
 
 export interface DictionaryReport {
@@ -110,8 +120,21 @@ class DictionaryBuilder {
 
     const byLetter = this._entriesByLetter(letters);
     this._checkReferences([...byLetter.values()].flat(), books, language, verses);
+    const parser = new FrenchReferenceParser(books, language);
+    const versification = new Versification(verses);
+    const abbreviations = new Map(
+      books.map((b) => [
+        b.id,
+        b.names.get(language)?.abbr || b.names.get(language)?.name || b.name,
+      ]),
+    );
+    const verseName = (index: number) => {
+      const { b, c, v } = verses[index];
+      return `${abbreviations.get(b)} ${c}.${v}`;
+    };
 
     const matcher = new FormMatcher(verses);
+    const doubts = new LinkDoubts(verses);
     const links = new Map<number, WordLink[]>();
     const entries: EntryReport[] = [];
     letters.forEach((letter, index) => {
@@ -128,7 +151,31 @@ class DictionaryBuilder {
             : entry.sections;
         words.push({ id, headword: entry.headword, sections });
         const forms = [...new Set([entry.headword, ...entry.forms])];
-        const found = matcher.match(forms);
+        const label = `${entry.file}:${entry.line}: entry "${entry.headword}"`;
+        for (const form of entry.wholeOnly) {
+          if (!forms.includes(form)) {
+            this._issues.push(`${label}: "${form}" (Hors noms composés) is not one of its forms`);
+          }
+        }
+        const select = (list: typeof entry.only): VerseSelection | null => {
+          if (!list) return null;
+          const read = readVerseSelection(list, parser, versification);
+          for (const problem of read.problems) {
+            this._issues.push(`${entry.file}:${list.line}: entry "${entry.headword}": ${problem}`);
+          }
+          return read.selection;
+        };
+        const only = select(entry.only);
+        const except = select(entry.except);
+        const matched = matcher.match(forms, new Set(entry.wholeOnly));
+        const kept = (i: number) =>
+          (!only || only.has(verses[i])) && (!except || !except.has(verses[i]));
+        const found = { ...matched, verses: matched.verses.filter(kept) };
+        const leftOut = matched.verses.filter((i) => !kept(i)).map(verseName);
+        const doubted = found.verses.flatMap((i) => {
+          const reasons = doubts.doubts(verses[i].t, forms);
+          return reasons.length > 0 ? [{ verse: verseName(i), reasons }] : [];
+        });
         if (found.verses.length === 0) {
           this._issues.push(
             `${entry.file}:${entry.line}: entry "${entry.headword}" links no verse of ${version} (forms: ${forms.join(', ')})`,
@@ -145,6 +192,8 @@ class DictionaryBuilder {
           file: entry.file,
           verses: found.verses.length,
           perForm: found.perForm,
+          doubts: doubted,
+          leftOut,
         });
       });
       this._bundle.set(letterPath(this._folder, index + 1), letterFileXml(letter, words));
@@ -346,21 +395,64 @@ export function summaryText(report: DictionaryReport, reportFile: string): strin
   );
 }
 
+/** The links each entry's rules doubt, and the verses they leave out, entry by entry. */
+export function doubtsText(report: DictionaryReport): string {
+  const doubted = report.entries.reduce((sum, e) => sum + e.doubts.length, 0);
+  const leftOut = report.entries.reduce((sum, e) => sum + e.leftOut.length, 0);
+  const lines = [
+    `${report.language} dictionary, matched against ${report.version}: ${doubted} links doubted by the ` +
+      `rules of their entries; ${leftOut} verses found by the forms and left out by Versets/Sauf`,
+    '',
+    'A link is doubted when the entry’s forms stand in the verse only inside a hyphenated name that',
+    'is not one of its forms (compound), or only as a capitalised word at the start of a sentence',
+    'where the same word is a common word (sentence start).',
+    '',
+  ];
+  const order = [...report.entries].sort(
+    (a, b) => b.doubts.length - a.doubts.length || a.headword.localeCompare(b.headword, 'fr'),
+  );
+  for (const entry of order) {
+    if (entry.doubts.length === 0 && entry.leftOut.length === 0) continue;
+    lines.push(
+      `${entry.headword} (${entry.file}): ${entry.verses} links, ${entry.doubts.length} doubted, ` +
+        `${entry.leftOut.length} left out`,
+    );
+    const byReason = new Map<string, string[]>();
+    for (const doubt of entry.doubts) {
+      const key = doubt.reasons.join(' + ');
+      byReason.set(key, [...(byReason.get(key) ?? []), doubt.verse]);
+    }
+    for (const [reason, list] of byReason) lines.push(`  ${reason}: ${list.join(', ')}`);
+    if (entry.leftOut.length > 0) lines.push(`  left out: ${entry.leftOut.join(', ')}`);
+  }
+  return `${lines.join('\n')}\n`;
+}
+
 /**
  * The pipeline's dictionary step: builds the dictionaries into the bundle, keeps each full report
- * with the intermediate files ("french-dictionary.txt") and prints one summary line per dictionary.
+ * with the intermediate files ("french-dictionary.txt") and the doubted links in the build's
+ * logs ("french-dictionary-doubts.txt"), and prints one summary line per dictionary.
  */
 export function addDictionaries(
   bundle: Map<string, string>,
   intermediate: Map<string, string>,
   build: BuildSpec,
   log: (line: string) => void = console.log,
+  logs: Map<string, string> = new Map(),
 ): DictionaryReport[] {
   const reports = buildDictionaries(bundle, build);
   for (const report of reports) {
     const name = `${report.language.toLowerCase()}-dictionary.txt`;
     intermediate.set(name, reportText(report));
     log(summaryText(report, `.content-cache/intermediate/${name}`));
+    const doubtsName = `${report.language.toLowerCase()}-dictionary-doubts.txt`;
+    logs.set(doubtsName, doubtsText(report));
+    const doubted = report.entries.reduce((sum, e) => sum + e.doubts.length, 0);
+    const entries = report.entries.filter((e) => e.doubts.length > 0).length;
+    log(
+      `content: ${report.language} dictionary: ${doubted.toLocaleString('en-US')} links doubted by ` +
+        `the rules of ${entries} entries (listed in .content-cache/logs/${doubtsName})`,
+    );
   }
   return reports;
 }

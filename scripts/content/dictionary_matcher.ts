@@ -1,3 +1,4 @@
+import { standalonePattern } from './dictionary_rules';
 import { escapeRegExp } from './escape_regexp';
 
 /** A verse of the version the dictionary is matched against. */
@@ -62,11 +63,16 @@ export class FormMatcher {
     });
   }
 
-  match(forms: readonly string[]): FormMatches {
+  /** The verses of the forms; a form of `wholeOnly` is not looked for inside a hyphenated name. */
+  match(forms: readonly string[], wholeOnly: ReadonlySet<string> = new Set()): FormMatches {
     const found = new Set<number>();
     const perForm = new Map<string, number>();
     for (const form of forms) {
-      const verses = this._versesOf(form);
+      let verses = this._versesOf(form);
+      if (wholeOnly.has(form)) {
+        const pattern = standalonePattern(form);
+        verses = verses.filter((i) => pattern.test(this._texts[i]));
+      }
       for (const index of verses) found.add(index);
       perForm.set(form, verses.length);
     }

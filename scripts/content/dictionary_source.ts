@@ -4,11 +4,23 @@ export interface DictionarySection {
   text: string;
 }
 
+/** A line of an entry's header that lists verses ("Versets : Mt, Mc 1.19"), with its line. */
+export interface VerseList {
+  text: string;
+  line: number;
+}
+
 /** One entry as written in a source file. */
 export interface DictionaryEntry {
   headword: string;
   /** The forms listed besides the headword, as written. */
   forms: string[];
+  /** The only verses the entry may link ("Versets :"), or null for any verse. */
+  only: VerseList | null;
+  /** Verses the entry never links ("Sauf :"). */
+  except: VerseList | null;
+  /** Forms that never match inside a hyphenated name ("Hors noms composés :"). */
+  wholeOnly: string[];
   sections: DictionarySection[];
   /** The source file, as a path under the project ("content/french/dictionary/A.md"). */
   file: string;
@@ -22,10 +34,13 @@ export interface DictionarySource {
 }
 
 const FORMS_LINE = /^Formes\s*:\s*(.*)$/u;
+const VERSES_LINE = /^(Versets|Sauf)\s*:\s*(.*)$/u;
+const WHOLE_LINE = /^Hors noms composés\s*:\s*(.*)$/u;
 
 /**
- * Reads one source file of the dictionary: "# Headword", an optional "Formes : a, b" line, then
- * "## Title" sections whose paragraphs are separated by blank lines. Every fault is an issue naming
+ * Reads one source file of the dictionary: "# Headword", optional "Formes : a, b", "Versets :",
+ * "Sauf :" and "Hors noms composés :" lines, then "## Title" sections whose paragraphs are
+ * separated by blank lines. Every fault is an issue naming
  * the file, the line and the entry.
  */
 export function readDictionarySource(text: string, file: string): DictionarySource {
@@ -72,7 +87,16 @@ export function readDictionarySource(text: string, file: string): DictionarySour
       const label = (heading?.[2] ?? '').trim();
       if (heading && heading[1] === '#') {
         closeEntry();
-        entry = { headword: label, forms: [], sections: [], file, line: number };
+        entry = {
+          headword: label,
+          forms: [],
+          only: null,
+          except: null,
+          wholeOnly: [],
+          sections: [],
+          file,
+          line: number,
+        };
         if (label === '') issues.push(`${where(number)}: an entry without a headword`);
         return;
       }
@@ -87,11 +111,21 @@ export function readDictionarySource(text: string, file: string): DictionarySour
         paragraphs = [[]];
         return;
       }
-      const forms = FORMS_LINE.exec(line);
+      const forms = FORMS_LINE.exec(line) ?? WHOLE_LINE.exec(line);
       if (forms && !section) {
         const listed = forms[1].split(',').map((f) => f.trim());
         if (listed.some((f) => f === '')) issues.push(`${where(number)}: an empty form`);
-        entry.forms.push(...listed.filter((f) => f !== ''));
+        const target = line.startsWith('Formes') ? entry.forms : entry.wholeOnly;
+        target.push(...listed.filter((f) => f !== ''));
+        return;
+      }
+      const verses = VERSES_LINE.exec(line);
+      if (verses && !section) {
+        const key = verses[1] === 'Versets' ? 'only' : 'except';
+        if (entry[key]) issues.push(`${where(number)}: a second "${verses[1]} :" line`);
+        else if (verses[2].trim() === '')
+          issues.push(`${where(number)}: "${verses[1]} :" lists no verse`);
+        else entry[key] = { text: verses[2].trim(), line: number };
         return;
       }
       if (line === '') {
