@@ -324,9 +324,18 @@ describe('buildDictionaries: the references of the entries', () => {
 
   it('accepts references to verses the version has, in a section title too', () => {
     const bundle = bundleWith({
-      'E.md': entry('Ève', '', 'Voir Gn 4.1-4; Jn 3.16, 18.', 'La mère des vivants (Gn 4.1)'),
+      'E.md': entry('Ève', '', 'Voir Gn 4.1-4 ; Jn 3.16, 18.', 'La mère des vivants (Gn 4.1)'),
     });
     expect(() => buildDictionaries(bundle, french)).not.toThrow();
+  });
+
+  it('fails the build on a sign written without the blank French sets before it, outside quotations', () => {
+    const bundle = bundleWith({
+      'E.md': entry('Ève', '', 'Adam la nomme: « Ève; la vie! » (Gn 4.1)'),
+    });
+    expect(failure(() => buildDictionaries(bundle, french))).toEqual([
+      'content/french/dictionary/E.md:1: entry "Ève": French sets a blank before : ; ! ? and inside « » (at "nomme:")',
+    ]);
   });
 
   it('regression: a French line never starts with », :, ;, ! or ?, as in the devotional texts', () => {

@@ -24,6 +24,7 @@ import {
   type WordLink,
 } from './dictionary_xml';
 import { FrenchReferenceParser } from './french_references';
+import { missingFrenchSpaces } from './french_typography';
 import { assetPaths } from '../../src/providers/asset_paths';
 import { Versification } from './versification';
 
@@ -294,6 +295,11 @@ class DictionaryBuilder {
     for (const entry of entries) {
       const label = `${entry.file}:${entry.line}: entry "${entry.headword}"`;
       for (const section of entry.sections) {
+        for (const place of missingFrenchSpaces(`${section.title}\n${section.text}`)) {
+          this._issues.push(
+            `${label}: French sets a blank before : ; ! ? and inside « » (at "${place}")`,
+          );
+        }
         const { references, problems } = parser.find(`${section.title}\n${section.text}`);
         for (const problem of problems) {
           this._issues.push(
