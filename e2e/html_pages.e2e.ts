@@ -115,4 +115,22 @@ test.describe('information pages', () => {
       topScreen(page).getByRole('heading', { name: configText('help'), level: 1 }),
     ).toBeVisible();
   });
+
+  test('French content: the countries of the Bible open from the drawer, and the contact page gives no made-up address', async ({
+    page,
+  }) => {
+    test.skip(language !== 'french', 'the countries page is a page of the French build');
+    await openApp(page);
+    await openPage(page, 'countries');
+    await expect(topScreen(page).locator('ion-header h1')).toHaveText(
+      configText('countriesInBibleTitle'),
+    );
+    await expect(topScreen(page).locator('.q-html-page h2').first()).toBeVisible();
+    await page.goBack();
+    await expect(navPages(page)).toHaveCount(1);
+    await openPage(page, 'contact');
+    const body = topScreen(page).locator('.q-html-page');
+    await expect(body.locator('p').first()).toBeVisible();
+    await expect(body.locator('a[href*=".example"], a[href*="example."]')).toHaveCount(0);
+  });
 });

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { AuthoredReferences } from './authored_references';
-import { bundleVerses } from './bundle_files';
+import { assetPaths } from '../../src/providers/asset_paths';
+import { bundleJson, bundleVerses } from './bundle_files';
 import { ContentError, type BookEntry, type BuildSpec, type SourceSpec } from './catalogue';
 import {
   QUOTATION,
@@ -10,6 +11,7 @@ import {
   type AuthoredSource,
   type DevotionalCounts,
 } from './devotional';
+import { CONTACT_LABELS, contactHtml } from './contact_link';
 import { FrenchReferenceParser } from './french_references';
 import { renderPage } from './pages';
 import { licencesHtml, runtimePackages, type LicenceLabels } from './pages_licences';
@@ -139,6 +141,14 @@ export function authoredFiles(input: AuthoredInput): AuthoredOutput {
 
   const pageFolder = join(paths.content, folder, 'pages');
   const pageContext = { lang: LANGUAGE_CODES[folder] ?? '', references: context };
+  let contact = '';
+  collect(() => {
+    // The settings file is checked with the whole bundle; without it, no contact is set.
+    const settings = (
+      bundle.has(assetPaths.appConfig) ? bundleJson(bundle, assetPaths.appConfig) : {}
+    ) as Record<string, unknown>;
+    contact = contactHtml(settings.contactUrl, CONTACT_LABELS[folder] ?? CONTACT_LABELS.english);
+  });
   if (existsSync(pageFolder)) {
     for (const name of readdirSync(pageFolder).sort()) {
       const page = name.replace(/\.md$/, '');
@@ -151,7 +161,10 @@ export function authoredFiles(input: AuthoredInput): AuthoredOutput {
       }
       collect(() => {
         const source = requireSource(paths, `${folder}/pages/${name}`);
-        files.set(`assets/${folder}/${page}.html`, renderPage(source, pageContext));
+        files.set(
+          `assets/${folder}/${page}.html`,
+          renderPage(source, { ...pageContext, insertions: { contact } }),
+        );
       });
     }
   }

@@ -28,6 +28,7 @@ import {
   type SourceSpec,
 } from './catalogue';
 import { addCommentary } from './commentary';
+import { checkDailyVerseSentences } from './daily_verse_sentences';
 import { reportQuotations, reportWrittenSummaries, writeLogs } from './content_reports';
 import { addDictionaries } from './dictionary';
 import { newestInputTime } from './inputs';
@@ -328,6 +329,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
       `${JSON.stringify({ version: abbreviation, source: source.title, ...(text.intermediate as object), warnings: text.warnings })}\n`,
     );
   }
+  checkDailyVerseSentences(bundle, build);
   const logs = new Map<string, string>();
   const commentary = addCommentary(bundle, {
     paths,
