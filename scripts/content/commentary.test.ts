@@ -502,6 +502,13 @@ describe('addCommentary with written summaries', () => {
     expect(failure({ files: {}, summaries })).toEqual([issue]);
   });
 
+  it('regression: a book written with another spelling the references know ("Habacuc") is read', () => {
+    // The fixture's version has no Habakuk: the file is read as that book's, then its chapter refused.
+    expect(
+      failure({ files: {}, summaries: { '35_habacuc.md': summaryFile([[1, 'Un.']], 'Habacuc') } }),
+    ).toEqual(['content/french/summaries/35_habacuc.md:3: Habacuc has no chapter 1 (it has 0)']);
+  });
+
   it('refuses a book summarised in two files', () => {
     expect(
       failure({

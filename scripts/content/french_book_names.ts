@@ -40,7 +40,7 @@ export const FRENCH_BOOK_ALIASES: Readonly<Record<number, readonly string[]>> = 
   32: ['Jon'],
   33: ['Michee', 'Mic'],
   34: ['Nah'],
-  35: ['Hab'],
+  35: ['Habacuc', 'Hab'],
   36: ['Soph', 'Sop'],
   37: ['Aggee', 'Agg'],
   38: ['Zach', 'Zac'],

@@ -78,7 +78,8 @@ export function readSummarySource(
         break;
       }
       bookName = header[1].trim();
-      const id = context.bookIds.get(bookName);
+      // The catalogue's name, or another spelling the references accept ("Habacuc").
+      const id = context.bookIds.get(bookName) ?? context.parser.bookId(bookName);
       if (id === undefined) {
         issue(number, `"${bookName}" is not a book name`);
         break;
