@@ -151,6 +151,14 @@ describe('QuotationChecker', () => {
     });
   });
 
+  it('regression: "l’épître aux Hébreux" does not say that a quotation is the Hebrew’s wording', () => {
+    expect(checksOf('L’épître aux Hébreux le cite « il a grandi » (Jean 3.30).')[0]).toMatchObject({
+      matches: false,
+      otherWording: false,
+    });
+    expect(checksOf('L’hébreu dit « il a grandi » (Jean 3.30).')[0].otherWording).toBe(true);
+  });
+
   it('compares a commentary’s quotation with its passage when no reference is written', () => {
     const paragraphs = quotedParagraphs(
       '# Jean 3\n\n## 16 : L’amour\n\n« Dieu a tant aimé le monde » dit tout.\n\n## 17-36\n\n« tant aimé » encore.\n',
