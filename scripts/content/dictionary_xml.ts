@@ -5,6 +5,8 @@ import { xmlAttribute, xmlText } from './xml_escape';
 export interface LetterWord {
   id: number;
   headword: string;
+  /** Words the dictionary screen's search also finds the entry by; written only when given. */
+  forms?: readonly string[];
   sections: readonly DictionarySection[];
 }
 
@@ -27,7 +29,11 @@ const HEADER = '<?xml version="1.0" encoding="UTF-8"?>';
 export function letterFileXml(letter: string, words: readonly LetterWord[]): string {
   const lines = [HEADER, `<dictionary letter="${xmlAttribute(letter)}">`];
   for (const word of words) {
-    lines.push(`  <word id="${word.id}" text="${xmlAttribute(word.headword)}">`, '    <details>');
+    const forms = word.forms?.length ? ` forms="${xmlAttribute(word.forms.join(', '))}"` : '';
+    lines.push(
+      `  <word id="${word.id}" text="${xmlAttribute(word.headword)}"${forms}>`,
+      '    <details>',
+    );
     for (const section of word.sections) {
       lines.push(
         `      <section title="${xmlAttribute(section.title)}">${xmlText(section.text)}</section>`,
