@@ -391,6 +391,22 @@ describe('buildDictionaries: the entry of a book', () => {
     expect(sections(word)).toEqual([{ title: 'Le livre', text: 'Un livre de sagesse.' }]);
   });
 
+  it('leaves the book entries out of the fewest links of the summary', () => {
+    const bundle = bundleWith(
+      {
+        'J.md': bookEntry('Job (livre)', ['Livre : Jb']),
+        'A.md': entry('Abel'),
+      },
+      BOOK_VERSES,
+    );
+    const lines: string[] = [];
+    addDictionaries(bundle, new Map(), french, (line) => lines.push(line));
+    expect(lines[0]).toBe(
+      'content: French dictionary: 2 entries (1 of them books, which link no verse), 1 verses of LSV ' +
+        'linked; fewest links: Abel 1 (all in .content-cache/intermediate/french-dictionary.txt)',
+    );
+  });
+
   it('writes no forms for the other entries, whose forms link their verses', () => {
     const bundle = bundleWith({ 'A.md': entry('Abel', 'Abel le juste') }, BOOK_VERSES);
     buildDictionaries(bundle, french);

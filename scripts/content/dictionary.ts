@@ -39,6 +39,8 @@ export interface EntryReport {
   doubts: Array<{ verse: string; reasons: DoubtReason[] }>;
   /** Verses its forms find that its "Versets :" and "Sauf :" lines leave out. */
   leftOut: string[];
+  /** The book a book's entry is about ("Gn"): such an entry links no verse by design. */
+  book?: string;
 }
 
 export interface DictionaryReport {
@@ -180,6 +182,7 @@ class DictionaryBuilder {
             perForm: new Map(),
             doubts: [],
             leftOut: [],
+            book: entry.book.text,
           });
           return;
         }
@@ -462,14 +465,19 @@ export function reportText(report: DictionaryReport): string {
 
 /** The build's summary of a dictionary, in one line. */
 export function summaryText(report: DictionaryReport, reportFile: string): string {
-  const fewest = [...report.entries]
+  // A book's entry links nothing by design: the fewest links are those of the other entries.
+  const books = report.entries.filter((e) => e.book).length;
+  const fewest = report.entries
+    .filter((e) => !e.book)
     .sort((a, b) => a.verses - b.verses)
     .slice(0, 5)
     .map((e) => `${e.headword} ${e.verses}`)
     .join(', ');
   const count = (n: number) => n.toLocaleString('en-US');
   return (
-    `content: ${report.language} dictionary: ${count(report.entries.length)} entries, ` +
+    `content: ${report.language} dictionary: ${count(report.entries.length)} entries` +
+    (books > 0 ? ` (${count(books)} of them books, which link no verse)` : '') +
+    ', ' +
     `${count(report.linkedVerses)} verses of ${report.version} linked; fewest links: ${fewest} ` +
     `(all in ${reportFile})`
   );
