@@ -266,3 +266,18 @@ test('regression: a sign-in provider that cannot be reached is told, and the cho
   await expect.poll(() => chooser.isClosed()).toBe(true);
   await expect(page.getByTestId('sign-in')).toBeVisible();
 });
+
+test('regression: a restore with no backup on the server says so, with no success mark (it showed "Restauration effectuée")', async ({
+  page,
+}) => {
+  const t = texts();
+  await useTestServers(page);
+  await page.goto('./');
+  await appStarted(page);
+  await openBackup(page);
+  await signIn(page, 'jamais-sauvegarde@example.org');
+  await page.getByTestId('download').click();
+  await expect(page.getByTestId('no-backup')).toHaveText(t.noBackupOnServer);
+  await expect(page.getByRole('img', { name: t.downloadDoneLabel })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: t.downloadFailedLabel })).toHaveCount(0);
+});

@@ -390,6 +390,116 @@ describe('buildDictionaries: the references of the entries', () => {
   });
 });
 
+/** A book's entry: "Livre :" and any other header lines, then one section. */
+const bookEntry = (headword: string, lines: string[], text = 'Un livre de sagesse.') =>
+  `# ${headword}\n\n${lines.join('\n')}\n\n## Le livre\n\n${text}\n\n`;
+
+/** A verse where the name of a book is its hero's, and one the other entry links. */
+const BOOK_VERSES: Verse[] = [
+  { b: 18, c: 1, v: 1, t: 'Il y avait dans le pays d’Uts un homme qui s’appelait Job.' },
+  { b: 1, c: 4, v: 2, t: 'Abel fut berger, et Caïn fut laboureur.' },
+];
+
+describe('buildDictionaries: the entry of a book', () => {
+  it('builds a book entry that links no verse, its forms kept for the search only', () => {
+    const bundle = bundleWith(
+      {
+        'J.md': bookEntry('Job (livre)', ['Livre : Jb', 'Formes : Job, livre de Job']),
+        'A.md': entry('Abel'),
+      },
+      BOOK_VERSES,
+    );
+    const [report] = buildDictionaries(bundle, french);
+    expect(report.entries.find((e) => e.headword === 'Job (livre)')?.verses).toBe(0);
+    expect(report.linkedVerses).toBe(1);
+    const job = parseXml(bundle.get(indexPath('french', books[17])) ?? '');
+    expect(XmlUtils.findAll(job, 'reference')).toEqual([]);
+    const letter = parseXml(bundle.get(letterPath('french', 10)) ?? '');
+    const [word] = XmlUtils.findAll(letter, 'word');
+    expect(XmlUtils.getStringAttribute(word, 'forms')).toBe('Job, Jb, livre de Job');
+    expect(sections(word)).toEqual([{ title: 'Le livre', text: 'Un livre de sagesse.' }]);
+  });
+
+  it('leaves the book entries out of the fewest links of the summary', () => {
+    const bundle = bundleWith(
+      {
+        'J.md': bookEntry('Job (livre)', ['Livre : Jb']),
+        'A.md': entry('Abel'),
+      },
+      BOOK_VERSES,
+    );
+    const lines: string[] = [];
+    addDictionaries(bundle, new Map(), french, (line) => lines.push(line));
+    expect(lines[0]).toBe(
+      'content: French dictionary: 2 entries (1 of them books, which link no verse), 1 verses of LSV ' +
+        'linked; fewest links: Abel 1 (all in .content-cache/intermediate/french-dictionary.txt)',
+    );
+  });
+
+  it('writes the other entries’ own forms only, without a book’s name, for the search', () => {
+    const bundle = bundleWith({ 'A.md': entry('Abel', 'Abel le juste') }, BOOK_VERSES);
+    buildDictionaries(bundle, french);
+    const letter = parseXml(bundle.get(letterPath('french', 1)) ?? '');
+    expect(XmlUtils.getStringAttribute(XmlUtils.findAll(letter, 'word')[0], 'forms')).toBe(
+      'Abel le juste',
+    );
+  });
+
+  it('files a numbered book under its name, beside the other entries of the letter', () => {
+    const bundle = bundleWith(
+      {
+        'J.md':
+          bookEntry('2 Jean (épître)', ['Livre : 2 Jn']) +
+          entry('Job') +
+          bookEntry('1 Jean (épître)', ['Livre : 1 Jn']) +
+          bookEntry('Jacques (épître)', ['Livre : Jc']),
+      },
+      BOOK_VERSES,
+    );
+    buildDictionaries(bundle, french);
+    expect(headwords(bundle, 10)).toEqual([
+      'Jacques (épître)',
+      '1 Jean (épître)',
+      '2 Jean (épître)',
+      'Job',
+    ]);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'an abbreviation that names no book',
+      bookEntry('Job (livre)', ['Livre : Job']),
+      'content/french/dictionary/J.md:3: entry "Job (livre)": "Livre : Job" is not the abbreviation of a book (Gn, Ex,',
+    ],
+    [
+      'a book entry that declares verses',
+      bookEntry('Job (livre)', ['Livre : Jb', 'Versets : Jb 1.1']),
+      'content/french/dictionary/J.md:3: entry "Job (livre)": a book\'s entry links no verse ("Versets :")',
+    ],
+    [
+      'a second book entry for the same book',
+      bookEntry('Job (livre)', ['Livre : Jb']) + bookEntry('Jb (livre)', ['Livre : Jb']),
+      // The letter's entries are checked in alphabetical order: "Jb" comes before "Job".
+      'content/french/dictionary/J.md:3: entry "Job (livre)": Jb already has its entry "Jb (livre)" (content/french/dictionary/J.md:9)',
+    ],
+    [
+      'a second "Livre :" line',
+      bookEntry('Job (livre)', ['Livre : Jb', 'Livre : Gn']),
+      'content/french/dictionary/J.md:4: entry "Job (livre)": a second "Livre :" line',
+    ],
+    [
+      'a reference the book lacks, checked in a book entry too',
+      bookEntry('Job (livre)', ['Livre : Jb'], 'Voir Jb 43.1.'),
+      'content/french/dictionary/J.md:1: entry "Job (livre)": the reference "Jb 43.1" is wrong: Job has no chapter 43',
+    ],
+  ])('fails on %s, naming the file and the line', (_case, source, issue) => {
+    const issues = failure(() =>
+      buildDictionaries(bundleWith({ 'J.md': source }, BOOK_VERSES), french),
+    );
+    expect(issues.map((i) => i.slice(0, issue.length))).toEqual([issue]);
+  });
+});
+
 describe('buildDictionaries: the sources', () => {
   it.each<[string, Record<string, string>, string]>([
     [
@@ -527,6 +637,8 @@ describe('initialLetter', () => {
     ['Ésaïe', 'E'],
     ['Œuvre', 'O'],
     ['âme', 'A'],
+    ['1 Jean (épître)', 'J'],
+    ['2 Rois (livre)', 'R'],
   ])('files %s under %s', (headword, letter) => {
     expect(initialLetter(headword)).toBe(letter);
   });

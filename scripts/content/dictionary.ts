@@ -39,6 +39,8 @@ export interface EntryReport {
   doubts: Array<{ verse: string; reasons: DoubtReason[] }>;
   /** Verses its forms find that its "Versets :" and "Sauf :" lines leave out. */
   leftOut: string[];
+  /** The book a book's entry is about ("Gn"): such an entry links no verse by design. */
+  book?: string;
 }
 
 export interface DictionaryReport {
@@ -70,9 +72,21 @@ export function indexPath(folder: string, book: BookEntry): string {
   return `assets/${folder}/dictionary/references/${String(book.id).padStart(2, '0')}_${name}_qamous.xml`;
 }
 
-/** The letter an entry is filed under: its headword's initial without accent ("Élie" is under E). */
+/** A headword without the number of a book that has several ("1 Jean (épître)" is "Jean (épître)"). */
+function withoutNumber(headword: string): string {
+  return headword.replace(/^\d+\s+/u, '');
+}
+
+/**
+ * The letter an entry is filed under: its headword's initial without accent ("Élie" is under E),
+ * leaving out the number of a book ("1 Jean (épître)" is under J).
+ */
 export function initialLetter(headword: string): string {
-  const initial = headword.normalize('NFD').replace(/\p{M}/gu, '').charAt(0).toUpperCase();
+  const initial = withoutNumber(headword)
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .charAt(0)
+    .toUpperCase();
   // The ligatures do not decompose: "Œuvre" is filed under O, as French dictionaries do.
   return ({ Œ: 'O', Æ: 'A' } as Record<string, string>)[initial] ?? initial;
 }
@@ -134,6 +148,7 @@ class DictionaryBuilder {
       return `${abbreviations.get(b)} ${c}.${v}`;
     };
 
+    const bookEntries = new Map<number, DictionaryEntry>();
     const matcher = new FormMatcher(verses);
     const doubts = new LinkDoubts(verses);
     const links = new Map<number, WordLink[]>();
@@ -150,9 +165,28 @@ class DictionaryBuilder {
                 text: frenchSpacing(s.text),
               }))
             : entry.sections;
-        words.push({ id, headword: entry.headword, forms: entry.forms, sections });
         const forms = [...new Set([entry.headword, ...entry.forms])];
         const label = `${entry.file}:${entry.line}: entry "${entry.headword}"`;
+        if (entry.book) {
+          // A book's entry is found by its title in the dictionary screen's search; the book's
+          // name in a verse ("Job", "Ruth") is the person's, so it links no verse.
+          const book = this._book(entry, books, language, bookEntries);
+          const named = book ? [book.names.get(language)?.name ?? '', entry.book.text] : [];
+          const searched = [...new Set([...named, ...entry.forms])].filter((f) => f !== '');
+          words.push({ id, headword: entry.headword, forms: searched, sections });
+          entries.push({
+            headword: entry.headword,
+            letter,
+            file: entry.file,
+            verses: 0,
+            perForm: new Map(),
+            doubts: [],
+            leftOut: [],
+            book: entry.book.text,
+          });
+          return;
+        }
+        words.push({ id, headword: entry.headword, forms: entry.forms, sections });
         for (const form of entry.wholeOnly) {
           if (!forms.includes(form)) {
             this._issues.push(`${label}: "${form}" (Hors noms composés) is not one of its forms`);
@@ -219,6 +253,44 @@ class DictionaryBuilder {
     };
   }
 
+  /**
+   * The book a "Livre :" line names by its abbreviation ("Gn"), or undefined after an issue. A
+   * book has one entry, and that entry declares no verses, since it links none.
+   */
+  private _book(
+    entry: DictionaryEntry,
+    books: BookEntry[],
+    language: string,
+    seen: Map<number, DictionaryEntry>,
+  ): BookEntry | undefined {
+    const line = entry.book;
+    if (!line) return undefined;
+    const where = `${entry.file}:${line.line}: entry "${entry.headword}"`;
+    for (const [name, list] of [
+      ['Versets', entry.only],
+      ['Sauf', entry.except],
+      ['Hors noms composés', entry.wholeOnly.length > 0 ? entry.wholeOnly : null],
+    ] as const) {
+      if (list) this._issues.push(`${where}: a book's entry links no verse ("${name} :")`);
+    }
+    const book = books.find((b) => b.names.get(language)?.abbr === line.text);
+    if (!book) {
+      const known = books.map((b) => b.names.get(language)?.abbr).join(', ');
+      this._issues.push(
+        `${where}: "Livre : ${line.text}" is not the abbreviation of a book (${known})`,
+      );
+      return undefined;
+    }
+    const twin = seen.get(book.id);
+    if (twin) {
+      this._issues.push(
+        `${where}: ${line.text} already has its entry "${twin.headword}" (${twin.file}:${twin.line})`,
+      );
+    }
+    seen.set(book.id, entry);
+    return book;
+  }
+
   private _language(): string {
     const languages = readLanguages(bundleXml(this._bundle, 'assets/languages.xml'));
     const language = languages.find((l) => l.name.toLowerCase() === this._folder);
@@ -269,7 +341,8 @@ class DictionaryBuilder {
         const twin = headwords.get(entry.headword);
         if (twin) this._issues.push(`${label} is already an entry (${twin.file}:${twin.line})`);
         headwords.set(entry.headword, entry);
-        for (const form of [entry.headword, ...entry.forms]) {
+        // A book's headword ("Job (livre)") is a title, not a form that links verses.
+        for (const form of entry.book ? entry.forms : [entry.headword, ...entry.forms]) {
           if (!/^[\p{L}\p{N}].*[\p{L}\p{N}]$|^[\p{L}\p{N}]$/su.test(form)) {
             this._issues.push(`${label}: the form "${form}" must begin and end with a letter`);
           }
@@ -281,7 +354,11 @@ class DictionaryBuilder {
     }
     const order = new Intl.Collator('fr');
     for (const list of byLetter.values())
-      list.sort((a, b) => order.compare(a.headword, b.headword));
+      list.sort(
+        (a, b) =>
+          order.compare(withoutNumber(a.headword), withoutNumber(b.headword)) ||
+          order.compare(a.headword, b.headword),
+      );
     return byLetter;
   }
 
@@ -395,14 +472,19 @@ export function reportText(report: DictionaryReport): string {
 
 /** The build's summary of a dictionary, in one line. */
 export function summaryText(report: DictionaryReport, reportFile: string): string {
-  const fewest = [...report.entries]
+  // A book's entry links nothing by design: the fewest links are those of the other entries.
+  const books = report.entries.filter((e) => e.book).length;
+  const fewest = report.entries
+    .filter((e) => !e.book)
     .sort((a, b) => a.verses - b.verses)
     .slice(0, 5)
     .map((e) => `${e.headword} ${e.verses}`)
     .join(', ');
   const count = (n: number) => n.toLocaleString('en-US');
   return (
-    `content: ${report.language} dictionary: ${count(report.entries.length)} entries, ` +
+    `content: ${report.language} dictionary: ${count(report.entries.length)} entries` +
+    (books > 0 ? ` (${count(books)} of them books, which link no verse)` : '') +
+    ', ' +
     `${count(report.linkedVerses)} verses of ${report.version} linked; fewest links: ${fewest} ` +
     `(all in ${reportFile})`
   );

@@ -21,6 +21,8 @@ export interface DictionaryEntry {
   except: VerseList | null;
   /** Forms that never match inside a hyphenated name ("Hors noms composés :"). */
   wholeOnly: string[];
+  /** The book the entry is about ("Livre : Gn"), as written, or null for any other entry. */
+  book: VerseList | null;
   sections: DictionarySection[];
   /** The source file, as a path under the project ("content/french/dictionary/A.md"). */
   file: string;
@@ -36,10 +38,11 @@ export interface DictionarySource {
 const FORMS_LINE = /^Formes\s*:\s*(.*)$/u;
 const VERSES_LINE = /^(Versets|Sauf)\s*:\s*(.*)$/u;
 const WHOLE_LINE = /^Hors noms composés\s*:\s*(.*)$/u;
+const BOOK_LINE = /^Livre\s*:\s*(.*)$/u;
 
 /**
  * Reads one source file of the dictionary: "# Headword", optional "Formes : a, b", "Versets :",
- * "Sauf :" and "Hors noms composés :" lines, then "## Title" sections whose paragraphs are
+ * "Sauf :", "Hors noms composés :" and "Livre :" lines, then "## Title" sections whose paragraphs are
  * separated by blank lines. Every fault is an issue naming
  * the file, the line and the entry.
  */
@@ -93,6 +96,7 @@ export function readDictionarySource(text: string, file: string): DictionarySour
           only: null,
           except: null,
           wholeOnly: [],
+          book: null,
           sections: [],
           file,
           line: number,
@@ -126,6 +130,13 @@ export function readDictionarySource(text: string, file: string): DictionarySour
         else if (verses[2].trim() === '')
           issues.push(`${where(number)}: "${verses[1]} :" lists no verse`);
         else entry[key] = { text: verses[2].trim(), line: number };
+        return;
+      }
+      const book = BOOK_LINE.exec(line);
+      if (book && !section) {
+        if (entry.book) issues.push(`${where(number)}: a second "Livre :" line`);
+        else if (book[1].trim() === '') issues.push(`${where(number)}: "Livre :" names no book`);
+        else entry.book = { text: book[1].trim(), line: number };
         return;
       }
       if (line === '') {

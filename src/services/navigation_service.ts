@@ -11,7 +11,7 @@ import type {
   TimePickerRequest,
 } from '../platform/navigator';
 import type { Disposer } from '../platform/disposer';
-import { Config } from '../utils/enums';
+import { Config, type StudyTabType } from '../utils/enums';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
 import { Routes, type RouteName, type RouteParams } from './routes';
 import type { ScreenRoute } from './screen_route';
@@ -158,8 +158,12 @@ export class NavigationService {
   }
 
   /** The study tabs' view model is initialised with the verse by its registration. */
-  toStudyTabs(verse: Verse): Promise<void> {
-    return this._push(Routes.studyTabs, { verse });
+  toStudyTabs(verse: Verse, tab?: StudyTabType): Promise<void> {
+    return this._push(Routes.studyTabs, tab === undefined ? { verse } : { verse, tab });
+  }
+
+  toNotes(): Promise<void> {
+    return this._push(Routes.notes, {});
   }
 
   toSearch(): Promise<void> {

@@ -2,7 +2,7 @@ import { Book } from '../models/book';
 import { ReadingPlanDay } from '../models/reading_plan_day';
 import { Verse } from '../models/verse';
 import { Version } from '../models/version';
-import { Config } from '../utils/enums';
+import { Config, StudyTabType } from '../utils/enums';
 import {
   instanceOf,
   integer,
@@ -29,7 +29,8 @@ export const routeParams = {
   bookChapterPicker: { bookId: integer, chapterNumber: integer },
   versionPicker: {},
   addBookmark: { verses: listOf(instanceOf(Verse)) },
-  studyTabs: { verse: instanceOf(Verse) },
+  /** `tab`, when given, is the tab the screen opens on (a note opened from the notes screen). */
+  studyTabs: { verse: instanceOf(Verse), tab: optional(memberOf(StudyTabType)) },
   search: {},
   searchResult: {
     version: instanceOf(Version),
@@ -40,6 +41,7 @@ export const routeParams = {
   searchHistory: {},
   readHistory: {},
   bookmarks: {},
+  notes: {},
   highlights: {},
   upload: {},
   settings: {},

@@ -78,6 +78,7 @@ const expectedColumns: Record<string, [string, string, number, string | null, nu
     ['Chapter', 'INTEGER', 1, null, 0],
     ['Verse', 'INTEGER', 1, '0', 0],
     ['Note', 'TEXT', 0, null, 0],
+    ['UpdatedAt', 'TEXT', 0, null, 0],
   ],
   ReadPlanSection: [
     ['Id', 'INTEGER', 0, null, 1],
@@ -139,12 +140,12 @@ function rowsOf(path: string, sql: string): unknown[] {
 }
 
 describe('DatabaseHelper.open', () => {
-  it('creates a new file with the seven tables in order, at version 8', async () => {
+  it('creates a new file with the seven tables in order, at version 9', async () => {
     const dir = makeTempDir();
     const helper = new DatabaseHelper(fileOpener(dir));
     await helper.open();
     const path = join(dir, DatabaseHelper.databaseName);
-    expect(versionOf(path)).toBe(8);
+    expect(versionOf(path)).toBe(9);
     expect(tablesOf(path)).toEqual(appTables);
   });
 
@@ -220,7 +221,7 @@ describe('DatabaseHelper.open', () => {
       },
     ]);
     expect(migratedHighlightColor & 0xffffff).toBe(0xf7b800);
-    expect(versionOf(path)).toBe(8);
+    expect(versionOf(path)).toBe(9);
     expect(tablesOf(path)).not.toContain('Highlights');
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
     expect(rowsOf(path, 'SELECT Name FROM Bookmarkcategories')).toEqual([{ Name: 'Favoris' }]);
@@ -241,7 +242,7 @@ describe('DatabaseHelper.open', () => {
     const note = await new NotesDataSource(helper).getVerse(43, 3, 16);
 
     expect(note?.note).toBe('Dieu a tant aimé');
-    expect(versionOf(path)).toBe(8);
+    expect(versionOf(path)).toBe(9);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
@@ -259,7 +260,7 @@ describe('DatabaseHelper.open', () => {
     await searches.add('LSV', 0, 0, 'grâce');
 
     expect((await searches.getAll()).map((s) => s.textToFind)).toEqual(['grâce']);
-    expect(versionOf(path)).toBe(8);
+    expect(versionOf(path)).toBe(9);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
@@ -284,19 +285,32 @@ describe('DatabaseHelper.open', () => {
     ]);
     expect(await searches.exists('LSV', 0, 1, 'Éternel')).toBe(true);
     expect(await searches.exists('LSV', 0, 1, 'Éternel', { accentInsensitive: true })).toBe(false);
-    expect(versionOf(path)).toBe(8);
+    expect(versionOf(path)).toBe(9);
     expect(rowsOf(path, 'SELECT AccentInsensitive FROM SearchHistory')).toEqual([
       { AccentInsensitive: 0 },
       { AccentInsensitive: 0 },
     ]);
   });
 
-  it('leaves a file of a newer version as it is, storing version 8', async () => {
+  it('adds the time of change to the notes of a version-8 file, which keep their text and have none', async () => {
     const dir = makeTempDir();
-    const path = makeOldFile(dir, 9, [oldTables.Notes]);
+    const path = makeOldFile(dir, 8, [
+      oldTables.Notes,
+      "insert into Notes (BookId, Chapter, Verse, Note) values (43, 3, 16, 'Amour')",
+    ]);
+    const notes = new NotesDataSource(new DatabaseHelper(fileOpener(dir)));
+    expect((await notes.getAllDated()).map((d) => [d.note.note, d.updatedAt])).toEqual([
+      ['Amour', ''],
+    ]);
+    expect(versionOf(path)).toBe(9);
+  });
+
+  it('leaves a file of a newer version as it is, storing version 9', async () => {
+    const dir = makeTempDir();
+    const path = makeOldFile(dir, 10, [oldTables.Notes]);
     await new DatabaseHelper(fileOpener(dir)).open();
     expect(tablesOf(path)).toEqual(['Notes']);
-    expect(versionOf(path)).toBe(8);
+    expect(versionOf(path)).toBe(9);
   });
 
   it('rolls a failing upgrade back, keeping the old version, and a later open succeeds', async () => {
@@ -320,7 +334,7 @@ describe('DatabaseHelper.open', () => {
 
     withFile(path, (db) => db.exec('drop index ReadPlanSection'));
     expect((await notes.getAll()).map((n) => n.note)).toEqual(['au commencement']);
-    expect(versionOf(path)).toBe(8);
+    expect(versionOf(path)).toBe(9);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
@@ -339,7 +353,7 @@ describe('DatabaseHelper.open', () => {
 
     await notes.upsertVerse(1, 1, 1, 'seconde');
     expect((await notes.getAll()).map((n) => n.note)).toEqual(['seconde']);
-    expect(versionOf(path)).toBe(8);
+    expect(versionOf(path)).toBe(9);
   });
 
   it('regression: an upgrade that SQLite rolls back no longer stores the new version without its steps', async () => {
@@ -360,7 +374,7 @@ describe('DatabaseHelper.open', () => {
 
     withFile(path, (db) => db.exec('drop trigger DiskFull'));
     expect((await decorations.getAll()).map((d) => d.verseNumber)).toEqual([1, 2, 3]);
-    expect(versionOf(path)).toBe(8);
+    expect(versionOf(path)).toBe(9);
     expect(tablesOf(path)).not.toContain('Highlights');
   });
 
@@ -520,7 +534,7 @@ describe('DatabaseHelper.open on the SQLite WASM worker', () => {
     return [rows.map((row) => String(row.name)), await db.getVersion()];
   }
 
-  it('turns the highlights of a version-3 database into decorations, at version 8', async () => {
+  it('turns the highlights of a version-3 database into decorations, at version 9', async () => {
     const helper = new DatabaseHelper(wasmWorkerOpener(version3));
     const decorations = await new TextDecorationsDataSource(helper).getAll();
     expect(decorations.map((d) => [d.verseNumber, d.highlightColor])).toEqual([
@@ -529,7 +543,7 @@ describe('DatabaseHelper.open on the SQLite WASM worker', () => {
       [3, migratedHighlightColor],
     ]);
     const db = await helper.open();
-    expect(await tablesAndVersion(db)).toEqual([[...appTables].sort(), 8]);
+    expect(await tablesAndVersion(db)).toEqual([[...appTables].sort(), 9]);
     await db.close();
   });
 });

@@ -13,7 +13,7 @@ import { TextDecorationsTable } from './text_decorations_table';
 /** The reader's database "quorvendel.db": opened once, on first use, and never closed while the app runs. */
 export class DatabaseHelper {
   static readonly databaseName = 'quorvendel.db';
-  static readonly databaseVersion = 8;
+  static readonly databaseVersion = 9;
 
   private _database: Promise<Database> | undefined;
   private _opened: Database | undefined;

@@ -23,6 +23,26 @@ describe.each(testDrivers)('NotesDataSource on $name', (driver) => {
     return { helper, store: new NotesDataSource(helper) };
   };
 
+  it('keeps the time of each note’s last change, saved or restored, for the notes screen', async () => {
+    const helper = makeHelper(driver);
+    let now = new Date(2027, 0, 3, 15, 40, 0);
+    const store = new NotesDataSource(helper, () => now);
+    await store.upsertVerse(43, 3, 16, 'Amour');
+    now = new Date(2027, 0, 4, 9, 5, 0);
+    await store.upsertVerse(1, 1, 1, 'Commencement');
+    now = new Date(2027, 0, 5, 8, 0, 0);
+    await store.upsertVerse(43, 3, 16, 'Amour de Dieu');
+    await store.restoreNotes([
+      makeNote({ bookId: 19, chapter: 23, verseNumber: 1, note: 'Berger' }),
+    ]);
+    const dated = (await store.getAllDated()).map((d) => [d.note.note, d.updatedAt]);
+    expect(dated).toEqual([
+      ['Amour de Dieu', '2027-01-05 08:00:00.000'],
+      ['Commencement', '2027-01-04 09:05:00.000'],
+      ['Berger', '2027-01-05 08:00:00.000'],
+    ]);
+  });
+
   it('writes nothing for a blank text on a verse without a note', async () => {
     const { store } = makeStore();
     expect(await store.upsertVerse(43, 3, 16, ' \t\n ')).toBe(0);

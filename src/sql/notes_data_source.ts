@@ -2,10 +2,38 @@ import { NotesDataModel } from '../data_models/notes_data_model';
 import type { DatabaseExecutor, SqlRow, SqlValue } from '../platform/database';
 import type { StoreWriteResult } from '../utils/store_failure';
 import { DataSourceBase } from './data_source_base';
+import type { DatabaseHelper } from './database_helper';
+import { localTimeStamp, systemClock, type Clock } from './local_time_stamp';
 import { NotesTable } from './notes_table';
+
+/** A note with the time of its last change on this device ("" for a note of before that). */
+export interface DatedNote {
+  readonly note: NotesDataModel;
+  readonly updatedAt: string;
+}
 
 /** The reader's notes, one row per verse. */
 export class NotesDataSource extends DataSourceBase {
+  constructor(
+    databaseHelper: DatabaseHelper,
+    private readonly _clock: Clock = systemClock,
+  ) {
+    super(databaseHelper);
+  }
+
+  /** Every note with the time of its last change, for the notes screen. */
+  async getAllDated(): Promise<DatedNote[]> {
+    const notes: DatedNote[] = [];
+    return this.guard(notes, async () => {
+      for (const row of await (await this.open()).rawQuery('SELECT * FROM Notes', []))
+        notes.push({
+          note: NotesDataSource._fromRow(row),
+          updatedAt: DataSourceBase.cast(row.UpdatedAt, ''),
+        });
+      return notes;
+    });
+  }
+
   async getChapter(bookId: number, chapterNumber: number): Promise<NotesDataModel[]> {
     return this._read('SELECT * FROM Notes WHERE BookId = ? AND Chapter = ?', [
       bookId,
@@ -95,8 +123,13 @@ export class NotesDataSource extends DataSourceBase {
       const trimmed = note.note.trim();
       if (trimmed === '') return;
       const existing = await this._getVerseIn(txn, note.bookId, note.chapter, note.verseNumber);
+      const stamp = localTimeStamp(this._clock());
+      // A note the backup holds as it is keeps the time it was last changed.
+      if (existing?.note === trimmed) return;
       if (existing) {
-        await txn.update(NotesTable.tableName, { Note: trimmed }, 'Id = ?', [existing.id]);
+        await txn.update(NotesTable.tableName, { Note: trimmed, UpdatedAt: stamp }, 'Id = ?', [
+          existing.id,
+        ]);
         return;
       }
       await txn.insert(NotesTable.tableName, {
@@ -104,6 +137,7 @@ export class NotesDataSource extends DataSourceBase {
         Chapter: note.chapter,
         Verse: note.verseNumber,
         Note: trimmed,
+        UpdatedAt: stamp,
       });
     });
   }
@@ -124,18 +158,20 @@ export class NotesDataSource extends DataSourceBase {
     // A look-up that fails writes nothing: inserting then would give the verse a second row,
     // and the look-up, which finds the first row, would hide the new text for good.
     const existing = await this._getVerseIn(db, bookId, chapterNumber, verseNumber);
+    const stamp = localTimeStamp(this._clock());
     if (!existing) {
       await db.insert(NotesTable.tableName, {
         BookId: bookId,
         Chapter: chapterNumber,
         Verse: verseNumber,
         Note: trimmed,
+        UpdatedAt: stamp,
       });
       return 0;
     }
     // The note keeps its old text when the update fails; its id is still the answer.
     await this.guardWrite(0, () =>
-      db.update(NotesTable.tableName, { Note: trimmed }, 'Id = ?', [existing.id]),
+      db.update(NotesTable.tableName, { Note: trimmed, UpdatedAt: stamp }, 'Id = ?', [existing.id]),
     );
     return existing.id;
   }

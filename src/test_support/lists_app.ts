@@ -39,6 +39,10 @@ const frenchTexts = {
   emptyReadHistory: 'Aucun chapitre lu.',
   emptyRecentSearches: 'Aucune recherche.',
   emptySavedSearches: 'Aucune recherche enregistrée.',
+  notesTitle: 'Mes notes',
+  emptyNotes: 'Aucune note.',
+  noMatchingNote: 'Aucune note ne contient ce texte.',
+  dateLocale: 'fr-FR',
 };
 
 const englishLists = {
@@ -55,6 +59,7 @@ const screens: RouteName[] = [
   Routes.searchHistory,
   Routes.readHistory,
   Routes.bookmarks,
+  Routes.notes,
   Routes.highlights,
   Routes.picker,
   Routes.studyTabs,

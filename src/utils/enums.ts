@@ -38,6 +38,13 @@ export enum Config {
   hightlightedVersesTitle = 'hightlightedVersesTitle',
   bookmarksTitle = 'bookmarksTitle',
   emptyBookmarks = 'emptyBookmarks',
+  notesTitle = 'notesTitle',
+  notesFilterLabel = 'notesFilterLabel',
+  emptyNotes = 'emptyNotes',
+  noMatchingNote = 'noMatchingNote',
+  /** The locale dates are written in ("fr-FR"); the browser's own when empty. */
+  dateLocale = 'dateLocale',
+  noBackupOnServer = 'noBackupOnServer',
   dictionarySearchLabel = 'dictionarySearchLabel',
   noDictionaryMatch = 'noDictionaryMatch',
   dictionarySearchIncomplete = 'dictionarySearchIncomplete',

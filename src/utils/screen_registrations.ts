@@ -33,6 +33,7 @@ import { DailyVerseScheduler } from '../services/daily_verse_scheduler';
 import { AppAddress, viewModelServices } from './view_model_services';
 // Search and the reader's lists
 import { BookmarksViewModel } from '../view_models/bookmarks_view_model';
+import { NotesViewModel } from '../view_models/notes_view_model';
 import { HighlightsViewModel } from '../view_models/highlights_view_model';
 import { ReadHistoryViewModel } from '../view_models/read_history_view_model';
 import { SearchCriteria } from '../view_models/search_criteria';
@@ -210,6 +211,11 @@ export const screens = {
     key: BookmarksViewModel,
     viewModel: (r) => new BookmarksViewModel(viewModelServices(r), r.get(BookmarksDataSource)),
     view: new LazyScreen(() => import('../views/bookmarks').then((m) => m.Bookmarks)),
+  },
+  notes: {
+    key: NotesViewModel,
+    viewModel: (r) => new NotesViewModel(viewModelServices(r), r.get(NotesDataSource)),
+    view: new LazyScreen(() => import('../views/notes').then((m) => m.Notes)),
   },
   highlights: {
     key: HighlightsViewModel,

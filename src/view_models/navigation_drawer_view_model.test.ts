@@ -59,10 +59,10 @@ async function openDrawer(
 
 describe('NavigationDrawerViewModel entries', () => {
   it.each<[boolean, boolean, number]>([
-    [false, false, 14],
-    [true, false, 15],
-    [false, true, 15],
-    [true, true, 16],
+    [false, false, 15],
+    [true, false, 16],
+    [false, true, 16],
+    [true, true, 17],
   ])(
     'with the dictionary %s and the countries %s, shows %i entries',
     async (hasDictionary, hasCountries, count) => {

@@ -14,6 +14,7 @@ export const drawerEntryKeys = [
   'countries',
   'highlights',
   'bookmarks',
+  'notes',
   'readHistory',
   'searchHistory',
   'shareApp',
@@ -40,6 +41,7 @@ const labelMembers: Record<DrawerEntryKey, Config> = {
   countries: Config.countriesInBibleTitle,
   highlights: Config.hightlightedVersesTitle,
   bookmarks: Config.bookmarksTitle,
+  notes: Config.notesTitle,
   readHistory: Config.readHistoryTitle,
   searchHistory: Config.searchHistoryTitle,
   shareApp: Config.shareApp,
@@ -60,6 +62,7 @@ const entryRoutes: Record<DrawerEntryKey, RouteName | undefined> = {
   countries: Routes.htmlContent,
   highlights: Routes.highlights,
   bookmarks: Routes.bookmarks,
+  notes: Routes.notes,
   readHistory: Routes.readHistory,
   searchHistory: Routes.searchHistory,
   shareApp: undefined,
@@ -123,6 +126,8 @@ export class NavigationDrawerViewModel extends ViewModelBase {
         return this.toHighlights();
       case 'bookmarks':
         return this.toBookmarks();
+      case 'notes':
+        return this.toNotes();
       case 'readHistory':
         return this.toReadHistory();
       case 'searchHistory':
@@ -174,6 +179,10 @@ export class NavigationDrawerViewModel extends ViewModelBase {
 
   override toBookmarks(): Promise<void> {
     return this._leaveFor(() => this.navigationService.toBookmarks());
+  }
+
+  toNotes(): Promise<void> {
+    return this._leaveFor(() => this.navigationService.toNotes());
   }
 
   override toReadHistory(): Promise<void> {

@@ -4,6 +4,7 @@ import type { AddBookmarkViewModel } from './add_bookmark_view_model';
 import type { BookChapterPickerViewModel } from './book_chapter_picker_view_model';
 import type { BookIntroViewModel } from './book_intro_view_model';
 import type { BookmarksViewModel } from './bookmarks_view_model';
+import type { NotesViewModel } from './notes_view_model';
 import type { ChapterNotesViewModel } from './chapter_notes_view_model';
 import type { ChapterSummaryViewModel } from './chapter_summary_view_model';
 import type { DailyBreadViewModel } from './daily_bread_view_model';
@@ -44,6 +45,7 @@ export type ScreenViewModels = OverEveryRoute<{
   searchHistory: SearchHistoryViewModel;
   readHistory: ReadHistoryViewModel;
   bookmarks: BookmarksViewModel;
+  notes: NotesViewModel;
   highlights: HighlightsViewModel;
   upload: UploadViewModel;
   settings: SettingsViewModel;

@@ -128,6 +128,7 @@ export class StudyTabsViewModel extends ViewModelBase {
     super(services);
     this._factories = factories;
     this.verse = params.verse;
+    if (params.tab !== undefined) this.selectedTab = params.tab;
     this.initialize(params.verse);
     this._subscriber = new EventSubscriber(this.eventBus);
     this._subscriber.subscribe(NumeralsToggled, () => this.onNumeralsToggled());

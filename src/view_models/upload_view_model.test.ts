@@ -247,8 +247,27 @@ describe('the round trip through the real server', () => {
       account: await account(server, 'bob@example.org'),
     });
     await bob.model.download();
-    expect(bob.model.downloaded).toBe(true);
+    expect([bob.model.downloaded, bob.model.downloadFailed, bob.model.nothingToRestore]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     expect((await everything(bob.registry)).notes).toEqual([]);
+  });
+
+  it('regression: a restore with no backup on the server says so, not "Restauration effectuée"', async () => {
+    const server = await startServer();
+    const reader = await signedIn({
+      address: server.url,
+      account: await account(server, 'nouveau@example.org'),
+    });
+    await reader.model.download();
+    expect([reader.model.downloaded, reader.model.nothingToRestore]).toEqual([false, true]);
+    // Once there is one, the next restore finds it.
+    await fillEveryKind(reader.registry);
+    await reader.model.upload();
+    await reader.model.download();
+    expect([reader.model.downloaded, reader.model.nothingToRestore]).toEqual([true, false]);
   });
 });
 
@@ -366,14 +385,18 @@ describe('the marks of upload and download', () => {
   });
 
   it.each(['{}', '{"appData":null}'])(
-    'a download answered %s succeeds and changes nothing',
+    'a download answered %s changes nothing and says that the server holds no backup',
     async (body) => {
       const http = new FakeHttpClient().answer(200, body);
       const { model, registry } = await signedIn({ http, account: reader });
       await fillEveryKind(registry);
       const before = await everything(registry);
       await model.download();
-      expect([model.downloaded, model.downloadFailed]).toEqual([true, false]);
+      expect([model.downloaded, model.downloadFailed, model.nothingToRestore]).toEqual([
+        false,
+        false,
+        true,
+      ]);
       expect(await everything(registry)).toEqual(before);
     },
   );

@@ -25,6 +25,8 @@ export class UploadViewModel extends ViewModelBase {
   uploadFailed = false;
   downloaded = false;
   downloadFailed = false;
+  /** The last restore found no backup for this account on the server: nothing was restored. */
+  nothingToRestore = false;
   deleteFailed = false;
   /** The last sign-in failed (not cancelled): the screen says so. */
   signInFailed = false;
@@ -125,6 +127,7 @@ export class UploadViewModel extends ViewModelBase {
     if (this.userId === '' || this.isBusy) return Promise.resolve();
     return this._run(async () => {
       let document: BackupDocumentJson | undefined;
+      this.nothingToRestore = false;
       try {
         const response = await this._send('POST', '/download', {});
         document = UploadViewModel._documentOf(response);
@@ -133,7 +136,14 @@ export class UploadViewModel extends ViewModelBase {
         this.downloadFailed = true;
         return;
       }
-      const restored = document === undefined || (await this._backup.restore(document));
+      // No backup for this account: no success mark for a restore that restored nothing.
+      if (document === undefined) {
+        this.downloaded = false;
+        this.downloadFailed = false;
+        this.nothingToRestore = true;
+        return;
+      }
+      const restored = await this._backup.restore(document);
       this.downloaded = restored;
       this.downloadFailed = !restored;
     });

@@ -120,6 +120,11 @@ export const Upload = screenView('upload', function Upload() {
                   failed={model.downloadFailed}
                   onTap={() => void model.download()}
                 />
+                {model.nothingToRestore ? (
+                  <p className="q-upload-note" role="status" data-testid="no-backup">
+                    {text(Config.noBackupOnServer)}
+                  </p>
+                ) : null}
                 <OperationCard
                   icon={trashOutline}
                   label={model.deleteDataText}

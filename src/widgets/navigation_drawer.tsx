@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonMenu, IonRippleEffect } from '@ionic/react';
 import {
   bagHandleOutline,
   bookmarksOutline,
+  documentTextOutline,
   calendar,
   cloudUploadOutline,
   colorFillOutline,
@@ -37,6 +38,7 @@ const entryIcons: Record<DrawerEntryKey, string | undefined> = {
   countries: mapOutline,
   highlights: colorFillOutline,
   bookmarks: bookmarksOutline,
+  notes: documentTextOutline,
   readHistory: time,
   searchHistory: searchCircleOutline,
   shareApp: shareSocialOutline,
