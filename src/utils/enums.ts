@@ -38,6 +38,8 @@ export enum Config {
   hightlightedVersesTitle = 'hightlightedVersesTitle',
   bookmarksTitle = 'bookmarksTitle',
   emptyBookmarks = 'emptyBookmarks',
+  verseOfTheDayTitle = 'verseOfTheDayTitle',
+  dismissVerseOfTheDay = 'dismissVerseOfTheDay',
   notesTitle = 'notesTitle',
   notesFilterLabel = 'notesFilterLabel',
   emptyNotes = 'emptyNotes',
