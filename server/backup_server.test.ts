@@ -521,6 +521,14 @@ describe('the log', () => {
     await call(server, 'delete', { authorization: bearer(alice), body: bodyFor(alice) });
     // The last one is over the account's limit.
     for (let i = 0; i < 3; i++) await download(server, alice);
+    // A query string is never logged, on a known route or on one the server does not have.
+    for (const path of [
+      'no-such-route?token=query-secret&email=alice.secret%40example.org',
+      'download?token=query-secret',
+      'upload/../x?query-secret',
+    ]) {
+      await fetch(new URL(path, server.url), { method: 'POST', body: '{}' });
+    }
 
     expect(server.log.length).toBeGreaterThan(10);
     const everything = server.log.join('\n');
@@ -529,12 +537,19 @@ describe('the log', () => {
       'alice.secret',
       alice.token.split('.')[2],
       'Dieu',
+      'query-secret',
     ]) {
       expect(everything).not.toContain(secret);
     }
     const messages = server.log.map((line) => (JSON.parse(line) as { msg: string }).msg);
     expect(messages).toEqual(
-      expect.arrayContaining(['backup stored', 'backup read', 'backup deleted', 'request refused']),
+      expect.arrayContaining([
+        'backup stored',
+        'backup read',
+        'backup deleted',
+        'request refused',
+        'no such route',
+      ]),
     );
   });
 });

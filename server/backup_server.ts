@@ -150,6 +150,15 @@ export async function buildBackupServer(options: BackupServerOptions): Promise<F
       });
   });
 
+  // Fastify's own answer to an unknown route logs the whole address, query string included.
+  app.setNotFoundHandler((request, reply) => {
+    request.log.info({ statusCode: 404 }, 'no such route');
+    void reply
+      .code(404)
+      .header('cache-control', 'no-store')
+      .send({ error: 'There is no such route' });
+  });
+
   await app.register(cors, {
     origin: [...options.allowedOrigins],
     methods: ['POST', 'DELETE'],
