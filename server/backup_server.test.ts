@@ -1,6 +1,7 @@
 import { generateKeyPair, SignJWT, UnsecuredJWT } from 'jose';
 import { createHmac } from 'node:crypto';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { slowClient, type SlowClientKind } from '../scripts/network/slow_clients';
 import { LocalSignInProvider } from './local_sign_in/local_sign_in_provider';
 import { documentOfSize, sampleDocument, type BackupDocument } from './testing/backup_documents';
 import {
@@ -459,6 +460,66 @@ describe('rate limits', () => {
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
   });
+});
+
+describe('clients that hold a connection', () => {
+  const timeouts = { headersMs: 400, requestMs: 1200, keepAliveMs: 300 };
+  // Node looks for expired connections a few times per bound, and ends a kept-alive one a second
+  // after its bound; a machine busy with other suites adds its own delay.
+  const slack = 1500;
+
+  it.each<[SlowClientKind, number, string]>([
+    ['idle socket', timeouts.headersMs, 'HTTP/1.1 408 Request Timeout'],
+    ['slow headers', timeouts.headersMs, 'HTTP/1.1 408 Request Timeout'],
+    ['slow body with a token', timeouts.requestMs, 'HTTP/1.1 408 Request Timeout'],
+    // Refused before its body is read: nothing more of it is waited for.
+    ['slow body without a token', 0, 'HTTP/1.1 401 Unauthorized'],
+    ['idle keep-alive', timeouts.keepAliveMs + 1000, 'HTTP/1.1 404 Not Found'],
+  ])(
+    'closes a connection with %s within its bound of %i ms',
+    async (kind, bound, status) => {
+      const server = await start({ timeouts });
+      const alice = await server.signIn(unique('alice'));
+      const result = await slowClient(kind, {
+        port: Number(new URL(server.url).port),
+        path: kind === 'idle keep-alive' ? '/download' : '/upload',
+        authorization: bearer(alice),
+        giveUpMs: bound + slack + 5000,
+      });
+      expect(result.statusLine).toBe(status);
+      expect(result.closedAfterMs).toBeLessThanOrEqual(bound + slack);
+    },
+    15_000,
+  );
+
+  it('serves its clients while hundreds of connections stall it', async () => {
+    const server = await start({
+      timeouts: { headersMs: 2000, requestMs: 4000, keepAliveMs: 1000 },
+    });
+    const port = Number(new URL(server.url).port);
+    const alice = await server.signIn(unique('alice'));
+    const stalling: Promise<unknown>[] = [];
+    const kinds: [SlowClientKind, number][] = [
+      ['idle socket', 400],
+      ['slow headers', 200],
+      ['slow body with a token', 200],
+      ['slow body without a token', 200],
+    ];
+    for (const [kind, count] of kinds)
+      for (let i = 0; i < count; i++)
+        stalling.push(
+          slowClient(kind, { port, path: '/upload', authorization: bearer(alice), dripMs: 500 }),
+        );
+    const served: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const bob = await server.signIn(unique('bob'));
+      served.push((await upload(server, bob, sampleDocument(`round ${i}`))).status);
+      served.push((await download(server, bob)).status);
+    }
+    expect(served).toEqual(Array.from({ length: 20 }, () => 200));
+    // And every stalling connection is closed in the end.
+    await Promise.all(stalling);
+  }, 30_000);
 });
 
 describe('calls from the app in a browser', () => {

@@ -30,6 +30,8 @@ export interface BackupServerOptions {
   readonly perAddress: RateLimit;
   /** The largest request body, in bytes; a larger one is answered with 413. */
   readonly bodyLimit?: number;
+  /** How long a connection may take over its request, and stay idle after an answer. */
+  readonly timeouts?: ConnectionTimeouts;
   /** Log options (pino), or false for none. */
   readonly logger?: FastifyServerOptions['logger'];
   /** Behind a load balancer: which proxies to believe for the client's address. */
@@ -37,6 +39,34 @@ export interface BackupServerOptions {
 }
 
 export const defaultBodyLimit = 5 * 1024 * 1024;
+
+/** The bounds of one connection's time, in milliseconds. */
+export interface ConnectionTimeouts {
+  /** From the connection, or the end of the last answer, to the end of the request's headers. */
+  readonly headersMs: number;
+  /** From the connection to the end of the request's body. */
+  readonly requestMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  readonly keepAliveMs: number;
+}
+
+/**
+ * A phone on a slow network sends a backup of a few megabytes in well under a minute; a client
+ * that takes longer, or sends nothing, only holds a connection that others need.
+ */
+export const defaultTimeouts: ConnectionTimeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  keepAliveMs: 5_000,
+};
+
+/** How often Node looks for connections past their bounds: a fraction of the shortest one. */
+function checkingInterval(timeouts: ConnectionTimeouts): number {
+  return Math.max(
+    50,
+    Math.min(1000, Math.floor(Math.min(timeouts.headersMs, timeouts.requestMs) / 4)),
+  );
+}
 
 /**
  * The log never holds a document, a token or an e-mail address: requests are logged by method,
@@ -111,7 +141,15 @@ interface UploadBody extends IdentityBody {
  * verified ID token in "Authorization: Bearer …" only, whose id and address the body must repeat.
  */
 export async function buildBackupServer(options: BackupServerOptions): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? defaultTimeouts;
   const app = Fastify({
+    // Node answers a request past these bounds with 408 and closes its connection.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: checkingInterval(timeouts),
+    },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     bodyLimit: options.bodyLimit ?? defaultBodyLimit,
     logger: loggerOptions(options.logger),
     trustProxy: options.trustProxy ?? false,
@@ -142,6 +180,9 @@ export async function buildBackupServer(options: BackupServerOptions): Promise<F
     } else {
       request.log.info({ statusCode: status, code: error.code }, 'request refused');
     }
+    // Refused before its body came in (no token, say): the rest of a body trickled in a byte at
+    // a time would otherwise hold the connection until the request's bound.
+    if (!request.raw.complete) void reply.header('connection', 'close');
     void reply
       .code(status)
       .header('cache-control', 'no-store')
