@@ -1,7 +1,9 @@
 import { generateKeyPair, SignJWT, UnsecuredJWT } from 'jose';
 import { createHmac } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { slowClient, type SlowClientKind } from '../scripts/network/slow_clients';
+import { defaultBodyLimit } from './backup_server';
 import { LocalSignInProvider } from './local_sign_in/local_sign_in_provider';
 import { documentOfSize, sampleDocument, type BackupDocument } from './testing/backup_documents';
 import {
@@ -406,11 +408,86 @@ describe('hostile and broken input', () => {
     expect((await upload(server, alice, sampleDocument())).status).toBe(200);
   });
 
-  it('answers a 6 MB body with 413 and stores nothing', async () => {
+  it('answers a body over the limit (21 MB) with 413 and the limit, and stores nothing', async () => {
     const server = await shared();
     const alice = await server.signIn(unique('alice'));
-    const answer = await upload(server, alice, documentOfSize(6 * 1024 * 1024));
+    const answer = await upload(server, alice, documentOfSize(21 * 1024 * 1024));
     expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.text)).toMatchObject({ limit: defaultBodyLimit });
+    expect(await server.storage.get(alice.userId)).toBeUndefined();
+  });
+
+  it('regression: takes a backup of five notes of 1 MB each, which a limit of 5 MB refused', async () => {
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
+    const document = sampleDocument();
+    document.notes = Array.from({ length: 5 }, (_, i) => ({
+      id: i + 1,
+      bookId: 43,
+      chapter: 3,
+      verseNumber: 16 + i,
+      note: `${i} Car Dieu a tant aimé le monde… `.repeat(40_000),
+    }));
+    expect(Buffer.byteLength(JSON.stringify(bodyFor(alice, document)))).toBeGreaterThan(
+      5 * 1024 * 1024,
+    );
+    expect((await upload(server, alice, document)).status).toBe(200);
+    expect(JSON.parse((await download(server, alice)).json.appData!)).toEqual(document);
+  });
+
+  it('takes a gzipped body, and answers gzipped to a client that takes it', async () => {
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
+    const document = documentOfSize(2 * 1024 * 1024);
+    const body = gzipSync(JSON.stringify(bodyFor(alice, document)));
+    const stored = await fetch(new URL('upload', server.url), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json; charset=UTF-8',
+        'content-encoding': 'gzip',
+        authorization: bearer(alice),
+      },
+      body,
+    });
+    expect(stored.status).toBe(200);
+    expect(body.length).toBeLessThan(200_000);
+    const answer = await fetch(new URL('download', server.url), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json; charset=UTF-8',
+        'accept-encoding': 'gzip',
+        authorization: bearer(alice),
+      },
+      body: JSON.stringify(bodyFor(alice)),
+    });
+    expect(answer.headers.get('content-encoding')).toBe('gzip');
+    const json = (await answer.json()) as { appData: string };
+    expect(JSON.parse(json.appData)).toEqual(document);
+  });
+
+  it.each([
+    [
+      'a gzipped body that unpacks past the limit',
+      gzipSync(Buffer.alloc(40 * 1024 * 1024, 32)),
+      'gzip',
+      413,
+    ],
+    ['a body that is not gzip though it says so', Buffer.from('{"userId": "a"}'), 'gzip', 400],
+    ['a body in another packing', Buffer.from('{}'), 'br', 415],
+  ])('answers %s with %i and stores nothing', async (_name, body, encoding, status) => {
+    const server = await start({ bodyLimit: 1024 * 1024 });
+    const alice = await server.signIn(unique('alice'));
+    const answer = await fetch(new URL('upload', server.url), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json; charset=UTF-8',
+        'content-encoding': encoding,
+        authorization: bearer(alice),
+      },
+      body,
+    });
+    expect(answer.status).toBe(status);
+    if (status === 413) expect(await answer.json()).toMatchObject({ limit: 1024 * 1024 });
     expect(await server.storage.get(alice.userId)).toBeUndefined();
   });
 
@@ -426,7 +503,7 @@ describe('hostile and broken input', () => {
     const server = await shared();
     const answer = await call(server, 'upload', {
       authorization: 'Bearer aaaa.bbbb.cccc',
-      raw: 'x'.repeat(6 * 1024 * 1024),
+      raw: 'x'.repeat(21 * 1024 * 1024),
     });
     expect(answer.status).toBe(401);
   });
@@ -578,7 +655,7 @@ describe('the log', () => {
       authorization: bearer(await server.signIn('mallory@example.org')),
       body: bodyFor(alice),
     });
-    await upload(server, alice, documentOfSize(6 * 1024 * 1024, 'confidential-words'));
+    await upload(server, alice, documentOfSize(21 * 1024 * 1024, 'confidential-words'));
     await call(server, 'delete', { authorization: bearer(alice), body: bodyFor(alice) });
     // The last one is over the account's limit.
     for (let i = 0; i < 3; i++) await download(server, alice);

@@ -89,7 +89,7 @@ function positiveDuration(env: NodeJS.ProcessEnv, name: string, fallback: number
  * BACKUP_HEADERS_TIMEOUT_MS, BACKUP_REQUEST_TIMEOUT_MS, BACKUP_KEEP_ALIVE_TIMEOUT_MS: how long a
  *   connection may take over its headers, over its whole request, and wait for its next request
  *   (10,000, 60,000, 5,000);
- * BACKUP_BODY_LIMIT: the largest backup document, in bytes (5 MiB).
+ * BACKUP_BODY_LIMIT: the largest request body, in bytes once unpacked (20 MiB).
  */
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const googleClientId = env.GOOGLE_CLIENT_ID?.trim();

@@ -214,6 +214,9 @@ export enum Config {
   dataStillInUse = 'dataStillInUse',
   retry = 'retry',
   checkingData = 'checkingData',
+  // The size of a backup: the largest the server takes (in megabytes) and the text of a refusal
+  backupSizeLimit = 'backupSizeLimit',
+  backupTooLarge = 'backupTooLarge',
   // Reading: the version picker, addresses, the layout of the verses, words of Jesus
   versionsNotLoaded = 'versionsNotLoaded',
   wordsOfJesusInRedText = 'wordsOfJesusInRedText',
