@@ -13,6 +13,7 @@ import {
   type DatabaseProblem,
 } from './view_models/database_recovery_view_model';
 import { ServiceRegistry } from './utils/service_registry';
+import { Config } from './utils/enums';
 import { LocalNotificationService } from './services/local_notification_service';
 import { StoreFailureNotifier } from './services/store_failure_notifier';
 
@@ -87,6 +88,11 @@ export class AppEntry {
       await host.showRoot(registry);
       void database.then((problem) => {
         if (problem) AppEntry._showDatabaseProblem(registry, host, problem);
+        // The app runs on what SQLite could read; the reader is told what may be missing.
+        else if (registry.get(DatabaseHelper).discardedLog)
+          void registry
+            .get(Platform)
+            .notice.showMessage(config.getString(Config.logDiscardedNotice));
       });
       // The offline cache fills once the first page and the whole default version are in: its
       // downloads then find them in the browser's cache rather than compete with them. It watches

@@ -16,6 +16,8 @@ export interface SqlRunResult {
  * previous one has been answered. `DatabaseQueue` keeps callers apart on top of that.
  */
 export interface SqlConnection {
+  /** SQLite dropped frames of the file's log as it opened it: the last changes may be gone. */
+  readonly discardedLog?: boolean;
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
@@ -61,6 +63,8 @@ export interface Database extends DatabaseExecutor {
    * Nothing happens without a log.
    */
   checkpoint(): Promise<void>;
+  /** SQLite dropped frames of the file's log as it opened it: the last changes may be gone. */
+  readonly discardedLog: boolean;
   close(): Promise<void>;
 }
 

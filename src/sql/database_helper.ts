@@ -34,6 +34,11 @@ export class DatabaseHelper {
     return this._failures;
   }
 
+  /** SQLite dropped frames of the file's damaged log as it opened it: the last change may be gone. */
+  get discardedLog(): boolean {
+    return this._opened?.discardedLog ?? false;
+  }
+
   /** Publishes a store's failure, from where it reaches the reader. */
   reportFailure(kind: StoreFailureKind, error: unknown): void {
     this._failures++;

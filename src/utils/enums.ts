@@ -214,6 +214,7 @@ export enum Config {
   dataStillInUse = 'dataStillInUse',
   retry = 'retry',
   checkingData = 'checkingData',
+  logDiscardedNotice = 'logDiscardedNotice',
   // The size of a backup: the largest the server takes (in megabytes) and the text of a refusal
   backupSizeLimit = 'backupSizeLimit',
   backupTooLarge = 'backupTooLarge',

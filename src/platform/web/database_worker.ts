@@ -2,6 +2,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseWorkerEngine } from './database_worker_engine';
 import type { DatabaseWorkerRequest } from './database_worker_protocol';
+import { WriteAheadLog } from '../write_ahead_log';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -59,6 +60,11 @@ function releasePool(): void {
   }
 }
 
+/** The stored bytes of a file of the pool; undefined when there is none. */
+function readPoolFile(pool: Pool, name: string): Uint8Array | undefined {
+  return pool.getFileNames().includes(name) ? pool.exportFile(name) : undefined;
+}
+
 const lastRequests = new Set<DatabaseWorkerRequest['kind']>(['close', 'readFile', 'removeFile']);
 
 function delay(ms: number): Promise<void> {
@@ -84,6 +90,10 @@ async function installPool(module: Sqlite3Static, vfsName: string) {
 }
 
 const engine = new DatabaseWorkerEngine({
+  async discardsLog(file, vfsName) {
+    const pool = await loadPool(vfsName);
+    return WriteAheadLog.read(readPoolFile(pool, `/${file}-wal`)).discardsFrames;
+  },
   async open(file, vfsName) {
     const pool = await loadPool(vfsName);
     const db = new pool.OpfsSAHPoolDb(`/${file}`);
@@ -94,6 +104,9 @@ const engine = new DatabaseWorkerEngine({
       // which it does anyway: one tab, one connection.
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
       db.exec('PRAGMA journal_mode=WAL');
+      // Every commit is moved into the file at once (SQLite starts the log again over it): a
+      // damaged log can then cost the last transaction at most, not all since the last pause.
+      db.exec('PRAGMA wal_autocheckpoint=1');
     } catch {
       // The rollback journal is slower, and as safe.
     }
@@ -109,8 +122,11 @@ const engine = new DatabaseWorkerEngine({
   },
   async readFile(file, vfsName) {
     const pool = await loadPool(vfsName);
-    if (!pool.getFileNames().includes(`/${file}`)) return undefined;
-    return pool.exportFile(`/${file}`);
+    const main = readPoolFile(pool, `/${file}`);
+    if (!main) return undefined;
+    // One file made of both, as a checkpoint would make it: committed rows still in the log are
+    // in the copy too.
+    return WriteAheadLog.read(readPoolFile(pool, `/${file}-wal`)).applyTo(main);
   },
   async removeFile(file, vfsName) {
     const pool = await loadPool(vfsName);

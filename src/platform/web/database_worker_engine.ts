@@ -9,6 +9,11 @@ import type { DatabaseWorkerRequest, DatabaseWorkerResponse } from './database_w
  */
 export interface WasmDatabaseHost {
   open(file: string, vfsName: string): Promise<WasmDatabase>;
+  /**
+   * Whether the file's log holds frames that SQLite will drop as it opens it (a damaged log):
+   * asked before the open, which reads the log and says nothing of what it drops.
+   */
+  discardsLog?(file: string, vfsName: string): Promise<boolean>;
   lastInsertRowId(db: WasmDatabase): number;
   inTransaction(db: WasmDatabase): boolean;
   /** The stored bytes of a file that no connection holds; undefined when there is none. */
@@ -56,10 +61,13 @@ export class DatabaseWorkerEngine {
   private async _answer(request: DatabaseWorkerRequest): Promise<DatabaseWorkerResponse> {
     try {
       switch (request.kind) {
-        case 'open':
+        case 'open': {
           if (this._db) throw new Error('The database is already open');
+          const discardedLog =
+            (await this._host.discardsLog?.(request.file, request.vfsName)) ?? false;
           this._db = await this._host.open(request.file, request.vfsName);
-          return { id: request.id, ok: true, result: null };
+          return { id: request.id, ok: true, result: { discardedLog } };
+        }
         case 'run': {
           const { sql, params } = request;
           return {

@@ -31,6 +31,11 @@ export type DatabaseWorkerRequest =
       readonly vfsName: string;
     };
 
+/** The answer to an open: whether SQLite had to drop frames of the file's log as it opened it. */
+export interface DatabaseOpened {
+  readonly discardedLog: boolean;
+}
+
 export interface DatabaseWorkerFailure {
   readonly name: string;
   readonly message: string;
@@ -40,7 +45,7 @@ export type DatabaseWorkerResponse =
   | {
       readonly id: number;
       readonly ok: true;
-      readonly result: SqlRunResult | SqlRow[] | Uint8Array | null;
+      readonly result: SqlRunResult | SqlRow[] | Uint8Array | DatabaseOpened | null;
     }
   | { readonly id: number; readonly ok: false; readonly error: DatabaseWorkerFailure };
 
