@@ -13,6 +13,7 @@ import { WebClipboard } from './web_clipboard';
 import { WebNativeHostChannel } from './web_native_host_channel';
 import { ServiceWorkerUpdates } from './service_worker_updates';
 import { WebShareSheet } from './web_share_sheet';
+import { IndexedDbPreferenceJournal } from './indexed_db_preference_journal';
 import { WebNotificationScheduler } from './web_notification_scheduler';
 import { WorkerVerseSearcher } from './worker_verse_searcher';
 import { WorkerVerseFileReader } from './worker_verse_file_reader';
@@ -23,7 +24,12 @@ export function createWebPlatform(): PlatformServices {
   const notice = new IonicNotice();
   return {
     assets: new FetchAssetBundle(document.baseURI),
-    preferences: new LocalStoragePreferenceStore(localStorage),
+    // localStorage for the quick read at start; IndexedDB for the writes a dying browser keeps.
+    preferences: new LocalStoragePreferenceStore(
+      localStorage,
+      undefined,
+      typeof indexedDB === 'undefined' ? undefined : new IndexedDbPreferenceJournal(indexedDB),
+    ),
     nativeHost: new WebNativeHostChannel(window),
     database: webDatabaseOpener(),
     clipboard,
