@@ -17,6 +17,9 @@ import { Config } from './utils/enums';
 import { LocalNotificationService } from './services/local_notification_service';
 import { StoreFailureNotifier } from './services/store_failure_notifier';
 
+/** Set by the screen of lost data: the next start opens the backup screen, to restore from there. */
+const openBackupAtStartKey = 'SharedPrefs.openBackupAtStart';
+
 export interface StartUpHost {
   readonly platform: PlatformServices;
   /** The build's constants; asked for inside start-up so that a missing build shows as a start-up error. */
@@ -88,8 +91,10 @@ export class AppEntry {
       await host.showRoot(registry);
       void database.then((problem) => {
         if (problem) AppEntry._showDatabaseProblem(registry, host, problem);
+        else AppEntry._openBackupIfAsked(registry);
+        if (problem) return;
         // The app runs on what SQLite could read; the reader is told what may be missing.
-        else if (registry.get(DatabaseHelper).discardedLog)
+        if (registry.get(DatabaseHelper).discardedLog)
           void registry
             .get(Platform)
             .notice.showMessage(config.getString(Config.logDiscardedNotice));
@@ -123,8 +128,24 @@ export class AppEntry {
         registry.get(Platform).fileSaver,
         () => host.restart?.(),
         problem,
+        undefined,
+        () => registry.get(Platform).preferences.setBool(openBackupAtStartKey, true),
       ),
     );
+  }
+
+  /** The reader asked, on the screen of lost data, to restore from the server: its screen opens. */
+  private static _openBackupIfAsked(registry: ServiceRegistry): void {
+    const preferences = registry.get(Platform).preferences;
+    let asked = false;
+    try {
+      asked = preferences.getBool(openBackupAtStartKey) ?? false;
+    } catch {
+      // A value of another kind is no request.
+    }
+    if (!asked) return;
+    void preferences.remove(openBackupAtStartKey).catch(() => undefined);
+    void registry.get(NavigationService).toUpload();
   }
 
   /** Starts the notification service; nothing here may keep the app from starting. */

@@ -90,12 +90,15 @@ export interface DatabaseOpener {
   readFile(name: string): Promise<Uint8Array | undefined>;
   /** Removes the file and its journals, so that the next open starts a new one. */
   removeFile(name: string): Promise<void>;
+  /** Replaces the file by these bytes (a copy the reader kept), its journals removed. */
+  writeFile?(name: string, bytes: Uint8Array): Promise<void>;
 }
 
 /** Where a driver keeps the files it opens: read and removed while no connection holds them. */
 export interface DatabaseFiles {
   read(name: string): Promise<Uint8Array | undefined>;
   remove(name: string): Promise<void>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
 }
 
 /** The database file fails SQLite's integrity check, or is not a database at all. */

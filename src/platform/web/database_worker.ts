@@ -65,7 +65,12 @@ function readPoolFile(pool: Pool, name: string): Uint8Array | undefined {
   return pool.getFileNames().includes(name) ? pool.exportFile(name) : undefined;
 }
 
-const lastRequests = new Set<DatabaseWorkerRequest['kind']>(['close', 'readFile', 'removeFile']);
+const lastRequests = new Set<DatabaseWorkerRequest['kind']>([
+  'close',
+  'readFile',
+  'removeFile',
+  'writeFile',
+]);
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -131,6 +136,11 @@ const engine = new DatabaseWorkerEngine({
   async removeFile(file, vfsName) {
     const pool = await loadPool(vfsName);
     for (const suffix of journalSuffixes) pool.unlink(`/${file}${suffix}`);
+  },
+  async writeFile(file, vfsName, bytes) {
+    const pool = await loadPool(vfsName);
+    for (const suffix of journalSuffixes) pool.unlink(`/${file}${suffix}`);
+    await pool.importDb(`/${file}`, bytes);
   },
   takeStorageError() {
     const error = storageError;

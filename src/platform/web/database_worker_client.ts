@@ -89,6 +89,21 @@ export class DatabaseWorkerClient implements SqlConnection {
     return this._discardedLog;
   }
 
+  /** Replaces `file` of the pool by `bytes`, its journals removed, by a worker of its own. */
+  static async writeFile(
+    port: DatabaseWorkerPort,
+    file: string,
+    vfsName: string,
+    bytes: Uint8Array,
+  ): Promise<void> {
+    const client = new DatabaseWorkerClient(port);
+    try {
+      await client._send({ kind: 'writeFile', file, vfsName, bytes });
+    } finally {
+      client._end();
+    }
+  }
+
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
     return (await this._send({ kind: 'run', sql, params })) as SqlRunResult;
   }

@@ -20,6 +20,8 @@ export interface WasmDatabaseHost {
   readFile?(file: string, vfsName: string): Promise<Uint8Array | undefined>;
   /** Removes a file that no connection holds, with its journals. */
   removeFile?(file: string, vfsName: string): Promise<void>;
+  /** Replaces a file that no connection holds by these bytes, its journals removed. */
+  writeFile?(file: string, vfsName: string, bytes: Uint8Array): Promise<void>;
   /**
    * The storage's own error behind the last failed write, taken once. SQLite reports every
    * failed write of its file system as "disk I/O error"; a full storage quota is told apart here.
@@ -95,6 +97,10 @@ export class DatabaseWorkerEngine {
         case 'removeFile':
           if (!this._host.removeFile) throw new Error('This storage cannot remove its files');
           await this._host.removeFile(request.file, request.vfsName);
+          return { id: request.id, ok: true, result: null };
+        case 'writeFile':
+          if (!this._host.writeFile) throw new Error('This storage cannot write its files');
+          await this._host.writeFile(request.file, request.vfsName, request.bytes);
           return { id: request.id, ok: true, result: null };
       }
     } catch (error) {

@@ -29,6 +29,14 @@ export type DatabaseWorkerRequest =
       readonly kind: 'removeFile';
       readonly file: string;
       readonly vfsName: string;
+    }
+  /** Replaces a file of the pool by these bytes, its journals removed, while none holds it. */
+  | {
+      readonly id: number;
+      readonly kind: 'writeFile';
+      readonly file: string;
+      readonly vfsName: string;
+      readonly bytes: Uint8Array;
     };
 
 /** The answer to an open: whether SQLite had to drop frames of the file's log as it opened it. */
