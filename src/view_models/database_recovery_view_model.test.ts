@@ -106,6 +106,26 @@ describe('DatabaseRecoveryViewModel, shown in place of the app', () => {
     expect(steps.at(-1)).toBe('restart');
   });
 
+  it("regression: a new file started on the reader's word is not then told as data gone", async () => {
+    const { dir } = damagedFile();
+    const preferences = new MemoryPreferenceStore({
+      'SharedPrefs.readerDataRows': { type: 'int', value: 315 },
+    });
+    const { model, steps } = await startOver(SqliteNodeConnection.opener(dir), preferences);
+    await model.saveCopyAndStartNew();
+    expect(steps.at(-1)).toBe('restart');
+    expect(preferences.getInt('SharedPrefs.readerDataRows')).toBe(0);
+    const again = await AppEntry.enter({
+      platform: fakePlatform({ database: SqliteNodeConnection.opener(dir), preferences }),
+      build: () => frenchBuild,
+      showRoot: () => void steps.push('root again'),
+      showError: (error) => void steps.push(`error ${String(error)}`),
+      showDatabaseProblem: (shown) => void steps.push(`problem ${shown.problem}`),
+    });
+    await again!.get(DatabaseHelper).open();
+    expect(steps.filter((step) => step.startsWith('problem'))).toEqual(['problem damaged']);
+  });
+
   it('removes nothing when the copy cannot be saved', async () => {
     const { path, dir, garbage } = damagedFile();
     const { model, steps, fileSaver } = await startOver(SqliteNodeConnection.opener(dir));

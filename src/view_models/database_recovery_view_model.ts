@@ -165,6 +165,8 @@ export class DatabaseRecoveryViewModel extends ChangeNotifier {
         this.message = this._text(Config.databaseStillDamaged);
         return;
       }
+      // The reader chose the new file: its being empty is no loss to tell of again.
+      await this._helper.forgetLostData();
       await this._openOrTell();
     });
   }
