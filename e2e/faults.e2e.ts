@@ -37,6 +37,11 @@ async function profileWithHighlights(context: BrowserContext): Promise<void> {
     Array.from({ length: 21 }, (_, i) => i + 1),
     Array.from({ length: 15 }, (_, i) => i + 1),
   );
+  // What was written since (the chapter in the history) goes into the file too: the log is empty.
+  await page.evaluate(async () => {
+    const { registry, stores } = (window as AppWindow).__app!;
+    await registry.get(stores.DatabaseHelper).checkpoint();
+  });
   await page.close();
 }
 
@@ -307,6 +312,10 @@ test('keeps every committed highlight, each transaction whole, across kills of t
       });
       const stored = new Set(rows);
       const missing = committed.filter((n) => !stored.has(`19 ${n}`) || !stored.has(`20 ${n}`));
+      testInfo.annotations.push({
+        type: 'figures',
+        description: `${committed.length} committed transactions (${committed.length * 2} rows), ${missing.length} missing, 3 kills`,
+      });
       expect(missing).toEqual([]);
       const halves = rows.filter((row) => {
         const [book, n] = row.split(' ');

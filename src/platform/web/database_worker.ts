@@ -102,6 +102,11 @@ const engine = new DatabaseWorkerEngine({
   async open(file, vfsName) {
     const pool = await loadPool(vfsName);
     const db = new pool.OpfsSAHPoolDb(`/${file}`);
+    // A connection that closes moves what its log holds into the file; the one that found the
+    // file damaged must leave it exactly as it was, and the app's own connection never closes
+    // but to give the file up.
+    if (db.pointer && loaded)
+      loaded.capi.sqlite3_db_config(db.pointer, loaded.capi.SQLITE_DBCONFIG_NO_CKPT_ON_CLOSE, 1, 0);
     try {
       // Each commit flushes the file system; a write-ahead log needs one flush where a rollback
       // journal needs several, and halves the cost of every write. Without shared memory in
