@@ -159,3 +159,38 @@ test("the data gone, a copy the reader kept brings the reader's highlights back"
     removeProfile(dir);
   }
 });
+
+test('the data gone, restoring from the server starts the app on the empty file at the backup screen', async () => {
+  const testInfo = test.info();
+  const dir = profileDir(testInfo);
+  const context = await launchProfile(testInfo, dir);
+  try {
+    await readerWithHighlights(context);
+    const blank = await openBlankPage(context);
+    await expect
+      .poll(() =>
+        losses[0][1](blank).then(
+          () => 'lost',
+          (e) => String(e),
+        ),
+      )
+      .toBe('lost');
+    await blank.close();
+
+    const page = await openGoneScreen(context);
+    const restarted = page.waitForEvent('load');
+    await page.getByTestId('database-restore-server').click();
+    await restarted;
+    await appStarted(page);
+    await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 20_000 });
+    // Asked once: the next start opens the Read screen, and tells nothing more.
+    await page.reload();
+    await appStarted(page);
+    await expect(page.getByTestId('database-recovery')).toHaveCount(0);
+    await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
+    await expect(page.getByTestId('sign-in')).toHaveCount(0);
+  } finally {
+    await context.close();
+    removeProfile(dir);
+  }
+});

@@ -145,7 +145,12 @@ export class AppEntry {
     }
     if (!asked) return;
     void preferences.remove(openBackupAtStartKey).catch(() => undefined);
-    void registry.get(NavigationService).toUpload();
+    const navigation = registry.get(NavigationService);
+    // The root view installs its navigator once it has drawn.
+    void navigation
+      .whenReady()
+      .then(() => navigation.toUpload())
+      .catch(() => undefined);
   }
 
   /** Starts the notification service; nothing here may keep the app from starting. */
