@@ -139,8 +139,13 @@ test('regression: on a full storage quota the add-bookmark dialog stays open wit
     await first.goto('./');
     await appStarted(first);
     await expect(activePage(first).locator('[data-verse="16"]').first()).toBeVisible();
-    // The new database and the chapter in the history are stored before the page goes.
+    // The new database and the chapter in the history are stored before the page goes, in the
+    // file itself: a log left with room in it would take the next write without more space.
     await databaseIdle(first);
+    await first.evaluate(async () => {
+      const { registry, stores } = (window as AppWindow).__app!;
+      await registry.get(stores.DatabaseHelper).checkpoint();
+    });
     await first.close();
 
     // The storage takes nothing more than what is stored. Measured while no page holds the files:
