@@ -182,17 +182,17 @@ test('sign in, back up, wipe the app, sign in again and restore: highlights, boo
   );
 });
 
-test('a backup refused by the server shows the failure mark, with its text for a screen reader', async ({
+test('a backup over the size limit shows the failure mark, with its text for a screen reader, and its size and the limit', async ({
   page,
 }) => {
   const t = texts();
   await useTestServers(page);
-  // The server is asked for a document it refuses (over its size limit).
+  // A document over the size limit: 100 notes of 230 KB, 23 MB in all.
   await page.goto('./');
   await appStarted(page);
   await page.evaluate(async () => {
     const { registry, stores } = (window as AppWindow).__app!;
-    const long = 'x'.repeat(60_000);
+    const long = 'x'.repeat(230_000);
     const notes = Array.from(
       { length: 100 },
       (_, i) =>
@@ -211,6 +211,12 @@ test('a backup refused by the server shows the failure mark, with its text for a
   await page.getByTestId('upload').click();
   await expect(page.getByRole('img', { name: t.uploadFailedLabel })).toBeVisible();
   await expect(page.getByRole('img', { name: t.uploadDoneLabel })).toHaveCount(0);
+  // Told with the document's size and the limit, in the build's language.
+  const [before, between, after] = t.backupTooLarge.split(/\{size\}|\{limit\}/);
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await expect(page.getByTestId('upload-problem')).toHaveText(
+    new RegExp(`^${escape(before)}2\\d([.,]\\d)?${escape(between)}20${escape(after)}$`),
+  );
 });
 
 test('cancelling the sign-in leaves the sign-in button; deleting asks first and then closes the screen', async ({

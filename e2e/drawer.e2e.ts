@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import {
   configText,
   historyDepth,
@@ -122,5 +123,42 @@ test.describe('navigation drawer', () => {
     expect(snapshot).toContain(`navigation "${configText('drawerLabel')}"`);
     expect(snapshot).toContain(`button "${configText('settingsTitle')}"`);
     expect(snapshot).toContain(`button "${configText('copyrights')}"`);
+  });
+});
+
+test.describe('the verse of the day in the drawer', () => {
+  /** 4 January: the fourth verse of the build's list. */
+  const day = { time: new Date(2027, 0, 4, 9, 0) };
+  const fourth = (
+    JSON.parse(readFileSync('assets/dailyVerse.json', 'utf8')) as {
+      days: { n: number; bid: number; c: number; vr: string }[];
+    }
+  ).days.find((entry) => entry.n === 4);
+
+  test('shows today’s verse; a tap opens it on the Read screen', async ({ page }) => {
+    test.skip(!fourth, 'needs a verse for 4 January');
+    await page.clock.install(day);
+    await openApp(page);
+    const drawer = await openDrawer(page);
+    const card = drawer.getByTestId('verse-of-the-day');
+    await expect(card.getByRole('heading')).toHaveText(configText('verseOfTheDayTitle'));
+    await card.getByTestId('verse-of-the-day-open').click();
+    await expect(navPages(page)).toHaveCount(1);
+    const chapter = topScreen(page).locator('.swiper-slide-active [data-testid=read-chapter]');
+    await expect(chapter.first()).toHaveAttribute('data-book', String(fourth?.bid));
+    await expect(chapter.first()).toHaveAttribute('data-chapter', String(fourth?.c));
+  });
+
+  test('put away, it stays away today, also after a reload', async ({ page }) => {
+    test.skip(!fourth, 'needs a verse for 4 January');
+    await page.clock.install(day);
+    await openApp(page);
+    let drawer = await openDrawer(page);
+    await drawer.getByTestId('verse-of-the-day-dismiss').click();
+    await expect(drawer.getByTestId('verse-of-the-day')).toHaveCount(0);
+    await page.reload();
+    drawer = await openDrawer(page);
+    await expect(drawer.getByTestId('drawer-settings')).toBeVisible();
+    await expect(drawer.getByTestId('verse-of-the-day')).toHaveCount(0);
   });
 });

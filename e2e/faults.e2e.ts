@@ -37,6 +37,11 @@ async function profileWithHighlights(context: BrowserContext): Promise<void> {
     Array.from({ length: 21 }, (_, i) => i + 1),
     Array.from({ length: 15 }, (_, i) => i + 1),
   );
+  // What was written since (the chapter in the history) goes into the file too: the log is empty.
+  await page.evaluate(async () => {
+    const { registry, stores } = (window as AppWindow).__app!;
+    await registry.get(stores.DatabaseHelper).checkpoint();
+  });
   await page.close();
 }
 
@@ -134,8 +139,13 @@ test('regression: on a full storage quota the add-bookmark dialog stays open wit
     await first.goto('./');
     await appStarted(first);
     await expect(activePage(first).locator('[data-verse="16"]').first()).toBeVisible();
-    // The new database and the chapter in the history are stored before the page goes.
+    // The new database and the chapter in the history are stored before the page goes, in the
+    // file itself: a log left with room in it would take the next write without more space.
     await databaseIdle(first);
+    await first.evaluate(async () => {
+      const { registry, stores } = (window as AppWindow).__app!;
+      await registry.get(stores.DatabaseHelper).checkpoint();
+    });
     await first.close();
 
     // The storage takes nothing more than what is stored. Measured while no page holds the files:
@@ -307,6 +317,10 @@ test('keeps every committed highlight, each transaction whole, across kills of t
       });
       const stored = new Set(rows);
       const missing = committed.filter((n) => !stored.has(`19 ${n}`) || !stored.has(`20 ${n}`));
+      testInfo.annotations.push({
+        type: 'figures',
+        description: `${committed.length} committed transactions (${committed.length * 2} rows), ${missing.length} missing, 3 kills`,
+      });
       expect(missing).toEqual([]);
       const halves = rows.filter((row) => {
         const [book, n] = row.split(' ');

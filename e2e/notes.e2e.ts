@@ -28,7 +28,11 @@ test('the notes screen lists a note written in the study screen, finds it, and o
   await chapter.locator('[data-verse="2"]').first().click();
   const study = topPage(page).getByTestId('study');
   await study.locator('[role=tab][data-tab="notes"]').click();
+  // Typed once the editor has the focus: a key pressed before would go elsewhere.
+  const editor = study.locator('[role=tabpanel][data-tab="notes"] textarea');
+  await expect(editor).toBeFocused();
   await page.keyboard.type('Isaac, le fils de la promesse.');
+  await expect(editor).toHaveValue('Isaac, le fils de la promesse.');
   await study.getByTestId('save-note').click();
   await expect(study.getByTestId('delete-note')).toBeVisible();
   await topPage(page).locator('.q-bar-back').click();

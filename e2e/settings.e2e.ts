@@ -155,6 +155,22 @@ test.describe('settings', () => {
     await expect(settings.getByTestId('space-between-verses-value')).toHaveText('45');
   });
 
+  test('the general tab says whether the browser has promised to keep the data, as the browser answers', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const persisted = await page.evaluate(() => navigator.storage.persisted());
+    await openSettings(page);
+    const settings = topScreen(page);
+    await settings.getByTestId('settings-tab-2').click();
+    const row = settings.getByTestId('storage-persisted');
+    await expect(row).toBeInViewport();
+    await expect(row).toContainText(configText('storagePersistedLabel'));
+    await expect(row).toContainText(
+      configText(persisted ? 'storagePersistedYes' : 'storagePersistedNo'),
+    );
+  });
+
   test('what a screen reader finds on the reading tab', async ({ page }) => {
     await openApp(page);
     await openSettings(page);

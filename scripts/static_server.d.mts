@@ -6,4 +6,10 @@ export function acceptedEncodings(header: string | undefined): Set<string>;
 export function staticHandler(
   root: string,
 ): (request: IncomingMessage, response: ServerResponse) => Promise<void>;
-export function createStaticServer(root: string): Server;
+export interface ConnectionTimeouts {
+  readonly headersMs: number;
+  readonly requestMs: number;
+  readonly keepAliveMs: number;
+}
+export const defaultTimeouts: ConnectionTimeouts;
+export function createStaticServer(root: string, timeouts?: ConnectionTimeouts): Server;

@@ -83,12 +83,16 @@ async function openFile(file) {
 }
 
 function plain(response, status, headers = {}) {
+  // Answered before its body came in (a POST): a body trickled in a byte at a time would otherwise
+  // hold the connection until the request's bound.
+  const unread = response.req && !response.req.complete ? { connection: 'close' } : {};
   const body = `${status === 404 ? 'Not found' : status === 405 ? 'Method not allowed' : 'Error'}\n`;
   response.writeHead(status, {
     ...securityHeaders,
     'content-type': 'text/plain; charset=utf-8',
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-store',
+    ...unread,
     ...headers,
   });
   response.end(body);
@@ -186,13 +190,31 @@ export function staticHandler(rootFolder) {
   };
 }
 
+/**
+ * The bounds of one connection's time, in milliseconds: from the connection (or the end of the last
+ * answer) to the end of the request's headers, to the end of the whole request, and how long a
+ * kept-alive connection may wait for its next request. A client that sends nothing, or sends too
+ * slowly, only holds a connection that others need; Node answers it with 408 and closes it.
+ */
+export const defaultTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
+
 /** An HTTP server of the files under `root`; listen on it yourself. */
-export function createStaticServer(root) {
+export function createStaticServer(root, timeouts = defaultTimeouts) {
   const handle = staticHandler(root);
-  return createServer((request, response) => {
-    handle(request, response).catch(() => {
-      if (!response.headersSent) plain(response, 500);
-      else response.destroy();
-    });
-  });
+  const shortest = Math.min(timeouts.headersMs, timeouts.requestMs);
+  return createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      // Node looks for connections past their bounds this often.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(shortest / 4))),
+    },
+    (request, response) => {
+      handle(request, response).catch(() => {
+        if (!response.headersSent) plain(response, 500);
+        else response.destroy();
+      });
+    },
+  );
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { slowClient } from './network/slow_clients';
 import { acceptedEncodings, createStaticServer } from './static_server.mjs';
 
 const script = 'console.log("chapitre");\n'.repeat(200);
@@ -193,6 +194,74 @@ describe('the static server', () => {
     expect((await get('/index.html')).status).toBe(200);
     // Three hundred connections take a while on a machine busy with the other suites.
   }, 20_000);
+});
+
+describe('the static server, to clients that hold a connection', () => {
+  const timeouts = { headersMs: 400, requestMs: 1200, keepAliveMs: 300 };
+  // Node looks for expired connections a few times per bound, and ends a kept-alive one a second
+  // after its bound; a machine busy with other suites adds its own delay.
+  const slack = 1500;
+  let bounded;
+  let boundedPort;
+
+  beforeAll(async () => {
+    bounded = createStaticServer(root, timeouts);
+    await new Promise((done) => bounded.listen(0, '127.0.0.1', done));
+    boundedPort = bounded.address().port;
+  });
+
+  afterAll(async () => {
+    bounded.closeAllConnections();
+    await new Promise((done) => bounded.close(done));
+  });
+
+  it.each([
+    ['idle socket', timeouts.headersMs, 'HTTP/1.1 408 Request Timeout'],
+    ['slow headers', timeouts.headersMs, 'HTTP/1.1 408 Request Timeout'],
+    // Refused at once (the server takes no bodies): nothing more of it is waited for.
+    ['slow body without a token', 0, 'HTTP/1.1 405 Method Not Allowed'],
+    ['idle keep-alive', timeouts.keepAliveMs + 1000, 'HTTP/1.1 200 OK'],
+  ])(
+    'closes a connection with %s within its bound of %i ms',
+    async (kind, bound, status) => {
+      const result = await slowClient(kind, {
+        port: boundedPort,
+        path: kind === 'idle keep-alive' ? '/index.html' : '/',
+        giveUpMs: bound + slack + 5000,
+      });
+      expect(result.statusLine).toBe(status);
+      expect(result.closedAfterMs).toBeLessThanOrEqual(bound + slack);
+    },
+    15_000,
+  );
+
+  it('serves its files while hundreds of connections stall it', async () => {
+    const stalling = [];
+    for (const [kind, count] of [
+      ['idle socket', 400],
+      ['slow headers', 300],
+      ['slow body without a token', 300],
+    ])
+      for (let i = 0; i < count; i++)
+        stalling.push(slowClient(kind, { port: boundedPort, path: '/', dripMs: 500 }));
+    const statuses = [];
+    for (let i = 0; i < 20; i++) {
+      const answer = await new Promise((resolve, reject) => {
+        const req = request(
+          { host: '127.0.0.1', port: boundedPort, path: '/app/index-abc123.js', agent: false },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      statuses.push(answer);
+    }
+    expect(statuses).toEqual(Array.from({ length: 20 }, () => 200));
+    await Promise.all(stalling);
+  }, 30_000);
 });
 
 describe('acceptedEncodings', () => {

@@ -1,6 +1,9 @@
 import { generateKeyPair, SignJWT, UnsecuredJWT } from 'jose';
 import { createHmac } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { slowClient, type SlowClientKind } from '../scripts/network/slow_clients';
+import { defaultBodyLimit } from './backup_server';
 import { LocalSignInProvider } from './local_sign_in/local_sign_in_provider';
 import { documentOfSize, sampleDocument, type BackupDocument } from './testing/backup_documents';
 import {
@@ -405,11 +408,86 @@ describe('hostile and broken input', () => {
     expect((await upload(server, alice, sampleDocument())).status).toBe(200);
   });
 
-  it('answers a 6 MB body with 413 and stores nothing', async () => {
+  it('answers a body over the limit (21 MB) with 413 and the limit, and stores nothing', async () => {
     const server = await shared();
     const alice = await server.signIn(unique('alice'));
-    const answer = await upload(server, alice, documentOfSize(6 * 1024 * 1024));
+    const answer = await upload(server, alice, documentOfSize(21 * 1024 * 1024));
     expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.text)).toMatchObject({ limit: defaultBodyLimit });
+    expect(await server.storage.get(alice.userId)).toBeUndefined();
+  });
+
+  it('regression: takes a backup of five notes of 1 MB each, which a limit of 5 MB refused', async () => {
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
+    const document = sampleDocument();
+    document.notes = Array.from({ length: 5 }, (_, i) => ({
+      id: i + 1,
+      bookId: 43,
+      chapter: 3,
+      verseNumber: 16 + i,
+      note: `${i} Car Dieu a tant aimé le monde… `.repeat(40_000),
+    }));
+    expect(Buffer.byteLength(JSON.stringify(bodyFor(alice, document)))).toBeGreaterThan(
+      5 * 1024 * 1024,
+    );
+    expect((await upload(server, alice, document)).status).toBe(200);
+    expect(JSON.parse((await download(server, alice)).json.appData!)).toEqual(document);
+  });
+
+  it('takes a gzipped body, and answers gzipped to a client that takes it', async () => {
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
+    const document = documentOfSize(2 * 1024 * 1024);
+    const body = gzipSync(JSON.stringify(bodyFor(alice, document)));
+    const stored = await fetch(new URL('upload', server.url), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json; charset=UTF-8',
+        'content-encoding': 'gzip',
+        authorization: bearer(alice),
+      },
+      body,
+    });
+    expect(stored.status).toBe(200);
+    expect(body.length).toBeLessThan(200_000);
+    const answer = await fetch(new URL('download', server.url), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json; charset=UTF-8',
+        'accept-encoding': 'gzip',
+        authorization: bearer(alice),
+      },
+      body: JSON.stringify(bodyFor(alice)),
+    });
+    expect(answer.headers.get('content-encoding')).toBe('gzip');
+    const json = (await answer.json()) as { appData: string };
+    expect(JSON.parse(json.appData)).toEqual(document);
+  });
+
+  it.each([
+    [
+      'a gzipped body that unpacks past the limit',
+      gzipSync(Buffer.alloc(40 * 1024 * 1024, 32)),
+      'gzip',
+      413,
+    ],
+    ['a body that is not gzip though it says so', Buffer.from('{"userId": "a"}'), 'gzip', 400],
+    ['a body in another packing', Buffer.from('{}'), 'br', 415],
+  ])('answers %s with %i and stores nothing', async (_name, body, encoding, status) => {
+    const server = await start({ bodyLimit: 1024 * 1024 });
+    const alice = await server.signIn(unique('alice'));
+    const answer = await fetch(new URL('upload', server.url), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json; charset=UTF-8',
+        'content-encoding': encoding,
+        authorization: bearer(alice),
+      },
+      body,
+    });
+    expect(answer.status).toBe(status);
+    if (status === 413) expect(await answer.json()).toMatchObject({ limit: 1024 * 1024 });
     expect(await server.storage.get(alice.userId)).toBeUndefined();
   });
 
@@ -425,7 +503,7 @@ describe('hostile and broken input', () => {
     const server = await shared();
     const answer = await call(server, 'upload', {
       authorization: 'Bearer aaaa.bbbb.cccc',
-      raw: 'x'.repeat(6 * 1024 * 1024),
+      raw: 'x'.repeat(21 * 1024 * 1024),
     });
     expect(answer.status).toBe(401);
   });
@@ -459,6 +537,66 @@ describe('rate limits', () => {
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
   });
+});
+
+describe('clients that hold a connection', () => {
+  const timeouts = { headersMs: 400, requestMs: 1200, keepAliveMs: 300 };
+  // Node looks for expired connections a few times per bound, and ends a kept-alive one a second
+  // after its bound; a machine busy with other suites adds its own delay.
+  const slack = 1500;
+
+  it.each<[SlowClientKind, number, string]>([
+    ['idle socket', timeouts.headersMs, 'HTTP/1.1 408 Request Timeout'],
+    ['slow headers', timeouts.headersMs, 'HTTP/1.1 408 Request Timeout'],
+    ['slow body with a token', timeouts.requestMs, 'HTTP/1.1 408 Request Timeout'],
+    // Refused before its body is read: nothing more of it is waited for.
+    ['slow body without a token', 0, 'HTTP/1.1 401 Unauthorized'],
+    ['idle keep-alive', timeouts.keepAliveMs + 1000, 'HTTP/1.1 404 Not Found'],
+  ])(
+    'closes a connection with %s within its bound of %i ms',
+    async (kind, bound, status) => {
+      const server = await start({ timeouts });
+      const alice = await server.signIn(unique('alice'));
+      const result = await slowClient(kind, {
+        port: Number(new URL(server.url).port),
+        path: kind === 'idle keep-alive' ? '/download' : '/upload',
+        authorization: bearer(alice),
+        giveUpMs: bound + slack + 5000,
+      });
+      expect(result.statusLine).toBe(status);
+      expect(result.closedAfterMs).toBeLessThanOrEqual(bound + slack);
+    },
+    15_000,
+  );
+
+  it('serves its clients while hundreds of connections stall it', async () => {
+    const server = await start({
+      timeouts: { headersMs: 2000, requestMs: 4000, keepAliveMs: 1000 },
+    });
+    const port = Number(new URL(server.url).port);
+    const alice = await server.signIn(unique('alice'));
+    const stalling: Promise<unknown>[] = [];
+    const kinds: [SlowClientKind, number][] = [
+      ['idle socket', 400],
+      ['slow headers', 200],
+      ['slow body with a token', 200],
+      ['slow body without a token', 200],
+    ];
+    for (const [kind, count] of kinds)
+      for (let i = 0; i < count; i++)
+        stalling.push(
+          slowClient(kind, { port, path: '/upload', authorization: bearer(alice), dripMs: 500 }),
+        );
+    const served: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const bob = await server.signIn(unique('bob'));
+      served.push((await upload(server, bob, sampleDocument(`round ${i}`))).status);
+      served.push((await download(server, bob)).status);
+    }
+    expect(served).toEqual(Array.from({ length: 20 }, () => 200));
+    // And every stalling connection is closed in the end.
+    await Promise.all(stalling);
+  }, 30_000);
 });
 
 describe('calls from the app in a browser', () => {
@@ -517,10 +655,18 @@ describe('the log', () => {
       authorization: bearer(await server.signIn('mallory@example.org')),
       body: bodyFor(alice),
     });
-    await upload(server, alice, documentOfSize(6 * 1024 * 1024, 'confidential-words'));
+    await upload(server, alice, documentOfSize(21 * 1024 * 1024, 'confidential-words'));
     await call(server, 'delete', { authorization: bearer(alice), body: bodyFor(alice) });
     // The last one is over the account's limit.
     for (let i = 0; i < 3; i++) await download(server, alice);
+    // A query string is never logged, on a known route or on one the server does not have.
+    for (const path of [
+      'no-such-route?token=query-secret&email=alice.secret%40example.org',
+      'download?token=query-secret',
+      'upload/../x?query-secret',
+    ]) {
+      await fetch(new URL(path, server.url), { method: 'POST', body: '{}' });
+    }
 
     expect(server.log.length).toBeGreaterThan(10);
     const everything = server.log.join('\n');
@@ -529,12 +675,19 @@ describe('the log', () => {
       'alice.secret',
       alice.token.split('.')[2],
       'Dieu',
+      'query-secret',
     ]) {
       expect(everything).not.toContain(secret);
     }
     const messages = server.log.map((line) => (JSON.parse(line) as { msg: string }).msg);
     expect(messages).toEqual(
-      expect.arrayContaining(['backup stored', 'backup read', 'backup deleted', 'request refused']),
+      expect.arrayContaining([
+        'backup stored',
+        'backup read',
+        'backup deleted',
+        'request refused',
+        'no such route',
+      ]),
     );
   });
 });

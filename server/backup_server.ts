@@ -1,6 +1,9 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import { createGunzip, gzip } from 'node:zlib';
 import Fastify, {
   type FastifyInstance,
   type FastifyRequest,
@@ -28,15 +31,66 @@ export interface BackupServerOptions {
   readonly allowedOrigins: readonly string[];
   readonly perAccount: RateLimit;
   readonly perAddress: RateLimit;
-  /** The largest request body, in bytes; a larger one is answered with 413. */
+  /**
+   * The largest request body, in bytes once unpacked; a larger one is answered with 413 and the
+   * limit, for the app to tell the reader.
+   */
   readonly bodyLimit?: number;
+  /** How long a connection may take over its request, and stay idle after an answer. */
+  readonly timeouts?: ConnectionTimeouts;
   /** Log options (pino), or false for none. */
   readonly logger?: FastifyServerOptions['logger'];
   /** Behind a load balancer: which proxies to believe for the client's address. */
   readonly trustProxy?: FastifyServerOptions['trustProxy'];
 }
 
-export const defaultBodyLimit = 5 * 1024 * 1024;
+/**
+ * Room for a reader who has highlighted and annotated much: every verse of the Bible highlighted
+ * is about 4 MB of document, notes come on top. Bodies come gzipped from the app.
+ */
+export const defaultBodyLimit = 20 * 1024 * 1024;
+
+/** Answers shorter than this are sent as they are: packing them saves less than it costs. */
+const packFrom = 1024;
+
+const gzipText = promisify(gzip);
+
+/** Whether an Accept-Encoding header takes gzip ("gzip;q=0" refuses it). */
+function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (name === 'gzip' || name === '*') && !(q && Number(q.slice(2)) === 0);
+  });
+}
+
+/** The bounds of one connection's time, in milliseconds. */
+export interface ConnectionTimeouts {
+  /** From the connection, or the end of the last answer, to the end of the request's headers. */
+  readonly headersMs: number;
+  /** From the connection to the end of the request's body. */
+  readonly requestMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  readonly keepAliveMs: number;
+}
+
+/**
+ * A phone on a slow network sends a backup of a few megabytes in well under a minute; a client
+ * that takes longer, or sends nothing, only holds a connection that others need.
+ */
+export const defaultTimeouts: ConnectionTimeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  keepAliveMs: 5_000,
+};
+
+/** How often Node looks for connections past their bounds: a fraction of the shortest one. */
+function checkingInterval(timeouts: ConnectionTimeouts): number {
+  return Math.max(
+    50,
+    Math.min(1000, Math.floor(Math.min(timeouts.headersMs, timeouts.requestMs) / 4)),
+  );
+}
 
 /**
  * The log never holds a document, a token or an e-mail address: requests are logged by method,
@@ -111,8 +165,17 @@ interface UploadBody extends IdentityBody {
  * verified ID token in "Authorization: Bearer …" only, whose id and address the body must repeat.
  */
 export async function buildBackupServer(options: BackupServerOptions): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? defaultTimeouts;
+  const bodyLimit = options.bodyLimit ?? defaultBodyLimit;
   const app = Fastify({
-    bodyLimit: options.bodyLimit ?? defaultBodyLimit,
+    // Node answers a request past these bounds with 408 and closes its connection.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: checkingInterval(timeouts),
+    },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    bodyLimit,
     logger: loggerOptions(options.logger),
     trustProxy: options.trustProxy ?? false,
     // No coercion: a number sent as text is the wrong type, not a number.
@@ -142,18 +205,32 @@ export async function buildBackupServer(options: BackupServerOptions): Promise<F
     } else {
       request.log.info({ statusCode: status, code: error.code }, 'request refused');
     }
+    // Refused before its body came in (no token, say): the rest of a body trickled in a byte at
+    // a time would otherwise hold the connection until the request's bound.
+    if (!request.raw.complete) void reply.header('connection', 'close');
     void reply
       .code(status)
       .header('cache-control', 'no-store')
       .send({
         error: status >= 500 ? 'The server could not complete the request' : error.message,
+        // The app tells the reader how large a backup may be.
+        ...(status === 413 ? { limit: bodyLimit } : {}),
       });
+  });
+
+  // Fastify's own answer to an unknown route logs the whole address, query string included.
+  app.setNotFoundHandler((request, reply) => {
+    request.log.info({ statusCode: 404 }, 'no such route');
+    void reply
+      .code(404)
+      .header('cache-control', 'no-store')
+      .send({ error: 'There is no such route' });
   });
 
   await app.register(cors, {
     origin: [...options.allowedOrigins],
     methods: ['POST', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Content-Encoding', 'Authorization'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
@@ -201,6 +278,31 @@ export async function buildBackupServer(options: BackupServerOptions): Promise<F
         void reply.header('retry-after', String(limit.ttlInSeconds));
         throw new HttpError(429, 'Too many requests for this account');
       }
+    });
+
+    // A body the app packed is unpacked on its way to the parser, which counts both the packed and
+    // the unpacked bytes against the limit (a small body that unpacks to gigabytes is refused).
+    routes.addHook('preParsing', async (request, _reply, payload) => {
+      const encoding = (request.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+      if (encoding === 'identity') return payload;
+      if (encoding !== 'gzip') throw new HttpError(415, 'The body must be gzip or not packed');
+      const unpacked: Readable & { receivedEncodedLength?: number } = payload.pipe(createGunzip());
+      let packed = 0;
+      payload.on(
+        'data',
+        (chunk: Buffer) => (unpacked.receivedEncodedLength = packed += chunk.length),
+      );
+      payload.on('error', (error) => unpacked.destroy(error));
+      unpacked.on('error', () => undefined);
+      return unpacked;
+    });
+
+    routes.addHook('onSend', async (request, reply, payload) => {
+      if (typeof payload !== 'string' || payload.length < packFrom) return payload;
+      void reply.header('vary', 'Accept-Encoding');
+      if (!acceptsGzip(request.headers['accept-encoding'])) return payload;
+      void reply.header('content-encoding', 'gzip');
+      return gzipText(payload);
     });
 
     // The body must name the token's own account: a request for anyone else is refused.

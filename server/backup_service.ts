@@ -67,6 +67,8 @@ export async function startBackupService(
       perAccount: settings.perAccount,
       perAddress: settings.perAddress,
       trustProxy: settings.trustProxy,
+      timeouts: settings.timeouts,
+      bodyLimit: settings.bodyLimit,
       logger: options.logger ?? { level: settings.logLevel },
     });
     opened.push(server);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { defaultBodyLimit, defaultTimeouts } from './backup_server';
 import { defaults, readServerSettings } from './settings';
 
 describe('the server settings', () => {
@@ -50,6 +51,30 @@ describe('the server settings', () => {
     expect([settings.perAccount.max, settings.perAddress.max, settings.port]).toEqual([
       5, 50, 4300,
     ]);
+  });
+
+  it('bound every connection and every document by default, and read other bounds', () => {
+    const settings = readServerSettings({});
+    expect(settings.timeouts).toEqual(defaultTimeouts);
+    expect(settings.bodyLimit).toBe(defaultBodyLimit);
+    const given = readServerSettings({
+      BACKUP_HEADERS_TIMEOUT_MS: '2000',
+      BACKUP_REQUEST_TIMEOUT_MS: '30000',
+      BACKUP_KEEP_ALIVE_TIMEOUT_MS: '1000',
+      BACKUP_BODY_LIMIT: '20000000',
+    });
+    expect([given.timeouts, given.bodyLimit]).toEqual([
+      { headersMs: 2000, requestMs: 30_000, keepAliveMs: 1000 },
+      20_000_000,
+    ]);
+  });
+
+  it.each([
+    ['BACKUP_HEADERS_TIMEOUT_MS', '0'],
+    ['BACKUP_REQUEST_TIMEOUT_MS', 'soon'],
+    ['BACKUP_BODY_LIMIT', '0'],
+  ])('refuse %s of "%s", naming the setting', (name, value) => {
+    expect(() => readServerSettings({ [name]: value })).toThrow(new RegExp(name));
   });
 
   it.each(['80a', '-1', '1.5'])('refuse the port "%s", naming the setting', (port) => {

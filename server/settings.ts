@@ -1,5 +1,10 @@
 import { fileURLToPath } from 'node:url';
-import type { RateLimit } from './backup_server';
+import {
+  defaultBodyLimit,
+  defaultTimeouts,
+  type ConnectionTimeouts,
+  type RateLimit,
+} from './backup_server';
 
 /** Whose ID tokens the server accepts. */
 export type SignInSettings =
@@ -27,6 +32,10 @@ export interface ServerSettings {
   readonly perAccount: RateLimit;
   readonly perAddress: RateLimit;
   readonly logLevel: string;
+  /** The bounds of a connection's time. */
+  readonly timeouts: ConnectionTimeouts;
+  /** The largest backup document the server takes, in bytes (as the app's JSON text). */
+  readonly bodyLimit: number;
   /** Behind a load balancer: the addresses of the proxies in front (comma-separated). */
   readonly trustProxy?: string;
 }
@@ -61,6 +70,13 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
   return value;
 }
 
+/** A whole number above 0: a bound of 0 would be no bound at all. */
+function positiveDuration(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = positiveInteger(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be above 0`);
+  return value;
+}
+
 /**
  * The settings from the environment:
  * BACKUP_HOST, BACKUP_PORT: where the server listens (127.0.0.1:8790);
@@ -69,7 +85,11 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
  *   sign-in provider runs beside the server on SIGN_IN_PORT (8791), for BACKUP_CLIENT_ID (quorvendel-local);
  * BACKUP_ALLOWED_ORIGINS: the app's web origins, separated by commas;
  * BACKUP_RATE_PER_ACCOUNT, BACKUP_RATE_PER_ADDRESS: requests per minute (60, 600);
- * BACKUP_LOG_LEVEL (info); BACKUP_TRUST_PROXY: the addresses of the proxies in front.
+ * BACKUP_LOG_LEVEL (info); BACKUP_TRUST_PROXY: the addresses of the proxies in front;
+ * BACKUP_HEADERS_TIMEOUT_MS, BACKUP_REQUEST_TIMEOUT_MS, BACKUP_KEEP_ALIVE_TIMEOUT_MS: how long a
+ *   connection may take over its headers, over its whole request, and wait for its next request
+ *   (10,000, 60,000, 5,000);
+ * BACKUP_BODY_LIMIT: the largest request body, in bytes once unpacked (20 MiB).
  */
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const googleClientId = env.GOOGLE_CLIENT_ID?.trim();
@@ -100,6 +120,16 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
       windowMs: minute,
     },
     logLevel: env.BACKUP_LOG_LEVEL?.trim() || 'info',
+    timeouts: {
+      headersMs: positiveDuration(env, 'BACKUP_HEADERS_TIMEOUT_MS', defaultTimeouts.headersMs),
+      requestMs: positiveDuration(env, 'BACKUP_REQUEST_TIMEOUT_MS', defaultTimeouts.requestMs),
+      keepAliveMs: positiveDuration(
+        env,
+        'BACKUP_KEEP_ALIVE_TIMEOUT_MS',
+        defaultTimeouts.keepAliveMs,
+      ),
+    },
+    bodyLimit: positiveDuration(env, 'BACKUP_BODY_LIMIT', defaultBodyLimit),
     trustProxy: proxy || undefined,
   };
 }

@@ -13,8 +13,12 @@ import {
   type DatabaseProblem,
 } from './view_models/database_recovery_view_model';
 import { ServiceRegistry } from './utils/service_registry';
+import { Config } from './utils/enums';
 import { LocalNotificationService } from './services/local_notification_service';
 import { StoreFailureNotifier } from './services/store_failure_notifier';
+
+/** Set by the screen of lost data: the next start opens the backup screen, to restore from there. */
+const openBackupAtStartKey = 'SharedPrefs.openBackupAtStart';
 
 export interface StartUpHost {
   readonly platform: PlatformServices;
@@ -87,6 +91,13 @@ export class AppEntry {
       await host.showRoot(registry);
       void database.then((problem) => {
         if (problem) AppEntry._showDatabaseProblem(registry, host, problem);
+        else AppEntry._openBackupIfAsked(registry);
+        if (problem) return;
+        // The app runs on what SQLite could read; the reader is told what may be missing.
+        if (registry.get(DatabaseHelper).discardedLog)
+          void registry
+            .get(Platform)
+            .notice.showMessage(config.getString(Config.logDiscardedNotice));
       });
       // The offline cache fills once the first page and the whole default version are in: its
       // downloads then find them in the browser's cache rather than compete with them. It watches
@@ -117,8 +128,29 @@ export class AppEntry {
         registry.get(Platform).fileSaver,
         () => host.restart?.(),
         problem,
+        undefined,
+        () => registry.get(Platform).preferences.setBool(openBackupAtStartKey, true),
       ),
     );
+  }
+
+  /** The reader asked, on the screen of lost data, to restore from the server: its screen opens. */
+  private static _openBackupIfAsked(registry: ServiceRegistry): void {
+    const preferences = registry.get(Platform).preferences;
+    let asked = false;
+    try {
+      asked = preferences.getBool(openBackupAtStartKey) ?? false;
+    } catch {
+      // A value of another kind is no request.
+    }
+    if (!asked) return;
+    void preferences.remove(openBackupAtStartKey).catch(() => undefined);
+    const navigation = registry.get(NavigationService);
+    // The root view installs its navigator once it has drawn.
+    void navigation
+      .whenReady()
+      .then(() => navigation.toUpload())
+      .catch(() => undefined);
   }
 
   /** Starts the notification service; nothing here may keep the app from starting. */

@@ -36,6 +36,7 @@ import { VersionPicker } from './views/version_picker';
 import { NavigationDrawer } from './widgets/navigation_drawer';
 import { LocalNotificationService } from './services/local_notification_service';
 import { DatabaseHelper } from './sql/database_helper';
+import { Platform } from './utils/d_i_container';
 import { onPageBackground } from './platform/web/page_background';
 import { DatabaseRecoveryScreen } from './widgets/database_recovery_screen';
 
@@ -95,7 +96,12 @@ void Promise.resolve()
       showRoot: (registry) => {
         // A handle for debugging and for the browser tests.
         Object.defineProperty(window, '__app', {
-          value: { registry, stores, notifications: registry.get(LocalNotificationService) },
+          value: {
+            registry,
+            stores,
+            notifications: registry.get(LocalNotificationService),
+            preferences: registry.get(Platform).preferences,
+          },
           configurable: true,
         });
         mount().render(

@@ -1,5 +1,5 @@
 import { Writable } from 'node:stream';
-import { buildBackupServer, type RateLimit } from '../backup_server';
+import { buildBackupServer, type ConnectionTimeouts, type RateLimit } from '../backup_server';
 import { TokenVerifier } from '../identity/token_verifier';
 import {
   LocalSignInProvider,
@@ -20,6 +20,7 @@ export interface TestBackupServerOptions {
   readonly perAccount?: RateLimit;
   readonly perAddress?: RateLimit;
   readonly bodyLimit?: number;
+  readonly timeouts?: ConnectionTimeouts;
   /** The web origins allowed to call the server and to open the chooser. */
   readonly allowedOrigins?: readonly string[];
   /** Keep the log lines, to check what they hold. */
@@ -50,6 +51,7 @@ export async function startTestBackupServer(options: TestBackupServerOptions = {
     perAccount: options.perAccount ?? unlimited,
     perAddress: options.perAddress ?? unlimited,
     bodyLimit: options.bodyLimit,
+    timeouts: options.timeouts,
     logger: options.keepLog
       ? {
           level: 'info',

@@ -16,6 +16,8 @@ export interface SqlRunResult {
  * previous one has been answered. `DatabaseQueue` keeps callers apart on top of that.
  */
 export interface SqlConnection {
+  /** SQLite dropped frames of the file's log as it opened it: the last changes may be gone. */
+  readonly discardedLog?: boolean;
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
@@ -61,6 +63,8 @@ export interface Database extends DatabaseExecutor {
    * Nothing happens without a log.
    */
   checkpoint(): Promise<void>;
+  /** SQLite dropped frames of the file's log as it opened it: the last changes may be gone. */
+  readonly discardedLog: boolean;
   close(): Promise<void>;
 }
 
@@ -86,12 +90,15 @@ export interface DatabaseOpener {
   readFile(name: string): Promise<Uint8Array | undefined>;
   /** Removes the file and its journals, so that the next open starts a new one. */
   removeFile(name: string): Promise<void>;
+  /** Replaces the file by these bytes (a copy the reader kept), its journals removed. */
+  writeFile?(name: string, bytes: Uint8Array): Promise<void>;
 }
 
 /** Where a driver keeps the files it opens: read and removed while no connection holds them. */
 export interface DatabaseFiles {
   read(name: string): Promise<Uint8Array | undefined>;
   remove(name: string): Promise<void>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
 }
 
 /** The database file fails SQLite's integrity check, or is not a database at all. */

@@ -13,6 +13,9 @@ import { DatabaseQueue } from './database_queue';
 const noFiles: DatabaseFiles = {
   read: async () => undefined,
   remove: async () => undefined,
+  write: async () => {
+    throw new Error('This database keeps no files');
+  },
 };
 
 /** SQLite's errors for a file that is not a database, or whose pages do not hold together. */
@@ -55,6 +58,10 @@ export class DatabaseConnectionOpener implements DatabaseOpener {
 
   removeFile(name: string): Promise<void> {
     return this._files.remove(name);
+  }
+
+  writeFile(name: string, bytes: Uint8Array): Promise<void> {
+    return this._files.write(name, bytes);
   }
 
   /** SQLite's quick check: every page readable and every b-tree whole, in one pass over the file. */

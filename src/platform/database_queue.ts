@@ -80,6 +80,10 @@ export class DatabaseQueue implements Database {
     return this._enqueue(() => this._checkpoint());
   }
 
+  get discardedLog(): boolean {
+    return this._connection.discardedLog ?? false;
+  }
+
   close(): Promise<void> {
     return this._enqueue(async () => {
       this._closed = true;

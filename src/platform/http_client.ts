@@ -4,6 +4,11 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
+  /**
+   * Packs the body (gzip, with its Content-Encoding) where the platform can; a backup of
+   * megabytes of notes and highlights packs to a fraction of its size.
+   */
+  readonly compress?: boolean;
 }
 
 /** The server's answer: any status, with the body as text. */

@@ -9,6 +9,7 @@ import type { FileSaver } from './file_saver';
 import type { NativeHostChannel } from './native_host_channel';
 import type { NotificationScheduler } from './notification_scheduler';
 import type { Notice } from './notice';
+import type { PersistentStorage } from './persistent_storage';
 import type { PreferenceStore } from './preference_store';
 import type { Scheduler } from './scheduler';
 import type { ShareSheet } from './share_sheet';
@@ -43,6 +44,8 @@ export interface PlatformServices {
   createSignInClient(settings: SignInSettings): SignInClient;
   /** Runs verse searches, off the UI thread where the platform can. */
   readonly verseSearcher: VerseSearcher;
+  /** The browser's promise to keep the site's storage; absent where nothing evicts it. */
+  readonly persistentStorage?: PersistentStorage;
   /** Hands a file to the reader to keep (the copy of a damaged database). */
   readonly fileSaver: FileSaver;
   /** The place in the app the address opened names ("#/jean/3/16"); absent or "" for none. */

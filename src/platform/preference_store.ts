@@ -25,4 +25,6 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Resolves once every write made so far is stored durably, where the store can tell. */
+  settled?(): Promise<void>;
 }

@@ -65,6 +65,7 @@ export abstract class DataSourceBase {
       await db.transaction(async (txn) => {
         for (const record of records) await restore(txn, record);
       });
+      this._databaseHelper.noteWrite();
       return true;
     });
   }
@@ -93,7 +94,9 @@ export abstract class DataSourceBase {
     operation: () => Promise<T>,
   ): Promise<T> {
     try {
-      return await operation();
+      const value = await operation();
+      if (kind === 'write') this._databaseHelper.noteWrite();
+      return value;
     } catch (error) {
       if (this._attempts > 0) this._errors.push(error);
       this._databaseHelper.reportFailure(kind, error);

@@ -9,6 +9,7 @@ import { ReadHistoryTable } from './read_history_table';
 import { ReadingPlanSectionTable } from './reading_plan_section_table';
 import { SearchHistoryTable } from './search_history_table';
 import { TextDecorationsTable } from './text_decorations_table';
+import type { LostData, ReaderDataRecord } from './reader_data_record';
 
 /** The reader's database "quorvendel.db": opened once, on first use, and never closed while the app runs. */
 export class DatabaseHelper {
@@ -20,11 +21,30 @@ export class DatabaseHelper {
   private _fileWork: Promise<void> = Promise.resolve();
   private _failures = 0;
 
-  /** `eventBus` receives a `StoreFailed` for every failure a store reports. */
+  /**
+   * `eventBus` receives a `StoreFailed` for every failure a store reports; `record`, kept outside
+   * the database, tells a new reader from one whose data has gone.
+   */
   constructor(
     private readonly _opener: DatabaseOpener,
     private readonly _eventBus?: EventBus,
+    private readonly _record?: ReaderDataRecord,
   ) {}
+
+  /** The reader's data the record counts and the file opened without; undefined when none is. */
+  get lostData(): LostData | undefined {
+    return this._record?.lost;
+  }
+
+  /** The reader has said to go on without the lost data. */
+  async forgetLostData(): Promise<void> {
+    await this._record?.forget();
+  }
+
+  /** A store has written the reader's data: the record outside the database follows. */
+  noteWrite(): void {
+    this._record?.noteWrite(() => this.open());
+  }
 
   /**
    * How many failures the stores have reported since the app started. A reader of several stores
@@ -32,6 +52,11 @@ export class DatabaseHelper {
    */
   get failureCount(): number {
     return this._failures;
+  }
+
+  /** SQLite dropped frames of the file's damaged log as it opened it: the last change may be gone. */
+  get discardedLog(): boolean {
+    return this._opened?.discardedLog ?? false;
   }
 
   /** Publishes a store's failure, from where it reaches the reader. */
@@ -56,6 +81,21 @@ export class DatabaseHelper {
     return this._withFile(() => this._opener.readFile(DatabaseHelper.databaseName));
   }
 
+  /**
+   * Replaces the database file by a copy the reader kept, on the reader's word: the open database
+   * is closed first, and the next open opens the copy.
+   */
+  async replaceFile(bytes: Uint8Array): Promise<void> {
+    const opened = this._opened;
+    this._opened = undefined;
+    this._database = undefined;
+    await opened?.close().catch(() => undefined);
+    await this._withFile(async () => {
+      if (!this._opener.writeFile) throw new Error('This platform cannot replace the file');
+      await this._opener.writeFile(DatabaseHelper.databaseName, bytes);
+    });
+  }
+
   /** Removes the database file, so that the next open starts a new one: only on the reader's word. */
   removeFile(): Promise<void> {
     return this._withFile(() => this._opener.removeFile(DatabaseHelper.databaseName));
@@ -65,13 +105,19 @@ export class DatabaseHelper {
   open(): Promise<Database> {
     if (!this._database) {
       // After the file work asked for before it: until then that work holds the file.
-      const opening = this._fileWork.then(() =>
-        this._opener.open(DatabaseHelper.databaseName, {
-          version: DatabaseHelper.databaseVersion,
-          onCreate: (db, version) => this._onCreate(db, version),
-          onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
-        }),
-      );
+      const opening = this._fileWork
+        .then(() =>
+          this._opener.open(DatabaseHelper.databaseName, {
+            version: DatabaseHelper.databaseVersion,
+            onCreate: (db, version) => this._onCreate(db, version),
+            onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
+          }),
+        )
+        // Before any store gets the database: a store's write would hide that the data is gone.
+        .then(async (database) => {
+          await this._record?.check(database);
+          return database;
+        });
       this._database = opening;
       opening.then(
         (database) => {

@@ -33,6 +33,8 @@ export const Prefs = {
   // Search
   searchIgnoresAccents: 'SharedPrefs.searchIgnoresAccents',
   wordsOfJesusInRed: 'SharedPrefs.wordsOfJesusInRed',
+  /** The day (YYYYMMDD) the reader put the verse of the day away: it shows again the next day. */
+  verseOfTheDayDismissed: 'SharedPrefs.verseOfTheDayDismissed',
   /** The reading font size of an earlier release: read as a fallback, never written. */
   legacyTextSize: 'textSize',
 } as const;
@@ -123,6 +125,8 @@ export class AppState {
   dailyVerseEnabled = false;
   dailyVerseHour = 10;
   dailyVerseMinute = 0;
+  /** The day (YYYYMMDD) the verse of the day was put away; 0 when never. */
+  verseOfTheDayDismissed = 0;
   studyVerseCollapsed = true;
   lightThemeTextColor = defaultLightThemeTextColor;
   /** Searches ignore accents and apostrophes; off until the reader turns it on. */
@@ -206,6 +210,7 @@ export class AppState {
     );
     this.searchIgnoresAccents = bool(Prefs.searchIgnoresAccents, false);
     this.wordsOfJesusInRed = bool(Prefs.wordsOfJesusInRed, false);
+    this.verseOfTheDayDismissed = int(Prefs.verseOfTheDayDismissed, 0);
   }
 
   /** The current size of a font-size family. */
@@ -337,6 +342,11 @@ export class AppState {
   setDailyVerseMinute(minute: number): Promise<void> {
     this.dailyVerseMinute = minute;
     return this._writeInt(Prefs.dailyVerseMinute, minute);
+  }
+
+  setVerseOfTheDayDismissed(day: number): Promise<void> {
+    this.verseOfTheDayDismissed = day;
+    return this._writeInt(Prefs.verseOfTheDayDismissed, day);
   }
 
   setLightThemeTextColor(color: number): Promise<void> {

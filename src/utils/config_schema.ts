@@ -19,6 +19,7 @@ const settingTypes: Partial<Record<Config, ConfigValueType>> = {
   [Config.hasCountries]: 'boolean',
   [Config.clock24]: 'boolean',
   [Config.maxFontSize]: 'number',
+  [Config.backupSizeLimit]: 'number',
 };
 
 export function configValueType(member: Config): ConfigValueType {

@@ -17,6 +17,7 @@ import { systemScheduler } from '../platform/scheduler';
 import { AppUpdateService } from '../services/app_update_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
+import { ReaderDataRecord } from '../sql/reader_data_record';
 import { NotesDataSource } from '../sql/notes_data_source';
 import { ReadHistoryDataSource } from '../sql/read_history_data_source';
 import { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
@@ -142,7 +143,12 @@ export class DependencyInjectionContainer {
     // Personal data store: the database, after the view models
     registry.registerSingleton(
       DatabaseHelper,
-      (r) => new DatabaseHelper(r.get(Platform).database, r.get(EventBus)),
+      (r) =>
+        new DatabaseHelper(
+          r.get(Platform).database,
+          r.get(EventBus),
+          new ReaderDataRecord(r.get(Platform).preferences, r.get(Platform).persistentStorage),
+        ),
     );
 
     // Reliability: the one place that tells the reader of the stores' failures, and what is

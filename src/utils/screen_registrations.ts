@@ -239,7 +239,12 @@ export const screens = {
   },
   settings: {
     key: SettingsViewModel,
-    viewModel: (r) => new SettingsViewModel(viewModelServices(r), r.get(DailyVerseScheduler)),
+    viewModel: (r) =>
+      new SettingsViewModel(
+        viewModelServices(r),
+        r.get(DailyVerseScheduler),
+        r.get(Platform).persistentStorage,
+      ),
     view: new LazyScreen(() => import('../views/settings').then((m) => m.Settings)),
   },
   // The dictionary, letter by letter, and the devotional screens

@@ -6,6 +6,7 @@ import { AppEntry } from '../app_entry';
 import type { DatabaseOpener } from '../platform/database';
 import { FakeFileSaver } from '../platform/fakes/fake_file_saver';
 import { FakeNotice } from '../platform/fakes/fake_notice';
+import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
 import { SqliteNodeConnection } from '../platform/node/sqlite_node_connection';
 import { DatabaseHelper } from '../sql/database_helper';
 import { NotesDataSource } from '../sql/notes_data_source';
@@ -20,7 +21,7 @@ const french = JSON.parse(readFileSync('content/french/appConfig.json', 'utf8'))
 >;
 
 /** Starts the app as a browser does, over a database opener, and waits for its problem screen. */
-async function startOver(database: DatabaseOpener) {
+async function startOver(database: DatabaseOpener, preferences = new MemoryPreferenceStore()) {
   const notice = new FakeNotice();
   const fileSaver = new FakeFileSaver();
   const steps: string[] = [];
@@ -33,6 +34,7 @@ async function startOver(database: DatabaseOpener) {
       database,
       notice,
       fileSaver,
+      preferences,
     }),
     build: () => frenchBuild,
     showRoot: () => void steps.push('root'),
@@ -104,6 +106,26 @@ describe('DatabaseRecoveryViewModel, shown in place of the app', () => {
     expect(steps.at(-1)).toBe('restart');
   });
 
+  it("regression: a new file started on the reader's word is not then told as data gone", async () => {
+    const { dir } = damagedFile();
+    const preferences = new MemoryPreferenceStore({
+      'SharedPrefs.readerDataRows': { type: 'int', value: 315 },
+    });
+    const { model, steps } = await startOver(SqliteNodeConnection.opener(dir), preferences);
+    await model.saveCopyAndStartNew();
+    expect(steps.at(-1)).toBe('restart');
+    expect(preferences.getInt('SharedPrefs.readerDataRows')).toBe(0);
+    const again = await AppEntry.enter({
+      platform: fakePlatform({ database: SqliteNodeConnection.opener(dir), preferences }),
+      build: () => frenchBuild,
+      showRoot: () => void steps.push('root again'),
+      showError: (error) => void steps.push(`error ${String(error)}`),
+      showDatabaseProblem: (shown) => void steps.push(`problem ${shown.problem}`),
+    });
+    await again!.get(DatabaseHelper).open();
+    expect(steps.filter((step) => step.startsWith('problem'))).toEqual(['problem damaged']);
+  });
+
   it('removes nothing when the copy cannot be saved', async () => {
     const { path, dir, garbage } = damagedFile();
     const { model, steps, fileSaver } = await startOver(SqliteNodeConnection.opener(dir));
@@ -163,5 +185,62 @@ describe('DatabaseRecoveryViewModel, shown in place of the app', () => {
     await registry!.get(DatabaseHelper).open();
     await Promise.resolve();
     expect(steps).toEqual(['root']);
+  });
+});
+
+describe("DatabaseRecoveryViewModel, when the reader's data has gone", () => {
+  /** Settings whose record counts 352 rows of the reader, last written on 2 January 2027. */
+  const recordOf352 = () =>
+    new MemoryPreferenceStore({
+      'SharedPrefs.readerDataRows': { type: 'int', value: 352 },
+      'SharedPrefs.readerDataLastWrite': { type: 'string', value: '2027-01-02T18:30:00.000Z' },
+    });
+
+  it('regression: an empty database where the record counts rows is told in French, with its rows and day, and what the reader can do', async () => {
+    const { model, steps } = await startOver(
+      SqliteNodeConnection.opener(makeTempDir()),
+      recordOf352(),
+    );
+    expect(steps).toContain('problem gone');
+    expect(model.title).toBe(french.dataGoneTitle);
+    expect(model.text).toMatch(
+      /^L’application gardait ici 352 de vos éléments .* le 2 janvier 2027/,
+    );
+    expect([model.canRestore, model.canStartNew]).toEqual([true, false]);
+    expect([
+      model.restoreFromServerLabel,
+      model.restoreFromFileLabel,
+      model.startEmptyLabel,
+    ]).toEqual([french.restoreFromServer, french.restoreFromFile, french.startEmpty]);
+  });
+
+  it.each([
+    ['starts empty', (m: DatabaseRecoveryViewModel) => m.startEmpty(), undefined],
+    ['restores from the server', (m: DatabaseRecoveryViewModel) => m.restoreFromServer(), true],
+  ] as const)(
+    "%s on the reader's word: the record starts again, and the app starts again",
+    async (_name, choose, openBackup) => {
+      const preferences = recordOf352();
+      const { model, steps } = await startOver(
+        SqliteNodeConnection.opener(makeTempDir()),
+        preferences,
+      );
+      await choose(model);
+      expect(steps.at(-1)).toBe('restart');
+      expect(preferences.getInt('SharedPrefs.readerDataRows')).toBe(0);
+      expect(preferences.getBool('SharedPrefs.openBackupAtStart')).toBe(openBackup);
+    },
+  );
+
+  it('refuses a file that is no copy of the database, and changes nothing', async () => {
+    const preferences = recordOf352();
+    const { model, steps } = await startOver(
+      SqliteNodeConnection.opener(makeTempDir()),
+      preferences,
+    );
+    await model.restoreFromFile(new TextEncoder().encode('Car Dieu a tant aimé le monde'));
+    expect(model.message).toBe(french.restoreFileNotDatabase);
+    expect(steps).not.toContain('restart');
+    expect(preferences.getInt('SharedPrefs.readerDataRows')).toBe(352);
   });
 });

@@ -5,7 +5,9 @@ import { ShareSheet } from '../platform/share_sheet';
 import { NavigationService, Routes } from '../services/navigation_service';
 import type { RouteName } from '../services/routes';
 import { startTestApp } from '../test_support/test_app';
+import { AppState } from '../utils/app_state';
 import { Config } from '../utils/enums';
+import { viewModelServices } from '../utils/view_model_services';
 import {
   drawerEntryKeys,
   NavigationDrawerViewModel,
@@ -155,5 +157,46 @@ describe('NavigationDrawerViewModel actions', () => {
     navigator.dialogs.length = 0;
     await drawer.run('settings');
     expect(navigator.routes.map((route) => route.name)).toEqual(['read', 'read', 'settings']);
+  });
+});
+
+describe('NavigationDrawerViewModel verse of the day', () => {
+  /** The drawer on a given day of the fixtures' daily verses (1 January: Matthew 1:1-2). */
+  async function onDay(day: Date) {
+    const app = await openDrawer();
+    let today = day;
+    const drawer = new NavigationDrawerViewModel({
+      ...viewModelServices(app.registry),
+      clock: () => today,
+    });
+    return { ...app, drawer, setToday: (next: Date) => (today = next) };
+  }
+
+  it('shows the day’s verse with its citation, and none on a day without one', async () => {
+    const { drawer, setToday } = await onDay(new Date(2027, 0, 1, 8, 0));
+    const verse = drawer.verseOfTheDay;
+    expect([verse?.bookId, verse?.chapterNumber, verse?.firstVerseNumber]).toEqual([40, 1, 1]);
+    expect(verse?.title).toContain('Matthieu 1');
+    setToday(new Date(2027, 5, 15, 8, 0));
+    expect(drawer.verseOfTheDay).toBeUndefined();
+  });
+
+  it('put away, it stays away for the rest of the day and comes back the next day', async () => {
+    const { drawer, setToday, registry } = await onDay(new Date(2027, 0, 1, 8, 0));
+    await drawer.dismissVerseOfTheDay();
+    setToday(new Date(2027, 0, 1, 23, 59));
+    expect(drawer.verseOfTheDay).toBeUndefined();
+    expect(registry.get(AppState).verseOfTheDayDismissed).toBe(20270101);
+    setToday(new Date(2027, 0, 2, 0, 1));
+    expect(drawer.verseOfTheDay?.bookId).toBe(1);
+  });
+
+  it('a tap opens the Read screen at the verse; sharing hands its text and citation to the share sheet', async () => {
+    const { drawer, navigator, registry } = await onDay(new Date(2027, 0, 1, 8, 0));
+    await drawer.shareVerseOfTheDay();
+    const shares = (registry.get(ShareSheet) as FakeShareSheet).shared;
+    expect(shares.at(-1)?.subject).toContain('Matthieu 1');
+    await drawer.openVerseOfTheDay();
+    expect(navigator.top.name).toBe(Routes.read);
   });
 });

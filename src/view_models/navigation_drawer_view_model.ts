@@ -1,6 +1,8 @@
+import type { NotificationVerse } from '../models/notification_verse';
 import { SizedText } from '../models/sized_text';
 import { Routes, type RouteName } from '../services/routes';
 import { Config } from '../utils/enums';
+import { dayVerse } from './day_verse';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The entries of the drawer, from top to bottom. */
@@ -92,6 +94,56 @@ export class NavigationDrawerViewModel extends ViewModelBase {
       );
     if (!this.appConfig.getBool(Config.hasCountries)) labels.countries = new SizedText('', 1);
     this.labels = labels;
+  }
+
+  /**
+   * Today's verse, as the daily notification gives it, for the card at the top of the drawer;
+   * undefined when the reader put it away today, or the day has none.
+   */
+  get verseOfTheDay(): NotificationVerse | undefined {
+    if (this.appState.verseOfTheDayDismissed === this._today()) return undefined;
+    return dayVerse(this, this.getDayOfYear());
+  }
+
+  /**
+   * Makes sure today's verse can be shown, and redraws: the drawer is drawn at start, before the
+   * default version is read whole (the first page comes from its book's file), and may stay open
+   * past midnight.
+   */
+  async refreshVerseOfTheDay(): Promise<void> {
+    try {
+      await this.dataSource.loadVersion(this.defaultVersionAbbreviation);
+    } catch {
+      // Without the version there is no verse to show; the drawer's entries stand.
+    }
+    this.notifyListeners();
+  }
+
+  /** Opens the Read screen at today's verse. */
+  openVerseOfTheDay(): Promise<void> {
+    const verse = this.verseOfTheDay;
+    if (!verse) return Promise.resolve();
+    return this._leaveFor(() =>
+      this.navigationService.toRead(verse.bookId, verse.chapterNumber, verse.firstVerseNumber),
+    );
+  }
+
+  /** Shares today's verse with its citation, as a shared verse is. */
+  shareVerseOfTheDay(): Promise<void> {
+    const verse = this.verseOfTheDay;
+    return verse ? this.shareContent(verse.text, verse.title) : Promise.resolve();
+  }
+
+  /** Puts today's verse away until tomorrow. */
+  async dismissVerseOfTheDay(): Promise<void> {
+    await this.appState.setVerseOfTheDayDismissed(this._today());
+    this.notifyListeners();
+  }
+
+  /** Today as YYYYMMDD, in the reader's calendar. */
+  private _today(): number {
+    const now = this._clock();
+    return now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
   }
 
   get hasDictionary(): boolean {

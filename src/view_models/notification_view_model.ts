@@ -1,7 +1,8 @@
-import { NotificationVerse } from '../models/notification_verse';
+import type { NotificationVerse } from '../models/notification_verse';
 import type { NotificationResponse } from '../platform/notification_scheduler';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import type { NotificationContent } from '../services/local_notification_service';
+import { dayVerse } from './day_verse';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The tapped notification's verse opens this long after the tap. */
@@ -20,25 +21,8 @@ export class NotificationViewModel extends ViewModelBase implements Notification
 
   /** The verse of that day of the year in the default version: its place, citation and text. */
   getNotificationVerse(day: number): NotificationVerse | undefined {
-    const daily = this.dataSource.getNotificationVerse(day);
-    if (!daily) return undefined;
-    const numbers = this.inflateVerseRange(daily.verseRange);
-    const wanted = new Set(numbers);
-    const version = this.dataAdapter.getVersion(this.defaultVersionAbbreviation);
-    const verses = this.dataSource
-      .getVerses(this.defaultVersionAbbreviation, daily.bookId, daily.chapterNumber)
-      .filter((record) => wanted.has(record.verseNumber))
-      .map((record) => this.dataAdapter.getVerse(version, record));
     // A range that names no verse of the version makes no notification rather than an empty one.
-    if (verses.length === 0) return undefined;
-    const plain = this.versesToPlainText(verses);
-    return new NotificationVerse({
-      bookId: daily.bookId,
-      chapterNumber: daily.chapterNumber,
-      firstVerseNumber: numbers[0],
-      title: plain.item1,
-      text: plain.item2,
-    });
+    return dayVerse(this, day);
   }
 
   /** Opens the Read screen at the verse of the payload ("43~3~16~…"); other payloads do nothing. */

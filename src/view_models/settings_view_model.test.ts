@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
 import { SizedText } from '../models/sized_text';
 import { TskWord } from '../models/tsk_word';
 import { FakeNavigator } from '../platform/fakes/fake_navigator';
@@ -20,7 +21,9 @@ import {
   SpacesBetweenVersesChanged,
   WordsOfJesusToggled,
 } from '../utils/events';
+import { Config } from '../utils/enums';
 import { viewModelServices } from '../utils/view_model_services';
+import { FakePersistentStorage } from '../platform/fakes/fake_persistent_storage';
 import { ReadViewModel } from './read_view_model';
 import {
   blackLightThemeText,
@@ -68,7 +71,10 @@ const allEvents = [
 ] as const;
 
 /** The settings screen opened over a Read screen whose first chapter is shown. */
-async function openSettings(prefs: Parameters<typeof startTestApp>[0] = {}) {
+async function openSettings(
+  prefs: Parameters<typeof startTestApp>[0] = {},
+  storage?: FakePersistentStorage,
+) {
   const app = await startTestApp({
     ...prefs,
     files: {
@@ -84,7 +90,7 @@ async function openSettings(prefs: Parameters<typeof startTestApp>[0] = {}) {
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   const scheduler = new RecordingScheduler();
-  const settings = new SettingsViewModel(viewModelServices(registry), scheduler);
+  const settings = new SettingsViewModel(viewModelServices(registry), scheduler, storage);
   const read = registry.get(ReadViewModel, {});
   const chapter = read.getReadChapterViewModel({ bookId: 40, chapterNumber: 1, verseNumber: 0 });
   chapter.subscribeToEvents();
@@ -550,5 +556,22 @@ describe('SettingsViewModel labels', () => {
     expect(app.settings.canOpenUpload).toBe(false);
     registerStandInScreens(app.registry.get(NavigationService), [], { upload: 'none' });
     expect(app.settings.canOpenUpload).toBe(true);
+  });
+});
+
+describe("the storage of the reader's data", () => {
+  it.each([
+    [true, 'storagePersistedYes'],
+    [false, 'storagePersistedNo'],
+  ] as const)('says whether the browser has promised to keep it (%s)', async (persisted, key) => {
+    const storage = new FakePersistentStorage(persisted);
+    const french = readFileSync('content/french/appConfig.json', 'utf8');
+    const { settings } = await openSettings(
+      { files: { 'assets/french/appConfig.json': french } },
+      storage,
+    );
+    await vi.waitFor(() => expect(settings.storagePersisted).toBe(persisted));
+    expect(settings.storageText.text).toBe(settings.appConfig.getString(Config[key]));
+    expect(settings.storageText.text).not.toBe('');
   });
 });

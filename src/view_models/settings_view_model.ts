@@ -1,5 +1,6 @@
 import { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
+import type { PersistentStorage } from '../platform/persistent_storage';
 import type { DailyVerseScheduler } from '../services/daily_verse_scheduler';
 import { Routes } from '../services/routes';
 import { Config, Views } from '../utils/enums';
@@ -61,9 +62,21 @@ export class SettingsViewModel extends ViewModelBase {
   private readonly _scheduler: DailyVerseScheduler;
   private readonly _disposeTheme: Disposer;
 
-  constructor(services: ViewModelServices, scheduler: DailyVerseScheduler) {
+  /** Whether the browser has promised to keep the reader's data; undefined until known. */
+  storagePersisted: boolean | undefined;
+
+  constructor(
+    services: ViewModelServices,
+    scheduler: DailyVerseScheduler,
+    storage?: PersistentStorage,
+  ) {
     super(services);
     this._scheduler = scheduler;
+    if (storage)
+      void storage.persisted().then((persisted) => {
+        this.storagePersisted = persisted;
+        this.notifyListeners();
+      });
     this.title = this._label(Config.settingsTitle);
     this.sampleVerses = this._readSampleVerses();
     const digits = '123';
@@ -422,6 +435,18 @@ export class SettingsViewModel extends ViewModelBase {
       if (verse.version) verse.adjustFontSize(this.dataAdapter.getFontSize(verse.version));
     }
     this.notifyListeners();
+  }
+
+  get storageTitle(): SizedText {
+    return this._label(Config.storagePersistedLabel);
+  }
+
+  /** What the browser has promised of the reader's data; "" until known. */
+  get storageText(): SizedText {
+    if (this.storagePersisted === undefined) return new SizedText('', this.defaultFontSize);
+    return this._label(
+      this.storagePersisted ? Config.storagePersistedYes : Config.storagePersistedNo,
+    );
   }
 
   private _label(member: Config): SizedText {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   startTestBackupServer,
@@ -42,10 +43,11 @@ async function startServer(): Promise<TestBackupServer> {
 }
 
 /** The general configuration of the fixtures (kept as written: 18.0 must stay 18.0), with the server's address. */
-function configWith(serverAddress: string): string {
+function configWith(serverAddress: string, backupSizeLimit?: string): string {
+  const limit = backupSizeLimit ? `\n  "backupSizeLimit": ${backupSizeLimit},` : '';
   return fixtureFiles()['assets/appConfig.json'].replace(
     '{',
-    `{\n  "mobileDataBaseApi": ${JSON.stringify(serverAddress)},`,
+    `{\n  "mobileDataBaseApi": ${JSON.stringify(serverAddress)},${limit}`,
   );
 }
 
@@ -57,13 +59,30 @@ interface ScreenOptions {
   databaseDirectory?: string;
   /** The database of the app; a new one in memory when absent. */
   database?: DatabaseOpener;
+  /** The largest backup the build's configuration names, in megabytes, as written ("0.5"). */
+  backupSizeLimit?: string;
+  /** The French build's own texts, in place of the fixtures'. */
+  buildTexts?: boolean;
 }
+
+const french = JSON.parse(readFileSync('content/french/appConfig.json', 'utf8')) as Record<
+  string,
+  string
+>;
 
 /** The backup screen over a Read screen, in an app of its own (its own database). */
 async function openScreen(options: ScreenOptions = {}) {
   const signIn = options.signIn ?? new FakeSignInClient();
   const { registry } = await startTestApp({
-    files: { 'assets/appConfig.json': configWith(options.address ?? 'http://127.0.0.1:9/') },
+    files: {
+      'assets/appConfig.json': configWith(
+        options.address ?? 'http://127.0.0.1:9/',
+        options.backupSizeLimit,
+      ),
+      ...(options.buildTexts
+        ? { 'assets/french/appConfig.json': readFileSync('content/french/appConfig.json', 'utf8') }
+        : {}),
+    },
     platform: {
       http: options.http ?? new FetchHttpClient(),
       createSignInClient: () => signIn,
@@ -268,6 +287,71 @@ describe('the round trip through the real server', () => {
     await reader.model.upload();
     await reader.model.download();
     expect([reader.model.downloaded, reader.model.nothingToRestore]).toEqual([true, false]);
+  });
+});
+
+describe('a backup larger than the server takes', () => {
+  /** A note of about `megabytes`, with the accents a French note has. */
+  const longNote = (megabytes: number) =>
+    'Car Dieu a tant aimé le monde… '.repeat(Math.ceil((megabytes * 1024 * 1024) / 32)).trimEnd();
+
+  it('regression: is told with its size and the limit, and nothing is sent', async () => {
+    const http = new FakeHttpClient();
+    const { model, registry } = await signedIn({
+      http,
+      account: reader,
+      backupSizeLimit: '0.5',
+      buildTexts: true,
+    });
+    await stores(registry).notes.upsertVerse(43, 3, 16, longNote(0.8));
+    await model.upload();
+    expect(http.requests).toEqual([]);
+    expect([model.uploaded, model.uploadFailed]).toEqual([false, true]);
+    expect(model.uploadProblem).toBe(
+      french.backupTooLarge.replace('{size}', '0,9').replace('{limit}', '0,5'),
+    );
+  });
+
+  it("refused by the server, is told with its size and the server's limit", async () => {
+    const server = await startTestBackupServer({ bodyLimit: 256 * 1024 });
+    servers.push(server);
+    const alice = await account(server, 'alice@example.org');
+    const { model, registry } = await signedIn({
+      address: server.url,
+      account: alice,
+      buildTexts: true,
+    });
+    await stores(registry).notes.upsertVerse(43, 3, 16, longNote(0.4));
+    await model.upload();
+    expect([model.uploaded, model.uploadFailed]).toEqual([false, true]);
+    expect(model.uploadProblem).toBe(
+      french.backupTooLarge.replace('{size}', '0,5').replace('{limit}', '0,2'),
+    );
+    // Within the limit again, the next upload goes through and the text goes.
+    await stores(registry).notes.upsertVerse(43, 3, 16, 'Une note courte');
+    await model.upload();
+    expect([model.uploaded, model.uploadProblem]).toEqual([true, '']);
+  });
+
+  it('goes packed: a backup of 2.7 MB of notes reaches the real server as a fraction of it', async () => {
+    const server = await startServer();
+    const alice = await account(server, 'alice@example.org');
+    const sent: number[] = [];
+    const http = new FetchHttpClient((input, init) => {
+      const body = init?.body;
+      sent.push(body instanceof ArrayBuffer ? body.byteLength : String(body).length);
+      return fetch(input, init);
+    });
+    const phone = await signedIn({ address: server.url, account: alice, http });
+    for (const verse of [16, 17, 18])
+      await stores(phone.registry).notes.upsertVerse(43, 3, verse, longNote(0.9));
+    await phone.model.upload();
+    expect([phone.model.uploaded, phone.model.uploadProblem]).toEqual([true, '']);
+    expect(sent[0]).toBeLessThan(300 * 1024);
+    const newPhone = await signedIn({ address: server.url, account: alice });
+    await newPhone.model.download();
+    const notes = await stores(newPhone.registry).notes.getAll();
+    expect(notes.map((n) => n.note === longNote(0.9))).toEqual([true, true, true]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { BackupDocument, BackupDocumentJson } from '../services/backup_document';
 import type { GoogleSignInService } from '../services/google_sign_in_service';
 import type { RouteParams } from '../services/routes';
+import { backupTooLargeText, configuredBackupLimit, refusedLimit } from '../utils/backup_size';
 import { Config } from '../utils/enums';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
@@ -30,6 +31,8 @@ export class UploadViewModel extends ViewModelBase {
   deleteFailed = false;
   /** The last sign-in failed (not cancelled): the screen says so. */
   signInFailed = false;
+  /** Why the last upload failed, where the reader can do something about it; "" otherwise. */
+  uploadProblem = '';
 
   readonly uploadText: SizedText;
   readonly downloadText: SizedText;
@@ -101,6 +104,7 @@ export class UploadViewModel extends ViewModelBase {
     // One operation at a time: a second tap while one runs does nothing.
     if (this.userId === '' || this.isBusy) return Promise.resolve();
     return this._run(async () => {
+      this.uploadProblem = '';
       const appData = await this._backup.write();
       // A store that could not be read: sent, its document would replace the reader's whole
       // backup with less than the reader has.
@@ -109,9 +113,24 @@ export class UploadViewModel extends ViewModelBase {
         this.uploadFailed = true;
         return;
       }
+      // Measured as the server counts it: the body's bytes, unpacked.
+      const size = new TextEncoder().encode(this._body({ appData })).length;
+      const limit = configuredBackupLimit(this.appConfig);
+      if (size > limit) {
+        this.uploaded = false;
+        this.uploadFailed = true;
+        this.uploadProblem = backupTooLargeText(this.appConfig, size, limit);
+        return;
+      }
       try {
         const response = await this._send('POST', '/upload', { appData });
         this.uploaded = response.status === 200;
+        if (response.status === 413)
+          this.uploadProblem = backupTooLargeText(
+            this.appConfig,
+            size,
+            refusedLimit(response.body) ?? limit,
+          );
       } catch {
         this.uploaded = false;
       }
@@ -213,18 +232,23 @@ export class UploadViewModel extends ViewModelBase {
     extra: { appData?: string },
   ): Promise<HttpResponse> {
     const base = this.appConfig.getString(Config.mobileDataBaseApi).replace(/\/+$/, '');
-    const body = {
+    return this._http.send({
+      method,
+      url: `${base}${path}`,
+      headers: { 'Content-Type': contentType, Authorization: `Bearer ${this._idToken}` },
+      body: this._body(extra),
+      compress: extra.appData !== undefined,
+    });
+  }
+
+  /** The body of a request for the signed-in account, as a JSON text. */
+  private _body(extra: { appData?: string }): string {
+    return JSON.stringify({
       userId: this.userId,
       email: this.email,
       language: this.appConfig.language,
       os: backupOs,
       ...extra,
-    };
-    return this._http.send({
-      method,
-      url: `${base}${path}`,
-      headers: { 'Content-Type': contentType, Authorization: `Bearer ${this._idToken}` },
-      body: JSON.stringify(body),
     });
   }
 

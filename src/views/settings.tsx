@@ -232,6 +232,17 @@ function GeneralTab({ model }: { model: SettingsViewModel }) {
           <span id={`${timeLabelId}-value`}>{model.dailyVerseTime}</span>
         </button>
       </div>
+      <div className="q-settings-row q-settings-storage" data-testid="storage-persisted">
+        <SizedTextWidget className="q-settings-row-title" text={model.storageTitle} />
+        <p
+          className="q-settings-storage-text"
+          data-persisted={
+            model.storagePersisted === undefined ? '' : String(model.storagePersisted)
+          }
+        >
+          <SizedTextWidget text={model.storageText} />
+        </p>
+      </div>
     </div>
   );
 }

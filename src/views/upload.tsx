@@ -110,6 +110,11 @@ export const Upload = screenView('upload', function Upload() {
                   failed={model.uploadFailed}
                   onTap={() => void model.upload()}
                 />
+                {model.uploadProblem ? (
+                  <p className="q-upload-problem" role="alert" data-testid="upload-problem">
+                    {model.uploadProblem}
+                  </p>
+                ) : null}
                 <OperationCard
                   icon={cloudDownloadOutline}
                   label={model.downloadText}

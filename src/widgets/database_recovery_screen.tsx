@@ -41,14 +41,52 @@ export function DatabaseRecoveryScreen({ model }: Props) {
             {model.startNewLabel}
           </button>
         ) : null}
-        <button
-          type="button"
-          disabled={model.busy}
-          onClick={() => void model.retry()}
-          data-testid="database-retry"
-        >
-          {model.busy ? model.busyLabel : model.retryLabel}
-        </button>
+        {model.canRestore ? (
+          <>
+            <button
+              type="button"
+              disabled={model.busy}
+              onClick={() => void model.restoreFromServer()}
+              data-testid="database-restore-server"
+            >
+              {model.restoreFromServerLabel}
+            </button>
+            <label className="q-database-restore-file" aria-disabled={model.busy}>
+              {model.restoreFromFileLabel}
+              <input
+                type="file"
+                accept=".db,application/vnd.sqlite3,application/octet-stream"
+                disabled={model.busy}
+                data-testid="database-restore-file"
+                onChange={(event) => {
+                  const file = event.currentTarget.files?.[0];
+                  event.currentTarget.value = '';
+                  if (file)
+                    void file
+                      .arrayBuffer()
+                      .then((bytes) => model.restoreFromFile(new Uint8Array(bytes)));
+                }}
+              />
+            </label>
+            <button
+              type="button"
+              disabled={model.busy}
+              onClick={() => void model.startEmpty()}
+              data-testid="database-start-empty"
+            >
+              {model.startEmptyLabel}
+            </button>
+          </>
+        ) : (
+          <button
+            type="button"
+            disabled={model.busy}
+            onClick={() => void model.retry()}
+            data-testid="database-retry"
+          >
+            {model.busy ? model.busyLabel : model.retryLabel}
+          </button>
+        )}
       </div>
     </main>
   );

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonMenu, IonRippleEffect } from '@ionic/react';
 import {
   bagHandleOutline,
   bookmarksOutline,
+  closeOutline,
   documentTextOutline,
   calendar,
   cloudUploadOutline,
@@ -21,6 +22,7 @@ import type {
   DrawerEntryKey,
   NavigationDrawerViewModel,
 } from '../view_models/navigation_drawer_view_model';
+import { Config } from '../utils/enums';
 import type { DrawerViewProps } from './drawer_page';
 import { useShell } from './shell_context';
 import { sizedTextStyle } from './sized_text_widget';
@@ -66,9 +68,11 @@ export const NavigationDrawer = screenView(
         className="q-drawer"
         aria-label={shell.label('drawer')}
         data-testid="drawer"
+        onIonWillOpen={() => void model.refreshVerseOfTheDay()}
       >
         <div className="q-drawer-strip" aria-hidden="true" />
         <IonContent className="q-drawer-list-host">
+          <VerseOfTheDay model={model} />
           <ul className="q-drawer-list" dir="ltr">
             {model.entries.map((entry) => {
               const icon = entryIcons[entry.key];
@@ -101,3 +105,52 @@ export const NavigationDrawer = screenView(
     );
   },
 );
+
+/** Today's verse at the top of the drawer: a tap opens it, it can be shared or put away for today. */
+function VerseOfTheDay({ model }: { model: NavigationDrawerViewModel }) {
+  const verse = model.verseOfTheDay;
+  if (!verse) return null;
+  const text = (member: Config) => model.appConfig.getString(member);
+  return (
+    <section
+      className="q-votd"
+      dir="ltr"
+      aria-labelledby="q-votd-title"
+      data-testid="verse-of-the-day"
+    >
+      <h2 id="q-votd-title" className="q-votd-title">
+        {text(Config.verseOfTheDayTitle)}
+      </h2>
+      <button
+        type="button"
+        className="q-votd-open"
+        data-testid="verse-of-the-day-open"
+        onClick={() => void model.openVerseOfTheDay()}
+      >
+        {/* The text carries its citation, placed as the reader's copy settings place it. */}
+        <span className="q-votd-text">{verse.text}</span>
+      </button>
+      <div className="q-votd-actions">
+        <button
+          type="button"
+          className="q-votd-action"
+          aria-label={text(Config.shareLabel)}
+          title={text(Config.shareLabel)}
+          onClick={() => void model.shareVerseOfTheDay()}
+        >
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="q-votd-action"
+          aria-label={text(Config.dismissVerseOfTheDay)}
+          title={text(Config.dismissVerseOfTheDay)}
+          data-testid="verse-of-the-day-dismiss"
+          onClick={() => void model.dismissVerseOfTheDay()}
+        >
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { readFile, rm } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type {
@@ -67,6 +67,11 @@ export class SqliteNodeConnection implements SqlConnection {
       async remove(name) {
         for (const suffix of journalSuffixes)
           await rm(join(directory, name + suffix), { force: true });
+      },
+      async write(name, bytes) {
+        for (const suffix of journalSuffixes)
+          await rm(join(directory, name + suffix), { force: true });
+        await writeFile(join(directory, name), bytes);
       },
     };
   }

@@ -2,6 +2,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseWorkerEngine } from './database_worker_engine';
 import type { DatabaseWorkerRequest } from './database_worker_protocol';
+import { WriteAheadLog } from '../write_ahead_log';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -59,7 +60,17 @@ function releasePool(): void {
   }
 }
 
-const lastRequests = new Set<DatabaseWorkerRequest['kind']>(['close', 'readFile', 'removeFile']);
+/** The stored bytes of a file of the pool; undefined when there is none. */
+function readPoolFile(pool: Pool, name: string): Uint8Array | undefined {
+  return pool.getFileNames().includes(name) ? pool.exportFile(name) : undefined;
+}
+
+const lastRequests = new Set<DatabaseWorkerRequest['kind']>([
+  'close',
+  'readFile',
+  'removeFile',
+  'writeFile',
+]);
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -84,9 +95,18 @@ async function installPool(module: Sqlite3Static, vfsName: string) {
 }
 
 const engine = new DatabaseWorkerEngine({
+  async discardsLog(file, vfsName) {
+    const pool = await loadPool(vfsName);
+    return WriteAheadLog.read(readPoolFile(pool, `/${file}-wal`)).discardsFrames;
+  },
   async open(file, vfsName) {
     const pool = await loadPool(vfsName);
     const db = new pool.OpfsSAHPoolDb(`/${file}`);
+    // A connection that closes moves what its log holds into the file; the one that found the
+    // file damaged must leave it exactly as it was, and the app's own connection never closes
+    // but to give the file up.
+    if (db.pointer && loaded)
+      loaded.capi.sqlite3_db_config(db.pointer, loaded.capi.SQLITE_DBCONFIG_NO_CKPT_ON_CLOSE, 1, 0);
     try {
       // Each commit flushes the file system; a write-ahead log needs one flush where a rollback
       // journal needs several, and halves the cost of every write. Without shared memory in
@@ -94,6 +114,9 @@ const engine = new DatabaseWorkerEngine({
       // which it does anyway: one tab, one connection.
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
       db.exec('PRAGMA journal_mode=WAL');
+      // Every commit is moved into the file at once (SQLite starts the log again over it): a
+      // damaged log can then cost the last transaction at most, not all since the last pause.
+      db.exec('PRAGMA wal_autocheckpoint=1');
     } catch {
       // The rollback journal is slower, and as safe.
     }
@@ -109,12 +132,20 @@ const engine = new DatabaseWorkerEngine({
   },
   async readFile(file, vfsName) {
     const pool = await loadPool(vfsName);
-    if (!pool.getFileNames().includes(`/${file}`)) return undefined;
-    return pool.exportFile(`/${file}`);
+    const main = readPoolFile(pool, `/${file}`);
+    if (!main) return undefined;
+    // One file made of both, as a checkpoint would make it: committed rows still in the log are
+    // in the copy too.
+    return WriteAheadLog.read(readPoolFile(pool, `/${file}-wal`)).applyTo(main);
   },
   async removeFile(file, vfsName) {
     const pool = await loadPool(vfsName);
     for (const suffix of journalSuffixes) pool.unlink(`/${file}${suffix}`);
+  },
+  async writeFile(file, vfsName, bytes) {
+    const pool = await loadPool(vfsName);
+    for (const suffix of journalSuffixes) pool.unlink(`/${file}${suffix}`);
+    await pool.importDb(`/${file}`, bytes);
   },
   takeStorageError() {
     const error = storageError;

@@ -1,6 +1,7 @@
 import type { SqlConnection, SqlRow, SqlRunResult, SqlValue } from '../database';
 import {
   DatabaseWorkerError,
+  type DatabaseOpened,
   type DatabaseWorkerRequest,
   type DatabaseWorkerResponse,
 } from './database_worker_protocol';
@@ -30,6 +31,7 @@ export class DatabaseWorkerClient implements SqlConnection {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
   private _failure: Error | undefined;
+  private _discardedLog = false;
 
   private constructor(private readonly _port: DatabaseWorkerPort) {
     _port.addEventListener('message', (event: MessageEvent) =>
@@ -47,7 +49,8 @@ export class DatabaseWorkerClient implements SqlConnection {
   ): Promise<DatabaseWorkerClient> {
     const client = new DatabaseWorkerClient(port);
     try {
-      await client._send({ kind: 'open', file, vfsName });
+      const opened = (await client._send({ kind: 'open', file, vfsName })) as DatabaseOpened | null;
+      client._discardedLog = opened?.discardedLog ?? false;
     } catch (error) {
       client._end();
       throw error;
@@ -82,6 +85,25 @@ export class DatabaseWorkerClient implements SqlConnection {
     }
   }
 
+  get discardedLog(): boolean {
+    return this._discardedLog;
+  }
+
+  /** Replaces `file` of the pool by `bytes`, its journals removed, by a worker of its own. */
+  static async writeFile(
+    port: DatabaseWorkerPort,
+    file: string,
+    vfsName: string,
+    bytes: Uint8Array,
+  ): Promise<void> {
+    const client = new DatabaseWorkerClient(port);
+    try {
+      await client._send({ kind: 'writeFile', file, vfsName, bytes });
+    } finally {
+      client._end();
+    }
+  }
+
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
     return (await this._send({ kind: 'run', sql, params })) as SqlRunResult;
   }
@@ -98,7 +120,9 @@ export class DatabaseWorkerClient implements SqlConnection {
     }
   }
 
-  private _send(request: Request): Promise<SqlRunResult | SqlRow[] | Uint8Array | null> {
+  private _send(
+    request: Request,
+  ): Promise<SqlRunResult | SqlRow[] | Uint8Array | DatabaseOpened | null> {
     if (this._failure) return Promise.reject(this._failure);
     const id = this._nextId++;
     return new Promise((resolve, reject) => {

@@ -9,12 +9,19 @@ import type { DatabaseWorkerRequest, DatabaseWorkerResponse } from './database_w
  */
 export interface WasmDatabaseHost {
   open(file: string, vfsName: string): Promise<WasmDatabase>;
+  /**
+   * Whether the file's log holds frames that SQLite will drop as it opens it (a damaged log):
+   * asked before the open, which reads the log and says nothing of what it drops.
+   */
+  discardsLog?(file: string, vfsName: string): Promise<boolean>;
   lastInsertRowId(db: WasmDatabase): number;
   inTransaction(db: WasmDatabase): boolean;
   /** The stored bytes of a file that no connection holds; undefined when there is none. */
   readFile?(file: string, vfsName: string): Promise<Uint8Array | undefined>;
   /** Removes a file that no connection holds, with its journals. */
   removeFile?(file: string, vfsName: string): Promise<void>;
+  /** Replaces a file that no connection holds by these bytes, its journals removed. */
+  writeFile?(file: string, vfsName: string, bytes: Uint8Array): Promise<void>;
   /**
    * The storage's own error behind the last failed write, taken once. SQLite reports every
    * failed write of its file system as "disk I/O error"; a full storage quota is told apart here.
@@ -56,10 +63,13 @@ export class DatabaseWorkerEngine {
   private async _answer(request: DatabaseWorkerRequest): Promise<DatabaseWorkerResponse> {
     try {
       switch (request.kind) {
-        case 'open':
+        case 'open': {
           if (this._db) throw new Error('The database is already open');
+          const discardedLog =
+            (await this._host.discardsLog?.(request.file, request.vfsName)) ?? false;
           this._db = await this._host.open(request.file, request.vfsName);
-          return { id: request.id, ok: true, result: null };
+          return { id: request.id, ok: true, result: { discardedLog } };
+        }
         case 'run': {
           const { sql, params } = request;
           return {
@@ -87,6 +97,10 @@ export class DatabaseWorkerEngine {
         case 'removeFile':
           if (!this._host.removeFile) throw new Error('This storage cannot remove its files');
           await this._host.removeFile(request.file, request.vfsName);
+          return { id: request.id, ok: true, result: null };
+        case 'writeFile':
+          if (!this._host.writeFile) throw new Error('This storage cannot write its files');
+          await this._host.writeFile(request.file, request.vfsName, request.bytes);
           return { id: request.id, ok: true, result: null };
       }
     } catch (error) {

@@ -29,7 +29,20 @@ export type DatabaseWorkerRequest =
       readonly kind: 'removeFile';
       readonly file: string;
       readonly vfsName: string;
+    }
+  /** Replaces a file of the pool by these bytes, its journals removed, while none holds it. */
+  | {
+      readonly id: number;
+      readonly kind: 'writeFile';
+      readonly file: string;
+      readonly vfsName: string;
+      readonly bytes: Uint8Array;
     };
+
+/** The answer to an open: whether SQLite had to drop frames of the file's log as it opened it. */
+export interface DatabaseOpened {
+  readonly discardedLog: boolean;
+}
 
 export interface DatabaseWorkerFailure {
   readonly name: string;
@@ -40,7 +53,7 @@ export type DatabaseWorkerResponse =
   | {
       readonly id: number;
       readonly ok: true;
-      readonly result: SqlRunResult | SqlRow[] | Uint8Array | null;
+      readonly result: SqlRunResult | SqlRow[] | Uint8Array | DatabaseOpened | null;
     }
   | { readonly id: number; readonly ok: false; readonly error: DatabaseWorkerFailure };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryPreferenceJournal } from '../fakes/memory_preference_journal';
 import { PreferenceTypeError } from '../preference_store';
 import { LocalStoragePreferenceStore } from './local_storage_preference_store';
 
@@ -83,5 +84,108 @@ describe('LocalStoragePreferenceStore', () => {
     await store.setBool('k', true);
     await store.remove('k');
     expect([store.getBool('k'), storage.length]).toEqual([undefined, 0]);
+  });
+});
+
+/** localStorage as the browser finds it after dying: what it had written to disk, not what came after. */
+function snapshot(storage: MapStorage): MapStorage {
+  const copy = new MapStorage();
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i)!;
+    copy.setItem(key, storage.getItem(key)!);
+  }
+  return copy;
+}
+
+describe('LocalStoragePreferenceStore with a journal', () => {
+  async function opened(storage: MapStorage, journal: MemoryPreferenceJournal, waitMs?: number) {
+    const store = new LocalStoragePreferenceStore(storage, 'quorvendel:', journal, waitMs);
+    await store.open();
+    return store;
+  }
+
+  it('regression: a reading position and a setting lost from localStorage by a dying browser are read from the journal, and localStorage is mended', async () => {
+    const journal = new MemoryPreferenceJournal();
+    const storage = new MapStorage();
+    const before = await opened(storage, journal);
+    await before.setInt('SharedPrefs.bookId', 40);
+    await before.setDouble('SharedPrefs.fontSize', 18);
+    const onDisk = snapshot(storage);
+    await before.setInt('SharedPrefs.bookId', 43);
+    await before.setInt('SharedPrefs.chapterNumber', 3);
+    await before.setDouble('SharedPrefs.fontSize', 22);
+    await before.remove('SharedPrefs.textSize');
+
+    const after = await opened(onDisk, journal);
+    expect([
+      after.getInt('SharedPrefs.bookId'),
+      after.getInt('SharedPrefs.chapterNumber'),
+      after.getDouble('SharedPrefs.fontSize'),
+    ]).toEqual([43, 3, 22]);
+    const mended = await opened(onDisk, new MemoryPreferenceJournal());
+    expect(mended.getInt('SharedPrefs.chapterNumber')).toBe(3);
+  });
+
+  it.each([
+    ['a value', (s: LocalStoragePreferenceStore) => s.setBool('SharedPrefs.nightReading', false)],
+    ['a removal', (s: LocalStoragePreferenceStore) => s.remove('SharedPrefs.nightReading')],
+  ])(
+    'takes the newer of the two: %s newer in localStorage wins over the journal',
+    async (_name, change) => {
+      const journal = new MemoryPreferenceJournal();
+      const storage = new MapStorage();
+      const first = await opened(storage, journal);
+      await first.setBool('SharedPrefs.nightReading', true);
+      // The journal missed the later write (it could not be had for a moment).
+      const older = new Map(journal.records);
+      await change(first);
+      journal.records.clear();
+      for (const [key, record] of older) journal.records.set(key, record);
+      const again = await opened(storage, journal);
+      expect(again.getBool('SharedPrefs.nightReading')).not.toBe(true);
+    },
+  );
+
+  it("takes the journal's removal over an older value in localStorage", async () => {
+    const journal = new MemoryPreferenceJournal();
+    const storage = new MapStorage();
+    const first = await opened(storage, journal);
+    await first.setInt('SharedPrefs.dailyVerseHour', 7);
+    const onDisk = snapshot(storage);
+    await first.remove('SharedPrefs.dailyVerseHour');
+    expect((await opened(onDisk, journal)).getInt('SharedPrefs.dailyVerseHour')).toBeUndefined();
+  });
+
+  it.each([
+    ['cannot be read', (j: MemoryPreferenceJournal) => (j.failWith = new Error('UnknownError'))],
+    ['never answers', (j: MemoryPreferenceJournal) => (j.hangReads = true)],
+  ])('starts on localStorage alone when the journal %s', async (_name, fail) => {
+    const storage = new MapStorage();
+    await (await opened(storage, new MemoryPreferenceJournal())).setInt('SharedPrefs.bookId', 43);
+    const journal = new MemoryPreferenceJournal();
+    fail(journal);
+    expect((await opened(storage, journal, 20)).getInt('SharedPrefs.bookId')).toBe(43);
+  });
+
+  it('rejects a write the journal refuses for a full storage, and keeps it in localStorage', async () => {
+    const journal = new MemoryPreferenceJournal();
+    const storage = new MapStorage();
+    const store = await opened(storage, journal);
+    journal.failWith = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    await expect(store.setInt('SharedPrefs.bookId', 43)).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
+    journal.failWith = new Error('UnknownError');
+    await expect(store.setInt('SharedPrefs.bookId', 44)).resolves.toBeUndefined();
+    journal.failWith = undefined;
+    expect((await opened(storage, journal)).getInt('SharedPrefs.bookId')).toBe(44);
+  });
+
+  it('settles once every write is in the journal', async () => {
+    const journal = new MemoryPreferenceJournal();
+    const store = await opened(new MapStorage(), journal);
+    void store.setInt('SharedPrefs.bookId', 43);
+    await store.settled();
+    expect(journal.records.get('SharedPrefs.bookId')?.entry).toEqual({ type: 'int', value: 43 });
   });
 });

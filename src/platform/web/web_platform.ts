@@ -13,6 +13,8 @@ import { WebClipboard } from './web_clipboard';
 import { WebNativeHostChannel } from './web_native_host_channel';
 import { ServiceWorkerUpdates } from './service_worker_updates';
 import { WebShareSheet } from './web_share_sheet';
+import { WebPersistentStorage } from './web_persistent_storage';
+import { IndexedDbPreferenceJournal } from './indexed_db_preference_journal';
 import { WebNotificationScheduler } from './web_notification_scheduler';
 import { WorkerVerseSearcher } from './worker_verse_searcher';
 import { WorkerVerseFileReader } from './worker_verse_file_reader';
@@ -23,7 +25,12 @@ export function createWebPlatform(): PlatformServices {
   const notice = new IonicNotice();
   return {
     assets: new FetchAssetBundle(document.baseURI),
-    preferences: new LocalStoragePreferenceStore(localStorage),
+    // localStorage for the quick read at start; IndexedDB for the writes a dying browser keeps.
+    preferences: new LocalStoragePreferenceStore(
+      localStorage,
+      undefined,
+      typeof indexedDB === 'undefined' ? undefined : new IndexedDbPreferenceJournal(indexedDB),
+    ),
     nativeHost: new WebNativeHostChannel(window),
     database: webDatabaseOpener(),
     clipboard,
@@ -44,6 +51,7 @@ export function createWebPlatform(): PlatformServices {
       () => new Worker(new URL('./search_worker.ts', import.meta.url), { type: 'module' }),
     ),
     fileSaver: new DownloadFileSaver(document),
+    persistentStorage: new WebPersistentStorage(),
     openedAddress: location.hash,
     verseFiles: new WorkerVerseFileReader(document.baseURI),
     // Installable and readable offline; the development server serves fresh files instead.
