@@ -1,4 +1,5 @@
 import { DataAdapter } from '../data_access/data_adapter';
+import { DataSource } from '../data_access/data_source';
 import { AudioPlayer } from '../platform/audio_player';
 import { HttpClient } from '../platform/http_client';
 import { Commentary } from '../models/commentary';
@@ -30,6 +31,7 @@ import { HtmlContentViewModel } from '../view_models/html_content_view_model';
 import { NavigationDrawerViewModel } from '../view_models/navigation_drawer_view_model';
 import { SettingsViewModel } from '../view_models/settings_view_model';
 import { DailyVerseScheduler } from '../services/daily_verse_scheduler';
+import { DailyVerseKeeper } from '../services/daily_verse_keeper';
 import { AppAddress, viewModelServices } from './view_model_services';
 // Search and the reader's lists
 import { BookmarksViewModel } from '../view_models/bookmarks_view_model';
@@ -442,7 +444,13 @@ export function registerScreens(registry: ServiceRegistry): void {
 
   registry.registerFactory(
     RootAppState,
-    (r) => new RootAppState(r.get(AppState), r.get(ThemeProvider), r.get(NativeChannel)),
+    (r) =>
+      new RootAppState(
+        r.get(AppState),
+        r.get(ThemeProvider),
+        r.get(NativeChannel),
+        r.get(DailyVerseKeeper),
+      ),
   );
 
   // Shell: the app's own address, settings, the navigation drawer and the information pages
@@ -464,6 +472,15 @@ export function registerScreens(registry: ServiceRegistry): void {
         r.get(NotificationScheduler),
         r.get(NativeChannel),
         r.get(TimeScheduler),
+      ),
+  );
+  registry.registerSingleton(
+    DailyVerseKeeper,
+    (r) =>
+      new DailyVerseKeeper(
+        r.get(AppState),
+        r.get(LocalNotificationService),
+        () => r.get(DataSource).defaultVersionLoaded,
       ),
   );
   // Backup: the sign-in client of the build (one for the run), the server's requests, the screen
