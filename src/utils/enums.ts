@@ -150,6 +150,7 @@ export enum Config {
   noteDeletedNotice = 'noteDeletedNotice',
   noteNotSaved = 'noteNotSaved',
   noteNotDeleted = 'noteNotDeleted',
+  undoLabel = 'undoLabel',
   // Shell: settings, the navigation drawer and the information pages
   linkToWebApp = 'linkToWebApp',
   fontSizeTitle = 'fontSizeTitle',

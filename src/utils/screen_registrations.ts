@@ -407,6 +407,7 @@ export function registerScreens(registry: ServiceRegistry): void {
         viewModelServices(r),
         r.get(NotesDataSource),
         readParams(studyTabParams, params),
+        r.get(Platform).actionNotice,
       ),
   );
   registry.registerFactoryParam(
