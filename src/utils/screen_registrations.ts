@@ -7,6 +7,7 @@ import { DictionaryWord } from '../models/dictionary_word';
 import { TskWord } from '../models/tsk_word';
 import { ThemeProvider } from '../providers/theme_provider';
 import { NativeChannel } from '../services/native_channel';
+import { Notice } from '../platform/notice';
 import { NavigationService } from '../services/navigation_service';
 import { GoogleSignInService } from '../services/google_sign_in_service';
 import { BackupDocument } from '../services/backup_document';
@@ -32,6 +33,7 @@ import { NavigationDrawerViewModel } from '../view_models/navigation_drawer_view
 import { SettingsViewModel } from '../view_models/settings_view_model';
 import { DailyVerseScheduler } from '../services/daily_verse_scheduler';
 import { DailyVerseKeeper } from '../services/daily_verse_keeper';
+import { AddressOpener } from '../services/address_opener';
 import { AppAddress, viewModelServices } from './view_model_services';
 // Search and the reader's lists
 import { BookmarksViewModel } from '../view_models/bookmarks_view_model';
@@ -456,6 +458,16 @@ export function registerScreens(registry: ServiceRegistry): void {
 
   // Shell: the app's own address, settings, the navigation drawer and the information pages
   registry.registerSingleton(AppAddress, (r) => r.get(Platform).appAddress);
+  registry.registerSingleton(
+    AddressOpener,
+    (r) =>
+      new AddressOpener(
+        r.get(NavigationService),
+        r.get(DataAdapter),
+        r.get(AppConfig),
+        r.get(Notice),
+      ),
+  );
   // Settings reschedule the daily verse through the notification service.
   registry.registerSingleton(DailyVerseScheduler, (r) => r.get(LocalNotificationService));
   // Devotional screens and the daily verse notifications
