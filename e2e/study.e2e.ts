@@ -201,6 +201,7 @@ test.describe('the study screen', () => {
   }) => {
     await studyVerse(page, 40, 1, 2);
     await tab(page, 'notes').click();
+    await expect(panel(page, 'notes').locator('textarea')).toBeFocused();
     await page.keyboard.type('À ne pas perdre.');
     await panel(page, 'notes').getByTestId('save-note').click();
     await expect(panel(page, 'notes').getByTestId('delete-note')).toBeVisible();
