@@ -257,6 +257,31 @@ describe('LocalNotificationService start and failures', () => {
   });
 });
 
+describe('LocalNotificationService.keepScheduled', () => {
+  const noVerse = Array.from({ length: 366 }, (_, i) => i + 1);
+
+  it.each([
+    ['schedules from the chosen time and answers true', {}, true, 7],
+    ['answers false without a time zone', { zone: 'Mars/Olympus' }, false, 0],
+    [
+      'answers false when no day has a verse',
+      { content: contentOfEveryDay([], noVerse) },
+      false,
+      0,
+    ],
+  ])('%s', async (_case, options, scheduled, count) => {
+    const app = await start(options);
+    expect(await app.service.keepScheduled(10, 0)).toBe(scheduled);
+    expect(app.scheduler.requests).toHaveLength(count);
+  });
+
+  it('answers false when the scheduler fails', async () => {
+    const app = await start();
+    app.scheduler.failWith = new Error('scheduler gone');
+    expect(await app.service.keepScheduled(10, 0)).toBe(false);
+  });
+});
+
 describe('LocalNotificationService.requestPermission', () => {
   it.each([
     ['granted', true],

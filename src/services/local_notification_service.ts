@@ -92,6 +92,15 @@ export class LocalNotificationService implements DailyVerseScheduler {
     });
   }
 
+  async keepScheduled(hour: number, minute: number): Promise<boolean> {
+    await this.updateDailyNotification(hour, minute);
+    let scheduled = false;
+    await this._serial(async () => {
+      scheduled = !!this._zone && (await this._scheduler.pendingNotificationRequests()).length > 0;
+    });
+    return scheduled;
+  }
+
   cancelAllNotifications(): Promise<void> {
     return this._serial(() => this._scheduler.cancelAll());
   }

@@ -159,6 +159,7 @@ export enum Config {
   drawerLabel = 'drawerLabel',
   /** Shared with the daily verse notifications: keep one on merging. */
   notificationsRefused = 'notificationsRefused',
+  dailyVerseNotScheduled = 'dailyVerseNotScheduled',
   // The dictionary screen
   dictionaryLettersLabel = 'dictionaryLettersLabel',
   noDictionaryWords = 'noDictionaryWords',
