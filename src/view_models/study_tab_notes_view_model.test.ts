@@ -120,6 +120,21 @@ describe('StudyTabNotesViewModel', () => {
     expect(await stored()).toBe('toute neuve');
   });
 
+  it('an undo after the reader wrote a new note in another tab of the verse leaves it alone', async () => {
+    const { model, stored, actionNotice, tabOf } = await openTab({ existing: 'ancienne' });
+    await model.getData();
+    model.setText('');
+    model.dispose();
+    await flushTasks();
+    const again = tabOf();
+    await again.getData();
+    again.setText('écrite ailleurs');
+    await again.saveData();
+    actionNotice.offered[0].answer(true);
+    await flushTasks();
+    expect(await stored()).toBe('écrite ailleurs');
+  });
+
   it('asks nothing back after the delete button, which asked first', async () => {
     const { model, navigator, actionNotice, notice } = await openTab({ existing: 'à effacer' });
     await model.getData();

@@ -172,9 +172,10 @@ export class StudyTabNotesViewModel extends StudyTabViewModelBase<string> {
         undoNoticeMs,
       )
       .catch(() => false);
-    // Typed again meanwhile: that text is the reader's latest word.
+    // Typed again meanwhile, here or in a new tab of the verse: that text is the reader's latest word.
     if (!undone || this._stored !== '' || (this.items ?? '').trim() !== '') return;
     const { chapterNumber, verseNumber } = this.verse;
+    if (await this._notes.getVerse(book.id, chapterNumber, verseNumber)) return;
     const restored = await this._notes.tryUpsertVerse(book.id, chapterNumber, verseNumber, removed);
     // A refused write is told by the store's own notice.
     if (!restored.ok) return;
