@@ -183,6 +183,12 @@ describe('DailyReadingViewModel.toggle', () => {
         false,
         message,
       ]);
+      // Told under the tick of that section only.
+      expect(day.sections.map((section) => model.toggleErrorOf(section))).toEqual([
+        '',
+        message,
+        '',
+      ]);
       expect(toggled).toEqual([]);
     },
   );

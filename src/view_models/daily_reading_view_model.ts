@@ -24,6 +24,8 @@ export class DailyReadingViewModel extends ViewModelBase {
   tabs: DailyReadingTab[] | undefined;
   /** Why the last tick could not be stored, in the reader's language; "" after a stored one. */
   toggleError = '';
+  /** The section of the tick `toggleError` tells of. */
+  private _toggleErrorSection: ReadingPlanSection | undefined;
 
   constructor(
     services: ViewModelServices,
@@ -96,6 +98,7 @@ export class DailyReadingViewModel extends ViewModelBase {
       this.day.completed = this.day.sections.every((s) => s.completed);
       this.toggleError = '';
     } else {
+      this._toggleErrorSection = section;
       this.toggleError = storeFailureText(
         this.appConfig,
         'database',
@@ -105,6 +108,11 @@ export class DailyReadingViewModel extends ViewModelBase {
     }
     this.setBusy(false);
     if (result.ok) this.eventBus.publish(new DailyReadingToggled());
+  }
+
+  /** What to say under the tick of `section`: why its last tick could not be stored, or "". */
+  toggleErrorOf(section: ReadingPlanSection): string {
+    return section === this._toggleErrorSection ? this.toggleError : '';
   }
 
   override dispose(): void {
