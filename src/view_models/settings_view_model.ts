@@ -434,6 +434,8 @@ export class SettingsViewModel extends ViewModelBase {
 
   /** Whether the daily verse that is on has anything scheduled; the switch shows off otherwise. */
   private async _checkDailyVerse(): Promise<void> {
+    // The verses announced come from the whole default version: without it nothing is scheduled.
+    await this.dataSource.defaultVersionLoaded.catch(() => undefined);
     const { dailyVerseHour, dailyVerseMinute } = this.appState;
     const scheduled = await this._scheduler
       .keepScheduled(dailyVerseHour, dailyVerseMinute)
