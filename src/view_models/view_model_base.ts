@@ -310,6 +310,11 @@ export class ViewModelBase extends ChangeNotifier {
     );
   }
 
+  /** Opens the study screen of a verse shown in a list of passages (a long press on it). */
+  studyVerse(verse: Verse): Promise<void> {
+    return this.navigationService.toStudyTabs(verse.clone());
+  }
+
   /** True once the app has a navigation drawer, for the screens that offer it. */
   get hasDrawer(): boolean {
     return this.navigationService.hasScreen(Routes.drawer);
