@@ -75,6 +75,66 @@ test('a screen opened over the Read screen has its own address; back gives the f
   await expect.poll(() => hash(page)).toBe(`#/${slug(45)}/3`);
 });
 
+test.describe('given to the app while it runs', () => {
+  const navPages = (page: Page) => page.locator('ion-nav > .ion-page');
+
+  /** The app at Actes 3, its address in the address bar. */
+  async function openAtActs(page: Page) {
+    await startAt(page, 45, 3);
+    await page.goto('./');
+    await expectChapter(page, 45, 3);
+    await expect.poll(() => hash(page)).toBe(`#/${slug(45)}/3`);
+  }
+
+  test('regression: an address edited in an open tab opened nothing; now it opens its chapter, and back returns', async ({
+    page,
+  }) => {
+    await openAtActs(page);
+    const entries = await page.evaluate(() => history.length);
+    // As the reader types it in the address bar: a new entry of the same page.
+    await page.goto(`./#/${slug(43)}/3/16`);
+    await expectChapter(page, 43, 3);
+    await expect(activePage(page).locator('[data-press-index][data-verse="16"]')).toHaveClass(
+      /is-focused/,
+    );
+    await expect.poll(() => hash(page)).toBe(`#/${slug(43)}/3/16`);
+    // One entry for the screen it opened, as the picker's chapter has.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await expectAtRest(page);
+    await page.goBack();
+    await expect(navPages(page)).toHaveCount(1);
+    await expect(activePage(page)).toHaveAttribute('data-book-id', '45');
+    await expect.poll(() => hash(page)).toBe(`#/${slug(45)}/3`);
+  });
+
+  test('regression: a link to an address of the app opened nothing; now it opens its chapter', async ({
+    page,
+  }) => {
+    await openAtActs(page);
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '#/43/3/16';
+      link.textContent = 'Jean 3.16';
+      link.id = 'q-test-link';
+      document.body.append(link);
+      link.click();
+    });
+    await expectChapter(page, 43, 3);
+    await expect.poll(() => hash(page)).toBe(`#/${slug(43)}/3/16`);
+  });
+
+  test('an edited address that names no chapter is told, and the reader stays', async ({
+    page,
+  }) => {
+    await openAtActs(page);
+    await page.goto('./#/nowhere/99');
+    await expect(page.locator('ion-toast.q-notice-message')).toContainText(text('addressNotFound'));
+    await expect.poll(() => hash(page)).toBe(`#/${slug(45)}/3`);
+    await expect(navPages(page)).toHaveCount(1);
+    await expect(activePage(page)).toHaveAttribute('data-book-id', '45');
+  });
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 

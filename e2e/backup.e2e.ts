@@ -265,11 +265,11 @@ test('regression: a sign-in provider that cannot be reached is told, and the cho
   await page.goto('./');
   await appStarted(page);
   await openBackup(page);
-  const chooserOpened = page.waitForEvent('popup');
   await page.getByTestId('sign-in').click();
-  const chooser = await chooserOpened;
   await expect(page.getByText(texts().signInFailed)).toBeVisible();
-  await expect.poll(() => chooser.isClosed()).toBe(true);
+  // The chooser, opened with the tap, is closed again: the app's page is the only one left. (It
+  // can close before the test sees it open, so its own events are not waited for.)
+  await expect.poll(() => page.context().pages().length).toBe(1);
   await expect(page.getByTestId('sign-in')).toBeVisible();
 });
 

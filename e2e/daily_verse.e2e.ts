@@ -87,6 +87,24 @@ function shownNotifications(page: Page): Promise<NotificationSeen[]> {
   });
 }
 
+/** The ids of the scheduled notifications (the days of the year they fall on), in order. */
+function pendingDays(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const open = indexedDB.open('quorvendel-notifications');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('pending').objectStore('pending').getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as number[]).sort((a, b) => a - b));
+          };
+        };
+      }),
+  );
+}
+
 function pendingCount(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -196,6 +214,30 @@ test('a notification due while the app was closed shows when it opens; a day gon
     await expect.poll(() => pendingCount(later)).toBe(7);
     expect(await askWorkerToShowDue(later)).toBe(0);
     expect(await shownNotifications(later)).toHaveLength(1);
+  } finally {
+    await context.close();
+  }
+});
+
+test('regression: the daily verse stopped for good after a week without opening the app', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ serviceWorkers: 'allow', timezoneId: 'Europe/Paris' });
+  await context.grantPermissions(['notifications']);
+  try {
+    // Switched on on Monday 9 March at 08:00, then the app stays closed for eleven days.
+    const first = await context.newPage();
+    await first.clock.install({ time: new Date('2026-03-09T08:00:00+01:00') });
+    await openApp(first);
+    expect(await switchDailyVerseOn(first)).toBe(true);
+    await expect.poll(() => pendingCount(first)).toBe(7);
+    await first.close();
+
+    const later = await context.newPage();
+    await later.clock.install({ time: new Date('2026-03-20T12:00:00+01:00') });
+    await openApp(later);
+    // Every day scheduled (9 to 15 March) had passed: a new week from tomorrow, 21 March, on.
+    await expect.poll(() => pendingDays(later)).toEqual([80, 81, 82, 83, 84, 85, 86]);
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import {
   appOrigin,
   appStarted,
@@ -224,6 +224,61 @@ async function holdPoolFiles(page: Page): Promise<void> {
     (window as unknown as { holder: Worker }).holder = worker;
   });
 }
+
+test('regression: on a full storage quota a daily reading tick showed as ticked; now it stays as stored and says why', async () => {
+  test.skip(!existsSync('assets/classicReadingPlan.json'), 'the build ships no reading plan');
+  const testInfo = test.info();
+  const dir = profileDir(testInfo);
+  const context = await launchProfile(testInfo, dir);
+  try {
+    const first = context.pages()[0] ?? (await context.newPage());
+    await first.goto('./');
+    await appStarted(first);
+    // Stored in the file itself: a log left with room in it would take the next write.
+    await databaseIdle(first);
+    await first.evaluate(async () => {
+      const { registry, stores } = (window as AppWindow).__app!;
+      await registry.get(stores.DatabaseHelper).checkpoint();
+    });
+    await first.close();
+
+    const blank = await openBlankPage(context);
+    const cdp = await context.newCDPSession(blank);
+    const { usage } = await blank.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: appOrigin(testInfo),
+      quotaSize: (usage ?? 0) + 4096,
+    });
+    const page = await context.newPage();
+    // 10 February: the plan opens at day 41.
+    await page.clock.install({ time: new Date('2026-02-10T09:00:00') });
+    await page.goto('./');
+    await appStarted(page);
+    await page.waitForFunction(
+      () => (window as unknown as { __app?: { navigation?: unknown } }).__app?.navigation,
+    );
+    await page.evaluate(() =>
+      (
+        window as unknown as { __app: { navigation: { toReadingPlan(): Promise<void> } } }
+      ).__app.navigation.toReadingPlan(),
+    );
+    const plan = topPage(page);
+    await expect(plan.locator('.q-reading-plan')).toHaveCount(1);
+    await plan.getByTestId('plan-section-41-1').click();
+    const reading = topPage(page);
+    await expect(reading.locator('.q-daily-reading')).toHaveCount(1);
+    const tick = reading.getByTestId('reading-tick-1');
+    await expect(tick).toHaveAttribute('aria-checked', 'false');
+    await tick.click();
+    await expect(reading.getByTestId('reading-tick-error')).toHaveText(
+      configText('storageFullNotice'),
+    );
+    await expect(tick).toHaveAttribute('aria-checked', 'false');
+  } finally {
+    await context.close();
+    removeProfile(dir);
+  }
+});
 
 test('regression: database files held by another page are told, and the app starts once they are let go', async () => {
   const testInfo = test.info();

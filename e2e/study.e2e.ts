@@ -180,6 +180,44 @@ test.describe('the study screen', () => {
     await expect(shownChapter(page).locator('[data-verse="2"] .q-note-mark')).toHaveCount(0);
   });
 
+  test('regression: a note typed and not saved was lost on a reload', async ({ page }) => {
+    await studyVerse(page, 40, 1, 2);
+    await tab(page, 'notes').click();
+    await expect(panel(page, 'notes').locator('textarea')).toBeFocused();
+    await page.keyboard.type('Tapée, jamais enregistrée.');
+    await page.reload();
+    // Kept as the tab would have kept it on back: the chapter shows its mark.
+    const chapter = shownChapter(page);
+    await expect(chapter.locator('[data-verse="2"] .q-note-mark')).toHaveCount(1);
+    await verseOf(chapter, 2).click();
+    await tab(page, 'notes').click();
+    await expect(panel(page, 'notes').locator('textarea')).toHaveValue(
+      'Tapée, jamais enregistrée.',
+    );
+  });
+
+  test('regression: a note emptied and left with back was deleted without a word', async ({
+    page,
+  }) => {
+    await studyVerse(page, 40, 1, 2);
+    await tab(page, 'notes').click();
+    await expect(panel(page, 'notes').locator('textarea')).toBeFocused();
+    await page.keyboard.type('À ne pas perdre.');
+    await panel(page, 'notes').getByTestId('save-note').click();
+    await expect(panel(page, 'notes').getByTestId('delete-note')).toBeVisible();
+    await panel(page, 'notes').locator('textarea').fill('');
+    await topPage(page).locator('.q-bar-back').click();
+    const mark = shownChapter(page).locator('[data-verse="2"] .q-note-mark');
+    await expect(mark).toHaveCount(0);
+    const notice = page.locator('ion-toast.q-action-notice');
+    await expect(notice).toContainText(text('noteDeletedNotice'));
+    await notice.getByRole('button', { name: text('undoLabel') }).click();
+    await expect(mark).toHaveCount(1);
+    await verseOf(shownChapter(page), 2).click();
+    await tab(page, 'notes').click();
+    await expect(panel(page, 'notes').locator('textarea')).toHaveValue('À ne pas perdre.');
+  });
+
   test('steps from the last verse of the Bible to the first, and back', async ({ page }) => {
     await studyVerse(page, 66, 22, 21);
     await study(page).getByTestId('next-verse').click();

@@ -6,12 +6,13 @@
 const integer = { type: 'integer' } as const;
 const text = { type: 'string' } as const;
 
-function record(properties: Record<string, object>) {
+/** Every key of `properties` is required; those of `optional` may be left out (older apps). */
+function record(properties: Record<string, object>, optional: Record<string, object> = {}) {
   return {
     type: 'object',
     additionalProperties: false,
     required: Object.keys(properties),
-    properties,
+    properties: { ...properties, ...optional },
   } as const;
 }
 
@@ -26,15 +27,19 @@ export const backupDocumentSchema = record({
   categories: list(record({ id: integer, name: text, bookmarks: list(bookmark) })),
   readHistory: list(bookmark),
   searchHistory: list(
-    record({
-      id: integer,
-      versionAbbreviation: text,
-      bookTypeIndex: integer,
-      searchTypeIndex: integer,
-      textToFind: text,
-      saved: integer,
-      timeStamp: text,
-    }),
+    record(
+      {
+        id: integer,
+        versionAbbreviation: text,
+        bookTypeIndex: integer,
+        searchTypeIndex: integer,
+        textToFind: text,
+        saved: integer,
+        timeStamp: text,
+      },
+      // The search ignored accents and apostrophes (1).
+      { accentInsensitive: { type: 'integer', minimum: 0, maximum: 1 } },
+    ),
   ),
   textDecorations: list(
     record({

@@ -337,6 +337,11 @@ describe('hostile and broken input', () => {
       damaged('searchHistory', (r) => (r.saved = true)),
     ],
     [
+      'searchHistory',
+      'an accent choice of 2',
+      damaged('searchHistory', (r) => (r.accentInsensitive = 2)),
+    ],
+    [
       'textDecorations',
       'a colour that is a text',
       damaged('textDecorations', (r) => (r.highlightColor = '#ffee58')),
@@ -363,6 +368,14 @@ describe('hostile and broken input', () => {
       );
     },
   );
+
+  it('keeps the accent choice of a search, a key that older apps leave out', async () => {
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
+    const document = damaged('searchHistory', (r) => (r.accentInsensitive = 1));
+    expect((await upload(server, alice, document)).status).toBe(200);
+    expect(JSON.parse((await download(server, alice)).json.appData!)).toEqual(document);
+  });
 
   const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 

@@ -14,6 +14,7 @@ import type { AssetBundle } from './platform/asset_bundle';
 import type { PlatformServices } from './platform/platform_services';
 import { SqliteNodeConnection } from './platform/node/sqlite_node_connection';
 import { AppState } from './utils/app_state';
+import { RootAppState } from './view_models/root_app_state';
 import type { ServiceRegistry } from './utils/service_registry';
 
 function makeHost(
@@ -194,7 +195,7 @@ describe('AppEntry.initializeSecondaryServices', () => {
       showError: (error) => void steps.push(`error: ${String(error)}`),
     };
     const registry = await AppEntry.enter(host);
-    return { registry, steps, scheduler };
+    return { registry, steps, scheduler, clock };
   }
 
   const ids = (scheduler: FakeNotificationScheduler) => scheduler.requests.map((r) => r.id);
@@ -220,6 +221,17 @@ describe('AppEntry.initializeSecondaryServices', () => {
     await expect.poll(() => ids(scheduler)).toEqual([72, 73, 74, 75, 76, 77, 78]);
     const added = scheduler.requests.filter((request) => request.id > 76);
     expect(added.map((request) => request.body !== '')).toEqual([true, true]);
+  });
+
+  it('regression: a return to the app after a week away left nothing scheduled', async () => {
+    const scheduler = new FakeNotificationScheduler();
+    scheduledBefore(scheduler);
+    const { registry, clock } = await startApp(true, scheduler);
+    await expect.poll(() => ids(scheduler)).toEqual([72, 73, 74, 75, 76, 77, 78]);
+    clock.advance(paris('2026-03-30 12:00').toMillis() - clock.now());
+    registry?.get(RootAppState).onLifecycleChanged('resumed');
+    await expect.poll(() => ids(scheduler)).toEqual([90, 91, 92, 93, 94, 95, 96]);
+    expect(scheduler.requests.every((r) => r.body !== '')).toBe(true);
   });
 
   it('with the daily verse off, leaves the schedule alone', async () => {

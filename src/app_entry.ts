@@ -15,6 +15,9 @@ import {
 import { ServiceRegistry } from './utils/service_registry';
 import { Config } from './utils/enums';
 import { LocalNotificationService } from './services/local_notification_service';
+import { DailyVerseKeeper } from './services/daily_verse_keeper';
+import { storeLeftOverNoteDraft } from './services/left_over_note_draft';
+import { NotesDataSource } from './sql/notes_data_source';
 import { StoreFailureNotifier } from './services/store_failure_notifier';
 
 /** Set by the screen of lost data: the next start opens the backup screen, to restore from there. */
@@ -93,6 +96,7 @@ export class AppEntry {
         if (problem) AppEntry._showDatabaseProblem(registry, host, problem);
         else AppEntry._openBackupIfAsked(registry);
         if (problem) return;
+        void storeLeftOverNoteDraft(appState, registry.get(NotesDataSource));
         // The app runs on what SQLite could read; the reader is told what may be missing.
         if (registry.get(DatabaseHelper).discardedLog)
           void registry
@@ -160,11 +164,7 @@ export class AppEntry {
       await notifications.initialize();
       // The first screen does not wait for the schedule to be topped up. The verses it announces
       // come from the whole default version, which loads behind the first page.
-      if (registry.get(AppState).dailyVerseEnabled)
-        registry
-          .get(DataSource)
-          .defaultVersionLoaded.then(() => notifications.updateDailyNotification())
-          .catch(() => undefined);
+      void registry.get(DailyVerseKeeper).keep();
     } catch {
       // Notifications that cannot be set up leave the app without them.
     }

@@ -8,6 +8,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppEntry } from './app_entry';
 import { NavigationService } from './services/navigation_service';
+import { AddressOpener } from './services/address_opener';
 import { createWebPlatform } from './platform/web/web_platform';
 import { currentBuild } from './utils/build_constants';
 import { languageCode } from './models/language';
@@ -118,6 +119,7 @@ void Promise.resolve()
                 presentOkCancelDialog,
                 presentColorPicker,
                 presentTimePicker,
+                openAddress: (address) => void registry.get(AddressOpener).open(address),
               })
             }
           />,

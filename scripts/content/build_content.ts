@@ -338,6 +338,12 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
     sourceFolders: choice.sourceFolders,
   });
   warnings.push(...commentary.warnings);
+  if (commentary.commented.length > 0) {
+    console.log(
+      `content: commentary and summaries: ${commentary.links.toLocaleString('en-US')} references made links ` +
+        `to their verses`,
+    );
+  }
   reportWrittenSummaries(commentary, paths, books, build, logs);
   addTskAndIntroductions({ bundle, intermediate }, books, build, list.sources);
   addVerseLayouts({ bundle, intermediate }, build);

@@ -228,6 +228,22 @@ describe('addCommentary', () => {
     ]);
   });
 
+  it('marks the references of the explanations and the closing notes as links to their verse', () => {
+    const { bundle, result } = run({ files: { '43_01_jean.md': JOHN_1 } });
+    const xml = parseXml(bundle.get('assets/french/commentary/43_01_John.xml') as string);
+    const links = all(xml, 'ref').map((ref) => [
+      ['b', 'c', 'v'].map((name) => ref.getAttribute(name)).join('.'),
+      ref.textContent,
+    ]);
+    expect(links).toEqual([
+      ['43.1.1', 'Jean 1.1'],
+      ['43.3.1', 'Jean 3.1-4'],
+      ['43.1.2', 'Jean 1.2, 4'],
+      ['43.1.4', 'Jean 1.4-5'],
+    ]);
+    expect(result.links).toBe(4);
+  });
+
   it('writes the transition of a chapter that follows a commented one, shown from verse 1', () => {
     const { bundle, result } = run({
       files: { '43_01_jean.md': JOHN_1, '43_02_jean.md': JOHN_2 },
@@ -374,6 +390,7 @@ describe('addCommentary', () => {
       passages: 0,
       summarized: [],
       written: [],
+      links: 0,
       warnings: [],
     });
     expect([...bundle.keys()]).toEqual(['assets/versions/kjv.json']);

@@ -10,10 +10,12 @@ import { bookSummaries, sectionHeadings } from './commentary_summary';
 import { commentaryXml, type ChapterSummary, type Credit } from './commentary_xml';
 import { frenchSpacing } from './content_markup';
 import { FrenchReferenceParser } from './french_references';
+import { linkReferences } from './reference_links';
 import { usfmFilesByCode } from './lsg_source';
 import { readWrittenSummaries, type WrittenSummary } from './written_summaries';
 import type { ProjectPaths } from './paths';
 import { Versification } from './versification';
+import { escapeMarkup } from './xml_escape';
 
 export interface CommentaryOptions {
   paths: ProjectPaths;
@@ -31,6 +33,8 @@ export interface CommentaryResult {
   summarized: string[];
   /** The chapters with a written summary, as "book.chapter", in canonical order. */
   written: string[];
+  /** The references of the authored texts marked as links to their verses. */
+  links: number;
   /** Irregularities of the source and how they were handled. */
   warnings: string[];
 }
@@ -273,6 +277,7 @@ export function addCommentary(
     passages: 0,
     summarized: [],
     written: [],
+    links: 0,
     warnings: [],
   };
   const language = build.language;
@@ -357,6 +362,13 @@ export function addCommentary(
     const [bb, bc] = b.split('.').map(Number);
     return ab - bb || ac - bc;
   });
+  // The references were read and checked above; the French ones become links to their verses.
+  const markup = (text: string): string => {
+    if (language !== 'French') return escapeMarkup(text);
+    const linked = linkReferences(text, parser);
+    result.links += linked.links;
+    return linked.xml;
+  };
   const names = new FileNameProvider();
   for (const key of keys) {
     const authoredChapter = byChapter.get(key) ?? null;
@@ -367,7 +379,7 @@ export function addCommentary(
     const book = booksById.get(bookId) as BookEntry;
     bundle.set(
       names.commentary(language, bookId, book.name, number),
-      commentaryXml(chapter && { chapter, credit: settings.commentary }, summary),
+      commentaryXml(chapter && { chapter, credit: settings.commentary }, summary, markup),
     );
     if (chapter) {
       result.commented.push(key);

@@ -358,6 +358,23 @@ describe('buildDictionaries: the references of the entries', () => {
     expect(() => buildDictionaries(bundle, french)).not.toThrow();
   });
 
+  it('marks each reference of a section’s text as a link to its first verse, and counts them', () => {
+    const bundle = bundleWith({
+      'E.md': entry('Ève', '', 'Voir Gn 4.1-4 ; Jn 3.16, 18.', 'La mère des vivants (Gn 4.1)'),
+    });
+    const [report] = buildDictionaries(bundle, french);
+    const doc = parseXml(bundle.get(letterPath('french', 5)) ?? '');
+    const links = XmlUtils.findAll(doc, 'ref').map((ref) => [
+      ['b', 'c', 'v'].map((name) => XmlUtils.getStringAttribute(ref, name)).join('.'),
+      ref.textContent,
+    ]);
+    expect(links).toEqual([
+      ['1.4.1', 'Gn 4.1-4'],
+      ['43.3.16', 'Jn 3.16, 18'],
+    ]);
+    expect(report.referenceLinks).toBe(2);
+  });
+
   it('fails the build on a sign written without the blank French sets before it, outside quotations', () => {
     const bundle = bundleWith({
       'E.md': entry('Ève', '', 'Adam la nomme: « Ève; la vie! » (Gn 4.1)'),
@@ -619,6 +636,7 @@ describe('the files the app reads', () => {
     expect(lines).toEqual([
       'content: French dictionary: 4 entries, 3 verses of LSV linked; fewest links: Abel 1, Adam 1, ' +
         'Alliance 1, Ève 1 (all in .content-cache/intermediate/french-dictionary.txt)',
+      'content: French dictionary: 2 references of the entries made links to their verses',
       'content: French dictionary: 0 links doubted by the rules of 0 entries ' +
         '(listed in .content-cache/logs/french-dictionary-doubts.txt)',
     ]);

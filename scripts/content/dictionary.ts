@@ -24,6 +24,7 @@ import {
   type WordLink,
 } from './dictionary_xml';
 import { FrenchReferenceParser } from './french_references';
+import { linkReferences } from './reference_links';
 import { missingFrenchSpaces } from './french_typography';
 import { assetPaths } from '../../src/providers/asset_paths';
 import { Versification } from './versification';
@@ -55,6 +56,8 @@ export interface DictionaryReport {
   linkedVerses: number;
   /** Links in all (a verse linked to three entries counts three). */
   links: number;
+  /** The references written in the entries' texts, each made a link to its verse. */
+  referenceLinks: number;
 }
 
 const SOURCE = /^assets\/([^/]+)\/dictionary\/([^/]+)$/;
@@ -148,6 +151,13 @@ class DictionaryBuilder {
       return `${abbreviations.get(b)} ${c}.${v}`;
     };
 
+    // The references were checked above: each becomes a link to its first verse.
+    let referenceLinks = 0;
+    const markup = (text: string): string => {
+      const linked = linkReferences(text, parser);
+      referenceLinks += linked.links;
+      return linked.xml;
+    };
     const bookEntries = new Map<number, DictionaryEntry>();
     const matcher = new FormMatcher(verses);
     const doubts = new LinkDoubts(verses);
@@ -238,7 +248,7 @@ class DictionaryBuilder {
           leftOut,
         });
       });
-      this._bundle.set(letterPath(this._folder, index + 1), letterFileXml(letter, words));
+      this._bundle.set(letterPath(this._folder, index + 1), letterFileXml(letter, words, markup));
     });
     if (this._issues.length > 0) throw new ContentError(this._issues);
 
@@ -250,6 +260,7 @@ class DictionaryBuilder {
       letters: letters.map((letter) => ({ letter, entries: byLetter.get(letter)?.length ?? 0 })),
       linkedVerses: links.size,
       links: [...links.values()].reduce((sum, list) => sum + list.length, 0),
+      referenceLinks,
     };
   }
 
@@ -540,6 +551,10 @@ export function addDictionaries(
     const name = `${report.language.toLowerCase()}-dictionary.txt`;
     intermediate.set(name, reportText(report));
     log(summaryText(report, `.content-cache/intermediate/${name}`));
+    log(
+      `content: ${report.language} dictionary: ${report.referenceLinks.toLocaleString('en-US')} ` +
+        'references of the entries made links to their verses',
+    );
     const doubtsName = `${report.language.toLowerCase()}-dictionary-doubts.txt`;
     logs.set(doubtsName, doubtsText(report));
     const doubted = report.entries.reduce((sum, e) => sum + e.doubts.length, 0);

@@ -25,8 +25,15 @@ export interface IndexedVerse {
 
 const HEADER = '<?xml version="1.0" encoding="UTF-8"?>';
 
-/** The letter file: one `word` per entry in ascending id order, its sections under `details`. */
-export function letterFileXml(letter: string, words: readonly LetterWord[]): string {
+/**
+ * The letter file: one `word` per entry in ascending id order, its sections under `details`.
+ * `markup` writes a section's text as element content (escaped, its references marked).
+ */
+export function letterFileXml(
+  letter: string,
+  words: readonly LetterWord[],
+  markup: (text: string) => string = xmlText,
+): string {
   const lines = [HEADER, `<dictionary letter="${xmlAttribute(letter)}">`];
   for (const word of words) {
     const forms =
@@ -37,7 +44,7 @@ export function letterFileXml(letter: string, words: readonly LetterWord[]): str
     );
     for (const section of word.sections) {
       lines.push(
-        `      <section title="${xmlAttribute(section.title)}">${xmlText(section.text)}</section>`,
+        `      <section title="${xmlAttribute(section.title)}">${markup(section.text)}</section>`,
       );
     }
     lines.push('    </details>', '  </word>');

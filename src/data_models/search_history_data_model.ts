@@ -8,12 +8,15 @@ export interface SearchHistoryDataModelJson {
   textToFind: string;
   saved: number;
   timeStamp: string;
+  /** 1 when the search ignored accents and apostrophes; absent in backups of older releases. */
+  accentInsensitive?: number;
 }
 
 /**
- * One search the reader ran, with when it last ran and whether it was saved (1) or not (0).
- * `accentInsensitive` (1 when the search ignored accents and apostrophes) is the device's own: the
- * backup record keeps its fixed keys, and a restored search matches accents as before.
+ * One search the reader ran, with when it last ran and whether it was saved (1) or not (0), and
+ * whether it ignored accents and apostrophes (`accentInsensitive`, 1). The backup record carries
+ * that choice as an optional key, which older readers ignore; a record read from an older backup
+ * has none (undefined): its search is the one of the same four values, whichever the choice.
  */
 export class SearchHistoryDataModel {
   id: number;
@@ -23,9 +26,9 @@ export class SearchHistoryDataModel {
   textToFind: string;
   saved: number;
   timeStamp: string;
-  accentInsensitive: number;
+  accentInsensitive: number | undefined;
 
-  constructor(init: SearchHistoryDataModelJson & { accentInsensitive?: number }) {
+  constructor(init: SearchHistoryDataModelJson) {
     this.id = init.id;
     this.versionAbbreviation = init.versionAbbreviation;
     this.bookTypeIndex = init.bookTypeIndex;
@@ -38,7 +41,7 @@ export class SearchHistoryDataModel {
 
   static fromJson(value: unknown): SearchHistoryDataModel {
     const json = rowObject(value, 'SearchHistoryDataModel');
-    return new SearchHistoryDataModel({
+    const record = new SearchHistoryDataModel({
       id: rowInt(json, 'id', 'SearchHistoryDataModel'),
       versionAbbreviation: rowString(json, 'versionAbbreviation', 'SearchHistoryDataModel'),
       bookTypeIndex: rowInt(json, 'bookTypeIndex', 'SearchHistoryDataModel'),
@@ -47,6 +50,13 @@ export class SearchHistoryDataModel {
       saved: rowInt(json, 'saved', 'SearchHistoryDataModel'),
       timeStamp: rowString(json, 'timeStamp', 'SearchHistoryDataModel'),
     });
+    record.accentInsensitive =
+      json.accentInsensitive === undefined
+        ? undefined
+        : rowInt(json, 'accentInsensitive', 'SearchHistoryDataModel') === 1
+          ? 1
+          : 0;
+    return record;
   }
 
   toJson(): SearchHistoryDataModelJson {
@@ -58,6 +68,9 @@ export class SearchHistoryDataModel {
       textToFind: this.textToFind,
       saved: this.saved,
       timeStamp: this.timeStamp,
+      ...(this.accentInsensitive === undefined
+        ? {}
+        : { accentInsensitive: this.accentInsensitive }),
     };
   }
 }

@@ -12,4 +12,10 @@ export abstract class DailyVerseScheduler {
 
   /** Replaces the whole schedule by the days starting at the next `hour`:`minute` (0-23, 0-59). */
   abstract scheduleDailyNotifications(hour: number, minute: number): Promise<void>;
+
+  /**
+   * Tops the schedule up as at start-up, from the next `hour`:`minute` when nothing is left, and
+   * answers whether anything is scheduled now: false where the device cannot schedule.
+   */
+  abstract keepScheduled(hour: number, minute: number): Promise<boolean>;
 }

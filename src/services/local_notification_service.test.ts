@@ -162,7 +162,7 @@ describe('LocalNotificationService.updateDailyNotification', () => {
     const app = await start({ now: `${madeOn} 08:00` });
     await app.service.scheduleDailyNotifications(10, 0);
     app.clock.advance(parisTime(now) - app.clock.now());
-    await app.service.updateDailyNotification();
+    await app.service.updateDailyNotification(10, 0);
     return app;
   }
 
@@ -170,7 +170,7 @@ describe('LocalNotificationService.updateDailyNotification', () => {
     const app = await start({ now: '2026-03-10 08:00' });
     await app.service.scheduleDailyNotifications(10, 0);
     const before = app.scheduler.requests;
-    await app.service.updateDailyNotification();
+    await app.service.updateDailyNotification(10, 0);
     expect(app.scheduler.requests).toEqual(before);
   });
 
@@ -184,9 +184,23 @@ describe('LocalNotificationService.updateDailyNotification', () => {
     expect(schedule()).toEqual(sevenDays('2026-03-27', '10:00'));
   });
 
-  it('schedules nothing when every notification has passed: the reader switches on again', async () => {
-    const { scheduler } = await restartedAt('2026-03-10', '2026-03-20 12:00');
-    expect(scheduler.requests).toEqual([]);
+  it.each([
+    ['after the chosen time: from tomorrow', '2026-03-20 12:00', '2026-03-21'],
+    ['before the chosen time: from today', '2026-03-20 09:00', '2026-03-20'],
+  ])(
+    'regression: the daily verse stopped for good after a week without the app; now it starts again %s',
+    async (_case, now, from) => {
+      const { schedule } = await restartedAt('2026-03-10', now);
+      expect(schedule()).toEqual(sevenDays(from, '10:00'));
+    },
+  );
+
+  it('starts again at the time the reader chose, not the time of the old schedule', async () => {
+    const app = await start({ now: '2026-03-10 08:00' });
+    await app.service.scheduleDailyNotifications(10, 0);
+    app.clock.advance(parisTime('2026-03-20 12:00') - app.clock.now());
+    await app.service.updateDailyNotification(7, 30);
+    expect(app.schedule()).toEqual(sevenDays('2026-03-21', '07:30'));
   });
 
   it.each([
@@ -197,7 +211,7 @@ describe('LocalNotificationService.updateDailyNotification', () => {
     const app = await start({ now: '2026-03-10 08:00' });
     await app.service.scheduleDailyNotifications(10, 0);
     await app.scheduler.zonedSchedule({ ...app.scheduler.requests[6], id: 200, payload });
-    await app.service.updateDailyNotification();
+    await app.service.updateDailyNotification(10, 0);
     expect(app.scheduler.requests.map((r) => r.id)).not.toContain(200);
     expect(app.scheduler.requests).toHaveLength(7);
   });
@@ -209,7 +223,7 @@ describe('LocalNotificationService start and failures', () => {
     app.host.failing.add('getLocalTimeZoneId');
     await app.service.initialize();
     await app.service.scheduleDailyNotifications(10, 0);
-    await app.service.updateDailyNotification();
+    await app.service.updateDailyNotification(10, 0);
     expect([app.scheduler.initialized, app.scheduler.requests]).toEqual([false, []]);
   });
 
@@ -223,7 +237,7 @@ describe('LocalNotificationService start and failures', () => {
     const app = await start();
     app.scheduler.failWith = new Error('scheduler gone');
     await expect(app.service.scheduleDailyNotifications(10, 0)).resolves.toBeUndefined();
-    await expect(app.service.updateDailyNotification()).resolves.toBeUndefined();
+    await expect(app.service.updateDailyNotification(10, 0)).resolves.toBeUndefined();
     await expect(app.service.cancelAllNotifications()).resolves.toBeUndefined();
     await expect(app.service.requestPermission()).resolves.toBe(false);
     app.scheduler.failWith = undefined;
@@ -240,6 +254,31 @@ describe('LocalNotificationService start and failures', () => {
       { payload: '43~3~16~2026-03-10 10:00:00.000+0100' },
       { payload: undefined },
     ]);
+  });
+});
+
+describe('LocalNotificationService.keepScheduled', () => {
+  const noVerse = Array.from({ length: 366 }, (_, i) => i + 1);
+
+  it.each([
+    ['schedules from the chosen time and answers true', {}, true, 7],
+    ['answers false without a time zone', { zone: 'Mars/Olympus' }, false, 0],
+    [
+      'answers false when no day has a verse',
+      { content: contentOfEveryDay([], noVerse) },
+      false,
+      0,
+    ],
+  ])('%s', async (_case, options, scheduled, count) => {
+    const app = await start(options);
+    expect(await app.service.keepScheduled(10, 0)).toBe(scheduled);
+    expect(app.scheduler.requests).toHaveLength(count);
+  });
+
+  it('answers false when the scheduler fails', async () => {
+    const app = await start();
+    app.scheduler.failWith = new Error('scheduler gone');
+    expect(await app.service.keepScheduled(10, 0)).toBe(false);
   });
 });
 

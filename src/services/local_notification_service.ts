@@ -53,8 +53,12 @@ export class LocalNotificationService implements DailyVerseScheduler {
     }
   }
 
-  /** At start-up: drops the notifications whose moment has passed and tops the schedule up to seven days. */
-  updateDailyNotification(): Promise<void> {
+  /**
+   * At start-up and whenever the reader comes back to the app: drops the notifications whose
+   * moment has passed and tops the schedule up to seven days, after the latest one still to come,
+   * or from the next `hour`:`minute` when none is left (a week or more without opening the app).
+   */
+  updateDailyNotification(hour: number, minute: number): Promise<void> {
     return this._serial(async () => {
       if (!this._zone) return;
       const now = this._clock.now();
@@ -70,7 +74,7 @@ export class LocalNotificationService implements DailyVerseScheduler {
         if (moment && (!latest || moment > latest)) latest = moment;
       }
       await this._scheduleNotifications(
-        latest?.plus({ days: 1 }),
+        latest?.plus({ days: 1 }) ?? this._getNextInstanceOfUserSelectedTime(hour, minute),
         LocalNotificationService.numberOfDays - remaining.length,
       );
     });
@@ -86,6 +90,15 @@ export class LocalNotificationService implements DailyVerseScheduler {
         LocalNotificationService.numberOfDays,
       );
     });
+  }
+
+  async keepScheduled(hour: number, minute: number): Promise<boolean> {
+    await this.updateDailyNotification(hour, minute);
+    let scheduled = false;
+    await this._serial(async () => {
+      scheduled = !!this._zone && (await this._scheduler.pendingNotificationRequests()).length > 0;
+    });
+    return scheduled;
   }
 
   cancelAllNotifications(): Promise<void> {

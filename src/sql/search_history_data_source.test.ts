@@ -111,6 +111,67 @@ describe.each(testDrivers)('SearchHistoryDataSource on $name', (driver) => {
     expect((await store.getAll()).map((s) => s.textToFind)).toEqual(['paix', 'joie']);
   });
 
+  /** The searches of the store as a backup carries them: through JSON and back. */
+  const throughBackup = async (store: SearchHistoryDataSource, keep = (json: object) => json) =>
+    (await store.getAll()).map((s) =>
+      SearchHistoryDataModel.fromJson(JSON.parse(JSON.stringify(keep(s.toJson())))),
+    );
+
+  it.each([
+    [
+      'restoreSearches',
+      (store: SearchHistoryDataSource, records: SearchHistoryDataModel[]) =>
+        store.restoreSearches(records),
+    ],
+    [
+      'restoreAllFromBackup',
+      (store: SearchHistoryDataSource, records: SearchHistoryDataModel[]) =>
+        store.restoreAllFromBackup(records),
+    ],
+  ])(
+    'regression: a restore on the same device doubled every search that ignored accents (%s)',
+    async (_case, restore) => {
+      const { store } = makeStore();
+      await store.add('LSV', 0, 1, "l'eternel", { accentInsensitive: true });
+      await store.add('LSV', 0, 1, 'paix');
+      await restore(store, await throughBackup(store));
+      expect((await store.getAll()).map((s) => [s.textToFind, s.accentInsensitive]).sort()).toEqual(
+        [
+          ["l'eternel", 1],
+          ['paix', 0],
+        ],
+      );
+    },
+  );
+
+  it('keeps the accent choice of a saved search through a backup into a fresh database', async () => {
+    const phone = makeStore().store;
+    await phone.add('LSV', 0, 1, "l'eternel", { accentInsensitive: true });
+    await phone.save((await phone.getAll())[0].id);
+    const newPhone = makeStore().store;
+    await newPhone.restoreSearches(await throughBackup(phone));
+    expect((await newPhone.get(1)).map((s) => [s.textToFind, s.accentInsensitive])).toEqual([
+      ["l'eternel", 1],
+    ]);
+    expect(await newPhone.exists('LSV', 0, 1, "l'eternel", { accentInsensitive: true })).toBe(true);
+  });
+
+  it('takes a search of an older backup, which does not tell the choice, for the one here', async () => {
+    const { store } = makeStore();
+    await store.add('LSV', 0, 1, "l'eternel", { accentInsensitive: true });
+    const older = await throughBackup(store, (json) => {
+      const { accentInsensitive: _dropped, ...rest } = json as Record<string, unknown>;
+      return rest;
+    });
+    expect(older[0].accentInsensitive).toBeUndefined();
+    await store.restoreSearches(older);
+    expect(await store.count()).toBe(1);
+    // Into a fresh database it comes back as such backups always did: matching accents.
+    const fresh = makeStore().store;
+    await fresh.restoreSearches(older);
+    expect((await fresh.getAll()).map((s) => s.accentInsensitive)).toEqual([0]);
+  });
+
   it('lists only the saved searches, newest first, and deletes by id', async () => {
     const { store } = makeStore();
     for (const text of ['un', 'deux', 'trois', 'quatre']) await store.add('LSV', 0, 0, text);

@@ -8,8 +8,9 @@ import { SearchHistoryTable } from './search_history_table';
 /** At most this many unsaved searches are kept; saved ones are kept without limit. */
 const searchHistoryLimit = 50;
 
-const searchMatch =
-  'VersionAbbreviation = ? AND BookTypeIndex = ? AND SearchTypeIndex = ? AND TextToFind = ? AND IFNULL(AccentInsensitive, 0) = ?';
+const fourValuesMatch =
+  'VersionAbbreviation = ? AND BookTypeIndex = ? AND SearchTypeIndex = ? AND TextToFind = ?';
+const searchMatch = `${fourValuesMatch} AND IFNULL(AccentInsensitive, 0) = ?`;
 
 /** How a search matched beyond its four values. */
 export interface SearchMatchOptions {
@@ -19,14 +20,16 @@ export interface SearchMatchOptions {
 
 /**
  * The four values that make a search: version, book type, search type and the (trimmed) text;
- * and whether it ignored accents (0 for every search recorded before that choice existed).
+ * and whether it ignored accents (0 for every search recorded before that choice existed;
+ * undefined for a search of a backup that did not tell, which is then the search of the same
+ * four values, whichever its choice).
  */
 interface Search {
   versionAbbreviation: string;
   bookTypeIndex: number;
   searchTypeIndex: number;
   textToFind: string;
-  accentInsensitive: number;
+  accentInsensitive: number | undefined;
 }
 
 function search(
@@ -45,13 +48,27 @@ function search(
   };
 }
 
+/** A search of a backup, with the accent choice the backup tells, if any. */
+function backedUpSearch(record: SearchHistoryDataModel): Search {
+  return {
+    ...search(
+      record.versionAbbreviation,
+      record.bookTypeIndex,
+      record.searchTypeIndex,
+      record.textToFind,
+    ),
+    accentInsensitive:
+      record.accentInsensitive === undefined ? undefined : record.accentInsensitive ? 1 : 0,
+  };
+}
+
 function matchArgs(s: Search): SqlValue[] {
   return [
     s.versionAbbreviation,
     s.bookTypeIndex,
     s.searchTypeIndex,
     s.textToFind,
-    s.accentInsensitive,
+    s.accentInsensitive ?? 0,
   ];
 }
 
@@ -161,9 +178,10 @@ export class SearchHistoryDataSource extends DataSourceBase {
     text: string,
     saved: number,
     timeStamp: string,
+    options: SearchMatchOptions = {},
   ): Promise<void> {
     await this.guardWrite(undefined, async () => {
-      const s = search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text);
+      const s = search(versionAbbreviation, bookTypeIndex, searchTypeIndex, text, options);
       const db = await this.open();
       await db.transaction((txn) => this._restoreIn(txn, s, saved, timeStamp));
     });
@@ -178,12 +196,7 @@ export class SearchHistoryDataSource extends DataSourceBase {
         for (const s of searches) {
           // The next search is restored all the same.
           await this.guardWrite(undefined, () =>
-            this._restoreIn(
-              txn,
-              search(s.versionAbbreviation, s.bookTypeIndex, s.searchTypeIndex, s.textToFind),
-              s.saved,
-              s.timeStamp,
-            ),
+            this._restoreIn(txn, backedUpSearch(s), s.saved, s.timeStamp),
           );
         }
       });
@@ -196,7 +209,7 @@ export class SearchHistoryDataSource extends DataSourceBase {
    */
   async restoreSearches(searches: readonly SearchHistoryDataModel[]): Promise<boolean> {
     return this.restoreAllOrNone(searches, async (txn, s) => {
-      const key = search(s.versionAbbreviation, s.bookTypeIndex, s.searchTypeIndex, s.textToFind);
+      const key = backedUpSearch(s);
       if (await this._existsIn(txn, key)) return;
       await this._insertIn(txn, key, s.saved, s.timeStamp);
     });
@@ -259,10 +272,16 @@ export class SearchHistoryDataSource extends DataSourceBase {
   }
 
   private async _existsIn(db: DatabaseExecutor, s: Search): Promise<boolean> {
-    const rows = await db.rawQuery(
-      `SELECT COUNT(1) AS count FROM SearchHistory WHERE ${searchMatch}`,
-      matchArgs(s),
-    );
+    const rows =
+      s.accentInsensitive === undefined
+        ? await db.rawQuery(
+            `SELECT COUNT(1) AS count FROM SearchHistory WHERE ${fourValuesMatch}`,
+            matchArgs(s).slice(0, 4),
+          )
+        : await db.rawQuery(
+            `SELECT COUNT(1) AS count FROM SearchHistory WHERE ${searchMatch}`,
+            matchArgs(s),
+          );
     return DataSourceBase.cast(rows[0]?.count, 0) > 0;
   }
 

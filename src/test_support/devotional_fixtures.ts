@@ -22,6 +22,8 @@ export function devotionalFiles(
       dailyReadingPlanTitle: 'Lecture du jour',
       ok: 'OK',
       cancel: 'Annuler',
+      saveFailedNotice: 'Impossible d’enregistrer',
+      storageFullNotice: 'Stockage plein',
     }),
     ...overrides,
   };

@@ -86,7 +86,8 @@ export function studyFiles(
     // The comma of reference labels, and the messages of the notes tab.
     [assetPaths.languageAppConfig('French')]: french.replace(
       '{',
-      '{"comma": ";", "noteNotSaved": "Note non enregistrée", "noteNotDeleted": "Note non supprimée",',
+      '{"comma": ";", "noteNotSaved": "Note non enregistrée", "noteNotDeleted": "Note non supprimée",' +
+        ' "noteDeletedNotice": "Note supprimée", "undoLabel": "Annuler", "closeLabel": "Fermer",',
     ),
     [assetPaths.verses('LSV')]: JSON.stringify(studyLsvVerses.map((v) => ({ h: '', ...v }))),
     [assetPaths.tsk(40, 'Matthew', 1)]: matthew1Tsk,

@@ -35,6 +35,7 @@ export const Prefs = {
   wordsOfJesusInRed: 'SharedPrefs.wordsOfJesusInRed',
   /** The day (YYYYMMDD) the reader put the verse of the day away: it shows again the next day. */
   verseOfTheDayDismissed: 'SharedPrefs.verseOfTheDayDismissed',
+  noteDraft: 'SharedPrefs.noteDraft',
   /** The reading font size of an earlier release: read as a fallback, never written. */
   legacyTextSize: 'textSize',
 } as const;
@@ -99,6 +100,32 @@ function colour(value: number, fallback: number): number {
     : fallback;
 }
 
+/** Text typed in the note of a verse and not stored yet. */
+export interface NoteDraft {
+  readonly bookId: number;
+  readonly chapterNumber: number;
+  readonly verseNumber: number;
+  readonly text: string;
+}
+
+function readNoteDraft(written: string | undefined): NoteDraft | undefined {
+  if (written === undefined) return undefined;
+  try {
+    const value = JSON.parse(written) as Partial<Record<keyof NoteDraft, unknown>> | null;
+    const { bookId, chapterNumber, verseNumber, text } = value ?? {};
+    if (
+      Number.isInteger(bookId) &&
+      Number.isInteger(chapterNumber) &&
+      Number.isInteger(verseNumber) &&
+      typeof text === 'string'
+    )
+      return { bookId, chapterNumber, verseNumber, text } as NoteDraft;
+  } catch {
+    // A draft in another form is no draft.
+  }
+  return undefined;
+}
+
 /** The reader's settings and reading position, read once at start-up and written through on every change. */
 export class AppState {
   bookId = 40;
@@ -133,6 +160,11 @@ export class AppState {
   searchIgnoresAccents = false;
   /** Where the source marks them, the words of Jesus are shown in red; off by default. */
   wordsOfJesusInRed = false;
+  /**
+   * The note being typed and not yet stored. Written at every change, synchronously where the
+   * store is the browser's, so that it outlives a reload or the app being ended in the background.
+   */
+  noteDraft: NoteDraft | undefined;
   minFontSize = 0;
   /** The largest size an increase may reach, and the largest a stored size is read as. */
   maxFontSize = 0;
@@ -211,6 +243,7 @@ export class AppState {
     this.searchIgnoresAccents = bool(Prefs.searchIgnoresAccents, false);
     this.wordsOfJesusInRed = bool(Prefs.wordsOfJesusInRed, false);
     this.verseOfTheDayDismissed = int(Prefs.verseOfTheDayDismissed, 0);
+    this.noteDraft = readNoteDraft(this._read(() => s.getString(Prefs.noteDraft), Prefs.noteDraft));
   }
 
   /** The current size of a font-size family. */
@@ -352,6 +385,16 @@ export class AppState {
   setLightThemeTextColor(color: number): Promise<void> {
     this.lightThemeTextColor = color >>> 0;
     return this._writeInt(Prefs.lightThemeTextColor, this.lightThemeTextColor);
+  }
+
+  /** Keeps the note being typed, or forgets it (absent). */
+  setNoteDraft(draft: NoteDraft | undefined): Promise<void> {
+    this.noteDraft = draft;
+    return this._unverified(() =>
+      draft
+        ? this._store.setString(Prefs.noteDraft, JSON.stringify(draft))
+        : this._store.remove(Prefs.noteDraft),
+    );
   }
 
   setBookId(bookId: number): void {

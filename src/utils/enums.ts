@@ -150,6 +150,7 @@ export enum Config {
   noteDeletedNotice = 'noteDeletedNotice',
   noteNotSaved = 'noteNotSaved',
   noteNotDeleted = 'noteNotDeleted',
+  undoLabel = 'undoLabel',
   // Shell: settings, the navigation drawer and the information pages
   linkToWebApp = 'linkToWebApp',
   fontSizeTitle = 'fontSizeTitle',
@@ -158,6 +159,7 @@ export enum Config {
   drawerLabel = 'drawerLabel',
   /** Shared with the daily verse notifications: keep one on merging. */
   notificationsRefused = 'notificationsRefused',
+  dailyVerseNotScheduled = 'dailyVerseNotScheduled',
   // The dictionary screen
   dictionaryLettersLabel = 'dictionaryLettersLabel',
   noDictionaryWords = 'noDictionaryWords',

@@ -1,4 +1,5 @@
 import { DataAdapter } from '../data_access/data_adapter';
+import { DataSource } from '../data_access/data_source';
 import { AudioPlayer } from '../platform/audio_player';
 import { HttpClient } from '../platform/http_client';
 import { Commentary } from '../models/commentary';
@@ -6,6 +7,7 @@ import { DictionaryWord } from '../models/dictionary_word';
 import { TskWord } from '../models/tsk_word';
 import { ThemeProvider } from '../providers/theme_provider';
 import { NativeChannel } from '../services/native_channel';
+import { Notice } from '../platform/notice';
 import { NavigationService } from '../services/navigation_service';
 import { GoogleSignInService } from '../services/google_sign_in_service';
 import { BackupDocument } from '../services/backup_document';
@@ -30,6 +32,8 @@ import { HtmlContentViewModel } from '../view_models/html_content_view_model';
 import { NavigationDrawerViewModel } from '../view_models/navigation_drawer_view_model';
 import { SettingsViewModel } from '../view_models/settings_view_model';
 import { DailyVerseScheduler } from '../services/daily_verse_scheduler';
+import { DailyVerseKeeper } from '../services/daily_verse_keeper';
+import { AddressOpener } from '../services/address_opener';
 import { AppAddress, viewModelServices } from './view_model_services';
 // Search and the reader's lists
 import { BookmarksViewModel } from '../view_models/bookmarks_view_model';
@@ -405,6 +409,7 @@ export function registerScreens(registry: ServiceRegistry): void {
         viewModelServices(r),
         r.get(NotesDataSource),
         readParams(studyTabParams, params),
+        r.get(Platform).actionNotice,
       ),
   );
   registry.registerFactoryParam(
@@ -442,11 +447,27 @@ export function registerScreens(registry: ServiceRegistry): void {
 
   registry.registerFactory(
     RootAppState,
-    (r) => new RootAppState(r.get(AppState), r.get(ThemeProvider), r.get(NativeChannel)),
+    (r) =>
+      new RootAppState(
+        r.get(AppState),
+        r.get(ThemeProvider),
+        r.get(NativeChannel),
+        r.get(DailyVerseKeeper),
+      ),
   );
 
   // Shell: the app's own address, settings, the navigation drawer and the information pages
   registry.registerSingleton(AppAddress, (r) => r.get(Platform).appAddress);
+  registry.registerSingleton(
+    AddressOpener,
+    (r) =>
+      new AddressOpener(
+        r.get(NavigationService),
+        r.get(DataAdapter),
+        r.get(AppConfig),
+        r.get(Notice),
+      ),
+  );
   // Settings reschedule the daily verse through the notification service.
   registry.registerSingleton(DailyVerseScheduler, (r) => r.get(LocalNotificationService));
   // Devotional screens and the daily verse notifications
@@ -464,6 +485,15 @@ export function registerScreens(registry: ServiceRegistry): void {
         r.get(NotificationScheduler),
         r.get(NativeChannel),
         r.get(TimeScheduler),
+      ),
+  );
+  registry.registerSingleton(
+    DailyVerseKeeper,
+    (r) =>
+      new DailyVerseKeeper(
+        r.get(AppState),
+        r.get(LocalNotificationService),
+        () => r.get(DataSource).defaultVersionLoaded,
       ),
   );
   // Backup: the sign-in client of the build (one for the run), the server's requests, the screen

@@ -3,7 +3,9 @@ import { DataAdapter } from '../data_access/data_adapter';
 import { ReadingPlanDay } from '../models/reading_plan_day';
 import { ReadingPlanSection } from '../models/reading_plan_section';
 import { FakeScheduler } from '../platform/fakes/fake_scheduler';
+import { DatabaseHelper } from '../sql/database_helper';
 import { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
+import { failingOpener, makeTempDir } from '../sql/testing/test_databases';
 import { devotionalFiles } from '../test_support/devotional_fixtures';
 import { startTestApp } from '../test_support/test_app';
 import { EventBus } from '../utils/event_bus';
@@ -22,14 +24,22 @@ function day12() {
   ]);
 }
 
-async function open(sectionId: number, day = day12()) {
+async function open(
+  sectionId: number,
+  day = day12(),
+  failing?: { statements: (sql: string) => boolean; reason?: string },
+) {
   const { registry } = await startTestApp({ files: devotionalFiles() });
   // As the reading plan hands the day over: each section with its book.
   for (const section of day.sections)
     section.book = registry.get(DataAdapter).getBook(section.bid, 'French');
   const clock = new FakeScheduler();
   const chapters: ReadChapterViewModel[] = [];
-  const store = registry.get(ReadingPlanDataSource);
+  const store = failing
+    ? new ReadingPlanDataSource(
+        new DatabaseHelper(failingOpener(makeTempDir(), failing.statements, failing.reason)),
+      )
+    : registry.get(ReadingPlanDataSource);
   const model = new DailyReadingViewModel(
     viewModelServices(registry),
     store,
@@ -151,6 +161,46 @@ describe('DailyReadingViewModel.toggle', () => {
     clock.advance(DailyReadingViewModel.toggleDelayMs);
     await Promise.all([first, second]);
     expect([day.sections[1].completed, (await store.get()).length]).toEqual([true, 1]);
+  });
+
+  it.each([
+    ['the data cannot be reached', 'disk I/O error', 'Impossible d’enregistrer'],
+    ['the storage is full', 'database or disk is full', 'Stockage plein'],
+  ])(
+    'regression: a tick the store refused still showed as ticked; now it stays as stored and says %s',
+    async (_case, reason, message) => {
+      const { model, clock, toggled, day } = await open(2, day12(), {
+        statements: (sql) => /^(INSERT|UPDATE)/i.test(sql.trim()),
+        reason,
+      });
+      await model.getData();
+      const done = model.toggle(day.sections[1]);
+      clock.advance(DailyReadingViewModel.toggleDelayMs);
+      await done;
+      await flushTasks();
+      expect([day.sections[1].completed, model.isBusy, model.toggleError]).toEqual([
+        false,
+        false,
+        message,
+      ]);
+      // Told under the tick of that section only.
+      expect(day.sections.map((section) => model.toggleErrorOf(section))).toEqual([
+        '',
+        message,
+        '',
+      ]);
+      expect(toggled).toEqual([]);
+    },
+  );
+
+  it('clears the message once a tick is stored', async () => {
+    const { model, clock, day } = await open(2);
+    await model.getData();
+    model.toggleError = 'Impossible d’enregistrer';
+    const done = model.toggle(day.sections[1]);
+    clock.advance(DailyReadingViewModel.toggleDelayMs);
+    await done;
+    expect([day.sections[1].completed, model.toggleError]).toEqual([true, '']);
   });
 
   it('completes the day with its last section', async () => {

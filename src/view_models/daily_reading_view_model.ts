@@ -3,6 +3,7 @@ import type { ReadingPlanSection } from '../models/reading_plan_section';
 import { SizedText } from '../models/sized_text';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import type { RouteParams } from '../services/routes';
+import { storeFailureText } from '../services/store_failure_notifier';
 import type { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
 import { Config } from '../utils/enums';
 import { DailyReadingToggled } from '../utils/events';
@@ -21,6 +22,10 @@ export class DailyReadingViewModel extends ViewModelBase {
   /** The section of the selected tab. */
   sectionId: number;
   tabs: DailyReadingTab[] | undefined;
+  /** Why the last tick could not be stored, in the reader's language; "" after a stored one. */
+  toggleError = '';
+  /** The section of the tick `toggleError` tells of. */
+  private _toggleErrorSection: ReadingPlanSection | undefined;
 
   constructor(
     services: ViewModelServices,
@@ -76,8 +81,10 @@ export class DailyReadingViewModel extends ViewModelBase {
   }
 
   /**
-   * Marks the section read, or no longer read, in the store and here, and tells the reading
-   * plan. A tap while the previous one is being stored is the same tap, not a second one.
+   * Marks the section read, or no longer read, in the store and then here, and tells the reading
+   * plan. A mark the store refused is not shown: the tick keeps the stored state and
+   * `toggleError` says why. A tap while the previous one is being stored is the same tap, not a
+   * second one.
    */
   async toggle(section: ReadingPlanSection): Promise<void> {
     if (this.isBusy) return;
@@ -85,11 +92,27 @@ export class DailyReadingViewModel extends ViewModelBase {
     await new Promise<void>((resolve) =>
       this._scheduler.after(DailyReadingViewModel.toggleDelayMs, resolve),
     );
-    await this._readingPlanDataSource.toggle(this.day.number, section.id);
-    section.completed = !section.completed;
-    this.day.completed = this.day.sections.every((s) => s.completed);
+    const result = await this._readingPlanDataSource.tryToggle(this.day.number, section.id);
+    if (result.ok) {
+      section.completed = !section.completed;
+      this.day.completed = this.day.sections.every((s) => s.completed);
+      this.toggleError = '';
+    } else {
+      this._toggleErrorSection = section;
+      this.toggleError = storeFailureText(
+        this.appConfig,
+        'database',
+        'write',
+        result.cause ?? 'other',
+      );
+    }
     this.setBusy(false);
-    this.eventBus.publish(new DailyReadingToggled());
+    if (result.ok) this.eventBus.publish(new DailyReadingToggled());
+  }
+
+  /** What to say under the tick of `section`: why its last tick could not be stored, or "". */
+  toggleErrorOf(section: ReadingPlanSection): string {
+    return section === this._toggleErrorSection ? this.toggleError : '';
   }
 
   override dispose(): void {

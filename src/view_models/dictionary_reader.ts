@@ -3,7 +3,7 @@ import type { DictionaryWord } from '../models/dictionary_word';
 import { Section } from '../models/section';
 import { SizedText } from '../models/sized_text';
 import { XmlUtils } from '../utils/extensions';
-import { cleanText } from './study_content_reader';
+import { linkedText } from './study_content_reader';
 
 // Readers shared by the dictionary tab and the dictionary screen: an entry's sections and its text.
 
@@ -14,7 +14,7 @@ export function populateWordDetails(element: Element, entry: DictionaryWord, siz
   for (const section of XmlUtils.findAll(details, 'section')) {
     const title = XmlUtils.getStringAttribute(section, 'title');
     entry.details.push(
-      new Section(new SizedText(cleanText(section), size), {
+      new Section<SizedText>(linkedText(section, size), {
         title: title !== '' ? new SizedText(title, size) : undefined,
       }),
     );

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { FakeNavigator } from '../platform/fakes/fake_navigator';
 import { FakeScheduler } from '../platform/fakes/fake_scheduler';
+import { NavigationService, Routes } from '../services/navigation_service';
 import { devotionalFiles } from '../test_support/devotional_fixtures';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
 import { startTestApp } from '../test_support/test_app';
 import { Views } from '../utils/enums';
 import { viewModelServices } from '../utils/view_model_services';
 import { PromisesViewModel } from './promises_view_model';
+import type { StudyTabsViewModel } from './study_tabs_view_model';
 
 const path = 'assets/french/promises.xml';
 
@@ -114,5 +118,40 @@ describe('PromisesViewModel.populate', () => {
         ),
       )
       .toEqual([18, 18, 18, 18]);
+  });
+});
+
+describe('PromisesViewModel: a passage’s verses open', () => {
+  /** The promises screen with a navigator where the Read and study screens exist. */
+  async function withNavigator() {
+    const app = await open(twoPromises);
+    const navigation = app.registry.get(NavigationService);
+    registerStandInScreens(navigation, [Routes.read, Routes.studyTabs]);
+    const navigator = new FakeNavigator(navigation.rootRoute());
+    navigation.navigatorKey.current = navigator;
+    await app.model.populate();
+    const verse = app.model.promises![1].content[0].referencedVerses[1];
+    return { ...app, navigator, verse };
+  }
+
+  it('a tap on a verse opens the Read screen at it', async () => {
+    const { model, navigator, verse } = await withNavigator();
+    await model.onVerseTapped(verse);
+    expect([navigator.top.name, navigator.top.params]).toEqual([
+      'read',
+      { bookId: 40, chapterNumber: 1, verseNumber: 4 },
+    ]);
+  });
+
+  it('a long press on a verse opens the study screen of that verse', async () => {
+    const { model, navigator, verse } = await withNavigator();
+    await model.studyVerse(verse);
+    const study = navigator.top.viewModel as StudyTabsViewModel;
+    expect([
+      navigator.top.name,
+      study.verse.book?.id,
+      study.verse.chapterNumber,
+      study.verse.verseNumber,
+    ]).toEqual(['studyTabs', 40, 1, 4]);
   });
 });

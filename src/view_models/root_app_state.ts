@@ -1,4 +1,5 @@
 import type { ThemeProvider } from '../providers/theme_provider';
+import type { DailyVerseKeeper } from '../services/daily_verse_keeper';
 import type { NativeChannel } from '../services/native_channel';
 import type { AppState } from '../utils/app_state';
 import type { Disposer } from '../utils/event_bus';
@@ -6,7 +7,10 @@ import { ChangeNotifier } from './change_notifier';
 
 export type AppLifecycle = 'resumed' | 'hidden' | 'inactive' | 'paused' | 'detached';
 
-/** The root view's state: the theme it was started in, and the screen keep-awake across the app's lifecycle. */
+/**
+ * The root view's state: the theme it was started in, and across the app's lifecycle the screen
+ * keep-awake and the daily verse's schedule.
+ */
 export class RootAppState extends ChangeNotifier {
   private readonly _disposeTheme: Disposer;
   private _themeRevision = 0;
@@ -15,6 +19,7 @@ export class RootAppState extends ChangeNotifier {
     private readonly _appState: AppState,
     readonly themeProvider: ThemeProvider,
     private readonly _nativeChannel: NativeChannel,
+    private readonly _dailyVerse?: DailyVerseKeeper,
   ) {
     super();
     this._disposeTheme = themeProvider.addListener(() => {
@@ -45,8 +50,10 @@ export class RootAppState extends ChangeNotifier {
   }
 
   onLifecycleChanged(state: AppLifecycle): void {
-    if (state === 'resumed') this._setWake(this._appState.keepDeviceActive);
-    else if (state === 'hidden') this._setWake(false);
+    if (state === 'resumed') {
+      this._setWake(this._appState.keepDeviceActive);
+      void this._dailyVerse?.keep();
+    } else if (state === 'hidden') this._setWake(false);
   }
 
   override dispose(): void {

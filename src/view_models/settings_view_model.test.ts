@@ -51,6 +51,15 @@ class RecordingScheduler extends DailyVerseScheduler {
   async scheduleDailyNotifications(hour: number, minute: number): Promise<void> {
     this.calls.push(`schedule ${hour}:${minute}`);
   }
+
+  /** Whether the device can schedule anything; the times it was asked to keep the schedule at. */
+  canSchedule = true;
+  readonly kept: string[] = [];
+
+  async keepScheduled(hour: number, minute: number): Promise<boolean> {
+    this.kept.push(`${hour}:${minute}`);
+    return this.canSchedule;
+  }
 }
 
 const beatitudes = [
@@ -438,6 +447,40 @@ describe('SettingsViewModel daily verse', () => {
     await app.settings.toggleDailyVerseEnabled(true);
     expect(app.settings.dailyVerseRefused).toBe(false);
     expect(app.appState.dailyVerseEnabled).toBe(true);
+  });
+
+  it('regression: the settings said "on" while nothing was scheduled; now the switch shows off and says why', async () => {
+    const app = await openSettings({
+      prefs: { 'SharedPrefs.dailyVerseEnabled': { type: 'bool', value: true } },
+    });
+    app.scheduler.canSchedule = false;
+    const settings = new SettingsViewModel(viewModelServices(app.registry), app.scheduler);
+    await expect.poll(() => settings.dailyVerseNotScheduled).toBe(true);
+    expect(settings.dailyVerseShownOn).toBe(false);
+    expect(app.scheduler.kept).toEqual(['10:0', '10:0']);
+    // Switched on again, it tries again, and shows on once something is scheduled.
+    app.scheduler.canSchedule = true;
+    await settings.toggleDailyVerseEnabled(true);
+    expect(app.scheduler.calls).toEqual(['ask', 'cancel', 'schedule 10:0']);
+    expect([settings.dailyVerseShownOn, settings.dailyVerseNotScheduled]).toEqual([true, false]);
+    expect(app.appState.dailyVerseEnabled).toBe(true);
+  });
+
+  it('switched on where nothing can be scheduled, the switch shows off and says why', async () => {
+    const app = await openSettings();
+    app.scheduler.canSchedule = false;
+    await app.settings.toggleDailyVerseEnabled(true);
+    expect(app.scheduler.calls).toEqual(['ask', 'cancel', 'schedule 10:0']);
+    expect([app.settings.dailyVerseShownOn, app.settings.dailyVerseNotScheduled]).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  it('a daily verse that is off is never checked', async () => {
+    const app = await openSettings();
+    await flushTasks();
+    expect([app.scheduler.kept, app.settings.dailyVerseNotScheduled]).toEqual([[], false]);
   });
 
   it('a new time reschedules at once and is shown on a 12-hour clock', async () => {

@@ -58,6 +58,11 @@ export class SettingsViewModel extends ViewModelBase {
   readonly tabTitles: readonly SizedText[];
   /** The device refused notifications when the reader switched the daily verse on. */
   dailyVerseRefused = false;
+  /**
+   * The daily verse is on, and yet nothing could be scheduled (a device without a time zone or a
+   * scheduler): the switch shows off, and a line says why.
+   */
+  dailyVerseNotScheduled = false;
 
   private readonly _scheduler: DailyVerseScheduler;
   private readonly _disposeTheme: Disposer;
@@ -94,6 +99,7 @@ export class SettingsViewModel extends ViewModelBase {
       this._label(Config.generalSettingsTitle),
     ];
     this._setCoppiedText();
+    if (this.appState.dailyVerseEnabled) void this._checkDailyVerse();
     // The theme switch in the bar, or a change of the text colour, changes which rows show.
     this._disposeTheme = this._themeProvider.addListener(() => this.notifyListeners());
   }
@@ -212,6 +218,15 @@ export class SettingsViewModel extends ViewModelBase {
 
   get wordsOfJesusInRedTitle(): SizedText {
     return this._label(Config.wordsOfJesusInRedText);
+  }
+
+  /** The switch says "on" only while something is scheduled. */
+  get dailyVerseShownOn(): boolean {
+    return this.appState.dailyVerseEnabled && !this.dailyVerseNotScheduled;
+  }
+
+  get dailyVerseNotScheduledText(): SizedText {
+    return this._label(Config.dailyVerseNotScheduled);
   }
 
   get dailyVerseEnabledLabel(): SizedText {
@@ -347,14 +362,16 @@ export class SettingsViewModel extends ViewModelBase {
    * the value already stored (a repeated change event) changes nothing.
    */
   async toggleDailyVerseEnabled(enabled: boolean): Promise<void> {
-    if (enabled === this.appState.dailyVerseEnabled) return;
+    if (enabled === this.dailyVerseShownOn) return;
     this.dailyVerseRefused =
       enabled && !(await this._scheduler.requestPermission().catch(() => false));
     if (this.dailyVerseRefused) {
       this.notifyListeners();
       return;
     }
-    await this.appState.toggleDailyVerseEnabled();
+    // Switched on again where nothing could be scheduled: stored on already, it tries again.
+    if (enabled !== this.appState.dailyVerseEnabled) await this.appState.toggleDailyVerseEnabled();
+    this.dailyVerseNotScheduled = false;
     this.notifyListeners();
     await this._reschedule();
   }
@@ -408,10 +425,25 @@ export class SettingsViewModel extends ViewModelBase {
   private async _reschedule(): Promise<void> {
     const { dailyVerseEnabled, dailyVerseHour, dailyVerseMinute } = this.appState;
     await this._scheduler.cancelAllNotifications().catch(() => undefined);
-    if (dailyVerseEnabled)
-      await this._scheduler
-        .scheduleDailyNotifications(dailyVerseHour, dailyVerseMinute)
-        .catch(() => undefined);
+    if (!dailyVerseEnabled) return;
+    await this._scheduler
+      .scheduleDailyNotifications(dailyVerseHour, dailyVerseMinute)
+      .catch(() => undefined);
+    await this._checkDailyVerse();
+  }
+
+  /** Whether the daily verse that is on has anything scheduled; the switch shows off otherwise. */
+  private async _checkDailyVerse(): Promise<void> {
+    // The verses announced come from the whole default version: without it nothing is scheduled.
+    await this.dataSource.defaultVersionLoaded.catch(() => undefined);
+    const { dailyVerseHour, dailyVerseMinute } = this.appState;
+    const scheduled = await this._scheduler
+      .keepScheduled(dailyVerseHour, dailyVerseMinute)
+      .catch(() => false);
+    const notScheduled = this.appState.dailyVerseEnabled && !scheduled;
+    if (notScheduled === this.dailyVerseNotScheduled || this.isDisposed) return;
+    this.dailyVerseNotScheduled = notScheduled;
+    this.notifyListeners();
   }
 
   private _readSampleVerses(): Verse[] {

@@ -1,5 +1,6 @@
 import type { Element } from '@xmldom/xmldom';
 import type { DataSource } from '../data_access/data_source';
+import { LinkedText, type TextSegment, type VerseLink } from '../models/linked_text';
 import { SizedText } from '../models/sized_text';
 import { StringUtils, XmlUtils } from '../utils/extensions';
 
@@ -41,6 +42,49 @@ export function creditLines(
 /** The text under an element with its markup removed, trimmed. */
 export function cleanText(element: Element): string {
   return StringUtils.removeHtmlTags(XmlUtils.innerText(element));
+}
+
+const elementNode = 1;
+const textNode = 3;
+
+/**
+ * The text under an element as `cleanText` reads it, cut into plain stretches and the references
+ * the content build marked (`<ref b="43" c="3" v="16">Jean 3.16</ref>`). A `ref` whose verse is not
+ * three whole numbers stays plain text, so that a damaged file shows its text and opens nothing.
+ */
+export function linkedText(element: Element, size: number): LinkedText {
+  const segments: TextSegment[] = [];
+  const plain = (text: string) => {
+    const last = segments[segments.length - 1];
+    if (last && !last.link) last.text += text;
+    else segments.push({ text });
+  };
+  for (let node = element.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === textNode) plain(node.nodeValue ?? '');
+    else if (node.nodeType === elementNode) {
+      const child = node as Element;
+      const link = child.nodeName === 'ref' ? verseLink(child) : undefined;
+      if (link) segments.push({ text: XmlUtils.innerText(child), link });
+      else plain(XmlUtils.innerText(child));
+    }
+  }
+  const cleaned = segments
+    .map((segment) => (segment.link ? segment : { text: segment.text.replace(/<[^>]*>/g, '') }))
+    .map((segment, index, all) => {
+      let text = segment.text;
+      if (index === 0) text = text.trimStart();
+      if (index === all.length - 1) text = text.trimEnd();
+      return { ...segment, text };
+    })
+    .filter((segment) => segment.text !== '');
+  return new LinkedText(cleaned, size);
+}
+
+function verseLink(ref: Element): VerseLink | undefined {
+  const [bookId, chapter, verse] = ['b', 'c', 'v'].map((name) =>
+    XmlUtils.getIntAttribute(ref, name, 0),
+  );
+  return bookId > 0 && chapter > 0 && verse > 0 ? { bookId, chapter, verse } : undefined;
 }
 
 /** The element's `title`, when it has one. */

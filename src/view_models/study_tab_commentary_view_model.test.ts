@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Commentary } from '../models/commentary';
+import { LinkedText } from '../models/linked_text';
 import { Clipboard } from '../platform/clipboard';
 import type { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
 import type { MemoryClipboard } from '../platform/fakes/memory_clipboard';
@@ -10,6 +11,7 @@ import { flushTasks } from '../test_support/flush_tasks';
 import { Prefs } from '../utils/app_state';
 import { Views } from '../utils/enums';
 import { StudyTabCommentaryViewModel } from './study_tab_commentary_view_model';
+import type { StudyTabsViewModel } from './study_tabs_view_model';
 
 const matthew1 = assetPaths.commentary('French', 40, 'Matthew', 1);
 
@@ -296,5 +298,69 @@ describe('StudyTabCommentaryViewModel', () => {
     expect(await model.getData()).toBe(true);
     expect(model.items!.map((entry) => entry.author.text)).toEqual(['Jean Calvin']);
     expect(app.assets.reads.get(matthew1)).toBe(1);
+  });
+});
+
+/** Matthew 1.1-3 by Calvin, with references in an explanation, the transition and the closing note. */
+const withReferences = `<commentaries><commentary authorId="1" publisherId="3">
+  <transition><details>Après <ref b="39" c="3" v="1">Ml 3.1</ref>.</details></transition>
+  <comments><comment>
+    <verses><verse number="1"/><verse number="2"/><verse number="3"/></verses>
+    <details>Le roi né à Bethléhem (<ref b="40" c="2" v="1">Mt 2.1-2</ref>), et la grâce finale (<ref b="66" c="22" v="21">Ap 22.21</ref>).</details>
+    <subnote>Voir <ref b="43" c="3" v="16">Jean 3.16</ref>.</subnote>
+  </comment></comments>
+</commentary></commentaries>`;
+
+describe('StudyTabCommentaryViewModel: the references of a commentary', () => {
+  /** The links of the texts the tab shows, as "text→b.c.v". */
+  const links = (entry: Commentary) =>
+    [entry.transition?.content, ...entry.content.map((d) => d.content), entry.footer].flatMap(
+      (text) =>
+        text instanceof LinkedText
+          ? text.segments.flatMap(({ text: written, link }) =>
+              link ? [`${written}→${link.bookId}.${link.chapter}.${link.verse}`] : [],
+            )
+          : [],
+    );
+
+  it('reads the references of the transition, the explanations and the closing note as links', async () => {
+    const { entries } = await loadTab(1, { files: { [matthew1]: withReferences } });
+    expect(entries.flatMap(links)).toEqual([
+      'Ml 3.1→39.3.1',
+      'Mt 2.1-2→40.2.1',
+      'Ap 22.21→66.22.21',
+      'Jean 3.16→43.3.16',
+    ]);
+    expect(entries[0].content[0].content.text).toBe(
+      'Le roi né à Bethléhem (Mt 2.1-2), et la grâce finale (Ap 22.21).',
+    );
+  });
+
+  it('a tap on a reference opens the Read screen at its verse', async () => {
+    const { model, navigator } = await loadTab(1, { files: { [matthew1]: withReferences } });
+    await model.openVerseLink({ bookId: 40, chapter: 2, verse: 1 });
+    expect([navigator.top.name, navigator.top.params]).toEqual([
+      'read',
+      { bookId: 40, chapterNumber: 2, verseNumber: 1 },
+    ]);
+  });
+
+  it('a long press on a reference opens the study screen of its verse', async () => {
+    const { model, navigator } = await loadTab(1, { files: { [matthew1]: withReferences } });
+    await model.studyVerseLink({ bookId: 66, chapter: 22, verse: 21 });
+    const study = navigator.top.viewModel as StudyTabsViewModel;
+    expect([
+      navigator.top.name,
+      study.verse.book?.id,
+      study.verse.chapterNumber,
+      study.verse.verseNumber,
+    ]).toEqual(['studyTabs', 66, 22, 21]);
+  });
+
+  it('a long press on a verse the version lacks opens nothing', async () => {
+    const { model, navigator } = await loadTab(1, { files: { [matthew1]: withReferences } });
+    const before = navigator.length;
+    await model.studyVerseLink({ bookId: 43, chapter: 3, verse: 16 });
+    expect(navigator.length).toBe(before);
   });
 });

@@ -6,7 +6,7 @@ import { SizedText } from '../models/sized_text';
 import { XmlUtils } from '../utils/extensions';
 import { parseXml } from '../utils/xml_reader';
 import { StudySharedEntryTabViewModel } from './study_shared_entry_tab_view_model';
-import { cleanText, optionalTitle, publisherLineScale } from './study_content_reader';
+import { linkedText, optionalTitle, publisherLineScale } from './study_content_reader';
 import type { StudyTabParams } from './study_tab_view_model_base';
 import type { ViewModelServices } from './view_model_base';
 
@@ -109,12 +109,12 @@ export class StudyTabCommentaryViewModel extends StudySharedEntryTabViewModel<Co
       this._populateTransition(entry, commentary, size);
       for (const details of XmlUtils.findAll(comment, 'details'))
         entry.content.push(
-          new CommentDetails(new SizedText(cleanText(details), size), {
+          new CommentDetails(linkedText(details, size), {
             title: optionalTitle(details, size),
           }),
         );
       const subnote = XmlUtils.firstChild(comment, 'subnote');
-      if (subnote) entry.footer = new SizedText(XmlUtils.innerText(subnote), size);
+      if (subnote) entry.footer = linkedText(subnote, size);
       return;
     }
   }
@@ -125,7 +125,7 @@ export class StudyTabCommentaryViewModel extends StudySharedEntryTabViewModel<Co
     const transition = XmlUtils.firstChild(commentary, 'transition');
     const details = transition ? XmlUtils.firstChild(transition, 'details') : undefined;
     if (!details) return;
-    entry.transition = new Section(new SizedText(cleanText(details), size), {
+    entry.transition = new Section<SizedText>(linkedText(details, size), {
       title: optionalTitle(details, size),
     });
   }

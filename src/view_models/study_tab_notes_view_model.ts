@@ -1,9 +1,13 @@
 import { SizedText } from '../models/sized_text';
+import type { ActionNotice } from '../platform/action_notice';
 import type { NotesDataSource } from '../sql/notes_data_source';
 import { Config, Views } from '../utils/enums';
 import { NotesChanged } from '../utils/events';
 import { StudyTabViewModelBase, type StudyTabParams } from './study_tab_view_model_base';
 import type { ViewModelServices } from './view_model_base';
+
+/** Long enough to read the notice and reach its button, short enough not to linger over the page. */
+const undoNoticeMs = 8000;
 
 /** What became of the reader's note. */
 export type NoteOutcome = 'saved' | 'deleted' | 'unchanged' | 'failed';
@@ -11,6 +15,12 @@ export type NoteOutcome = 'saved' | 'deleted' | 'unchanged' | 'failed';
 /**
  * The reader's own note on the verse: written, changed and removed here. The text in the editor
  * is the note text of this view model; the view writes every change into it.
+ *
+ * What the reader types and has not stored yet is kept as the app's note draft at every change, so
+ * that a reload or the app ended in the background loses nothing: start-up stores a draft left
+ * over, and the tab of its verse shows it. A note removed by emptying the editor (saved, or left
+ * with back) is told with an "undo" notice that puts it back: the delete button asks first, and
+ * emptying must not lose more quietly.
  */
 export class StudyTabNotesViewModel extends StudyTabViewModelBase<string> {
   /** Why the last save or removal did not happen, in the reader's language; absent after success. */
@@ -19,7 +29,12 @@ export class StudyTabNotesViewModel extends StudyTabViewModelBase<string> {
   /** The note as it is stored, trimmed; "" for none. */
   private _stored = '';
 
-  constructor(services: ViewModelServices, notes: NotesDataSource, params: StudyTabParams) {
+  constructor(
+    services: ViewModelServices,
+    notes: NotesDataSource,
+    params: StudyTabParams,
+    private readonly _actionNotice?: ActionNotice,
+  ) {
     super(services, params);
     this._notes = notes;
   }
@@ -35,8 +50,10 @@ export class StudyTabNotesViewModel extends StudyTabViewModelBase<string> {
       );
       // A second request answered first: the reader may be typing already.
       if (this.items === undefined) {
-        this.items = note?.note ?? '';
-        this._stored = this.items.trim();
+        this._stored = (note?.note ?? '').trim();
+        // Typed before a reload and not stored since (start-up could not store it).
+        const draft = this._draft();
+        this.items = draft && draft.text.trim() !== this._stored ? draft.text : (note?.note ?? '');
       }
     }
     return this._answered(true);
@@ -46,6 +63,7 @@ export class StudyTabNotesViewModel extends StudyTabViewModelBase<string> {
   setText(text: string): void {
     this.items = text;
     this.message = undefined;
+    this._keepDraft();
     this.notifyListeners();
   }
 
@@ -77,7 +95,7 @@ export class StudyTabNotesViewModel extends StudyTabViewModelBase<string> {
     if (!book || text === undefined) return 'unchanged';
     const trimmed = text.trim();
     if (trimmed === '') {
-      if (this._stored !== '') return this._delete();
+      if (this._stored !== '') return this._deleteEmptied();
       this._publish();
       return 'unchanged';
     }
@@ -87,6 +105,7 @@ export class StudyTabNotesViewModel extends StudyTabViewModelBase<string> {
     const stored = await this._notes.getVerse(book.id, chapterNumber, verseNumber);
     if (stored?.note !== trimmed) return 'failed';
     this._stored = trimmed;
+    this._keepDraft();
     this._publish();
     return 'saved';
   }
@@ -94,7 +113,8 @@ export class StudyTabNotesViewModel extends StudyTabViewModelBase<string> {
   /** The save strip: stores the note, then shows a brief notice or says why it was not kept. */
   async onSaveTapped(): Promise<NoteOutcome> {
     const outcome = await this.saveData();
-    this._report(outcome, Config.noteNotSaved);
+    // An emptied note's removal is told by its own notice, the one with "undo".
+    this._report(outcome === 'deleted' ? 'unchanged' : outcome, Config.noteNotSaved);
     return outcome;
   }
 
@@ -127,8 +147,67 @@ export class StudyTabNotesViewModel extends StudyTabViewModelBase<string> {
     if (!(await this._notes.deleteVerse(book.id, chapterNumber, verseNumber))) return 'failed';
     this._stored = '';
     this.items = '';
+    this._keepDraft();
     this._publish();
     return 'deleted';
+  }
+
+  /** Removes the note the reader emptied, then offers it back; the tab may be gone by then. */
+  private async _deleteEmptied(): Promise<NoteOutcome> {
+    const removed = this._stored;
+    const outcome = await this._delete();
+    if (outcome === 'deleted') void this._offerUndo(removed);
+    return outcome;
+  }
+
+  private async _offerUndo(removed: string): Promise<void> {
+    const book = this.verse.book;
+    if (!book || !this._actionNotice) return;
+    const config = this.appConfig;
+    const undone = await this._actionNotice
+      .offer(
+        config.getString(Config.noteDeletedNotice),
+        config.getString(Config.undoLabel),
+        config.getString(Config.closeLabel),
+        undoNoticeMs,
+      )
+      .catch(() => false);
+    // Typed again meanwhile, here or in a new tab of the verse: that text is the reader's latest word.
+    if (!undone || this._stored !== '' || (this.items ?? '').trim() !== '') return;
+    const { chapterNumber, verseNumber } = this.verse;
+    if (await this._notes.getVerse(book.id, chapterNumber, verseNumber)) return;
+    const restored = await this._notes.tryUpsertVerse(book.id, chapterNumber, verseNumber, removed);
+    // A refused write is told by the store's own notice.
+    if (!restored.ok) return;
+    this._stored = removed;
+    this.items = removed;
+    this.message = undefined;
+    this._publish();
+    this.notifyListeners();
+  }
+
+  /** The editor's text while it differs from the stored note; none once they agree. */
+  private _keepDraft(): void {
+    const book = this.verse.book;
+    if (!book) return;
+    const text = this.items ?? '';
+    const { chapterNumber, verseNumber } = this.verse;
+    if (text.trim() !== this._stored) {
+      void this.appState.setNoteDraft({ bookId: book.id, chapterNumber, verseNumber, text });
+    } else if (this._draft()) void this.appState.setNoteDraft(undefined);
+  }
+
+  /** The app's note draft when it is this verse's. */
+  private _draft() {
+    const draft = this.appState.noteDraft;
+    const book = this.verse.book;
+    return draft &&
+      book &&
+      draft.bookId === book.id &&
+      draft.chapterNumber === this.verse.chapterNumber &&
+      draft.verseNumber === this.verse.verseNumber
+      ? draft
+      : undefined;
   }
 
   private _report(outcome: NoteOutcome, failure: Config): void {

@@ -1,5 +1,6 @@
 import { DataAdapter } from '../data_access/data_adapter';
 import { DataSource } from '../data_access/data_source';
+import type { VerseLink } from '../models/linked_text';
 import type { Reference } from '../models/reference';
 import type { ReadingPlanSection } from '../models/reading_plan_section';
 import { SizedText } from '../models/sized_text';
@@ -250,6 +251,22 @@ export class ViewModelBase extends ChangeNotifier {
 
   // Navigation
 
+  /** Opens the Read screen at the verse a reference of a study text names. */
+  openVerseLink(link: VerseLink): Promise<void> {
+    return this.navigationService.toRead(link.bookId, link.chapter, link.verse);
+  }
+
+  /** Opens the study screen of the verse a reference names, in the build's version. */
+  async studyVerseLink(link: VerseLink): Promise<void> {
+    const verse = this.dataAdapter.getVerseByAbreviation(
+      this.defaultVersionAbbreviation,
+      link.bookId,
+      link.chapter,
+      link.verse,
+    );
+    if (verse) await this.navigationService.toStudyTabs(verse);
+  }
+
   toHome(): Promise<void> {
     return this.navigationService.toHome();
   }
@@ -291,6 +308,11 @@ export class ViewModelBase extends ChangeNotifier {
       verse.chapterNumber,
       verse.verseNumber,
     );
+  }
+
+  /** Opens the study screen of a verse shown in a list of passages (a long press on it). */
+  studyVerse(verse: Verse): Promise<void> {
+    return this.navigationService.toStudyTabs(verse.clone());
   }
 
   /** True once the app has a navigation drawer, for the screens that offer it. */

@@ -152,6 +152,11 @@ function TabPage(props: { model: DailyReadingViewModel; tab: DailyReadingTab; in
           <span style={sizedTextStyle(label)}>{label.text}</span>
           <IonIcon icon={section.completed ? checkboxOutline : squareOutline} aria-hidden="true" />
         </button>
+        {model.toggleErrorOf(section) ? (
+          <p className="q-category-error" role="alert" data-testid="reading-tick-error">
+            {model.toggleErrorOf(section)}
+          </p>
+        ) : null}
         {tab.populated && tab.chapter ? (
           <div className="q-reading-chapter">
             <ReadChapterContent viewModel={tab.chapter} />

@@ -187,7 +187,7 @@ function CopyTab({ model }: { model: SettingsViewModel }) {
 function GeneralTab({ model }: { model: SettingsViewModel }) {
   const state = model.appState;
   const timeLabelId = useId();
-  const enabled = state.dailyVerseEnabled;
+  const enabled = model.dailyVerseShownOn;
   return (
     <div className="q-settings-tab" dir="ltr">
       <SwitchRow
@@ -211,6 +211,11 @@ function GeneralTab({ model }: { model: SettingsViewModel }) {
       {model.dailyVerseRefused ? (
         <p className="q-settings-refused" role="alert" data-testid="notifications-refused">
           <SizedTextWidget text={model.notificationsRefusedText} />
+        </p>
+      ) : null}
+      {model.dailyVerseNotScheduled ? (
+        <p className="q-settings-refused" role="alert" data-testid="daily-verse-not-scheduled">
+          <SizedTextWidget text={model.dailyVerseNotScheduledText} />
         </p>
       ) : null}
       <div className="q-settings-row">

@@ -1,6 +1,7 @@
 import type { Commentary } from '../models/commentary';
 import type { StudyTabCommentaryViewModel } from '../view_models/study_tab_commentary_view_model';
 import { EntryActions } from '../widgets/entry_actions';
+import { LinkedTextWidget } from '../widgets/linked_text_widget';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { StudyEntry } from '../widgets/study_entry';
 import { StudyListTabFrame } from '../widgets/study_list_tab_frame';
@@ -47,7 +48,7 @@ export function StudyTabCommentary({ viewModel }: { viewModel: StudyTabCommentar
         }
         testId="commentary-entry"
       >
-        <CommentaryBody entry={entry} />
+        <CommentaryBody entry={entry} viewModel={viewModel} />
       </StudyEntry>
     );
   };
@@ -55,7 +56,13 @@ export function StudyTabCommentary({ viewModel }: { viewModel: StudyTabCommentar
 }
 
 /** The publisher, the bridge from the previous chapter, the group's title, the explanations, the closing note. */
-function CommentaryBody({ entry }: { entry: Commentary }) {
+function CommentaryBody({
+  entry,
+  viewModel,
+}: {
+  entry: Commentary;
+  viewModel: StudyTabCommentaryViewModel;
+}) {
   const transition = entry.transition;
   return (
     <>
@@ -73,7 +80,7 @@ function CommentaryBody({ entry }: { entry: Commentary }) {
           ) : null}
           {transition.content.text !== '' ? (
             <p className="q-commentary-text" style={sizedTextStyle(transition.content)}>
-              {transition.content.text}
+              <LinkedTextWidget text={transition.content} opener={viewModel} />
             </p>
           ) : null}
         </div>
@@ -91,13 +98,13 @@ function CommentaryBody({ entry }: { entry: Commentary }) {
             </h3>
           ) : null}
           <p className="q-commentary-text" style={sizedTextStyle(details.content)}>
-            {details.content.text}
+            <LinkedTextWidget text={details.content} opener={viewModel} />
           </p>
         </div>
       ))}
       {entry.footer.text !== '' ? (
         <p className="q-commentary-subnote" style={sizedTextStyle(entry.footer)}>
-          {entry.footer.text}
+          <LinkedTextWidget text={entry.footer} opener={viewModel} />
         </p>
       ) : null}
     </>

@@ -1,6 +1,7 @@
 import type { DictionaryWord } from '../models/dictionary_word';
 import type { ViewModelBase } from '../view_models/view_model_base';
 import { EntryActions } from './entry_actions';
+import { LinkedTextWidget } from './linked_text_widget';
 import { sizedTextStyle } from './sized_text_widget';
 import { StudyEntry } from './study_entry';
 
@@ -44,9 +45,11 @@ export function DictionaryWordEntry({
             </h3>
           ) : null}
           <p className="q-dictionary-section-text" style={sizedTextStyle(section.content)}>
-            {section.content.text === '' && markEmptySections
-              ? emptySectionText
-              : section.content.text}
+            {section.content.text === '' && markEmptySections ? (
+              emptySectionText
+            ) : (
+              <LinkedTextWidget text={section.content} opener={viewModel} />
+            )}
           </p>
         </div>
       ))}

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { copyOutline, shareSocialOutline } from 'ionicons/icons';
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import type { Reference } from '../models/reference';
 import type { Verse } from '../models/verse';
 import type { ViewModelBase } from '../view_models/view_model_base';
@@ -23,6 +23,11 @@ export function ReferenceWidget({ viewModel, reference }: ReferenceWidgetProps) 
   };
   const share = () => void viewModel.shareReference(reference);
   const open = (verse: Verse) => void viewModel.onVerseTapped(verse);
+  // The long press of a phone, and the keyboard's menu key, raise the context menu.
+  const study = (verse: Verse) => (event: MouseEvent) => {
+    event.preventDefault();
+    void viewModel.studyVerse(verse);
+  };
   const onKey = (verse: Verse) => (event: KeyboardEvent) => {
     if (event.key === 'Enter') open(verse);
   };
@@ -82,6 +87,7 @@ export function ReferenceWidget({ viewModel, reference }: ReferenceWidgetProps) 
                   role="link"
                   tabIndex={0}
                   onClick={() => open(verse)}
+                  onContextMenu={study(verse)}
                   onKeyDown={onKey(verse)}
                 >
                   {`${verse.text.text} `}

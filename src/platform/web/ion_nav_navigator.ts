@@ -18,6 +18,11 @@ export interface IonNavNavigatorViews {
   presentOkCancelDialog(request: OkCancelDialogRequest): Promise<OverlayHandle>;
   presentColorPicker(request: ColorPickerRequest): Promise<OverlayHandle>;
   presentTimePicker(request: TimePickerRequest): Promise<OverlayHandle>;
+  /**
+   * Opens an address the reader gave the running page ("#/jean/3/16": edited in the address bar,
+   * or a link of the page followed), once the history entry the browser made for it is undone.
+   */
+  openAddress?(address: string): void;
 }
 
 /** The part of ion-nav the navigator drives. */
@@ -66,6 +71,7 @@ export class IonNavNavigator implements Navigator {
   private _traversalDone: (() => void) | undefined;
   private _closingFromHistory = false;
   private readonly _onPopState = (event: PopStateEvent) => this._popState(event);
+  private readonly _onHashChange = () => this._addressGiven();
   private readonly _onPopoverPresent = (event: Event) => this._followPopover(event);
   private readonly _onMenuOpen = (event: Event) => this._followMenu(event);
 
@@ -80,6 +86,7 @@ export class IonNavNavigator implements Navigator {
     this._window.history.replaceState({ qDepth: 0 } satisfies HistoryState, '');
     this._applyAddress();
     this._window.addEventListener('popstate', this._onPopState);
+    this._window.addEventListener('hashchange', this._onHashChange);
     this._window.document.addEventListener(popoverWillPresent, this._onPopoverPresent);
     this._window.document.addEventListener(menuWillOpen, this._onMenuOpen);
   }
@@ -99,6 +106,7 @@ export class IonNavNavigator implements Navigator {
   /** Stops following the browser history. */
   detach(): void {
     this._window.removeEventListener('popstate', this._onPopState);
+    this._window.removeEventListener('hashchange', this._onHashChange);
     this._window.document.removeEventListener(popoverWillPresent, this._onPopoverPresent);
     this._window.document.removeEventListener(menuWillOpen, this._onMenuOpen);
   }
@@ -325,7 +333,28 @@ export class IonNavNavigator implements Navigator {
     });
   }
 
+  /**
+   * A new history entry that is none of the app's (its state has no depth): the reader edited the
+   * address, or followed a link to "#/…". The entry is undone, so that the history keeps one entry
+   * per page and dialog, and the address is opened as a screen of its own, with its own entry.
+   * The browser tells of it twice (popstate, then hashchange); the first mark ends the second.
+   */
+  private _addressGiven(): boolean {
+    const history = this._window.history;
+    const state = history.state as HistoryState | null;
+    if (typeof state?.qDepth === 'number') return false;
+    const address = this._window.location.hash;
+    history.replaceState({ qDepth: this._depth } satisfies HistoryState, '');
+    const open = async () => {
+      await this._traverse(-1);
+      this._views.openAddress?.(address);
+    };
+    this._historyQueue = this._historyQueue.then(open, open);
+    return true;
+  }
+
   private _popState(event: PopStateEvent): void {
+    if (this._addressGiven()) return;
     if (this._traversalDone) {
       this._traversalDone();
       return;

@@ -86,6 +86,11 @@ export class LocalProviderSignIn extends SignInClient {
           (error: unknown) => {
             if (finished) return;
             finish();
+            // A close asked while the chooser's first navigation is still under way can be
+            // dropped by the browser: ask again once it has had time to show its error page.
+            setTimeout(() => {
+              if (!chooser.closed) chooser.close();
+            }, this._pollMs);
             reject(new SignInError('The sign-in provider cannot be reached', { cause: error }));
           },
         );

@@ -30,14 +30,14 @@ interface PeriodicSyncRegistration extends ServiceWorkerRegistration {
  * browser offers them to an installed app. A tap brings the app forward, or starts it with the
  * payload in its address.
  *
- * The look at start-up comes before anything else the app asks of the scheduler: a notification
- * that fell due while the app was closed is shown before the app drops the notifications whose
- * moment has passed.
+ * The look at start-up, and the one on every return to the front, come before anything else the
+ * app asks of the scheduler: a notification that fell due while the app was closed or hidden is
+ * shown before the app drops the notifications whose moment has passed.
  */
 export class WebNotificationScheduler extends NotificationScheduler {
   private readonly _store: IndexedDbNotificationStore;
   private _cancelTimer: Disposer | undefined;
-  private _firstCheck: Promise<void> = Promise.resolve();
+  private _latestCheck: Promise<void> = Promise.resolve();
   private _initialized = false;
   /** The moment the service worker was last asked to look; what fell due since comes next. */
   private _lastCheck: number;
@@ -59,12 +59,13 @@ export class WebNotificationScheduler extends NotificationScheduler {
       if (data?.type !== notificationStoreNames.tapMessage) return;
       onTapped({ payload: typeof data.payload === 'string' ? data.payload : undefined });
     });
+    // Whatever the app asks next (the top-up on return drops what has passed) waits for this look.
     this._window.document.addEventListener('visibilitychange', () => {
-      if (this._window.document.visibilityState === 'visible') void this._check();
+      if (this._window.document.visibilityState === 'visible') this._latestCheck = this._check();
     });
     const launch = this._takeLaunchPayload();
     if (launch !== undefined) onTapped({ payload: launch });
-    this._firstCheck = this._check();
+    this._latestCheck = this._check();
   }
 
   async requestPermission(): Promise<boolean> {
@@ -79,7 +80,7 @@ export class WebNotificationScheduler extends NotificationScheduler {
   }
 
   async pendingNotificationRequests(): Promise<PendingNotification[]> {
-    await this._firstCheck;
+    await this._latestCheck;
     return (await this._store.getAll()).map(({ id, title, body, payload }) => ({
       id,
       title,
@@ -89,20 +90,20 @@ export class WebNotificationScheduler extends NotificationScheduler {
   }
 
   async zonedSchedule(request: NotificationRequest): Promise<void> {
-    await this._firstCheck;
+    await this._latestCheck;
     const { id, title, body, payload, at, zone } = request;
     await this._store.put({ id, title, body, payload, ...weeklySlotOf(at, zone), shownOn: null });
     await this._arm();
   }
 
   async cancel(id: number): Promise<void> {
-    await this._firstCheck;
+    await this._latestCheck;
     await this._store.delete(id);
     await this._arm();
   }
 
   async cancelAll(): Promise<void> {
-    await this._firstCheck;
+    await this._latestCheck;
     await this._store.clear();
     await this._arm();
   }
