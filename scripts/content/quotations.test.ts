@@ -151,6 +151,14 @@ describe('QuotationChecker', () => {
     });
   });
 
+  it.each([
+    'Le texte grec parle de « il a dressé sa tente » (Jean 1.14).',
+    'Selon une autre lecture, « il a dressé sa tente » (Jean 1.14).',
+    'Quelques manuscrits anciens lisent « il a dressé sa tente » (Jean 1.14).',
+  ])('regression: %j says the quotation is another wording (the Greek, a variant)', (text) => {
+    expect(checksOf(text)[0]).toMatchObject({ matches: false, otherWording: true });
+  });
+
   it('regression: "l’épître aux Hébreux" does not say that a quotation is the Hebrew’s wording', () => {
     expect(checksOf('L’épître aux Hébreux le cite « il a grandi » (Jean 3.30).')[0]).toMatchObject({
       matches: false,

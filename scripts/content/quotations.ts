@@ -49,7 +49,7 @@ const QUOTATION = /«([^«»]*)»/gu;
  * the Greek, another translation.
  */
 const OTHER_WORDING =
-  /littéral|tradu(?:it|ction|isent|isait|ire|is)|\b(?:le|du|en|mot|terme|verbe) grec\b|grecque|hébreu(?![x\p{L}])|hébraïque|araméen|Septante|Vulgate|King James|\bKJV\b|autres? versions?|\bd[’']autres lisent|se lit aussi|rend(?:ent)? (?:ce|le|la|les) |signifie/iu;
+  /littéral|tradu(?:it|ction|isent|isait|ire|is)|\b(?:le|du|en|mot|terme|verbe|texte) grec\b|grecque|hébreu(?![x\p{L}])|hébraïque|araméen|Septante|Vulgate|King James|\bKJV\b|autres? versions?|\bd[’']autres lisent|se lit aussi|selon une autre lecture|manuscrits [^.«»]{0,40}lisent|rend(?:ent)? (?:ce|le|la|les) |signifie/iu;
 /** The end of a sentence: a full stop, ! or ? before a blank and a capital or a guillemet. */
 const SENTENCE_END = /[.!?…](?=[\s\u00A0]+[«\p{Lu}])/u;
 
