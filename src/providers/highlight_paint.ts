@@ -46,13 +46,16 @@ export function highlightPaint(color: number, theme: PaintTheme): HighlightPaint
   };
 }
 
-/** `preferred` when it reads on `fill`; else the nearest mix of it with black or white that does. */
-function readableOn(fill: number, preferred: number): number {
-  if (contrastRatio(fill, preferred) >= minimumContrast) return opaque(preferred);
+/**
+ * `preferred` when it reads on `fill` at `minimum`; else the nearest mix of it with black or white
+ * that does, in steps of a twentieth.
+ */
+export function readableOn(fill: number, preferred: number, minimum = minimumContrast): number {
+  if (contrastRatio(fill, preferred) >= minimum) return opaque(preferred);
   const towards = contrastRatio(fill, black) >= contrastRatio(fill, white) ? black : white;
-  for (let step = 1; step <= 10; step++) {
-    const candidate = mix(towards, preferred, step / 10);
-    if (contrastRatio(fill, candidate) >= minimumContrast) return candidate;
+  for (let step = 1; step <= 20; step++) {
+    const candidate = mix(towards, preferred, step / 20);
+    if (contrastRatio(fill, candidate) >= minimum) return candidate;
   }
   return towards;
 }
@@ -73,7 +76,7 @@ export function luminance(argb: number): number {
 }
 
 /** `share` of `front` over `back`, channel by channel, opaque. */
-function mix(front: number, back: number, share: number): number {
+export function mix(front: number, back: number, share: number): number {
   const channel = (shift: number) =>
     Math.round(((front >>> shift) & 0xff) * share + ((back >>> shift) & 0xff) * (1 - share));
   return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;

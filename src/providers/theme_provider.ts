@@ -52,6 +52,10 @@ export class ThemeProvider {
   static readonly borderColor = 0xffe4e4e1;
   /** The page behind the text in either theme. */
   static readonly pageBackground = { light: 0xffffffff, dark: 0xff121212 } as const;
+  /** The bars of the dark theme, a step lighter than its page. */
+  static readonly darkBarBackground = 0xff1f1f1f;
+  /** The grey behind an opened entry's title, as it shows over the page. */
+  static readonly shadedBackground = { light: 0xffe4e4e4, dark: 0xff414141 } as const;
   /** The words of Jesus in red, where the reader asks for it: 5.6:1 on white, 8.2:1 on the night page. */
   static readonly wordsOfJesus = { light: 0xffc62828, dark: 0xffff8a80 } as const;
   private _isLightTheme = true;

@@ -118,6 +118,7 @@ export enum Config {
   backLabel = 'backLabel',
   closeLabel = 'closeLabel',
   menuLabel = 'menuLabel',
+  loadingLabel = 'loadingLabel',
   homeLabel = 'homeLabel',
   copyLabel = 'copyLabel',
   copiedNotice = 'copiedNotice',

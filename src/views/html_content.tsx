@@ -5,6 +5,7 @@ import { ApplicationBar } from '../widgets/application_bar';
 import { HtmlPageBody } from '../widgets/html_page_body';
 import { useRouteViewModel } from '../widgets/route_page';
 import { SizedTextWidget } from '../widgets/sized_text_widget';
+import { useFocusableScroll } from '../widgets/use_focusable_scroll';
 import { Wait } from '../widgets/wait';
 import { screenView } from '../widgets/screen_view';
 
@@ -12,6 +13,7 @@ import { screenView } from '../widgets/screen_view';
 export const HtmlContent = screenView('htmlContent', function HtmlContent() {
   const model = useRouteViewModel('htmlContent');
   const nightReading = model.appConfig.getString(Config.nightReadingLabel);
+  const scrollRef = useFocusableScroll();
   return (
     <IonPage className="q-html-content" data-testid={`html-${model.config}`}>
       <ApplicationBar
@@ -28,7 +30,7 @@ export const HtmlContent = screenView('htmlContent', function HtmlContent() {
           </IonButton>,
         ]}
       />
-      <IonContent className="q-html-content-body">
+      <IonContent className="q-html-content-body" ref={scrollRef}>
         {model.isBusy ? (
           <Wait />
         ) : model.isEmpty ? (

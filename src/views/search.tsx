@@ -55,6 +55,8 @@ export const Search = screenView('search', function Search() {
         ])}
       />
       <IonContent>
+        {/* The bar shows no title: the screen's heading is for screen readers and the focus. */}
+        <h1 className="q-visually-hidden">{model.title.text}</h1>
         <BusyOverlay show={model.isBusy}>
           <div className="q-search-body" dir={direction}>
             <Selector

@@ -6,6 +6,7 @@ import { Config, TextDirection } from '../utils/enums';
 import { ApplicationBar } from '../widgets/application_bar';
 import { DrawerPage } from '../widgets/drawer_page';
 import { ChapterPager, type PagerController } from '../widgets/chapter_pager';
+import { tabKeyTarget } from '../widgets/tab_keys';
 import { CustomTabBar } from '../widgets/custom_tab_bar';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -70,6 +71,21 @@ export const SearchResult = screenView('searchResult', function SearchResult() {
               className="q-result-tabs"
               role="tablist"
               aria-label={model.title.text}
+              onKeyDown={(event) => {
+                const next = tabKeyTarget(
+                  event.key,
+                  selected,
+                  model.pageCount,
+                  model.selectedVersionTextDirection === 'rtl',
+                );
+                if (next === undefined) return;
+                event.preventDefault();
+                onTab(next);
+                // Once drawn: the far tabs of a long search are drawn a frame at a time.
+                requestAnimationFrame(() =>
+                  tabBar.current?.querySelector<HTMLElement>(`[data-tab-index="${next}"]`)?.focus(),
+                );
+              }}
             >
               {tabs.slice(0, shownTabs).map((tab, index) => (
                 <ResultTab
@@ -185,6 +201,8 @@ const ResultTab = memo(function ResultTab(props: {
       id={`q-result-tab-${index}`}
       aria-selected={selected}
       aria-controls="q-result-pages"
+      // One stop in the Tab order, the page shown: the arrows move between pages, as in any tabs.
+      tabIndex={selected ? 0 : -1}
       data-tab-index={index}
       className={selected ? 'q-result-tab is-selected' : 'q-result-tab'}
       style={sizedTextStyle(tab)}

@@ -142,6 +142,8 @@ function VerseHeader({ model }: { model: StudyTabsViewModel }) {
   const title = model.verseTitle;
   return (
     <div className="q-study-verse-card" data-collapsed={model.isVerseCollapsed}>
+      {/* The screen's heading, where the focus lands when it opens: the verse studied. */}
+      <h1 className="q-visually-hidden">{title.text}</h1>
       {arrow(chevronBackOutline, labels.previousVerse, 'previous-verse', () =>
         model.previousVerse(),
       )}

@@ -114,9 +114,39 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
           edge === 'end' ? PageNavigationType.next : PageNavigationType.previous,
         ),
     });
+    const onKeyDown = (event: KeyboardEvent) => {
+      const verse = event.target;
+      if (!(verse instanceof HTMLElement) || !verse.matches(`[${pressIndexAttribute}]`)) return;
+      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+        // The arrows step from verse to verse, selected or not, the Tab key to what follows.
+        const verses = [
+          ...area.querySelectorAll<HTMLElement>(
+            `[${pressIndexAttribute}][tabindex], button[${pressIndexAttribute}]`,
+          ),
+        ];
+        const next = verses[verses.indexOf(verse) + (event.key === 'ArrowDown' ? 1 : -1)];
+        if (!next) return;
+        event.preventDefault();
+        next.focus();
+        return;
+      }
+      // In selection mode Tab goes from a selected verse straight to the actions on the
+      // selection, which stand below every verse of the chapter in the order of the page.
+      if (event.key !== 'Tab' || event.shiftKey || !latest.current.viewModel.isDecorationPanelOpen)
+        return;
+      if (verse.getAttribute('aria-pressed') !== 'true') return;
+      const panelButton = area
+        .closest('.q-read-chapter')
+        ?.querySelector<HTMLElement>('[data-testid="decoration-panel"] button');
+      if (!panelButton) return;
+      event.preventDefault();
+      panelButton.focus();
+    };
+    area.addEventListener('keydown', onKeyDown);
     return () => {
       detachPress();
       detachPager();
+      area.removeEventListener('keydown', onKeyDown);
     };
   }, []);
 

@@ -12,7 +12,6 @@ export function DatabaseRecoveryScreen({ model }: Props) {
   return (
     <main
       className="q-error q-database-recovery"
-      role="alertdialog"
       aria-labelledby="database-recovery-title"
       aria-describedby="database-recovery-text"
       aria-busy={model.busy}

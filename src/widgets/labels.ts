@@ -2,7 +2,8 @@ import type { AppConfig } from '../utils/app_config';
 import { Config } from '../utils/enums';
 
 /** The accessible names of icon-only buttons and notices shared by several screens. */
-export type UiLabel = 'copy' | 'copied' | 'share' | 'back' | 'close' | 'menu' | 'drawer';
+export type UiLabel =
+  'copy' | 'copied' | 'share' | 'back' | 'close' | 'menu' | 'drawer' | 'loading';
 
 const members: Record<UiLabel, Config> = {
   copy: Config.copyLabel,
@@ -12,6 +13,7 @@ const members: Record<UiLabel, Config> = {
   close: Config.closeLabel,
   menu: Config.menuLabel,
   drawer: Config.drawerLabel,
+  loading: Config.loadingLabel,
 };
 
 export function uiLabel(config: AppConfig, label: UiLabel): string {

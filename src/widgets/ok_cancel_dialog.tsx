@@ -14,12 +14,7 @@ function OkCancelDialog({ request }: { request: OkCancelDialogRequest }) {
     action();
   };
   return (
-    <div
-      className="q-ok-cancel"
-      dir="ltr"
-      role="alertdialog"
-      aria-describedby="q-ok-cancel-message"
-    >
+    <div className="q-ok-cancel" dir="ltr" role="alertdialog" aria-labelledby="q-ok-cancel-message">
       <p
         id="q-ok-cancel-message"
         className="q-ok-cancel-message"

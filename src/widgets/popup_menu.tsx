@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface PopupMenuEntry<V extends string> {
   readonly value: V;
@@ -27,6 +27,20 @@ export function PopupMenu<V extends string>({
 }: PopupMenuProps<V>) {
   const [event, setEvent] = useState<Event | undefined>(undefined);
   const chosen = useRef<V | undefined>(undefined);
+  const popover = useRef<HTMLIonPopoverElement>(null);
+  useEffect(() => {
+    const element = popover.current;
+    if (!element) return;
+    // The toolkit marks every popover modal, and marks it again on each of its redraws; this menu
+    // is not modal (a tap beside it closes it) and its host is no dialog.
+    const unmark = () => {
+      if (element.hasAttribute('aria-modal')) element.removeAttribute('aria-modal');
+    };
+    unmark();
+    const observer = new MutationObserver(unmark);
+    observer.observe(element, { attributes: true, attributeFilter: ['aria-modal'] });
+    return () => observer.disconnect();
+  }, []);
   return (
     <>
       <IonButton
@@ -56,6 +70,7 @@ export function PopupMenu<V extends string>({
         }}
         className="q-popup-menu"
         keyboardClose
+        ref={popover}
       >
         <div role="menu" className="q-popup-menu-list" aria-label={label}>
           {entries.map((entry) => (

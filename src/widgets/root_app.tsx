@@ -2,6 +2,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Navigator, NavigatorRoute } from '../platform/navigator';
 import { cssColor, ThemeProvider, type AppTheme } from '../providers/theme_provider';
+import { themeShades } from '../providers/theme_shades';
 import type { NavigationService } from '../services/navigation_service';
 import type { RootAppState } from '../view_models/root_app_state';
 import { RoutePage } from './route_page';
@@ -85,6 +86,21 @@ function applyTheme(provider: ThemeProvider): void {
   root.style.setProperty('--q-headline', cssColor(theme.headlineSmall.color));
   root.style.setProperty('--q-title', cssColor(theme.titleLarge.color));
   root.style.setProperty('--q-border', cssColor(provider.borderColor));
+  const shades = themeShades(theme, {
+    page: dark ? ThemeProvider.pageBackground.dark : ThemeProvider.pageBackground.light,
+    bar: theme.appBar?.background ?? ThemeProvider.darkBarBackground,
+    shaded: dark ? ThemeProvider.shadedBackground.dark : ThemeProvider.shadedBackground.light,
+  });
+  root.style.setProperty('--q-accent-text', cssColor(shades.accentText));
+  root.style.setProperty('--q-bar-title', cssColor(shades.barTitle));
+  root.style.setProperty('--q-bar-focus', cssColor(shades.barFocus));
+  root.style.setProperty('--q-text-muted', cssColor(shades.mutedText));
+  root.style.setProperty('--q-title-on-shade', cssColor(shades.titleOnShade));
+  root.style.setProperty('--ion-color-primary-contrast', cssColor(shades.onAccent));
+  root.style.setProperty(
+    '--ion-color-primary-contrast-rgb',
+    [16, 8, 0].map((shift) => (shades.onAccent >>> shift) & 0xff).join(', '),
+  );
   root.style.colorScheme = dark ? 'dark' : 'light';
   document
     .querySelector('meta[name="theme-color"]')

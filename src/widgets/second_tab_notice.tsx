@@ -40,14 +40,11 @@ export function SecondTabNotice({ ownership, onTakeOver, texts = secondTabNotice
   const free = state === 'free' || state === 'owner';
 
   return (
-    <main
-      className="q-error"
-      role="alertdialog"
-      aria-labelledby="second-tab-title"
-      data-testid="second-tab-notice"
-    >
+    // The whole page, not a dialog over one: its heading names it, and the line that changes when
+    // the other tab closes is announced as it does.
+    <main className="q-error" aria-labelledby="second-tab-title" data-testid="second-tab-notice">
       <h1 id="second-tab-title">{texts.title}</h1>
-      <p>{free ? texts.free : texts.busy}</p>
+      <p role="status">{free ? texts.free : texts.busy}</p>
       <button
         type="button"
         disabled={!free}

@@ -162,13 +162,26 @@ describe('VersePressTracker: context-menu clicks', () => {
 
 describe('VersePressTracker: keys', () => {
   it.each([
-    ['Enter', 2, ['press 2'], 'preventDefault'],
-    [' ', 2, ['press 2'], 'preventDefault'],
-    ['a', 2, [], 'none'],
-    ['Enter', undefined, [], 'none'],
-  ] as const)('%j on verse %s taps: %j', (key, target, log, response) => {
-    const h = new PressHarness().key(key, target);
-    expect(h.log).toEqual(log);
-    expect(h.response).toBe(response);
+    ['Enter', 2, false, ['press 2'], 'preventDefault'],
+    ['Enter', 2, true, ['press 2'], 'preventDefault'],
+    [' ', 2, false, ['longPress 2'], 'preventDefault'],
+    [' ', 2, true, ['press 2'], 'preventDefault'],
+    ['a', 2, false, [], 'none'],
+    ['Enter', undefined, false, [], 'none'],
+    [' ', undefined, true, [], 'none'],
+  ] as const)(
+    '%j on verse %s (selecting: %s) gives %j',
+    (key, target, selecting, log, response) => {
+      const h = new PressHarness();
+      h.offVerses = selecting;
+      h.key(key, target);
+      expect(h.log).toEqual(log);
+      expect(h.response).toBe(response);
+    },
+  );
+
+  it('regression: a verse could not be selected from the keyboard, Space opened its study', () => {
+    const h = new PressHarness().key(' ', 4);
+    expect(h.log).toEqual(['longPress 4']);
   });
 });

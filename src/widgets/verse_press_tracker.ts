@@ -76,7 +76,7 @@ interface Press {
 /**
  * Taps and long presses on the verses of one verse area. A long press is a press held for
  * `longPressDelayMs`, a context-menu click or, on touch screens, the browser's own long-press
- * gesture; Enter and Space tap the focused verse. Free of the DOM: it reads input records and
+ * gesture; from the keyboard, Enter taps the focused verse and Space selects it. Free of the DOM: it reads input records and
  * answers what the event that carried them must do.
  */
 export class VersePressTracker {
@@ -193,9 +193,14 @@ export class VersePressTracker {
     return 'preventDefault';
   }
 
+  /**
+   * Enter taps the focused verse (it opens its study, or adds it to a selection under way); Space
+   * selects it, as a long press does, and adds it to the selection once there is one.
+   */
   private _key(key: string, target: number | undefined): GestureResponse {
     if ((key !== 'Enter' && key !== ' ') || target === undefined) return 'none';
-    this._output.onPress(target);
+    if (key === ' ' && !this._offVerses()) this._output.onLongPress(target);
+    else this._output.onPress(target);
     return 'preventDefault';
   }
 

@@ -74,6 +74,9 @@ export class IonNavNavigator implements Navigator {
   private readonly _onHashChange = () => this._addressGiven();
   private readonly _onPopoverPresent = (event: Event) => this._followPopover(event);
   private readonly _onMenuOpen = (event: Event) => this._followMenu(event);
+  private readonly _onKeyDown = (event: KeyboardEvent) => this._escape(event);
+  /** For each page above the root, what had the focus when it was asked for: it gets it back. */
+  private readonly _openers: (Element | null)[] = [];
 
   constructor(
     private readonly _nav: NavElement,
@@ -89,6 +92,8 @@ export class IonNavNavigator implements Navigator {
     this._window.addEventListener('hashchange', this._onHashChange);
     this._window.document.addEventListener(popoverWillPresent, this._onPopoverPresent);
     this._window.document.addEventListener(menuWillOpen, this._onMenuOpen);
+    // Captured before the toolkit's own Escape handling, which would close a dialog without its entry.
+    this._window.addEventListener('keydown', this._onKeyDown, true);
   }
 
   get length(): number {
@@ -109,6 +114,19 @@ export class IonNavNavigator implements Navigator {
     this._window.removeEventListener('hashchange', this._onHashChange);
     this._window.document.removeEventListener(popoverWillPresent, this._onPopoverPresent);
     this._window.document.removeEventListener(menuWillOpen, this._onMenuOpen);
+    this._window.removeEventListener('keydown', this._onKeyDown, true);
+  }
+
+  /**
+   * Escape is the keyboard's back: it closes the top dialog, menu, drawer, selection or screen,
+   * each of which has its history entry, and does nothing on the home screen with nothing open.
+   */
+  private _escape(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (this._historyDepth() === 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    this._window.history.back();
   }
 
   async push(route: NavigatorRoute, held?: HeldEntry): Promise<void> {
@@ -120,11 +138,13 @@ export class IonNavNavigator implements Navigator {
     }
     // The page takes the entry held for it.
     if (index >= 0) this._held.splice(index, 1);
+    this._openers.push(this._window.document.activeElement);
     this._routes.push(route);
     // Given its history entry before it slides in: a back during the animation would otherwise
     // find no entry of the app's left to go back to, and leave the app.
     const synced = this._syncHistory();
     await this._nav.push(this._views.page(route));
+    this._focusTopHeading();
     await synced;
   }
 
@@ -153,8 +173,10 @@ export class IonNavNavigator implements Navigator {
     while ((this._topSlot()?.page ?? 0) > 1) await this._dismissTopDialog();
     if (this._routes.length > 1) {
       const removed = this._routes.splice(1);
+      const opener = this._openers.splice(0)[0];
       await this._nav.popToRoot();
       for (const route of removed.reverse()) route.removed();
+      this._restoreFocus(opener);
     }
     await this._syncHistory();
   }
@@ -249,10 +271,47 @@ export class IonNavNavigator implements Navigator {
     }
     if (this._routes.length <= 1) return;
     const route = this._routes.pop() as NavigatorRoute;
+    const opener = this._openers.pop();
     // What the page had open goes with it.
     this._dropSlots((slot) => slot.page > this._routes.length);
     await this._nav.pop();
     route.removed();
+    this._restoreFocus(opener);
+  }
+
+  /**
+   * A screen that slides in takes the focus on its heading, so that the keyboard and the screen
+   * reader start from it rather than from the page's body. A screen whose script is still loading
+   * shows its heading a little later: it is looked for over the next frames, for a second at most.
+   */
+  private _focusTopHeading(): void {
+    const document = this._window.document;
+    const page = document.querySelector('ion-nav > .ion-page:last-child');
+    const deadline = Date.now() + 1000;
+    const attempt = (): void => {
+      if (!page?.isConnected || page.contains(document.activeElement)) return;
+      const heading = page.querySelector<HTMLElement>('h1');
+      if (!heading) {
+        if (Date.now() < deadline) this._window.requestAnimationFrame(attempt);
+        return;
+      }
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    };
+    attempt();
+  }
+
+  /** Back on a screen, the focus returns to what opened the one closed (the verse studied). */
+  private _restoreFocus(opener: Element | null | undefined): void {
+    if (
+      opener instanceof HTMLElement &&
+      opener.isConnected &&
+      opener !== this._window.document.body
+    ) {
+      opener.focus({ preventScroll: true });
+      if (this._window.document.activeElement === opener) return;
+    }
+    this._focusTopHeading();
   }
 
   private _topSlot(): DialogSlot | undefined {

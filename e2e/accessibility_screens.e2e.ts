@@ -1,0 +1,334 @@
+import AxeBuilder from '@axe-core/playwright';
+import { existsSync, readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { buildInfo, text, verseText } from './build_info';
+import type { stores as Stores } from '../src/sql/index';
+import type { ServiceRegistry } from '../src/utils/service_registry';
+import { activePage, expectAtRest, expectChapter, storePrefs, topBar } from './read_helpers';
+import { configText, navPages, openDrawer, topScreen } from './shell_helpers';
+
+interface AppHandle {
+  registry: ServiceRegistry;
+  stores: typeof Stores;
+}
+
+type AppWindow = Window & { __app?: AppHandle };
+
+/** A word of John 3:16 long enough to be found by a search, in the build's default version. */
+const searchWord = verseText(buildInfo().defaultVersion, 43, 3, 16)
+  .split(/[^\p{L}]+/u)
+  .filter((word) => word.length >= 5)[0];
+
+/** The axe findings of impact serious or critical, and any meta-viewport one, once nothing moves. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await expectAtRest(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter(
+      (violation) =>
+        violation.impact === 'serious' ||
+        violation.impact === 'critical' ||
+        violation.id === 'meta-viewport',
+    )
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** Something in each personal list, as a reader would have after a while. */
+async function fillLists(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { registry, stores } = (window as AppWindow).__app!;
+    await registry.get(stores.ReadHistoryDataSource).add(43, 3);
+    await registry.get(stores.TextDecorationsDataSource).addTextDecorations([
+      new stores.TextDecoration({
+        bookId: 43,
+        chapterNumber: 3,
+        verseNumber: 16,
+        highlightColor: 0xffffeb3b,
+      }),
+    ]);
+  });
+}
+
+const verse = (page: Page, number: number): Locator =>
+  activePage(page).locator(`[data-verse="${number}"]`).first();
+
+/** The content the reading plan's screens need; a build may ship without it. */
+const readingPlan = 'assets/classicReadingPlan.json';
+
+async function fromDrawer(page: Page, key: string): Promise<void> {
+  test.skip(key === 'readingPlan' && !existsSync(readingPlan), 'the build ships no reading plan');
+  const drawer = await openDrawer(page);
+  const entry = drawer.getByTestId(`drawer-${key}`);
+  await expect(drawer.locator('.q-drawer-entry').first()).toBeVisible();
+  test.skip((await entry.count()) === 0, `the build’s drawer has no ${key}`);
+  await entry.click();
+  await expect(navPages(page)).toHaveCount(2);
+}
+
+async function selectVerse(page: Page): Promise<void> {
+  await verse(page, 16).click({ button: 'right' });
+  await expect(activePage(page).getByTestId('decoration-panel')).toBeVisible();
+}
+
+async function study(page: Page, tab?: string): Promise<void> {
+  await verse(page, 16).click();
+  await expect(topScreen(page).getByTestId('study')).toBeVisible();
+  if (tab) {
+    const button = topScreen(page).locator(`[role=tab][data-tab="${tab}"]`);
+    await expect(topScreen(page).locator('[role=tab]').first()).toBeVisible();
+    test.skip((await button.count()) === 0, `the build has no ${tab} tab`);
+    await button.click();
+    await expect(topScreen(page).locator(`[role=tabpanel][data-tab="${tab}"]`)).toBeVisible();
+  }
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await topBar(page)
+    .getByRole('button', { name: text('search'), exact: true })
+    .click();
+  await expect(topScreen(page).getByTestId('search-field')).toBeVisible();
+}
+
+async function searchResults(page: Page): Promise<void> {
+  await openSearch(page);
+  await topScreen(page).locator('[data-testid=search-field] input').fill(searchWord);
+  await topScreen(page).getByTestId('search-button').click();
+  await expect(topScreen(page).getByTestId('result-page').first()).toBeVisible();
+}
+
+async function chapterFeature(page: Page, label: string): Promise<void> {
+  const button = activePage(page).locator(`.q-chapter-feature[aria-label^="${label}"]`);
+  test.skip((await button.count()) === 0, `the build shows no “${label}” on this chapter`);
+  await button.first().click();
+  await expect(navPages(page)).toHaveCount(2);
+}
+
+/** Every screen and dialog, reached as a reader reaches it. */
+const screens: [string, (page: Page) => Promise<void>][] = [
+  ['the Read screen', async () => {}],
+  ['the drawer', async (page) => void (await openDrawer(page))],
+  ['selection mode', selectVerse],
+  [
+    'the book and chapter picker',
+    async (page) => {
+      await activePage(page).getByTestId('chapter-title').click();
+      await expect(page.locator('.q-book-chapter-picker')).toBeVisible();
+    },
+  ],
+  [
+    'the version picker',
+    async (page) => {
+      await topBar(page)
+        .getByRole('button', { name: text('versionsLabel') })
+        .click();
+      await expect(topScreen(page).getByTestId('version-picker-ok')).toBeVisible();
+    },
+  ],
+  [
+    'the colour picker',
+    async (page) => {
+      await selectVerse(page);
+      await activePage(page).locator('[data-action="color"]').click();
+      await expect(page.getByRole('dialog', { name: text('highlightColorLabel') })).toBeVisible();
+    },
+  ],
+  [
+    'the add-bookmark dialog',
+    async (page) => {
+      await selectVerse(page);
+      await activePage(page).locator('[data-action="bookmark"]').click();
+      await expect(topScreen(page).locator('.q-category-field')).toBeVisible();
+    },
+  ],
+  [
+    'the Read screen’s menu',
+    async (page) => {
+      await topBar(page).getByTestId('read-menu').click();
+      await expect(page.getByRole('menu')).toBeVisible();
+    },
+  ],
+  ['the study screen', (page) => study(page)],
+  ['the commentary tab', (page) => study(page, 'commentary')],
+  ['the cross-reference tab', (page) => study(page, 'tsk')],
+  ['the dictionary tab', (page) => study(page, 'dictionary')],
+  ['the other-versions tab', (page) => study(page, 'otherVersions')],
+  ['the notes tab', (page) => study(page, 'notes')],
+  ['the search screen', openSearch],
+  [
+    'the search type picker',
+    async (page) => {
+      await openSearch(page);
+      await topScreen(page).getByTestId('search-type').click();
+      await expect(topScreen(page).getByRole('radio').first()).toBeVisible();
+    },
+  ],
+  ['the search results', searchResults],
+  ['the book introduction', (page) => chapterFeature(page, text('bookIntroTitle'))],
+  ['the chapter summary', (page) => chapterFeature(page, text('chapterSummaryTitle'))],
+  ['the daily bread', (page) => fromDrawer(page, 'dailyBread')],
+  ['the promises', (page) => fromDrawer(page, 'promises')],
+  [
+    'the reading plan',
+    async (page) => {
+      await fromDrawer(page, 'readingPlan');
+      await expect(topScreen(page).getByTestId('plan-day-1')).toBeVisible();
+    },
+  ],
+  [
+    'the daily reading',
+    async (page) => {
+      await fromDrawer(page, 'readingPlan');
+      await topScreen(page).getByTestId('plan-day-1').locator('.q-plan-section').first().click();
+      await expect(navPages(page)).toHaveCount(3);
+    },
+  ],
+  ['the settings', (page) => fromDrawer(page, 'settings')],
+  [
+    'the settings’ second tab',
+    async (page) => {
+      await fromDrawer(page, 'settings');
+      await topScreen(page).getByTestId('settings-tab-1').click();
+    },
+  ],
+  [
+    'the time picker',
+    async (page) => {
+      await page.context().grantPermissions(['notifications']);
+      await fromDrawer(page, 'settings');
+      await topScreen(page).getByTestId('settings-tab-2').click();
+      await topScreen(page).getByTestId('daily-verse').click();
+      const time = topScreen(page).getByTestId('daily-verse-time');
+      await expect(time).toBeEnabled();
+      await time.click();
+      await expect(page.getByTestId('time-picker-wheel')).toBeVisible();
+    },
+  ],
+  ['the backup screen', (page) => fromDrawer(page, 'upload')],
+  ['the dictionary', (page) => fromDrawer(page, 'dictionary')],
+  ['the highlights', (page) => fromDrawer(page, 'highlights')],
+  ['the bookmarks', (page) => fromDrawer(page, 'bookmarks')],
+  ['the read history', (page) => fromDrawer(page, 'readHistory')],
+  [
+    'the delete confirmation',
+    async (page) => {
+      await fromDrawer(page, 'readHistory');
+      await topScreen(page)
+        .locator('[data-chapter="43 3"]')
+        .getByRole('button', { name: new RegExp(`^${configText('deleteLabel')} `) })
+        .click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  ],
+  ['the search history', (page) => fromDrawer(page, 'searchHistory')],
+  ['the about page', (page) => fromDrawer(page, 'about')],
+  ['the contact page', (page) => fromDrawer(page, 'contact')],
+  ['the help page', (page) => fromDrawer(page, 'help')],
+  ['the copyrights page', (page) => fromDrawer(page, 'copyrights')],
+];
+
+for (const dark of [false, true]) {
+  test.describe(`axe finds nothing serious in the ${dark ? 'dark' : 'light'} theme`, () => {
+    for (const [name, reach] of screens) {
+      test(`on ${name}`, async ({ page }) => {
+        await storePrefs(page, {
+          bookId: { type: 'int', value: 43 },
+          chapterNumber: { type: 'int', value: 3 },
+          nightReading: { type: 'bool', value: dark },
+        });
+        await page.goto('./');
+        await expectChapter(page, 43, 3);
+        await page.waitForFunction(() => (window as AppWindow).__app?.stores !== undefined);
+        await fillLists(page);
+        await reach(page);
+        expect(await seriousFindings(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+/**
+ * What sticks out past the right edge of the window, shown or cut off, outside the boxes that
+ * scroll sideways on purpose (tab strips, the pages of the pager waiting beside the shown one).
+ */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (el: Element) => {
+      const overflow = getComputedStyle(el).overflowX;
+      return overflow === 'auto' || overflow === 'scroll';
+    };
+    const screen = [
+      ...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)'),
+    ].pop();
+    if (!screen) return ['no screen'];
+    function* ancestors(el: Element) {
+      for (let a: Element | null = el; a && a !== screen; a = a.parentElement) yield a;
+    }
+    const found: string[] = [];
+    for (const el of screen.querySelectorAll('*')) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.right <= width + 1) continue;
+      let parent = el.parentElement;
+      let clipped = false;
+      while (parent && parent !== screen) {
+        if (scrollsSideways(parent) && parent.getBoundingClientRect().right <= width + 1) {
+          clipped = true;
+          break;
+        }
+        parent = parent.parentElement;
+      }
+      // A title cut short with an ellipsis shows that it is; the pages beside the shown one wait.
+      const cutShort = [...ancestors(el)].some(
+        (a) => getComputedStyle(a).textOverflow === 'ellipsis',
+      );
+      if (!clipped && !cutShort && !el.closest('.swiper-slide:not(.swiper-slide-active)'))
+        found.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(box.right)}`);
+    }
+    return found.slice(0, 5);
+  });
+}
+
+test.describe('at twice the text size, 320 pixels wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  const doubled = {
+    type: 'double' as const,
+    value:
+      2 *
+      (JSON.parse(readFileSync('assets/appConfig.json', 'utf8')) as { defaultFontSize: number })
+        .defaultFontSize,
+  };
+
+  const zoomed: [string, (page: Page) => Promise<void>][] = [
+    ['the Read screen', async () => {}],
+    ['the study screen', (page) => study(page)],
+    ['the search results', searchResults],
+    ['the settings', (page) => fromDrawer(page, 'settings')],
+    ['the reading plan', (page) => fromDrawer(page, 'readingPlan')],
+    ['the highlights', (page) => fromDrawer(page, 'highlights')],
+    ['the daily bread', (page) => fromDrawer(page, 'dailyBread')],
+  ];
+  for (const [name, reach] of zoomed) {
+    test(`nothing on ${name} runs past the window’s edge`, async ({ page }) => {
+      await storePrefs(page, {
+        bookId: { type: 'int', value: 43 },
+        chapterNumber: { type: 'int', value: 3 },
+        ...Object.fromEntries(
+          ['fontSize', 'studyFontSize', 'promisesFontSize', 'dailyBreadFontSize'].map((key) => [
+            key,
+            doubled,
+          ]),
+        ),
+      });
+      await page.goto('./');
+      await expectChapter(page, 43, 3);
+      await page.waitForFunction(() => (window as AppWindow).__app?.stores !== undefined);
+      await fillLists(page);
+      await reach(page);
+      await expectAtRest(page);
+      expect(await overflowing(page)).toEqual([]);
+    });
+  }
+});
