@@ -162,6 +162,44 @@ function remember(
   return 'copied';
 }
 
+/**
+ * Remembers in the cache the further USFM versions found beside the Louis Segond in a named folder
+ * (each checked against the checksum content/builds.json gives it). False when one is there but
+ * could not be remembered: the build must then read the named folder.
+ */
+function rememberOthers(root: string, paths: ProjectPaths, log: (line: string) => void): boolean {
+  let all = true;
+  const { sources } = readBuilds(paths);
+  for (const source of Object.values(sources)) {
+    if (source.kind !== 'usfm' || !source.folder || source.folder === LSG_FOLDER) continue;
+    if (!source.checksum) continue;
+    const folder = join(root, source.folder);
+    if (!hasUsfmFiles(folder)) continue;
+    const target = join(paths.cachedSources, source.folder);
+    const codes = canonicalCodes(paths);
+    try {
+      const actual = sourceChecksum(usfmFilesByCode(folder), codes);
+      if (actual !== source.checksum) {
+        log(
+          `content: the ${source.title} source in ${shown(paths, folder)} is used as it is but not remembered: it is not the pinned text (its checksum differs)`,
+        );
+        all = false;
+        continue;
+      }
+      if (hasUsfmFiles(target) && sourceChecksum(usfmFilesByCode(target), codes) === actual)
+        continue;
+      installSource(usfmFilesByCode(folder), codes, target, source.checksum, source.folder);
+      log(`content: the ${source.title} source is remembered in ${shown(paths, target)}/`);
+    } catch (error) {
+      log(
+        `content: the ${source.title} source in ${shown(paths, folder)} is used as it is but not remembered: ${error instanceof ContentError ? error.issues[0] : String(error)}`,
+      );
+      all = false;
+    }
+  }
+  return all;
+}
+
 /** True when CONTENT_FETCH says not to download (off, 0, false or no). */
 export function fetchDisabled(env: NodeJS.ProcessEnv): boolean {
   return /^(off|0|false|no)$/i.test(env.CONTENT_FETCH?.trim() ?? '');
@@ -182,15 +220,17 @@ export async function prepareSource(options: SourceOptions = {}): Promise<Source
   const named = env.CONTENT_SOURCES?.trim();
   if (named) {
     const folder = localSourceFolder(resolve(paths.root, named));
+    const others = rememberOthers(resolve(paths.root, named), paths, log);
     if (hasUsfmFiles(folder)) {
       const outcome = remember(folder, paths, options.checksum ?? LSG_SHA256);
-      if (outcome === 'same') return { env: withoutName, missing: null };
+      // A further version that could not be remembered is read where it is, by name.
+      if (outcome === 'same') return { env: others ? withoutName : env, missing: null };
       if (outcome === 'copied') {
         log(
           `content: the Louis Segond 1910 source of CONTENT_SOURCES is remembered in ` +
             `${shown(paths, cached)}/: later runs build French without CONTENT_SOURCES`,
         );
-        return { env: withoutName, missing: null };
+        return { env: others ? withoutName : env, missing: null };
       }
       log(
         `content: the Louis Segond 1910 source in ${named} is used as it is but not remembered: ` +

@@ -51,10 +51,14 @@ export function canonicalCodes(paths: ProjectPaths): string[] {
 }
 
 /** SHA-256 over the books' contents in canonical order; throws naming the books that are missing. */
-export function sourceChecksum(files: Map<string, string>, codes: string[]): string {
+export function sourceChecksum(
+  files: Map<string, string>,
+  codes: string[],
+  folder = LSG_FOLDER,
+): string {
   const missing = codes.filter((code) => !files.has(code));
   if (missing.length > 0) {
-    throw new ContentError([`lsg1910: ${missing.length} book(s) missing: ${missing.join(' ')}`]);
+    throw new ContentError([`${folder}: ${missing.length} book(s) missing: ${missing.join(' ')}`]);
   }
   const hash = createHash('sha256');
   for (const code of codes) hash.update(readFileSync(files.get(code) as string));
@@ -80,11 +84,12 @@ export function installSource(
   codes: string[],
   target: string,
   expected: string = LSG_SHA256,
+  folder = LSG_FOLDER,
 ): number {
-  const actual = sourceChecksum(files, codes);
+  const actual = sourceChecksum(files, codes, folder);
   if (actual !== expected) {
     throw new ContentError([
-      `lsg1910: checksum mismatch: the files give ${actual}, ${expected} expected; nothing was installed`,
+      `${folder}: checksum mismatch: the files give ${actual}, ${expected} expected; nothing was installed`,
     ]);
   }
   const next = `${target}.next-${process.pid}`;
