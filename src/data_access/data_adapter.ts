@@ -115,34 +115,110 @@ export class DataAdapter {
     return this.getVerseByNumber(this.getVersion(abbreviation), bookId, chapterNumber, verseNumber);
   }
 
-  /** The rows of a chapter across the selected versions: row i holds the i-th verse of every column. */
+  /**
+   * The rows of a chapter across the selected versions: one row per verse of the reference
+   * numbering (the default version's), each column holding that verse of its version, mapped where
+   * the version numbers it otherwise; an empty cell where a version lacks it, or where it belongs
+   * to a verse of the version that began on an earlier row (a joined verse). A chapter the
+   * reference lacks is laid out by position, as the versions give it.
+   */
   getVersesGrid(
     bookId: number,
     chapterNumber: number,
     focusedVerseNumber: number,
   ): DecoratedItem<Verse>[][] {
     const selected = this._appState.selectedVersions;
+    const numbers = this._dataSource
+      .getVerses(this._appConfig.defaultVersion, bookId, chapterNumber)
+      .map((record) => record.verseNumber);
     const columns: DecoratedItem<Verse>[][] = [];
     for (const abbreviation of this._appConfig.getList(Config.versionReadDisplayOrder)) {
       if (!selected.includes(abbreviation)) continue;
       const version = this.getVersion(abbreviation);
       const book = this.getBook(bookId, version.language.name);
       const records = this._dataSource.getVerses(abbreviation, bookId, chapterNumber);
-      if (records.length === 0) continue;
-      columns.push(
-        records.map(
-          (record) =>
-            new DecoratedItem(this.getVerse(version, record, book), {
-              focused: record.verseNumber === focusedVerseNumber,
-            }),
-        ),
-      );
+      const item = (record: VerseDataModel, verseNumber: number) =>
+        new DecoratedItem(this.getVerse(version, record, book), {
+          focused: verseNumber === focusedVerseNumber,
+        });
+      if (numbers.length === 0 || !this._dataSource.isMapped(abbreviation)) {
+        if (records.length === 0) continue;
+        if (numbers.length === 0) {
+          columns.push(records.map((record) => item(record, record.verseNumber)));
+          continue;
+        }
+        const byNumber = new Map(records.map((record) => [record.verseNumber, record]));
+        columns.push(
+          numbers.map((n) => {
+            const record = byNumber.get(n);
+            return record ? item(record, n) : fillerItem();
+          }),
+        );
+        continue;
+      }
+      const column = numbers.map((n) => this._mappedCell(version, bookId, chapterNumber, n, item));
+      if (column.some((cell) => cell.item.version)) columns.push(column);
     }
     const rowCount = Math.max(0, ...columns.map((column) => column.length));
     const rows: DecoratedItem<Verse>[][] = [];
     for (let i = 0; i < rowCount; i++)
       rows.push(columns.map((column) => column[i] ?? fillerItem()));
     return rows;
+  }
+
+  /**
+   * The cell of a mapped version on one verse of the reference: the version's verses that begin
+   * there, as one verse addressed by the reference's numbers and labelled with their own.
+   */
+  private _mappedCell(
+    version: Version,
+    bookId: number,
+    chapterNumber: number,
+    verseNumber: number,
+    item: (record: VerseDataModel, verseNumber: number) => DecoratedItem<Verse>,
+  ): DecoratedItem<Verse> {
+    const abbreviation = version.abbreviation;
+    const starting = this._dataSource
+      .versesAtReference(abbreviation, bookId, chapterNumber, verseNumber)
+      .filter(([c, v]) => {
+        const [first] = this._dataSource.referencePlaces(abbreviation, bookId, c, v);
+        return first !== undefined && first[0] === chapterNumber && first[1] === verseNumber;
+      });
+    const records = starting
+      .map(([c, v]) => this._dataSource.getVerse(abbreviation, bookId, c, v))
+      .filter((record): record is VerseDataModel => record !== undefined);
+    if (records.length === 0) return fillerItem();
+    const cell = item(records[0], verseNumber);
+    const verse = cell.item;
+    const first = records[0];
+    const last = records[records.length - 1];
+    if (records.length > 1) {
+      // A verse the version cuts in two: both parts in one cell, as one text.
+      verse.text = new SizedText(
+        records.map((record) => this.getVerse(version, record).text.text).join(' '),
+        verse.text.fontSize,
+      );
+      verse.layout = undefined;
+    }
+    const places = this._dataSource.referencePlaces(
+      abbreviation,
+      bookId,
+      first.chapterNumber,
+      first.verseNumber,
+    );
+    const own =
+      records.length > 1
+        ? `${first.chapterNumber}:${first.verseNumber}-${last.verseNumber}`
+        : `${first.chapterNumber}:${first.verseNumber}`;
+    const moved =
+      records.length > 1 ||
+      places.length !== 1 ||
+      first.chapterNumber !== chapterNumber ||
+      first.verseNumber !== verseNumber;
+    verse.chapterNumber = chapterNumber;
+    verse.verseNumber = verseNumber;
+    if (moved) verse.ownNumber = first.chapterNumber === chapterNumber ? own.split(':')[1] : own;
+    return cell;
   }
 
   /** Applies the version picker's choice: records it as the selected versions and loads their texts. */

@@ -12,6 +12,7 @@ export interface VerseInit {
   heading?: SizedText;
   text: SizedText;
   layout?: VerseLayout;
+  ownNumber?: string;
 }
 
 /** One verse of one version, addressed by book, chapter and verse number. */
@@ -24,6 +25,11 @@ export class Verse implements AdjustableText {
   text: SizedText;
   /** Heading kinds, poetry lines and words of Jesus, against `text`; absent where the source has none. */
   layout: VerseLayout | undefined;
+  /**
+   * The number its version gives it ("3:1", "19-20") where that is not `chapterNumber:verseNumber`,
+   * which then address it in the reference numbering (a verse of the Darby read beside the Segond).
+   */
+  ownNumber: string | undefined;
 
   constructor(init: VerseInit) {
     this.version = init.version;
@@ -33,6 +39,7 @@ export class Verse implements AdjustableText {
     this.heading = init.heading ?? SizedText.empty();
     this.text = init.text;
     this.layout = init.layout;
+    this.ownNumber = init.ownNumber;
   }
 
   clone(): Verse {
@@ -44,6 +51,7 @@ export class Verse implements AdjustableText {
       heading: this.heading.clone(),
       text: this.text.clone(),
       layout: this.layout,
+      ownNumber: this.ownNumber,
     });
   }
 

@@ -606,7 +606,10 @@ export class ReadChapterViewModel extends ViewModelBase {
     return this.getSizedNumber(this._chapterNumber, this.defaultFontSize);
   }
 
+  /** The verse's number in its own version's numbering ("28", or "3:1" on another chapter's page). */
   getVerseNumber(verse: Verse): SizedText {
+    if (verse.ownNumber !== undefined)
+      return this.sizedNumberFromString(verse.ownNumber, verse.text.fontSize, verse.version);
     return this.getSizedNumber(verse.verseNumber, verse.text.fontSize, verse.version);
   }
 
