@@ -116,6 +116,24 @@ export class DataAdapter {
   }
 
   /**
+   * The verses of a version, in its own numbering, that stand on a verse of the reference numbering:
+   * one mostly, two where the version cuts it, none where it lacks it.
+   */
+  getVersesAtReference(
+    abbreviation: string,
+    bookId: number,
+    chapterNumber: number,
+    verseNumber: number,
+  ): Verse[] {
+    const version = this.getVersion(abbreviation);
+    return this._dataSource
+      .versesAtReference(abbreviation, bookId, chapterNumber, verseNumber)
+      .map(([c, v]) => this._dataSource.getVerse(abbreviation, bookId, c, v))
+      .filter((record): record is VerseDataModel => record !== undefined)
+      .map((record) => this.getVerse(version, record));
+  }
+
+  /**
    * The rows of a chapter across the selected versions: one row per verse of the reference
    * numbering (the default version's), each column holding that verse of its version, mapped where
    * the version numbers it otherwise; an empty cell where a version lacks it, or where it belongs
@@ -217,7 +235,14 @@ export class DataAdapter {
       first.verseNumber !== verseNumber;
     verse.chapterNumber = chapterNumber;
     verse.verseNumber = verseNumber;
-    if (moved) verse.ownNumber = first.chapterNumber === chapterNumber ? own.split(':')[1] : own;
+    if (moved) {
+      verse.ownNumber = first.chapterNumber === chapterNumber ? own.split(':')[1] : own;
+      verse.own = {
+        chapterNumber: first.chapterNumber,
+        verseNumber: first.verseNumber,
+        lastVerseNumber: last.verseNumber,
+      };
+    }
     return cell;
   }
 

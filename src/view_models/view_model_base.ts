@@ -410,7 +410,7 @@ export class ViewModelBase extends ChangeNotifier {
         ? {
             abbreviations: appState.selectedVersions,
             defaultAbbreviation: this.defaultVersionAbbreviation,
-            verseOf: (...address) => dataAdapter.getVerseByAbreviation(...address),
+            verseOf: (...address) => dataAdapter.getVersesAtReference(...address),
           }
         : undefined,
     };
