@@ -116,6 +116,23 @@ export class DataAdapter {
   }
 
   /**
+   * Where a verse stands in the reference numbering, in which screens are opened and the reader's
+   * marks are kept: [chapter, verse]. A cell of the chapter grid is addressed so already; a verse in
+   * its own numbering (a search result, a cross reference) goes through its version's map.
+   * Undefined for a verse the reference has no place for.
+   */
+  referenceAddress(verse: Verse): [number, number] | undefined {
+    if (verse.own || !verse.version) return [verse.chapterNumber, verse.verseNumber];
+    const [first] = this._dataSource.referencePlaces(
+      verse.version.abbreviation,
+      verse.book?.id ?? 0,
+      verse.chapterNumber,
+      verse.verseNumber,
+    );
+    return first;
+  }
+
+  /**
    * The verses of a version, in its own numbering, that stand on a verse of the reference numbering:
    * one mostly, two where the version cuts it, none where it lacks it.
    */
@@ -277,6 +294,8 @@ export class DataAdapter {
       ),
       hasDiacritics: raw.hasDiacritic,
       canShowAlone: raw.canShowAlone,
+      year: raw.year,
+      tradition: raw.tradition,
     });
   }
 

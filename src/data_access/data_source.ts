@@ -339,7 +339,10 @@ export class DataSource {
     text: string,
     options: SearchOptions = {},
   ): Promise<SearchResult> {
-    await this._verses.loadVersion(abbreviation);
+    await Promise.all([
+      this._verses.loadVersion(abbreviation),
+      this._maps.load(this._mapped([abbreviation])),
+    ]);
     const bookIds = this.bookTypes[bookTypeIndex];
     if (!Number.isInteger(bookTypeIndex) || !bookIds)
       throw new RangeError(`No book type at index ${bookTypeIndex}`);
@@ -365,7 +368,17 @@ export class DataSource {
       plan: SearcherRegex.plan(language, searchType, query, form, hasDiacritics),
       bookIds: [...bookIds],
     });
-    return { verses: Array.from(positions, (position) => verses[position]), highlighter };
+    const found = Array.from(positions, (position) => verses[position]);
+    // A verse the reference numbering has no place for (the Greek parts of Esther in the Crampon)
+    // is not read in the app: a search does not offer it either.
+    const shown = this._maps.isMapped(abbreviation)
+      ? found.filter(
+          (verse) =>
+            this._maps.placesOf(abbreviation, verse.bookId, verse.chapterNumber, verse.verseNumber)
+              .length > 0,
+        )
+      : found;
+    return { verses: shown, highlighter };
   }
 
   /**

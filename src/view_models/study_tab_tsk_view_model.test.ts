@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { assetPaths } from '../providers/asset_paths';
 import { Prefs } from '../utils/app_state';
 import { DataAdapter } from '../data_access/data_adapter';
+import { DataSource } from '../data_access/data_source';
 import type { Verse } from '../models/verse';
 import { fixtureVerses } from '../test_support/fixture_bundle';
 import {
@@ -187,5 +188,20 @@ describe('StudyTabTskViewModel in a version numbered otherwise', () => {
     expect(await model.getData()).toBe(true);
     // The title (Segond 51.1-2) has no KJV verse: that reference is left out.
     expect(described(model)).toEqual([['Psalms 51: 2-3 [2 3]']]);
+  });
+
+  it('opens a KJV verse of a cross reference at its place in the Segond', async () => {
+    const app = await startStudyApp({ files, versions: ['KJV'] });
+    const kjvVerse = app.verse(19, 51, 1, 'KJV');
+    const model = app.registry.get(StudyTabTskViewModel, { verse: kjvVerse });
+    await model.onVerseTapped(kjvVerse);
+    expect(app.navigator.top.params).toEqual({ bookId: 19, chapterNumber: 51, verseNumber: 3 });
+  });
+
+  it('finds KJV verses by search in their own numbers, to be opened at the Segond place', async () => {
+    const app = await startStudyApp({ files, versions: ['KJV'] });
+    const found = await app.registry.get(DataSource).search('KJV', 0, 0, 'Psalm 51:2');
+    expect(found.map((v) => `${v.chapterNumber}:${v.verseNumber}`)).toEqual(['51:2']);
+    expect(app.registry.get(DataSource).referencePlaces('KJV', 19, 51, 2)).toEqual([[51, 4]]);
   });
 });

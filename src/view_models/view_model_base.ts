@@ -283,13 +283,21 @@ export class ViewModelBase extends ChangeNotifier {
     return this.navigationService.toAddBookmark(verses.map((verse) => verse.clone()));
   }
 
-  /** Opens the verse on a Read screen, with its version among the selected ones. */
+  /**
+   * Opens the verse on a Read screen, with its version among the selected ones: at its place in
+   * the reference numbering, where every screen is addressed (the Darby's Joël 3.1 opens Joël 2 at
+   * verse 28).
+   */
   onVerseTapped(verse: Verse): Promise<void> {
     if (verse.version) this.appState.addSelectedVersion(verse.version.abbreviation);
+    const [chapterNumber, verseNumber] = this.dataAdapter.referenceAddress(verse) ?? [
+      verse.chapterNumber,
+      0,
+    ];
     return this.navigationService.toRead(
       verse.book?.id ?? this.appState.bookId,
-      verse.chapterNumber,
-      verse.verseNumber,
+      chapterNumber,
+      verseNumber,
     );
   }
 
