@@ -31,7 +31,8 @@ export function ReadSeparated({
   return (
     <>
       <div
-        className="q-separated"
+        // Three versions or more stand one under the other in each row on a phone (chapter.css).
+        className={columns.length >= 3 ? 'q-separated is-many' : 'q-separated'}
         role="table"
         aria-labelledby={labelledBy}
         data-testid="chapter-separated"
@@ -104,6 +105,7 @@ function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: 
               key={column}
               className="q-cell"
               role="cell"
+              data-abbreviation={columns[column]?.abbreviation}
               lang={columns[column]?.lang}
               dir={item.item.version?.language.textDirection}
             >
@@ -143,6 +145,7 @@ function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: 
             key={column}
             viewModel={viewModel}
             item={item}
+            abbreviation={columns[column]?.abbreviation}
             lang={columns[column]?.lang}
             timing={column === 0 ? firstVerseTiming(index) : undefined}
           />
@@ -155,22 +158,26 @@ function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: 
 function SeparatedCell({
   viewModel,
   item,
+  abbreviation,
   lang,
   timing,
 }: {
   viewModel: ReadChapterViewModel;
   item: VerseItem;
+  abbreviation: string | undefined;
   lang: string | undefined;
   timing?: Record<string, string>;
 }) {
   const verse = item.item;
   // A filler of a shorter column holds no verse: its cell keeps the column's width, empty.
-  if (!verse.version) return <div className="q-cell" role="cell" />;
+  if (!verse.version)
+    return <div className="q-cell is-empty" role="cell" data-abbreviation={abbreviation} />;
   const number = viewModel.getVerseNumber(verse);
   return (
     <div
       className="q-cell"
       role="cell"
+      data-abbreviation={abbreviation}
       lang={lang}
       dir={verse.version.language.textDirection}
       style={sizedTextStyle(verse.text)}
