@@ -133,6 +133,30 @@ export class DataAdapter {
   }
 
   /**
+   * The verse of a version on a verse of the reference numbering, addressed by the reference's
+   * numbers and labelled with its own (as a cell of the chapter grid); undefined where the version
+   * lacks it or where it belongs to a verse that began on an earlier verse of the reference.
+   */
+  getVerseAtReference(
+    version: Version,
+    bookId: number,
+    chapterNumber: number,
+    verseNumber: number,
+  ): Verse | undefined {
+    if (!this._dataSource.isMapped(version.abbreviation))
+      return this.getVerseByNumber(version, bookId, chapterNumber, verseNumber);
+    const book = this.getBook(bookId, version.language.name);
+    const cell = this._mappedCell(
+      version,
+      bookId,
+      chapterNumber,
+      verseNumber,
+      (record) => new DecoratedItem(this.getVerse(version, record, book)),
+    );
+    return cell.item.version ? cell.item : undefined;
+  }
+
+  /**
    * The verses of a version, in its own numbering, that stand on a verse of the reference numbering:
    * one mostly, two where the version cuts it, none where it lacks it.
    */

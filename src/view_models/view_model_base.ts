@@ -206,9 +206,9 @@ export class ViewModelBase extends ChangeNotifier {
   /** Chapter first in reading order: "3:5", written "5:3" for a right-to-left version. */
   getChapterVerseCitation(verse: Verse): SizedText {
     const rtl = verse.version?.language.textDirection === TextDirection.rtl;
-    const text = rtl
-      ? `${verse.verseNumber}:${verse.chapterNumber}`
-      : `${verse.chapterNumber}:${verse.verseNumber}`;
+    // In the numbering of the verse's own version, where it is addressed in the reference's.
+    const { chapterNumber, verseNumber } = verse.inOwnNumbering();
+    const text = rtl ? `${verseNumber}:${chapterNumber}` : `${chapterNumber}:${verseNumber}`;
     return this.sizedNumberFromString(text, verse.text.fontSize, verse.version);
   }
 
