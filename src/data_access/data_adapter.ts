@@ -237,16 +237,21 @@ export class DataAdapter {
     item: (record: VerseDataModel, verseNumber: number) => DecoratedItem<Verse>,
   ): DecoratedItem<Verse> {
     const abbreviation = version.abbreviation;
-    const starting = this._dataSource
-      .versesAtReference(abbreviation, bookId, chapterNumber, verseNumber)
-      .filter(([c, v]) => {
-        const [first] = this._dataSource.referencePlaces(abbreviation, bookId, c, v);
-        return first !== undefined && first[0] === chapterNumber && first[1] === verseNumber;
-      });
+    const there = this._dataSource.versesAtReference(
+      abbreviation,
+      bookId,
+      chapterNumber,
+      verseNumber,
+    );
+    const starting = there.filter(([c, v]) => {
+      const [first] = this._dataSource.referencePlaces(abbreviation, bookId, c, v);
+      return first !== undefined && first[0] === chapterNumber && first[1] === verseNumber;
+    });
     const records = starting
       .map(([c, v]) => this._dataSource.getVerse(abbreviation, bookId, c, v))
       .filter((record): record is VerseDataModel => record !== undefined);
-    if (records.length === 0) return fillerItem();
+    // A row covered by a verse that began above it: the cell goes on from that verse.
+    if (records.length === 0) return fillerItem(there.length > 0);
     const cell = item(records[0], verseNumber);
     const verse = cell.item;
     const first = records[0];
@@ -339,8 +344,8 @@ export class DataAdapter {
   }
 }
 
-function fillerItem(): DecoratedItem<Verse> {
-  return new DecoratedItem(
-    new Verse({ chapterNumber: 0, verseNumber: 0, text: new SizedText('...', 0) }),
-  );
+function fillerItem(continued = false): DecoratedItem<Verse> {
+  const verse = new Verse({ chapterNumber: 0, verseNumber: 0, text: new SizedText('...', 0) });
+  verse.continuesAbove = continued;
+  return new DecoratedItem(verse);
 }

@@ -94,4 +94,16 @@ describe.runIf(built)('the rows of the French versions side by side', () => {
       undefined,
     ]);
   });
+
+  it('lets a verse the Darby joins from two of the Segond go on through the second row', () => {
+    // Néhémie 7.68-69 of the Segond (horses and mules, then camels and asses) is 7.68 of the Darby.
+    const grid = adapter.getVersesGrid(16, 7, 0);
+    const row = (n: number) => grid.find((r) => r[0].item.verseNumber === n) as (typeof grid)[0];
+    expect(row(68)[1].item.text.text).toMatch(/chameaux/);
+    expect(row(69)[1].item.version).toBeUndefined();
+    expect(row(69)[1].item.continuesAbove).toBe(true);
+    // A verse the Darby lacks is empty, not continued.
+    const matthew = adapter.getVersesGrid(40, 23, 0);
+    expect(matthew[13][1].item.continuesAbove).toBe(false);
+  });
 });

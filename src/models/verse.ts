@@ -41,6 +41,11 @@ export class Verse implements AdjustableText {
   ownNumber: string | undefined;
   /** Its address in its own version's numbering, where `chapterNumber:verseNumber` are the reference's. */
   own: OwnAddress | undefined;
+  /**
+   * For the empty cell of a row that a verse of the column above covers as well (a verse its
+   * version joins from two of the reference): the cell goes on from that verse.
+   */
+  continuesAbove = false;
 
   constructor(init: VerseInit) {
     this.version = init.version;

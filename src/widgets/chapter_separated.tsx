@@ -171,7 +171,13 @@ function SeparatedCell({
   const verse = item.item;
   // A filler of a shorter column holds no verse: its cell keeps the column's width, empty.
   if (!verse.version)
-    return <div className="q-cell is-empty" role="cell" data-abbreviation={abbreviation} />;
+    return (
+      <div
+        className={verse.continuesAbove ? 'q-cell is-empty is-continued' : 'q-cell is-empty'}
+        role="cell"
+        data-abbreviation={abbreviation}
+      />
+    );
   const number = viewModel.getVerseNumber(verse);
   return (
     <div
