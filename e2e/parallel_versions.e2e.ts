@@ -129,4 +129,20 @@ test.describe('four French versions side by side', () => {
     expect((await cells(page, 14))[1].trim()).toBe('');
     expect((await cells(page, 15))[1]).toContain(verseText('DBY', 40, 23, 15).slice(0, 25));
   });
+
+  test('the KJV read alone starts Psalm 51 at its own verse 1, with no empty row', async ({
+    page,
+  }) => {
+    await startAt(page, 19, 51);
+    await page.goto('./');
+    await expectChapter(page, 19, 51);
+    await readSideBySide(page, ['KJV']);
+    const rows = activePage(page).locator('.q-separated-row, .q-inline');
+    await expect(rows.first()).toContainText(verseText('KJV', 19, 51, 1).slice(0, 25));
+    const numbers = await activePage(page).locator('.q-verse-number').allInnerTexts();
+    expect(numbers.slice(0, 3).map((n) => n.trim())).toEqual(['1', '2', '3']);
+    await expect(activePage(page).locator('.q-verse-area')).not.toContainText('...');
+    // Its copyright line is there, though the chapter's first rows are the Segond's title.
+    await expect(activePage(page).locator('.q-copyrights')).toHaveCount(1);
+  });
 });

@@ -210,7 +210,7 @@ export class DataAdapter {
         columns.push(
           numbers.map((n) => {
             const record = byNumber.get(n);
-            return record ? item(record, n) : fillerItem();
+            return record ? item(record, n) : fillerItem(chapterNumber, n);
           }),
         );
         continue;
@@ -221,7 +221,7 @@ export class DataAdapter {
     const rowCount = Math.max(0, ...columns.map((column) => column.length));
     const rows: DecoratedItem<Verse>[][] = [];
     for (let i = 0; i < rowCount; i++)
-      rows.push(columns.map((column) => column[i] ?? fillerItem()));
+      rows.push(columns.map((column) => column[i] ?? fillerItem(chapterNumber, numbers[i] ?? 0)));
     return rows;
   }
 
@@ -251,7 +251,7 @@ export class DataAdapter {
       .map(([c, v]) => this._dataSource.getVerse(abbreviation, bookId, c, v))
       .filter((record): record is VerseDataModel => record !== undefined);
     // A row covered by a verse that began above it: the cell goes on from that verse.
-    if (records.length === 0) return fillerItem(there.length > 0);
+    if (records.length === 0) return fillerItem(chapterNumber, verseNumber, there.length > 0);
     const cell = item(records[0], verseNumber);
     const verse = cell.item;
     const first = records[0];
@@ -344,8 +344,12 @@ export class DataAdapter {
   }
 }
 
-function fillerItem(continued = false): DecoratedItem<Verse> {
-  const verse = new Verse({ chapterNumber: 0, verseNumber: 0, text: new SizedText('...', 0) });
+/**
+ * The empty cell of a version on a row: no version, but the row's numbers, by which the reader's
+ * marks and a reading plan's passage find the row.
+ */
+function fillerItem(chapterNumber = 0, verseNumber = 0, continued = false): DecoratedItem<Verse> {
+  const verse = new Verse({ chapterNumber, verseNumber, text: new SizedText('...', 0) });
   verse.continuesAbove = continued;
   return new DecoratedItem(verse);
 }

@@ -968,4 +968,52 @@ describe('ReadChapterViewModel: a version numbered otherwise', () => {
     expect(await model.copy()).toBe(true);
     expect(app.clipboard.text).toBe('Psalm 51:1 (Psalms 51: 1)');
   });
+
+  it('shows a reading plan passage of Segond verses with the KJV verses placed on them', async () => {
+    const { model } = await psalm51(['KJV']);
+    model.showOnlyVerses(3, 4);
+    expect(
+      model.firstColumn.filter((item) => item.visible).map((item) => item.item.text.text),
+    ).toEqual(['Psalm 51:1', 'Psalm 51:2']);
+  });
+
+  it("regression: a row the first version lacks is the next version's verse, to select and study", async () => {
+    const { model } = await psalm51(['LSV', 'KJV']);
+    // The Segond is first here; a KJV-only row would take its KJV cell. The title rows stay
+    // the Segond's, and every row keeps its Segond number, empty cells included.
+    expect(model.firstColumn.map((item) => item.item.version?.abbreviation)).toEqual([
+      'LSV',
+      'LSV',
+      'LSV',
+      'LSV',
+      'LSV',
+    ]);
+    expect(model.grid.map((row) => row[1].item.verseNumber)).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('ReadChapterViewModel: columns whose first rows are empty', () => {
+  it('regression: a version lacking the first verses of a chapter keeps its column and its name', async () => {
+    const general = fixtureFiles();
+    const app = await startApp({
+      versions: ['LSV', 'KJV'],
+      files: {
+        'assets/versions/lsv.json': JSON.stringify([
+          ...(JSON.parse(general['assets/versions/lsv.json']) as unknown[]),
+          ...[1, 2, 3].map((v) => ({ b: 19, c: 51, v, h: '', t: `Psaume 51.${v}` })),
+        ]),
+        'assets/versions/kjv.json': JSON.stringify([
+          ...(JSON.parse(general['assets/versions/kjv.json']) as unknown[]),
+          { b: 19, c: 51, v: 1, h: '', t: 'Psalm 51:1' },
+        ]),
+        'assets/versification/kjv.json': JSON.stringify({
+          reference: 'LSV',
+          moved: [[19, 51, 1, 51, 3, 51, 3]],
+          omitted: [],
+        }),
+      },
+    });
+    const model = await app.open(19, 51, 0);
+    expect(model.versionColumns.map((column) => column.abbreviation)).toEqual(['LSV', 'KJV']);
+  });
 });

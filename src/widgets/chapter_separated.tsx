@@ -58,7 +58,8 @@ export function ReadSeparated({
           ))}
         </div>
         {grid.map((row, index) =>
-          row[0]?.visible ? (
+          // A verse none of the shown versions has (a psalm's title read in the KJV alone) has no row.
+          viewModel.firstColumn[index]?.visible && row.some((cell) => cell.item.version) ? (
             <SeparatedRow
               key={index}
               viewModel={viewModel}
@@ -71,8 +72,12 @@ export function ReadSeparated({
           ) : null,
         )}
       </div>
-      {(grid[0] ?? []).map((item, column) => (
-        <CopyRights key={column} item={item} />
+      {columns.map((column, index) => (
+        // The column's first verse: its first row may be one the version lacks.
+        <CopyRights
+          key={column.abbreviation}
+          item={grid.find((row) => row[index]?.item.version)?.[index]}
+        />
       ))}
     </>
   );
@@ -88,7 +93,8 @@ interface SeparatedRowProps {
 }
 
 function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: SeparatedRowProps) {
-  const first = row[0];
+  // The row is painted, selected and marked by its verse: the first version's, or the next one's.
+  const first = viewModel.firstColumn[index] ?? row[0];
   const hasHeading = row.some((item) => item.item.heading.text !== '');
   let className = 'q-separated-row';
   if (first.focused) className += ' is-focused';
