@@ -5,7 +5,8 @@ import { prepareSource } from './ensure';
 // A source named with CONTENT_SOURCES is remembered here too, so that `npm start` after
 // `CONTENT_SOURCES=… npm run content` stays French; an explicit build fetches nothing.
 async function main(args: string[]): Promise<void> {
-  const build = buildArgument(args);
+  // CONTENT_BUILD chooses the build as it does for ensure.ts (`--build` wins).
+  const build = buildArgument(args) ?? (process.env.CONTENT_BUILD?.trim() || undefined);
   // What the sources step says waits until the build's choice is said: that comes first.
   const said: string[] = [];
   const { env } = await prepareSource({ fetch: false, log: (line) => said.push(line) });

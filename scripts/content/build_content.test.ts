@@ -233,6 +233,16 @@ describe('buildContent with a further French version', () => {
     expect(readAsset(project, 'versions.xml')).not.toContain('abbreviation="DBY"');
   });
 
+  it.each(['french', 'english'])(
+    'regression: the %s bundle ships no versification table, only the maps made from them',
+    (build) => {
+      const project = withDarby(() => undefined);
+      buildContent({ paths: project.paths, env: project.env, build });
+      expect(existsSync(asset(project, 'versification/darby.txt'))).toBe(false);
+      expect(existsSync(asset(project, 'versification/kjv.txt'))).toBe(false);
+    },
+  );
+
   it('ships the version and its texts when its folder is there', () => {
     const project = withDarby(() => undefined);
     const result = buildContent({ paths: project.paths, env: project.env });

@@ -342,7 +342,8 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
   const bundle = new Map<string, string>();
   const binaries = new Map<string, string>();
   for (const rel of walk(paths.content)) {
-    if (NOT_SHIPPED.has(rel) || isAuthoredSource(rel)) continue;
+    // The versification tables are read into the maps; they do not ship.
+    if (NOT_SHIPPED.has(rel) || isAuthoredSource(rel) || rel.startsWith('versification/')) continue;
     const folder = rel.includes('/') ? rel.slice(0, rel.indexOf('/')) : '';
     // Texts of languages outside the build stay out of its bundle.
     if (languageFolders.has(folder) && !shipped.includes(folder)) continue;
