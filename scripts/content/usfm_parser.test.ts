@@ -276,11 +276,15 @@ describe("parseUsfm: Strong's numbers and faults", () => {
     const text = book.verses[0].t;
     expect(text).toBe('Au commencement Dieu créa les cieux.');
     expect(
-      book.strongs[0].words.map(([start, end, numbers]) => [text.slice(start, end), numbers]),
+      book.strongs[0].words.map(([start, end, numbers, word]) => [
+        text.slice(start, end),
+        numbers,
+        word,
+      ]),
     ).toEqual([
-      ['Au commencement', 'H7225'],
-      ['Dieu', 'H430'],
-      ['les cieux', 'H8064,H853'],
+      ['Au commencement', 'H7225', 'Au commencement'],
+      ['Dieu', 'H430', 'Dieu'],
+      ['les cieux', 'H8064,H853', 'les cieux'],
     ]);
   });
 

@@ -71,12 +71,13 @@ export interface ParallelPassageNote {
 
 /**
  * The words of a verse tagged with Strong's numbers (`\w mot|strong="G3056"\w*`): each as
- * [start, end) in the verse text the reader sees and its numbers ("G3056", or "H1,H2" for several).
+ * [start, end) in the verse text the reader sees, its numbers ("G3056", or "H1,H2" for several)
+ * and the word as the reader sees it.
  */
 export interface StrongWords {
   c: number;
   v: number;
-  words: Array<[number, number, string]>;
+  words: Array<[number, number, string, string]>;
 }
 
 /** A verse marker such as `\v 3-4`: one verse record numbered 3 that covers 3 to 4. */
@@ -657,9 +658,9 @@ class UsfmBookParser {
     if (ranges.length > 0) this._book.wordsOfJesus.push({ c, v, ranges });
     for (const p of verse.parallels) this._book.parallels.push({ c, v, ...p });
     if (verse.strongs.length > 0) {
-      const words = verse.strongs.map(([a, b, numbers]): [number, number, string] => {
+      const words = verse.strongs.map(([a, b, numbers]): [number, number, string, string] => {
         const [start, end] = trimRange(text, collapsed.at(a), collapsed.at(b));
-        return [start, end, numbers];
+        return [start, end, numbers, text.slice(start, end)];
       });
       this._book.strongs.push({ c, v, words: words.filter(([a, b]) => b > a) });
     }
