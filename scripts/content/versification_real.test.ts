@@ -88,6 +88,13 @@ const KNOWN: Array<[string, string, string]> = [
   ['KJV', 'JOL 2:28', 'JOL 2:28'],
   ['KJV', 'EXO 8:1', 'EXO 7:26'],
   ['KJV', 'REV 13:1', 'REV 12:18-13:1'],
+  // The Segond cuts Marc 9.43 and 45 in two where the Textus Receptus has the refrain 44 and 46.
+  ['DBY', 'MRK 9:43', 'MRK 9:43-44'],
+  ['DBY', 'MRK 9:44', 'MRK 9:44'],
+  ['MAR', 'MRK 9:45', 'MRK 9:45-46'],
+  ['KJV', 'MRK 9:46', 'MRK 9:46'],
+  ['CRA', 'MRK 9:42', 'MRK 9:43-44'],
+  ['CRA', 'MRK 9:46', 'MRK 9:47'],
 ];
 
 describe('the versification maps on the real texts', () => {

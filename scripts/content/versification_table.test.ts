@@ -45,6 +45,7 @@ describe('readVersificationTable', () => {
     ['NUM 25:19, 26:1 = 26:1', 2, 1],
     ['EST 11:1-12 = -', 12, 0],
     ['MRK 8:38 = 8:38, 9:1   # across a chapter end', 1, 2],
+    ['MRK 9:44 += 9:44', 1, 1],
   ])('reads "%s" as %i verses for %i', (line, version, reference) => {
     const [rule] = readVersificationTable(`# a comment\n\n${line}\n`, 't.txt');
     expect([rule.version.length, rule.reference.length]).toEqual([version, reference]);
@@ -56,6 +57,7 @@ describe('readVersificationTable', () => {
     ['JOL 3:5-1 = 2:28', 'runs backwards'],
     ['JOL 3:1-3 = 2:1-2', '3 verses for 2'],
     ['JOL 3 = 2', 'is not c:v or c:v-w'],
+    ['JOL 3:1-2 += 2:1', '"+=" pairs as many verses on both sides'],
   ])('names the line of "%s"', (line, said) => {
     const issues = issuesOf(() => readVersificationTable(`\n${line}`, 't.txt'));
     expect(issues).toHaveLength(1);
@@ -129,5 +131,20 @@ describe('buildVerseMap', () => {
       ),
     ) as { moved: number[][] };
     expect(joined.moved[0]).toEqual([29, 2, 27, 2, 27, 3, 1]);
+  });
+
+  it('lets a verse stand on a place that a verse joined from two holds as well, with "+="', () => {
+    // The version's 1:3 holds the reference's 1:3-4; its 1:4, which the reference leaves out, stands on 1:4.
+    const map = mapOf('JOL 1:3 = 1:3-4\nJOL 1:4 += 1:4', verses([20]), verses([20]));
+    expect(map.places.get('29.1.3')).toEqual([
+      [1, 3],
+      [1, 4],
+    ]);
+    expect(map.places.get('29.1.4')).toEqual([[1, 4]]);
+  });
+
+  it('fails on a "+=" whose place no other verse holds', () => {
+    const issues = issuesOf(() => mapOf('JOL 1:4 += 1:4', verses([20]), verses([20])));
+    expect(issues).toEqual(['t.txt line 1: "+=" shares LSV JOL 1:4, which no other verse holds']);
   });
 });

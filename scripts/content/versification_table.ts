@@ -14,6 +14,12 @@ export interface TableRule {
   version: ChapterVerse[];
   /** Empty when the verses have no place in the reference numbering. */
   reference: ChapterVerse[];
+  /**
+   * "+=": the verses stand on places that another verse of the version holds as well (a verse the
+   * reference leaves out, whose words it gives with the verse before: Marc 9.44 of the Textus
+   * Receptus beside the Segond's 9.43-44).
+   */
+  shares: boolean;
 }
 
 /**
@@ -47,7 +53,8 @@ function parseVerses(text: string): ChapterVerse[] {
 /**
  * Reads a table: one rule a line ("JOL 3:1-5 = 2:28-32", "NUM 25:19, 26:1 = 26:1", "EST 11:1-12 = -"),
  * "#" starting a comment. As many verses on both sides pair one to one; one verse of the version
- * for several of the reference joins them; several for one cut it; "-" is no place.
+ * for several of the reference joins them; several for one cut it; "-" is no place; "+=" pairs
+ * verses with places another verse of the version holds as well.
  */
 export function readVersificationTable(text: string, file: string): TableRule[] {
   const rules: TableRule[] = [];
@@ -56,14 +63,17 @@ export function readVersificationTable(text: string, file: string): TableRule[] 
     const line = raw.replace(/#.*$/, '').trim();
     if (line === '') return;
     const where = `${file} line ${index + 1}`;
-    const m = /^([1-3]?[A-Z]{2,3})\s+(.+?)\s*=\s*(.+)$/.exec(line);
+    const m = /^([1-3]?[A-Z]{2,3})\s+(.+?)\s*(\+?=)\s*(.+)$/.exec(line);
     if (!m) {
       issues.push(`${where}: "${line}" is not "BOOK verses = verses"`);
       return;
     }
     try {
       const version = parseVerses(m[2]);
-      const reference = m[3].trim() === '-' ? [] : parseVerses(m[3]);
+      const shares = m[3] === '+=';
+      const reference = m[4].trim() === '-' ? [] : parseVerses(m[4]);
+      if (shares && version.length !== reference.length)
+        throw new Error('"+=" pairs as many verses on both sides');
       const shapes =
         reference.length === 0 ||
         version.length === reference.length ||
@@ -74,7 +84,7 @@ export function readVersificationTable(text: string, file: string): TableRule[] 
           `${version.length} verses for ${reference.length}: pair them, or join or cut one`,
         );
       }
-      rules.push({ line: index + 1, book: m[1], version, reference });
+      rules.push({ line: index + 1, book: m[1], version, reference, shares });
     } catch (error) {
       issues.push(`${where}: ${(error as Error).message}`);
     }
@@ -115,6 +125,8 @@ export function buildVerseMap(
     claims.set(place, { by, rule });
   };
   const label = (b: number, c: number, v: number) => `${byId.get(b)?.usfm ?? b} ${c}:${v}`;
+  /** Places a "+=" rule shares: another verse of the version must hold each. */
+  const sharing: Array<{ place: string; where: string; name: string }> = [];
 
   for (const rule of rules) {
     const book = byCode.get(rule.book);
@@ -145,6 +157,11 @@ export function buildVerseMap(
         k,
         places.map((p) => [p.c, p.v] as const),
       );
+      if (rule.shares) {
+        for (const p of places)
+          sharing.push({ place: key(b, p.c, p.v), where, name: label(b, p.c, p.v) });
+        return;
+      }
       // A verse cut in the version shares its place: the one rule that cuts it claims the place.
       const shared = rule.version.length > 1 && rule.reference.length === 1;
       for (const p of places) {
@@ -167,6 +184,10 @@ export function buildVerseMap(
       continue;
     }
     claim(k, `${versionName} ${label(x.b, x.c, x.v)}`, null, label(x.b, x.c, x.v));
+  }
+  for (const { place, where, name } of sharing) {
+    if (!claims.has(place))
+      issues.push(`${where}: "+=" shares ${referenceName} ${name}, which no other verse holds`);
   }
   if (issues.length > 0) throw new ContentError(issues);
   const places = new Map<string, ReadonlyArray<readonly [number, number]>>();

@@ -56,7 +56,9 @@ export class VerseMapStore {
     const map = this._maps.get(abbreviation.toUpperCase());
     const moved = map?.at.get(`${b}.${c}.${v}`) ?? [];
     const own = hasOwn(c, v) && !map?.places.has(`${b}.${c}.${v}`);
-    return own ? [[c, v], ...moved] : moved;
+    const all: Array<[number, number]> = own ? [[c, v], ...moved] : [...moved];
+    // In the version's reading order: a joined verse comes before a verse sharing its place.
+    return all.sort((x, y) => x[0] - y[0] || x[1] - y[1]);
   }
 
   private _load(abbreviation: string): Promise<void> {

@@ -106,4 +106,14 @@ describe.runIf(built)('the rows of the French versions side by side', () => {
     const matthew = adapter.getVersesGrid(40, 23, 0);
     expect(matthew[13][1].item.continuesAbove).toBe(false);
   });
+
+  it("gives the Segond's Marc 9.44 the Darby's 9.43, which holds its words, and the refrain 9.44", () => {
+    expect(
+      adapter
+        .getVersesAtReference('DBY', 41, 9, 44)
+        .map((v) => `${v.chapterNumber}:${v.verseNumber}`),
+    ).toEqual(['9:43', '9:44']);
+    const row = adapter.getVersesGrid(41, 9, 0).find((r) => r[0].item.verseNumber === 44);
+    expect(row?.[1].item.text.text).toMatch(/leur ver ne meurt pas/);
+  });
 });
