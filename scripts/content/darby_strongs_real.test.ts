@@ -31,18 +31,21 @@ describe.runIf(darby && existsSync(darby))("the Darby's Strong's numbers", () =>
 
   it('places each word on the text the reader sees, which shows no tag', () => {
     const verses = new Map(text.verses.map((v) => [`${v.b}.${v.c}.${v.v}`, v.t]));
+    const wrong: string[] = [];
     let checked = 0;
     for (const verse of all) {
       const shown = verses.get(`${verse.b}.${verse.c}.${verse.v}`) as string;
       for (const [start, end, numbers, word] of verse.words) {
-        expect(shown.slice(start, end)).toBe(word);
-        expect(numbers).toMatch(/^[GH]\d+[a-z]?(,[GH]\d+[a-z]?)*$/);
+        // Four hundred thousand words: the faults are gathered and compared once.
+        if (shown.slice(start, end) !== word || !/^[GH]\d+[a-z]?(,[GH]\d+[a-z]?)*$/.test(numbers))
+          wrong.push(`${verse.b} ${verse.c}:${verse.v} ${word} ${numbers}`);
         checked++;
       }
     }
+    expect(wrong.slice(0, 5)).toEqual([]);
     expect(checked).toBe(404_714);
     expect(text.verses.some((v) => /\|strong=|\\w/.test(v.t))).toBe(false);
-  });
+  }, 30_000);
 
   it('gives Genèse 1.1 its Hebrew words', () => {
     const genesis = all.find((v) => v.b === 1 && v.c === 1 && v.v === 1);
