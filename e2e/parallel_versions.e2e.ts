@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { buildInfo, text, verseText } from './build_info';
 import { activePage, expectChapter, startAt, topBar, topPage } from './read_helpers';
@@ -6,7 +7,10 @@ import { activePage, expectChapter, startAt, topBar, topPage } from './read_help
 // numbering, and every version shows that verse there, whatever number it gives it.
 
 const FOUR = ['LSV', 'DBY', 'MAR', 'CRA'];
-const french = buildInfo().language === 'French';
+// A French build made without the further versions' sources has the Segond and the KJV only.
+const french =
+  buildInfo().language === 'French' &&
+  FOUR.every((abbreviation) => existsSync(`assets/versions/${abbreviation.toLowerCase()}.json`));
 
 async function readSideBySide(page: Page, versions: readonly string[]): Promise<void> {
   await topBar(page)
@@ -31,7 +35,7 @@ async function cells(page: Page, verse: number): Promise<string[]> {
 }
 
 test.describe('four French versions side by side', () => {
-  test.skip(!french, 'the English build has one version');
+  test.skip(!french, 'needs the French build with the Darby, Martin and Crampon');
 
   test('the picker groups the versions by language, each with its date and tradition', async ({
     page,
