@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { canonicalCodes, sourceChecksum, usfmFilesByCode } from './lsg_source';
 import { rememberOthers } from './other_sources';
-import { fixtureProjects, type FixtureProject } from './test_fixtures';
+import { readBuildList } from './catalogue';
+import { projectPaths, projectRoot } from './paths';
+import { fixtureProjects, sharedSourcesFolder, type FixtureProject } from './test_fixtures';
 
 const fixture = fixtureProjects();
 
@@ -48,6 +50,23 @@ describe('rememberOthers', () => {
     expect(existsSync(join(project.paths.cachedSources, 'darby'))).toBe(false);
     expect(said[0]).toMatch(
       /Darby source in sources\/darby is used as it is but not remembered: it is not the pinned text/,
+    );
+  });
+});
+
+const shared = sharedSourcesFolder();
+const declared = readBuildList(readFileSync(join(projectRoot, 'content', 'builds.json'), 'utf8'));
+/** The USFM sources that the sources folder of this machine holds. */
+const present = Object.entries(declared.sources).filter(
+  ([, source]) =>
+    source.kind === 'usfm' && shared !== undefined && existsSync(join(shared, source.folder ?? '')),
+);
+
+describe.runIf(present.length > 0)('the checksums of content/builds.json', () => {
+  it.each(present)('pin the text of %s that the sources folder holds', (_abbreviation, source) => {
+    const folder = join(shared as string, source.folder as string);
+    expect(sourceChecksum(usfmFilesByCode(folder), canonicalCodes(projectPaths()))).toBe(
+      source.checksum,
     );
   });
 });
