@@ -6,6 +6,7 @@ import { FrenchReferenceParser } from './french_references';
 import type { ProjectPaths } from './paths';
 import { QuotationChecker, type QuotationCheck, type QuotedParagraph } from './quotations';
 import { Versification } from './versification';
+import { languageSteps } from './languages';
 
 /** The folders of a language whose French is checked, and how each ties a paragraph to verses. */
 const FOLDERS: Array<{ folder: string; kind: Kind }> = [
@@ -104,7 +105,7 @@ export function checkAuthoredQuotations(
   books: readonly BookEntry[],
   bundle: ReadonlyMap<string, string>,
 ): QuotationCheck[] {
-  if (build.language !== 'French') return [];
+  if (!languageSteps(build.language).readsReferences) return [];
   const records = bundleVerses(bundle, build.defaultVersion);
   const versification = new Versification(records);
   const texts = new Map(records.map(({ b, c, v, t }) => [`${b}.${c}.${v}`, t]));

@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -154,8 +162,17 @@ describe('buildContent on the real sources', () => {
       try {
         const paths = { ...projectPaths(root), content: real.content, kjv: real.kjv };
         const result = buildContent({ paths, env: { CONTENT_SOURCES: shared } });
-        // Every \v marker of the source becomes a verse; none is merged, dropped or left empty.
-        expect(result.verseCounts).toEqual({ LSV: 31170, KJV: 31102 });
+        // Every \v marker of the source becomes a verse; none is merged, dropped or left empty. The
+        // further French versions count as their sources' descriptions say, where they are here.
+        const further: Record<string, [string, number]> = {
+          DBY: ['darby', 31167],
+          MAR: ['martin1744', 31172],
+          CRA: ['crampon1923', 31435],
+        };
+        const expected: Record<string, number> = { LSV: 31170, KJV: 31102 };
+        for (const [abbreviation, [folder, count]] of Object.entries(further))
+          if (existsSync(join(shared as string, folder))) expected[abbreviation] = count;
+        expect(result.verseCounts).toEqual(expected);
         const lsv = JSON.parse(
           readFileSync(join(paths.assets, 'versions/lsv.json'), 'utf8'),
         ) as Array<{
@@ -172,11 +189,107 @@ describe('buildContent on the real sources', () => {
         );
         expect(find(43, 3, 1)?.h).toBe('Entretien de Jésus avec Nicodème');
         expect(find(19, 119, 115)?.t).toMatch(/^Éloignez-vous de moi/);
-        expect(result.warnings).toEqual(['LSV PSA: "\\v 11 5…" in chapter 119 read as verse 115']);
+        expect(result.warnings.filter((w) => !w.startsWith('MAR '))).toEqual([
+          'LSV PSA: "\\v 11 5…" in chapter 119 read as verse 115',
+        ]);
+        // The Martin's subscriptions after the last verse of the epistles are said to be left out.
+        for (const w of result.warnings.filter((w) => w.startsWith('MAR ')))
+          expect(w).toMatch(/after the last verse was left out$/);
       } finally {
         rmSync(root, { recursive: true, force: true });
       }
     },
     WHOLE_BUILD_MS,
   );
+});
+
+describe('buildContent with a further French version', () => {
+  /** The fixture with the Darby back in the French build, its source made from the Louis Segond's. */
+  function withDarby(edit?: (folder: string) => void): FixtureProject {
+    const project = fixture();
+    const file = join(project.paths.content, 'builds.json');
+    const list = JSON.parse(readFileSync(file, 'utf8')) as {
+      builds: Array<{ name: string; versions: string[] }>;
+      sources: Record<string, unknown>;
+    };
+    list.builds[0].versions = ['LSV', 'DBY', 'KJV'];
+    list.sources.DBY = { kind: 'usfm', folder: 'darby', title: 'Bible J.N. Darby', optional: true };
+    writeFileSync(file, JSON.stringify(list));
+    if (edit) {
+      const folder = join(project.sources, 'darby');
+      cpSync(join(project.sources, 'lsg1910'), folder, { recursive: true });
+      edit(folder);
+    }
+    return project;
+  }
+
+  it('builds French with the versions that are there, saying which is left out first', () => {
+    const project = withDarby();
+    const result = buildContent({ paths: project.paths, env: project.env });
+    expect(result.build.versions).toEqual(['LSV', 'KJV']);
+    expect(result.notice?.split('\n')[0]).toMatch(
+      /^content: French build without Bible J\.N\. Darby: the Bible J\.N\. Darby source was not found in sources\/darby\/; it has LSV, KJV\.$/,
+    );
+    expect(readAsset(project, 'versions.xml')).not.toContain('abbreviation="DBY"');
+  });
+
+  it.each(['french', 'english'])(
+    'regression: the %s bundle ships no versification table, only the maps made from them',
+    (build) => {
+      const project = withDarby(() => undefined);
+      buildContent({ paths: project.paths, env: project.env, build });
+      expect(existsSync(asset(project, 'versification/darby.txt'))).toBe(false);
+      expect(existsSync(asset(project, 'versification/kjv.txt'))).toBe(false);
+    },
+  );
+
+  it('ships the version and its texts when its folder is there', () => {
+    const project = withDarby(() => undefined);
+    const result = buildContent({ paths: project.paths, env: project.env });
+    expect(result.notice).toBeNull();
+    expect(Object.keys(result.verseCounts)).toEqual(['LSV', 'DBY', 'KJV']);
+    expect(readAsset(project, 'versions.xml')).toContain('abbreviation="DBY"');
+    expect(existsSync(asset(project, 'versions/dby/43.json'))).toBe(true);
+  });
+
+  it.each([
+    [
+      'a missing book',
+      (folder: string) => rmSync(join(folder, '29-JOL.usfm')),
+      /sources\/darby\/: the book JOL \(Joel\) has no file/,
+    ],
+    [
+      'a verse out of order',
+      (folder: string) => {
+        const path = join(folder, '57-TIT.usfm');
+        writeFileSync(
+          path,
+          readFileSync(path, 'utf8').replace('\\v 1 ', '\\v 1 Un.\n\\v 3 Trois.\n\\v 2 '),
+        );
+      },
+      /sources\/darby\/57-TIT\.usfm: chapter 1, verse 2: out of order \(it follows verse 3\)/,
+    ],
+    [
+      'a broken marker',
+      (folder: string) => {
+        const path = join(folder, '57-TIT.usfm');
+        writeFileSync(
+          path,
+          readFileSync(path, 'utf8').replace('\\v 1 ', '\\v 1 \\w mot|strong="G1" '),
+        );
+      },
+      /sources\/darby\/57-TIT\.usfm: chapter 1, verse 1: \\w left open at the end of the verse/,
+    ],
+  ])('stops on %s, naming the file, and leaves assets/ as it was', (_what, edit, said) => {
+    const project = withDarby(edit);
+    let error: unknown;
+    try {
+      buildContent({ paths: project.paths, env: project.env });
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(ContentError);
+    expect((error as ContentError).issues.join('\n')).toMatch(said);
+    expect(existsSync(project.paths.assets)).toBe(false);
+  });
 });

@@ -132,6 +132,17 @@ export interface SourceSpec {
   /** For USFM: the folder under the sources root. */
   folder?: string;
   title: string;
+  /** Where the text is published ("owner/name" on GitHub) and the commit it was taken at. */
+  repository?: string;
+  commit?: string;
+  /** The folder of the repository's archive that holds the USFM files, where the archive has them. */
+  archiveFolder?: string;
+  /** SHA-256 over the books' file contents, one after the other in canonical order. */
+  checksum?: string;
+  /** A build without this source is still made, with the versions that are there. */
+  optional?: boolean;
+  /** The file of content/versification/ that maps the version's verses to the build's default. */
+  versification?: string;
 }
 
 export interface BuildList {
@@ -181,6 +192,12 @@ export function readBuildList(text: string): BuildList {
         } else if (s.kind === 'usfm' && !/^[A-Za-z0-9._-]+$/.test(s.folder ?? '')) {
           // The folder joins a path: a plain name only, so no entry can point outside the sources.
           issues.push(`${FILE}: source of ${v} needs a plain folder name`);
+        } else if (s.versification !== undefined && !/^[a-z0-9_-]+\.txt$/.test(s.versification)) {
+          issues.push(`${FILE}: source of ${v} names the versification file "${s.versification}"`);
+        } else if (s.checksum !== undefined && !/^[0-9a-f]{64}$/.test(s.checksum)) {
+          issues.push(`${FILE}: source of ${v} has a checksum that is no SHA-256`);
+        } else if (s.optional === true && v === b.defaultVersion) {
+          issues.push(`${FILE}: ${label} cannot be made without its default version ${v}`);
         }
       }
     }

@@ -8,7 +8,6 @@ import { ContentError, type BookEntry, type BuildSpec } from './catalogue';
 import { readChapterSource, type AuthoredChapter, type AuthoredDetails } from './commentary_source';
 import { bookSummaries, sectionHeadings } from './commentary_summary';
 import { commentaryXml, type ChapterSummary, type Credit } from './commentary_xml';
-import { frenchSpacing } from './content_markup';
 import { FrenchReferenceParser } from './french_references';
 import { linkReferences } from './reference_links';
 import { usfmFilesByCode } from './lsg_source';
@@ -16,6 +15,7 @@ import { readWrittenSummaries, type WrittenSummary } from './written_summaries';
 import type { ProjectPaths } from './paths';
 import { Versification } from './versification';
 import { escapeMarkup } from './xml_escape';
+import { languageSteps } from './languages';
 
 export interface CommentaryOptions {
   paths: ProjectPaths;
@@ -240,19 +240,22 @@ function summaries(
   return { chapters, warnings };
 }
 
-/** The chapter as the reader sees it: no line of a narrow screen starts with », :, ;, ! or ?. */
-function frenchSpaced(chapter: AuthoredChapter): AuthoredChapter {
+/** The chapter as the reader sees it, set by its language's rules (in French: no line of a narrow screen starts with », :, ;, ! or ?). */
+function typesetChapter(
+  chapter: AuthoredChapter,
+  typeset: (text: string) => string,
+): AuthoredChapter {
   const spaced = (item: AuthoredDetails): AuthoredDetails => ({
     ...item,
-    title: item.title === null ? null : frenchSpacing(item.title),
-    text: frenchSpacing(item.text),
+    title: item.title === null ? null : typeset(item.title),
+    text: typeset(item.text),
   });
   return {
     ...chapter,
     transition: chapter.transition && spaced(chapter.transition),
     passages: chapter.passages.map((passage) => ({
       ...passage,
-      title: passage.title === null ? null : frenchSpacing(passage.title),
+      title: passage.title === null ? null : typeset(passage.title),
       details: passage.details.map(spaced),
       subnote: passage.subnote && spaced(passage.subnote),
     })),
@@ -345,7 +348,7 @@ export function addCommentary(
 
   const found = summaries(options, records, settings.summaries);
   result.warnings.push(...found.warnings);
-  const spacing = language === 'French' ? frenchSpacing : (text: string) => text;
+  const spacing = languageSteps(language).typeset;
   for (const [key, summary] of written) {
     const [bookId, chapter] = key.split('.').map(Number);
     const name = booksById.get(bookId)?.names.get(language)?.name ?? `${bookId}`;
@@ -373,7 +376,7 @@ export function addCommentary(
   for (const key of keys) {
     const authoredChapter = byChapter.get(key) ?? null;
     const chapter =
-      authoredChapter && language === 'French' ? frenchSpaced(authoredChapter) : authoredChapter;
+      authoredChapter && typesetChapter(authoredChapter, languageSteps(language).typeset);
     const summary = found.chapters.get(key) ?? null;
     const [bookId, number] = key.split('.').map(Number);
     const book = booksById.get(bookId) as BookEntry;

@@ -81,7 +81,9 @@ describe('frenchSpacing', () => {
 
   it('applies to every text of a French page, not to others', () => {
     const text = '# Aide ?\n\nVoir « Lire ».\n\n- un : deux';
-    expect(readMarkup(text, 'f.md', { french: true }).map((b) => JSON.stringify(b))).toEqual([
+    expect(
+      readMarkup(text, 'f.md', { typeset: frenchSpacing }).map((b) => JSON.stringify(b)),
+    ).toEqual([
       JSON.stringify({ kind: 'heading', level: 1, text: 'Aide\u00A0?', line: 1 }),
       JSON.stringify({ kind: 'paragraph', text: 'Voir «\u00A0Lire\u00A0».', line: 3 }),
       JSON.stringify({

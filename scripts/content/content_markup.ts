@@ -42,18 +42,18 @@ export function frenchSpacing(text: string): string {
 }
 
 export interface MarkupOptions {
-  /** Apply `frenchSpacing` to every text. */
-  french?: boolean;
+  /** Sets every text as the language wants it shown (`frenchSpacing` for French). */
+  typeset?: (text: string) => string;
 }
 
 /** Reads the blocks of an authored text; a comment left open throws naming the file and line. */
 export function readMarkup(text: string, file: string, options: MarkupOptions = {}): MarkupBlock[] {
   const blocks = readBlocks(text, file);
-  if (!options.french) return blocks;
+  const typeset = options.typeset;
+  if (!typeset) return blocks;
   for (const block of blocks) {
-    if (block.kind === 'heading' || block.kind === 'paragraph')
-      block.text = frenchSpacing(block.text);
-    if (block.kind === 'list') for (const item of block.items) item.text = frenchSpacing(item.text);
+    if (block.kind === 'heading' || block.kind === 'paragraph') block.text = typeset(block.text);
+    if (block.kind === 'list') for (const item of block.items) item.text = typeset(item.text);
   }
   return blocks;
 }

@@ -2,6 +2,7 @@ import { assetPaths } from '../../src/providers/asset_paths';
 import { parseVerseRange } from '../../src/utils/verse_range';
 import { bundleJson, bundleVerses } from './bundle_files';
 import { ContentError, type BuildSpec } from './catalogue';
+import { languageSteps } from './languages';
 
 /** What a full sentence ends on: a full stop, ! or ?, an ellipsis, or a closing quotation mark. */
 const SENTENCE_END = /[.!?…»”")]\s*$/u;
@@ -16,7 +17,7 @@ export function unfinishedDailyVerses(
   bundle: ReadonlyMap<string, string>,
   build: BuildSpec,
 ): string[] {
-  if (build.language !== 'French') return [];
+  if (!languageSteps(build.language).checksDailyVerseSentences) return [];
   const texts = new Map(
     bundleVerses(bundle, build.defaultVersion).map(({ b, c, v, t }) => [`${b}.${c}.${v}`, t]),
   );

@@ -5,6 +5,7 @@ import { readMarkup, type MarkupBlock } from './content_markup';
 import { FrenchReferenceParser, type BibleReference } from './french_references';
 import { Versification } from './versification';
 import { writeXml, type XmlNode } from './xml_writer';
+import { languageSteps } from './languages';
 
 /** An authored text: its path for messages ("content/french/devotional/promises.md") and text. */
 export interface AuthoredSource {
@@ -381,7 +382,7 @@ class DevotionalWriter {
   private _blocks(source: AuthoredSource): MarkupBlock[] {
     try {
       return readMarkup(source.text, source.file, {
-        french: this._context.language === 'French',
+        typeset: languageSteps(this._context.language).typeset,
       });
     } catch (error) {
       if (!(error instanceof ContentError)) throw error;

@@ -7,7 +7,6 @@ import {
   type BookEntry,
   type BuildSpec,
 } from './catalogue';
-import { frenchSpacing } from './content_markup';
 import { FormMatcher, type MatchedVerse } from './dictionary_matcher';
 import {
   LinkDoubts,
@@ -28,6 +27,7 @@ import { linkReferences } from './reference_links';
 import { missingFrenchSpaces } from './french_typography';
 import { assetPaths } from '../../src/providers/asset_paths';
 import { Versification } from './versification';
+import { languageSteps } from './languages';
 
 /** How many verses one entry links, and through which forms. */
 export interface EntryReport {
@@ -168,13 +168,11 @@ class DictionaryBuilder {
       (byLetter.get(letter) ?? []).forEach((entry, position) => {
         const id = position + 1;
         // No line of a narrow screen starts with », :, ;, ! or ?.
-        const sections =
-          language === 'French'
-            ? entry.sections.map((s) => ({
-                title: frenchSpacing(s.title),
-                text: frenchSpacing(s.text),
-              }))
-            : entry.sections;
+        const { typeset } = languageSteps(language);
+        const sections = entry.sections.map((s) => ({
+          title: typeset(s.title),
+          text: typeset(s.text),
+        }));
         const forms = [...new Set([entry.headword, ...entry.forms])];
         const label = `${entry.file}:${entry.line}: entry "${entry.headword}"`;
         if (entry.book) {
@@ -380,7 +378,7 @@ class DictionaryBuilder {
     language: string,
     verses: MatchedVerse[],
   ): void {
-    if (language !== 'French') {
+    if (!languageSteps(language).readsReferences) {
       throw new ContentError([
         `content/${this._folder}/dictionary: references are read in French only`,
       ]);

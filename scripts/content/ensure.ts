@@ -25,6 +25,7 @@ import {
   sourceChecksum,
   usfmFilesByCode,
 } from './lsg_source';
+import { rememberOthers } from './other_sources';
 import { hasUsfmFiles, projectPaths, shown, type ProjectPaths } from './paths';
 
 export interface EnsureResult {
@@ -182,15 +183,17 @@ export async function prepareSource(options: SourceOptions = {}): Promise<Source
   const named = env.CONTENT_SOURCES?.trim();
   if (named) {
     const folder = localSourceFolder(resolve(paths.root, named));
+    const others = rememberOthers(resolve(paths.root, named), paths, log);
     if (hasUsfmFiles(folder)) {
       const outcome = remember(folder, paths, options.checksum ?? LSG_SHA256);
-      if (outcome === 'same') return { env: withoutName, missing: null };
+      // A further version that could not be remembered is read where it is, by name.
+      if (outcome === 'same') return { env: others ? withoutName : env, missing: null };
       if (outcome === 'copied') {
         log(
           `content: the Louis Segond 1910 source of CONTENT_SOURCES is remembered in ` +
             `${shown(paths, cached)}/: later runs build French without CONTENT_SOURCES`,
         );
-        return { env: withoutName, missing: null };
+        return { env: others ? withoutName : env, missing: null };
       }
       log(
         `content: the Louis Segond 1910 source in ${named} is used as it is but not remembered: ` +

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { pathToFileURL } from 'node:url';
+import { readBuilds } from './build_content';
 import { ContentError } from './catalogue';
 import { reportFailure } from './cli';
 import {
@@ -17,6 +18,7 @@ import {
   localSourceFolder,
   usfmFilesByCode,
 } from './lsg_source';
+import { rememberOthers } from './other_sources';
 import { projectPaths, shown, type ProjectPaths } from './paths';
 
 /** Copies the source from a local folder into the cache, after checking it. Returns the files copied. */
@@ -222,6 +224,19 @@ async function main(args: string[]): Promise<void> {
   console.log(
     `content:fetch: ${copied} Louis Segond 1910 files checked and installed in ${target}/`,
   );
+  // The further versions were converted to USFM once, outside the project: they come from a
+  // folder that holds them beside lsg1910/, each checked against its checksum in builds.json.
+  if (folder) rememberOthers(resolve(folder), paths, (line) => console.log(line));
+  else {
+    const others = Object.values(readBuilds(paths).sources).filter(
+      (source) => source.kind === 'usfm' && source.folder !== LSG_FOLDER,
+    );
+    if (others.length > 0)
+      console.log(
+        `content:fetch: ${others.map((s) => s.title).join(', ')}: no published USFM archive; ` +
+          `run \`${'npm run content:fetch'} FOLDER\` with a folder that holds ${others.map((s) => `${s.folder}/`).join(', ')}`,
+      );
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -1,7 +1,7 @@
 import type { BookEntry } from './catalogue';
 import { escapeRegExp } from './escape_regexp';
-import { FRENCH_BOOK_ALIASES } from './french_book_names';
 import type { VerseAddress, Versification } from './versification';
+import { languageSteps } from './languages';
 
 /**
  * One stretch of a reference: from a chapter (and verse) to a chapter (and verse). A whole
@@ -132,7 +132,7 @@ export class FrenchReferenceParser {
       const own = book.names.get(language);
       this._names.set(book.id, own?.name || book.name);
       if (book.chapterCount === 1) this._singleChapter.add(book.id);
-      const aliases = language === 'French' ? (FRENCH_BOOK_ALIASES[book.id] ?? []) : [];
+      const aliases = languageSteps(language).bookAliases(book.id);
       const spellings = [own?.name, own?.abbr, ...aliases];
       for (const spelling of spellings) {
         if (!spelling) continue;

@@ -10,18 +10,34 @@ import {
   statSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { ContentError, parseXml, readBooks } from './catalogue';
-import type { ProjectPaths } from './paths';
+import { ContentError, parseXml, readBooks, readBuildList, type SourceSpec } from './catalogue';
+import { projectRoot, type ProjectPaths } from './paths';
 
-/** The public archive of the Louis Segond 1910 USFM text, pinned to one commit. */
-export const LSG_REPOSITORY = 'BibleCorps/FRA-B-LSG1910-PD-UBS';
-export const LSG_COMMIT = '0a17bedd1c7ce26745bd6ca99c56224b5f9d647b';
+export const LSG_FOLDER = 'lsg1910';
+
+/**
+ * The Louis Segond's source as content/builds.json declares it (the source whose folder is
+ * lsg1910): the public archive of its USFM text is pinned to one commit there, with its checksum.
+ */
+function declaredSource(): SourceSpec {
+  const list = readBuildList(readFileSync(join(projectRoot, 'content', 'builds.json'), 'utf8'));
+  const source = Object.values(list.sources).find((s) => s.folder === LSG_FOLDER);
+  if (!source?.repository || !source.commit || !source.checksum || !source.archiveFolder) {
+    throw new ContentError([
+      `content/builds.json: the ${LSG_FOLDER} source needs its repository, commit, archiveFolder and checksum`,
+    ]);
+  }
+  return source;
+}
+const declared = declaredSource();
+
+export const LSG_REPOSITORY = declared.repository as string;
+export const LSG_COMMIT = declared.commit as string;
 export const LSG_ARCHIVE_URL = `https://github.com/${LSG_REPOSITORY}/archive/${LSG_COMMIT}.tar.gz`;
 /** The folder of the archive that holds the USFM files. */
-export const LSG_ARCHIVE_FOLDER = 'p.sfm';
+export const LSG_ARCHIVE_FOLDER = declared.archiveFolder as string;
 /** SHA-256 over the 66 books' file contents, one after the other in canonical order. */
-export const LSG_SHA256 = '6e8204b19bbcd38fc663896c2c884d6546ab438143cb32628305a128e8779cf4';
-export const LSG_FOLDER = 'lsg1910';
+export const LSG_SHA256 = declared.checksum as string;
 
 /** Front matter and the New Testament title page: no verses, kept for completeness. */
 const EXTRA_BOOKS: Record<string, string> = { FRT: '00', INT: '40' };
@@ -51,10 +67,14 @@ export function canonicalCodes(paths: ProjectPaths): string[] {
 }
 
 /** SHA-256 over the books' contents in canonical order; throws naming the books that are missing. */
-export function sourceChecksum(files: Map<string, string>, codes: string[]): string {
+export function sourceChecksum(
+  files: Map<string, string>,
+  codes: string[],
+  folder = LSG_FOLDER,
+): string {
   const missing = codes.filter((code) => !files.has(code));
   if (missing.length > 0) {
-    throw new ContentError([`lsg1910: ${missing.length} book(s) missing: ${missing.join(' ')}`]);
+    throw new ContentError([`${folder}: ${missing.length} book(s) missing: ${missing.join(' ')}`]);
   }
   const hash = createHash('sha256');
   for (const code of codes) hash.update(readFileSync(files.get(code) as string));
@@ -80,11 +100,12 @@ export function installSource(
   codes: string[],
   target: string,
   expected: string = LSG_SHA256,
+  folder = LSG_FOLDER,
 ): number {
-  const actual = sourceChecksum(files, codes);
+  const actual = sourceChecksum(files, codes, folder);
   if (actual !== expected) {
     throw new ContentError([
-      `lsg1910: checksum mismatch: the files give ${actual}, ${expected} expected; nothing was installed`,
+      `${folder}: checksum mismatch: the files give ${actual}, ${expected} expected; nothing was installed`,
     ]);
   }
   const next = `${target}.next-${process.pid}`;

@@ -6,6 +6,8 @@ import { escapeMarkup } from './xml_escape';
 export interface PageContext {
   /** The language code of the page's text ("fr"). */
   lang: string;
+  /** Sets a text as its language wants it shown; texts stay as written without it. */
+  typeset?: (text: string) => string;
   /** Checks the references written in the page; absent when the build has no reader for them. */
   references?: ReferenceCheck;
   /** HTML put in place of a paragraph `{{name}}`, made by the pipeline (the licence list). */
@@ -56,7 +58,7 @@ class PageWriter {
     let blocks: MarkupBlock[];
     try {
       blocks = readMarkup(this._source.text, this._source.file, {
-        french: this._context.lang === 'fr',
+        typeset: this._context.typeset,
       });
     } catch (error) {
       if (!(error instanceof ContentError)) throw error;

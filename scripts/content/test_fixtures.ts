@@ -118,6 +118,17 @@ export function makeFixtureProject(options: { withLsg?: boolean } = {}): Fixture
   rmSync(join(paths.content, 'french', 'summaries'), { recursive: true, force: true });
   // The made-up verses hold none of the dictionary's words; the dictionary is tested on its own.
   rmSync(join(paths.content, 'french', 'dictionary'), { recursive: true, force: true });
+  // The made-up texts share one numbering; the French versions beyond the Louis Segond and their
+  // maps have tests of their own.
+  const buildsFile = join(paths.content, 'builds.json');
+  const builds = JSON.parse(readFileSync(buildsFile, 'utf8')) as {
+    builds: Array<{ versions: string[] }>;
+    sources: Record<string, { optional?: boolean; versification?: string }>;
+  };
+  for (const build of builds.builds)
+    build.versions = build.versions.filter((v) => builds.sources[v]?.optional !== true);
+  for (const source of Object.values(builds.sources)) delete source.versification;
+  writeFileSync(buildsFile, JSON.stringify(builds, null, 2));
   const books = readBooks(
     parseXml(readFileSync(join(paths.content, 'books.xml'), 'utf8'), 'books.xml'),
   );

@@ -264,3 +264,46 @@ describe('plainText', () => {
     expect(plainText(content)).toBe(expected);
   });
 });
+
+describe("parseUsfm: Strong's numbers and faults", () => {
+  it("keeps each tagged word's numbers and its place in the text the reader sees", () => {
+    const book = parseUsfm(
+      usfm(
+        '\\c 1',
+        '\\p \\v 1 \\w Au commencement|strong="H7225"\\w* \\nd \\+w Dieu|strong="H430"\\+w*\\nd* créa\\f + \\fr 1:1 \\ft note\\f* \\w les cieux|strong="H8064,H853"\\w*.',
+      ),
+    );
+    const text = book.verses[0].t;
+    expect(text).toBe('Au commencement Dieu créa les cieux.');
+    expect(
+      book.strongs[0].words.map(([start, end, numbers, word]) => [
+        text.slice(start, end),
+        numbers,
+        word,
+      ]),
+    ).toEqual([
+      ['Au commencement', 'H7225', 'Au commencement'],
+      ['Dieu', 'H430', 'Dieu'],
+      ['les cieux', 'H8064,H853', 'les cieux'],
+    ]);
+  });
+
+  it.each([
+    [
+      '\\v 1 Un.\n\\v 3 Trois.\n\\v 2 Deux.',
+      'chapter 1, verse 2: out of order (it follows verse 3)',
+    ],
+    ['\\v 1 Un \\w mot|strong="G1"', 'chapter 1, verse 1: \\w left open at the end of the verse'],
+    ['\\v 1 Un mot\\w* seul.', 'chapter 1, verse 1: \\w* closes a marker that was never opened'],
+    ['\\v 1 Un \\it mot\\bd*.', 'chapter 1, verse 1: \\bd* closes \\it, which is still open'],
+    ['\\v x Un.', 'chapter 1: the verse marker "\\v x" has no verse number'],
+  ])('names the chapter and verse of the fault in %j', (body, fault) => {
+    const book = parseUsfm(usfm('\\c 1', '\\p', body));
+    expect(book.faults).toContain(fault);
+  });
+
+  it('finds no fault in a sound book', () => {
+    const book = parseUsfm(usfm('\\c 1', '\\p \\v 1 Un \\add mot\\add*.', '\\v 2 Deux.'));
+    expect(book.faults).toEqual([]);
+  });
+});

@@ -69,6 +69,17 @@ export interface ParallelPassageNote {
   text: string;
 }
 
+/**
+ * The words of a verse tagged with Strong's numbers (`\w mot|strong="G3056"\w*`): each as
+ * [start, end) in the verse text the reader sees, its numbers ("G3056", or "H1,H2" for several)
+ * and the word as the reader sees it.
+ */
+export interface StrongWords {
+  c: number;
+  v: number;
+  words: Array<[number, number, string, string]>;
+}
+
 /** A verse marker such as `\v 3-4`: one verse record numbered 3 that covers 3 to 4. */
 export interface MergedVerse {
   c: number;
@@ -89,8 +100,14 @@ export interface ParsedBook {
   mergedVerses: MergedVerse[];
   poetry: PoetryLines[];
   headingMarkers: HeadingMarkers[];
+  strongs: StrongWords[];
   /** Irregularities met and how they were handled, one sentence each. */
   warnings: string[];
+  /**
+   * Faults that make the text untrustworthy (a verse out of order, a marker left open or closed
+   * twice, a verse marker without a number), each naming the chapter and verse.
+   */
+  faults: string[];
 }
 
 type Token = { kind: 'text'; text: string } | { kind: 'marker'; name: string; closing: boolean };
@@ -159,6 +176,8 @@ interface OpenVerse {
   headingMarkers: string[];
   /** Poetry line starts against the raw text: [raw offset, level]. */
   lines: Array<[number, number]>;
+  /** Strong's-tagged words against the raw text: [raw start, raw end, numbers]. */
+  strongs: Array<[number, number, string]>;
 }
 
 interface OpenNote {
@@ -184,7 +203,9 @@ class UsfmBookParser {
     mergedVerses: [],
     poetry: [],
     headingMarkers: [],
+    strongs: [],
     warnings: [],
+    faults: [],
   };
   private _chapter = 0;
   private _lastVerse = 0;
@@ -204,6 +225,8 @@ class UsfmBookParser {
   private _titles: string[] = [];
   private _unknown = new Set<string>();
   private _strayText = 0;
+  /** The character markers open in the verse, innermost last, with where `\w` words started. */
+  private _open: Array<{ name: string; at: number; attributes: string }> = [];
 
   parse(text: string): ParsedBook {
     for (const line of text.split(/\r\n|\r|\n/)) this._line(line);
@@ -220,6 +243,13 @@ class UsfmBookParser {
 
   private _warn(message: string): void {
     this._book.warnings.push(`${this._book.code || '?'}: ${message}`);
+  }
+
+  private _fault(message: string): void {
+    const where = this._verse
+      ? `chapter ${this._verse.c}, verse ${this._verse.v}`
+      : `chapter ${this._chapter}`;
+    this._book.faults.push(`${where}: ${message}`);
   }
 
   private _line(line: string): void {
@@ -371,6 +401,28 @@ class UsfmBookParser {
       this._warn(`unknown character marker \\${name} unwrapped`);
     }
     this._charDepth = closing ? Math.max(0, this._charDepth - 1) : this._charDepth + 1;
+    this._track(name, closing);
+  }
+
+  /** Pairs the character markers of the verse and keeps the Strong's numbers of its words. */
+  private _track(name: string, closing: boolean): void {
+    const verse = this._verse;
+    if (!closing) {
+      this._open.push({ name, at: verse?.length ?? 0, attributes: '' });
+      return;
+    }
+    const open = this._open.pop();
+    if (!open || open.name !== name) {
+      this._fault(
+        open
+          ? `\\${name}* closes \\${open.name}, which is still open`
+          : `\\${name}* closes a marker that was never opened`,
+      );
+      if (open) this._open.push(open);
+      return;
+    }
+    const strong = /strong="([^"]*)"/.exec(open.attributes)?.[1];
+    if (verse && name === 'w' && strong) verse.strongs.push([open.at, verse.length, strong]);
   }
 
   private _text(text: string): void {
@@ -393,12 +445,17 @@ class UsfmBookParser {
       this._expectVerseNumber = false;
       const m = /^\s*(\S+)\s?/.exec(rest);
       if (!m) {
-        this._warn(`verse marker without a number in chapter ${this._chapter} was ignored`);
+        this._fault('a verse marker without a number');
       } else {
         rest = this._startVerse(m[1], rest.slice(m[0].length));
       }
     }
-    if (this._charDepth > 0) rest = rest.replace(/\|.*$/s, '');
+    if (this._charDepth > 0) {
+      const bar = rest.indexOf('|');
+      const inner = this._open[this._open.length - 1];
+      if (bar >= 0 && inner) inner.attributes += rest.slice(bar + 1);
+      if (bar >= 0) rest = rest.slice(0, bar);
+    }
     if (this._verse) this._append(rest);
     else if (rest.trim() !== '') this._strayText++;
   }
@@ -489,7 +546,7 @@ class UsfmBookParser {
     let rest = following;
     const m = /^(\d+)[a-z]?(?:-(\d+)[a-z]?)?$/.exec(token);
     if (!m) {
-      this._warn(`verse marker "\\v ${token}" in chapter ${this._chapter} was ignored`);
+      this._fault(`the verse marker "\\v ${token}" has no verse number`);
       return rest;
     }
     let number = Number(m[1]);
@@ -514,7 +571,9 @@ class UsfmBookParser {
     }
     this._endVerse();
     if (number <= this._lastVerse) {
-      this._warn(`verse ${this._chapter}:${number} follows verse ${this._lastVerse}`);
+      this._book.faults.push(
+        `chapter ${this._chapter}, verse ${number}: out of order (it follows verse ${this._lastVerse})`,
+      );
     }
     if (last > number) this._book.mergedVerses.push({ c: this._chapter, v: number, last });
     this._lastVerse = Math.max(this._lastVerse, last);
@@ -531,6 +590,7 @@ class UsfmBookParser {
       parallels: this._parallels,
       headingMarkers: this._headingMarkers,
       lines: this._pendingLine === null ? [] : [[0, this._pendingLine]],
+      strongs: [],
     };
     this._jesusCarries = false;
     this._headings = [];
@@ -543,6 +603,13 @@ class UsfmBookParser {
   private _endVerse(): void {
     const verse = this._verse;
     if (!verse) return;
+    if (this._open.length > 0) {
+      this._fault(
+        `\\${this._open.map((o) => o.name).join(', \\')} left open at the end of the verse`,
+      );
+      this._open = [];
+      this._charDepth = 0;
+    }
     this._verse = null;
     if (this._note) {
       this._warn(`a note left open in ${verse.c}:${verse.v} was closed at the end of the verse`);
@@ -590,6 +657,13 @@ class UsfmBookParser {
     );
     if (ranges.length > 0) this._book.wordsOfJesus.push({ c, v, ranges });
     for (const p of verse.parallels) this._book.parallels.push({ c, v, ...p });
+    if (verse.strongs.length > 0) {
+      const words = verse.strongs.map(([a, b, numbers]): [number, number, string, string] => {
+        const [start, end] = trimRange(text, collapsed.at(a), collapsed.at(b));
+        return [start, end, numbers, text.slice(start, end)];
+      });
+      this._book.strongs.push({ c, v, words: words.filter(([a, b]) => b > a) });
+    }
   }
 }
 
@@ -601,7 +675,10 @@ function trimRange(text: string, start: number, end: number): [number, number] {
   return [a, b];
 }
 
-/** Reads one USFM book. Never throws on odd input: irregularities are listed in `warnings`. */
+/**
+ * Reads one USFM book. Never throws on odd input: irregularities are listed in `warnings`, faults
+ * that make the text untrustworthy in `faults`.
+ */
 export function parseUsfm(text: string): ParsedBook {
   return new UsfmBookParser().parse(text);
 }

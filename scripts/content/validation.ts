@@ -438,6 +438,13 @@ class BundleValidator {
       if (!set) chapters.set(bi, (set = new Set()));
       set.add(ci);
     });
+    const mapped = this._bundle.get(assetPaths.versification(abbreviation));
+    if (mapped !== undefined) {
+      // A version numbered otherwise is checked by its map, which gave every verse its place: the
+      // verses it is read at are those of the default version's numbering.
+      this._verses.set(abbreviation.toUpperCase(), referencePlaces(present, mapped));
+      return;
+    }
     for (const book of this._books) {
       const name = bookLabel(book, language, book.id);
       const found = chapters.get(book.id);
@@ -503,4 +510,16 @@ class BundleValidator {
       if (!seen.has(day) && days.length === DAY_COUNT) this._issue(file, `day ${day} is missing`);
     }
   }
+}
+
+/** The places ("b.c.v" of the default version) that a version's verses stand on, by its map file. */
+function referencePlaces(own: ReadonlySet<string>, mapFile: string): Set<string> {
+  const map = JSON.parse(mapFile) as { moved: number[][]; omitted: number[][] };
+  const away = new Set([...map.moved, ...map.omitted].map(([b, c, v]) => `${b}.${c}.${v}`));
+  const places = new Set([...own].filter((k) => !away.has(k)));
+  for (const [b, , , c, v, lastC, lastV] of map.moved) {
+    places.add(`${b}.${c}.${v}`);
+    if (lastC !== c || lastV !== v) places.add(`${b}.${lastC}.${lastV}`);
+  }
+  return places;
 }

@@ -153,6 +153,8 @@ export class ContentCatalogue {
           XmlUtils.getStringAttribute(element, 'copyrights'),
           XmlUtils.getStringAttribute(element, 'hasDiacritic').toLowerCase() === 'true',
           XmlUtils.getStringAttribute(element, 'canShowAlone').toLowerCase() === 'true',
+          XmlUtils.getStringAttribute(element, 'year'),
+          XmlUtils.getStringAttribute(element, 'tradition'),
         ),
       );
     }

@@ -36,7 +36,8 @@ describe('DataAdapter', () => {
       filler.item.verseNumber,
       filler.item.text.text,
       filler.item.text.fontSize,
-    ]).toEqual([undefined, 0, '...', 0]);
+      // The empty cell keeps its row's verse number, by which marks and passages find the row.
+    ]).toEqual([undefined, 20, '...', 0]);
     expect(filler.visible).toBe(true);
     expect(
       rows

@@ -22,6 +22,7 @@ import { AssetContentError } from './asset_content_error';
 import { ContentCatalogue } from './content_catalogue';
 import { PageIndex } from './page_index';
 import { VerseLayoutStore } from './verse_layout_store';
+import { VerseMapStore } from './verse_map_store';
 import { VerseStore } from './verse_store';
 
 /** Choices of a search beyond its four values. */
@@ -55,6 +56,7 @@ export class DataSource {
   private readonly _pageIndex = new PageIndex();
   private readonly _verses: VerseStore;
   private readonly _layouts: VerseLayoutStore;
+  private readonly _maps: VerseMapStore;
   private _defaultVersionLoad: Promise<void> | undefined;
 
   /**
@@ -70,6 +72,7 @@ export class DataSource {
     this._catalogue = new ContentCatalogue(assets, _config);
     this._verses = new VerseStore(assets, this._catalogue, verseFiles);
     this._layouts = new VerseLayoutStore(assets);
+    this._maps = new VerseMapStore(assets);
   }
 
   /**
@@ -191,7 +194,57 @@ export class DataSource {
   }
 
   async loadVerses(abbreviations: readonly string[]): Promise<void> {
-    await Promise.all([this._verses.loadVerses(abbreviations), this._layouts.load(abbreviations)]);
+    await Promise.all([
+      this._verses.loadVerses(abbreviations),
+      this._layouts.load(abbreviations),
+      this._maps.load(this._mapped(abbreviations)),
+    ]);
+  }
+
+  /** The versions numbered by a map: all but the default version, whose numbering is the reference. */
+  private _mapped(abbreviations: readonly string[]): string[] {
+    const reference = this._config.defaultVersion.toUpperCase();
+    return abbreviations.filter((abbreviation) => abbreviation.toUpperCase() !== reference);
+  }
+
+  // Versification
+
+  /**
+   * The places in the reference numbering (the default version's, in which the reader's
+   * highlights, notes and addresses are kept) of a verse of a version: its own number when the
+   * version numbers it alike, several for a verse that joins them, none for one left out.
+   */
+  referencePlaces(
+    abbreviation: string,
+    bookId: number,
+    chapterNumber: number,
+    verseNumber: number,
+  ): Array<[number, number]> {
+    return this._maps.placesOf(abbreviation, bookId, chapterNumber, verseNumber);
+  }
+
+  /**
+   * The verses of a version ([chapter, verse], in its own numbering) that stand on a verse of the
+   * reference numbering; none where the version lacks it. Its book must be read.
+   */
+  versesAtReference(
+    abbreviation: string,
+    bookId: number,
+    chapterNumber: number,
+    verseNumber: number,
+  ): Array<[number, number]> {
+    return this._maps.versesAt(
+      abbreviation,
+      bookId,
+      chapterNumber,
+      verseNumber,
+      (c, v) => this._verses.getVerse(abbreviation, bookId, c, v) !== undefined,
+    );
+  }
+
+  /** Whether a version numbers any verse otherwise than the reference. */
+  isMapped(abbreviation: string): boolean {
+    return this._maps.isMapped(abbreviation);
   }
 
   /** The heading kinds, poetry lines and words of Jesus of a verse, where its version has them. */
@@ -215,12 +268,16 @@ export class DataSource {
 
   /** Whether `getVerses` answers for the book's chapters now: from the whole version or the book's own file. */
   hasBook(abbreviation: string, bookId: number): boolean {
-    return this._verses.hasBook(abbreviation, bookId);
+    const mapRead = this._mapped([abbreviation]).length === 0 || this._maps.has(abbreviation);
+    return mapRead && this._verses.hasBook(abbreviation, bookId);
   }
 
   /** Makes the book's chapters readable: from the book's own small file, or else the whole version. */
-  loadBook(abbreviation: string, bookId: number): Promise<void> {
-    return this._verses.loadBook(abbreviation, bookId);
+  async loadBook(abbreviation: string, bookId: number): Promise<void> {
+    await Promise.all([
+      this._verses.loadBook(abbreviation, bookId),
+      this._maps.load(this._mapped([abbreviation])),
+    ]);
   }
 
   getVerses(abbreviation: string, bookId: number, chapterNumber: number): VerseDataModel[] {
@@ -282,7 +339,10 @@ export class DataSource {
     text: string,
     options: SearchOptions = {},
   ): Promise<SearchResult> {
-    await this._verses.loadVersion(abbreviation);
+    await Promise.all([
+      this._verses.loadVersion(abbreviation),
+      this._maps.load(this._mapped([abbreviation])),
+    ]);
     const bookIds = this.bookTypes[bookTypeIndex];
     if (!Number.isInteger(bookTypeIndex) || !bookIds)
       throw new RangeError(`No book type at index ${bookTypeIndex}`);
@@ -308,7 +368,17 @@ export class DataSource {
       plan: SearcherRegex.plan(language, searchType, query, form, hasDiacritics),
       bookIds: [...bookIds],
     });
-    return { verses: Array.from(positions, (position) => verses[position]), highlighter };
+    const found = Array.from(positions, (position) => verses[position]);
+    // A verse the reference numbering has no place for (the Greek parts of Esther in the Crampon)
+    // is not read in the app: a search does not offer it either.
+    const shown = this._maps.isMapped(abbreviation)
+      ? found.filter(
+          (verse) =>
+            this._maps.placesOf(abbreviation, verse.bookId, verse.chapterNumber, verse.verseNumber)
+              .length > 0,
+        )
+      : found;
+    return { verses: shown, highlighter };
   }
 
   /**

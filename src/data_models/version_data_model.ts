@@ -8,5 +8,9 @@ export class VersionDataModel {
     readonly copyrights: string,
     readonly hasDiacritic: boolean,
     readonly canShowAlone: boolean,
+    /** When the translation was made or published ("1744", "1885 (révision 2024)"); "" when not said. */
+    readonly year: string = '',
+    /** The church tradition it comes from, in its own language ("catholique"); "" when not said. */
+    readonly tradition: string = '',
   ) {}
 }

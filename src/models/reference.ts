@@ -10,6 +10,8 @@ export interface ReferenceInit {
   chapter?: SizedText;
   verses?: SizedText;
   referencedVerses?: Verse[];
+  ownChapterNumber?: number;
+  ownVerseRange?: string;
 }
 
 /** A cross reference to a passage, with its labels in native digits and the verses it names. */
@@ -24,6 +26,12 @@ export class Reference implements AdjustableText {
   /** The verse label. */
   verses: SizedText;
   referencedVerses: Verse[];
+  /**
+   * The chapter and verses as the version of its verses numbers them, where that is not
+   * `chapterNumber`/`verseRange`, which then address it in the reference numbering.
+   */
+  ownChapterNumber: number | undefined;
+  ownVerseRange: string | undefined;
 
   constructor(init: ReferenceInit = {}) {
     this.book = init.book;
@@ -32,6 +40,8 @@ export class Reference implements AdjustableText {
     this.chapter = init.chapter ?? SizedText.empty();
     this.verses = init.verses ?? SizedText.empty();
     this.referencedVerses = init.referencedVerses ?? [];
+    this.ownChapterNumber = init.ownChapterNumber;
+    this.ownVerseRange = init.ownVerseRange;
   }
 
   adjustFontSize(size: number): void {

@@ -12,6 +12,16 @@ export interface VerseInit {
   heading?: SizedText;
   text: SizedText;
   layout?: VerseLayout;
+  ownNumber?: string;
+  own?: OwnAddress;
+}
+
+/** Where a verse stands in its own version's numbering, when it is addressed by the reference's. */
+export interface OwnAddress {
+  readonly chapterNumber: number;
+  readonly verseNumber: number;
+  /** The last verse of a cell that holds two verses its version cuts from one; else `verseNumber`. */
+  readonly lastVerseNumber: number;
 }
 
 /** One verse of one version, addressed by book, chapter and verse number. */
@@ -24,6 +34,18 @@ export class Verse implements AdjustableText {
   text: SizedText;
   /** Heading kinds, poetry lines and words of Jesus, against `text`; absent where the source has none. */
   layout: VerseLayout | undefined;
+  /**
+   * The number its version gives it ("3:1", "19-20") where that is not `chapterNumber:verseNumber`,
+   * which then address it in the reference numbering (a verse of the Darby read beside the Segond).
+   */
+  ownNumber: string | undefined;
+  /** Its address in its own version's numbering, where `chapterNumber:verseNumber` are the reference's. */
+  own: OwnAddress | undefined;
+  /**
+   * For the empty cell of a row that a verse of the column above covers as well (a verse its
+   * version joins from two of the reference): the cell goes on from that verse.
+   */
+  continuesAbove = false;
 
   constructor(init: VerseInit) {
     this.version = init.version;
@@ -33,6 +55,8 @@ export class Verse implements AdjustableText {
     this.heading = init.heading ?? SizedText.empty();
     this.text = init.text;
     this.layout = init.layout;
+    this.ownNumber = init.ownNumber;
+    this.own = init.own;
   }
 
   clone(): Verse {
@@ -44,7 +68,26 @@ export class Verse implements AdjustableText {
       heading: this.heading.clone(),
       text: this.text.clone(),
       layout: this.layout,
+      ownNumber: this.ownNumber,
+      own: this.own,
     });
+  }
+
+  /**
+   * The verse as its own version numbers it, for a citation: a copy with its own chapter and verse
+   * numbers; the verse itself when it is addressed in its own numbering already.
+   */
+  inOwnNumbering(): Verse {
+    if (!this.own) return this;
+    const own = this.clone();
+    own.chapterNumber = this.own.chapterNumber;
+    own.verseNumber = this.own.verseNumber;
+    own.ownNumber = undefined;
+    own.own =
+      this.own.lastVerseNumber > this.own.verseNumber
+        ? { ...this.own, chapterNumber: this.own.chapterNumber }
+        : undefined;
+    return own;
   }
 
   /** The heading keeps its own size: headings are styled apart from the running text. */
@@ -57,8 +100,14 @@ export class Verse implements AdjustableText {
     return this.verseNumber - other.verseNumber;
   }
 
+  /** Its number in its version's digits; "19-20" for two verses its version cuts from one. */
   languageSpecificNumeral(): string {
-    return this.version ? this.version.language.toNativeNumber(String(this.verseNumber)) : '';
+    if (!this.version) return '';
+    const native = (n: number) => this.version?.language.toNativeNumber(String(n)) ?? '';
+    const last = this.own && !this.ownNumber ? this.own.lastVerseNumber : this.verseNumber;
+    return last > this.verseNumber
+      ? `${native(this.verseNumber)}-${native(last)}`
+      : native(this.verseNumber);
   }
 
   /** "Genèse 1 : 3 text"; a verse without book starts at the chapter number. */

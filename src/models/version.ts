@@ -8,6 +8,8 @@ export interface VersionInit {
   copyrights?: SizedText;
   hasDiacritics?: boolean;
   canShowAlone?: boolean;
+  year?: string;
+  tradition?: string;
 }
 
 /** A Bible version as shown: its language, short and full name and copyright notice. */
@@ -18,6 +20,10 @@ export class Version {
   copyrights: SizedText;
   hasDiacritics: boolean;
   canShowAlone: boolean;
+  /** When it was made or published, as the catalogue says it; "" when not said. */
+  year: string;
+  /** Its church tradition, in its own language; "" when not said. */
+  tradition: string;
 
   constructor(init: VersionInit) {
     this.language = init.language;
@@ -26,6 +32,13 @@ export class Version {
     this.copyrights = init.copyrights ?? SizedText.empty();
     this.hasDiacritics = init.hasDiacritics ?? false;
     this.canShowAlone = init.canShowAlone ?? false;
+    this.year = init.year ?? '';
+    this.tradition = init.tradition ?? '';
+  }
+
+  /** Its full name, date and tradition in one line: "Bible David Martin · 1744 · protestante". */
+  get description(): string {
+    return [this.name.text, this.year, this.tradition].filter((part) => part !== '').join(' · ');
   }
 
   /** The copyright text is shared: no screen resizes or edits it on a copy. */
@@ -37,6 +50,8 @@ export class Version {
       copyrights: this.copyrights,
       hasDiacritics: this.hasDiacritics,
       canShowAlone: this.canShowAlone,
+      year: this.year,
+      tradition: this.tradition,
     });
   }
 }

@@ -52,6 +52,12 @@ export const assetPaths = {
   booksWithIntros: (language: string) => inLanguage(language, 'booksWithIntros.txt'),
   chaptersWithSummaries: (language: string) => inLanguage(language, 'chaptersWithSummaries.txt'),
   verses: (abbreviation: string) => assetPath(`versions/${versionFileName(abbreviation)}`),
+  /**
+   * Where a version's verses stand in the default version's numbering, for a version numbered
+   * otherwise ("assets/versification/dby.json"); a version without one keeps its own numbers.
+   */
+  versification: (abbreviation: string) =>
+    assetPath(`versification/${versionFileName(abbreviation)}`),
   /** Beside a version's text: its heading kinds, poetry lines and words of Jesus, where it has them. */
   verseLayout: (abbreviation: string) => assetPath(`layouts/${versionFileName(abbreviation)}`),
   /**

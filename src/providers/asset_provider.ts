@@ -62,6 +62,11 @@ export class AssetProvider {
     return this._getFileContent(assetPaths.verseLayout(abbreviation));
   }
 
+  /** Where a version's verses stand in the default version's numbering ("" for a version without a map). */
+  getVersification(abbreviation: string): Promise<string> {
+    return this._getFileContent(assetPaths.versification(abbreviation));
+  }
+
   /** One book of a version ("" when the version has no book files). */
   getBookVerses(abbreviation: string, bookId: number): Promise<string> {
     return this._getFileContent(this._fileNames.bookVerses(abbreviation, bookId));

@@ -52,13 +52,15 @@ function kjvWith(numbers: number[]): VerseLookup {
     bookId === 40 &&
     chapterNumber === 1 &&
     numbers.includes(verseNumber)
-      ? makeVerse({
-          version: kjv,
-          book: matthew,
-          verseNumber,
-          text: new SizedText(`KJV ${verseNumber}.`, 18),
-        })
-      : undefined;
+      ? [
+          makeVerse({
+            version: kjv,
+            book: matthew,
+            verseNumber,
+            text: new SizedText(`KJV ${verseNumber}.`, 18),
+          }),
+        ]
+      : [];
 }
 
 describe('versesToPlainText', () => {
@@ -260,5 +262,57 @@ describe('share text', () => {
 
   it('regression: a share without any link ends with the content, not with an empty line', () => {
     expect(shareBody('Jean 3: 16', '')).toBe('Jean 3: 16');
+  });
+});
+
+describe('versesToPlainText across numberings', () => {
+  const dby = makeVersion({ abbreviation: 'DBY' });
+  const joel = makeBook({ id: 29, name: new SizedText('Joël', 18) });
+  /** A verse of Joël addressed in the Segond's numbering, with its own number where it differs. */
+  const at = (
+    version: typeof lsv,
+    reference: [number, number],
+    own?: [number, number, number?],
+    text = `${version.abbreviation} ${own?.join(':') ?? reference.join(':')}.`,
+  ) =>
+    makeVerse({
+      version,
+      book: joel,
+      chapterNumber: reference[0],
+      verseNumber: reference[1],
+      text: new SizedText(text, 18),
+      ...(own
+        ? {
+            ownNumber: `${own[0]}:${own[1]}`,
+            own: { chapterNumber: own[0], verseNumber: own[1], lastVerseNumber: own[2] ?? own[1] },
+          }
+        : {}),
+    });
+
+  it('cites a verse read beside the Segond in the numbering of the version quoted', () => {
+    const plain = versesToPlainText([at(dby, [2, 28], [3, 1])], defaults);
+    expect(plain.item1).toBe('(Joël 3: 1)');
+    expect(plain.item2).toBe('DBY 3:1. (Joël 3: 1)');
+  });
+
+  it('cites verses over a chapter end of their version chapter by chapter', () => {
+    const plain = versesToPlainText([at(dby, [2, 28], [3, 1]), at(dby, [2, 27])], defaults);
+    expect(plain.item1).toBe('(Joël 2: 27; 3: 1)');
+  });
+
+  it('gives the other versions in their own numbers, a verse that joins two selected ones once', () => {
+    const joined = at(dby, [2, 28], [3, 1], 'Joint.');
+    const verseOf: VerseLookup = (abbreviation, _b, c, v) =>
+      abbreviation === 'DBY' && c === 2 && (v === 28 || v === 29) ? [joined.inOwnNumbering()] : [];
+    const plain = versesToPlainText([at(lsv, [2, 28]), at(lsv, [2, 29])], {
+      ...defaults,
+      allSelectedVersions: { abbreviations: ['LSV', 'DBY'], defaultAbbreviation: 'LSV', verseOf },
+    });
+    expect(plain.item2).toBe('28 LSV 2:28. 29 LSV 2:29. (Joël 2: 28, 29)\n\nJoint. (Joël 3: 1)');
+  });
+
+  it('numbers two verses its version cuts from one as one', () => {
+    const cut = at(dby, [1, 5], [1, 5, 6], 'Deux parties.');
+    expect(versesToPlainText([cut], defaults).item1).toBe('(Joël 1: 5-6)');
   });
 });

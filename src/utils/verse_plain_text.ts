@@ -11,13 +11,16 @@ export interface PlainTextSettings {
   readonly copyVersesOnSeparateLines: boolean;
 }
 
-/** The verse of that version at that address, or undefined when the version has none. */
+/**
+ * The verses of that version on that verse of the reference numbering, in the version's own
+ * numbering; none when the version lacks it.
+ */
 export type VerseLookup = (
   abbreviation: string,
   bookId: number,
   chapterNumber: number,
   verseNumber: number,
-) => Verse | undefined;
+) => Verse[];
 
 /** Where the other selected versions' verses come from, for the text of all selected versions. */
 export interface SelectedVersions {
@@ -50,31 +53,62 @@ export function versesToPlainText(
   options: VersePlainTextOptions,
 ): Tuple2<string, string> {
   if (verses.length === 0) return new Tuple2('', '');
-  verses.sort((a, b) => a.verseNumber - b.verseNumber);
-  const groups = groupByContent(verses);
-  const citation = formatCitation(groups, options);
-  let text = groupsToPlainText(citation, groups, options);
+  verses.sort((a, b) => a.chapterNumber - b.chapterNumber || a.verseNumber - b.verseNumber);
+  const [citation, text] = blockOf(verses, options);
+  let all = text;
   const selected = options.allSelectedVersions;
   if (selected) {
     const ownAbbreviation = verses[0].version?.abbreviation ?? selected.defaultAbbreviation;
     for (const abbreviation of selected.abbreviations) {
       if (StringUtils.equalsIgnoreCase(abbreviation, ownAbbreviation)) continue;
       const others: Verse[] = [];
+      const seen = new Set<string>();
       for (const verse of verses) {
-        const other = selected.verseOf(
+        for (const other of selected.verseOf(
           abbreviation,
           verse.book?.id ?? 0,
           verse.chapterNumber,
           verse.verseNumber,
-        );
-        if (other) others.push(other);
+        )) {
+          // A verse that joins two of the selection is given once.
+          const key = `${other.chapterNumber}:${other.verseNumber}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          others.push(other);
+        }
       }
       if (others.length === 0) continue;
-      const otherGroups = groupByContent(others);
-      text += `\n\n${groupsToPlainText(formatCitation(otherGroups, options), otherGroups, options)}`;
+      all += `\n\n${blockOf(others, options)[1]}`;
     }
   }
-  return new Tuple2(citation, text);
+  return new Tuple2(citation, all);
+}
+
+/**
+ * The citation and text of one version's verses, cited in that version's own numbering: each
+ * chapter its own citation, joined by "; " when the verses run over a chapter end.
+ */
+function blockOf(verses: Verse[], options: VersePlainTextOptions): [string, string] {
+  const own = verses.map((verse) => verse.inOwnNumbering());
+  own.sort((a, b) => a.chapterNumber - b.chapterNumber || a.verseNumber - b.verseNumber);
+  const chapters: Verse[][] = [];
+  for (const verse of own) {
+    const last = chapters[chapters.length - 1];
+    if (last && last[0].chapterNumber === verse.chapterNumber) last.push(verse);
+    else chapters.push([verse]);
+  }
+  const citations = chapters.map((chapter, i) => {
+    const citation = formatCitation(groupByContent(chapter), {
+      ...options,
+      includeCitationParentheses: false,
+    });
+    // The book is named once.
+    return i === 0 ? citation : citation.slice((chapter[0].book?.name.text ?? '').length + 1);
+  });
+  const joined = citations.join('; ');
+  const citation = options.includeCitationParentheses ? `(${joined})` : joined;
+  const groups = chapters.flatMap((chapter) => groupByContent(chapter));
+  return [citation, groupsToPlainText(citation, groups, options)];
 }
 
 /** The sorted verses in runs of consecutive numbers: 1, 2, 3, 5 gives [1, 2, 3] and [5]. */

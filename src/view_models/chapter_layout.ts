@@ -84,8 +84,12 @@ export class ChapterLayout {
 
   /** The versions of the grid's columns, in their order. */
   get versionColumns(): VersionColumn[] {
-    return (this._grid[0] ?? [])
-      .map((item) => item.item.version)
+    // Each column's version from its first verse: its first rows may be verses it lacks.
+    const width = this._grid[0]?.length ?? 0;
+    return Array.from(
+      { length: width },
+      (_, column) => this._grid.find((row) => row[column]?.item.version)?.[column]?.item.version,
+    )
       .filter((version): version is Version => version !== undefined)
       .map((version) => ({
         abbreviation: version.abbreviation,

@@ -905,3 +905,115 @@ describe('ReadChapterViewModel: a page drawn before the whole version is read', 
     },
   );
 });
+
+describe('ReadChapterViewModel: a version numbered otherwise', () => {
+  const lsv = [1, 2, 3, 4, 5].map((v) => ({ b: 19, c: 51, v, h: '', t: `Psaume 51.${v}` }));
+  const kjv = [1, 2, 3].map((v) => ({ b: 19, c: 51, v, h: '', t: `Psalm 51:${v}` }));
+  async function psalm51(versions: string[]) {
+    const general = fixtureFiles();
+    const app = await startApp({
+      versions,
+      files: {
+        'assets/versions/lsv.json': JSON.stringify([
+          ...(JSON.parse(general['assets/versions/lsv.json']) as unknown[]),
+          ...lsv,
+        ]),
+        'assets/versions/kjv.json': JSON.stringify([
+          ...(JSON.parse(general['assets/versions/kjv.json']) as unknown[]),
+          ...kjv,
+        ]),
+        // The KJV gives the psalm's title no number: its 51:1-3 are the Segond's 51:3-5.
+        'assets/versification/kjv.json': JSON.stringify({
+          reference: 'LSV',
+          moved: [1, 2, 3].map((v) => [19, 51, v, 51, v + 2, 51, v + 2]),
+          omitted: [],
+        }),
+      },
+    });
+    return { app, model: await app.open(19, 51, 0) };
+  }
+
+  it('gives each row one Segond verse, the KJV cell its own number, the title rows empty', async () => {
+    const { model } = await psalm51(['LSV', 'KJV']);
+    expect(
+      model.grid.map((row) =>
+        row.map((cell) => (cell.item.version ? model.getVerseNumber(cell.item).text : '')),
+      ),
+    ).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['3', '1'],
+      ['4', '2'],
+      ['5', '3'],
+    ]);
+  });
+
+  it('regression: a highlight made reading the KJV alone is stored at the Segond verse', async () => {
+    const { app, model } = await psalm51(['KJV']);
+    const first = model.firstColumn.find((item) => item.item.text.text === 'Psalm 51:1');
+    if (!first) throw new Error('no KJV 51:1 in the chapter');
+    model.onLongPress(first);
+    await model.applyHighlights({ toggle: false });
+    await flushTasks();
+    expect((await app.decorations.getDecoratedVerses(19, 51)).map((d) => d.verseNumber)).toEqual([
+      3,
+    ]);
+  });
+
+  it('copies a KJV verse with its own citation', async () => {
+    const { app, model } = await psalm51(['KJV']);
+    const first = model.firstColumn.find((item) => item.item.text.text === 'Psalm 51:1');
+    if (!first) throw new Error('no KJV 51:1 in the chapter');
+    model.onLongPress(first);
+    expect(await model.copy()).toBe(true);
+    expect(app.clipboard.text).toBe('Psalm 51:1 (Psalms 51: 1)');
+  });
+
+  it('shows a reading plan passage of Segond verses with the KJV verses placed on them', async () => {
+    const { model } = await psalm51(['KJV']);
+    model.showOnlyVerses(3, 4);
+    expect(
+      model.firstColumn.filter((item) => item.visible).map((item) => item.item.text.text),
+    ).toEqual(['Psalm 51:1', 'Psalm 51:2']);
+  });
+
+  it("regression: a row the first version lacks is the next version's verse, to select and study", async () => {
+    const { model } = await psalm51(['LSV', 'KJV']);
+    // The Segond is first here; a KJV-only row would take its KJV cell. The title rows stay
+    // the Segond's, and every row keeps its Segond number, empty cells included.
+    expect(model.firstColumn.map((item) => item.item.version?.abbreviation)).toEqual([
+      'LSV',
+      'LSV',
+      'LSV',
+      'LSV',
+      'LSV',
+    ]);
+    expect(model.grid.map((row) => row[1].item.verseNumber)).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('ReadChapterViewModel: columns whose first rows are empty', () => {
+  it('regression: a version lacking the first verses of a chapter keeps its column and its name', async () => {
+    const general = fixtureFiles();
+    const app = await startApp({
+      versions: ['LSV', 'KJV'],
+      files: {
+        'assets/versions/lsv.json': JSON.stringify([
+          ...(JSON.parse(general['assets/versions/lsv.json']) as unknown[]),
+          ...[1, 2, 3].map((v) => ({ b: 19, c: 51, v, h: '', t: `Psaume 51.${v}` })),
+        ]),
+        'assets/versions/kjv.json': JSON.stringify([
+          ...(JSON.parse(general['assets/versions/kjv.json']) as unknown[]),
+          { b: 19, c: 51, v: 1, h: '', t: 'Psalm 51:1' },
+        ]),
+        'assets/versification/kjv.json': JSON.stringify({
+          reference: 'LSV',
+          moved: [[19, 51, 1, 51, 3, 51, 3]],
+          omitted: [],
+        }),
+      },
+    });
+    const model = await app.open(19, 51, 0);
+    expect(model.versionColumns.map((column) => column.abbreviation)).toEqual(['LSV', 'KJV']);
+  });
+});

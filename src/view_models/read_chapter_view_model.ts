@@ -149,7 +149,8 @@ export class ReadChapterViewModel extends ViewModelBase {
     );
     const selectedNumbers = this.selectedItems.map((item) => item.item.verseNumber);
     this.grid = this.dataAdapter.getVersesGrid(this._bookId, this._chapterNumber, this.verseNumber);
-    this.firstColumn = this.grid.map((row) => row[0]);
+    // A row's verse is its first version's, or the next one's where that version lacks it.
+    this.firstColumn = this.grid.map((row) => row.find(hasVerse) ?? row[0]);
     this._applyShownVerses();
     this._layoutOfGrid = undefined;
     this.selectedItems = [];
@@ -606,7 +607,10 @@ export class ReadChapterViewModel extends ViewModelBase {
     return this.getSizedNumber(this._chapterNumber, this.defaultFontSize);
   }
 
+  /** The verse's number in its own version's numbering ("28", or "3:1" on another chapter's page). */
   getVerseNumber(verse: Verse): SizedText {
+    if (verse.ownNumber !== undefined)
+      return this.sizedNumberFromString(verse.ownNumber, verse.text.fontSize, verse.version);
     return this.getSizedNumber(verse.verseNumber, verse.text.fontSize, verse.version);
   }
 

@@ -100,3 +100,40 @@ describe('StudyTabOtherVersionsViewModel', () => {
     expect(model.items!.map((v) => v.text.fontSize)).toEqual([22, 22 * 1.2]);
   });
 });
+
+describe('StudyTabOtherVersionsViewModel across numberings', () => {
+  const psalm51: Record<string, string> = {
+    [assetPaths.verses('LSV')]: JSON.stringify(
+      [
+        ...studyLsvVerses,
+        { b: 19, c: 51, v: 1, t: 'Au chef des chantres.' },
+        { b: 19, c: 51, v: 2, t: 'Lorsque Nathan vint.' },
+        { b: 19, c: 51, v: 3, t: 'O Dieu! aie pitié de moi.' },
+      ].map((v) => ({ h: '', ...v })),
+    ),
+    [assetPaths.verses('KJV')]: JSON.stringify(
+      [...fixtureVerses.kjv, { b: 19, c: 51, v: 1, t: 'Have mercy upon me, O God.' }].map((v) => ({
+        h: '',
+        ...v,
+      })),
+    ),
+    // The KJV gives the psalm's title no number: its verse 1 is the Segond's verse 3.
+    [assetPaths.versification('KJV')]: JSON.stringify({
+      reference: 'LSV',
+      moved: [[19, 51, 1, 51, 3, 51, 3]],
+      omitted: [],
+    }),
+  };
+
+  it.each([
+    [3, ['KJV: Have mercy upon me, O God.'], '1'],
+    [1, [], undefined],
+  ])(
+    'shows for Psaume 51.%i of the Segond the KJV verse its map places there',
+    async (verseNumber, expected, ownVerse) => {
+      const { shown, model } = await loadTab(19, 51, verseNumber, { files: psalm51 });
+      expect(shown).toEqual(expected);
+      expect(model.items?.[0]?.verseNumber.toString()).toBe(ownVerse);
+    },
+  );
+});

@@ -20,20 +20,22 @@ export class StudyTabOtherVersionsViewModel extends StudyListTabViewModel<Verse>
     for (const other of this.dataAdapter.getVersions()) {
       if (!configured.includes(other.abbreviation)) continue;
       if (StringUtils.equalsIgnoreCase(other.abbreviation, version.abbreviation)) continue;
-      const record =
-        this.dataSource
-          .getVerses(other.abbreviation, book.id, chapterNumber)
-          .find((held) => held.verseNumber === verseNumber) ??
-        (await this.dataSource.getVerseFromFile(
-          other.abbreviation,
-          book.id,
-          chapterNumber,
-          verseNumber,
-        ));
-      if (!record) continue;
-      const verse = this.dataAdapter.getVerse(other, record);
-      verse.adjustFontSize(this._fontSizeOf(other));
-      verses.push(verse);
+      // The verse is addressed in the reference numbering; each version gives the verses it has
+      // there, in its own numbering (Joël 2.28 of the Segond is Joël 3.1 of the Darby).
+      try {
+        await this.dataSource.loadBook(other.abbreviation, book.id);
+      } catch {
+        continue;
+      }
+      for (const verse of this.dataAdapter.getVersesAtReference(
+        other.abbreviation,
+        book.id,
+        chapterNumber,
+        verseNumber,
+      )) {
+        verse.adjustFontSize(this._fontSizeOf(other));
+        verses.push(verse);
+      }
     }
   }
 

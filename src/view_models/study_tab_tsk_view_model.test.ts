@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { assetPaths } from '../providers/asset_paths';
 import { Prefs } from '../utils/app_state';
-import { startStudyApp, type StudyAppOptions } from '../test_support/study_fixtures';
+import { DataAdapter } from '../data_access/data_adapter';
+import { DataSource } from '../data_access/data_source';
+import type { Verse } from '../models/verse';
+import { fixtureVerses } from '../test_support/fixture_bundle';
+import {
+  startStudyApp,
+  studyLsvVerses,
+  type StudyAppOptions,
+} from '../test_support/study_fixtures';
 import { StudyTabTskViewModel } from './study_tab_tsk_view_model';
 
 /** The cross-reference tab of a verse of Matthew 1 (or of the book and chapter given), loaded. */
@@ -144,5 +152,56 @@ describe('StudyTabTskViewModel', () => {
     expect(reference.verses).not.toBe(before);
     expect([reference.chapter.text, reference.verses.text]).toEqual(['1', '1-3; 5']);
     expect([reference.chapter.fontSize, reference.verses.fontSize]).toEqual([22, 22]);
+  });
+});
+
+describe('StudyTabTskViewModel in a version numbered otherwise', () => {
+  const lsv51 = [1, 2, 3, 4, 5].map((v) => ({ b: 19, c: 51, v, t: `Psaume 51.${v}` }));
+  const kjv51 = [1, 2, 3].map((v) => ({ b: 19, c: 51, v, t: `Psalm 51:${v}` }));
+  const files = {
+    [assetPaths.verses('LSV')]: JSON.stringify(
+      [...studyLsvVerses, ...lsv51].map((v) => ({ h: '', ...v })),
+    ),
+    [assetPaths.verses('KJV')]: JSON.stringify(
+      [...fixtureVerses.kjv, ...kjv51].map((v) => ({ h: '', ...v })),
+    ),
+    // The KJV gives the title no number: its 51:1-3 are the Segond's 51:3-5.
+    [assetPaths.versification('KJV')]: JSON.stringify({
+      reference: 'LSV',
+      moved: [1, 2, 3].map((v) => [19, 51, v, 51, v + 2, 51, v + 2]),
+      omitted: [],
+    }),
+    [assetPaths.tsk(19, 'Psalms', 51)]: `<tsk bookId="19" chapter="51">
+<verse number="3"><references><reference bookId="19" chapter="51" verse="1-2"/><reference bookId="19" chapter="51" verse="4-5"/></references></verse>
+</tsk>`,
+  };
+
+  it('regression: a KJV psalm verse finds the cross references of its Segond verse, in its own numbers', async () => {
+    const app = await startStudyApp({ files, versions: ['KJV'] });
+    const verse = app.registry
+      .get(DataAdapter)
+      .getVersesGrid(19, 51, 0)
+      .map((row) => row[0].item)
+      .find((v) => v.text.text === 'Psalm 51:1');
+    expect(verse?.verseNumber).toBe(3);
+    const model = app.registry.get(StudyTabTskViewModel, { verse: verse as Verse });
+    expect(await model.getData()).toBe(true);
+    // The title (Segond 51.1-2) has no KJV verse: that reference is left out.
+    expect(described(model)).toEqual([['Psalms 51: 2-3 [2 3]']]);
+  });
+
+  it('opens a KJV verse of a cross reference at its place in the Segond', async () => {
+    const app = await startStudyApp({ files, versions: ['KJV'] });
+    const kjvVerse = app.verse(19, 51, 1, 'KJV');
+    const model = app.registry.get(StudyTabTskViewModel, { verse: kjvVerse });
+    await model.onVerseTapped(kjvVerse);
+    expect(app.navigator.top.params).toEqual({ bookId: 19, chapterNumber: 51, verseNumber: 3 });
+  });
+
+  it('finds KJV verses by search in their own numbers, to be opened at the Segond place', async () => {
+    const app = await startStudyApp({ files, versions: ['KJV'] });
+    const found = await app.registry.get(DataSource).search('KJV', 0, 0, 'Psalm 51:2');
+    expect(found.map((v) => `${v.chapterNumber}:${v.verseNumber}`)).toEqual(['51:2']);
+    expect(app.registry.get(DataSource).referencePlaces('KJV', 19, 51, 2)).toEqual([[51, 4]]);
   });
 });

@@ -79,11 +79,19 @@ export class StudyTabTskViewModel extends StudyExpandableTabViewModel<TskWord> {
   }
 
   private _addReferences(elements: readonly Element[], word: TskWord): void {
-    for (const element of elements) word.references.push(this._getReference(element));
+    for (const element of elements) {
+      const reference = this._getReference(element);
+      if (reference) word.references.push(reference);
+    }
   }
 
-  /** One referenced passage with its verses; a verse that does not exist fails the load. */
-  private _getReference(element: Element): Reference {
+  /**
+   * One referenced passage with its verses. The references are written in the reference numbering:
+   * a version numbered otherwise gives its own verses there, labelled with its own numbers, and
+   * leaves out a passage it lacks; in the reference version a verse that does not exist fails the
+   * load.
+   */
+  private _getReference(element: Element): Reference | undefined {
     const bookId = XmlUtils.getIntAttribute(element, 'bookId', 0);
     const chapterNumber = XmlUtils.getIntAttribute(element, 'chapter', 0);
     const verseRange = XmlUtils.getStringAttribute(element, 'verse');
@@ -92,15 +100,34 @@ export class StudyTabTskViewModel extends StudyExpandableTabViewModel<TskWord> {
     const size = this.studyFontSize;
     const book = this.dataAdapter.getBook(bookId, version.language.name);
     book?.adjustFontSize(size);
+    const mapped = this.dataSource.isMapped(version.abbreviation);
     const referencedVerses: Verse[] = [];
+    const seen = new Set<string>();
     for (const number of this.inflateVerseRange(verseRange)) {
-      const verse = this.dataAdapter.getVerseByNumber(version, bookId, chapterNumber, number);
-      if (!verse)
-        throw new Error(`Cross reference to a missing verse: ${bookId} ${chapterNumber}:${number}`);
-      verse.adjustFontSize(size);
-      referencedVerses.push(verse);
+      const found = mapped
+        ? this.dataAdapter.getVersesAtReference(version.abbreviation, bookId, chapterNumber, number)
+        : [this.dataAdapter.getVerseByNumber(version, bookId, chapterNumber, number)];
+      for (const verse of found) {
+        if (!verse)
+          throw new Error(
+            `Cross reference to a missing verse: ${bookId} ${chapterNumber}:${number}`,
+          );
+        const key = `${verse.chapterNumber}:${verse.verseNumber}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        verse.adjustFontSize(size);
+        referencedVerses.push(verse);
+      }
     }
+    if (referencedVerses.length === 0) return undefined;
     const reference = new Reference({ book, chapterNumber, verseRange, referencedVerses });
+    if (mapped) {
+      const own = ownLabel(referencedVerses);
+      if (own.chapterNumber !== chapterNumber || own.verseRange !== verseRange) {
+        reference.ownChapterNumber = own.chapterNumber;
+        reference.ownVerseRange = own.verseRange;
+      }
+    }
     this._setLabels(reference, size);
     return reference;
   }
@@ -121,10 +148,43 @@ export class StudyTabTskViewModel extends StudyExpandableTabViewModel<TskWord> {
 
   private _setLabels(reference: Reference, size: number): void {
     const comma = this.appConfig.getString(Config.comma);
-    reference.chapter = this.getSizedNumber(reference.chapterNumber, size);
+    reference.chapter = this.getSizedNumber(
+      reference.ownChapterNumber ?? reference.chapterNumber,
+      size,
+    );
     reference.verses = this.sizedNumberFromString(
-      reference.verseRange.replaceAll(',', `${comma} `),
+      (reference.ownVerseRange ?? reference.verseRange).replaceAll(',', `${comma} `),
       size,
     );
   }
+}
+
+/**
+ * A passage's chapter and verses in its version's own numbers ("1-3,5"); a verse of a later
+ * chapter is written with its chapter ("21,22:1").
+ */
+function ownLabel(verses: readonly Verse[]): { chapterNumber: number; verseRange: string } {
+  const chapterNumber = verses[0].chapterNumber;
+  const runs: string[] = [];
+  let start = verses[0];
+  let previous = verses[0];
+  const name = (v: Verse) =>
+    v.chapterNumber === chapterNumber
+      ? String(v.verseNumber)
+      : `${v.chapterNumber}:${v.verseNumber}`;
+  const close = () =>
+    runs.push(start === previous ? name(start) : `${name(start)}-${previous.verseNumber}`);
+  for (const verse of verses.slice(1)) {
+    if (
+      verse.chapterNumber === previous.chapterNumber &&
+      verse.verseNumber === previous.verseNumber + 1
+    ) {
+      previous = verse;
+      continue;
+    }
+    close();
+    start = previous = verse;
+  }
+  close();
+  return { chapterNumber, verseRange: runs.join(',') };
 }

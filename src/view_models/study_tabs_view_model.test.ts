@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DataAdapter } from '../data_access/data_adapter';
+import type { Verse } from '../models/verse';
 import { assetPaths } from '../providers/asset_paths';
 import { Routes } from '../services/navigation_service';
 import { Prefs } from '../utils/app_state';
@@ -207,4 +209,51 @@ describe('StudyTabsViewModel: the bar', () => {
     await app.model.runDestination('home');
     expect(app.navigator.length).toBe(1);
   });
+});
+
+describe('StudyTabsViewModel: a version numbered otherwise', () => {
+  const lsv = [
+    ...[1, 2].map((v) => ({ b: 19, c: 50, v, t: `Psaume 50.${v}` })),
+    ...[1, 2, 3, 4, 5].map((v) => ({ b: 19, c: 51, v, t: `Psaume 51.${v}` })),
+  ];
+  const kjv = [
+    ...[1, 2].map((v) => ({ b: 19, c: 50, v, t: `Psalm 50:${v}` })),
+    ...[1, 2, 3].map((v) => ({ b: 19, c: 51, v, t: `Psalm 51:${v}` })),
+  ];
+  const files = {
+    [assetPaths.verses('LSV')]: JSON.stringify(lsv.map((v) => ({ h: '', ...v }))),
+    [assetPaths.verses('KJV')]: JSON.stringify(kjv.map((v) => ({ h: '', ...v }))),
+    // The KJV gives the title no number: its 51:1-3 are the Segond's 51:3-5.
+    [assetPaths.versification('KJV')]: JSON.stringify({
+      reference: 'LSV',
+      moved: [1, 2, 3].map((v) => [19, 51, v, 51, v + 2, 51, v + 2]),
+      omitted: [],
+    }),
+  };
+
+  async function studyKjv(ownVerse: number) {
+    const app = await startStudyApp({ files, versions: ['KJV'] });
+    const cell = app.registry
+      .get(DataAdapter)
+      .getVersesGrid(19, 51, 0)
+      .map((row) => row[0].item)
+      .find((verse) => verse.text.text === `Psalm 51:${ownVerse}`);
+    await app.navigation.toStudyTabs(cell as Verse);
+    return app.navigator.top.viewModel as StudyTabsViewModel;
+  }
+
+  it.each([
+    ['next', 1, 'Psalm 51:2', '51:2'],
+    // The psalm's title (the Segond's 51.1-2) has no KJV verse: the step passes over it.
+    ['previous', 1, 'Psalm 50:2', '50:2'],
+  ] as const)(
+    'steps to the %s KJV verse from its 51:%i, cited in its own numbers',
+    async (step, own, text, citation) => {
+      const model = await studyKjv(own);
+      expect(model.verseCitation.text).toBe(`51:${own}`);
+      expect(step === 'next' ? model.nextVerse() : model.previousVerse()).toBe(true);
+      expect(model.verse.text.text).toBe(text);
+      expect(model.verseCitation.text).toBe(citation);
+    },
+  );
 });

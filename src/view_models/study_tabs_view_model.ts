@@ -216,51 +216,74 @@ export class StudyTabsViewModel extends ViewModelBase {
     return target !== undefined;
   }
 
+  /**
+   * The next verse of the Bible in the verse's version, stepping through the reference numbering
+   * in which the verse is addressed (a verse its version lacks is passed over).
+   */
   private _nextVerse(): Verse | undefined {
-    const { version, book } = this.verse;
-    if (!version || !book) return undefined;
-    let bookId = book.id;
-    let chapter = this.verse.chapterNumber;
-    let verse = this.verse.verseNumber;
-    if (verse < this._lastVerse(bookId, chapter)) {
-      verse++;
-    } else {
-      verse = 1;
-      if (chapter >= book.chapterCount) {
-        chapter = 1;
-        bookId = bookId >= lastBookId ? 1 : bookId + 1;
-      } else {
-        chapter++;
-      }
-    }
-    return this.dataAdapter.getVerseByNumber(version, bookId, chapter, verse);
+    return this._step(1);
   }
 
   private _previousVerse(): Verse | undefined {
-    const { version, book } = this.verse;
-    if (!version || !book) return undefined;
-    let bookId = book.id;
-    let chapter = this.verse.chapterNumber;
-    let verse = this.verse.verseNumber;
-    if (verse >= 2) {
-      verse--;
-    } else if (chapter < 2) {
-      bookId = bookId <= 1 ? lastBookId : bookId - 1;
-      const previous = this.dataAdapter.getBook(bookId, version.language.name);
-      if (previous) {
-        chapter = previous.chapterCount;
-        verse = this._lastVerse(bookId, chapter);
-      }
-    } else {
-      chapter--;
-      verse = this._lastVerse(bookId, chapter);
-    }
-    return this.dataAdapter.getVerseByNumber(version, bookId, chapter, verse);
+    return this._step(-1);
   }
 
-  /** The number of the chapter's last verse in the verse's version; 0 when it has none. */
+  private _step(direction: 1 | -1): Verse | undefined {
+    const { version, book } = this.verse;
+    if (!version || !book) return undefined;
+    let place = {
+      bookId: book.id,
+      chapter: this.verse.chapterNumber,
+      verse: this.verse.verseNumber,
+    };
+    // A version with a map may lack a few verses in a row (a psalm's title): those are passed
+    // over, within chapters the reference has; a version without one takes the next number alone.
+    const tries = this.dataSource.isMapped(version.abbreviation) ? 200 : 1;
+    for (let i = 0; i < tries; i++) {
+      place = this._neighbour(place, direction, version.language.name);
+      if (this._lastVerse(place.bookId, place.chapter) === 0) return undefined;
+      const found = this.dataAdapter.getVerseAtReference(
+        version,
+        place.bookId,
+        place.chapter,
+        place.verse,
+      );
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  private _neighbour(
+    at: { bookId: number; chapter: number; verse: number },
+    direction: 1 | -1,
+    language: string,
+  ): { bookId: number; chapter: number; verse: number } {
+    const verse = at.verse;
+    let { bookId, chapter } = at;
+    if (direction === 1) {
+      if (verse < this._lastVerse(bookId, chapter)) return { bookId, chapter, verse: verse + 1 };
+      const chapterCount = this.dataAdapter.getBook(bookId, language)?.chapterCount ?? 0;
+      if (chapter >= chapterCount) {
+        chapter = 1;
+        bookId = bookId >= lastBookId ? 1 : bookId + 1;
+      } else chapter++;
+      return { bookId, chapter, verse: 1 };
+    }
+    if (verse >= 2) return { bookId, chapter, verse: verse - 1 };
+    if (chapter < 2) {
+      bookId = bookId <= 1 ? lastBookId : bookId - 1;
+      chapter = this.dataAdapter.getBook(bookId, language)?.chapterCount ?? 1;
+    } else chapter--;
+    return { bookId, chapter, verse: this._lastVerse(bookId, chapter) };
+  }
+
+  /**
+   * The number of the chapter's last verse in the numbering the verse is addressed in: the
+   * reference's for a version with a map, else the verse's own version's; 0 when it has none.
+   */
   private _lastVerse(bookId: number, chapter: number): number {
-    const abbreviation = this.verse.version?.abbreviation ?? this.defaultVersionAbbreviation;
+    const own = this.verse.version?.abbreviation ?? this.defaultVersionAbbreviation;
+    const abbreviation = this.dataSource.isMapped(own) ? this.defaultVersionAbbreviation : own;
     return this.dataSource.getVerses(abbreviation, bookId, chapter).at(-1)?.verseNumber ?? 0;
   }
 

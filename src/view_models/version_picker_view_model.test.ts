@@ -62,6 +62,26 @@ describe('VersionPickerViewModel', () => {
     expect([model.okText.text, model.cancelText.text]).toEqual(['OK', 'Cancel']);
   });
 
+  it('groups the versions by language under its own name, the build language first', async () => {
+    const versions =
+      '<versions><version language="English" abbreviation="KJV" name="King James Version" year="1769" tradition="Protestant"/>' +
+      '<version language="French" abbreviation="LSV" name="Louis Segond 1910" year="1910" tradition="protestante"/>' +
+      '<version language="French" abbreviation="CRA" name="Bible Augustin Crampon" year="1923" tradition="catholique"/></versions>';
+    const { model } = await openPicker({
+      'assets/versions.xml': versions,
+      'assets/appConfig.json': generalConfig(['KJV', 'LSV', 'CRA']),
+    });
+    expect(
+      model.groups.map((group) => [group.language, group.items.map((i) => i.item.description)]),
+    ).toEqual([
+      [
+        'Français',
+        ['Louis Segond 1910 · 1910 · protestante', 'Bible Augustin Crampon · 1923 · catholique'],
+      ],
+      ['English', ['King James Version · 1769 · Protestant']],
+    ]);
+  });
+
   it('offers a version listed in another case once, and skips names without a version', async () => {
     const { model } = await openPicker({
       'assets/appConfig.json': generalConfig(['kjv', 'XYZ', 'LSV', 'KJV']),

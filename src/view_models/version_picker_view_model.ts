@@ -6,10 +6,18 @@ import { VersionsChanged } from '../utils/events';
 import { StringUtils } from '../utils/extensions';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
+/** The offered versions of one language, under the language's own name. */
+export interface VersionGroup {
+  readonly language: string;
+  readonly items: DecoratedItem<Version>[];
+}
+
 /** The version picker: any number of the offered versions, read side by side. */
 export class VersionPickerViewModel extends ViewModelBase {
   /** In the configured selection order; `selected` starts on the versions being read. */
   readonly versions: DecoratedItem<Version>[];
+  /** The same versions by language, the build's own first. */
+  readonly groups: VersionGroup[];
   readonly okText: SizedText;
   readonly cancelText: SizedText;
   isLoading = false;
@@ -35,6 +43,15 @@ export class VersionPickerViewModel extends ViewModelBase {
         StringUtils.equalsIgnoreCase(abbreviation, item.item.abbreviation),
       );
     this.versions = offered;
+    const languages = [...new Set(offered.map((item) => item.item.language.name))];
+    // The build's own language first, then the others as the selection order meets them.
+    languages.sort(
+      (a, b) => Number(b === this.appConfig.language) - Number(a === this.appConfig.language),
+    );
+    this.groups = languages.map((name) => {
+      const items = offered.filter((item) => item.item.language.name === name);
+      return { language: items[0].item.language.nativeName || name, items };
+    });
     this.okText = new SizedText(this.appConfig.getString(Config.ok) || 'OK', this.defaultFontSize);
     this.cancelText = new SizedText(
       this.appConfig.getString(Config.cancel) || 'Cancel',

@@ -207,9 +207,9 @@ export class ViewModelBase extends ChangeNotifier {
   /** Chapter first in reading order: "3:5", written "5:3" for a right-to-left version. */
   getChapterVerseCitation(verse: Verse): SizedText {
     const rtl = verse.version?.language.textDirection === TextDirection.rtl;
-    const text = rtl
-      ? `${verse.verseNumber}:${verse.chapterNumber}`
-      : `${verse.chapterNumber}:${verse.verseNumber}`;
+    // In the numbering of the verse's own version, where it is addressed in the reference's.
+    const { chapterNumber, verseNumber } = verse.inOwnNumbering();
+    const text = rtl ? `${verseNumber}:${chapterNumber}` : `${chapterNumber}:${verseNumber}`;
     return this.sizedNumberFromString(text, verse.text.fontSize, verse.version);
   }
 
@@ -300,13 +300,21 @@ export class ViewModelBase extends ChangeNotifier {
     return this.navigationService.toAddBookmark(verses.map((verse) => verse.clone()));
   }
 
-  /** Opens the verse on a Read screen, with its version among the selected ones. */
+  /**
+   * Opens the verse on a Read screen, with its version among the selected ones: at its place in
+   * the reference numbering, where every screen is addressed (the Darby's Joël 3.1 opens Joël 2 at
+   * verse 28).
+   */
   onVerseTapped(verse: Verse): Promise<void> {
     if (verse.version) this.appState.addSelectedVersion(verse.version.abbreviation);
+    const [chapterNumber, verseNumber] = this.dataAdapter.referenceAddress(verse) ?? [
+      verse.chapterNumber,
+      0,
+    ];
     return this.navigationService.toRead(
       verse.book?.id ?? this.appState.bookId,
-      verse.chapterNumber,
-      verse.verseNumber,
+      chapterNumber,
+      verseNumber,
     );
   }
 
@@ -432,7 +440,7 @@ export class ViewModelBase extends ChangeNotifier {
         ? {
             abbreviations: appState.selectedVersions,
             defaultAbbreviation: this.defaultVersionAbbreviation,
-            verseOf: (...address) => dataAdapter.getVerseByAbreviation(...address),
+            verseOf: (...address) => dataAdapter.getVersesAtReference(...address),
           }
         : undefined,
     };

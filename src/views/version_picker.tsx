@@ -17,19 +17,30 @@ export const VersionPicker = screenView('versionPicker', function VersionPicker(
       <PickerToolbar />
       <IonContent className="q-picker-content">
         <div className="q-picker-column" role="group">
-          {model.versions.map((item) => (
-            <button
-              key={item.item.abbreviation}
-              type="button"
-              role="checkbox"
-              aria-checked={item.selected}
-              className={item.selected ? 'q-choice-box is-selected' : 'q-choice-box'}
-              style={sizedTextStyle(item.item.name)}
-              data-version={item.item.abbreviation}
-              onClick={() => model.toggleVersion(item)}
+          {model.groups.map((group) => (
+            <section
+              key={group.language}
+              className="q-version-group"
+              aria-label={group.language}
+              data-testid="version-group"
             >
-              {item.item.name.text}
-            </button>
+              <h2 className="q-version-group-title">{group.language}</h2>
+              {group.items.map((item) => (
+                <button
+                  key={item.item.abbreviation}
+                  type="button"
+                  role="checkbox"
+                  aria-checked={item.selected}
+                  className={item.selected ? 'q-choice-box is-selected' : 'q-choice-box'}
+                  style={sizedTextStyle(item.item.name)}
+                  data-version={item.item.abbreviation}
+                  onClick={() => model.toggleVersion(item)}
+                >
+                  <span className="q-version-abbreviation">{item.item.abbreviation}</span>{' '}
+                  {item.item.description}
+                </button>
+              ))}
+            </section>
           ))}
           <div className="q-picker-buttons">
             <IonButton

@@ -19,7 +19,9 @@ export const verseNumberScale = 0.85;
 /** One flowing paragraph of the first version, then its copyright line. */
 export function ReadInline({ viewModel }: { viewModel: ReadChapterViewModel }) {
   const items = viewModel.firstColumn;
-  const first = items[0]?.item;
+  // A verse the version lacks (a row of the reference numbering) has no place in the paragraph.
+  const firstItem = items.find((item) => item.item.version);
+  const first = firstItem?.item;
   const selectionMode = viewModel.isDecorationPanelOpen;
   const column = viewModel.versionColumns[0];
   let opensParagraph = true;
@@ -34,7 +36,7 @@ export function ReadInline({ viewModel }: { viewModel: ReadChapterViewModel }) {
         {...(items.length > 0 ? firstVerseTiming(0) : undefined)}
       >
         {items.map((item, index) => {
-          if (!item.visible) return null;
+          if (!item.visible || !item.item.version) return null;
           const hasHeading = item.item.heading.text !== '';
           // A verse that opens the paragraph or follows a heading needs no break or blank before it.
           const atLineStart = opensParagraph || hasHeading;
@@ -51,7 +53,7 @@ export function ReadInline({ viewModel }: { viewModel: ReadChapterViewModel }) {
           );
         })}
       </p>
-      <CopyRights item={items[0]} />
+      <CopyRights item={firstItem} />
     </>
   );
 }

@@ -31,7 +31,8 @@ export function ReadSeparated({
   return (
     <>
       <div
-        className="q-separated"
+        // Three versions or more stand one under the other in each row on a phone (chapter.css).
+        className={columns.length >= 3 ? 'q-separated is-many' : 'q-separated'}
         role="table"
         aria-labelledby={labelledBy}
         data-testid="chapter-separated"
@@ -57,7 +58,8 @@ export function ReadSeparated({
           ))}
         </div>
         {grid.map((row, index) =>
-          row[0]?.visible ? (
+          // A verse none of the shown versions has (a psalm's title read in the KJV alone) has no row.
+          viewModel.firstColumn[index]?.visible && row.some((cell) => cell.item.version) ? (
             <SeparatedRow
               key={index}
               viewModel={viewModel}
@@ -70,8 +72,12 @@ export function ReadSeparated({
           ) : null,
         )}
       </div>
-      {(grid[0] ?? []).map((item, column) => (
-        <CopyRights key={column} item={item} />
+      {columns.map((column, index) => (
+        // The column's first verse: its first row may be one the version lacks.
+        <CopyRights
+          key={column.abbreviation}
+          item={grid.find((row) => row[index]?.item.version)?.[index]}
+        />
       ))}
     </>
   );
@@ -87,7 +93,8 @@ interface SeparatedRowProps {
 }
 
 function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: SeparatedRowProps) {
-  const first = row[0];
+  // The row is painted, selected and marked by its verse: the first version's, or the next one's.
+  const first = viewModel.firstColumn[index] ?? row[0];
   const hasHeading = row.some((item) => item.item.heading.text !== '');
   let className = 'q-separated-row';
   if (first.focused) className += ' is-focused';
@@ -104,6 +111,7 @@ function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: 
               key={column}
               className="q-cell"
               role="cell"
+              data-abbreviation={columns[column]?.abbreviation}
               lang={columns[column]?.lang}
               dir={item.item.version?.language.textDirection}
             >
@@ -143,6 +151,7 @@ function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: 
             key={column}
             viewModel={viewModel}
             item={item}
+            abbreviation={columns[column]?.abbreviation}
             lang={columns[column]?.lang}
             timing={column === 0 ? firstVerseTiming(index) : undefined}
           />
@@ -155,22 +164,32 @@ function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: 
 function SeparatedCell({
   viewModel,
   item,
+  abbreviation,
   lang,
   timing,
 }: {
   viewModel: ReadChapterViewModel;
   item: VerseItem;
+  abbreviation: string | undefined;
   lang: string | undefined;
   timing?: Record<string, string>;
 }) {
   const verse = item.item;
   // A filler of a shorter column holds no verse: its cell keeps the column's width, empty.
-  if (!verse.version) return <div className="q-cell" role="cell" />;
+  if (!verse.version)
+    return (
+      <div
+        className={verse.continuesAbove ? 'q-cell is-empty is-continued' : 'q-cell is-empty'}
+        role="cell"
+        data-abbreviation={abbreviation}
+      />
+    );
   const number = viewModel.getVerseNumber(verse);
   return (
     <div
       className="q-cell"
       role="cell"
+      data-abbreviation={abbreviation}
       lang={lang}
       dir={verse.version.language.textDirection}
       style={sizedTextStyle(verse.text)}

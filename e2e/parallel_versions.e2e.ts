@@ -1,0 +1,152 @@
+import { existsSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { buildInfo, text, verseText } from './build_info';
+import { activePage, expectChapter, startAt, topBar, topPage } from './read_helpers';
+
+// Four French Bibles side by side, on the French build: each row is one verse of the Louis Segond's
+// numbering, and every version shows that verse there, whatever number it gives it.
+
+const FOUR = ['LSV', 'DBY', 'MAR', 'CRA'];
+// A French build made without the further versions' sources has the Segond and the KJV only.
+const french =
+  buildInfo().language === 'French' &&
+  FOUR.every((abbreviation) => existsSync(`assets/versions/${abbreviation.toLowerCase()}.json`));
+
+async function readSideBySide(page: Page, versions: readonly string[]): Promise<void> {
+  await topBar(page)
+    .getByRole('button', { name: text('versionsLabel') })
+    .click();
+  const picker = topPage(page);
+  for (const abbreviation of ['LSV', 'DBY', 'MAR', 'CRA', 'KJV']) {
+    const box = picker.locator(`[data-version="${abbreviation}"]`);
+    const wanted = String(versions.includes(abbreviation));
+    if ((await box.getAttribute('aria-checked')) !== wanted) await box.click();
+    await expect(box).toHaveAttribute('aria-checked', wanted);
+  }
+  await picker.getByTestId('version-picker-ok').click();
+  await expect(page.locator('[data-version]')).toHaveCount(0);
+}
+
+/** The cells of a row: one per version, "" for an empty one. */
+async function cells(page: Page, verse: number): Promise<string[]> {
+  const row = activePage(page).locator(`.q-separated-row[data-verse="${verse}"]`).first();
+  await expect(row).toBeVisible();
+  return row.locator('[role="cell"]').allInnerTexts();
+}
+
+test.describe('four French versions side by side', () => {
+  test.skip(!french, 'needs the French build with the Darby, Martin and Crampon');
+
+  test('the picker groups the versions by language, each with its date and tradition', async ({
+    page,
+  }) => {
+    await startAt(page, 29, 2);
+    await page.goto('./');
+    await expectChapter(page, 29, 2);
+    await topBar(page)
+      .getByRole('button', { name: text('versionsLabel') })
+      .click();
+    const groups = topPage(page).getByTestId('version-group');
+    await expect(groups).toHaveCount(2);
+    await expect(groups.first().getByRole('heading')).toHaveText('Français');
+    await expect(groups.first().locator('[data-version="CRA"]')).toContainText('1923 · catholique');
+    await expect(groups.nth(1).locator('[data-version="KJV"]')).toBeVisible();
+  });
+
+  test('Joël 2.28 of the Segond is Joël 3.1 of the Darby and the Crampon, on one row', async ({
+    page,
+  }) => {
+    await startAt(page, 29, 2);
+    await page.goto('./');
+    await expectChapter(page, 29, 2);
+    await readSideBySide(page, FOUR);
+    await expect(activePage(page).getByTestId('version-header')).toHaveText(FOUR);
+    const row = await cells(page, 28);
+    expect(row).toHaveLength(4);
+    expect(row[0]).toContain(verseText('LSV', 29, 2, 28).slice(0, 25));
+    expect(row[1]).toMatch(/^3:1\s/);
+    expect(row[1]).toContain(verseText('DBY', 29, 3, 1).slice(0, 25));
+    expect(row[2]).toContain(verseText('MAR', 29, 2, 28).slice(0, 25));
+    expect(row[3]).toMatch(/^3:1\s/);
+    expect(row[3]).toContain(verseText('CRA', 29, 3, 1).slice(0, 25));
+  });
+
+  test('at 390 pixels four versions stand one under the other, each the width of the page', async ({
+    page,
+  }) => {
+    await startAt(page, 19, 51);
+    await page.goto('./');
+    await expectChapter(page, 19, 51);
+    await readSideBySide(page, FOUR);
+    const row = activePage(page).locator('.q-separated-row[data-verse="3"]').first();
+    await expect(row).toBeVisible();
+    const boxes = await row
+      .locator('[role="cell"]')
+      .evaluateAll((list) =>
+        list.map((cell) => [cell.getBoundingClientRect().top, cell.clientWidth, cell.scrollWidth]),
+      );
+    expect(boxes).toHaveLength(4);
+    for (const [, client, scroll] of boxes) {
+      expect(scroll).toBeLessThanOrEqual(client);
+      expect(client).toBeGreaterThan(300);
+    }
+    const tops = boxes.map(([top]) => top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    expect(new Set(tops).size).toBe(4);
+    // Each is named by its version, where columns would have had a header.
+    await expect(row.locator('[role="cell"]').first()).toHaveAttribute('data-abbreviation', 'LSV');
+    const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(pageWidth).toBeLessThanOrEqual(390);
+  });
+
+  test('two versions keep their columns at 390 pixels', async ({ page }) => {
+    await startAt(page, 19, 51);
+    await page.goto('./');
+    await expectChapter(page, 19, 51);
+    await readSideBySide(page, ['LSV', 'DBY']);
+    const row = activePage(page).locator('.q-separated-row[data-verse="3"]').first();
+    const tops = await row
+      .locator('[role="cell"]')
+      .evaluateAll((list) => list.map((cell) => cell.getBoundingClientRect().top));
+    expect(tops).toHaveLength(2);
+    expect(tops[0]).toBe(tops[1]);
+  });
+
+  test('the KJV leaves the psalm title rows empty and gives its verse 1 on the Segond verse 3', async ({
+    page,
+  }) => {
+    await startAt(page, 19, 51);
+    await page.goto('./');
+    await expectChapter(page, 19, 51);
+    await readSideBySide(page, ['LSV', 'KJV']);
+    expect((await cells(page, 1))[1].trim()).toBe('');
+    const third = await cells(page, 3);
+    expect(third[1]).toMatch(/^1\s/);
+    expect(third[1]).toContain(verseText('KJV', 19, 51, 1).slice(0, 25));
+  });
+
+  test('Matthieu 23.14, which the Darby lacks, is an empty Darby cell', async ({ page }) => {
+    await startAt(page, 40, 23);
+    await page.goto('./');
+    await expectChapter(page, 40, 23);
+    await readSideBySide(page, ['LSV', 'DBY']);
+    expect((await cells(page, 14))[1].trim()).toBe('');
+    expect((await cells(page, 15))[1]).toContain(verseText('DBY', 40, 23, 15).slice(0, 25));
+  });
+
+  test('the KJV read alone starts Psalm 51 at its own verse 1, with no empty row', async ({
+    page,
+  }) => {
+    await startAt(page, 19, 51);
+    await page.goto('./');
+    await expectChapter(page, 19, 51);
+    await readSideBySide(page, ['KJV']);
+    const rows = activePage(page).locator('.q-separated-row, .q-inline');
+    await expect(rows.first()).toContainText(verseText('KJV', 19, 51, 1).slice(0, 25));
+    const numbers = await activePage(page).locator('.q-verse-number').allInnerTexts();
+    expect(numbers.slice(0, 3).map((n) => n.trim())).toEqual(['1', '2', '3']);
+    await expect(activePage(page).locator('.q-verse-area')).not.toContainText('...');
+    // Its copyright line is there, though the chapter's first rows are the Segond's title.
+    await expect(activePage(page).locator('.q-copyrights')).toHaveCount(1);
+  });
+});
