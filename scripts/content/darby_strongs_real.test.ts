@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readUsfmVersion } from './build_content';
 import { parseXml, readBooks } from './catalogue';
 import { projectRoot } from './paths';
@@ -14,16 +14,22 @@ const shared = sharedSourcesFolder();
 const darby = shared && join(shared, 'darby');
 
 describe.runIf(darby && existsSync(darby))("the Darby's Strong's numbers", () => {
-  const books = readBooks(
-    parseXml(readFileSync(join(projectRoot, 'content', 'books.xml'), 'utf8'), 'books.xml'),
-  );
-  const text = readUsfmVersion(darby as string, books);
-  const intermediate = text.intermediate as {
-    books: Array<{ b: number; strongs?: StrongWords[] }>;
-  };
-  const all = intermediate.books.flatMap((book) =>
-    (book.strongs ?? []).map((verse) => ({ b: book.b, ...verse })),
-  );
+  // Read in beforeAll, not while the tests are collected: a skipped block is collected too, and a
+  // clone with no sources beside it has no Darby to read.
+  let text: ReturnType<typeof readUsfmVersion>;
+  let all: Array<{ b: number } & StrongWords>;
+  beforeAll(() => {
+    const books = readBooks(
+      parseXml(readFileSync(join(projectRoot, 'content', 'books.xml'), 'utf8'), 'books.xml'),
+    );
+    text = readUsfmVersion(darby as string, books);
+    const intermediate = text.intermediate as {
+      books: Array<{ b: number; strongs?: StrongWords[] }>;
+    };
+    all = intermediate.books.flatMap((book) =>
+      (book.strongs ?? []).map((verse) => ({ b: book.b, ...verse })),
+    );
+  }, 30_000);
 
   it('keeps every tagged word of the source (404,714, as its description counts them)', () => {
     expect(all.reduce((sum, verse) => sum + verse.words.length, 0)).toBe(404_714);
