@@ -220,6 +220,18 @@ const screens: [string, (page: Page) => Promise<void>][] = [
         .getByRole('button', { name: new RegExp(`^${configText('deleteLabel')} `) })
         .click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
+      // Checked once it has faded in: half-way through, its buttons' colours read too light.
+      await expect
+        .poll(() =>
+          page
+            .locator('ion-modal')
+            .last()
+            .evaluate((modal) => {
+              const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal;
+              return getComputedStyle(wrapper).opacity;
+            }),
+        )
+        .toBe('1');
     },
   ],
   ['the search history', (page) => fromDrawer(page, 'searchHistory')],

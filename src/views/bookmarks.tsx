@@ -1,11 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { chevronDownOutline, chevronUpOutline, searchOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronDownOutline, chevronUpOutline, trashOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import type { BookmarkCategory } from '../models/bookmark_category';
 import { Config } from '../utils/enums';
 import type { BookmarksViewModel } from '../view_models/bookmarks_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { ClearButton } from '../widgets/clear_button';
+import { FilterField } from '../widgets/filter_field';
 import { EmptyState } from '../widgets/empty_state';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -17,7 +17,6 @@ import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
 export const Bookmarks = screenView('bookmarks', function Bookmarks() {
   const model = useRouteViewModel('bookmarks');
   const label = (member: Config) => model.appConfig.getString(member);
-  const filter = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
     void model.populateBookmarks();
   }, [model]);
@@ -26,26 +25,13 @@ export const Bookmarks = screenView('bookmarks', function Bookmarks() {
       <ApplicationBar title={model.title} actions={barActions(themeAndHomeCommands(model))} />
       <IonContent>
         <div className="q-list-body">
-          <IonInput
-            ref={filter}
-            className="q-filter-field"
-            type="search"
-            inputmode="search"
-            aria-label={label(Config.filterCategoriesLabel)}
-            placeholder={label(Config.filterCategoriesLabel)}
-            data-testid="bookmarks-filter"
-            onIonInput={(event) => model.filterResult(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-            <ClearButton
-              label={label(Config.clearLabel)}
-              shown={model.filterText !== ''}
-              onClear={() => {
-                if (filter.current) filter.current.value = '';
-                model.filterResult('');
-              }}
-            />
-          </IonInput>
+          <FilterField
+            label={label(Config.filterCategoriesLabel)}
+            clearLabel={label(Config.clearLabel)}
+            text={model.filterText}
+            testId="bookmarks-filter"
+            onChange={(text) => model.filterResult(text)}
+          />
           {model.hasData
             ? model.categories?.map((category) => (
                 <CategoryCard key={category.id} model={model} category={category} />

@@ -1,10 +1,9 @@
-import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { Config } from '../utils/enums';
 import { ApplicationBar } from '../widgets/application_bar';
 import { barActions, themeAndHomeCommands } from '../widgets/bar_commands';
-import { ClearButton } from '../widgets/clear_button';
+import { FilterField } from '../widgets/filter_field';
 import { EmptyState } from '../widgets/empty_state';
 import { useRouteViewModel } from '../widgets/route_page';
 import { screenView } from '../widgets/screen_view';
@@ -18,7 +17,6 @@ export const Notes = screenView('notes', function Notes() {
   const model = useRouteViewModel('notes');
   const label = (member: Config) => model.appConfig.getString(member);
   const page = useRef<HTMLElement>(null);
-  const filter = useRef<HTMLIonInputElement>(null);
   const refresh = useCallback(() => void model.refresh(), [model]);
   useEffect(refresh, [refresh]);
   usePageEnter(page, refresh);
@@ -27,26 +25,13 @@ export const Notes = screenView('notes', function Notes() {
       <ApplicationBar title={model.title} actions={barActions(themeAndHomeCommands(model))} />
       <IonContent>
         <div className="q-notes-body">
-          <IonInput
-            ref={filter}
-            className="q-filter-field"
-            type="search"
-            inputmode="search"
-            aria-label={label(Config.notesFilterLabel)}
-            placeholder={label(Config.notesFilterLabel)}
-            data-testid="notes-filter"
-            onIonInput={(event) => model.filter(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-            <ClearButton
-              label={label(Config.clearLabel)}
-              shown={model.filterText !== ''}
-              onClear={() => {
-                if (filter.current) filter.current.value = '';
-                model.filter('');
-              }}
-            />
-          </IonInput>
+          <FilterField
+            label={label(Config.notesFilterLabel)}
+            clearLabel={label(Config.clearLabel)}
+            text={model.filterText}
+            testId="notes-filter"
+            onChange={(text) => model.filter(text)}
+          />
           {model.groups === undefined ? (
             <Wait />
           ) : model.emptyText !== undefined ? (
