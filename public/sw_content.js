@@ -70,6 +70,8 @@
       this._readerEndedAt = -Infinity;
       this._inFlight = new Set();
       this._run = undefined;
+      /** Between the start of a run and its last report. */
+      this._active = false;
       this._paused = true;
       this._problem = undefined;
       this._present = undefined;
@@ -118,7 +120,7 @@
         totalBytes: this._totalBytes,
         doneFiles,
         totalFiles: this._files.length,
-        running: !!this._run && !this._paused && !complete,
+        running: this._active && !this._paused && !complete,
         complete,
         problem: this._problem,
       };
@@ -138,21 +140,23 @@
     }
 
     async _download() {
-      const present = await this._presentFiles();
-      const queue = this._files.filter((file) => !present.has(file.url));
-      await this._report();
-      while (queue.length > 0 && !this._paused) {
-        await this._quiet();
-        if (this._paused) break;
-        try {
-          await this._fetchBatch(this._nextBatch(queue), queue);
-        } catch (error) {
-          this._problem = error instanceof StopDownload ? error.problem : problems.network;
-          break;
-        }
+      this._active = true;
+      try {
+        const present = await this._presentFiles();
+        const queue = this._files.filter((file) => !present.has(file.url));
         await this._report();
+        while (queue.length > 0 && !this._paused) {
+          await this._quiet();
+          if (this._paused) break;
+          await this._fetchBatch(this._nextBatch(queue), queue);
+          await this._report();
+        }
+      } catch (error) {
+        this._problem = error instanceof StopDownload ? error.problem : problems.network;
+      } finally {
+        this._active = false;
       }
-      await this._report();
+      await this._report().catch(() => undefined);
     }
 
     /** Takes the next files from the queue: a few, of a few hundred kilobytes together. */
