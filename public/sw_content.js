@@ -14,6 +14,7 @@
     pauseMessage: 'quorvendel:content:pause',
     statusMessage: 'quorvendel:content:status',
     progressMessage: 'quorvendel:content:progress',
+    readerMessage: 'quorvendel:content:reader',
   };
 
   /** The defaults: a batch is at most this many files and bytes, fetched this many at once. */
@@ -22,6 +23,8 @@
     batchBytes: 256 * 1024,
     parallel: 3,
     quietMs: 400,
+    /** After the reader's tap or key, no new file starts for this long. */
+    holdMs: 1000,
     now: () => Date.now(),
   };
 
@@ -68,6 +71,7 @@
       /** The reader's requests waiting on the network, and when the last one ended. */
       this._readerWaiting = 0;
       this._readerEndedAt = -Infinity;
+      this._holdUntil = -Infinity;
       this._inFlight = new Set();
       this._run = undefined;
       /** Between the start of a run and its last report. */
@@ -86,6 +90,19 @@
     readerEnded() {
       this._readerWaiting = Math.max(0, this._readerWaiting - 1);
       this._readerEndedAt = this._options.now();
+    }
+
+    /**
+     * The reader taps or types: the turn or the search it starts gets the device to itself for a
+     * moment. The files under way go on (cutting them would waste what they carried: a large
+     * file could never end for a reader who taps often); no other one starts meanwhile.
+     */
+    readerActive() {
+      this._holdUntil = Math.max(this._holdUntil, this._options.now() + this._options.holdMs);
+    }
+
+    _held() {
+      return this._readerWaiting > 0 || this._options.now() < this._holdUntil;
     }
 
     /** Starts the download, or lets it go on; resolves when it ends, paused or done. */
@@ -181,7 +198,7 @@
       const interrupted = [];
       const worker = async () => {
         for (let file = waiting.shift(); file; file = waiting.shift()) {
-          if (this._paused || this._readerWaiting > 0) {
+          if (this._paused || this._held()) {
             interrupted.push(file);
             continue;
           }
@@ -242,15 +259,18 @@
       this._present?.add(file.url);
     }
 
-    /** Waits while the reader's requests use the network, and a moment after the last one. */
+    /** Waits while the reader's requests use the network or the reader acts, and a moment after. */
     async _quiet() {
       for (;;) {
         if (this._paused) return;
-        const since = this._options.now() - this._readerEndedAt;
-        if (this._readerWaiting === 0 && since >= this._options.quietMs) return;
-        await this._options.sleep(
-          this._readerWaiting > 0 ? this._options.quietMs : this._options.quietMs - since,
+        const now = this._options.now();
+        const wait = Math.max(
+          this._readerWaiting > 0 ? this._options.quietMs : 0,
+          this._readerEndedAt + this._options.quietMs - now,
+          this._holdUntil - now,
         );
+        if (wait <= 0) return;
+        await this._options.sleep(wait);
       }
     }
 
@@ -297,6 +317,8 @@
     } else if (type === names.pauseMessage) {
       download.pause();
       event.waitUntil(download.progress().then(tell));
+    } else if (type === names.readerMessage) {
+      download.readerActive();
     } else if (type === names.statusMessage) {
       event.waitUntil(download.progress().then(tell));
     }

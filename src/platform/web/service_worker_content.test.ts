@@ -16,6 +16,7 @@ interface ContentDownload {
   progress(): Promise<OfflineProgress>;
   readerStarted(): void;
   readerEnded(): void;
+  readerActive(): void;
 }
 
 interface WorkerContent {
@@ -120,6 +121,7 @@ function setUp(count: number, options: { bytes?: number; batchFiles?: number } =
       onSleep();
     },
     quietMs: 400,
+    holdMs: 1000,
     parallel: 3,
     batchFiles: options.batchFiles ?? 4,
     batchBytes: 1000,
@@ -212,6 +214,18 @@ describe('the service worker download script', () => {
     expect(cache.entries.size).toBe(4);
     // The second file was asked twice: once cut short, once again after the reader's request.
     expect(server.asked.filter((url) => url === files[1].url)).toHaveLength(2);
+  });
+
+  it('lets the files under way end when the reader taps, and starts no other for a moment', async () => {
+    const { files, server, cache, download, sleeps } = setUp(6, { batchFiles: 3 });
+    server.onFetch = (url) => {
+      if (url === files[0].url) download.readerActive();
+    };
+    await download.start();
+    // The first file went on; the two others of its batch waited the whole moment.
+    expect(server.asked.filter((url) => url === files[0].url)).toHaveLength(1);
+    expect(sleeps.reduce((sum, ms) => sum + ms, 0)).toBe(1000);
+    expect(cache.entries.size).toBe(6);
   });
 
   it.each([
