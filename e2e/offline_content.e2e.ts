@@ -71,10 +71,14 @@ test('after one visit and its background download, every screen and version read
   await downloadCompleted(page);
 
   await context.setOffline(true);
-  // Every answer the app gets from here on comes from the service worker's cache or is a failure.
+  // Every answer the app gets from here on comes from the service worker: a file of the build
+  // from its cache, or a refusal; only a file the build does not ship may be missing.
   const refused: string[] = [];
   page.on('response', (response) => {
-    if (response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+    const path = new URL(response.url()).pathname.replace(/^\//, '');
+    const notShipped = response.status() === 404 && !existsSync(`dist/${path}`);
+    if (response.status() >= 400 && !notShipped)
+      refused.push(`${response.status()} ${response.url()}`);
   });
   await page.reload();
   const chapter = shownChapter(page);

@@ -19,6 +19,8 @@ const networkWaitMs = 3000;
 const installParallel = 6;
 
 const urlOf = (path) => new URL(path, self.registration.scope).href;
+/** Every file of the build, by address. */
+const buildUrls = new Set([...build.files, ...build.content].map((file) => urlOf(file.url)));
 const appPage = () => urlOf('index.html');
 
 self.addEventListener('install', (event) => {
@@ -113,6 +115,10 @@ async function answer(event, url) {
   }
   const cached = await cache.match(request, { ignoreVary: true });
   if (cached) return cached;
+  // The manifest names every file of the build: one of the bundle that it does not name (study
+  // content this build does not ship) is missing, online or not.
+  if (url.href.startsWith(urlOf('assets/')) && !buildUrls.has(url.origin + url.pathname))
+    return new Response('', { status: 404, statusText: 'Not in this build' });
   const download = self.quorvendelContent?.download;
   // The background download gives way while the reader waits on the network.
   download?.readerStarted();
