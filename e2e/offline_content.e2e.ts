@@ -1,5 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { appendFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { finishBuild } from '../scripts/build/finish_build';
+import { createStaticServer } from '../scripts/static_server.mjs';
 import { buildInfo, verseText } from './build_info';
 import { startAt } from './read_helpers';
 import { configText, openDrawer, topScreen } from './shell_helpers';
@@ -161,4 +166,47 @@ test('after one visit and its background download, every screen and version read
     await expectContent(shownChapter(page));
   }
   expect(refused).toEqual([]);
+});
+
+test('a new build downloads only the files whose revision changed', async ({ page }) => {
+  test.setTimeout(300_000);
+  const folder = mkdtempSync(join(tmpdir(), 'quorvendel-build-'));
+  const server = createStaticServer(folder);
+  const asked: string[] = [];
+  server.on('request', (request: { url?: string }) => asked.push(request.url ?? ''));
+  try {
+    cpSync('dist', folder, { recursive: true });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    await page.goto(`${origin}/`);
+    await expect(shownChapter(page).locator('[data-verse="1"]').first()).toBeVisible();
+    await downloadCompleted(page);
+
+    // The rebuild changes one page of the bundle, which the background download keeps.
+    const changed = 'assets/copyrights.html';
+    appendFileSync(join(folder, changed), '\n<p>Édition revue.</p>\n');
+    await finishBuild(folder, {
+      serviceWorker: 'public/sw.js',
+      compressionCache: 'node_modules/.cache/quorvendel-compressed',
+    });
+    asked.length = 0;
+    await page.reload();
+    await expect(page.getByText(configText('newVersionAvailable'))).toBeVisible({
+      timeout: 30_000,
+    });
+    // The new build takes over, and the page starts again under it.
+    const restarted = page.waitForEvent('load');
+    await page.getByRole('button', { name: configText('reloadLabel') }).click();
+    await restarted;
+    await expect(shownChapter(page).locator('[data-verse="1"]').first()).toBeVisible();
+    await page.waitForFunction(
+      () => (window as { __app?: { navigation?: unknown } }).__app?.navigation !== undefined,
+    );
+    await downloadCompleted(page);
+    const files = asked.filter((url) => url.startsWith('/assets/'));
+    expect(files).toEqual([`/${changed}`]);
+  } finally {
+    server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
