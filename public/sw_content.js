@@ -4,7 +4,8 @@
 // texts, the pages, the plans) once a page asks for it, after its first verse is painted. It goes
 // in small batches and only while the reader's own requests are not waiting on the network: a
 // request of the reader that needs the network cuts the batch under way (its files go back to the
-// queue), and the next batch waits until the network has been quiet for a moment. Every file is
+// queue), and the next batch waits until the network has been quiet for a moment; after a tap or
+// a key of the reader (the page tells of them) no new file starts for a second. Every file is
 // checked against its revision before it is kept, so that the cache never mixes two builds: a
 // server that already serves another build stops the download, and the update check then finds
 // the new build, which downloads only the files whose revision changed.
