@@ -1,12 +1,14 @@
 // Offline from the first visit. The build writes its manifest in front of this file
-// (self.__BUILD__: the build's id and its files with their revisions): the files are kept at
-// install in a cache named after the build and answered from it, so the app never mixes files of
-// two builds. Other files of the bundle (other versions, study texts) are kept when first read.
-// A new build installs beside the old one and waits until the reader takes it; then the old
-// cache goes.
+// (self.__BUILD__: the build's id and its files with their revisions and sizes): `files` are kept
+// at install in a cache named after the build and answered from it, so the app never mixes files
+// of two builds; `content` (other versions, study texts, pages, plans) is kept in the background
+// once the page asks for it (sw_content.js), and any of it is kept when first read meanwhile.
+// A new build installs beside the old one, taking over every file whose revision is unchanged,
+// and waits until the reader takes it; then the old cache goes.
 
-/** @type {{ id: string, files: { url: string, revision: string }[] }} */
-const build = self.__BUILD__ ?? { id: 'unbuilt', files: [] };
+/** @typedef {{ url: string, revision: string, bytes: number }} BuildFile */
+/** @type {{ id: string, files: BuildFile[], content: BuildFile[] }} */
+const build = self.__BUILD__ ?? { id: 'unbuilt', files: [], content: [] };
 const cachePrefix = 'quorvendel-';
 const cacheName = `${cachePrefix}${build.id}`;
 /** The revisions of a cache's files, kept in the cache itself under this name. */
@@ -17,6 +19,8 @@ const networkWaitMs = 3000;
 const installParallel = 6;
 
 const urlOf = (path) => new URL(path, self.registration.scope).href;
+/** Every file of the build, by address. */
+const buildUrls = new Set([...build.files, ...build.content].map((file) => urlOf(file.url)));
 const appPage = () => urlOf('index.html');
 
 self.addEventListener('install', (event) => {
@@ -44,7 +48,13 @@ async function install() {
     }
   };
   await Promise.all(Array.from({ length: installParallel }, worker));
-  await cache.put(urlOf(revisionsEntry), Response.json(build.files));
+  // The background files an older build kept already: the new build downloads only the others.
+  for (const file of build.content) {
+    const url = urlOf(file.url);
+    const old = kept.get(`${url} ${file.revision}`);
+    if (old) await cache.put(url, old);
+  }
+  await cache.put(urlOf(revisionsEntry), Response.json([...build.files, ...build.content]));
 }
 
 /** The answers of older builds' caches for files that have not changed, by URL and revision. */
@@ -105,10 +115,27 @@ async function answer(event, url) {
   }
   const cached = await cache.match(request, { ignoreVary: true });
   if (cached) return cached;
-  const response = await fromNetwork(request);
+  // The manifest names every file of the build: one of the bundle that it does not name (study
+  // content this build does not ship) is missing, online or not.
+  if (url.href.startsWith(urlOf('assets/')) && !buildUrls.has(url.origin + url.pathname))
+    return new Response('', { status: 404, statusText: 'Not in this build' });
+  const download = self.quorvendelContent?.download;
+  // The background download gives way while the reader waits on the network.
+  download?.readerStarted();
+  let response;
+  try {
+    response = await fromNetwork(request);
+  } finally {
+    download?.readerEnded();
+  }
   // The bundle's files never change within a build: one read is kept for the build.
   if (response.status === 200 && url.href.startsWith(urlOf('assets/')))
-    event.waitUntil(cache.put(request, response.clone()).catch(() => undefined));
+    event.waitUntil(
+      cache
+        .put(request, response.clone())
+        .then(() => download?.kept(request.url))
+        .catch(() => undefined),
+    );
   return response;
 }
 
@@ -129,7 +156,8 @@ function noNetwork() {
   return new Response('', { status: 504, statusText: 'No network' });
 }
 
-// ---- Daily verse notifications ---------------------------------------------------------------
-// Kept apart from the offline cache above: showing the scheduled notifications and opening the
-// app when one is tapped live in their own script, which takes no part in caching.
-importScripts('./sw_notifications.js');
+// ---- The background download and the daily verse notifications -------------------------------
+// Each in a script of its own: the download of every file of the build (sw_content.js), and
+// showing the scheduled notifications and opening the app when one is tapped (sw_notifications.js),
+// which takes no part in caching.
+importScripts('./sw_content.js', './sw_notifications.js');

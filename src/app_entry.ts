@@ -4,6 +4,7 @@ import type { BuildConstants } from './utils/build_constants';
 import { DataSource } from './data_access/data_source';
 import type { PlatformServices } from './platform/platform_services';
 import { AppUpdateService } from './services/app_update_service';
+import { OfflineContentService } from './services/offline_content_service';
 import { NavigationService } from './services/navigation_service';
 import { DependencyInjectionContainer, Platform } from './utils/d_i_container';
 import { DatabaseHelper } from './sql/database_helper';
@@ -112,7 +113,10 @@ export class AppEntry {
           registry.get(AppUpdateService).start();
           // The other screens' scripts, so that they open at once when first asked for.
           return registry.get(NavigationService).preloadScreens();
-        });
+        })
+        .catch(() => undefined)
+        // The rest of the build comes after them, in the background, as long as the app runs.
+        .then(() => registry.get(OfflineContentService).start());
       return registry;
     } catch (error) {
       host.showError(error);

@@ -8,6 +8,9 @@ const manifest = await finishBuild(dist, {
   compressionCache: 'node_modules/.cache/quorvendel-compressed',
 });
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
+const megabytes = (files: typeof manifest.files) =>
+  (files.reduce((sum, file) => sum + file.bytes, 0) / 1e6).toFixed(1);
 console.log(
-  `build ${manifest.id}: ${manifest.files.length} files kept offline, compressed in ${seconds} s`,
+  `build ${manifest.id}: ${manifest.files.length} files kept at install (${megabytes(manifest.files)} MB), ` +
+    `${manifest.content.length} in the background (${megabytes(manifest.content)} MB, compressed), ${seconds} s`,
 );

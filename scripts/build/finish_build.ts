@@ -29,8 +29,8 @@ export function builtConstants(dist: string): BuildConstantsFile {
 
 /**
  * The last steps of a build, once every file is in `dist`: the page asks for its start files with
- * its script, the service worker gets the build's manifest, then every text file (the worker's
- * included) gets its compressed copies.
+ * its script, every text file gets its compressed copies, then the service worker gets the build's
+ * manifest, and its own copies.
  */
 export async function finishBuild(dist: string, options: FinishOptions): Promise<BuildManifest> {
   const constants = builtConstants(dist);
@@ -41,6 +41,9 @@ export async function finishBuild(dist: string, options: FinishOptions): Promise
   const page = join(dist, 'index.html');
   if (existsSync(page))
     writeFileSync(page, addPreloads(readFileSync(page, 'utf8'), startPreloads(dist, constants)));
+  // The manifest gives the sizes of the compressed copies; the worker, which holds the manifest,
+  // gets its own copies after it (the others come from the cache then).
+  await precompress(dist, options.compressionCache);
   const manifest = buildManifest(dist, constants);
   writeServiceWorker(dist, options.serviceWorker, manifest);
   await precompress(dist, options.compressionCache);

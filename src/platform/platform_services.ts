@@ -9,6 +9,7 @@ import type { FileSaver } from './file_saver';
 import type { NativeHostChannel } from './native_host_channel';
 import type { NotificationScheduler } from './notification_scheduler';
 import type { Notice } from './notice';
+import type { OfflineContent } from './offline_content';
 import type { PersistentStorage } from './persistent_storage';
 import type { PreferenceStore } from './preference_store';
 import type { Scheduler } from './scheduler';
@@ -56,4 +57,6 @@ export interface PlatformServices {
   readonly updates?: AppUpdates;
   /** Message bars with an action, for the new build's notice. */
   readonly actionNotice?: ActionNotice;
+  /** Every file of the build kept on the device, where the platform downloads it (the web's service worker). */
+  readonly offlineContent?: OfflineContent;
 }

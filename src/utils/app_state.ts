@@ -36,6 +36,7 @@ export const Prefs = {
   /** The day (YYYYMMDD) the reader put the verse of the day away: it shows again the next day. */
   verseOfTheDayDismissed: 'SharedPrefs.verseOfTheDayDismissed',
   noteDraft: 'SharedPrefs.noteDraft',
+  backgroundDownload: 'SharedPrefs.backgroundDownload',
   /** The reading font size of an earlier release: read as a fallback, never written. */
   legacyTextSize: 'textSize',
 } as const;
@@ -165,6 +166,11 @@ export class AppState {
    * store is the browser's, so that it outlives a reload or the app being ended in the background.
    */
   noteDraft: NoteDraft | undefined;
+  /**
+   * Whether every file of the build downloads in the background; undefined until the reader
+   * chooses, when the connection decides (not on one that asks to save data).
+   */
+  backgroundDownload: boolean | undefined = undefined;
   minFontSize = 0;
   /** The largest size an increase may reach, and the largest a stored size is read as. */
   maxFontSize = 0;
@@ -244,6 +250,10 @@ export class AppState {
     this.wordsOfJesusInRed = bool(Prefs.wordsOfJesusInRed, false);
     this.verseOfTheDayDismissed = int(Prefs.verseOfTheDayDismissed, 0);
     this.noteDraft = readNoteDraft(this._read(() => s.getString(Prefs.noteDraft), Prefs.noteDraft));
+    this.backgroundDownload = this._read(
+      () => s.getBool(Prefs.backgroundDownload),
+      Prefs.backgroundDownload,
+    );
   }
 
   /** The current size of a font-size family. */
@@ -360,6 +370,10 @@ export class AppState {
       Prefs.searchIgnoresAccents,
       (this.searchIgnoresAccents = !this.searchIgnoresAccents),
     );
+  }
+
+  setBackgroundDownload(on: boolean): Promise<void> {
+    return this._writeBool(Prefs.backgroundDownload, (this.backgroundDownload = on));
   }
 
   setHighlightColor(color: number): Promise<void> {

@@ -15,6 +15,7 @@ import { NavigationService } from '../services/navigation_service';
 import { SharedNavigation } from '../services/shared_navigation';
 import { systemScheduler } from '../platform/scheduler';
 import { AppUpdateService } from '../services/app_update_service';
+import { OfflineContentService } from '../services/offline_content_service';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
 import { ReaderDataRecord } from '../sql/reader_data_record';
@@ -166,6 +167,17 @@ export class DependencyInjectionContainer {
           r.get(Platform).updates,
           r.get(Platform).actionNotice,
           r.get(AppConfig),
+        ),
+    );
+    // Every file of the build kept offline, in the background
+    registry.registerSingleton(
+      OfflineContentService,
+      (r) =>
+        new OfflineContentService(
+          r.get(Platform).offlineContent,
+          r.get(AppState),
+          r.get(Platform).persistentStorage,
+          r.get(Platform).scheduler ?? systemScheduler,
         ),
     );
 

@@ -252,6 +252,20 @@ export enum Config {
   newVersionAvailable = 'newVersionAvailable',
   /** A screen loaded on first use whose script cannot be fetched. */
   screenNotLoaded = 'screenNotLoaded',
+  // Every file of the build kept offline, in the settings
+  offlineTitle = 'offlineTitle',
+  /** "{percent}" (with the build's percent sign) and "{size}" are replaced. */
+  offlinePartial = 'offlinePartial',
+  offlineComplete = 'offlineComplete',
+  /** A size in megabytes: "{size}" is replaced. */
+  offlineMegabytes = 'offlineMegabytes',
+  offlinePaused = 'offlinePaused',
+  offlineRunning = 'offlineRunning',
+  offlineNoNetwork = 'offlineNoNetwork',
+  offlineStorageFull = 'offlineStorageFull',
+  offlineOtherBuild = 'offlineOtherBuild',
+  offlineInBackground = 'offlineInBackground',
+  offlineDownloadNow = 'offlineDownloadNow',
 }
 
 export enum SearchType {

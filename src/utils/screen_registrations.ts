@@ -70,6 +70,7 @@ import { type ServiceKey, type ServiceRegistry } from './service_registry';
 // Devotional screens and the daily verse notifications
 import { NotificationScheduler } from '../platform/notification_scheduler';
 import { systemScheduler } from '../platform/scheduler';
+import { OfflineContentService } from '../services/offline_content_service';
 import { LocalNotificationService } from '../services/local_notification_service';
 import { NotificationViewModel } from '../view_models/notification_view_model';
 import { DailyBreadViewModel } from '../view_models/daily_bread_view_model';
@@ -247,6 +248,7 @@ export const screens = {
       new SettingsViewModel(
         viewModelServices(r),
         r.get(DailyVerseScheduler),
+        r.get(OfflineContentService),
         r.get(Platform).persistentStorage,
       ),
     view: new LazyScreen(() => import('../views/settings').then((m) => m.Settings)),

@@ -8,6 +8,7 @@ import { Clipboard } from '../platform/clipboard';
 import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
 import { FakeNavigator } from '../platform/fakes/fake_navigator';
 import { HeldAssetBundle } from '../platform/fakes/held_asset_bundle';
+import { HeldDatabaseOpener } from '../platform/fakes/held_database_opener';
 import { MemoryClipboard } from '../platform/fakes/memory_clipboard';
 import { MemoryPreferenceStore } from '../platform/fakes/memory_preference_store';
 import type { StoredPreference } from '../platform/typed_preference_store';
@@ -854,6 +855,63 @@ describe('ReadChapterViewModel: a page drawn before the whole version is read', 
     expect(notifications).toBeGreaterThan(0);
     app.held.release();
     await app.dataSource.defaultVersionLoaded;
+    model.dispose();
+  });
+
+  it('regression: the text waited for the database; it is drawn while the database opens, its marks after', async () => {
+    let held: HeldAssetBundle | undefined;
+    const database = new HeldDatabaseOpener(fileOpener(makeTempDir()));
+    const app = await startTestApp({
+      files: { 'assets/versions/lsv/40.json': matthewFile() },
+      platform: { database },
+      skipDefaultVersion: true,
+      wrapAssets: (bundle) => (held = new HeldAssetBundle(bundle, 'assets/versions/lsv.json')),
+    });
+    // Stored first: the statements of the one connection run in the order they were asked.
+    const stored = app.registry.get(TextDecorationsDataSource).addTextDecorations([
+      new TextDecoration({
+        bookId: 40,
+        chapterNumber: 1,
+        verseNumber: 2,
+        highlightColor: yellow,
+      }),
+    ]);
+    const model = app.registry.get(ReadChapterViewModel, {
+      bookId: 40,
+      chapterNumber: 1,
+      verseNumber: 0,
+    });
+    let notifications = 0;
+    model.addListener(() => notifications++);
+    await expect.poll(() => notifications).toBeGreaterThan(0);
+    expect([model.loadingText, model.grid.length]).toEqual([false, 5]);
+    expect(model.firstColumn[1].highlightColor).toBe(transparentColor);
+    database.release();
+    await stored;
+    await expect.poll(() => model.firstColumn[1].highlightColor).toBe(yellow);
+    held?.release();
+    model.dispose();
+  });
+
+  it("draws its chapter when the database fails to open, without the reader's marks", async () => {
+    const database = new HeldDatabaseOpener(fileOpener(makeTempDir()));
+    const app = await startTestApp({
+      files: { 'assets/versions/lsv/40.json': matthewFile() },
+      platform: { database },
+      skipDefaultVersion: true,
+    });
+    const model = app.registry.get(ReadChapterViewModel, {
+      bookId: 40,
+      chapterNumber: 1,
+      verseNumber: 0,
+    });
+    await expect.poll(() => model.grid.length).toBe(5);
+    database.failWith(new Error('no WebAssembly'));
+    await flushTasks();
+    expect(model.loadingText).toBe(false);
+    expect(model.firstColumn.map((item) => item.highlightColor)).toEqual(
+      Array(5).fill(transparentColor),
+    );
     model.dispose();
   });
 

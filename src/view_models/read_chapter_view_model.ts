@@ -122,7 +122,8 @@ export class ReadChapterViewModel extends ViewModelBase {
   // Building the chapter
 
   /**
-   * Rebuilds the grid at once, then merges the reader's decorations and notes on a later turn.
+   * Rebuilds the grid at once, then merges the reader's decorations and notes on a later turn;
+   * a chapter whose text comes later is drawn before its decorations are read.
    * A verse that was selected stays selected in the new grid, so that the panel's actions keep
    * acting on what the reader sees. A chapter whose text is not read yet (the app has just started)
    * is built again once its book's file is in, and once more should the whole version, when it
@@ -138,6 +139,9 @@ export class ReadChapterViewModel extends ViewModelBase {
       if (generation !== this._generation || this.isDisposed) return;
       this.loadingText = false;
       this._buildGrid();
+      // The text is drawn as soon as it is in: at start the database may still be opening (its
+      // WebAssembly arriving on a slow network), or fail; the reader's marks follow when it answers.
+      this.notifyListeners();
     }
     await this._setDecorationsAndNotes(generation);
     void this._checkAgainstWholeVersions(generation);

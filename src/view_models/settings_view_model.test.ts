@@ -3,9 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { SizedText } from '../models/sized_text';
 import { TskWord } from '../models/tsk_word';
 import { FakeNavigator } from '../platform/fakes/fake_navigator';
+import { FakeOfflineContent } from '../platform/fakes/fake_offline_content';
 import type { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
 import { ThemeProvider } from '../providers/theme_provider';
 import { DailyVerseScheduler } from '../services/daily_verse_scheduler';
+import { OfflineContentService } from '../services/offline_content_service';
 import { NavigationService, Routes } from '../services/navigation_service';
 import { fixtureFiles, fixtureVerses } from '../test_support/fixture_bundle';
 import { startTestApp } from '../test_support/test_app';
@@ -99,7 +101,12 @@ async function openSettings(
   const navigator = new FakeNavigator(navigation.rootRoute());
   navigation.navigatorKey.current = navigator;
   const scheduler = new RecordingScheduler();
-  const settings = new SettingsViewModel(viewModelServices(registry), scheduler, storage);
+  const settings = new SettingsViewModel(
+    viewModelServices(registry),
+    scheduler,
+    registry.get(OfflineContentService),
+    storage,
+  );
   const read = registry.get(ReadViewModel, {});
   const chapter = read.getReadChapterViewModel({ bookId: 40, chapterNumber: 1, verseNumber: 0 });
   chapter.subscribeToEvents();
@@ -454,7 +461,11 @@ describe('SettingsViewModel daily verse', () => {
       prefs: { 'SharedPrefs.dailyVerseEnabled': { type: 'bool', value: true } },
     });
     app.scheduler.canSchedule = false;
-    const settings = new SettingsViewModel(viewModelServices(app.registry), app.scheduler);
+    const settings = new SettingsViewModel(
+      viewModelServices(app.registry),
+      app.scheduler,
+      app.registry.get(OfflineContentService),
+    );
     await expect.poll(() => settings.dailyVerseNotScheduled).toBe(true);
     expect(settings.dailyVerseShownOn).toBe(false);
     expect(app.scheduler.kept).toEqual(['10:0', '10:0']);
@@ -616,5 +627,99 @@ describe("the storage of the reader's data", () => {
     await vi.waitFor(() => expect(settings.storagePersisted).toBe(persisted));
     expect(settings.storageText.text).toBe(settings.appConfig.getString(Config[key]));
     expect(settings.storageText.text).not.toBe('');
+  });
+});
+
+describe('SettingsViewModel offline content', () => {
+  /** The settings in the French build's own words, over a background download the test reports. */
+  async function openOffline() {
+    const content = new FakeOfflineContent();
+    const app = await openSettings({
+      platform: { offlineContent: content },
+      files: {
+        'assets/french/appConfig.json': readFileSync('content/french/appConfig.json', 'utf8'),
+      },
+    });
+    app.registry.get(OfflineContentService).start();
+    return { ...app, content };
+  }
+
+  const nbsp = '\u00a0';
+  it.each([
+    [
+      'part of it kept',
+      { doneBytes: 4_620_000, totalBytes: 7_331_000, running: true },
+      `Disponible hors ligne${nbsp}: 63${nbsp}% de 7,3${nbsp}Mo`,
+      'Téléchargement en cours…',
+    ],
+    [
+      'the last bytes missing, which is not yet all of it',
+      { doneBytes: 7_330_999, totalBytes: 7_331_000 },
+      `Disponible hors ligne${nbsp}: 99${nbsp}% de 7,3${nbsp}Mo`,
+      'Téléchargement en pause',
+    ],
+    [
+      'everything kept',
+      { doneBytes: 7_331_000, totalBytes: 7_331_000, complete: true },
+      `Tout le contenu est disponible hors ligne (7,3${nbsp}Mo)`,
+      undefined,
+    ],
+  ])('with %s, says so', async (_case, progress, status, note) => {
+    const { settings, content } = await openOffline();
+    content.report(progress);
+    expect(settings.offlineStatus?.text).toBe(status);
+    expect(settings.offlineNote?.text.text).toBe(note);
+  });
+
+  it.each([
+    ['network' as const, 'faute de réseau'],
+    ['storageFull' as const, 'pas assez de place'],
+    ['otherBuild' as const, 'nouvelle version'],
+  ])('tells the reader, as a problem, why the download stopped: %s', async (problem, words) => {
+    const { settings, content } = await openOffline();
+    content.report({ problem });
+    expect(settings.offlineNote?.problem).toBe(true);
+    expect(settings.offlineNote?.text.text).toContain(words);
+  });
+
+  it('offers the download now only while something is left and nothing is being fetched', async () => {
+    const { settings, content, redraws } = await openOffline();
+    expect(settings.canDownloadNow).toBe(false);
+    content.report({ running: true });
+    expect(settings.canDownloadNow).toBe(false);
+    content.report({ running: false });
+    expect(settings.canDownloadNow).toBe(true);
+    settings.downloadNow();
+    expect(content.asked.at(-1)).toBe('download');
+    content.report({ complete: true, doneBytes: 1000 });
+    expect(settings.canDownloadNow).toBe(false);
+    expect(redraws.settings).toBeGreaterThanOrEqual(3);
+  });
+
+  it('pauses the background download on the switch and keeps the choice', async () => {
+    const { settings, content, appState } = await openOffline();
+    expect(settings.offlineInBackground).toBe(true);
+    await settings.setOfflineInBackground(false);
+    expect([settings.offlineInBackground, appState.backgroundDownload]).toEqual([false, false]);
+    expect(content.asked.at(-1)).toBe('pause');
+  });
+
+  it('says the storage is kept once the completed download has asked the browser to keep it', async () => {
+    const content = new FakeOfflineContent();
+    const storage = new FakePersistentStorage(false);
+    const { settings, registry } = await openSettings(
+      { platform: { offlineContent: content, persistentStorage: storage } },
+      storage,
+    );
+    registry.get(OfflineContentService).start();
+    await vi.waitFor(() => expect(settings.storagePersisted).toBe(false));
+    content.report({ complete: true, doneBytes: 1000 });
+    await vi.waitFor(() => expect(settings.storagePersisted).toBe(true));
+    expect(storage.asked).toBe(1);
+  });
+
+  it('leaves the offline section out where the platform keeps no files offline', async () => {
+    const { settings } = await openSettings();
+    expect(settings.showOffline).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import type { PersistentStorage } from '../platform/persistent_storage';
 import type { DailyVerseScheduler } from '../services/daily_verse_scheduler';
+import type { OfflineContentService } from '../services/offline_content_service';
 import { Routes } from '../services/routes';
 import { Config, Views } from '../utils/enums';
 import type { Disposer } from '../utils/event_bus';
@@ -65,23 +66,25 @@ export class SettingsViewModel extends ViewModelBase {
   dailyVerseNotScheduled = false;
 
   private readonly _scheduler: DailyVerseScheduler;
+  private readonly _offline: OfflineContentService;
   private readonly _disposeTheme: Disposer;
+  private readonly _disposeOffline: Disposer;
 
   /** Whether the browser has promised to keep the reader's data; undefined until known. */
   storagePersisted: boolean | undefined;
+  private readonly _storage: PersistentStorage | undefined;
 
   constructor(
     services: ViewModelServices,
     scheduler: DailyVerseScheduler,
+    offline: OfflineContentService,
     storage?: PersistentStorage,
   ) {
     super(services);
     this._scheduler = scheduler;
-    if (storage)
-      void storage.persisted().then((persisted) => {
-        this.storagePersisted = persisted;
-        this.notifyListeners();
-      });
+    this._offline = offline;
+    this._storage = storage;
+    this._readPersisted();
     this.title = this._label(Config.settingsTitle);
     this.sampleVerses = this._readSampleVerses();
     const digits = '123';
@@ -102,6 +105,11 @@ export class SettingsViewModel extends ViewModelBase {
     if (this.appState.dailyVerseEnabled) void this._checkDailyVerse();
     // The theme switch in the bar, or a change of the text colour, changes which rows show.
     this._disposeTheme = this._themeProvider.addListener(() => this.notifyListeners());
+    this._disposeOffline = offline.addListener(() => {
+      // The download asks the browser to keep the site's storage once everything is kept.
+      if (offline.progress?.complete && !this.storagePersisted) this._readPersisted();
+      this.notifyListeners();
+    });
   }
 
   // What the screen shows
@@ -406,7 +414,106 @@ export class SettingsViewModel extends ViewModelBase {
     );
   }
 
+  // Offline
+
+  /** The platform keeps the build's files offline (the web, with its service worker). */
+  get showOffline(): boolean {
+    return this._offline.offered;
+  }
+
+  get offlineTitle(): SizedText {
+    return this._label(Config.offlineTitle);
+  }
+
+  /**
+   * "Disponible hors ligne : 63 % de 7,3 Mo", then "Tout le contenu est disponible hors ligne
+   * (7,3 Mo)"; nothing before the download's first report. The percentage never reads 100 before
+   * the last file is kept.
+   */
+  get offlineStatus(): SizedText | undefined {
+    const progress = this._offline.progress;
+    if (!progress) return undefined;
+    const size = this._megabytes(progress.totalBytes);
+    if (progress.complete)
+      return this._text(this.appConfig.getString(Config.offlineComplete).replace('{size}', size));
+    const ratio = progress.totalBytes > 0 ? progress.doneBytes / progress.totalBytes : 0;
+    const percent = Math.min(99, Math.floor(ratio * 100));
+    const suffix = this.appConfig.getString(Config.percentSuffix) || '%';
+    return this._text(
+      this.appConfig
+        .getString(Config.offlinePartial)
+        .replace('{percent}', `${percent}${suffix}`)
+        .replace('{size}', size),
+    );
+  }
+
+  /** What stopped the download, or whether it runs or waits; nothing once it is complete. */
+  get offlineNote(): { text: SizedText; problem: boolean } | undefined {
+    const progress = this._offline.progress;
+    if (!progress || progress.complete) return undefined;
+    const problem = {
+      network: Config.offlineNoNetwork,
+      storageFull: Config.offlineStorageFull,
+      otherBuild: Config.offlineOtherBuild,
+    } as const;
+    if (progress.problem) return { text: this._label(problem[progress.problem]), problem: true };
+    return {
+      text: this._label(progress.running ? Config.offlineRunning : Config.offlinePaused),
+      problem: false,
+    };
+  }
+
+  get offlineInBackground(): boolean {
+    return this._offline.inBackground;
+  }
+
+  get offlineInBackgroundTitle(): SizedText {
+    return this._label(Config.offlineInBackground);
+  }
+
+  /** The button is there while something is left to fetch and nothing is being fetched. */
+  get canDownloadNow(): boolean {
+    const progress = this._offline.progress;
+    return !!progress && !progress.complete && !progress.running;
+  }
+
+  get downloadNowLabel(): SizedText {
+    return this._label(Config.offlineDownloadNow);
+  }
+
+  async setOfflineInBackground(on: boolean): Promise<void> {
+    if (on === this._offline.inBackground) return;
+    await this._offline.setInBackground(on);
+  }
+
+  downloadNow(): void {
+    this._offline.downloadNow();
+  }
+
+  /** Megabytes with one decimal, in the build's way of writing numbers: "7,3 Mo". */
+  private _megabytes(bytes: number): string {
+    const separator = this.appConfig.getString(Config.decimalSeparator) || '.';
+    const number = (bytes / 1_000_000).toFixed(1).replace('.', separator);
+    return this.appConfig.getString(Config.offlineMegabytes).replace('{size}', number);
+  }
+
+  private _text(text: string): SizedText {
+    return new SizedText(text, this.defaultFontSize);
+  }
+
+  private _readPersisted(): void {
+    void this._storage
+      ?.persisted()
+      .then((persisted) => {
+        if (this.isDisposed || persisted === this.storagePersisted) return;
+        this.storagePersisted = persisted;
+        this.notifyListeners();
+      })
+      .catch(() => undefined);
+  }
+
   override dispose(): void {
+    this._disposeOffline();
     this._disposeTheme();
     super.dispose();
   }

@@ -1,4 +1,5 @@
 import {
+  IonButton,
   IonContent,
   IonLabel,
   IonPage,
@@ -248,7 +249,50 @@ function GeneralTab({ model }: { model: SettingsViewModel }) {
           <SizedTextWidget text={model.storageText} />
         </p>
       </div>
+      {model.showOffline ? <OfflineSection model={model} /> : null}
     </div>
+  );
+}
+
+/** How much of the build is kept offline, the background download's switch and "download now". */
+function OfflineSection({ model }: { model: SettingsViewModel }) {
+  const status = model.offlineStatus;
+  const note = model.offlineNote;
+  return (
+    <section className="q-settings-offline" data-testid="offline-content">
+      <SizedTextWidget className="q-settings-offline-title" text={model.offlineTitle} />
+      {status ? (
+        <p className="q-settings-offline-status" data-testid="offline-status" aria-live="polite">
+          <SizedTextWidget text={status} />
+        </p>
+      ) : null}
+      {note ? (
+        <p
+          className={note.problem ? 'q-settings-refused' : 'q-settings-offline-note'}
+          role={note.problem ? 'alert' : undefined}
+          data-testid="offline-note"
+        >
+          <SizedTextWidget text={note.text} />
+        </p>
+      ) : null}
+      <SwitchRow
+        title={model.offlineInBackgroundTitle}
+        checked={model.offlineInBackground}
+        testId="offline-in-background"
+        onChange={(on) => void model.setOfflineInBackground(on)}
+      />
+      {model.canDownloadNow ? (
+        <IonButton
+          fill="outline"
+          className="q-settings-offline-now"
+          data-testid="offline-download-now"
+          onClick={() => model.downloadNow()}
+          style={sizedTextStyle(model.downloadNowLabel)}
+        >
+          {model.downloadNowLabel.text}
+        </IonButton>
+      ) : null}
+    </section>
   );
 }
 

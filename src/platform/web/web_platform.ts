@@ -15,6 +15,7 @@ import { ServiceWorkerUpdates } from './service_worker_updates';
 import { WebShareSheet } from './web_share_sheet';
 import { WebPersistentStorage } from './web_persistent_storage';
 import { IndexedDbPreferenceJournal } from './indexed_db_preference_journal';
+import { ServiceWorkerOfflineContent } from './service_worker_offline_content';
 import { WebNotificationScheduler } from './web_notification_scheduler';
 import { WorkerVerseSearcher } from './worker_verse_searcher';
 import { WorkerVerseFileReader } from './worker_verse_file_reader';
@@ -60,5 +61,9 @@ export function createWebPlatform(): PlatformServices {
         ? new ServiceWorkerUpdates(navigator.serviceWorker, './sw.js')
         : undefined,
     actionNotice: new IonicActionNotice(),
+    offlineContent:
+      import.meta.env.PROD && 'serviceWorker' in navigator
+        ? new ServiceWorkerOfflineContent(navigator.serviceWorker)
+        : undefined,
   };
 }
