@@ -1,12 +1,11 @@
-import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
 import type { DictionaryLetter } from '../models/dictionary_letter';
 import type { DictionaryWord } from '../models/dictionary_word';
 import { Config } from '../utils/enums';
 import type { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
-import { ClearButton } from '../widgets/clear_button';
+import { FilterField } from '../widgets/filter_field';
 import { DictionaryWordEntry } from '../widgets/dictionary_word_entry';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -58,30 +57,15 @@ export const Dictionary = screenView('dictionary', function Dictionary() {
 
 /** Finds entries by their headword or forms, whatever the letter, accents ignored. */
 function DictionarySearch({ model }: { model: DictionaryViewModel }) {
-  const field = useRef<HTMLIonInputElement>(null);
-  const label = model.appConfig.getString(Config.dictionarySearchLabel);
   return (
-    <IonInput
-      ref={field}
-      className="q-filter-field q-dictionary-search"
-      type="search"
-      inputmode="search"
-      aria-label={label}
-      placeholder={label}
-      value={model.searchText}
-      data-testid="dictionary-search"
-      onIonInput={(event) => void model.search(String(event.detail.value ?? ''))}
-    >
-      <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-      <ClearButton
-        label={model.appConfig.getString(Config.clearLabel)}
-        shown={model.searchText !== ''}
-        onClear={() => {
-          if (field.current) field.current.value = '';
-          void model.search('');
-        }}
-      />
-    </IonInput>
+    <FilterField
+      className="q-dictionary-search"
+      label={model.appConfig.getString(Config.dictionarySearchLabel)}
+      clearLabel={model.appConfig.getString(Config.clearLabel)}
+      text={model.searchText}
+      testId="dictionary-search"
+      onChange={(text) => void model.search(text)}
+    />
   );
 }
 
