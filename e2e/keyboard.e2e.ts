@@ -133,6 +133,8 @@ test.describe('a reader with only a keyboard', () => {
     await openAt(page, 43, 3);
     await tabTo(page, topScreen(page).getByTestId('drawer-button'));
     await page.keyboard.press('Enter');
+    // The drawer takes the focus as it opens, so that no Tab walks the page behind it.
+    await expect(topScreen(page).getByTestId('drawer')).toBeFocused();
     const entry = topScreen(page).getByTestId('drawer-readingPlan');
     await tabTo(page, entry);
     await page.keyboard.press('Enter');
@@ -140,6 +142,8 @@ test.describe('a reader with only a keyboard', () => {
     await expect(topScreen(page).locator('h1').first()).toBeFocused();
     await tabTo(page, topScreen(page).getByTestId('plan-day-1').locator('.q-plan-section').first());
     await page.keyboard.press('Enter');
+    await expect(topScreen(page).getByTestId('reading-tab-1')).toBeVisible();
+    await expect(topScreen(page).locator('h1').first()).toBeFocused();
     const tick = topScreen(page).locator('[role=checkbox][data-testid^="reading-tick-"]').first();
     await tabTo(page, tick);
     await expect(tick).toHaveAttribute('aria-checked', 'false');

@@ -68,7 +68,12 @@ export const NavigationDrawer = screenView(
         className="q-drawer"
         aria-label={shell.label('drawer')}
         data-testid="drawer"
-        onIonWillOpen={() => void model.refreshVerseOfTheDay()}
+        onIonWillOpen={(event) => {
+          // The toolkit moves the focus in only once its opening animation ends; a Tab pressed
+          // before that would walk the page behind the drawer.
+          (event.target as HTMLElement).focus();
+          void model.refreshVerseOfTheDay();
+        }}
       >
         <div className="q-drawer-strip" aria-hidden="true" />
         <IonContent className="q-drawer-list-host">
