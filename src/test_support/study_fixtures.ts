@@ -10,7 +10,7 @@ import { AppState } from '../utils/app_state';
 import { EventBus } from '../utils/event_bus';
 import type { StoredPreference } from '../platform/typed_preference_store';
 import { fixtureFiles, fixtureVerses, type FixtureVerse } from './fixture_bundle';
-import { startTestApp } from './test_app';
+import { startTestApp, type TestAppOptions } from './test_app';
 import { registerStandInScreens } from './stand_in_screens';
 
 /** The LSV verses of the study tests: the fixture's, with Matthew 2 and all of Revelation 22. */
@@ -103,6 +103,7 @@ export interface StudyAppOptions {
   prefs?: Record<string, StoredPreference>;
   /** The versions the reader reads; LSV alone when absent. */
   versions?: string[];
+  services?: TestAppOptions['services'];
 }
 
 /**
@@ -110,7 +111,11 @@ export interface StudyAppOptions {
  * study screens exist, and the events published since it started.
  */
 export async function startStudyApp(options: StudyAppOptions = {}) {
-  const app = await startTestApp({ files: studyFiles(options.files), prefs: options.prefs });
+  const app = await startTestApp({
+    files: studyFiles(options.files),
+    prefs: options.prefs,
+    services: options.services,
+  });
   const { registry } = app;
   const appState = registry.get(AppState);
   const versions = options.versions ?? ['LSV'];

@@ -56,6 +56,8 @@ import { StudyTabCommentaryViewModel } from '../view_models/study_tab_commentary
 import { StudyTabDictionaryViewModel } from '../view_models/study_tab_dictionary_view_model';
 import { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
+import { StrongEntryViewModel } from '../view_models/strong_entry_view_model';
+import type { StrongLookup } from '../view_models/strong_lookup';
 import { Verse } from '../models/verse';
 import { AppConfig } from './app_config';
 import { Config, StudyTabType } from './enums';
@@ -66,7 +68,7 @@ import { LazyScreen } from '../services/lazy_screen';
 import type { ScreenViews } from '../services/screen_table';
 import type { GivenViewModelRoute, ScreenViewModels } from '../view_models/screen_view_models';
 import type { ScreenView } from '../widgets/screen_view';
-import { type ServiceKey, type ServiceRegistry } from './service_registry';
+import { ServiceToken, type ServiceKey, type ServiceRegistry } from './service_registry';
 // Devotional screens and the daily verse notifications
 import { NotificationScheduler } from '../platform/notification_scheduler';
 import { systemScheduler } from '../platform/scheduler';
@@ -80,6 +82,9 @@ import { ReadingPlanViewModel } from '../view_models/reading_plan_view_model';
 
 /** The platform facilities, for the services that sit on them. */
 import { Platform, TimeScheduler } from './service_tokens';
+
+/** Strong's numbers of the tagged version, read on demand by the screens that show them. */
+export const StrongNumbers = new ServiceToken<StrongLookup>('StrongNumbers');
 
 /** The parameter of a study tab, which is part of the study screen rather than a route of its own. */
 const studyTabParams = { verse: instanceOf(Verse) } as const;
@@ -315,6 +320,12 @@ export const screens = {
     viewModel: (r, params) => new HtmlContentViewModel(viewModelServices(r), params),
     view: new LazyScreen(() => import('../views/html_content').then((m) => m.HtmlContent)),
   },
+  strongEntry: {
+    key: StrongEntryViewModel,
+    viewModel: (r, params) =>
+      new StrongEntryViewModel(viewModelServices(r), r.get(StrongNumbers), params),
+    view: new LazyScreen(() => import('../views/strong_entry').then((m) => m.StrongEntry)),
+  },
   // The picker's model is its caller's, handed to the route as it is.
   picker: { view: new LazyScreen(() => import('../views/picker').then((m) => m.Picker)) },
   drawer: {
@@ -460,6 +471,14 @@ export function registerScreens(registry: ServiceRegistry): void {
 
   // Shell: the app's own address, settings, the navigation drawer and the information pages
   registry.registerSingleton(AppAddress, (r) => r.get(Platform).appAddress);
+  // Strong's numbers: nothing until the tagged version's files are read.
+  if (!registry.isRegistered(StrongNumbers))
+    registry.registerSingleton(StrongNumbers, () => ({
+      versionAbbreviation: 'DBY',
+      chapterWords: () => Promise.resolve(new Map()),
+      entry: () => Promise.resolve(undefined),
+      occurrences: () => Promise.resolve([]),
+    }));
   registry.registerSingleton(
     AddressOpener,
     (r) =>
