@@ -1,3 +1,4 @@
+import { DataSource } from '../data_access/data_source';
 import { assetPaths } from '../providers/asset_paths';
 import { Routes } from '../services/navigation_service';
 import { StrongNumbers } from '../utils/screen_registrations';
@@ -127,6 +128,7 @@ export async function startStrongApp(options: StrongAppOptions = {}) {
       ...options.files,
     },
   });
+  if (!options.withoutTaggedVersion) await app.registry.get(DataSource).loadVerses(['DBY']);
   registerStandInScreens(app.navigation, [Routes.strongEntry]);
   return { ...app, lookup };
 }

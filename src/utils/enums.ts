@@ -314,6 +314,7 @@ export enum StudyTabType {
   dictionary = 'dictionary',
   notes = 'notes',
   otherVersions = 'otherVersions',
+  strong = 'strong',
 }
 
 export enum PageNavigationType {

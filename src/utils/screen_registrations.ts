@@ -57,6 +57,7 @@ import { StudyTabDictionaryViewModel } from '../view_models/study_tab_dictionary
 import { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
 import { StrongEntryViewModel } from '../view_models/strong_entry_view_model';
+import { StudyTabStrongViewModel } from '../view_models/study_tab_strong_view_model';
 import type { StrongLookup } from '../view_models/strong_lookup';
 import { Verse } from '../models/verse';
 import { AppConfig } from './app_config';
@@ -175,6 +176,7 @@ export const screens = {
           [StudyTabType.dictionary]: (verse) => r.get(StudyTabDictionaryViewModel, { verse }),
           [StudyTabType.notes]: (verse) => r.get(StudyTabNotesViewModel, { verse }),
           [StudyTabType.otherVersions]: (verse) => r.get(StudyTabOtherVersionsViewModel, { verse }),
+          [StudyTabType.strong]: (verse) => r.get(StudyTabStrongViewModel, { verse }),
         },
         params,
       ),
@@ -440,6 +442,16 @@ export function registerScreens(registry: ServiceRegistry): void {
       new StudyTabDictionaryViewModel(
         viewModelServices(r),
         () => r.get(DictionaryWord),
+        readParams(studyTabParams, params),
+      ),
+  );
+
+  registry.registerFactoryParam(
+    StudyTabStrongViewModel,
+    (r, params) =>
+      new StudyTabStrongViewModel(
+        viewModelServices(r),
+        r.get(StrongNumbers),
         readParams(studyTabParams, params),
       ),
   );
