@@ -115,13 +115,22 @@ export async function startStrongApp(options: StrongAppOptions = {}) {
     fixtureEntries,
     taggedFixture.map(([, words]) => words),
   );
+  const general = fixtureFiles()[assetPaths.appConfig];
   const french = studyFiles()[assetPaths.languageAppConfig('French')]!;
   const app = await startStudyApp({
     ...options,
     services: (registry) => registry.registerSingleton(StrongNumbers, () => lookup),
     files: {
       [assetPaths.languageAppConfig('French')]: french.replace('{', `{${strongTexts},`),
-      ...(options.withoutTaggedVersion ? {} : { [assetPaths.versions]: versions }),
+      ...(options.withoutTaggedVersion
+        ? {}
+        : {
+            [assetPaths.versions]: versions,
+            [assetPaths.appConfig]: general.replace(
+              '"versionReadDisplayOrder": ["LSV", "KJV", "VDV"]',
+              '"versionReadDisplayOrder": ["LSV", "DBY", "KJV", "VDV"]',
+            ),
+          }),
       [assetPaths.verses('DBY')]: JSON.stringify(
         taggedFixture.map(([verse]) => ({ h: '', ...verse })),
       ),

@@ -271,7 +271,6 @@ export enum Config {
   strongTabTitle = 'strongTabTitle',
   strongAction = 'strongAction',
   strongSettingLabel = 'strongSettingLabel',
-  strongSettingDescription = 'strongSettingDescription',
   strongTransliterationLabel = 'strongTransliterationLabel',
   strongPronunciationLabel = 'strongPronunciationLabel',
   strongRenderingsLabel = 'strongRenderingsLabel',

@@ -58,7 +58,7 @@ import { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
 import { StrongEntryViewModel } from '../view_models/strong_entry_view_model';
 import { StudyTabStrongViewModel } from '../view_models/study_tab_strong_view_model';
-import type { StrongLookup } from '../view_models/strong_lookup';
+import { strongTaggedVersion, type StrongLookup } from '../view_models/strong_lookup';
 import { Verse } from '../models/verse';
 import { AppConfig } from './app_config';
 import { Config, StudyTabType } from './enums';
@@ -393,6 +393,7 @@ export function registerScreens(registry: ServiceRegistry): void {
         (audioUrl, navigationModel) =>
           new ChapterAudio(r.get(AudioPlayer), r.get(ChapterSpeaker), audioUrl, navigationModel),
         readParams(chapterParams, params),
+        r.get(StrongNumbers),
       ),
   );
   // One player per chapter view, released with it.
@@ -486,7 +487,7 @@ export function registerScreens(registry: ServiceRegistry): void {
   // Strong's numbers: nothing until the tagged version's files are read.
   if (!registry.isRegistered(StrongNumbers))
     registry.registerSingleton(StrongNumbers, () => ({
-      versionAbbreviation: 'DBY',
+      versionAbbreviation: strongTaggedVersion,
       chapterWords: () => Promise.resolve(new Map()),
       entry: () => Promise.resolve(undefined),
       occurrences: () => Promise.resolve([]),

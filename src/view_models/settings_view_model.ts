@@ -8,12 +8,14 @@ import { Config, Views } from '../utils/enums';
 import type { Disposer } from '../utils/event_bus';
 import {
   EnglishTskWordToggled,
+  StrongNumbersToggled,
   WordsOfJesusToggled,
   NumeralsToggled,
   PageScrollDirectionToggled,
   ReadVersesOnSeparateLinesToggled,
   SpacesBetweenVersesChanged,
 } from '../utils/events';
+import { strongTaggedVersion } from './strong_lookup';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The light theme's text in colour: dark blue. */
@@ -228,6 +230,15 @@ export class SettingsViewModel extends ViewModelBase {
     return this._label(Config.wordsOfJesusInRedText);
   }
 
+  /** Only a build with the tagged version has Strong's numbers to show. */
+  get offersStrongNumbers(): boolean {
+    return this.dataSource.getVersion(strongTaggedVersion) !== undefined;
+  }
+
+  get strongNumbersTitle(): SizedText {
+    return this._label(Config.strongSettingLabel);
+  }
+
   /** The switch says "on" only while something is scheduled. */
   get dailyVerseShownOn(): boolean {
     return this.appState.dailyVerseEnabled && !this.dailyVerseNotScheduled;
@@ -354,6 +365,12 @@ export class SettingsViewModel extends ViewModelBase {
   async toggleWordsOfJesusInRed(): Promise<void> {
     await this.appState.toggleWordsOfJesusInRed();
     this.eventBus.publish(new WordsOfJesusToggled());
+    this.notifyListeners();
+  }
+
+  async toggleShowStrongNumbers(): Promise<void> {
+    await this.appState.toggleShowStrongNumbers();
+    this.eventBus.publish(new StrongNumbersToggled());
     this.notifyListeners();
   }
 

@@ -57,6 +57,9 @@ export interface StrongLookup {
   occurrences(number: string): Promise<readonly StrongOccurrence[]>;
 }
 
+/** The abbreviation of the version whose words carry Strong's numbers: the Darby. */
+export const strongTaggedVersion = 'DBY';
+
 /** "g26", "G0026" and " G26 " read as "G26"; undefined for what is no Strong's number. */
 export function normalStrongNumber(text: string): string | undefined {
   const match = /^\s*([GHgh])0*(\d{1,4})\s*$/.exec(text);
