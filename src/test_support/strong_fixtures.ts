@@ -1,16 +1,19 @@
 import { DataSource } from '../data_access/data_source';
 import { assetPaths } from '../providers/asset_paths';
 import { Routes } from '../services/navigation_service';
-import { StrongNumbers } from '../utils/screen_registrations';
-import type { StrongEntryRecord } from '../view_models/strong_lookup';
-import { fixtureFiles, type FixtureVerse } from './fixture_bundle';
-import { MemoryStrongLookup, strongEntry, type TaggedVerse } from './memory_strong_lookup';
+import { StrongsLibrary } from '../services/strongs_library';
+import {
+  MemoryStrongsLibrary,
+  type MemoryStrongEntry,
+  type MemoryTaggedVerse,
+} from '../services/fakes/memory_strongs_library';
+import { fixtureFiles } from './fixture_bundle';
 import { registerStandInScreens } from './stand_in_screens';
 import { startStudyApp, studyFiles, type StudyAppOptions } from './study_fixtures';
 
 /** A verse of the tagged fixture version, each tagged word written "word|H1" in its text. */
-function tagged(b: number, c: number, v: number, marked: string): [FixtureVerse, TaggedVerse] {
-  const words: { start: number; end: number; numbers: string[] }[] = [];
+function tagged(b: number, c: number, v: number, marked: string): MemoryTaggedVerse {
+  const words: [number, number, string][] = [];
   let text = '';
   for (const part of marked.split(/([^\s’]+\|[GH][\d,GH]+)/)) {
     const match = /^([^\s’]+)\|([GH][\d,GH]+)$/.exec(part);
@@ -18,21 +21,14 @@ function tagged(b: number, c: number, v: number, marked: string): [FixtureVerse,
       text += part;
       continue;
     }
-    words.push({
-      start: text.length,
-      end: text.length + match[1].length,
-      numbers: match[2].split(','),
-    });
+    words.push([text.length, text.length + match[1].length, match[2]]);
     text += match[1];
   }
-  return [
-    { b, c, v, t: text },
-    { b, c, v, words },
-  ];
+  return { bookId: b, chapter: c, verse: v, text, words };
 }
 
 /** Genesis 1.1, John 3.16 and 1 John 4.8 tagged, and 70 verses of Psalm 119 that use H8451. */
-export const taggedFixture: [FixtureVerse, TaggedVerse][] = [
+export const taggedFixture: MemoryTaggedVerse[] = [
   tagged(1, 1, 1, 'Au commencement|H7225 Dieu|H430 créa|H1254 les cieux|H8064 et la terre|H776.'),
   tagged(1, 1, 2, 'Et la terre|H776 était désolation et vide.'),
   tagged(43, 3, 16, 'Car Dieu|G2316 a tant aimé|G25 le monde|G2889, qu’il a donné son Fils.'),
@@ -47,38 +43,35 @@ export const taggedFixture: [FixtureVerse, TaggedVerse][] = [
   ),
 ];
 
-export const fixtureEntries: StrongEntryRecord[] = [
-  strongEntry('G25', {
+export const fixtureEntries: MemoryStrongEntry[] = [
+  {
+    number: 'G25',
     lemma: 'ἀγαπάω',
     transliteration: 'agapáō',
     pronunciation: 'ag-ap-ah’-o',
     definition: 'to love (in a social or moral sense)',
     derivation: 'perhaps from ἄγαν (much)',
     kjvRenderings: '(be-)love(-ed)',
-    renderings: [
-      { word: 'aimé', count: 1 },
-      { word: 'aime', count: 1 },
-    ],
     related: ['G26'],
-  }),
-  strongEntry('G26', {
+  },
+  {
+    number: 'G26',
     lemma: 'ἀγάπη',
     transliteration: 'agápē',
     definition: 'love, i.e. affection or benevolence',
     derivation: 'from G25',
-    renderings: [{ word: 'amour', count: 1 }],
     related: ['G25'],
-  }),
-  strongEntry('H7225', {
+  },
+  {
+    number: 'H7225',
     lemma: 'רֵאשִׁית',
     transliteration: 'rêʼshîyth',
     pronunciation: 'ray-sheeth’',
     definition: 'the first, in place, time, order or rank',
-    renderings: [{ word: 'commencement', count: 1 }],
-  }),
-  strongEntry('H430', { lemma: 'אֱלֹהִים', renderings: [{ word: 'Dieu', count: 1 }] }),
-  strongEntry('H1254', { lemma: 'בָּרָא', renderings: [{ word: 'créa', count: 1 }] }),
-  strongEntry('H8451', { lemma: 'תּוֹרָה', renderings: [{ word: 'loi', count: 70 }] }),
+  },
+  { number: 'H430', lemma: 'אֱלֹהִים' },
+  { number: 'H1254', lemma: 'בָּרָא' },
+  { number: 'H8451', lemma: 'תּוֹרָה' },
 ];
 
 /** The texts of the Strong's screens, as the French build words them. */
@@ -111,15 +104,12 @@ export async function startStrongApp(options: StrongAppOptions = {}) {
     '</versions>',
     '<version language="French" abbreviation="DBY" name="Darby" canShowAlone="true"/></versions>',
   );
-  const lookup = new MemoryStrongLookup(
-    fixtureEntries,
-    taggedFixture.map(([, words]) => words),
-  );
+  const library = new MemoryStrongsLibrary({ entries: fixtureEntries, verses: taggedFixture });
   const general = fixtureFiles()[assetPaths.appConfig];
   const french = studyFiles()[assetPaths.languageAppConfig('French')]!;
   const app = await startStudyApp({
     ...options,
-    services: (registry) => registry.registerSingleton(StrongNumbers, () => lookup),
+    services: (registry) => registry.registerSingleton(StrongsLibrary, () => library),
     files: {
       [assetPaths.languageAppConfig('French')]: french.replace('{', `{${strongTexts},`),
       ...(options.withoutTaggedVersion
@@ -132,12 +122,18 @@ export async function startStrongApp(options: StrongAppOptions = {}) {
             ),
           }),
       [assetPaths.verses('DBY')]: JSON.stringify(
-        taggedFixture.map(([verse]) => ({ h: '', ...verse })),
+        taggedFixture.map((verse) => ({
+          h: '',
+          b: verse.bookId,
+          c: verse.chapter,
+          v: verse.verse,
+          t: verse.text,
+        })),
       ),
       ...options.files,
     },
   });
   if (!options.withoutTaggedVersion) await app.registry.get(DataSource).loadVerses(['DBY']);
   registerStandInScreens(app.navigation, [Routes.strongEntry]);
-  return { ...app, lookup };
+  return { ...app, library };
 }

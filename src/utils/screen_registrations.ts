@@ -58,7 +58,8 @@ import { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
 import { StrongEntryViewModel } from '../view_models/strong_entry_view_model';
 import { StudyTabStrongViewModel } from '../view_models/study_tab_strong_view_model';
-import { strongTaggedVersion, type StrongLookup } from '../view_models/strong_lookup';
+import { StrongsLibrary } from '../services/strongs_library';
+import { UnavailableStrongsLibrary } from '../services/unavailable_strongs_library';
 import { Verse } from '../models/verse';
 import { AppConfig } from './app_config';
 import { Config, StudyTabType } from './enums';
@@ -69,7 +70,7 @@ import { LazyScreen } from '../services/lazy_screen';
 import type { ScreenViews } from '../services/screen_table';
 import type { GivenViewModelRoute, ScreenViewModels } from '../view_models/screen_view_models';
 import type { ScreenView } from '../widgets/screen_view';
-import { ServiceToken, type ServiceKey, type ServiceRegistry } from './service_registry';
+import { type ServiceKey, type ServiceRegistry } from './service_registry';
 // Devotional screens and the daily verse notifications
 import { NotificationScheduler } from '../platform/notification_scheduler';
 import { systemScheduler } from '../platform/scheduler';
@@ -83,9 +84,6 @@ import { ReadingPlanViewModel } from '../view_models/reading_plan_view_model';
 
 /** The platform facilities, for the services that sit on them. */
 import { Platform, TimeScheduler } from './service_tokens';
-
-/** Strong's numbers of the tagged version, read on demand by the screens that show them. */
-export const StrongNumbers = new ServiceToken<StrongLookup>('StrongNumbers');
 
 /** The parameter of a study tab, which is part of the study screen rather than a route of its own. */
 const studyTabParams = { verse: instanceOf(Verse) } as const;
@@ -257,6 +255,7 @@ export const screens = {
         r.get(DailyVerseScheduler),
         r.get(OfflineContentService),
         r.get(Platform).persistentStorage,
+        r.get(StrongsLibrary),
       ),
     view: new LazyScreen(() => import('../views/settings').then((m) => m.Settings)),
   },
@@ -325,7 +324,7 @@ export const screens = {
   strongEntry: {
     key: StrongEntryViewModel,
     viewModel: (r, params) =>
-      new StrongEntryViewModel(viewModelServices(r), r.get(StrongNumbers), params),
+      new StrongEntryViewModel(viewModelServices(r), r.get(StrongsLibrary), params),
     view: new LazyScreen(() => import('../views/strong_entry').then((m) => m.StrongEntry)),
   },
   // The picker's model is its caller's, handed to the route as it is.
@@ -393,7 +392,7 @@ export function registerScreens(registry: ServiceRegistry): void {
         (audioUrl, navigationModel) =>
           new ChapterAudio(r.get(AudioPlayer), r.get(ChapterSpeaker), audioUrl, navigationModel),
         readParams(chapterParams, params),
-        r.get(StrongNumbers),
+        r.get(StrongsLibrary),
       ),
   );
   // One player per chapter view, released with it.
@@ -452,7 +451,7 @@ export function registerScreens(registry: ServiceRegistry): void {
     (r, params) =>
       new StudyTabStrongViewModel(
         viewModelServices(r),
-        r.get(StrongNumbers),
+        r.get(StrongsLibrary),
         readParams(studyTabParams, params),
       ),
   );
@@ -484,14 +483,9 @@ export function registerScreens(registry: ServiceRegistry): void {
 
   // Shell: the app's own address, settings, the navigation drawer and the information pages
   registry.registerSingleton(AppAddress, (r) => r.get(Platform).appAddress);
-  // Strong's numbers: nothing until the tagged version's files are read.
-  if (!registry.isRegistered(StrongNumbers))
-    registry.registerSingleton(StrongNumbers, () => ({
-      versionAbbreviation: strongTaggedVersion,
-      chapterWords: () => Promise.resolve(new Map()),
-      entry: () => Promise.resolve(undefined),
-      occurrences: () => Promise.resolve([]),
-    }));
+  // Strong's numbers of the Darby, unless the library of the tagged files is registered already.
+  if (!registry.isRegistered(StrongsLibrary))
+    registry.registerSingleton(StrongsLibrary, () => new UnavailableStrongsLibrary('DBY'));
   registry.registerSingleton(
     AddressOpener,
     (r) =>

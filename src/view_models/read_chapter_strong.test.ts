@@ -60,10 +60,10 @@ describe('ReadChapterViewModel: Strong’s numbers', () => {
     ['the setting is off', ['DBY'], false],
     ['the tagged version is not shown', ['LSV'], true],
   ])('shows none when %s, and reads no words', async (_case, versions, on) => {
-    const { model, lookup } = await openChapter(versions, 1, 1, { numbersOn: on });
+    const { model, library } = await openChapter(versions, 1, 1, { numbersOn: on });
     expect(model.showsStrongNumbers).toBe(false);
     expect(model.grid[0].some((item) => shown(model.linesOf(item)).includes('^'))).toBe(false);
-    expect(lookup.reads).toEqual([]);
+    expect(library.asked).toEqual([]);
   });
 
   it('follows the setting as it is turned on, reading the chapter’s words once', async () => {
@@ -74,7 +74,7 @@ describe('ReadChapterViewModel: Strong’s numbers', () => {
     expect(shown(app.model.linesOf(app.model.grid[0][0]))).toContain('Dieu^H430');
     app.registry.get(EventBus).publish(new StrongNumbersToggled());
     await flushTasks();
-    expect(app.lookup.reads).toEqual(['words 1.1']);
+    expect(app.library.asked).toEqual(['chapter 1.1']);
   });
 
   it('regression: words that cannot be read leave the verses as they are', async () => {
@@ -82,7 +82,7 @@ describe('ReadChapterViewModel: Strong’s numbers', () => {
       versions: ['DBY'],
       prefs: { [Prefs.showStrongNumbers]: { type: 'bool', value: true } },
     });
-    app.lookup.failWith(new Error('unreadable'));
+    app.library.chapterWords = () => Promise.reject(new Error('unreadable'));
     const model = app.registry.get(ReadChapterViewModel, {
       bookId: 1,
       chapterNumber: 1,

@@ -27,7 +27,8 @@ import { highlightPaint, type HighlightPaint } from '../providers/highlight_pain
 import { ThemeProvider } from '../providers/theme_provider';
 import type { ChapterAudio, ChapterAudioFactory } from './chapter_audio';
 import type { NumbersMark, VerseLine } from './verse_lines';
-import type { StrongLookup, StrongTaggedWord } from './strong_lookup';
+import type { StrongTaggedWord } from '../models/strong_records';
+import type { StrongsLibrary } from '../services/strongs_library';
 import { ChapterLayout, type HeadingLine, type VersionColumn } from './chapter_layout';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
@@ -101,7 +102,7 @@ export class ReadChapterViewModel extends ViewModelBase {
     notesDataSource: NotesDataSource,
     chapterAudio: ChapterAudioFactory,
     params: ReadChapterParams,
-    private readonly _strongNumbers?: StrongLookup,
+    private readonly _strongNumbers?: StrongsLibrary,
   ) {
     super(services);
     this._decorations = textDecorationsDataSource;
@@ -528,7 +529,7 @@ export class ReadChapterViewModel extends ViewModelBase {
 
   /** The build has the tagged version, whose words carry Strong's numbers. */
   get offersStrongNumbers(): boolean {
-    const abbreviation = this._strongNumbers?.versionAbbreviation;
+    const abbreviation = this._strongNumbers?.taggedVersion;
     return abbreviation !== undefined && this.dataSource.getVersion(abbreviation) !== undefined;
   }
 
@@ -594,7 +595,7 @@ export class ReadChapterViewModel extends ViewModelBase {
 
   /** The numbers to show after the words of a verse of the tagged version; none for the others. */
   strongMarksOf(item: VerseItem): NumbersMark[] | undefined {
-    const abbreviation = this._strongNumbers?.versionAbbreviation;
+    const abbreviation = this._strongNumbers?.taggedVersion;
     const verse = item.item;
     if (!this.showsStrongNumbers || !abbreviation || !verse.version) return undefined;
     if (!StringUtils.equalsIgnoreCase(verse.version.abbreviation, abbreviation)) return undefined;
@@ -605,7 +606,7 @@ export class ReadChapterViewModel extends ViewModelBase {
   }
 
   private _strongColumn(): number {
-    const abbreviation = this._strongNumbers?.versionAbbreviation;
+    const abbreviation = this._strongNumbers?.taggedVersion;
     if (!abbreviation) return -1;
     // From the grid itself: the layout, which draws the numbers, asks for this.
     const width = this.grid[0]?.length ?? 0;
@@ -649,7 +650,8 @@ export class ReadChapterViewModel extends ViewModelBase {
     if (this.isDisposed) return;
     for (const entry of read) {
       if (!entry) continue;
-      for (const [verse, words] of entry[1]) this._strongWords.set(`${entry[0]}.${verse}`, words);
+      for (const { chapter, verse, words } of entry[1])
+        this._strongWords.set(`${chapter}.${verse}`, words);
     }
     if (generation !== this._generation) return;
     this._layoutOfGrid = undefined;

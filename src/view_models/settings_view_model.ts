@@ -3,6 +3,7 @@ import type { Verse } from '../models/verse';
 import type { PersistentStorage } from '../platform/persistent_storage';
 import type { DailyVerseScheduler } from '../services/daily_verse_scheduler';
 import type { OfflineContentService } from '../services/offline_content_service';
+import type { StrongsLibrary } from '../services/strongs_library';
 import { Routes } from '../services/routes';
 import { Config, Views } from '../utils/enums';
 import type { Disposer } from '../utils/event_bus';
@@ -15,7 +16,6 @@ import {
   ReadVersesOnSeparateLinesToggled,
   SpacesBetweenVersesChanged,
 } from '../utils/events';
-import { strongTaggedVersion } from './strong_lookup';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 /** The light theme's text in colour: dark blue. */
@@ -81,6 +81,7 @@ export class SettingsViewModel extends ViewModelBase {
     scheduler: DailyVerseScheduler,
     offline: OfflineContentService,
     storage?: PersistentStorage,
+    private readonly _strongs?: StrongsLibrary,
   ) {
     super(services);
     this._scheduler = scheduler;
@@ -232,7 +233,8 @@ export class SettingsViewModel extends ViewModelBase {
 
   /** Only a build with the tagged version has Strong's numbers to show. */
   get offersStrongNumbers(): boolean {
-    return this.dataSource.getVersion(strongTaggedVersion) !== undefined;
+    const tagged = this._strongs?.taggedVersion;
+    return tagged !== undefined && this.dataSource.getVersion(tagged) !== undefined;
   }
 
   get strongNumbersTitle(): SizedText {

@@ -6,7 +6,6 @@ import { ShareSheet } from '../platform/share_sheet';
 import { Routes } from '../services/navigation_service';
 import { startStrongApp, type StrongAppOptions } from '../test_support/strong_fixtures';
 import { markedSegments, type StrongEntryViewModel } from './strong_entry_view_model';
-import { normalStrongNumber } from './strong_lookup';
 
 async function openEntry(number: string, options: StrongAppOptions = {}) {
   const app = await startStrongApp(options);
@@ -15,23 +14,6 @@ async function openEntry(number: string, options: StrongAppOptions = {}) {
   await model.loaded;
   return { ...app, model };
 }
-
-describe('normalStrongNumber', () => {
-  it.each([
-    ['G26', 'G26'],
-    ['g26', 'G26'],
-    [' H0430 ', 'H430'],
-    ['H8674', 'H8674'],
-    ['G0', undefined],
-    ['X26', undefined],
-    ['G', undefined],
-    ['G12345', undefined],
-    ['26', undefined],
-    ['G2 6', undefined],
-  ])('reads %j as %j', (text, expected) => {
-    expect(normalStrongNumber(text)).toBe(expected);
-  });
-});
 
 describe('markedSegments', () => {
   it.each([
@@ -77,8 +59,8 @@ describe('StrongEntryViewModel', () => {
       'ltr',
     ]);
     expect(model.entry?.renderings.map((r) => `${r.word} ${r.count}`)).toEqual([
-      'aimé 1',
       'aime 1',
+      'aimé 1',
     ]);
   });
 
@@ -101,18 +83,18 @@ describe('StrongEntryViewModel', () => {
     ['a number the dictionaries lack', 'G9999', 'Le numéro Strong G9999 n’est pas disponible.'],
     ['what is no number', 'amour', 'Le numéro Strong amour n’est pas disponible.'],
   ])('says so, with the number, for %s', async (_case, number, message) => {
-    const { model, lookup } = await openEntry(number);
+    const { model, library } = await openEntry(number);
     expect(model.isLoading).toBe(false);
     expect(model.isNotAvailable).toBe(true);
     expect(model.notAvailableMessage).toBe(message);
     expect(model.pageVerses).toEqual([]);
     // What is no number is not looked up.
-    if (number === 'amour') expect(lookup.reads).toEqual([]);
+    if (number === 'amour') expect(library.asked).toEqual([]);
   });
 
   it('regression: a lookup that fails ends the wait with the not-available text', async () => {
     const app = await startStrongApp();
-    app.lookup.failWith(new Error('file unreadable'));
+    app.library.entry = () => Promise.reject(new Error('file unreadable'));
     await app.navigation.toStrongEntry('G25');
     const model = app.navigator.top.viewModel as StrongEntryViewModel;
     await model.loaded;
@@ -141,19 +123,19 @@ describe('StrongEntryViewModel', () => {
   ])('pages the concordance by 30: page %i reads %j', async (page, title, first, last) => {
     const { model } = await openEntry('H8451');
     expect(model.pageCount).toBe(3);
-    model.goToPage(page);
+    expect(await model.goToPage(page)).toBe(true);
     expect(model.pageTitle).toBe(title);
-    const numbers = model.pageVerses.map((verse) => verse.occurrence.verse);
+    const numbers = model.pageVerses.map(({ verse }) => verse.verse);
     expect([numbers[0], numbers.at(-1), numbers.length]).toEqual([first, last, last - first + 1]);
   });
 
   it('keeps the page within the concordance', async () => {
     const { model } = await openEntry('H8451');
-    model.previousPage();
+    await model.previousPage();
     expect(model.pageIndex).toBe(0);
-    model.goToPage(7);
-    expect(model.pageIndex).toBe(2);
-    model.nextPage();
+    await model.goToPage(7);
+    expect([model.pageIndex, model.pageTitle]).toEqual([2, '70 / 70']);
+    await model.nextPage();
     expect(model.pageIndex).toBe(2);
   });
 
@@ -167,24 +149,24 @@ describe('StrongEntryViewModel', () => {
       [62, 1],
     ]);
     expect(love.bookCountLabel(love.bookCounts[0])).toBe('Livre 43 : 1 versets');
-    love.selectBook(62);
-    expect(love.filtered.map((o) => o.bookId)).toEqual([62]);
+    await love.selectBook(62);
+    expect(love.pageVerses.map(({ verse }) => verse.bookId)).toEqual([62]);
     expect(love.pageTitle).toBe('1 / 1');
-    love.selectBook(62);
+    await love.selectBook(62);
     expect(love.selectedBook).toBeUndefined();
-    expect(love.filtered).toHaveLength(2);
+    expect(love.pageVerses.map(({ verse }) => verse.bookId)).toEqual([43, 62]);
   });
 
   it('goes back to the first page when the filter changes', async () => {
     const { model } = await openEntry('H8451');
-    model.goToPage(2);
-    model.selectBook(19);
+    await model.goToPage(2);
+    await model.selectBook(19);
     expect([model.pageIndex, model.pageTitle]).toEqual([0, '30 / 70']);
   });
 
   it('opens the Read screen at a verse of the concordance, and a related number', async () => {
     const { model, navigator } = await openEntry('G25');
-    await model.openOccurrence(model.pageVerses[1].occurrence);
+    await model.openVerse(model.pageVerses[1].verse);
     expect([navigator.top.name, navigator.top.params]).toEqual([
       Routes.read,
       { bookId: 62, chapterNumber: 4, verseNumber: 8 },
@@ -201,7 +183,7 @@ describe('StrongEntryViewModel', () => {
     const { model, registry } = await openEntry('G25');
     const text = [
       'G25 ἀγαπάω (agapáō, ag-ap-ah’-o)',
-      'Traduit dans la Darby par : aimé 1, aime 1',
+      'Traduit dans la Darby par : aime 1, aimé 1',
       'Définition (en anglais) : to love (in a social or moral sense)',
       'Origine (en anglais) : perhaps from ἄγαν (much)',
     ].join('\n');
@@ -216,6 +198,51 @@ describe('StrongEntryViewModel', () => {
 
   it('leaves out of the copy what the entry does not have', async () => {
     const { model } = await openEntry('H430');
-    expect(model.plainText).toBe('H430 אֱלֹהִים\nTraduit dans la Darby par : Dieu 1');
+    expect(model.plainText).toBe('H430 אֱלֹהִים\nTraduit dans la Darby par : dieu 1');
+  });
+
+  it('reads the entry and its first page side by side, then each page once', async () => {
+    const { model, library } = await openEntry('H8451');
+    expect(library.asked).toEqual(['entry H8451', 'concordance H8451']);
+    await model.goToPage(1);
+    await model.goToPage(0);
+    await model.goToPage(1);
+    expect(library.asked.filter((asked) => asked.startsWith('concordance'))).toHaveLength(2);
+  });
+
+  it('keeps the page shown while the next one is read, then shows it', async () => {
+    const { model, library } = await openEntry('H8451');
+    library.hold();
+    const turned = model.nextPage();
+    expect([model.isPageLoading, model.pageTitle]).toEqual([true, '30 / 70']);
+    library.release();
+    expect(await turned).toBe(true);
+    expect([model.isPageLoading, model.pageTitle]).toEqual([false, '60 / 70']);
+  });
+
+  it('regression: a page asked for after another one stays, though the first answers last', async () => {
+    const { model, library } = await openEntry('H8451');
+    const answers: (() => void)[] = [];
+    const read = library.concordance.bind(library);
+    library.concordance = (number, query) =>
+      new Promise((resolve) => answers.push(() => resolve(read(number, query))));
+    const second = model.goToPage(1);
+    const third = model.goToPage(2);
+    answers[1]();
+    await third;
+    answers[0]();
+    await second;
+    expect([model.pageIndex, model.pageTitle]).toEqual([2, '70 / 70']);
+  });
+
+  it('says so when a page cannot be read, and keeps the one shown', async () => {
+    const { model, library } = await openEntry('H8451');
+    library.concordance = () => Promise.reject(new Error('unreadable'));
+    expect(await model.nextPage()).toBe(false);
+    expect([model.pageFailed, model.isPageLoading, model.pageTitle]).toEqual([
+      true,
+      false,
+      '30 / 70',
+    ]);
   });
 });

@@ -116,7 +116,7 @@ describe('StudyTabStrongViewModel', () => {
 
   it('says there is no tagged word in a tagged verse without one', async () => {
     const app = await startStrongApp();
-    app.lookup.chapterWords = () => Promise.resolve(new Map());
+    app.library.wordsAtReference = () => Promise.resolve([]);
     await app.navigation.toStudyTabs(app.verse(1, 1, 2, 'DBY'), StudyTabType.strong);
     const tab = (app.navigator.top.viewModel as StudyTabsViewModel).tabViewModel(
       StudyTabType.strong,
@@ -144,7 +144,7 @@ describe('StudyTabStrongViewModel', () => {
 
   it('regression: a lookup that fails ends the wait instead of leaving the tab busy', async () => {
     const app = await startStrongApp();
-    app.lookup.failWith(new Error('unreadable'));
+    app.library.wordsAtReference = () => Promise.reject(new Error('unreadable'));
     await app.navigation.toStudyTabs(app.verse(43, 3, 16, 'DBY'), StudyTabType.strong);
     const tab = (app.navigator.top.viewModel as StudyTabsViewModel).tabViewModel(
       StudyTabType.strong,

@@ -1,9 +1,11 @@
+import { StrongNumber } from '../models/strong_number';
+import type { StrongTaggedWord } from '../models/strong_records';
 import type { Verse } from '../models/verse';
+import type { StrongsLibrary } from '../services/strongs_library';
 import { Config } from '../utils/enums';
 import { StringUtils } from '../utils/extensions';
 import { StudyListTabViewModel } from './study_list_tab_view_model';
 import type { StudyTabParams } from './study_tab_view_model_base';
-import { strongLanguage, type StrongLookup, type StrongTaggedWord } from './strong_lookup';
 import type { ViewModelServices } from './view_model_base';
 
 /** A stretch of the verse text: a tagged word with its numbers, or the text between. */
@@ -38,7 +40,7 @@ export class StudyTabStrongViewModel extends StudyListTabViewModel<StrongWordEnt
 
   constructor(
     services: ViewModelServices,
-    private readonly _lookup: StrongLookup,
+    private readonly _library: StrongsLibrary,
     params: StudyTabParams,
   ) {
     super(services, params);
@@ -46,17 +48,17 @@ export class StudyTabStrongViewModel extends StudyListTabViewModel<StrongWordEnt
 
   /** The build has the tagged version: without it the study screen shows no Strong's tab. */
   get isOffered(): boolean {
-    return this.dataSource.getVersion(this._lookup.versionAbbreviation) !== undefined;
+    return this.dataSource.getVersion(this._library.taggedVersion) !== undefined;
   }
 
   get isTaggedVersion(): boolean {
     return StringUtils.equalsIgnoreCase(
       this.verse.version?.abbreviation ?? '',
-      this._lookup.versionAbbreviation,
+      this._library.taggedVersion,
     );
   }
 
-  /** "Darby Jean 3:16", in the tagged version's own numbering. */
+  /** "Jean 3:16", in the tagged version's own numbering. */
   get taggedCitation(): string {
     const verse = this.taggedVerse?.inOwnNumbering();
     if (!verse) return '';
@@ -73,7 +75,7 @@ export class StudyTabStrongViewModel extends StudyListTabViewModel<StrongWordEnt
   }
 
   protected async _loadItems(entries: StrongWordEntry[]): Promise<void> {
-    const abbreviation = this._lookup.versionAbbreviation;
+    const abbreviation = this._library.taggedVersion;
     const book = this.verse.book;
     if (!book) return;
     if (!this.dataSource.getVersion(abbreviation)) {
@@ -85,26 +87,35 @@ export class StudyTabStrongViewModel extends StudyListTabViewModel<StrongWordEnt
         .getString(Config.strongNotTagged)
         .replace('{version}', this.verse.version?.name.text ?? '');
     const version = this.dataAdapter.getVersion(abbreviation);
-    await this.dataSource.loadBook(abbreviation, book.id);
     const [chapter, verseNumber] = this.dataAdapter.referenceAddress(this.verse) ?? [
       this.verse.chapterNumber,
       this.verse.verseNumber,
     ];
-    const tagged = this.dataAdapter.getVerseAtReference(version, book.id, chapter, verseNumber);
-    if (!tagged) return;
-    tagged.adjustFontSize(this.studyFontSize);
-    this.taggedVerse = tagged;
-    const own = tagged.inOwnNumbering();
+    const [, tagged] = await Promise.all([
+      this.dataSource.loadBook(abbreviation, book.id),
+      this._library.wordsAtReference(book.id, chapter, verseNumber),
+    ]);
+    const verse = this.dataAdapter.getVerseAtReference(version, book.id, chapter, verseNumber);
+    if (!verse) return;
+    verse.adjustFontSize(this.studyFontSize);
+    this.taggedVerse = verse;
+    const own = verse.inOwnNumbering();
     const words =
-      (await this._lookup.chapterWords(book.id, own.chapterNumber)).get(own.verseNumber) ?? [];
-    const text = tagged.text.text;
+      tagged.find((v) => v.chapter === own.chapterNumber && v.verse === own.verseNumber)?.words ??
+      [];
+    const text = verse.text.text;
     this.pieces = strongPieces(text, words);
     const pairs = words.flatMap((word) =>
       word.numbers.map((number) => ({ word: text.slice(word.start, word.end), number })),
     );
-    const found = await Promise.all(pairs.map((pair) => this._lookup.entry(pair.number)));
+    const found = await Promise.all(
+      pairs.map((pair) => {
+        const parsed = StrongNumber.parse(pair.number);
+        return parsed ? this._library.entry(parsed) : undefined;
+      }),
+    );
     pairs.forEach((pair, i) => {
-      const hebrew = strongLanguage(pair.number) === 'hebrew';
+      const hebrew = StrongNumber.parse(pair.number)?.isHebrew ?? false;
       entries.push({
         ...pair,
         lemma: found[i]?.lemma ?? '',

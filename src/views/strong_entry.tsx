@@ -177,7 +177,7 @@ function Concordance({
               type="button"
               className="q-strong-all"
               aria-pressed={selected === undefined}
-              onClick={() => model.selectBook(undefined)}
+              onClick={() => void model.selectBook(undefined)}
             >
               {label(Config.strongAllBooks)}
             </button>
@@ -191,7 +191,7 @@ function Concordance({
                   aria-label={model.bookCountLabel(book)}
                   title={model.bookCountLabel(book)}
                   data-book={book.bookId}
-                  onClick={() => model.selectBook(book.bookId)}
+                  onClick={() => void model.selectBook(book.bookId)}
                 >
                   <span
                     className="q-strong-bar-fill"
@@ -211,7 +211,7 @@ function Concordance({
           aria-label={label(Config.strongPreviousPage)}
           disabled={model.pageIndex === 0}
           hidden={!onFirstLine}
-          onClick={() => model.previousPage()}
+          onClick={() => void model.previousPage()}
         >
           <IonIcon icon={chevronBackOutline} aria-hidden="true" />
         </button>
@@ -224,21 +224,31 @@ function Concordance({
           aria-label={label(Config.strongNextPage)}
           disabled={model.pageIndex >= model.pageCount - 1}
           hidden={!onFirstLine}
-          onClick={() => model.nextPage()}
+          onClick={() => void model.nextPage()}
         >
           <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
         </button>
       </div>
-      <ol className="q-strong-verses" data-testid="strong-concordance">
-        {verses.map(({ occurrence, citation, segments }) => (
+      {model.pageFailed ? (
+        <p className="q-strong-not-available" role="status">
+          {model.notAvailableText.text}
+        </p>
+      ) : null}
+      <ol
+        className="q-strong-verses"
+        data-testid="strong-concordance"
+        aria-busy={model.isPageLoading}
+        data-page={model.page ? model.page.offset / model.pageSize : undefined}
+      >
+        {verses.map(({ verse, citation, segments }) => (
           <li
-            key={`${occurrence.bookId}.${occurrence.chapter}.${occurrence.verse}`}
-            data-verse-ref={`${occurrence.bookId} ${occurrence.chapter}:${occurrence.verse}`}
+            key={`${verse.bookId}.${verse.chapter}.${verse.verse}`}
+            data-verse-ref={`${verse.bookId} ${verse.chapter}:${verse.verse}`}
           >
             <button
               type="button"
               className="q-strong-verse"
-              onClick={() => void model.openOccurrence(occurrence)}
+              onClick={() => void model.openVerse(verse)}
             >
               <span className="q-strong-citation">{citation}</span>{' '}
               <span className="q-strong-verse-text">
