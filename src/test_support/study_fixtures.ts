@@ -12,6 +12,7 @@ import type { StoredPreference } from '../platform/typed_preference_store';
 import { fixtureFiles, fixtureVerses, type FixtureVerse } from './fixture_bundle';
 import { startTestApp, type TestAppOptions } from './test_app';
 import { registerStandInScreens } from './stand_in_screens';
+import { strongViewModels } from '../utils/screen_registrations';
 
 /** The LSV verses of the study tests: the fixture's, with Matthew 2 and all of Revelation 22. */
 export const studyLsvVerses: FixtureVerse[] = [
@@ -111,6 +112,8 @@ export interface StudyAppOptions {
  * study screens exist, and the events published since it started.
  */
 export async function startStudyApp(options: StudyAppOptions = {}) {
+  // The app loads them with the study screen's view, which the Node tests stand in for.
+  await strongViewModels.load();
   const app = await startTestApp({
     files: studyFiles(options.files),
     prefs: options.prefs,

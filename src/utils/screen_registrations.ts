@@ -56,8 +56,7 @@ import { StudyTabCommentaryViewModel } from '../view_models/study_tab_commentary
 import { StudyTabDictionaryViewModel } from '../view_models/study_tab_dictionary_view_model';
 import { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
-import { StrongEntryViewModel } from '../view_models/strong_entry_view_model';
-import { StudyTabStrongViewModel } from '../view_models/study_tab_strong_view_model';
+import { LazyModule } from '../services/lazy_module';
 import { StrongsLibrary } from '../services/strongs_library';
 import { UnavailableStrongsLibrary } from '../services/unavailable_strongs_library';
 import { Verse } from '../models/verse';
@@ -70,7 +69,7 @@ import { LazyScreen } from '../services/lazy_screen';
 import type { ScreenViews } from '../services/screen_table';
 import type { GivenViewModelRoute, ScreenViewModels } from '../view_models/screen_view_models';
 import type { ScreenView } from '../widgets/screen_view';
-import { type ServiceKey, type ServiceRegistry } from './service_registry';
+import { ServiceToken, type ServiceKey, type ServiceRegistry } from './service_registry';
 // Devotional screens and the daily verse notifications
 import { NotificationScheduler } from '../platform/notification_scheduler';
 import { systemScheduler } from '../platform/scheduler';
@@ -84,6 +83,19 @@ import { ReadingPlanViewModel } from '../view_models/reading_plan_view_model';
 
 /** The platform facilities, for the services that sit on them. */
 import { Platform, TimeScheduler } from './service_tokens';
+
+/**
+ * The Strong's screens' view models, loaded with the entry screen and the study screen: the first
+ * script carries none of them.
+ */
+export const strongViewModels = new LazyModule(() => import('../view_models/strong_view_models'));
+
+const StrongEntryKey = new ServiceToken<ScreenViewModels['strongEntry']>('StrongEntryViewModel');
+
+/** Loads a screen's view, with the Strong's view models it may build. */
+function withStrongModels<T>(view: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([view(), strongViewModels.load()]).then(([loaded]) => loaded);
+}
 
 /** The parameter of a study tab, which is part of the study screen rather than a route of its own. */
 const studyTabParams = { verse: instanceOf(Verse) } as const;
@@ -174,11 +186,22 @@ export const screens = {
           [StudyTabType.dictionary]: (verse) => r.get(StudyTabDictionaryViewModel, { verse }),
           [StudyTabType.notes]: (verse) => r.get(StudyTabNotesViewModel, { verse }),
           [StudyTabType.otherVersions]: (verse) => r.get(StudyTabOtherVersionsViewModel, { verse }),
-          [StudyTabType.strong]: (verse) => r.get(StudyTabStrongViewModel, { verse }),
+          // Loaded with the study screen's view; absent where the screen is opened without it.
+          [StudyTabType.strong]: (verse) => {
+            const models = strongViewModels.loaded;
+            return (
+              models &&
+              new models.StudyTabStrongViewModel(viewModelServices(r), r.get(StrongsLibrary), {
+                verse,
+              })
+            );
+          },
         },
         params,
       ),
-    view: new LazyScreen(() => import('../views/study_tabs').then((m) => m.StudyTabs)),
+    view: new LazyScreen(
+      withStrongModels(() => import('../views/study_tabs').then((m) => m.StudyTabs)),
+    ),
   },
   // Search, the lists and the histories
   search: {
@@ -322,10 +345,16 @@ export const screens = {
     view: new LazyScreen(() => import('../views/html_content').then((m) => m.HtmlContent)),
   },
   strongEntry: {
-    key: StrongEntryViewModel,
-    viewModel: (r, params) =>
-      new StrongEntryViewModel(viewModelServices(r), r.get(StrongsLibrary), params),
-    view: new LazyScreen(() => import('../views/strong_entry').then((m) => m.StrongEntry)),
+    key: StrongEntryKey,
+    viewModel: (r, params) => {
+      // The route's view is loaded before its view model is built: its models come with it.
+      const models = strongViewModels.loaded;
+      if (!models) throw new Error('The Strong’s view models are not loaded');
+      return new models.StrongEntryViewModel(viewModelServices(r), r.get(StrongsLibrary), params);
+    },
+    view: new LazyScreen(
+      withStrongModels(() => import('../views/strong_entry').then((m) => m.StrongEntry)),
+    ),
   },
   // The picker's model is its caller's, handed to the route as it is.
   picker: { view: new LazyScreen(() => import('../views/picker').then((m) => m.Picker)) },
@@ -442,16 +471,6 @@ export function registerScreens(registry: ServiceRegistry): void {
       new StudyTabDictionaryViewModel(
         viewModelServices(r),
         () => r.get(DictionaryWord),
-        readParams(studyTabParams, params),
-      ),
-  );
-
-  registry.registerFactoryParam(
-    StudyTabStrongViewModel,
-    (r, params) =>
-      new StudyTabStrongViewModel(
-        viewModelServices(r),
-        r.get(StrongsLibrary),
         readParams(studyTabParams, params),
       ),
   );

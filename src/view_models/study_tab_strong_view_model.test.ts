@@ -18,7 +18,7 @@ async function studyTab(
     StudyTabType.strong,
   );
   const screen = app.navigator.top.viewModel as StudyTabsViewModel;
-  const tab = screen.tabViewModel(StudyTabType.strong);
+  const tab = screen.tabViewModel(StudyTabType.strong)!;
   const answer = await tab.getData();
   return { ...app, screen, tab, answer };
 }
@@ -120,7 +120,7 @@ describe('StudyTabStrongViewModel', () => {
     await app.navigation.toStudyTabs(app.verse(1, 1, 2, 'DBY'), StudyTabType.strong);
     const tab = (app.navigator.top.viewModel as StudyTabsViewModel).tabViewModel(
       StudyTabType.strong,
-    );
+    )!;
     expect(await tab.getData()).toBe(false);
     expect(tab.notice).toBe('Aucun mot étiqueté.');
   });
@@ -148,7 +148,7 @@ describe('StudyTabStrongViewModel', () => {
     await app.navigation.toStudyTabs(app.verse(43, 3, 16, 'DBY'), StudyTabType.strong);
     const tab = (app.navigator.top.viewModel as StudyTabsViewModel).tabViewModel(
       StudyTabType.strong,
-    );
+    )!;
     expect(await tab.getData()).toBe(false);
     expect([tab.isBusy, tab.answer]).toEqual([false, false]);
   });

@@ -21,7 +21,8 @@ export interface StudyTabViewModels {
   [StudyTabType.dictionary]: StudyTabDictionaryViewModel;
   [StudyTabType.notes]: StudyTabNotesViewModel;
   [StudyTabType.otherVersions]: StudyTabOtherVersionsViewModel;
-  [StudyTabType.strong]: StudyTabStrongViewModel;
+  /** Absent where the study screen is built without the Strong's view models. */
+  [StudyTabType.strong]: StudyTabStrongViewModel | undefined;
 }
 
 /** Makes each tab's view model for a verse; the composition root hands them in. */
@@ -303,7 +304,7 @@ export class StudyTabsViewModel extends ViewModelBase {
       StudyTabType.otherVersions,
       StudyTabType.strong,
     ])
-      this._tabViewModels[type].onFontSizeChanged();
+      this._tabViewModels[type]?.onFontSizeChanged();
   }
 
   onNumeralsToggled(): void {
@@ -391,7 +392,7 @@ export class StudyTabsViewModel extends ViewModelBase {
     const shown = Object.values(StudyTabType).filter((type) => {
       if (type === StudyTabType.dictionary) return this.appConfig.getBool(Config.hasDictionary);
       // Only a build with the tagged version has Strong's numbers to show.
-      if (type === StudyTabType.strong) return this._tabViewModels[type].isOffered;
+      if (type === StudyTabType.strong) return this._tabViewModels[type]?.isOffered ?? false;
       return true;
     });
     return shown.map((type) => {

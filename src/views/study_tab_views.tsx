@@ -31,7 +31,8 @@ export const studyTabViews: Record<StudyTabType, (props: StudyTabViewProps) => R
   [StudyTabType.otherVersions]: ({ model }) => (
     <StudyTabOtherVersions viewModel={model.tabViewModel(StudyTabType.otherVersions)} />
   ),
-  [StudyTabType.strong]: ({ model }) => (
-    <StudyTabStrong viewModel={model.tabViewModel(StudyTabType.strong)} />
-  ),
+  [StudyTabType.strong]: ({ model }) => {
+    const viewModel = model.tabViewModel(StudyTabType.strong);
+    return viewModel ? <StudyTabStrong viewModel={viewModel} /> : null;
+  },
 };
