@@ -102,11 +102,13 @@ export class DependencyInjectionContainer {
         ),
     );
 
-    // Strong's numbers of the tagged version, read on demand and kept for the whole run
-    registry.registerSingleton(
-      StrongsLibrary,
-      (r) => new AssetStrongsLibrary(r.get(AssetProvider), r.get(DataSource)),
-    );
+    // Strong's numbers of the tagged version, read on demand and kept for the whole run (a test
+    // may have registered its own beforehand)
+    if (!registry.isRegistered(StrongsLibrary))
+      registry.registerSingleton(
+        StrongsLibrary,
+        (r) => new AssetStrongsLibrary(r.get(AssetProvider), r.get(DataSource)),
+      );
 
     // Per request
     registry.registerFactory(

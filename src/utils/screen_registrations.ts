@@ -58,7 +58,6 @@ import { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
 import { LazyModule } from '../services/lazy_module';
 import { StrongsLibrary } from '../services/strongs_library';
-import { UnavailableStrongsLibrary } from '../services/unavailable_strongs_library';
 import { Verse } from '../models/verse';
 import { AppConfig } from './app_config';
 import { Config, StudyTabType } from './enums';
@@ -502,9 +501,6 @@ export function registerScreens(registry: ServiceRegistry): void {
 
   // Shell: the app's own address, settings, the navigation drawer and the information pages
   registry.registerSingleton(AppAddress, (r) => r.get(Platform).appAddress);
-  // Strong's numbers of the Darby, unless the library of the tagged files is registered already.
-  if (!registry.isRegistered(StrongsLibrary))
-    registry.registerSingleton(StrongsLibrary, () => new UnavailableStrongsLibrary('DBY'));
   registry.registerSingleton(
     AddressOpener,
     (r) =>
