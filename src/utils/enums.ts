@@ -288,7 +288,6 @@ export enum Config {
   strongNoTaggedVersion = 'strongNoTaggedVersion',
   strongNoTaggedWord = 'strongNoTaggedWord',
   strongNumberLabel = 'strongNumberLabel',
-  strongWordLabel = 'strongWordLabel',
 }
 
 export enum SearchType {

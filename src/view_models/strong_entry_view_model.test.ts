@@ -148,8 +148,10 @@ describe('StrongEntryViewModel', () => {
       [43, 1],
       [62, 1],
     ]);
-    expect(love.bookCountLabel(love.bookCounts[0])).toBe('Livre 43 : 1 versets');
+    expect(love.bookCountLabel(love.bookCounts[0])).toBe('Livre 43 : 1');
+    expect(love.chartCaption).toBe('Tous les livres : 2');
     await love.selectBook(62);
+    expect(love.chartCaption).toBe('Livre 62 : 1');
     expect(love.pageVerses.map(({ verse }) => verse.bookId)).toEqual([62]);
     expect(love.pageTitle).toBe('1 / 1');
     await love.selectBook(62);

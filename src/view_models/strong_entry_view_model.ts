@@ -162,7 +162,19 @@ export class StrongEntryViewModel extends ViewModelBase {
     return this._showPage();
   }
 
-  /** "Jean : 22 versets", the name of a bar for assistive technology. */
+  /** Under the chart, what the concordance shows: the selected book's bar, or every book's. */
+  get chartCaption(): string {
+    const book = this.bookCounts.find((b) => b.bookId === this.selectedBook);
+    return this.bookCountLabel(
+      book ?? {
+        bookId: 0,
+        name: this.appConfig.getString(Config.strongAllBooks),
+        count: this.entry?.verseCount ?? 0,
+      },
+    );
+  }
+
+  /** "Jean : 22" (verses), the name of a bar for assistive technology. */
   bookCountLabel(book: BookCount): string {
     return this.appConfig
       .getString(Config.strongBookCountLabel)

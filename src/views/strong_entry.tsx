@@ -202,6 +202,9 @@ function Concordance({
               ))}
             </div>
           </div>
+          <p className="q-strong-chart-caption" data-testid="strong-chart-caption">
+            {model.chartCaption}
+          </p>
         </>
       ) : null}
       <div className="q-strong-pager">

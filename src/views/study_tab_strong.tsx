@@ -19,8 +19,9 @@ export function StudyTabStrong({ viewModel }: { viewModel: StudyTabStrongViewMod
   const config = viewModel.appConfig;
   const verse = viewModel.taggedVerse;
   const entries = viewModel.items ?? [];
-  const numberLabel = (word: string, number: string) =>
-    config.getString(Config.strongWordLabel).replace('{word}', word).replace('{numbers}', number);
+  // "aimé, Strong G25" once read: the word, then the number, as the word's button says it.
+  const numberPrefix = (afterWord: boolean) =>
+    `${afterWord ? ', ' : ''}${config.getString(Config.strongNumberLabel).replace('{number}', '')}`;
   return (
     <div className="q-study-list q-strong-tab" data-testid="strong-tab">
       {viewModel.notice !== '' ? (
@@ -43,14 +44,13 @@ export function StudyTabStrong({ viewModel }: { viewModel: StudyTabStrongViewMod
                     key={number}
                     type="button"
                     className="q-strong-tab-word-button"
-                    aria-label={numberLabel(piece.text, number)}
                     data-strong={number}
                     onClick={() => void viewModel.openEntry(number)}
                   >
+                    {/* Named by what it shows, with the word read before the number. */}
                     {n === 0 ? <span className="q-strong-tab-word-text">{piece.text}</span> : null}
-                    <sup className="q-strong-number" aria-hidden="true">
-                      {number}
-                    </sup>
+                    <span className="q-visually-hidden">{numberPrefix(n === 0)}</span>
+                    <sup className="q-strong-number">{number}</sup>
                   </button>
                 ))}
               </span>
