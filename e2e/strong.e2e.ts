@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { buildInfo, text } from './build_info';
 import { activePage, expectChapter, startAt, storePrefs, topBar, topPage } from './read_helpers';
-import { navPages, topScreen } from './shell_helpers';
+import { navPages, openDrawer, topScreen } from './shell_helpers';
 
 // Strong's numbers come with the Darby of the French build; a build without it skips these.
 const tagged =
@@ -71,6 +71,26 @@ test.describe('Strong’s numbers', () => {
     await readIn(page, ['DBY']);
     await expect(verse(page, 16)).toContainText('aimé');
     await expect(verse(page, 16).locator('.q-strong-mark')).toHaveCount(0);
+  });
+
+  test('the settings switch shows the numbers in the Darby beside the Segond, in its column alone', async ({
+    page,
+  }) => {
+    await openIn(page, 43, 3, ['LSV', 'DBY'], false);
+    await expect(activePage(page).locator('.q-strong-mark')).toHaveCount(0);
+    const drawer = await openDrawer(page);
+    await drawer.getByTestId('drawer-settings').click();
+    await expect(topScreen(page).getByTestId('settings')).toBeVisible();
+    const toggle = topScreen(page).getByTestId('show-strong-numbers');
+    await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(false);
+    await toggle.click();
+    await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(true);
+    await page.goBack();
+    const row = verse(page, 16);
+    await expect(
+      row.locator('[data-abbreviation="DBY"] .q-strong-mark[data-strong="G25"]'),
+    ).toBeVisible();
+    await expect(row.locator('[data-abbreviation="LSV"] .q-strong-mark')).toHaveCount(0);
   });
 
   test('Jean 3.16 in the Darby shows “aimé” as G25, whose entry is agapaō with its renderings and concordance', async ({
@@ -207,5 +227,36 @@ test.describe('Strong’s numbers', () => {
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toMatch(new RegExp(`^G25 ἀγαπάω .*\\n${text('strongRenderingsLabel')} : .*aimé`));
+  });
+});
+
+test.describe('Strong’s entry offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test.skip(!tagged, 'needs the French build with the Darby and its Strong’s files');
+
+  test('an entry opened once opens again without a network, with its concordance', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('./#/strong/G26');
+    await expect(entry(page).getByTestId('strong-lemma')).toHaveText('ἀγάπη');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+    // The first visit ran before the offline cache was in charge: this one fills it.
+    await page.reload();
+    await expect(entry(page).getByTestId('strong-concordance').locator('li').first()).toBeVisible();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(entry(page).getByTestId('strong-lemma')).toHaveText('ἀγάπη');
+    await expect(
+      entry(page).getByTestId('strong-concordance').locator('li mark').first(),
+    ).toBeVisible();
+    await expect(entry(page).getByTestId('strong-not-available')).toHaveCount(0);
   });
 });
