@@ -31,7 +31,10 @@ export function DecorationPanel({ viewModel }: DecorationPanelProps) {
   return (
     // A notice (the copy's) stands above the panel instead of over its colour chip.
     <div className="q-decoration-panel" data-testid="decoration-panel" data-notice-anchor="">
-      <div className="q-decoration-panel-row" role="toolbar">
+      <div
+        className={`q-decoration-panel-row${viewModel.offersStrongNumbers ? ' has-eight' : ''}`}
+        role="toolbar"
+      >
         <button
           type="button"
           className={`q-panel-button q-color-chip${viewModel.currentColorIsDark ? ' is-dark' : ''}`}
