@@ -104,6 +104,11 @@ export class AssetStrongsLibrary extends StrongsLibrary {
     const offset = Math.min(Math.max(0, Math.floor(query.offset ?? 0)), total);
     const limit = Math.max(0, Math.floor(query.limit ?? StrongsLibrary.pageSize));
     const items = await this._lines(first + offset, Math.min(limit, total - offset));
+    // The books of the page are read side by side, not one after the other.
+    const books = [...new Set(items.map((item) => item.bookId))];
+    await Promise.all(
+      books.map((bookId) => this._data.loadBook(this.taggedVersion, bookId).catch(() => undefined)),
+    );
     const verses: StrongConcordanceVerse[] = [];
     for (const item of items) verses.push({ ...item, text: await this._text(item) });
     return { number: number.key, bookId: query.bookId, offset, total, verses };

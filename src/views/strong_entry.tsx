@@ -243,7 +243,7 @@ function Concordance({
         aria-busy={model.isPageLoading}
         data-page={model.page ? model.page.offset / model.pageSize : undefined}
       >
-        {verses.map(({ verse, citation, segments }) => (
+        {verses.map(({ verse, citation, segments }, index) => (
           <li
             key={`${verse.bookId}.${verse.chapter}.${verse.verse}`}
             data-verse-ref={`${verse.bookId} ${verse.chapter}:${verse.verse}`}
@@ -251,6 +251,8 @@ function Concordance({
             <button
               type="button"
               className="q-strong-verse"
+              // The page's first verse is named for Element Timing: the benchmarks read its paint.
+              {...(index === 0 ? { elementtiming: 'strong-verse' } : undefined)}
               onClick={() => void model.openVerse(verse)}
             >
               <span className="q-strong-citation">{citation}</span>{' '}
