@@ -91,9 +91,17 @@ export const strongViewModels = new LazyModule(() => import('../view_models/stro
 
 const StrongEntryKey = new ServiceToken<ScreenViewModels['strongEntry']>('StrongEntryViewModel');
 
-/** Loads a screen's view, with the Strong's view models it may build. */
+/**
+ * Loads a screen's view, with the Strong's view models it may build and the library's code they
+ * ask (its registry entry imports the same module on its first question, then at once).
+ */
 function withStrongModels<T>(view: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([view(), strongViewModels.load()]).then(([loaded]) => loaded);
+  return () =>
+    Promise.all([
+      view(),
+      strongViewModels.load(),
+      import('../services/asset_strongs_library'),
+    ]).then(([loaded]) => loaded);
 }
 
 /** The parameter of a study tab, which is part of the study screen rather than a route of its own. */
