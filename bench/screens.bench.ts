@@ -1,6 +1,7 @@
 // Opening screens at 4× CPU on the phone's window (390×844), after the app has started and its
 // lazy screens are in: the time from the call that opens a screen to the first frame painted with
-// its content, and the longest frame and long task meanwhile (until 300 ms after that paint).
+// its content, and the longest frame and long task meanwhile (until a second after that paint:
+// a screen may go on drawing after its first frame).
 // The baseline, in the same run, is the read history: a short list with nothing to compute.
 // Ports: BENCH_PORT plus 20, or any free one.
 import { chromium, type Page } from '@playwright/test';
@@ -47,7 +48,7 @@ async function openScreen(page: Page, open: string, ready: string): Promise<Open
           longestFrame = Math.max(longestFrame, now - last);
           last = now;
           if (!painted && top()?.querySelector(ready)) painted = now - start;
-          if (painted && now - start > painted + 300) resolve();
+          if (painted && now - start > painted + 1000) resolve();
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
