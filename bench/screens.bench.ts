@@ -96,6 +96,21 @@ try {
   await page.waitForFunction(
     () => (window as unknown as { __app?: { navigation?: unknown } }).__app?.navigation,
   );
+  // A tick on day 180: the plan opens in the middle of the year, scrolled to that day.
+  await page.evaluate(async () => {
+    const app = (
+      window as unknown as {
+        __app: {
+          registry: { get(key: unknown): unknown };
+          stores: { ReadingPlanDataSource: unknown; DatabaseHelper: unknown };
+        };
+      }
+    ).__app;
+    const Store = app.stores.ReadingPlanDataSource as new (helper: unknown) => {
+      toggle(day: number, section: number): Promise<void>;
+    };
+    await new Store(app.registry.get(app.stores.DatabaseHelper)).toggle(180, 1);
+  });
   // Every screen's script once, so that the figures are the screens' own work.
   for (const screen of screens) {
     await openScreen(page, screen.open, screen.ready);

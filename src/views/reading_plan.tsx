@@ -40,9 +40,15 @@ export const ReadingPlan = screenView('readingPlan', function ReadingPlan() {
     if (!plan || scrolled.current) return;
     scrolled.current = true;
     const index = model.getScrollIndex();
-    if (index === 0) return;
+    if (index === 0) {
+      void contentRef.current?.getScrollElement().then((scroller) => {
+        scrollerRef.current = scroller;
+      });
+      return;
+    }
     void contentRef.current?.getScrollElement().then((scroller) => {
-      const anchor = listRef.current?.querySelector<HTMLElement>(`[data-day-index="${index}"]`);
+      scrollerRef.current = scroller;
+      const anchor = dayElement(listRef.current, index);
       if (!anchor) return;
       const top =
         anchor.getBoundingClientRect().top -
@@ -53,19 +59,37 @@ export const ReadingPlan = screenView('readingPlan', function ReadingPlan() {
   }, [model, plan]);
 
   // The other days a step at a time, each after a frame has been painted. The days added above
-  // the one in sight do not move it: the browser's scroll anchoring keeps it where it is.
+  // would push the days in sight down: the scroll follows by the height they add, measured on
+  // the first day drawn before (the list opts out of the browser's own scroll anchoring, which
+  // would move it a second time, or not at all on a scroller it does not anchor).
   const { windowStart, windowEnd } = model;
+  const kept = useRef<{ index: number; top: number } | undefined>(undefined);
+  const scrollerRef = useRef<HTMLElement | undefined>(undefined);
   useEffect(() => {
     if (!plan || model.allDaysShown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => model.widenWindow(), 0);
+      timer = setTimeout(() => {
+        const first = dayElement(listRef.current, model.windowStart);
+        kept.current = first
+          ? { index: model.windowStart, top: first.getBoundingClientRect().top }
+          : undefined;
+        model.widenWindow();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [model, plan, windowStart, windowEnd]);
+  useLayoutEffect(() => {
+    const before = kept.current;
+    kept.current = undefined;
+    const scroller = scrollerRef.current;
+    const first = before && dayElement(listRef.current, before.index);
+    if (!before || !scroller || !first || windowStart >= before.index) return;
+    scroller.scrollTop += first.getBoundingClientRect().top - before.top;
+  }, [windowStart]);
 
   const actions = [
     ...barActions(
@@ -150,6 +174,10 @@ export const ReadingPlan = screenView('readingPlan', function ReadingPlan() {
     </IonPage>
   );
 });
+
+function dayElement(list: HTMLElement | null, index: number): HTMLElement | null {
+  return list?.querySelector<HTMLElement>(`[data-day-index="${index}"]`) ?? null;
+}
 
 /** What a day shows of the reader's progress: a drawn day is drawn again only when it changes. */
 function marksOf(day: ReadingPlanDay): string {
