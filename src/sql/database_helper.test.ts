@@ -556,10 +556,11 @@ describe.each(testDrivers)('upgrading a version-9 file, on $name', (driver) => {
     ['ticks of the one plan: that plan is followed', [[41, 2, 1]], [[0, 0, firstOfYear]]],
     ['only unticked rows: no plan is followed', [[41, 2, 0]], []],
     ['no ticks at all: no plan is followed', [], []],
+    ['a tick stored without its plan: it is plan 0’s', [[7, 1, 1, 'NULL']], [[0, 0, firstOfYear]]],
   ])('%s, and every tick stays plan 0’s', async (_, ticks, plans) => {
     const inserts = ticks.map(
-      ([day, section, completed]) =>
-        `insert into ReadPlanSection (day, section, completed) values (${day}, ${section}, ${completed})`,
+      ([day, section, completed, planId]) =>
+        `insert into ReadPlanSection (PlanId, day, section, completed) values (${planId ?? 0}, ${day}, ${section}, ${completed})`,
     );
     const helper = new DatabaseHelper(
       openerOf([...version9Tables, ...inserts, 'PRAGMA user_version = 9']),

@@ -35,10 +35,9 @@ export class ReadingPlanDataSource extends DataSourceBase {
       const rows =
         planId === undefined
           ? await db.rawQuery('Select * FROM ReadPlanSection WHERE completed=1')
-          : await db.rawQuery(
-              'Select * FROM ReadPlanSection WHERE completed=1 AND IFNULL(PlanId, 0)=?',
-              [planId],
-            );
+          : await db.rawQuery('Select * FROM ReadPlanSection WHERE completed=1 AND PlanId=?', [
+              planId,
+            ]);
       for (const row of rows) {
         sections.push(
           new ReadingPlanSectionDataModel({
@@ -125,9 +124,7 @@ export class ReadingPlanDataSource extends DataSourceBase {
         await txn.execute('Update ReadPlanSection set completed=0');
         await txn.execute('DELETE FROM ReadPlan');
       } else {
-        await txn.execute('Update ReadPlanSection set completed=0 WHERE IFNULL(PlanId, 0)=?', [
-          planId,
-        ]);
+        await txn.execute('Update ReadPlanSection set completed=0 WHERE PlanId=?', [planId]);
         await txn.execute('DELETE FROM ReadPlan WHERE PlanId=?', [planId]);
       }
     });
@@ -202,7 +199,7 @@ export class ReadingPlanDataSource extends DataSourceBase {
     const { day, section } = tick;
     const planId = tick.planId ?? 0;
     const rows = await db.rawQuery(
-      'SELECT Id, completed FROM ReadPlanSection WHERE IFNULL(PlanId, 0) = ? AND day = ? AND section = ? ORDER BY Id LIMIT 1',
+      'SELECT Id, completed FROM ReadPlanSection WHERE PlanId = ? AND day = ? AND section = ? ORDER BY Id LIMIT 1',
       [planId, day, section],
     );
     if (rows.length === 0) {

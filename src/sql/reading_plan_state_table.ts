@@ -38,6 +38,9 @@ export class ReadingPlanStateTable {
     const existed = await tableExists(database, ReadingPlanStateTable.tableName);
     await ReadingPlanStateTable.onCreate(database);
     if (oldVersion >= 10 || existed) return;
+    // A row written without its plan belongs to the one plan there was; the look-ups by plan
+    // (and their index) then need no case for it.
+    await database.execute('UPDATE ReadPlanSection SET PlanId=0 WHERE PlanId IS NULL');
     const ticked = await database.rawQuery(
       'SELECT 1 FROM ReadPlanSection WHERE completed=1 AND PlanId=0 LIMIT 1',
     );
