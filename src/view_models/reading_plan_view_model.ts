@@ -47,6 +47,8 @@ export class ReadingPlanViewModel extends ViewModelBase {
   private readonly _subscriber: EventSubscriber;
   private _loading: Promise<boolean> | undefined;
   private _asking = false;
+  /** The plan's day for today, as its state says when the progress was last read. */
+  private _currentDay = 1;
 
   constructor(
     services: ViewModelServices,
@@ -109,8 +111,6 @@ export class ReadingPlanViewModel extends ViewModelBase {
   toReadingPlans(): Promise<void> {
     return this.navigationService.toReadingPlans();
   }
-
-  private _currentDay = 1;
 
   private async _setCompletedSections(): Promise<void> {
     const [rows, states] = await Promise.all([
