@@ -73,6 +73,11 @@ async function back(page: Page): Promise<void> {
 const screens: Array<{ label: string; open: string; ready: string }> = [
   { label: 'read history (baseline)', open: 'toReadHistory', ready: 'ion-content' },
   { label: 'reading plan', open: 'toReadingPlan', ready: '[data-testid^="plan-day-"]' },
+  {
+    label: 'reading plans to choose',
+    open: 'toReadingPlans',
+    ready: '[data-testid^="plan-choice-"]',
+  },
 ];
 
 if (!existsSync('dist/index.html')) throw new Error('Build the app first (npx vite build)');
