@@ -45,6 +45,8 @@ export const assetPaths = {
   publishers: assetPath('publishers.xml'),
   dailyVerse: assetPath('dailyVerse.json'),
   readingPlan: assetPath('classicReadingPlan.json'),
+  /** A reading plan other than the one-year plan in canonical order ("chronological" → "assets/chronologicalReadingPlan.json"). */
+  namedReadingPlan: (key: string) => assetPath(`${key}ReadingPlan.json`),
   /** One file for all languages. */
   copyrights: assetPath('copyrights.html'),
 

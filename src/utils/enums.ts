@@ -266,6 +266,33 @@ export enum Config {
   offlineOtherBuild = 'offlineOtherBuild',
   offlineInBackground = 'offlineInBackground',
   offlineDownloadNow = 'offlineDownloadNow',
+
+  // The reading plans to choose from, and today's readings of those in progress
+  readingPlansTitle = 'readingPlansTitle',
+  chooseReadingPlanLabel = 'chooseReadingPlanLabel',
+  readingPlanClassicName = 'readingPlanClassicName',
+  readingPlanClassicDescription = 'readingPlanClassicDescription',
+  readingPlanThreeReadingsName = 'readingPlanThreeReadingsName',
+  readingPlanThreeReadingsDescription = 'readingPlanThreeReadingsDescription',
+  readingPlanChronologicalName = 'readingPlanChronologicalName',
+  readingPlanChronologicalDescription = 'readingPlanChronologicalDescription',
+  readingPlanNewTestament90Name = 'readingPlanNewTestament90Name',
+  readingPlanNewTestament90Description = 'readingPlanNewTestament90Description',
+  readingPlanNotStarted = 'readingPlanNotStarted',
+  /** "{day}" and "{days}" are replaced. */
+  readingPlanRunning = 'readingPlanRunning',
+  /** "{day}" and "{days}" are replaced. */
+  readingPlanPausedAt = 'readingPlanPausedAt',
+  startReadingPlan = 'startReadingPlan',
+  pauseReadingPlan = 'pauseReadingPlan',
+  resumeReadingPlan = 'resumeReadingPlan',
+  openReadingPlan = 'openReadingPlan',
+  todaysReadingsTitle = 'todaysReadingsTitle',
+  todaysReadingsLabel = 'todaysReadingsLabel',
+  noPlanInProgress = 'noPlanInProgress',
+  /** "{plan}" is replaced by the plan's name. */
+  resetNamedReadingPlanQuestion = 'resetNamedReadingPlanQuestion',
+  readingPlanChangeFailed = 'readingPlanChangeFailed',
 }
 
 export enum SearchType {

@@ -77,6 +77,7 @@ import { DailyBreadViewModel } from '../view_models/daily_bread_view_model';
 import { DailyReadingViewModel } from '../view_models/daily_reading_view_model';
 import { PromisesViewModel } from '../view_models/promises_view_model';
 import { ReadingPlanViewModel } from '../view_models/reading_plan_view_model';
+import { ReadingPlansViewModel } from '../view_models/reading_plans_view_model';
 
 /** The platform facilities, for the services that sit on them. */
 import { Platform, TimeScheduler } from './service_tokens';
@@ -262,7 +263,8 @@ export const screens = {
   },
   readingPlan: {
     key: ReadingPlanViewModel,
-    viewModel: (r) => new ReadingPlanViewModel(viewModelServices(r), r.get(ReadingPlanDataSource)),
+    viewModel: (r, params) =>
+      new ReadingPlanViewModel(viewModelServices(r), r.get(ReadingPlanDataSource), params),
     view: new LazyScreen(() => import('../views/reading_plan').then((m) => m.ReadingPlan)),
   },
   dailyReading: {
@@ -321,6 +323,11 @@ export const screens = {
     key: NavigationDrawerViewModel,
     viewModel: (r) => new NavigationDrawerViewModel(viewModelServices(r)),
     view: inFirstScript,
+  },
+  readingPlans: {
+    key: ReadingPlansViewModel,
+    viewModel: (r) => new ReadingPlansViewModel(viewModelServices(r), r.get(ReadingPlanDataSource)),
+    view: new LazyScreen(() => import('../views/reading_plans').then((m) => m.ReadingPlans)),
   },
 } satisfies ScreenDefinitions;
 

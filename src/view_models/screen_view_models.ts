@@ -22,6 +22,7 @@ import type { SearchResultViewModel } from './search_result_view_model';
 import type { SearchViewModel } from './search_view_model';
 import type { SettingsViewModel } from './settings_view_model';
 import type { StudyTabsViewModel } from './study_tabs_view_model';
+import type { ReadingPlansViewModel } from './reading_plans_view_model';
 import type { UploadViewModel } from './upload_view_model';
 import type { VersionPickerViewModel } from './version_picker_view_model';
 
@@ -61,6 +62,7 @@ export type ScreenViewModels = OverEveryRoute<{
   /** Handed to the route by the picker's caller, who keeps it. */
   picker: PickerModel;
   drawer: NavigationDrawerViewModel;
+  readingPlans: ReadingPlansViewModel;
 }>;
 
 /** The routes whose view model their caller hands in and keeps, rather than the route building it. */
