@@ -249,7 +249,10 @@ describe('buildContent with a further French version', () => {
     expect(result.notice).toBeNull();
     expect(Object.keys(result.verseCounts)).toEqual(['LSV', 'DBY', 'KJV']);
     expect(readAsset(project, 'versions.xml')).toContain('abbreviation="DBY"');
-    expect(existsSync(asset(project, 'versions/dby/43.json'))).toBe(true);
+    expect(existsSync(asset(project, 'versions/dby.json'))).toBe(true);
+    // Read whole when first shown: only the default version is cut into books for the first page.
+    expect(existsSync(asset(project, 'versions/dby'))).toBe(false);
+    expect(existsSync(asset(project, 'versions/lsv/43.json'))).toBe(true);
   });
 
   it.each([
