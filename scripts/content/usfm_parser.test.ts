@@ -57,6 +57,35 @@ describe('parseUsfm', () => {
     expect(parseUsfm(usfm('\\c 1', '\\p', line)).crossReferences[0].word).toBe(word);
   });
 
+  it.each([
+    [
+      'alternative verse numbers',
+      '\\v 17 Tu ne tueras point. \\va 18\\va* Tu ne commettras point.',
+      'va',
+    ],
+    [
+      'a published verse number',
+      '\\v 17 \\vp 17a\\vp* Tu ne tueras point. Tu ne commettras point.',
+      'vp',
+    ],
+  ])('leaves %s out of the text, with a note', (_case, line, marker) => {
+    const book = parseUsfm(
+      usfm('\\c 5', '\\p', line, '\\v 18 \\va 21\\va* Tu ne convoiteras point.'),
+    );
+    expect(book.verses.map((v) => v.t)).toEqual([
+      'Tu ne tueras point. Tu ne commettras point.',
+      'Tu ne convoiteras point.',
+    ]);
+    expect(book.faults).toEqual([]);
+    expect(book.warnings).toEqual([
+      `TST: the numbers of another numbering (\\${marker}) were left out of the text`,
+    ]);
+  });
+
+  it('leaves an alternative chapter number out of a heading', () => {
+    expect(plainText('Psaume \\ca 9\\ca* de David')).toBe('Psaume de David');
+  });
+
   it('keeps the words of Jesus as plain text and records their ranges', () => {
     const book = parseUsfm(
       usfm(
