@@ -366,7 +366,13 @@ class UsfmBookParser {
       this._warn(`chapter marker without a number ("\\c ${rest}") was ignored`);
       return;
     }
-    this._chapter = Number(m[1]);
+    const chapter = Number(m[1]);
+    // A chapter given twice, or before one it follows, would put its verses in another's place.
+    if (chapter <= this._chapter)
+      this._book.faults.push(
+        `chapter ${chapter}: out of order (it follows chapter ${this._chapter})`,
+      );
+    this._chapter = chapter;
     this._lastVerse = 0;
     // Each chapter opens its own paragraph.
     this._poetryLevel = 0;
@@ -584,13 +590,16 @@ class UsfmBookParser {
       number = mended;
       rest = rest.slice(digits.length);
     }
-    if (this._verse && this._verse.c === this._chapter && this._verse.v === number) {
+    const part = /^\d+[a-z]/.test(token);
+    if (this._verse && this._verse.c === this._chapter && this._verse.v === number && part) {
       // Verse parts (\v 5a … \v 5b) continue the same verse.
       this._append(' ');
       return rest;
     }
     this._endVerse();
-    if (number <= this._lastVerse) {
+    if (number === this._lastVerse && last === number) {
+      this._book.faults.push(`chapter ${this._chapter}, verse ${number}: given twice`);
+    } else if (number <= this._lastVerse) {
       this._book.faults.push(
         `chapter ${this._chapter}, verse ${number}: out of order (it follows verse ${this._lastVerse})`,
       );
