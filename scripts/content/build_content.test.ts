@@ -191,6 +191,10 @@ describe('buildContent on the real sources', () => {
         expect(find(19, 119, 115)?.t).toMatch(/^Éloignez-vous de moi/);
         expect(result.warnings.filter((w) => !w.startsWith('MAR '))).toEqual([
           'LSV PSA: "\\v 11 5…" in chapter 119 read as verse 115',
+          // The Vulgate's numbers in the Crampon's Deutéronome 5 are no words of its text.
+          ...(expected.CRA
+            ? ['CRA DEU: the numbers of another numbering (\\va) were left out of the text']
+            : []),
         ]);
         // The Martin's subscriptions after the last verse of the epistles are said to be left out.
         for (const w of result.warnings.filter((w) => w.startsWith('MAR ')))
