@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { buildInfo, shippedVerses, text, verseText } from './build_info';
+import { appStarted, highlightVerses } from './fault_helpers';
 import { activePage, expectChapter, startAt, topBar, topPage } from './read_helpers';
 
 // Four French Bibles side by side, on the French build: each row is one verse of the Louis Segond's
@@ -273,5 +274,31 @@ test.describe('four French versions, every row one verse in each', () => {
       await expect(covered).toHaveClass(/is-continued/);
       expect(words(await covered.innerText())).toBe('');
     }
+  });
+});
+
+test.describe('a highlight beside a joined verse', () => {
+  test.skip(!french, 'needs the French build with the Darby, Martin and Crampon');
+
+  test('paints the cells of its row, as a row alone is painted', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 900 });
+    await startAt(page, 5, 5);
+    await page.goto('./');
+    await expectChapter(page, 5, 5);
+    await appStarted(page);
+    await highlightVerses(page, 5, [5], [16, 18]);
+    // Choosing the versions draws the chapter again, with the stored highlights.
+    await readSideBySide(page, ['LSV', 'CRA']);
+    const row = (verse: number) =>
+      activePage(page).locator(`.q-separated-row[data-verse="${verse}"]`).first();
+    await expect(row(18)).toHaveClass(/is-highlighted/);
+    const paint = (locator: ReturnType<typeof row>) =>
+      locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const unpainted = 'rgba(0, 0, 0, 0)';
+    // A row alone carries its paint; a row of a group gives it to its cells.
+    expect(await paint(row(16))).not.toBe(unpainted);
+    const cell18 = row(18).locator('[role="cell"][data-abbreviation="LSV"]');
+    expect(await paint(cell18)).toBe(await paint(row(16)));
+    expect(await paint(row(19).locator('[role="cell"][data-abbreviation="LSV"]'))).toBe(unpainted);
   });
 });
