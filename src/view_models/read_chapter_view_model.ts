@@ -27,6 +27,7 @@ import { ThemeProvider } from '../providers/theme_provider';
 import type { ChapterAudio, ChapterAudioFactory } from './chapter_audio';
 import type { VerseLine } from './verse_lines';
 import { ChapterLayout, type HeadingLine, type VersionColumn } from './chapter_layout';
+import { GridSpans } from './grid_spans';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 export type { HeadingLine, VersionColumn } from './chapter_layout';
@@ -561,6 +562,19 @@ export class ReadChapterViewModel extends ViewModelBase {
   /** The heading lines before a verse, each with its kind (a section heading when none is given). */
   headingLinesOf(verse: Verse): HeadingLine[] {
     return this._layout.headingLinesOf(verse);
+  }
+
+  /** Whether a row of the grid is drawn: a verse none of the shown versions has gets no row. */
+  isRowDrawn(index: number): boolean {
+    return (
+      this.firstColumn[index]?.visible === true &&
+      (this.grid[index]?.some((cell) => cell.item.version !== undefined) ?? false)
+    );
+  }
+
+  /** Where a verse that its version joins from several rows stands across them, as drawn now. */
+  get gridSpans(): GridSpans {
+    return new GridSpans(this.grid, (index) => this.isRowDrawn(index));
   }
 
   /** The versions of the grid's columns, in their order. */
