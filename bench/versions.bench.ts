@@ -150,7 +150,11 @@ function bundleGrowth(): void {
   }, 0);
   row('bundle: the three texts alone, brotli (baseline)', mb(texts));
   row('bundle: their version files, brotli', mb(whole), `${ratio(whole, texts)} (JSON addresses)`);
-  row('bundle: their book files, brotli', mb(books), 'one book at a time, as for LSV and KJV');
+  row(
+    'bundle: their book files, brotli',
+    mb(books),
+    'none: only the default version is cut into books, for the first page',
+  );
   row('bundle: their layouts and verse maps, brotli', mb(rest));
   const all = whole + books + rest;
   row('bundle: growth in all, brotli', mb(all), ratio(all, texts));

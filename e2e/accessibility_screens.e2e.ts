@@ -197,6 +197,27 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await expect(navPages(page)).toHaveCount(3);
     },
   ],
+  [
+    'the reading plans to choose',
+    async (page) => {
+      await fromDrawer(page, 'readingPlan');
+      await topScreen(page).getByTestId('bar-plans').click();
+      // One plan in progress: its pause and reset buttons, and today's readings, are shown too.
+      await topScreen(page).getByTestId('plan-start-chronological').click();
+      await expect(topScreen(page).getByTestId('todays-readings')).toBeVisible();
+    },
+  ],
+  [
+    'today’s readings of two plans',
+    async (page) => {
+      await fromDrawer(page, 'readingPlan');
+      await topScreen(page).getByTestId('bar-plans').click();
+      await topScreen(page).getByTestId('plan-start-chronological').click();
+      await topScreen(page).getByTestId('plan-start-newTestament90').click();
+      await topScreen(page).getByTestId('todays-readings').click();
+      await expect(topScreen(page).locator('[role=tab][data-plan="3"]').first()).toBeVisible();
+    },
+  ],
   ['the settings', (page) => fromDrawer(page, 'settings')],
   [
     'the settings’ second tab',
@@ -333,6 +354,14 @@ test.describe('at twice the text size, 320 pixels wide', () => {
     ['the search results', searchResults],
     ['the settings', (page) => fromDrawer(page, 'settings')],
     ['the reading plan', (page) => fromDrawer(page, 'readingPlan')],
+    [
+      'the reading plans to choose',
+      async (page) => {
+        await fromDrawer(page, 'readingPlan');
+        await topScreen(page).getByTestId('bar-plans').click();
+        await expect(topScreen(page).getByTestId('plan-choice-newTestament90')).toBeVisible();
+      },
+    ],
     ['the highlights', (page) => fromDrawer(page, 'highlights')],
     ['the daily bread', (page) => fromDrawer(page, 'dailyBread')],
     ['the Strong’s tab', (page) => study(page, 'strong')],

@@ -330,7 +330,8 @@ test.describe('the study screens of the chapter being read', () => {
     const file = existsSync(john1Commentary) ? readFileSync(john1Commentary, 'utf8') : '';
     // The file holds the commentary of the chapter first; the summary comes after it.
     const xml = file.includes('<summary') ? file.slice(file.indexOf('<summary')) : '';
-    const written = /<details>([^<]*)<\/details>/.exec(xml)?.[1];
+    // The written summary may hold reference links: the reader sees their text only.
+    const written = /<details>([\s\S]*?)<\/details>/.exec(xml)?.[1]?.replace(/<[^>]+>/g, '');
     const firstHeading = /<details title="([^"]*)"/.exec(xml)?.[1];
     test.skip(!written || !firstHeading, 'needs a written summary of Jean 1 in the content build');
     await startAt(page, 43, 1);

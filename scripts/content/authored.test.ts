@@ -2,7 +2,14 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ReadingPlan } from '../../src/models/reading_plan';
-import { COPYRIGHTS_PATH, READING_PLAN_PATH, authoredFiles, isAuthoredSource } from './authored';
+import {
+  CHRONOLOGICAL_ARRANGEMENT,
+  COPYRIGHTS_PATH,
+  READING_PLAN_PATH,
+  authoredFiles,
+  isAuthoredSource,
+} from './authored';
+import { readingPlanCatalogue } from '../../src/providers/reading_plan_catalogue';
 import { buildContent } from './build_content';
 import { ContentError, childElements, elements, parseXml, readBuildList } from './catalogue';
 import { projectPaths } from './paths';
@@ -20,6 +27,7 @@ describe('isAuthoredSource', () => {
     ['pages/README.md', true],
     ['french/summaries/43_jean.md', true],
     ['french/summaries/README.md', true],
+    ['readingPlans/chronological.txt', true],
     ['french/appConfig.json', false],
     ['dailyVerse.json', false],
     ['french/dictionary/words/01.xml', false],
@@ -56,6 +64,38 @@ describe('the authored texts in a build', { timeout: BUILD_MS }, () => {
     const plan = JSON.parse(readFileSync(asset(project, READING_PLAN_PATH), 'utf8')) as unknown;
     expect(ReadingPlan.fromJson(plan).days).toHaveLength(365);
   });
+
+  it('makes every reading plan of the catalogue, each reading its scope once in its days', () => {
+    const project = fixture();
+    buildContent({ paths: project.paths, env: project.env });
+    const sizes = readingPlanCatalogue.map((entry) => {
+      const plan = ReadingPlan.fromJson(
+        JSON.parse(readFileSync(asset(project, entry.path), 'utf8')) as unknown,
+      );
+      const chapters = new Set(plan.days.flatMap((d) => d.sections.map((s) => `${s.bid}.${s.ch}`)));
+      return [entry.key, plan.days.length, chapters.size];
+    });
+    expect(sizes).toEqual([
+      ['classic', 365, 1189],
+      ['threeReadings', 365, 1189],
+      ['chronological', 365, 1189],
+      ['newTestament90', 90, 260],
+    ]);
+  });
+
+  it.each<[string, (text: string) => string, string]>([
+    ['a chapter named twice', (text) => `${text}GEN 1\n`, 'chronological: GEN 1 is read twice'],
+    ['a book left out', (text) => text.replace(/^REV$/m, ''), 'chronological: REV 1 is never read'],
+    ['a line not understood', (text) => `${text}Genèse 1\n`, 'is not a book code'],
+  ])(
+    'stops on a chronological arrangement with %s, naming the plan and the chapter',
+    (_, edit, message) => {
+      const project = fixture();
+      const file = join(project.paths.content, CHRONOLOGICAL_ARRANGEMENT);
+      writeFileSync(file, edit(readFileSync(file, 'utf8')));
+      expect(() => buildContent({ paths: project.paths, env: project.env })).toThrow(message);
+    },
+  );
 
   it('gives the English build its copyrights page and no devotional files', () => {
     const project = fixture({ withLsg: false });

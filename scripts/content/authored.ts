@@ -18,11 +18,19 @@ import { languageSteps } from './languages';
 import { licencesHtml, runtimePackages } from './pages_licences';
 import { projectRoot, type ProjectPaths } from './paths';
 import {
+  readingPlanCatalogue,
+  type ReadingPlanEntry,
+} from '../../src/providers/reading_plan_catalogue';
+import {
   describeBalance,
+  makeParallelPlan,
   makeReadingPlan,
   planBalance,
+  readArrangement,
+  readingPlanIssues,
   readingPlanJson,
   type ChapterLoad,
+  type ReadingPlanFile,
 } from './reading_plan';
 import { Versification } from './versification';
 
@@ -34,7 +42,7 @@ import { Versification } from './versification';
  * step reads.
  */
 export function isAuthoredSource(rel: string): boolean {
-  return /^(?:pages|[^/]+\/(?:devotional|pages|summaries))\//.test(rel);
+  return /^(?:pages|readingPlans|[^/]+\/(?:devotional|pages|summaries))\//.test(rel);
 }
 
 /** The pages of a language folder, by source name, and the asset each becomes. */
@@ -82,6 +90,68 @@ function chapterLoads(books: readonly BookEntry[], verses: Versification): Chapt
   );
 }
 
+export const CHRONOLOGICAL_ARRANGEMENT = 'readingPlans/chronological.txt';
+
+/**
+ * Every reading plan of the catalogue, made from the chapters of the build's default version and
+ * checked against its scope: a plan that misses a chapter, reads one twice or counts its days
+ * wrong stops the build, naming the plan and the chapter.
+ */
+export function readingPlans(
+  paths: ProjectPaths,
+  books: readonly BookEntry[],
+  loads: readonly ChapterLoad[],
+): { entry: ReadingPlanEntry; plan: ReadingPlanFile }[] {
+  const testament = (t: number) => {
+    const ids = new Set(books.filter((b) => b.testament === t).map((b) => b.id));
+    return loads.filter((c) => ids.has(c.bid));
+  };
+  const psalmsAndProverbs = loads.filter((c) => c.bid === 19 || c.bid === 20);
+  const verses = new Map(loads.map((c) => [`${c.bid}.${c.ch}`, c.verses]));
+  const makers: Record<ReadingPlanEntry['key'], (days: number) => ReadingPlanFile> = {
+    classic: (days) => makeReadingPlan(loads, days),
+    threeReadings: (days) =>
+      makeParallelPlan(
+        'The Old Testament, the New, and the Psalms or Proverbs each day',
+        [testament(1).filter((c) => c.bid !== 19 && c.bid !== 20), testament(2), psalmsAndProverbs],
+        days,
+      ),
+    chronological: (days) => {
+      const source = requireSource(paths, CHRONOLOGICAL_ARRANGEMENT);
+      const order = readArrangement(
+        source.text,
+        source.file,
+        books,
+        (bid, ch) => verses.get(`${bid}.${ch}`) ?? 0,
+      );
+      return makeReadingPlan(order, days, 'The Bible in the order of the events');
+    },
+    newTestament90: (days) => makeReadingPlan(testament(2), days, 'The New Testament in 90 days'),
+  };
+  const scopes: Record<ReadingPlanEntry['key'], readonly ChapterLoad[]> = {
+    classic: loads,
+    threeReadings: loads,
+    chronological: loads,
+    newTestament90: testament(2),
+  };
+  const code = (bid: number) => books.find((b) => b.id === bid)?.usfm ?? String(bid);
+  const issues: string[] = [];
+  const made: { entry: ReadingPlanEntry; plan: ReadingPlanFile }[] = [];
+  for (const entry of readingPlanCatalogue) {
+    try {
+      const plan = makers[entry.key](entry.dayCount);
+      const found = readingPlanIssues(entry.key, plan, scopes[entry.key], entry.dayCount, code);
+      issues.push(...found);
+      made.push({ entry, plan });
+    } catch (error) {
+      if (!(error instanceof ContentError)) throw error;
+      issues.push(...error.issues.map((issue) => `reading plan ${entry.key}: ${issue}`));
+    }
+  }
+  if (issues.length > 0) throw new ContentError(issues);
+  return made;
+}
+
 /**
  * Makes the asset files of the authored texts of a build: the devotional files and the reading
  * plan when the build's language has devotional texts, its information pages, and the
@@ -123,9 +193,17 @@ export function authoredFiles(input: AuthoredInput): AuthoredOutput {
       devotional = made.counts;
     });
     const loads = chapterLoads(books, new Versification(records));
-    const plan = makeReadingPlan(loads);
-    files.set(READING_PLAN_PATH, readingPlanJson(plan));
-    readingPlan = describeBalance(planBalance(plan, loads));
+    collect(() => {
+      const made = readingPlans(paths, books, loads);
+      for (const { entry, plan } of made) files.set(entry.path, readingPlanJson(plan));
+      // The one-year plan first, unnamed: the build's report has always begun with it.
+      readingPlan = made
+        .map(({ entry, plan }) => {
+          const balance = describeBalance(planBalance(plan, loads));
+          return entry.key === 'classic' ? balance : `${entry.key}: ${balance}`;
+        })
+        .join('; ');
+    });
   }
 
   const pageFolder = join(paths.content, folder, 'pages');

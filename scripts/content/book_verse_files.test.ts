@@ -76,26 +76,38 @@ const builtVersions = existsSync(versionsFolder)
       .filter((name) => name.endsWith('.json'))
       .map((name) => name.slice(0, -'.json'.length))
   : [];
+const builtDefault = () =>
+  (
+    JSON.parse(readFileSync(join(projectRoot, assetPaths.build), 'utf8')) as {
+      defaultVersion: string;
+    }
+  ).defaultVersion.toLowerCase();
 
 describe.runIf(builtVersions.length > 0)('the built bundle', () => {
-  it.each(builtVersions)(
-    'has book files of %s that hold the same verses as its version file',
+  it('has book files of its default version that hold the same verses as its version file', () => {
+    const name = builtDefault();
+    const read = (path: string) => {
+      const file = join(projectRoot, path);
+      return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+    };
+    const version = read(assetPaths.verses(name)) ?? '';
+    expect(
+      findBookFileIssues(name, version, (bookId) => read(assetPaths.bookVerses(name, bookId))),
+    ).toEqual([]);
+    // Nothing beside the version's books: a stale file of an earlier build would be shipped too.
+    const bookIds = new Set(
+      (JSON.parse(version) as Array<{ b: number }>).map((record) => record.b),
+    );
+    expect(readdirSync(join(versionsFolder, name)).sort()).toEqual(
+      [...bookIds].map((id) => assetPaths.bookVerses(name, id).split('/').pop()).sort(),
+    );
+  });
+
+  // A second copy of a version the reader may never open would only weigh on the offline download.
+  it.each(builtVersions.filter((name) => name !== builtDefault()))(
+    'ships %s once, as its version file, with no book files beside it',
     (name) => {
-      const read = (path: string) => {
-        const file = join(projectRoot, path);
-        return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
-      };
-      const version = read(assetPaths.verses(name)) ?? '';
-      expect(
-        findBookFileIssues(name, version, (bookId) => read(assetPaths.bookVerses(name, bookId))),
-      ).toEqual([]);
-      // Nothing beside the version's books: a stale file of an earlier build would be shipped too.
-      const bookIds = new Set(
-        (JSON.parse(version) as Array<{ b: number }>).map((record) => record.b),
-      );
-      expect(readdirSync(join(versionsFolder, name)).sort()).toEqual(
-        [...bookIds].map((id) => assetPaths.bookVerses(name, id).split('/').pop()).sort(),
-      );
+      expect(existsSync(join(versionsFolder, name))).toBe(false);
     },
   );
 });

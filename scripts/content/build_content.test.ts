@@ -191,6 +191,10 @@ describe('buildContent on the real sources', () => {
         expect(find(19, 119, 115)?.t).toMatch(/^Éloignez-vous de moi/);
         expect(result.warnings.filter((w) => !w.startsWith('MAR '))).toEqual([
           'LSV PSA: "\\v 11 5…" in chapter 119 read as verse 115',
+          // The Vulgate's numbers in the Crampon's Deutéronome 5 are no words of its text.
+          ...(expected.CRA
+            ? ['CRA DEU: the numbers of another numbering (\\va) were left out of the text']
+            : []),
         ]);
         // The Martin's subscriptions after the last verse of the epistles are said to be left out.
         for (const w of result.warnings.filter((w) => w.startsWith('MAR ')))
@@ -205,7 +209,7 @@ describe('buildContent on the real sources', () => {
 
 describe('buildContent with a further French version', () => {
   /** The fixture with the Darby back in the French build, its source made from the Louis Segond's. */
-  function withDarby(edit?: (folder: string) => void): FixtureProject {
+  function withDarby(edit?: (folder: string) => void, table?: string): FixtureProject {
     const project = fixture();
     const file = join(project.paths.content, 'builds.json');
     const list = JSON.parse(readFileSync(file, 'utf8')) as {
@@ -213,8 +217,16 @@ describe('buildContent with a further French version', () => {
       sources: Record<string, unknown>;
     };
     list.builds[0].versions = ['LSV', 'DBY', 'KJV'];
-    list.sources.DBY = { kind: 'usfm', folder: 'darby', title: 'Bible J.N. Darby', optional: true };
+    list.sources.DBY = {
+      kind: 'usfm',
+      folder: 'darby',
+      title: 'Bible J.N. Darby',
+      optional: true,
+      ...(table === undefined ? {} : { versification: 'darby.txt' }),
+    };
     writeFileSync(file, JSON.stringify(list));
+    if (table !== undefined)
+      writeFileSync(join(project.paths.content, 'versification', 'darby.txt'), table);
     if (edit) {
       const folder = join(project.sources, 'darby');
       cpSync(join(project.sources, 'lsg1910'), folder, { recursive: true });
@@ -249,7 +261,46 @@ describe('buildContent with a further French version', () => {
     expect(result.notice).toBeNull();
     expect(Object.keys(result.verseCounts)).toEqual(['LSV', 'DBY', 'KJV']);
     expect(readAsset(project, 'versions.xml')).toContain('abbreviation="DBY"');
-    expect(existsSync(asset(project, 'versions/dby/43.json'))).toBe(true);
+    expect(existsSync(asset(project, 'versions/dby.json'))).toBe(true);
+    // Read whole when first shown: only the default version is cut into books for the first page.
+    expect(existsSync(asset(project, 'versions/dby'))).toBe(false);
+    expect(existsSync(asset(project, 'versions/lsv/43.json'))).toBe(true);
+  });
+
+  it("makes the Strong's files from the tags, and reports a faulty tag (file, verse) without failing", () => {
+    const project = withDarby((folder) => {
+      const path = join(folder, '57-TIT.usfm');
+      const tags =
+        '\\w Paul|strong="G3972"\\w* \\w Tite|strong="G99999"\\w* \\w ami|strong="G1x"\\w* \\w |strong="G26"\\w*';
+      writeFileSync(path, readFileSync(path, 'utf8').replace('\\v 1 ', `\\v 1 ${tags} `));
+    });
+    buildContent({ paths: project.paths, env: project.env });
+    const about = JSON.parse(readAsset(project, 'strongs/about.json')) as {
+      version: string;
+      words: number;
+    };
+    expect(about).toMatchObject({ version: 'DBY', words: 1 });
+    expect(readAsset(project, 'strongs/words/56_01.json')).toContain('"G3972"');
+    expect(readAsset(project, 'strongs/entries/G39xx.json')).toContain('"G3972"');
+    const report = readFileSync(join(project.paths.intermediate, 'strongs-report.txt'), 'utf8');
+    expect(report.split('\n').slice(1, -1)).toEqual([
+      expect.stringMatching(
+        /darby\/57-TIT\.usfm 1:1: "Tite" has G99999, which no dictionary has; left out$/,
+      ),
+      expect.stringMatching(
+        /darby\/57-TIT\.usfm 1:1: "ami" has a malformed number "G1x"; left out$/,
+      ),
+      expect.stringMatching(/darby\/57-TIT\.usfm 1:1: the number G26 is on no word; left out$/),
+    ]);
+  });
+
+  it.each([
+    ['french', 'without the Darby', false],
+    ['english', 'of the KJV alone', true],
+  ])("makes no Strong's file for the %s build %s", (build, _what, withFolder) => {
+    const project = withDarby(withFolder ? () => undefined : undefined);
+    buildContent({ paths: project.paths, env: project.env, build });
+    expect(existsSync(asset(project, 'strongs'))).toBe(false);
   });
 
   it.each([
@@ -280,6 +331,25 @@ describe('buildContent with a further French version', () => {
       },
       /sources\/darby\/57-TIT\.usfm: chapter 1, verse 1: \\w left open at the end of the verse/,
     ],
+    [
+      'a chapter given twice',
+      (folder: string) => {
+        const path = join(folder, '57-TIT.usfm');
+        writeFileSync(path, readFileSync(path, 'utf8').replace('\\c 2', '\\c 1'));
+      },
+      /sources\/darby\/57-TIT\.usfm: chapter 1: out of order \(it follows chapter 1\)/,
+    ],
+    [
+      'a verse given twice',
+      (folder: string) => {
+        const path = join(folder, '57-TIT.usfm');
+        writeFileSync(
+          path,
+          readFileSync(path, 'utf8').replace('\\v 1 ', '\\v 1 Un.\n\\v 2 Deux.\n\\v 2 '),
+        );
+      },
+      /sources\/darby\/57-TIT\.usfm: chapter 1, verse 2: given twice/,
+    ],
   ])('stops on %s, naming the file, and leaves assets/ as it was', (_what, edit, said) => {
     const project = withDarby(edit);
     let error: unknown;
@@ -290,6 +360,41 @@ describe('buildContent with a further French version', () => {
     }
     expect(error).toBeInstanceOf(ContentError);
     expect((error as ContentError).issues.join('\n')).toMatch(said);
+    expect(existsSync(project.paths.assets)).toBe(false);
+  });
+
+  it.each([
+    [
+      'sends two verses to one place',
+      'TIT 1:1 = 1:2\n',
+      undefined,
+      'content/versification/darby.txt: DBY TIT 1:1 (line 1) and DBY TIT 1:2 are both sent to LSV TIT 1:2',
+    ],
+    [
+      'leaves a verse of the text unmapped',
+      '# Nothing moves.\n',
+      (folder: string) => {
+        const path = join(folder, '57-TIT.usfm');
+        writeFileSync(path, `${readFileSync(path, 'utf8')}\\v 40 De trop.\n`);
+      },
+      'content/versification/darby.txt: DBY TIT 3:40 is unmapped: LSV has no verse of that number and no rule places it',
+    ],
+    [
+      'names a verse the text does not have',
+      'TIT 3:41 = 3:1\n',
+      undefined,
+      'content/versification/darby.txt line 1: DBY has no TIT 3:41',
+    ],
+  ])('stops on a verse map that %s, and leaves assets/ as it was', (_what, table, edit, said) => {
+    const project = withDarby(edit ?? (() => undefined), table);
+    let error: unknown;
+    try {
+      buildContent({ paths: project.paths, env: project.env });
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(ContentError);
+    expect((error as ContentError).issues).toContain(said);
     expect(existsSync(project.paths.assets)).toBe(false);
   });
 });

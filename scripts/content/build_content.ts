@@ -10,7 +10,13 @@ import {
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { XMLSerializer } from '@xmldom/xmldom';
-import { assetPath, assetPaths, assetRoot, languageFolder } from '../../src/providers/asset_paths';
+import {
+  assetPath,
+  assetPaths,
+  assetRoot,
+  hasBookFiles,
+  languageFolder,
+} from '../../src/providers/asset_paths';
 import { authoredFiles, isAuthoredSource } from './authored';
 import { addBookVerseFiles } from './book_verse_files';
 import type { BundleVerse } from './bundle_files';
@@ -422,7 +428,10 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
   for (const [path, text] of authored.files) bundle.set(path, text);
   reportQuotations(paths, books, build, bundle, logs);
   addDictionaries(bundle, intermediate, build, console.log, logs);
-  addBookVerseFiles(bundle, build.versions);
+  addBookVerseFiles(
+    bundle,
+    build.versions.filter((abbreviation) => hasBookFiles(abbreviation, build.defaultVersion)),
+  );
   return { bundle, binaries, intermediate, logs, verseCounts, warnings, notes };
 }
 

@@ -10,7 +10,9 @@ import { fixtureProjects, sharedSourcesFolder, type FixtureProject } from './tes
 const fixture = fixtureProjects();
 
 /** A fixture whose builds.json declares a Darby source in darby/, with the given checksum. */
-function withDarbySource(checksum: (project: FixtureProject) => string): FixtureProject {
+function withDarbySource(
+  checksum: (project: FixtureProject) => string | undefined,
+): FixtureProject {
   const project = fixture();
   cpSync(join(project.sources, 'lsg1910'), join(project.sources, 'darby'), { recursive: true });
   const file = join(project.paths.content, 'builds.json');
@@ -49,8 +51,19 @@ describe('rememberOthers', () => {
     expect(rememberOthers(project.sources, project.paths, (line) => said.push(line))).toBe(false);
     expect(existsSync(join(project.paths.cachedSources, 'darby'))).toBe(false);
     expect(said[0]).toMatch(
-      /Darby source in sources\/darby is used as it is but not remembered: it is not the pinned text/,
+      /Darby source in sources\/darby is used as it is but not remembered: it is not the pinned text \(its checksum is [0-9a-f]{64}\)$/,
     );
+  });
+
+  it('regression: a source with no checksum is read where it is, not lost from the build', () => {
+    const project = withDarbySource(() => undefined);
+    const said: string[] = [];
+    // False: the build must keep reading the named folder, or the version would not be found.
+    expect(rememberOthers(project.sources, project.paths, (line) => said.push(line))).toBe(false);
+    expect(existsSync(join(project.paths.cachedSources, 'darby'))).toBe(false);
+    expect(said).toEqual([
+      'content: the Bible J.N. Darby source in sources/darby is used as it is but not remembered: content/builds.json pins no checksum for it',
+    ]);
   });
 });
 

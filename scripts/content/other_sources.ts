@@ -24,16 +24,23 @@ export function rememberOthers(
   const { sources } = readBuilds(paths);
   for (const source of Object.values(sources)) {
     if (source.kind !== 'usfm' || !source.folder || source.folder === LSG_FOLDER) continue;
-    if (!source.checksum) continue;
     const folder = join(root, source.folder);
     if (!hasUsfmFiles(folder)) continue;
+    if (!source.checksum) {
+      // Only a pinned text is remembered: this one must be read where it is.
+      log(
+        `content: the ${source.title} source in ${shown(paths, folder)} is used as it is but not remembered: content/builds.json pins no checksum for it`,
+      );
+      all = false;
+      continue;
+    }
     const target = join(paths.cachedSources, source.folder);
     const codes = canonicalCodes(paths);
     try {
       const actual = sourceChecksum(usfmFilesByCode(folder), codes);
       if (actual !== source.checksum) {
         log(
-          `content: the ${source.title} source in ${shown(paths, folder)} is used as it is but not remembered: it is not the pinned text (its checksum differs)`,
+          `content: the ${source.title} source in ${shown(paths, folder)} is used as it is but not remembered: it is not the pinned text (its checksum is ${actual})`,
         );
         all = false;
         continue;

@@ -57,6 +57,35 @@ describe('parseUsfm', () => {
     expect(parseUsfm(usfm('\\c 1', '\\p', line)).crossReferences[0].word).toBe(word);
   });
 
+  it.each([
+    [
+      'alternative verse numbers',
+      '\\v 17 Tu ne tueras point. \\va 18\\va* Tu ne commettras point.',
+      'va',
+    ],
+    [
+      'a published verse number',
+      '\\v 17 \\vp 17a\\vp* Tu ne tueras point. Tu ne commettras point.',
+      'vp',
+    ],
+  ])('leaves %s out of the text, with a note', (_case, line, marker) => {
+    const book = parseUsfm(
+      usfm('\\c 5', '\\p', line, '\\v 18 \\va 21\\va* Tu ne convoiteras point.'),
+    );
+    expect(book.verses.map((v) => v.t)).toEqual([
+      'Tu ne tueras point. Tu ne commettras point.',
+      'Tu ne convoiteras point.',
+    ]);
+    expect(book.faults).toEqual([]);
+    expect(book.warnings).toEqual([
+      `TST: the numbers of another numbering (\\${marker}) were left out of the text`,
+    ]);
+  });
+
+  it('leaves an alternative chapter number out of a heading', () => {
+    expect(plainText('Psaume \\ca 9\\ca* de David')).toBe('Psaume de David');
+  });
+
   it('keeps the words of Jesus as plain text and records their ranges', () => {
     const book = parseUsfm(
       usfm(
@@ -289,6 +318,15 @@ describe("parseUsfm: Strong's numbers and faults", () => {
   });
 
   it.each([
+    ['an empty value', '\\w mot|strong=""\\w*', [[0, 3, '', 'mot']]],
+    ['an unquoted value', '\\w mot|strong=G12\\w*', [[0, 3, 'G12', 'mot']]],
+    ['a tag on no word', 'Un \\w |strong="G1"\\w*mot', [[3, 3, 'G1', '']]],
+  ])("keeps a tag with %s for the report of the Strong's step", (_, body, words) => {
+    const book = parseUsfm(usfm('\\c 1', `\\p \\v 1 ${body}`));
+    expect(book.strongs[0]?.words).toEqual(words);
+  });
+
+  it.each([
     [
       '\\v 1 Un.\n\\v 3 Trois.\n\\v 2 Deux.',
       'chapter 1, verse 2: out of order (it follows verse 3)',
@@ -297,9 +335,25 @@ describe("parseUsfm: Strong's numbers and faults", () => {
     ['\\v 1 Un mot\\w* seul.', 'chapter 1, verse 1: \\w* closes a marker that was never opened'],
     ['\\v 1 Un \\it mot\\bd*.', 'chapter 1, verse 1: \\bd* closes \\it, which is still open'],
     ['\\v x Un.', 'chapter 1: the verse marker "\\v x" has no verse number'],
+    ['\\v 1 Un.\n\\v 2 Deux.\n\\v 2 Deux encore.', 'chapter 1, verse 2: given twice'],
+    ['\\v 1 Un \\va 2 deux.', 'chapter 1, verse 1: \\va left open at the end of the verse'],
+    [
+      '\\v 1 Un.\n\\c 3\n\\v 1 Un.\n\\c 2\n\\v 1 Un.',
+      'chapter 2: out of order (it follows chapter 3)',
+    ],
+    ['\\v 1 Un.\n\\c 1\n\\v 2 Deux.', 'chapter 1: out of order (it follows chapter 1)'],
   ])('names the chapter and verse of the fault in %j', (body, fault) => {
     const book = parseUsfm(usfm('\\c 1', '\\p', body));
     expect(book.faults).toContain(fault);
+  });
+
+  it('reads the parts of a verse (5a, 5b) as one verse, with no fault', () => {
+    const book = parseUsfm(usfm('\\c 1', '\\p', '\\v 4 Quatre.', '\\v 5a Cinq,', '\\v 5b suite.'));
+    expect(book.verses.map((v) => [v.v, v.t])).toEqual([
+      [4, 'Quatre.'],
+      [5, 'Cinq, suite.'],
+    ]);
+    expect(book.faults).toEqual([]);
   });
 
   it('finds no fault in a sound book', () => {

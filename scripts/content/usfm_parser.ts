@@ -132,6 +132,12 @@ function tokenize(content: string): Token[] {
 }
 
 const NOTE_MARKERS = new Set(['x', 'f', 'fe', 'ef', 'ex']);
+/**
+ * Another numbering's chapter and verse numbers, and a verse's published number: not words of the
+ * text, which the app numbers with its own map (the Crampon's `\va 18\va*` in Deutéronome 5 gives
+ * the Vulgate's numbers, which are the reference's rows there). Left out, with a note.
+ */
+const NUMBERING_MARKERS = new Set(['va', 'vp', 'ca']);
 const PARAGRAPH =
   /^(p|m|po|pr|pc|pm|pmo|pmc|pmr|pi\d*|mi|nb|cls|ph\d*|li\d*|lim\d*|lh|lf|q\d*|qc|qr|qm\d*|qd|b|tr|th\d*|thr\d*|tc\d*|tcr\d*)$/;
 const HEADING = /^(s\d*|ms\d*|d|sp|qa)$/;
@@ -149,7 +155,8 @@ export function plainText(content: string): string {
   const out: string[] = [];
   for (const token of tokenize(content)) {
     if (token.kind === 'marker') {
-      if (NOTE_MARKERS.has(token.name)) inNote = !token.closing;
+      if (NOTE_MARKERS.has(token.name) || NUMBERING_MARKERS.has(token.name))
+        inNote = !token.closing;
       else if (/^t[hc]r?\d*$/.test(token.name)) out.push(' ');
       else if (!token.closing) depth++;
       else depth = Math.max(0, depth - 1);
@@ -224,6 +231,9 @@ class UsfmBookParser {
   private _jesusCarries = false;
   private _titles: string[] = [];
   private _unknown = new Set<string>();
+  /** Inside another numbering's number (`\va …\va*`): its text is left out. */
+  private _inNumbering = false;
+  private _numberingNoted = false;
   private _strayText = 0;
   /** The character markers open in the verse, innermost last, with where `\w` words started. */
   private _open: Array<{ name: string; at: number; attributes: string }> = [];
@@ -356,7 +366,13 @@ class UsfmBookParser {
       this._warn(`chapter marker without a number ("\\c ${rest}") was ignored`);
       return;
     }
-    this._chapter = Number(m[1]);
+    const chapter = Number(m[1]);
+    // A chapter given twice, or before one it follows, would put its verses in another's place.
+    if (chapter <= this._chapter)
+      this._book.faults.push(
+        `chapter ${chapter}: out of order (it follows chapter ${this._chapter})`,
+      );
+    this._chapter = chapter;
     this._lastVerse = 0;
     // Each chapter opens its own paragraph.
     this._poetryLevel = 0;
@@ -389,6 +405,15 @@ class UsfmBookParser {
     }
     if (name === 'wj') {
       this._jesusMark(closing);
+      return;
+    }
+    if (NUMBERING_MARKERS.has(name)) {
+      this._inNumbering = !closing;
+      if (!closing && !this._numberingNoted) {
+        this._numberingNoted = true;
+        this._warn(`the numbers of another numbering (\\${name}) were left out of the text`);
+      }
+      this._track(name, closing);
       return;
     }
     if (PARAGRAPH.test(name)) {
@@ -452,6 +477,7 @@ class UsfmBookParser {
         rest = this._startVerse(m[1], rest.slice(m[0].length));
       }
     }
+    if (this._inNumbering) return;
     if (this._charDepth > 0) {
       const bar = rest.indexOf('|');
       const inner = this._open[this._open.length - 1];
@@ -566,13 +592,16 @@ class UsfmBookParser {
       number = mended;
       rest = rest.slice(digits.length);
     }
-    if (this._verse && this._verse.c === this._chapter && this._verse.v === number) {
+    const part = /^\d+[a-z]/.test(token);
+    if (this._verse && this._verse.c === this._chapter && this._verse.v === number && part) {
       // Verse parts (\v 5a … \v 5b) continue the same verse.
       this._append(' ');
       return rest;
     }
     this._endVerse();
-    if (number <= this._lastVerse) {
+    if (number === this._lastVerse && last === number) {
+      this._book.faults.push(`chapter ${this._chapter}, verse ${number}: given twice`);
+    } else if (number <= this._lastVerse) {
       this._book.faults.push(
         `chapter ${this._chapter}, verse ${number}: out of order (it follows verse ${this._lastVerse})`,
       );
@@ -611,6 +640,7 @@ class UsfmBookParser {
       );
       this._open = [];
       this._charDepth = 0;
+      this._inNumbering = false;
     }
     this._verse = null;
     if (this._note) {

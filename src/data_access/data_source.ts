@@ -10,7 +10,7 @@ import { InProcessVerseSearcher } from '../platform/in_process_verse_searcher';
 import type { SearchTextForm, VerseCorpus, VerseSearcher } from '../platform/verse_searcher';
 import type { VerseLayout } from '../models/verse_layout';
 import type { VerseFileReader } from '../platform/verse_file_reader';
-import { assetPaths } from '../providers/asset_paths';
+import { assetPaths, hasBookFiles } from '../providers/asset_paths';
 import type { AssetProvider } from '../providers/asset_provider';
 import type { AppConfig } from '../utils/app_config';
 import { SearchType } from '../utils/enums';
@@ -70,7 +70,9 @@ export class DataSource {
     verseFiles?: VerseFileReader,
   ) {
     this._catalogue = new ContentCatalogue(assets, _config);
-    this._verses = new VerseStore(assets, this._catalogue, verseFiles);
+    this._verses = new VerseStore(assets, this._catalogue, verseFiles, (abbreviation) =>
+      hasBookFiles(abbreviation, _config.defaultVersion),
+    );
     this._layouts = new VerseLayoutStore(assets);
     this._maps = new VerseMapStore(assets);
   }

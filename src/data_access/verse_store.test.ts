@@ -126,6 +126,24 @@ describe('VerseStore', () => {
     expect(store.getVerses('LSV', 40, 1)).toHaveLength(5);
   });
 
+  it.each([
+    ['LSV', true, 1],
+    ['KJV', false, 0],
+  ])(
+    'reads %s whole at once when it is not cut into books (cut: %s)',
+    async (abbreviation, cut, bookReads) => {
+      const { catalogue, bundle, assets } = await loadFixtureCatalogue({
+        'assets/versions/lsv/40.json': matthewFile(),
+      });
+      const store = new VerseStore(assets, catalogue, undefined, (name) => name === 'LSV');
+      await store.loadBook(abbreviation, 40);
+      const name = abbreviation.toLowerCase();
+      expect(bundle.reads.get(`assets/versions/${name}/40.json`) ?? 0).toBe(bookReads);
+      expect(store.isLoaded(abbreviation)).toBe(!cut);
+      expect(store.getVerses(abbreviation, 40, 1)).toHaveLength(cut ? 5 : 4);
+    },
+  );
+
   it('keeps a copy without diacritics of a book read from its own file', async () => {
     const { store } = await makeHeldStore({
       'assets/versions/vdv/19.json': fixtureFiles()['assets/versions/vdv.json'],

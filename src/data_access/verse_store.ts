@@ -38,11 +38,16 @@ export class VerseStore {
   private readonly _books = new Map<string, Map<number, BookVerses>>();
   private readonly _pendingBooks = new Map<string, Promise<boolean>>();
 
-  /** @param _files reads whole version files; they are decoded on the calling thread without it. */
+  /**
+   * @param _files reads whole version files; they are decoded on the calling thread without it.
+   * @param _hasBookFiles whether a version is cut into book files: a version that is not is read
+   *   whole at once, without asking first for a book file that is not there.
+   */
   constructor(
     private readonly _assets: AssetProvider,
     private readonly _versions: VersionLookup,
     private readonly _files?: VerseFileReader,
+    private readonly _hasBookFiles: (abbreviation: string) => boolean = () => true,
   ) {}
 
   async loadVerses(abbreviations: readonly string[]): Promise<void> {
@@ -80,7 +85,8 @@ export class VerseStore {
    */
   async loadBook(abbreviation: string, bookId: number): Promise<void> {
     if (this.hasBook(abbreviation, bookId)) return;
-    if (await this._readBookOnce(abbreviation, bookId)) return;
+    if (this._hasBookFiles(abbreviation) && (await this._readBookOnce(abbreviation, bookId)))
+      return;
     await this.loadVersion(abbreviation);
   }
 

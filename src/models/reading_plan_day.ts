@@ -6,11 +6,14 @@ export class ReadingPlanDay {
   number: number;
   completed: boolean;
   sections: ReadingPlanSection[];
+  /** The plan the day belongs to, whose ticks it stores. */
+  planId: number;
 
-  constructor(number: number, sections: ReadingPlanSection[], completed = false) {
+  constructor(number: number, sections: ReadingPlanSection[], completed = false, planId = 0) {
     this.number = number;
     this.sections = sections;
     this.completed = completed;
+    this.planId = planId;
   }
 
   /** Throws when a key is missing or of the wrong type, here or in a section. */
@@ -30,6 +33,7 @@ export class ReadingPlanDay {
       this.number,
       this.sections.map((section) => section.clone()),
       this.completed,
+      this.planId,
     );
   }
 }

@@ -35,6 +35,16 @@ export const strongsEntryBlockSize = 100;
 const inLanguage = (language: string, relative: string) =>
   assetPath(`${languageFolder(language)}/${relative}`);
 
+/**
+ * Whether a version is also cut into book files: only the build's default version is, since the
+ * first page at start-up is its. Another version is read whole when first shown; a second copy of
+ * its text would cost the offline download a quarter more than the text itself, book files
+ * compressing less well one by one than the version file does whole.
+ */
+export function hasBookFiles(abbreviation: string, defaultVersion: string): boolean {
+  return abbreviation.toLowerCase() === defaultVersion.toLowerCase();
+}
+
 /** Every asset path: the fixed files as texts, the parameterised ones as functions. */
 export const assetPaths = {
   appConfig: assetPath('appConfig.json'),
@@ -48,6 +58,8 @@ export const assetPaths = {
   publishers: assetPath('publishers.xml'),
   dailyVerse: assetPath('dailyVerse.json'),
   readingPlan: assetPath('classicReadingPlan.json'),
+  /** A reading plan other than the one-year plan in canonical order ("chronological" → "assets/chronologicalReadingPlan.json"). */
+  namedReadingPlan: (key: string) => assetPath(`${key}ReadingPlan.json`),
   /** One file for all languages. */
   copyrights: assetPath('copyrights.html'),
 
@@ -66,6 +78,7 @@ export const assetPaths = {
   /**
    * One book of a version, in the version file's format, in a folder beside it ("LSV", 40 →
    * "assets/versions/lsv/40.json"): a page can be drawn from it before the whole version is read.
+   * Only the default version has them (`hasBookFiles`).
    */
   bookVerses: (abbreviation: string, bookId: number) =>
     assetPath(`versions/${abbreviation.toLowerCase()}/${twoDigit(bookId)}.json`),

@@ -107,8 +107,9 @@ export class AssetProvider {
     return this._getFileContent(this._fileNames.promises(language));
   }
 
-  getReadingPlan(): Promise<string> {
-    return this._getFileContent(assetPaths.readingPlan);
+  /** The file of the plan, the one-year plan in canonical order without a path. */
+  getReadingPlan(path: string = assetPaths.readingPlan): Promise<string> {
+    return this._getFileContent(path);
   }
 
   getAbout(language: string): Promise<string> {

@@ -63,8 +63,7 @@ export class AssetStrongsLibrary extends StrongsLibrary {
     chapter: number,
     verse: number,
   ): Promise<StrongVerseWords[]> {
-    if (!(await this.isAvailable())) return [];
-    await this._data.loadBook(this.taggedVersion, bookId);
+    if (!(await this.isAvailable()) || (await this._loadBook(bookId)) === 0) return [];
     const own = this._data.versesAtReference(this.taggedVersion, bookId, chapter, verse);
     const found: StrongVerseWords[] = [];
     for (const [c, v] of own) {
@@ -104,13 +103,15 @@ export class AssetStrongsLibrary extends StrongsLibrary {
     const offset = Math.min(Math.max(0, Math.floor(query.offset ?? 0)), total);
     const limit = Math.max(0, Math.floor(query.limit ?? StrongsLibrary.pageSize));
     const items = await this._lines(first + offset, Math.min(limit, total - offset));
-    // The books of the page are read side by side, not one after the other.
+    // The books of a page are read side by side: a page of the most used numbers spans several.
     const books = [...new Set(items.map((item) => item.bookId))];
-    await Promise.all(
-      books.map((bookId) => this._data.loadBook(this.taggedVersion, bookId).catch(() => undefined)),
+    const read = new Set(
+      (await Promise.all(books.map((bookId) => this._loadBook(bookId)))).filter((id) => id > 0),
     );
-    const verses: StrongConcordanceVerse[] = [];
-    for (const item of items) verses.push({ ...item, text: await this._text(item) });
+    const verses = items.map((item) => ({
+      ...item,
+      text: read.has(item.bookId) ? this._text(item) : '',
+    }));
     return { number: number.key, bookId: query.bookId, offset, total, verses };
   }
 
@@ -149,30 +150,50 @@ export class AssetStrongsLibrary extends StrongsLibrary {
     return lines.map(concordanceItem);
   }
 
-  private async _text(item: ConcordanceItem): Promise<string> {
+  /** The book's id once its verses can be read, 0 when they cannot. */
+  private async _loadBook(bookId: number): Promise<number> {
     try {
-      await this._data.loadBook(this.taggedVersion, item.bookId);
+      await this._data.loadBook(this.taggedVersion, bookId);
+      return bookId;
     } catch {
-      return '';
+      return 0;
     }
+  }
+
+  private _text(item: ConcordanceItem): string {
     const chapter = item.ownChapter ?? item.chapter;
     const verse = item.ownVerse ?? item.verse;
     return this._data.getVerse(this.taggedVersion, item.bookId, chapter, verse)?.text ?? '';
   }
 
   private _readAbout(): Promise<StrongsAboutFile | undefined> {
-    this._about ??= this._assets.getStrongsAbout().then((text) => {
+    if (this._about) return this._about;
+    const reading = this._assets.getStrongsAbout().then((text) => {
       const about = parse(text) as StrongsAboutFile | undefined;
-      return about && Number.isInteger(about.part) && about.part > 0 ? about : undefined;
+      const sound = about && Number.isInteger(about.part) && about.part > 0 ? about : undefined;
+      // Not kept when unreadable: offline before the file was downloaded is not "never".
+      if (!sound && this._about === reading) this._about = undefined;
+      return sound;
     });
-    return this._about;
+    this._about = reading;
+    return reading;
   }
 
-  /** A file parsed, from the few kept when it is one of them; undefined when unreadable. */
+  /**
+   * A file parsed, from the few kept when it is one of them; undefined when unreadable, which is
+   * not kept, so that the next answer reads it again.
+   */
   private _read(key: string, load: () => Promise<string>): Promise<unknown> {
     let file = this._files.get(key);
     if (file) this._files.delete(key);
-    else file = load().then(parse);
+    else {
+      const reading = load().then((text) => {
+        const parsed = parse(text);
+        if (parsed === undefined && this._files.get(key) === reading) this._files.delete(key);
+        return parsed;
+      });
+      file = reading;
+    }
     this._files.set(key, file);
     // Oldest first in a Map's order: what was read longest ago goes.
     while (this._files.size > KEPT_FILES)

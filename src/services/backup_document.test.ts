@@ -103,6 +103,7 @@ const storeCases: StoreCase[] = [
     fill: async (s) => {
       await s.readingPlan.toggle(3, 2);
       await s.readingPlan.toggle(10, 1);
+      await s.readingPlan.toggle(3, 2, { planId: 2 });
     },
     read: async (s) => withoutIds(await s.readingPlan.get()),
   },
@@ -178,6 +179,23 @@ describe('BackupDocument', () => {
     const other = backupOn(makeHelper(testDrivers[0]));
     expect(await other.document.restore(document)).toBe(false);
     expect(await other.stores.notes.getAll()).toEqual([]);
+  });
+
+  it('restores the ticks of an older backup, all of the one plan it knew, and follows that plan', async () => {
+    const other = backupOn(makeHelper(testDrivers[0]));
+    const older = {
+      readingPlan: [
+        { id: 4, planId: 0, day: 41, section: 1, completed: true },
+        { id: 5, planId: 0, day: 41, section: 2, completed: true },
+      ],
+    };
+    expect(await other.document.restore(older)).toBe(true);
+    expect((await other.stores.readingPlan.get(0)).map((s) => [s.day, s.section])).toEqual([
+      [41, 1],
+      [41, 2],
+    ]);
+    expect((await other.stores.readingPlan.states()).map((s) => s.planId)).toEqual([0]);
+    expect(other.events.map((e) => e.constructor.name)).toContain('DailyReadingToggled');
   });
 
   it('has nothing to restore for a missing or null key', async () => {

@@ -12,7 +12,8 @@ import type { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
 import type { SearchHistoryDataSource } from '../sql/search_history_data_source';
 import type { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
 import type { EventBus } from '../utils/event_bus';
-import { DecorationsChanged, NotesChanged } from '../utils/events';
+import { DailyReadingToggled, DecorationsChanged, NotesChanged } from '../utils/events';
+import { localTimeStamp } from '../sql/local_time_stamp';
 
 /** The six stores of the reader's data, read for a backup and merged into by a restore. */
 export interface BackupStores {
@@ -108,8 +109,18 @@ export class BackupDocument {
   }
 
   private _restoreReadingPlan(document: BackupDocumentJson): Promise<boolean> {
-    return this._restore(document, 'readingPlan', ReadingPlanSectionDataModel.fromJson, (records) =>
-      this._stores.readingPlan.restoreCompleted(records),
+    // The document holds the ticks of every plan, by plan, and not when a plan was started: a
+    // plan with ticks that is not followed here is followed from the day of the restore.
+    return this._restore(
+      document,
+      'readingPlan',
+      ReadingPlanSectionDataModel.fromJson,
+      async (records) => {
+        const today = localTimeStamp(new Date()).slice(0, 10);
+        const stored = await this._stores.readingPlan.restoreCompleted(records, today);
+        if (stored && records.length > 0) this._eventBus.publish(new DailyReadingToggled());
+        return stored;
+      },
     );
   }
 

@@ -9,52 +9,58 @@ import type {
 import { StrongsLibrary } from './strongs_library';
 
 /**
- * A Strong's library whose code is loaded on its first question, so that the first script does
- * not carry it: a reader who never shows the numbers never loads it. A load that fails is tried
- * again on the next question.
+ * The library behind a script of its own, fetched at its first use: the app's first script
+ * carries only this stand-in. A script that cannot be fetched (offline before it was kept) answers
+ * as a build without Strong's numbers would, and is asked for again the next time.
  */
 export class LazyStrongsLibrary extends StrongsLibrary {
   private _library: Promise<StrongsLibrary> | undefined;
 
   constructor(
-    readonly taggedVersion: string,
     private readonly _load: () => Promise<StrongsLibrary>,
+    readonly taggedVersion = 'DBY',
   ) {
     super();
   }
 
-  isAvailable(): Promise<boolean> {
-    return this._with((library) => library.isAvailable());
+  async isAvailable(): Promise<boolean> {
+    return (await this._loaded())?.isAvailable() ?? false;
   }
 
-  chapterWords(bookId: number, chapter: number): Promise<StrongVerseWords[]> {
-    return this._with((library) => library.chapterWords(bookId, chapter));
+  async chapterWords(bookId: number, chapter: number): Promise<StrongVerseWords[]> {
+    return (await this._loaded())?.chapterWords(bookId, chapter) ?? [];
   }
 
-  wordsAtReference(bookId: number, chapter: number, verse: number): Promise<StrongVerseWords[]> {
-    return this._with((library) => library.wordsAtReference(bookId, chapter, verse));
+  async wordsAtReference(
+    bookId: number,
+    chapter: number,
+    verse: number,
+  ): Promise<StrongVerseWords[]> {
+    return (await this._loaded())?.wordsAtReference(bookId, chapter, verse) ?? [];
   }
 
-  entry(number: StrongNumber): Promise<StrongEntry | undefined> {
-    return this._with((library) => library.entry(number));
+  async entry(number: StrongNumber): Promise<StrongEntry | undefined> {
+    return (await this._loaded())?.entry(number);
   }
 
-  concordance(
+  async concordance(
     number: StrongNumber,
     query?: StrongConcordanceQuery,
   ): Promise<StrongConcordancePage | undefined> {
-    return this._with((library) => library.concordance(number, query));
+    return (await this._loaded())?.concordance(number, query);
   }
 
-  allVerses(number: StrongNumber): Promise<Array<Omit<StrongConcordanceVerse, 'text'>>> {
-    return this._with((library) => library.allVerses(number));
+  async allVerses(number: StrongNumber): Promise<Array<Omit<StrongConcordanceVerse, 'text'>>> {
+    return (await this._loaded())?.allVerses(number) ?? [];
   }
 
-  private async _with<T>(ask: (library: StrongsLibrary) => Promise<T>): Promise<T> {
-    this._library ??= this._load().catch((error: unknown) => {
+  private async _loaded(): Promise<StrongsLibrary | undefined> {
+    this._library ??= this._load();
+    try {
+      return await this._library;
+    } catch {
       this._library = undefined;
-      throw error;
-    });
-    return ask(await this._library);
+      return undefined;
+    }
   }
 }

@@ -210,12 +210,23 @@ export class NavigationService {
     return this._push(Routes.dictionary, {});
   }
 
-  toReadingPlan(): Promise<void> {
-    return this._push(Routes.readingPlan, {});
+  /** The days of the plan `planId`, of the one-year plan without one. */
+  toReadingPlan(planId?: number): Promise<void> {
+    return this._push(Routes.readingPlan, planId === undefined ? {} : { planId });
   }
 
   toDailyReading(day: ReadingPlanDay, sectionId: number): Promise<void> {
     return this._push(Routes.dailyReading, { day, sectionId });
+  }
+
+  /** Today's readings of the plans in progress, one day of each; at least one day. */
+  toTodaysReadings(days: readonly ReadingPlanDay[]): Promise<void> {
+    return this._push(Routes.dailyReading, { day: days[0], sectionId: 1, days: [...days] });
+  }
+
+  /** The plans to choose from, with their progress. */
+  toReadingPlans(): Promise<void> {
+    return this._push(Routes.readingPlans, {});
   }
 
   toPromises(): Promise<void> {

@@ -47,8 +47,17 @@ export const routeParams = {
   upload: {},
   settings: {},
   dictionary: {},
-  readingPlan: {},
-  dailyReading: { day: instanceOf(ReadingPlanDay), sectionId: integer },
+  /** The plan whose days are shown; the one-year plan when none is given. */
+  readingPlan: { planId: optional(integer) },
+  /**
+   * The sections of `day`; with `days`, today's readings of every plan in progress, `day` being
+   * the first of them.
+   */
+  dailyReading: {
+    day: instanceOf(ReadingPlanDay),
+    sectionId: integer,
+    days: optional(listOf(instanceOf(ReadingPlanDay))),
+  },
   promises: {},
   dailyBread: {},
   chapterNotes: { bookId: integer, chapterNumber: integer },
@@ -61,6 +70,7 @@ export const routeParams = {
   picker: {},
   /** Not a page: the navigation drawer handed out by `getDrawer`. */
   drawer: {},
+  readingPlans: {},
 } as const satisfies Readonly<Record<string, ParamSchema>>;
 
 export type RouteName = keyof typeof routeParams;

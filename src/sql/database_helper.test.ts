@@ -9,6 +9,7 @@ import { EventBus } from '../utils/event_bus';
 import { StoreFailed } from '../utils/events';
 import { BookmarksDataSource } from './bookmarks_data_source';
 import { DatabaseHelper } from './database_helper';
+import { ReadingPlanDataSource } from './reading_plan_data_source';
 import { DataSourceBase } from './data_source_base';
 import { NotesDataSource } from './notes_data_source';
 import { ReadHistoryDataSource } from './read_history_data_source';
@@ -33,6 +34,7 @@ const appTables = [
   'SearchHistory',
   'Notes',
   'ReadPlanSection',
+  'ReadPlan',
 ];
 
 // Column name, declared type, not null, default, primary key: as PRAGMA table_info reports them.
@@ -87,6 +89,13 @@ const expectedColumns: Record<string, [string, string, number, string | null, nu
     ['section', 'INTEGER', 1, null, 0],
     ['completed', 'INTEGER', 0, '0', 0],
   ],
+  ReadPlan: [
+    ['PlanId', 'INTEGER', 0, null, 1],
+    ['Paused', 'INTEGER', 1, '0', 0],
+    ['StartedOn', 'TEXT', 1, null, 0],
+    ['PausedOn', 'TEXT', 0, null, 0],
+    ['PausedDays', 'INTEGER', 1, '0', 0],
+  ],
 };
 
 const oldTables = {
@@ -104,7 +113,22 @@ const oldTables = {
     'create table SearchHistory (Id integer primary key autoincrement, VersionAbbreviation text not null, BookTypeIndex integer not null, SearchTypeIndex integer not null, TextToFind text not null, Saved integer DEFAULT 0, TimeStamp DATETIME)',
   Notes:
     'create table Notes (Id integer primary key autoincrement, BookId integer not null, Chapter integer not null, Verse integer not null DEFAULT 0, Note TEXT NULL)',
+  ReadPlanSection:
+    'create table ReadPlanSection (Id integer primary key autoincrement, PlanId integer DEFAULT 0, day integer not null, section integer not null, completed integer DEFAULT 0)',
 };
+
+/** Every table of a version-9 file, the last with one reading plan and no table of plans. */
+const version9Tables = [
+  oldTables.Bookmarkcategories,
+  oldTables.Bookmarks,
+  oldTables.ReadHistory,
+  oldTables.TextDecorations,
+  oldTables.SearchHistory,
+  'alter table SearchHistory add column AccentInsensitive integer DEFAULT 0',
+  oldTables.Notes,
+  'alter table Notes add column UpdatedAt TEXT NULL',
+  oldTables.ReadPlanSection,
+];
 
 /** The highlights table of the oldest files, whose columns held whatever was written to them. */
 const looseHighlights =
@@ -140,12 +164,12 @@ function rowsOf(path: string, sql: string): unknown[] {
 }
 
 describe('DatabaseHelper.open', () => {
-  it('creates a new file with the seven tables in order, at version 9', async () => {
+  it('creates a new file with the eight tables in order, at version 10', async () => {
     const dir = makeTempDir();
     const helper = new DatabaseHelper(fileOpener(dir));
     await helper.open();
     const path = join(dir, DatabaseHelper.databaseName);
-    expect(versionOf(path)).toBe(9);
+    expect(versionOf(path)).toBe(10);
     expect(tablesOf(path)).toEqual(appTables);
   });
 
@@ -221,7 +245,7 @@ describe('DatabaseHelper.open', () => {
       },
     ]);
     expect(migratedHighlightColor & 0xffffff).toBe(0xf7b800);
-    expect(versionOf(path)).toBe(9);
+    expect(versionOf(path)).toBe(10);
     expect(tablesOf(path)).not.toContain('Highlights');
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
     expect(rowsOf(path, 'SELECT Name FROM Bookmarkcategories')).toEqual([{ Name: 'Favoris' }]);
@@ -242,7 +266,7 @@ describe('DatabaseHelper.open', () => {
     const note = await new NotesDataSource(helper).getVerse(43, 3, 16);
 
     expect(note?.note).toBe('Dieu a tant aimé');
-    expect(versionOf(path)).toBe(9);
+    expect(versionOf(path)).toBe(10);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
@@ -260,7 +284,7 @@ describe('DatabaseHelper.open', () => {
     await searches.add('LSV', 0, 0, 'grâce');
 
     expect((await searches.getAll()).map((s) => s.textToFind)).toEqual(['grâce']);
-    expect(versionOf(path)).toBe(9);
+    expect(versionOf(path)).toBe(10);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
@@ -285,7 +309,7 @@ describe('DatabaseHelper.open', () => {
     ]);
     expect(await searches.exists('LSV', 0, 1, 'Éternel')).toBe(true);
     expect(await searches.exists('LSV', 0, 1, 'Éternel', { accentInsensitive: true })).toBe(false);
-    expect(versionOf(path)).toBe(9);
+    expect(versionOf(path)).toBe(10);
     expect(rowsOf(path, 'SELECT AccentInsensitive FROM SearchHistory')).toEqual([
       { AccentInsensitive: 0 },
       { AccentInsensitive: 0 },
@@ -302,15 +326,15 @@ describe('DatabaseHelper.open', () => {
     expect((await notes.getAllDated()).map((d) => [d.note.note, d.updatedAt])).toEqual([
       ['Amour', ''],
     ]);
-    expect(versionOf(path)).toBe(9);
+    expect(versionOf(path)).toBe(10);
   });
 
-  it('leaves a file of a newer version as it is, storing version 9', async () => {
+  it('leaves a file of a newer version as it is, storing version 10', async () => {
     const dir = makeTempDir();
-    const path = makeOldFile(dir, 10, [oldTables.Notes]);
+    const path = makeOldFile(dir, 11, [oldTables.Notes]);
     await new DatabaseHelper(fileOpener(dir)).open();
     expect(tablesOf(path)).toEqual(['Notes']);
-    expect(versionOf(path)).toBe(9);
+    expect(versionOf(path)).toBe(10);
   });
 
   it('rolls a failing upgrade back, keeping the old version, and a later open succeeds', async () => {
@@ -334,7 +358,7 @@ describe('DatabaseHelper.open', () => {
 
     withFile(path, (db) => db.exec('drop index ReadPlanSection'));
     expect((await notes.getAll()).map((n) => n.note)).toEqual(['au commencement']);
-    expect(versionOf(path)).toBe(9);
+    expect(versionOf(path)).toBe(10);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
@@ -353,7 +377,7 @@ describe('DatabaseHelper.open', () => {
 
     await notes.upsertVerse(1, 1, 1, 'seconde');
     expect((await notes.getAll()).map((n) => n.note)).toEqual(['seconde']);
-    expect(versionOf(path)).toBe(9);
+    expect(versionOf(path)).toBe(10);
   });
 
   it('regression: an upgrade that SQLite rolls back no longer stores the new version without its steps', async () => {
@@ -374,7 +398,7 @@ describe('DatabaseHelper.open', () => {
 
     withFile(path, (db) => db.exec('drop trigger DiskFull'));
     expect((await decorations.getAll()).map((d) => d.verseNumber)).toEqual([1, 2, 3]);
-    expect(versionOf(path)).toBe(9);
+    expect(versionOf(path)).toBe(10);
     expect(tablesOf(path)).not.toContain('Highlights');
   });
 
@@ -517,6 +541,42 @@ describe.each(testDrivers)('upgrading the files of every older version, on $name
   );
 });
 
+describe.each(testDrivers)('upgrading a version-9 file, on $name', (driver) => {
+  const openerOf = (statements: string[]) => {
+    if (driver.name.includes('wasm')) return wasmWorkerOpener(statements);
+    const dir = makeTempDir();
+    withFile(join(dir, DatabaseHelper.databaseName), (db) => {
+      for (const statement of statements) db.exec(statement);
+    });
+    return fileOpener(dir);
+  };
+  const firstOfYear = `${new Date().getFullYear()}-01-01`;
+
+  it.each([
+    ['ticks of the one plan: that plan is followed', [[41, 2, 1]], [[0, 0, firstOfYear]]],
+    ['only unticked rows: no plan is followed', [[41, 2, 0]], []],
+    ['no ticks at all: no plan is followed', [], []],
+    ['a tick stored without its plan: it is plan 0’s', [[7, 1, 1, 'NULL']], [[0, 0, firstOfYear]]],
+  ])('%s, and every tick stays plan 0’s', async (_, ticks, plans) => {
+    const inserts = ticks.map(
+      ([day, section, completed, planId]) =>
+        `insert into ReadPlanSection (PlanId, day, section, completed) values (${planId ?? 0}, ${day}, ${section}, ${completed})`,
+    );
+    const helper = new DatabaseHelper(
+      openerOf([...version9Tables, ...inserts, 'PRAGMA user_version = 9']),
+    );
+    const store = new ReadingPlanDataSource(helper);
+    expect((await store.states()).map((s) => [s.planId, s.pausedDays, s.startedOn])).toEqual(plans);
+    expect((await store.get(0)).map((s) => [s.day, s.section])).toEqual(
+      ticks.filter((t) => t[2] === 1).map((t) => [t[0], t[1]]),
+    );
+    const db = await helper.open();
+    expect(await db.getVersion()).toBe(10);
+    const indexes = await db.rawQuery("PRAGMA index_list('ReadPlanSection')");
+    expect(indexes.map((i) => i.name)).toContain('ReadPlanSectionByDay');
+  });
+});
+
 describe('DatabaseHelper.open on the SQLite WASM worker', () => {
   const version3 = [
     oldTables.Bookmarkcategories,
@@ -534,7 +594,7 @@ describe('DatabaseHelper.open on the SQLite WASM worker', () => {
     return [rows.map((row) => String(row.name)), await db.getVersion()];
   }
 
-  it('turns the highlights of a version-3 database into decorations, at version 9', async () => {
+  it('turns the highlights of a version-3 database into decorations, at version 10', async () => {
     const helper = new DatabaseHelper(wasmWorkerOpener(version3));
     const decorations = await new TextDecorationsDataSource(helper).getAll();
     expect(decorations.map((d) => [d.verseNumber, d.highlightColor])).toEqual([
@@ -543,7 +603,7 @@ describe('DatabaseHelper.open on the SQLite WASM worker', () => {
       [3, migratedHighlightColor],
     ]);
     const db = await helper.open();
-    expect(await tablesAndVersion(db)).toEqual([[...appTables].sort(), 9]);
+    expect(await tablesAndVersion(db)).toEqual([[...appTables].sort(), 10]);
     await db.close();
   });
 });

@@ -7,6 +7,8 @@ import { BookmarksTable } from './bookmarks_table';
 import { NotesTable } from './notes_table';
 import { ReadHistoryTable } from './read_history_table';
 import { ReadingPlanSectionTable } from './reading_plan_section_table';
+import { ReadingPlanStateTable } from './reading_plan_state_table';
+import { localTimeStamp } from './local_time_stamp';
 import { SearchHistoryTable } from './search_history_table';
 import { TextDecorationsTable } from './text_decorations_table';
 import type { LostData, ReaderDataRecord } from './reader_data_record';
@@ -14,7 +16,7 @@ import type { LostData, ReaderDataRecord } from './reader_data_record';
 /** The reader's database "quorvendel.db": opened once, on first use, and never closed while the app runs. */
 export class DatabaseHelper {
   static readonly databaseName = 'quorvendel.db';
-  static readonly databaseVersion = 9;
+  static readonly databaseVersion = 10;
 
   private _database: Promise<Database> | undefined;
   private _opened: Database | undefined;
@@ -157,6 +159,7 @@ export class DatabaseHelper {
     await SearchHistoryTable.onCreate(db);
     await NotesTable.onCreate(db);
     await ReadingPlanSectionTable.onCreate(db);
+    await ReadingPlanStateTable.onCreate(db);
   }
 
   private async _onUpgrade(
@@ -169,5 +172,6 @@ export class DatabaseHelper {
     await SearchHistoryTable.onUpgrade(db, newVersion);
     await NotesTable.onUpgrade(db, oldVersion);
     await ReadingPlanSectionTable.onCreate(db);
+    await ReadingPlanStateTable.onUpgrade(db, oldVersion, localTimeStamp(new Date()));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReadingPlanDataSource } from './reading_plan_data_source';
+import { ReadingPlanDataSource, daysBetween } from './reading_plan_data_source';
 import { makeHelper, testDrivers } from './testing/test_databases';
 
 describe.each(testDrivers)('ReadingPlanDataSource on $name', (driver) => {
@@ -99,5 +99,90 @@ describe.each(testDrivers)('ReadingPlanDataSource on $name', (driver) => {
       [1, 2, 1],
       [9, 3, 1],
     ]);
+  });
+
+  const ticksOf = async (store: ReadingPlanDataSource, planId?: number) =>
+    (await store.get(planId)).map((s) => `${s.planId}:${s.day}.${s.section}`).sort();
+  const statesOf = async (store: ReadingPlanDataSource) =>
+    (await store.states()).map((s) => [s.planId, s.startedOn, s.paused, s.pausedOn, s.pausedDays]);
+
+  it('keeps the ticks of each plan apart, the same day and section in two plans', async () => {
+    const { store } = makeStore();
+    await store.toggle(3, 2);
+    await store.toggle(3, 2, { planId: 2 });
+    await store.toggle(4, 1, { planId: 2 });
+    await store.toggle(4, 1, { planId: 2 });
+    expect(await ticksOf(store)).toEqual(['0:3.2', '2:3.2']);
+    expect(await ticksOf(store, 2)).toEqual(['2:3.2']);
+    expect(await ticksOf(store, 0)).toEqual(['0:3.2']);
+  });
+
+  it('starts a plan not followed yet with its first tick, and keeps the start of one followed', async () => {
+    const { store } = makeStore();
+    await store.tryToggle(1, 1, { planId: 3, today: '2027-01-03' });
+    await store.tryToggle(1, 2, { planId: 3, today: '2027-01-05' });
+    expect(await statesOf(store)).toEqual([[3, '2027-01-03', false, '', 0]]);
+  });
+
+  it.each([
+    ['a pause of four days', ['2027-01-10', '2027-01-14'], 4],
+    ['two pauses', ['2027-01-10', '2027-01-12', '2027-02-01', '2027-02-02'], 3],
+    ['a pause resumed the same day', ['2027-01-10', '2027-01-10'], 0],
+  ])('counts %s, left out of the plan’s days', async (_, days, paused) => {
+    const { store } = makeStore();
+    await store.tryStart(1, '2027-01-01');
+    for (let i = 0; i < days.length; i += 2) {
+      expect((await store.tryPause(1, days[i])).ok).toBe(true);
+      expect((await statesOf(store))[0]).toEqual([
+        1,
+        '2027-01-01',
+        true,
+        days[i],
+        expect.any(Number),
+      ]);
+      expect((await store.tryResume(1, days[i + 1])).ok).toBe(true);
+    }
+    expect(await statesOf(store)).toEqual([[1, '2027-01-01', false, '', paused]]);
+  });
+
+  it('resets one plan: its ticks and its start go, the other plans keep theirs', async () => {
+    const { store } = makeStore();
+    await store.tryToggle(1, 1, { planId: 0, today: '2027-01-01' });
+    await store.tryToggle(1, 1, { planId: 2, today: '2027-01-02' });
+    await store.reset(2);
+    expect(await ticksOf(store)).toEqual(['0:1.1']);
+    expect(await statesOf(store)).toEqual([[0, '2027-01-01', false, '', 0]]);
+  });
+
+  it('restores the ticks of a backup to their plans, following the plans they belong to', async () => {
+    const { store } = makeStore();
+    await store.tryStart(2, '2026-12-01');
+    const restored = await store.restoreCompleted(
+      [
+        { planId: 2, day: 5, section: 1 },
+        { planId: 3, day: 1, section: 2 },
+        { day: 41, section: 1 },
+      ],
+      '2027-01-03',
+    );
+    expect(restored).toBe(true);
+    expect(await ticksOf(store)).toEqual(['0:41.1', '2:5.1', '3:1.2']);
+    expect((await store.states()).map((s) => [s.planId, s.startedOn])).toEqual([
+      [0, '2027-01-03'],
+      [2, '2026-12-01'],
+      [3, '2027-01-03'],
+    ]);
+  });
+});
+
+describe('daysBetween', () => {
+  it.each([
+    ['2027-01-01', '2027-01-01', 0],
+    ['2027-01-01', '2027-02-01', 31],
+    ['2027-03-27', '2027-03-29', 2],
+    ['2027-12-31', '2028-01-01', 1],
+    ['2028-02-28', '2028-03-01', 2],
+  ])('from %s to %s: %i', (from, to, days) => {
+    expect(daysBetween(from, to)).toBe(days);
   });
 });

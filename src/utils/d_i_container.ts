@@ -103,12 +103,12 @@ export class DependencyInjectionContainer {
     );
 
     // Strong's numbers of the tagged version, read on demand and kept for the whole run (a test
-    // may have registered its own beforehand); its code is loaded on the first question
+    // may have registered its own beforehand); the library's script loads with its first use
     if (!registry.isRegistered(StrongsLibrary))
       registry.registerSingleton(
         StrongsLibrary,
         (r) =>
-          new LazyStrongsLibrary('DBY', () =>
+          new LazyStrongsLibrary(() =>
             import('../services/asset_strongs_library').then(
               (m) => new m.AssetStrongsLibrary(r.get(AssetProvider), r.get(DataSource)),
             ),

@@ -244,6 +244,8 @@ export enum Config {
   secondTabWaiting = 'secondTabWaiting',
   secondTabTakeOver = 'secondTabTakeOver',
   searchAccentsHint = 'searchAccentsHint',
+  /** Under the search field where the build carries Strong's numbers. */
+  searchStrongsHint = 'searchStrongsHint',
   // The time picker's wheels, as a screen reader names them
   timePickerHourLabel = 'timePickerHourLabel',
   timePickerMinuteLabel = 'timePickerMinuteLabel',
@@ -266,6 +268,35 @@ export enum Config {
   offlineOtherBuild = 'offlineOtherBuild',
   offlineInBackground = 'offlineInBackground',
   offlineDownloadNow = 'offlineDownloadNow',
+
+  // The reading plans to choose from, and today's readings of those in progress
+  readingPlansTitle = 'readingPlansTitle',
+  chooseReadingPlanLabel = 'chooseReadingPlanLabel',
+  readingPlanClassicName = 'readingPlanClassicName',
+  readingPlanClassicDescription = 'readingPlanClassicDescription',
+  readingPlanThreeReadingsName = 'readingPlanThreeReadingsName',
+  readingPlanThreeReadingsDescription = 'readingPlanThreeReadingsDescription',
+  readingPlanChronologicalName = 'readingPlanChronologicalName',
+  readingPlanChronologicalDescription = 'readingPlanChronologicalDescription',
+  readingPlanNewTestament90Name = 'readingPlanNewTestament90Name',
+  readingPlanNewTestament90Description = 'readingPlanNewTestament90Description',
+  readingPlanNotStarted = 'readingPlanNotStarted',
+  /** "{day}" and "{days}" are replaced. */
+  readingPlanRunning = 'readingPlanRunning',
+  /** "{day}" and "{days}" are replaced. */
+  readingPlanPausedAt = 'readingPlanPausedAt',
+  startReadingPlan = 'startReadingPlan',
+  pauseReadingPlan = 'pauseReadingPlan',
+  resumeReadingPlan = 'resumeReadingPlan',
+  openReadingPlan = 'openReadingPlan',
+  todaysReadingsTitle = 'todaysReadingsTitle',
+  todaysReadingsLabel = 'todaysReadingsLabel',
+  noPlanInProgress = 'noPlanInProgress',
+  /** "{plan}" is replaced by the plan's name. */
+  resetNamedReadingPlanQuestion = 'resetNamedReadingPlanQuestion',
+  readingPlanChangeFailed = 'readingPlanChangeFailed',
+
+  // Strong's numbers: the entry screen, the study tab, the setting and the panel action
   strongEntryTitle = 'strongEntryTitle',
   strongNotFound = 'strongNotFound',
   strongTabTitle = 'strongTabTitle',

@@ -45,6 +45,7 @@ import { SearchHistoryViewModel } from '../view_models/search_history_view_model
 import { SearchResultPageViewModel } from '../view_models/search_result_page_view_model';
 import { SearchResultViewModel } from '../view_models/search_result_view_model';
 import { SearchViewModel } from '../view_models/search_view_model';
+import { StrongsLibrary } from '../services/strongs_library';
 import { RootAppState } from '../view_models/root_app_state';
 import { BookIntroViewModel } from '../view_models/book_intro_view_model';
 import { ChapterNotesViewModel } from '../view_models/chapter_notes_view_model';
@@ -79,6 +80,7 @@ import { DailyBreadViewModel } from '../view_models/daily_bread_view_model';
 import { DailyReadingViewModel } from '../view_models/daily_reading_view_model';
 import { PromisesViewModel } from '../view_models/promises_view_model';
 import { ReadingPlanViewModel } from '../view_models/reading_plan_view_model';
+import { ReadingPlansViewModel } from '../view_models/reading_plans_view_model';
 
 /** The platform facilities, for the services that sit on them. */
 import { Platform, TimeScheduler } from './service_tokens';
@@ -219,6 +221,7 @@ export const screens = {
         r.get(SearchHistoryDataSource),
         r.get(SearchCriteria),
         r.get(TimeScheduler),
+        r.get(StrongsLibrary),
       ),
     view: new LazyScreen(() => import('../views/search').then((m) => m.Search)),
   },
@@ -298,7 +301,8 @@ export const screens = {
   },
   readingPlan: {
     key: ReadingPlanViewModel,
-    viewModel: (r) => new ReadingPlanViewModel(viewModelServices(r), r.get(ReadingPlanDataSource)),
+    viewModel: (r, params) =>
+      new ReadingPlanViewModel(viewModelServices(r), r.get(ReadingPlanDataSource), params),
     view: new LazyScreen(() => import('../views/reading_plan').then((m) => m.ReadingPlan)),
   },
   dailyReading: {
@@ -369,6 +373,11 @@ export const screens = {
     key: NavigationDrawerViewModel,
     viewModel: (r) => new NavigationDrawerViewModel(viewModelServices(r)),
     view: inFirstScript,
+  },
+  readingPlans: {
+    key: ReadingPlansViewModel,
+    viewModel: (r) => new ReadingPlansViewModel(viewModelServices(r), r.get(ReadingPlanDataSource)),
+    view: new LazyScreen(() => import('../views/reading_plans').then((m) => m.ReadingPlans)),
   },
 } satisfies ScreenDefinitions;
 

@@ -1,3 +1,4 @@
+import type { ReadingPlanDay } from '../models/reading_plan_day';
 import type { ReadingPlanSection } from '../models/reading_plan_section';
 import type { ReadChapterViewModel } from './read_chapter_view_model';
 
@@ -7,5 +8,13 @@ export class DailyReadingTab {
   /** Owned by the daily reading screen's view model, which disposes it. */
   chapter: ReadChapterViewModel | undefined;
 
-  constructor(readonly section: ReadingPlanSection) {}
+  /**
+   * `key` numbers the tabs of the screen from 1; with one day it is the section's id, which
+   * numbers the sections of a day from 1.
+   */
+  constructor(
+    readonly section: ReadingPlanSection,
+    readonly day: ReadingPlanDay,
+    readonly key: number,
+  ) {}
 }

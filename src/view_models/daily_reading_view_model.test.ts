@@ -214,3 +214,108 @@ describe('DailyReadingViewModel.toggle', () => {
     expect(day.completed).toBe(true);
   });
 });
+
+describe('DailyReadingViewModel with today’s readings of several plans', () => {
+  /** Day 3 of the chronological plan (two sections) and day 1 of the New Testament in 90 days. */
+  const days = () => [
+    new ReadingPlanDay(
+      3,
+      [
+        new ReadingPlanSection({ id: 1, bid: 1, ch: 1, sv: 0, ev: 0 }),
+        new ReadingPlanSection({ id: 2, bid: 40, ch: 1, sv: 5, ev: 9 }),
+      ],
+      false,
+      2,
+    ),
+    new ReadingPlanDay(
+      1,
+      [new ReadingPlanSection({ id: 1, bid: 40, ch: 1, sv: 0, ev: 0 })],
+      false,
+      3,
+    ),
+  ];
+
+  async function openDays() {
+    const { registry } = await startTestApp({
+      files: devotionalFiles({
+        'assets/french/appConfig.json': JSON.stringify({
+          ...JSON.parse(devotionalFiles()['assets/french/appConfig.json']!),
+          todaysReadingsTitle: 'Lectures du jour',
+          readingPlanChronologicalName: 'Chronologique',
+          readingPlanNewTestament90Name: 'NT en 90 jours',
+        }),
+      }),
+    });
+    const shown = days();
+    for (const section of shown.flatMap((d) => d.sections))
+      section.book = registry.get(DataAdapter).getBook(section.bid, 'French');
+    const clock = new FakeScheduler();
+    const store = registry.get(ReadingPlanDataSource);
+    const today = new Date('2027-01-12T09:00:00');
+    const model = new DailyReadingViewModel(
+      { ...viewModelServices(registry), clock: () => today },
+      store,
+      (params) => registry.get(ReadChapterViewModel, { ...params }),
+      { day: shown[0], sectionId: 1, days: shown },
+      clock,
+    );
+    await model.getData();
+    return { model, clock, store };
+  }
+
+  const tick = async (model: DailyReadingViewModel, clock: FakeScheduler, index: number) => {
+    const toggling = model.toggle(model.tabs![index].section);
+    clock.advance(DailyReadingViewModel.toggleDelayMs);
+    await toggling;
+  };
+
+  it('makes a tab for every section of every plan, each labelled with its plan', async () => {
+    const { model } = await openDays();
+    expect(model.title.text).toBe('Lectures du jour');
+    expect(
+      model.tabs!.map((tab) => [
+        tab.key,
+        model.planLabelOf(tab),
+        model.getBookChapterVerseRange(tab.section).text,
+      ]),
+    ).toEqual([
+      [1, 'Chronologique', 'Genèse 1'],
+      [2, 'Chronologique', 'Matthieu 1: 5-9'],
+      [3, 'NT en 90 jours', 'Matthieu 1'],
+    ]);
+  });
+
+  it('stores a tick under the plan and the day of its tab, and follows that plan from today', async () => {
+    const { model, clock, store } = await openDays();
+    await tick(model, clock, 0);
+    await tick(model, clock, 2);
+    expect((await store.get()).map((t) => `${t.planId}:${t.day}.${t.section}`).sort()).toEqual([
+      '2:3.1',
+      '3:1.1',
+    ]);
+    expect((await store.states()).map((s) => [s.planId, s.startedOn])).toEqual([
+      [2, '2027-01-12'],
+      [3, '2027-01-12'],
+    ]);
+    expect(model.days.map((d) => d.completed)).toEqual([false, true]);
+  });
+
+  it('prepares the chapter of a tab of the second plan when the reader moves to it', async () => {
+    const { model } = await openDays();
+    model.populateTab(2);
+    expect([model.selectedIndex, model.tabs!.map((tab) => tab.populated)]).toEqual([
+      2,
+      [true, false, true],
+    ]);
+  });
+
+  it('labels no tab with its plan when it shows one day', async () => {
+    const { model } = await open(1);
+    await model.getData();
+    expect(model.tabs!.map((tab) => [tab.key, model.planLabelOf(tab)])).toEqual([
+      [1, ''],
+      [2, ''],
+      [3, ''],
+    ]);
+  });
+});

@@ -30,6 +30,7 @@ import type { NumbersMark, VerseLine } from './verse_lines';
 import type { StrongTaggedWord } from '../models/strong_records';
 import type { StrongsLibrary } from '../services/strongs_library';
 import { ChapterLayout, type HeadingLine, type VersionColumn } from './chapter_layout';
+import { GridSpans } from './grid_spans';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
 export type { HeadingLine, VersionColumn } from './chapter_layout';
@@ -674,6 +675,19 @@ export class ReadChapterViewModel extends ViewModelBase {
   /** The heading lines before a verse, each with its kind (a section heading when none is given). */
   headingLinesOf(verse: Verse): HeadingLine[] {
     return this._layout.headingLinesOf(verse);
+  }
+
+  /** Whether a row of the grid is drawn: a verse none of the shown versions has gets no row. */
+  isRowDrawn(index: number): boolean {
+    return (
+      this.firstColumn[index]?.visible === true &&
+      (this.grid[index]?.some((cell) => cell.item.version !== undefined) ?? false)
+    );
+  }
+
+  /** Where a verse that its version joins from several rows stands across them, as drawn now. */
+  get gridSpans(): GridSpans {
+    return new GridSpans(this.grid, (index) => this.isRowDrawn(index));
   }
 
   /** The versions of the grid's columns, in their order. */

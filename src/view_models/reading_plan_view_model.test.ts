@@ -41,11 +41,15 @@ async function open(
     today?: string;
     completed?: Array<[number, number]>;
     config?: Record<string, unknown>;
+    /** The other plans' files, by path. */
+    files?: Record<string, string>;
+    planId?: number;
   } = {},
 ) {
   const app = await startTestApp({
     files: devotionalFiles({
       'assets/classicReadingPlan.json': options.plan ?? planJson(wholeBible),
+      ...options.files,
       'assets/french/appConfig.json': JSON.stringify({
         ...JSON.parse(devotionalFiles()['assets/french/appConfig.json']!),
         resetReadingPlanQuestion: 'Tout effacer ?',
@@ -57,7 +61,11 @@ async function open(
   for (const [day, section] of options.completed ?? []) await store.toggle(day, section);
   const today = new Date(`${options.today ?? '2026-06-15'}T12:00:00`);
   const services = { ...viewModelServices(app.registry), clock: () => today };
-  const model = new ReadingPlanViewModel(services, store);
+  const model = new ReadingPlanViewModel(
+    services,
+    store,
+    options.planId === undefined ? {} : { planId: options.planId },
+  );
   const navigation = app.registry.get(NavigationService);
   registerStandInScreens(navigation, [Routes.read, Routes.dailyReading]);
   const navigator = new FakeNavigator(navigation.rootRoute());
@@ -296,5 +304,89 @@ describe('ReadingPlanViewModel and the daily reading screen', () => {
     await flushTasks();
     expect(sectionsOf(model, 5)[2]).toBe(false);
     stillOpen.dispose();
+  });
+});
+
+describe('ReadingPlanViewModel window of days', () => {
+  it.each([
+    ['15 June (day 166): a week before it to a month after it', '2026-06-15', [158, 196]],
+    ['3 January: from the first day', '2026-01-03', [0, 33]],
+    ['31 December: to the last day', '2026-12-31', [357, 365]],
+  ])('draws on %s', async (_, today, window) => {
+    const { model } = await open({ today });
+    await model.getData();
+    expect([model.windowStart, model.windowEnd]).toEqual(window);
+    expect(model.visibleDays.map((d) => d.day.number)[0]).toBe(window[0] + 1);
+    expect(model.visibleDays.map((d) => d.index)).toContain(model.getScrollIndex());
+  });
+
+  it('widens by thirty days on each side, never past the plan, until every day is drawn', async () => {
+    const { model } = await open({ today: '2026-03-01' });
+    await model.getData();
+    const steps: number[][] = [[model.windowStart, model.windowEnd]];
+    while (model.widenWindow()) steps.push([model.windowStart, model.windowEnd]);
+    expect(steps).toEqual([
+      [52, 90],
+      [22, 120],
+      [0, 150],
+      [0, 180],
+      [0, 210],
+      [0, 240],
+      [0, 270],
+      [0, 300],
+      [0, 330],
+      [0, 360],
+      [0, 365],
+    ]);
+    expect(model.allDaysShown).toBe(true);
+    expect(model.visibleDays).toHaveLength(365);
+  });
+
+  it('keeps the window where it is when a tick elsewhere reloads the plan', async () => {
+    const { model, eventBus } = await open({ today: '2026-06-15' });
+    await model.getData();
+    model.widenWindow();
+    eventBus.publish(new DailyReadingToggled());
+    await flushTasks();
+    expect([model.windowStart, model.windowEnd]).toEqual([128, 226]);
+  });
+});
+
+describe('ReadingPlanViewModel of another plan', () => {
+  const ninetyDays = planJson(Array.from({ length: 90 }, () => 3));
+
+  it('reads its own file and only its own ticks, and opens at its day from its start', async () => {
+    const { model, store } = await open({
+      planId: 3,
+      today: '2027-01-20',
+      files: { 'assets/newTestament90ReadingPlan.json': ninetyDays },
+    });
+    await store.tryStart(3, '2027-01-01');
+    await store.toggle(2, 1);
+    await store.toggle(3, 2, { planId: 3 });
+    await model.getData();
+    expect(model.plan!.days).toHaveLength(90);
+    expect(model.plan!.days.every((d) => d.planId === 3)).toBe(true);
+    expect([sectionsOf(model, 2), sectionsOf(model, 3)]).toEqual([
+      [false, false, false],
+      [false, true, false],
+    ]);
+    expect(model.getScrollIndex()).toBe(2);
+    await store.toggle(3, 2, { planId: 3 });
+    await model.onDailyReadingToggled();
+    // No tick left: the plan's day from its start, the 20th day.
+    expect(model.getScrollIndex()).toBe(19);
+  });
+
+  it('resets only its own ticks', async () => {
+    const { model, store } = await open({
+      planId: 3,
+      files: { 'assets/newTestament90ReadingPlan.json': ninetyDays },
+    });
+    await store.toggle(2, 1);
+    await store.toggle(2, 1, { planId: 3 });
+    await model.getData();
+    await model.resetPlan();
+    expect((await store.get()).map((t) => t.planId)).toEqual([0]);
   });
 });

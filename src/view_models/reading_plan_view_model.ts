@@ -1,4 +1,13 @@
 import { ReadingPlan } from '../models/reading_plan';
+import {
+  readingPlanCatalogue,
+  readingPlanEntry,
+  type ReadingPlanEntry,
+} from '../providers/reading_plan_catalogue';
+import { currentPlanDay, localDay } from '../services/reading_plan_days';
+import type { RouteParams } from '../services/routes';
+import { planNameKey } from './reading_plans_view_model';
+import { planPercentage, planPercentageText } from './plan_progress_text';
 import type { ReadingPlanDay } from '../models/reading_plan_day';
 import type { ReadingPlanSection } from '../models/reading_plan_section';
 import { SizedText } from '../models/sized_text';
@@ -14,11 +23,22 @@ function sectionKey(dayNumber: number, sectionId: number): string {
 }
 
 /**
- * The reading plan: every day with its sections, what the reader has completed, the progress over
- * the whole plan, and a reset of all progress. Follows the daily reading screen's changes.
+ * One reading plan: every day with its sections, what the reader has completed, the progress over
+ * the whole plan, and a reset of all progress. Follows the daily reading screen's changes. The
+ * screen first draws a window of days around the reader's day, then widens it a step at a time
+ * until every day is drawn, so that no one frame draws the whole year.
  */
 export class ReadingPlanViewModel extends ViewModelBase {
+  /** Days drawn before the reader's day when the screen opens, and after it. */
+  static readonly daysBefore = 7;
+  static readonly daysAfter = 30;
+  /** Days a widening of the window adds on each side. */
+  static readonly daysMore = 30;
+  readonly entry: ReadingPlanEntry;
   plan: ReadingPlan | undefined;
+  /** The days drawn: from `windowStart` (an index into the days) to before `windowEnd`. */
+  windowStart = 0;
+  windowEnd = 0;
   completedKeys = new Set<string>();
   /** Absent until the first load has answered; false when the plan could not be read. */
   loaded: boolean | undefined;
@@ -27,12 +47,16 @@ export class ReadingPlanViewModel extends ViewModelBase {
   private readonly _subscriber: EventSubscriber;
   private _loading: Promise<boolean> | undefined;
   private _asking = false;
+  /** The plan's day for today, as its state says when the progress was last read. */
+  private _currentDay = 1;
 
   constructor(
     services: ViewModelServices,
     private readonly _readingPlanDataSource: ReadingPlanDataSource,
+    params: RouteParams['readingPlan'] = {},
   ) {
     super(services);
+    this.entry = readingPlanEntry(params.planId ?? 0) ?? readingPlanCatalogue[0];
     this.title = new SizedText(
       this.appConfig.getString(Config.readingPlanTitle),
       this.defaultFontSize,
@@ -55,8 +79,46 @@ export class ReadingPlanViewModel extends ViewModelBase {
     this.notifyListeners();
   }
 
+  /** The plan's name, in the build's language. */
+  get planName(): string {
+    return this.appConfig.getString(planNameKey(this.entry));
+  }
+
+  /** The days drawn, with their index into the plan's days. */
+  get visibleDays(): { day: ReadingPlanDay; index: number }[] {
+    const days = this.plan?.days ?? [];
+    return days
+      .slice(this.windowStart, this.windowEnd)
+      .map((day, i) => ({ day, index: this.windowStart + i }));
+  }
+
+  /** Whether every day of the plan is drawn. */
+  get allDaysShown(): boolean {
+    return this.windowStart === 0 && this.windowEnd >= (this.plan?.days.length ?? 0);
+  }
+
+  /** Draws `daysMore` more days on each side of the window; false once every day is drawn. */
+  widenWindow(): boolean {
+    if (this.allDaysShown) return false;
+    const count = this.plan?.days.length ?? 0;
+    this.windowStart = Math.max(0, this.windowStart - ReadingPlanViewModel.daysMore);
+    this.windowEnd = Math.min(count, this.windowEnd + ReadingPlanViewModel.daysMore);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The plans to choose from. */
+  toReadingPlans(): Promise<void> {
+    return this.navigationService.toReadingPlans();
+  }
+
   private async _setCompletedSections(): Promise<void> {
-    const rows = await this._readingPlanDataSource.get();
+    const [rows, states] = await Promise.all([
+      this._readingPlanDataSource.get(this.entry.id),
+      this._readingPlanDataSource.states(),
+    ]);
+    const state = states.find((s) => s.planId === this.entry.id);
+    this._currentDay = currentPlanDay(this.entry, state, localDay(this._clock()));
     this.completedKeys = new Set(rows.map((row) => sectionKey(row.day, row.section)));
   }
 
@@ -66,8 +128,9 @@ export class ReadingPlanViewModel extends ViewModelBase {
   }
 
   /**
-   * The day to show first: the last day with a completed section, or else today's day of the
-   * year; 0 (the top) without a plan. On the 366th day of a leap year, the last day of the plan.
+   * The day to show first: the last day with a completed section, or else the plan's day for
+   * today (for the one-year plan, the day of the year); 0 (the top) without a plan. On the 366th
+   * day of a leap year, the last day of the plan.
    */
   getScrollIndex(): number {
     const days = this.plan?.days ?? [];
@@ -75,7 +138,8 @@ export class ReadingPlanViewModel extends ViewModelBase {
     for (let i = days.length - 1; i >= 0; i--) {
       if (days[i].sections.some((section) => section.completed)) return i;
     }
-    return Math.min(this.getDayOfYear() - 1, days.length - 1);
+    const day = this.entry.calendar ? this.getDayOfYear() : this._currentDay;
+    return Math.min(day - 1, days.length - 1);
   }
 
   getCompletedRatio(): number {
@@ -88,7 +152,7 @@ export class ReadingPlanViewModel extends ViewModelBase {
 
   /** The ratio as a percentage rounded to two decimals. */
   getPercentage(ratio: number): number {
-    return Number((ratio * 100).toFixed(2));
+    return planPercentage(ratio);
   }
 
   /**
@@ -96,11 +160,7 @@ export class ReadingPlanViewModel extends ViewModelBase {
    * numbers: "0.0%", "0.08%", "100.0%", or in French "0,08 %".
    */
   get percentageText(): string {
-    const percentage = this.getPercentage(this.getCompletedRatio());
-    const digits = Number.isInteger(percentage) ? percentage.toFixed(1) : String(percentage);
-    const separator = this.appConfig.getString(Config.decimalSeparator) || '.';
-    const suffix = this.appConfig.getString(Config.percentSuffix) || '%';
-    return `${digits.replace('.', separator)}${suffix}`;
+    return planPercentageText(this.appConfig, this.getCompletedRatio());
   }
 
   /** Asks the reader before the whole progress is cleared; a second tap while it opens asks nothing more. */
@@ -126,7 +186,7 @@ export class ReadingPlanViewModel extends ViewModelBase {
     this.resetFailed = false;
     this.setBusy(true);
     try {
-      await this._readingPlanDataSource.reset();
+      await this._readingPlanDataSource.reset(this.entry.id);
       this.completedKeys.clear();
       for (const day of this.plan?.days ?? []) {
         day.completed = false;
@@ -153,8 +213,8 @@ export class ReadingPlanViewModel extends ViewModelBase {
   private async _load(): Promise<boolean> {
     try {
       await this._setCompletedSections();
-      const text = await this.assetProvider.getReadingPlan();
-      const plan = ReadingPlan.fromJson(JSON.parse(text));
+      const text = await this.assetProvider.getReadingPlan(this.entry.path);
+      const plan = ReadingPlan.fromJson(JSON.parse(text), this.entry.id);
       const language = this.appConfig.language;
       for (const day of plan.days) {
         for (const section of day.sections) {
@@ -163,7 +223,13 @@ export class ReadingPlanViewModel extends ViewModelBase {
         }
       }
       this._setCompletedDays(plan);
+      const first = !this.plan;
       this.plan = plan;
+      if (first) {
+        const index = this.getScrollIndex();
+        this.windowStart = Math.max(0, index - ReadingPlanViewModel.daysBefore);
+        this.windowEnd = Math.min(plan.days.length, index + ReadingPlanViewModel.daysAfter + 1);
+      }
       this.loaded = true;
     } catch {
       this.loaded = this.plan !== undefined;

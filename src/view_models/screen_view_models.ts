@@ -23,6 +23,7 @@ import type { SearchViewModel } from './search_view_model';
 import type { SettingsViewModel } from './settings_view_model';
 import type { StrongEntryViewModel } from './strong_entry_view_model';
 import type { StudyTabsViewModel } from './study_tabs_view_model';
+import type { ReadingPlansViewModel } from './reading_plans_view_model';
 import type { UploadViewModel } from './upload_view_model';
 import type { VersionPickerViewModel } from './version_picker_view_model';
 
@@ -63,6 +64,7 @@ export type ScreenViewModels = OverEveryRoute<{
   /** Handed to the route by the picker's caller, who keeps it. */
   picker: PickerModel;
   drawer: NavigationDrawerViewModel;
+  readingPlans: ReadingPlansViewModel;
 }>;
 
 /** The routes whose view model their caller hands in and keeps, rather than the route building it. */

@@ -55,7 +55,7 @@ export const DailyReading = screenView('dailyReading', function DailyReading() {
             <div className="q-reading-tabs" role="tablist" data-testid="reading-tabs">
               {tabs.map((tab, index) => (
                 <TabLabel
-                  key={tab.section.id}
+                  key={tab.key}
                   model={model}
                   tab={tab}
                   selected={index === selected}
@@ -96,6 +96,7 @@ function TabLabel(props: {
 }) {
   const { model, tab, selected } = props;
   const label = model.getBookChapterVerseRange(tab.section);
+  const plan = model.planLabelOf(tab);
   const completedLabel = model.appConfig.getString(Config.sectionCompletedLabel);
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -107,13 +108,20 @@ function TabLabel(props: {
       ref={ref}
       type="button"
       role="tab"
-      id={`q-reading-tab-${tab.section.id}`}
+      id={`q-reading-tab-${tab.key}`}
       aria-selected={selected}
-      aria-controls={`q-reading-page-${tab.section.id}`}
+      aria-controls={`q-reading-page-${tab.key}`}
       className={selected ? 'q-reading-tab q-selected' : 'q-reading-tab'}
-      data-testid={`reading-tab-${tab.section.id}`}
+      data-testid={`reading-tab-${tab.key}`}
+      data-plan={tab.day.planId}
       onClick={props.onSelect}
     >
+      {plan ? (
+        <span className="q-reading-tab-plan">
+          {plan}
+          <span className="q-visually-hidden">, </span>
+        </span>
+      ) : null}
       <span style={sizedTextStyle(label)}>{label.text}</span>
       {tab.section.completed ? (
         <IonIcon
@@ -131,22 +139,24 @@ function TabPage(props: { model: DailyReadingViewModel; tab: DailyReadingTab; in
   const { model, tab } = props;
   const section = tab.section;
   const label = model.getBookChapterVerseRange(section);
+  const plan = model.planLabelOf(tab);
   return (
     <BusyOverlay show={model.isBusy}>
       <div
         className="q-reading-page"
         role="tabpanel"
-        id={`q-reading-page-${section.id}`}
-        aria-labelledby={`q-reading-tab-${section.id}`}
-        data-testid={`reading-page-${section.id}`}
+        id={`q-reading-page-${tab.key}`}
+        aria-labelledby={`q-reading-tab-${tab.key}`}
+        data-testid={`reading-page-${tab.key}`}
       >
+        {plan ? <p className="q-reading-plan-name">{plan}</p> : null}
         <div className="q-gap" style={{ height: 20 }} />
         <button
           type="button"
           role="checkbox"
           aria-checked={section.completed}
           className="q-reading-tick"
-          data-testid={`reading-tick-${section.id}`}
+          data-testid={`reading-tick-${tab.key}`}
           onClick={() => void model.toggle(section)}
         >
           <span style={sizedTextStyle(label)}>{label.text}</span>

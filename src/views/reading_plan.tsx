@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { checkmarkCircle, refreshOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { checkmarkCircle, listOutline, refreshOutline } from 'ionicons/icons';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReadingPlanDay } from '../models/reading_plan_day';
 import { Config } from '../utils/enums';
 import type { ReadingPlanViewModel } from '../view_models/reading_plan_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
+import { barActions } from '../widgets/bar_commands';
 import { BusyOverlay } from '../widgets/busy_overlay';
 import { useRouteViewModel } from '../widgets/route_page';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -16,7 +17,10 @@ import { screenView } from '../widgets/screen_view';
 /** Where the day scrolled to on opening comes to rest: this fraction of the visible height from the top. */
 const scrollAlignment = 0.2;
 
-/** Every day of the plan with its sections, the progress, and the reset of all progress. */
+/**
+ * The days of one plan around the reader's day (the reader shows more of them), with their
+ * sections, the progress, and the reset of all progress.
+ */
 export const ReadingPlan = screenView('readingPlan', function ReadingPlan() {
   const model = useRouteViewModel('readingPlan');
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -29,14 +33,22 @@ export const ReadingPlan = screenView('readingPlan', function ReadingPlan() {
   }, [model]);
 
   const plan = model.plan;
-  // Once per screen, after the first frame that shows the plan: the day the reader is at.
+  // Once per screen, after the first frame that shows the plan: the day the reader is at. Only
+  // a window of days is drawn, and days out of sight are not laid out (content-visibility), so
+  // that the measure of the one day costs little.
   useLayoutEffect(() => {
     if (!plan || scrolled.current) return;
     scrolled.current = true;
     const index = model.getScrollIndex();
-    if (index === 0) return;
+    if (index === 0) {
+      void contentRef.current?.getScrollElement().then((scroller) => {
+        scrollerRef.current = scroller;
+      });
+      return;
+    }
     void contentRef.current?.getScrollElement().then((scroller) => {
-      const anchor = listRef.current?.querySelector<HTMLElement>(`[data-day-index="${index}"]`);
+      scrollerRef.current = scroller;
+      const anchor = dayElement(listRef.current, index);
       if (!anchor) return;
       const top =
         anchor.getBoundingClientRect().top -
@@ -46,11 +58,60 @@ export const ReadingPlan = screenView('readingPlan', function ReadingPlan() {
     });
   }, [model, plan]);
 
+  // The other days a step at a time, each after a frame has been painted. The days added above
+  // would push the days in sight down: the scroll follows by the height they add, measured on
+  // the first day drawn before (the list opts out of the browser's own scroll anchoring, which
+  // would move it a second time, or not at all on a scroller it does not anchor).
+  const { windowStart, windowEnd } = model;
+  const kept = useRef<{ index: number; top: number } | undefined>(undefined);
+  const scrollerRef = useRef<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    if (!plan || model.allDaysShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const first = dayElement(listRef.current, model.windowStart);
+        kept.current = first
+          ? { index: model.windowStart, top: first.getBoundingClientRect().top }
+          : undefined;
+        model.widenWindow();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [model, plan, windowStart, windowEnd]);
+  useLayoutEffect(() => {
+    const before = kept.current;
+    kept.current = undefined;
+    const scroller = scrollerRef.current;
+    const first = before && dayElement(listRef.current, before.index);
+    if (!before || !scroller || !first || windowStart >= before.index) return;
+    scroller.scrollTop += first.getBoundingClientRect().top - before.top;
+  }, [windowStart]);
+
+  const actions = [
+    ...barActions(
+      [
+        {
+          key: 'plans',
+          label: config.getString(Config.chooseReadingPlanLabel),
+          icon: listOutline,
+          testId: 'bar-plans',
+          run: () => void model.toReadingPlans(),
+        },
+      ],
+      { className: 'q-devotional-action' },
+    ),
+    ...devotionalActions(model),
+  ];
+
   const ratio = model.getCompletedRatio();
   const percentage = model.percentageText;
   return (
     <IonPage className="q-devotional q-reading-plan">
-      <ApplicationBar title={model.title} actions={devotionalActions(model)} />
+      <ApplicationBar title={model.title} actions={actions} />
       <IonContent ref={contentRef}>
         {model.loaded === undefined ? (
           <Wait />
@@ -62,6 +123,9 @@ export const ReadingPlan = screenView('readingPlan', function ReadingPlan() {
           <BusyOverlay show={model.isBusy}>
             <div className="q-devotional-body q-plan-body" dir="ltr">
               <div className="q-plan-statistics">
+                <p className="q-plan-name" data-testid="plan-name">
+                  {model.planName}
+                </p>
                 <div
                   className="q-plan-progress"
                   role="progressbar"
@@ -93,8 +157,14 @@ export const ReadingPlan = screenView('readingPlan', function ReadingPlan() {
                 ) : null}
               </div>
               <div ref={listRef} className="q-plan-days">
-                {plan.days.map((day, index) => (
-                  <PlanDay key={day.number} model={model} day={day} index={index} />
+                {model.visibleDays.map(({ day, index }) => (
+                  <PlanDay
+                    key={day.number}
+                    model={model}
+                    day={day}
+                    index={index}
+                    marks={marksOf(day)}
+                  />
                 ))}
               </div>
             </div>
@@ -105,7 +175,22 @@ export const ReadingPlan = screenView('readingPlan', function ReadingPlan() {
   );
 });
 
-function PlanDay(props: { model: ReadingPlanViewModel; day: ReadingPlanDay; index: number }) {
+function dayElement(list: HTMLElement | null, index: number): HTMLElement | null {
+  return list?.querySelector<HTMLElement>(`[data-day-index="${index}"]`) ?? null;
+}
+
+/** What a day shows of the reader's progress: a drawn day is drawn again only when it changes. */
+function marksOf(day: ReadingPlanDay): string {
+  return day.sections.map((s) => (s.completed ? '1' : '0')).join('');
+}
+
+/** One day; `marks` (its sections' ticks) is what the day is drawn again for. */
+const PlanDay = memo(function PlanDay(props: {
+  model: ReadingPlanViewModel;
+  day: ReadingPlanDay;
+  index: number;
+  marks: string;
+}) {
   const { model, day, index } = props;
   const config = model.appConfig;
   const number = model.getSizedNumber(day.number);
@@ -147,4 +232,4 @@ function PlanDay(props: { model: ReadingPlanViewModel; day: ReadingPlanDay; inde
       })}
     </section>
   );
-}
+});

@@ -1,3 +1,4 @@
+import type { CSSProperties, ReactNode } from 'react';
 import { transparentColor } from '../models/decorated';
 import type {
   ReadChapterViewModel,
@@ -57,20 +58,12 @@ export function ReadSeparated({
             </div>
           ))}
         </div>
-        {grid.map((row, index) =>
-          // A verse none of the shown versions has (a psalm's title read in the KJV alone) has no row.
-          viewModel.firstColumn[index]?.visible && row.some((cell) => cell.item.version) ? (
-            <SeparatedRow
-              key={index}
-              viewModel={viewModel}
-              row={row}
-              index={index}
-              columns={columns}
-              selectionMode={selectionMode}
-              space={space}
-            />
-          ) : null,
-        )}
+        <SeparatedRows
+          viewModel={viewModel}
+          columns={columns}
+          selectionMode={selectionMode}
+          space={space}
+        />
       </div>
       {columns.map((column, index) => (
         // The column's first verse: its first row may be one the version lacks.
@@ -83,6 +76,89 @@ export function ReadSeparated({
   );
 }
 
+/**
+ * Where a row of a group stands in the group's grid: the line of its verses (its heading, if it has
+ * one, on the line above), and how many lines each of its cells stands across (0 for a cell that a
+ * verse above covers).
+ */
+interface RowPlacement {
+  readonly line: number;
+  readonly linesOf: (column: number) => number;
+}
+
+interface RowsProps {
+  viewModel: ReadChapterViewModel;
+  columns: readonly VersionColumn[];
+  selectionMode: boolean;
+  space: number;
+}
+
+const hasHeading = (row: readonly VerseItem[]) => row.some((item) => item.item.heading.text !== '');
+
+/**
+ * The rows, each alone, except those a verse joined from several rows stands across: these are
+ * drawn together in one grid (a group), where that verse's cell goes down across their lines.
+ */
+function SeparatedRows({ viewModel, columns, selectionMode, space }: RowsProps) {
+  const grid = viewModel.grid;
+  const spans = viewModel.gridSpans;
+  const drawn: ReactNode[] = [];
+  const rowOf = (index: number, placement?: RowPlacement) => (
+    <SeparatedRow
+      key={index}
+      viewModel={viewModel}
+      row={grid[index]}
+      index={index}
+      columns={columns}
+      selectionMode={selectionMode}
+      space={space}
+      placement={placement}
+    />
+  );
+  for (let index = 0; index < grid.length; index++) {
+    if (!viewModel.isRowDrawn(index)) continue;
+    const group = spans.groupOf(index);
+    if (!group) {
+      drawn.push(rowOf(index));
+      continue;
+    }
+    const lines = new Map<number, number>();
+    const rows: number[] = [];
+    let line = 1;
+    for (let r = group.first; r <= group.last; r++) {
+      if (!viewModel.isRowDrawn(r)) continue;
+      if (hasHeading(grid[r])) line++;
+      lines.set(r, line++);
+      rows.push(r);
+    }
+    drawn.push(
+      <div
+        key={`group-${index}`}
+        className="q-separated-span"
+        role="rowgroup"
+        style={{
+          gridTemplateColumns: `repeat(${columns.length}, minmax(0, 1fr))`,
+          rowGap: space > 0 ? `${space}px` : undefined,
+        }}
+      >
+        {rows.map((r, position) =>
+          rowOf(r, {
+            line: lines.get(r) ?? 1,
+            linesOf: (column) => {
+              const span = spans.spanOf(r, column);
+              if (span <= 1) return span;
+              const last = rows[Math.min(rows.length - 1, position + span - 1)];
+              return (lines.get(last) ?? 0) - (lines.get(r) ?? 0) + 1;
+            },
+          }),
+        )}
+      </div>,
+    );
+    index = group.last;
+  }
+  return <>{drawn}</>;
+}
+
 interface SeparatedRowProps {
   viewModel: ReadChapterViewModel;
   row: VerseItem[];
@@ -90,12 +166,32 @@ interface SeparatedRowProps {
   columns: readonly VersionColumn[];
   selectionMode: boolean;
   space: number;
+  placement?: RowPlacement;
 }
 
-function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: SeparatedRowProps) {
+/** A cell's place in its group's grid, when its row is in one. */
+function cellPlacement(
+  placement: RowPlacement | undefined,
+  line: number,
+  column: number,
+  lines = 1,
+): CSSProperties | undefined {
+  if (!placement) return undefined;
+  return { gridRow: `${line} / span ${Math.max(1, lines)}`, gridColumn: column + 1 };
+}
+
+function SeparatedRow({
+  viewModel,
+  row,
+  index,
+  columns,
+  selectionMode,
+  space,
+  placement,
+}: SeparatedRowProps) {
   // The row is painted, selected and marked by its verse: the first version's, or the next one's.
   const first = viewModel.firstColumn[index] ?? row[0];
-  const hasHeading = row.some((item) => item.item.heading.text !== '');
+  const headingLine = placement ? placement.line - 1 : 0;
   let className = 'q-separated-row';
   if (first.focused) className += ' is-focused';
   if (first.selected) className += ' is-selected';
@@ -103,17 +199,18 @@ function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: 
   if (highlighted) className += ' is-highlighted';
   return (
     <>
-      {hasHeading ? (
+      {hasHeading(row) ? (
         <div className="q-separated-heading-row" role="row">
           <span className="q-visually-hidden" role="cell" />
           {row.map((item, column) => (
             <div
               key={column}
-              className="q-cell"
+              className={placement?.linesOf(column) === 0 ? 'q-cell is-covered' : 'q-cell'}
               role="cell"
               data-abbreviation={columns[column]?.abbreviation}
               lang={columns[column]?.lang}
               dir={item.item.version?.language.textDirection}
+              style={cellPlacement(placement, headingLine, column)}
             >
               <HeadingLines
                 verse={item.item}
@@ -128,13 +225,17 @@ function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: 
         className={className}
         role="row"
         style={{
-          marginBottom: space > 0 ? `${space}px` : undefined,
+          marginBottom: space > 0 && !placement ? `${space}px` : undefined,
           ...(highlighted ? highlightStyle(viewModel.highlightPaints(first.highlightColor)) : {}),
         }}
         data-verse={first.item.verseNumber}
         {...{ [pressIndexAttribute]: index }}
       >
-        <span className="q-anchor" {...{ [rowAttribute]: index }} />
+        <span
+          className="q-anchor"
+          style={cellPlacement(placement, placement?.line ?? 0, 0)}
+          {...{ [rowAttribute]: index }}
+        />
         <span className="q-visually-hidden" role="rowheader">
           {/* The row's button for the keyboard and assistive technology; a finger presses the row. */}
           <button
@@ -154,6 +255,13 @@ function SeparatedRow({ viewModel, row, index, columns, selectionMode, space }: 
             abbreviation={columns[column]?.abbreviation}
             lang={columns[column]?.lang}
             timing={column === 0 ? firstVerseTiming(index) : undefined}
+            lines={placement?.linesOf(column) ?? 1}
+            placement={cellPlacement(
+              placement,
+              placement?.line ?? 0,
+              column,
+              placement?.linesOf(column),
+            )}
           />
         ))}
       </div>
@@ -167,32 +275,41 @@ function SeparatedCell({
   abbreviation,
   lang,
   timing,
+  lines,
+  placement,
 }: {
   viewModel: ReadChapterViewModel;
   item: VerseItem;
   abbreviation: string | undefined;
   lang: string | undefined;
   timing?: Record<string, string>;
+  /** How many lines of its group's grid the cell stands across; 0 when a verse above covers it. */
+  lines: number;
+  placement: CSSProperties | undefined;
 }) {
   const verse = item.item;
-  // A filler of a shorter column holds no verse: its cell keeps the column's width, empty.
-  if (!verse.version)
+  // A filler of a shorter column holds no verse: its cell keeps the column's width, empty. One
+  // that a joined verse above stands across is drawn only where the versions stand one under the
+  // other, as a mark that the verse goes on.
+  if (!verse.version) {
+    let className = 'q-cell is-empty';
+    if (verse.continuesAbove) className += ' is-continued';
+    if (lines === 0) className += ' is-covered';
     return (
-      <div
-        className={verse.continuesAbove ? 'q-cell is-empty is-continued' : 'q-cell is-empty'}
-        role="cell"
-        data-abbreviation={abbreviation}
-      />
+      <div className={className} role="cell" data-abbreviation={abbreviation} style={placement} />
     );
+  }
   const number = viewModel.getVerseNumber(verse);
   return (
     <div
-      className="q-cell"
+      className={lines > 1 ? 'q-cell is-spanning' : 'q-cell'}
       role="cell"
+      aria-rowspan={lines > 1 ? lines : undefined}
       data-abbreviation={abbreviation}
+      data-span={lines > 1 ? lines : undefined}
       lang={lang}
       dir={verse.version.language.textDirection}
-      style={sizedTextStyle(verse.text)}
+      style={{ ...sizedTextStyle(verse.text), ...placement }}
       {...timing}
     >
       <SeparatedLines
