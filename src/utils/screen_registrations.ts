@@ -58,7 +58,6 @@ import { StudyTabDictionaryViewModel } from '../view_models/study_tab_dictionary
 import { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
 import { LazyModule } from '../services/lazy_module';
-import { StrongsLibrary } from '../services/strongs_library';
 import { Verse } from '../models/verse';
 import { AppConfig } from './app_config';
 import { Config, StudyTabType } from './enums';
