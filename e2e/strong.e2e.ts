@@ -203,6 +203,11 @@ test.describe('Strong’s numbers', () => {
     await activePage(page).locator('[data-action="strong"]').click();
     const tab = topScreen(page).getByTestId('strong-tab');
     await expect(tab.getByTestId('strong-tab-notice')).toContainText('Louis Segond');
+    // The last tab of the bar, brought into sight as the screen opens on it.
+    // (The bar's scroll stops a fraction of a pixel short of its fractional width.)
+    await expect(topScreen(page).locator('[role=tab][data-tab="strong"]')).toBeInViewport({
+      ratio: 0.95,
+    });
     await expect(tab.locator('[data-strong="G25"]').first()).toBeVisible();
   });
 
