@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { buildInfo, text } from './build_info';
 import { activePage, expectChapter, startAt, storePrefs, topBar, topPage } from './read_helpers';
-import { navPages, openDrawer, topScreen } from './shell_helpers';
+import { navPages, openApp, openDrawer, topScreen } from './shell_helpers';
 
 // Strong's numbers come with the Darby of the French build; a build without it skips these.
 const tagged =
@@ -142,6 +142,43 @@ test.describe('Strong’s numbers', () => {
     ).toHaveCount(0);
     await john.click();
     await expect(counter).toHaveText(`30 / ${all}`);
+  });
+
+  test('the entry works from the keyboard: a bar filters, a verse opens', async ({ page }) => {
+    // Opened from the running app: a screen its address opens at start-up takes no tap for its
+    // first second, its push's end going unreported until the navigation's guard lets it go.
+    await openApp(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __app: { navigation: { toStrongEntry(n: string): Promise<void> } } }
+      ).__app.navigation.toStrongEntry('G26'),
+    );
+    const counter = entry(page).getByTestId('strong-counter');
+    await expect(counter).toHaveText(/ \/ \d+$/);
+    const bar = entry(page).locator('.q-strong-bar').first();
+    await bar.focus();
+    await page.keyboard.press('Enter');
+    await expect(bar).toHaveAttribute('aria-pressed', 'true');
+    await expect(entry(page).getByTestId('strong-chart-caption')).toHaveText(
+      (await bar.getAttribute('aria-label')) ?? '',
+    );
+    await page.keyboard.press('Tab');
+    await expect(entry(page).locator('.q-strong-bar').nth(1)).toBeFocused();
+    // The filtered page is in before a verse of it is chosen.
+    const book = await bar.getAttribute('data-book');
+    await expect(entry(page).getByTestId('strong-concordance')).toHaveAttribute(
+      'aria-busy',
+      'false',
+    );
+    await expect(entry(page).locator('[data-verse-ref]').first()).toHaveAttribute(
+      'data-verse-ref',
+      new RegExp(`^${book} `),
+    );
+    const verse = entry(page).locator('.q-strong-verse').first();
+    await verse.focus();
+    const pages = await navPages(page).count();
+    await page.keyboard.press('Enter');
+    await expect(navPages(page)).toHaveCount(pages + 1);
   });
 
   test('the concordance pages on, its counter following', async ({ page }) => {
