@@ -5,7 +5,9 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { slowClient, type SlowClientKind } from '../scripts/network/slow_clients';
 import { defaultBodyLimit } from './backup_server';
 import { LocalSignInProvider } from './local_sign_in/local_sign_in_provider';
+import { PostgresBackupStorage } from './storage/postgres_backup_storage';
 import { documentOfSize, sampleDocument, type BackupDocument } from './testing/backup_documents';
+import { postgresAvailability, startPostgres } from './testing/postgres_cluster';
 import {
   startTestBackupServer,
   testClientId,
@@ -153,6 +155,45 @@ describe('the round trip of one account', () => {
       sampleDocument('alice'),
     );
   });
+});
+
+describe('the time of the last backup', () => {
+  it('comes beside "appData" in the download answer, an instant in UTC', async () => {
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
+    const before = Date.now();
+    await upload(server, alice, sampleDocument());
+    const answer = JSON.parse((await download(server, alice)).text) as Record<string, unknown>;
+    expect(Object.keys(answer).sort()).toEqual(['appData', 'updatedAt']);
+    const stamp = Date.parse(answer.updatedAt as string);
+    expect(stamp).toBeGreaterThanOrEqual(before - 1000);
+    expect(stamp).toBeLessThanOrEqual(Date.now() + 1000);
+  });
+
+  const postgresNow = postgresAvailability();
+  it.skipIf(postgresNow.kind === 'none')(
+    'is the time PostgreSQL stored the backup, on a server over PostgreSQL',
+    async () => {
+      const database = await startPostgres();
+      try {
+        const storage = await PostgresBackupStorage.open(database.url);
+        const server = await start({ storage });
+        const alice = await server.signIn(unique('alice'));
+        await upload(server, alice, sampleDocument('first'));
+        const first = JSON.parse((await download(server, alice)).text) as Record<string, string>;
+        await expect.poll(() => Date.now()).toBeGreaterThan(Date.parse(first.updatedAt) + 5);
+        await upload(server, alice, sampleDocument('second'));
+        const second = JSON.parse((await download(server, alice)).text) as Record<string, string>;
+        expect(JSON.parse(second.appData)).toEqual(sampleDocument('second'));
+        expect(Date.parse(second.updatedAt)).toBeGreaterThan(Date.parse(first.updatedAt));
+        await server.close();
+        servers.splice(servers.indexOf(server), 1);
+      } finally {
+        await database.stop();
+      }
+    },
+    60_000,
+  );
 });
 
 /** Tokens that must not let anyone in, each for Alice's account as the body names it. */
