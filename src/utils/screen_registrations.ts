@@ -242,6 +242,7 @@ export const screens = {
         r.get(BackupDocument),
         r.get(GoogleSignInService),
         r.get(HttpClient),
+        r.get(ReaderDataImport),
         params,
       ),
     view: new LazyScreen(() => import('../views/upload').then((m) => m.Upload)),
