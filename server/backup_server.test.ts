@@ -157,6 +157,18 @@ describe('the round trip of one account', () => {
   });
 });
 
+describe('the times of change of decorations and notes', () => {
+  it('are kept with the backup, an optional key that older apps leave out', async () => {
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
+    const document = sampleDocument('dated');
+    (document.textDecorations[0] as Record<string, unknown>).updatedAt = '2026-05-01 10:00:00.000';
+    (document.notes[0] as Record<string, unknown>).updatedAt = '2026-05-02 11:00:00.000';
+    expect((await upload(server, alice, document)).status).toBe(200);
+    expect(JSON.parse((await download(server, alice)).json.appData!)).toEqual(document);
+  });
+});
+
 describe('the time of the last backup', () => {
   it('comes beside "appData" in the download answer, an instant in UTC', async () => {
     const server = await shared();
@@ -388,6 +400,16 @@ describe('hostile and broken input', () => {
       damaged('textDecorations', (r) => (r.highlightColor = '#ffee58')),
     ],
     ['readingPlan', 'completed as 1', damaged('readingPlan', (r) => (r.completed = 1))],
+    [
+      'textDecorations',
+      'a time of change that is a number',
+      damaged('textDecorations', (r) => (r.updatedAt = 20260501)),
+    ],
+    [
+      'notes',
+      'a time of change longer than any time',
+      damaged('notes', (r) => (r.updatedAt = 'x'.repeat(41))),
+    ],
     ['notes', 'a note that is null', damaged('notes', (r) => (r.note = null))],
     ['notes', 'a record without its verse', damaged('notes', (r) => delete r.verseNumber)],
     ['notes', 'a record with a key of its own', damaged('notes', (r) => (r.extra = 'x'))],

@@ -539,6 +539,7 @@ export function registerScreens(registry: ServiceRegistry): void {
           notes: r.get(NotesDataSource),
           readingPlan: r.get(ReadingPlanDataSource),
           database: r.get(DatabaseHelper),
+          readerData: r.get(ReaderDataStore),
         },
         r.get(EventBus),
       ),

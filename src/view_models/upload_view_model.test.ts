@@ -807,3 +807,41 @@ describe('a restore that merges', () => {
     expect((await everything(registry)).categories).toEqual([]);
   });
 });
+
+describe('a restore that merges a verse decorated on both sides', () => {
+  const colourOf = async (registry: ServiceRegistry) =>
+    (await stores(registry).textDecorations.get(43, 3, 16)).highlightColor >>> 0;
+  const paint = (registry: ServiceRegistry, highlightColor: number) =>
+    stores(registry).textDecorations.addTextDecorations([
+      new TextDecoration({ bookId: 43, chapterNumber: 3, verseNumber: 16, highlightColor }),
+    ]);
+  /** Lets the clock move on, so that the next change is stamped later. */
+  const later = async () => {
+    const now = Date.now();
+    await expect.poll(() => Date.now()).toBeGreaterThan(now + 2);
+  };
+
+  it.each([
+    ['the backup’s, changed last', 'tablet first', 0xff81d4fa],
+    ['the reader’s, changed last', 'tablet last', 0xffa5d6a7],
+  ] as const)('keeps the newer colour: %s', async (_, order, expected) => {
+    const server = await startServer();
+    const alice = await account(server, 'alice@example.org');
+    const phone = await signedIn({ address: server.url, account: alice });
+    const tablet = await signedIn({ address: server.url, account: alice });
+    if (order === 'tablet first') {
+      await paint(tablet.registry, 0xffa5d6a7);
+      await later();
+      await paint(phone.registry, 0xff81d4fa);
+    } else {
+      await paint(phone.registry, 0xff81d4fa);
+      await later();
+      await paint(tablet.registry, 0xffa5d6a7);
+    }
+    await phone.model.upload();
+    await tablet.model.prepareRestore();
+    await tablet.model.confirmRestore('merge');
+    expect(tablet.model.downloaded).toBe(true);
+    expect(await colourOf(tablet.registry)).toBe(expected);
+  });
+});
