@@ -21,7 +21,9 @@ import { NotesTable } from '../src/sql/notes_table';
 import { ReadingPlanSectionTable } from '../src/sql/reading_plan_section_table';
 import { TextDecorationsTable } from '../src/sql/text_decorations_table';
 import { EventBus } from '../src/utils/event_bus';
-import { median, ratio, row } from './bench_support';
+import { chromium } from '@playwright/test';
+import { createStaticServer } from '../scripts/static_server.mjs';
+import { benchPort, chromiumPath, listen, median, ratio, row } from './bench_support';
 
 const exportTargetMs = 2000;
 const importTargetMs = 3000;
@@ -242,4 +244,141 @@ try {
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });
+}
+
+// In the browser: the export screen of the built app over SQLite WASM, the longest gap between
+// two frames while each file is made, at 1× CPU; and the JSON file imported back (a merge that
+// finds everything there), from the tap to the summary and from the reader's word to the end.
+console.log(
+  '\n# Export and import of the reader’s data, Chromium (SQLite WASM, the built app, 1× CPU)',
+);
+const executablePath = chromiumPath();
+if (!executablePath) {
+  console.log('skipped: no Chromium found');
+} else {
+  const server = createStaticServer('dist');
+  const port = await listen(server, benchPort(31));
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  const work = mkdtempSync(join(tmpdir(), 'quorvendel-bench-'));
+  try {
+    const context = await browser.newContext({
+      serviceWorkers: 'block',
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(
+      () => (window as { __app?: { stores?: unknown } }).__app?.stores,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    const data = readerData();
+    const seedMs = await page.evaluate(async (rows) => {
+      type Store = { merge(plan: (local: unknown) => unknown): Promise<unknown> };
+      const app = (
+        window as unknown as {
+          __app: { registry: { get(token: unknown): Store }; stores: { ReaderDataStore: unknown } };
+        }
+      ).__app;
+      const store = app.registry.get(app.stores.ReaderDataStore);
+      const start = performance.now();
+      await store.merge(() => ({
+        decorationInserts: rows.decorations,
+        decorationUpdates: [],
+        noteInserts: rows.notes,
+        noteUpdates: [],
+        categoryInserts: rows.categories.map((c) => c.name),
+        bookmarkInserts: rows.categories.flatMap((c) =>
+          c.bookmarks.map((address) => ({ category: c.name, address })),
+        ),
+        planTicks: rows.planTicks,
+        readHistoryInserts: [],
+        readHistoryUpdates: [],
+        searchInserts: [],
+        searchSaves: [],
+        summary: {},
+        empty: false,
+      }));
+      return performance.now() - start;
+    }, data);
+    row('the same rows written in one transaction (WASM)', `${seedMs.toFixed(1)} ms`);
+
+    await page.getByTestId('drawer-button').first().click();
+    await page.getByTestId('drawer-exportData').click();
+    const screen = page.locator('.q-export:not(.ion-page-hidden)');
+    await screen.getByTestId('export-json').waitFor();
+    // The longest time between two frames, from now on.
+    // A text, not a function: the TypeScript runner would name the inner function with a helper
+    // the page does not have.
+    const watchFrames = () =>
+      page.evaluate(`(() => {
+        window.__gap = 0;
+        window.__watching = true;
+        let last = performance.now();
+        const tick = (now) => {
+          window.__gap = Math.max(window.__gap, now - last);
+          last = now;
+          if (window.__watching) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })()`);
+    const longestFrame = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __gap: number; __watching: boolean };
+        w.__watching = false;
+        return w.__gap;
+      });
+    let file = '';
+    for (const [format, testId] of [
+      ['html', 'export-html'],
+      ['markdown', 'export-markdown'],
+      ['json', 'export-json'],
+    ] as const) {
+      await watchFrames();
+      const downloaded = page.waitForEvent('download');
+      const start = performance.now();
+      await screen.getByTestId(testId).click();
+      const download = await downloaded;
+      const ms = performance.now() - start;
+      const gap = await longestFrame();
+      row(
+        `export to ${format} (WASM)`,
+        `${ms.toFixed(1)} ms`,
+        `${ratio(ms, seedMs)}; ≤ ${exportTargetMs} ms: ${ms <= exportTargetMs ? 'met' : 'NOT met'}`,
+      );
+      row(
+        `  longest frame (${format})`,
+        `${gap.toFixed(1)} ms`,
+        `≤ ${frameTargetMs} ms: ${gap <= frameTargetMs ? 'met' : 'NOT met'}`,
+      );
+      if (format === 'json') {
+        file = join(work, 'export.json');
+        await download.saveAs(file);
+      }
+    }
+    const chooser = page.waitForEvent('filechooser');
+    const start = performance.now();
+    await screen.getByTestId('import-file').click();
+    await (await chooser).setFiles(file);
+    await screen.getByTestId('import-summary').waitFor();
+    const summaryMs = performance.now() - start;
+    const writeStart = performance.now();
+    await screen.getByTestId('import-merge').click();
+    await screen.getByTestId('export-message').waitFor();
+    const importMs = summaryMs + (performance.now() - writeStart);
+    row(
+      'import of the JSON file, merge included (WASM)',
+      `${importMs.toFixed(1)} ms`,
+      `${ratio(importMs, seedMs)}; ≤ ${importTargetMs} ms: ${importMs <= importTargetMs ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
 }
