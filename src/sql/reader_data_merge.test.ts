@@ -256,6 +256,24 @@ describe.each(testDrivers)('merging a file into the reader’s data, on $name', 
   });
 });
 
+describe('a chapter of a backup, which keeps no times', () => {
+  it('is added as read now, above the reader’s own, and only once', async () => {
+    const store = new ReaderDataStore(makeHelper(testDrivers[0]));
+    const mine = data({ readHistory: [{ bookId: 1, chapter: 1, timeStamp: early }] });
+    await store.merge((empty) => merger.plan(empty, mine, 'merge'));
+    const backup = data({ readHistory: [{ bookId: 19, chapter: 23, timeStamp: '' }] });
+    await store.merge((local) => merger.plan(local, backup, 'merge'));
+    const history = (await store.readAll())!.readHistory;
+    expect(history.map((r) => [r.bookId, r.chapter])).toEqual([
+      [19, 23],
+      [1, 1],
+    ]);
+    expect(history[0].timeStamp > early).toBe(true);
+    const again = await store.merge((local) => merger.plan(local, backup, 'merge'));
+    expect(again!.empty).toBe(true);
+  });
+});
+
 describe('a merge that fails', () => {
   it('leaves every row as it was and answers nothing written', async () => {
     const dir = makeTempDir();

@@ -155,11 +155,13 @@ export class ReaderDataStore extends DataSourceBase {
       });
     await writePlanTicks(txn, plan.planTicks);
     for (const r of plan.readHistoryInserts)
-      await txn.insert('ReadHistory', {
-        BookId: r.bookId,
-        Chapter: r.chapter,
-        TimeStamp: r.timeStamp,
-      });
+      // A chapter of a backup, which keeps no times: read now, as restoring one always made it.
+      await txn.insert(
+        'ReadHistory',
+        r.timeStamp === ''
+          ? { BookId: r.bookId, Chapter: r.chapter }
+          : { BookId: r.bookId, Chapter: r.chapter, TimeStamp: r.timeStamp },
+      );
     for (const r of plan.readHistoryUpdates)
       await txn.update('ReadHistory', { TimeStamp: r.timeStamp }, 'BookId = ? AND Chapter = ?', [
         r.bookId,
