@@ -164,8 +164,10 @@ export class UploadViewModel extends ViewModelBase {
   }
 
   /**
-   * Copies the backup back into the reader's data, waiting for every restore: the success mark
-   * only when everything was restored, the failure mark when anything was not.
+   * Copies the backup back into the reader's data at once, store by store, the backup's side
+   * winning, waiting for every restore: the success mark only when everything was restored, the
+   * failure mark when anything was not. The screen restores through `prepareRestore` instead,
+   * which tells first and writes in one transaction.
    */
   download(): Promise<void> {
     if (this.userId === '' || this.isBusy) return Promise.resolve();
