@@ -750,6 +750,28 @@ describe('a restore that merges', () => {
     expect(await everything(tablet.registry)).toEqual(merged);
   });
 
+  it('regression: a restore no longer overwrites a note the reader has changed with the backup’s text', async () => {
+    const document = documentWithUnreadableNote();
+    document.notes = [{ id: 1, bookId: 43, chapter: 3, verseNumber: 17, note: 'du serveur' }];
+    const http = new FakeHttpClient().answer(
+      200,
+      JSON.stringify({ appData: JSON.stringify(document) }),
+    );
+    const { model, registry } = await signedIn({ http, account: reader, buildTexts: true });
+    await stores(registry).notes.upsertVerse(43, 3, 17, 'de la tablette');
+    await model.prepareRestore();
+    expect(model.pendingRestore?.summary.notesToMerge).toBe(1);
+    await model.confirmRestore('merge');
+    expect((await everything(registry)).notes).toEqual([
+      {
+        bookId: 43,
+        chapter: 3,
+        verseNumber: 17,
+        note: `de la tablette\n\n${french.mergedNoteMark}\ndu serveur`,
+      },
+    ]);
+  });
+
   it('replaces a note with the backup’s when the reader chooses « Remplacer »', async () => {
     const document = documentWithUnreadableNote();
     document.notes = [{ id: 1, bookId: 43, chapter: 3, verseNumber: 17, note: 'du serveur' }];
