@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BookmarkCategoryDataModel } from '../data_models/bookmark_category_data_model';
 import { BookmarkDataModel } from '../data_models/bookmark_data_model';
 import { TextDecoration } from '../data_models/text_decoration';
+import type { DatabaseOpener } from '../platform/database';
 import { FakeFilePicker } from '../platform/fakes/fake_file_picker';
 import { FakeFileSaver } from '../platform/fakes/fake_file_saver';
 import { FakeNavigator } from '../platform/fakes/fake_navigator';
@@ -12,6 +13,7 @@ import { NotesDataSource } from '../sql/notes_data_source';
 import { ReaderDataStore } from '../sql/reader_data_store';
 import { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
 import { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
+import { failingOpener, makeTempDir } from '../sql/testing/test_databases';
 import { registerStandInScreens } from '../test_support/stand_in_screens';
 import { startTestApp } from '../test_support/test_app';
 import { EventBus } from '../utils/event_bus';
@@ -24,12 +26,16 @@ const french = JSON.parse(readFileSync('content/french/appConfig.json', 'utf8'))
   string
 >;
 
-async function openScreen(saver = new FakeFileSaver(), picker = new FakeFilePicker()) {
+async function openScreen(
+  saver = new FakeFileSaver(),
+  picker = new FakeFilePicker(),
+  database?: DatabaseOpener,
+) {
   const { registry } = await startTestApp({
     files: {
       'assets/french/appConfig.json': readFileSync('content/french/appConfig.json', 'utf8'),
     },
-    platform: { fileSaver: saver, filePicker: picker },
+    platform: { fileSaver: saver, filePicker: picker, ...(database ? { database } : {}) },
   });
   const navigation = registry.get(NavigationService);
   registerStandInScreens(navigation, [Routes.read, Routes.exportData]);
@@ -157,6 +163,29 @@ describe('ExportDataViewModel: import', () => {
     expect(model.pendingImport?.nothingNew).toBe(true);
     await model.confirmImport('merge');
     expect(await store.readAll()).toEqual(after);
+  });
+
+  it('a write that fails leaves every row as it was, and says so', async () => {
+    const first = await openScreen();
+    await fill(first.registry);
+    await first.model.exportAs('json');
+    let failing = false;
+    const database = failingOpener(
+      makeTempDir(),
+      (sql) => failing && /^INSERT INTO \W?Bookmarks\W/.test(sql),
+    );
+    const picker = new FakeFilePicker();
+    const { registry, model } = await openScreen(new FakeFileSaver(), picker, database);
+    await registry.get(NotesDataSource).upsertVerse(1, 1, 1, 'Au commencement');
+    const before = await registry.get(ReaderDataStore).readAll();
+    picker.willPick('f.json', decoded(first.saver));
+    await model.pickImport();
+    failing = true;
+    await model.confirmImport('merge');
+    failing = false;
+    expect(model.message).toBe(french.importFailed);
+    expect(model.failed).toBe(true);
+    expect(await registry.get(ReaderDataStore).readAll()).toEqual(before);
   });
 
   it('cancelling writes nothing', async () => {
