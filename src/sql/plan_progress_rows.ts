@@ -18,11 +18,27 @@ export async function readPlanTicks(db: DatabaseExecutor): Promise<PlanTickRecor
   }));
 }
 
-/** Marks each section completed: its row when it has one (ticked and unticked before), else a new row. */
+/** The reader's local day, "YYYY-MM-DD", as the plans store their starts. */
+function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/**
+ * Marks each section completed: its row when it has one (ticked and unticked before), else a new
+ * row. A plan with ticks that the reader does not follow is followed from `today`, as a restore
+ * of the plans' own store does, so that its ticks show.
+ */
 export async function writePlanTicks(
   db: DatabaseExecutor,
   ticks: readonly PlanTickRecord[],
+  today: string = localDay(new Date()),
 ): Promise<void> {
+  for (const planId of new Set(ticks.map((t) => t.planId)))
+    await db.execute(
+      'INSERT OR IGNORE INTO ReadPlan (PlanId, Paused, StartedOn) VALUES (?, 0, ?)',
+      [planId, today],
+    );
   for (const tick of ticks) {
     const changed = await db.update(
       'ReadPlanSection',

@@ -13,6 +13,7 @@ import {
 } from '../services/reader_data_merger';
 import { DatabaseHelper } from './database_helper';
 import { ReaderDataStore } from './reader_data_store';
+import { ReadingPlanDataSource } from './reading_plan_data_source';
 import { failingOpener, makeHelper, makeTempDir, testDrivers } from './testing/test_databases';
 
 const mark = '— Autre version de cette note —';
@@ -271,6 +272,33 @@ describe('a chapter of a backup, which keeps no times', () => {
     expect(history[0].timeStamp > early).toBe(true);
     const again = await store.merge((local) => merger.plan(local, backup, 'merge'));
     expect(again!.empty).toBe(true);
+  });
+});
+
+describe('the ticks of a plan the reader does not follow', () => {
+  it('make the reader follow it from today, and leave a plan followed as it was', async () => {
+    const helper = makeHelper(testDrivers[0]);
+    const plans = new ReadingPlanDataSource(helper);
+    await plans.tryToggle(1, 1, { planId: 1, today: '2026-03-01' });
+    const store = new ReaderDataStore(helper);
+    await store.merge((local) =>
+      merger.plan(
+        local,
+        data({
+          planTicks: [
+            { planId: 1, day: 2, section: 1 },
+            { planId: 3, day: 5, section: 2 },
+          ],
+        }),
+        'merge',
+      ),
+    );
+    const states = await plans.states();
+    expect(states.map((s) => [s.planId, s.startedOn])).toEqual([
+      [1, '2026-03-01'],
+      [3, expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
+    ]);
+    expect((await plans.get(3)).map((t) => [t.day, t.section])).toEqual([[5, 2]]);
   });
 });
 
