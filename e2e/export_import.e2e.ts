@@ -2,8 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { stores as Stores } from '../src/sql/index';
 import type { ServiceRegistry } from '../src/utils/service_registry';
+import { fillText } from '../src/view_models/reader_data_texts';
 import { e2ePort } from './e2e_port';
 import { configText, openApp, openDrawer, topScreen } from './shell_helpers';
+
+/** A counted text as the app writes it, each word agreeing with its number. */
+const counted = (key: string, values: Record<string, number>): string =>
+  fillText(configText(key), values, configText('dateLocale'));
 
 interface AppHandle {
   registry: ServiceRegistry;
@@ -142,18 +147,13 @@ test('export everything as JSON, clear the site, import it back row for row; a s
   await importFile(page, path);
   const summary = screen(page).getByTestId('import-summary');
   await expect(summary).toHaveText(
-    configText('importSummary')
-      .replace('{highlights}', '3')
-      .replace('{notes}', '2')
-      .replace('{categories}', '2')
-      .replace('{added}', '13')
-      .replace('{merged}', '0'),
+    counted('importSummary', { highlights: 3, notes: 2, categories: 2, added: 13, merged: 0 }),
   );
   // Nothing is written before the reader's word.
   expect((await rows(page)).notes).toEqual([]);
   await screen(page).getByTestId('import-merge').click();
   await expect(screen(page).getByTestId('export-message')).toHaveText(
-    configText('importDone').replace('{added}', '13').replace('{merged}', '0'),
+    counted('importDone', { added: 13, merged: 0 }),
   );
   expect(await rows(page)).toEqual(before);
 
@@ -161,7 +161,7 @@ test('export everything as JSON, clear the site, import it back row for row; a s
   await expect(summary).toHaveText(configText('importNothingNew'));
   await screen(page).getByTestId('import-merge').click();
   await expect(screen(page).getByTestId('export-message')).toHaveText(
-    configText('importDone').replace('{added}', '0').replace('{merged}', '0'),
+    counted('importDone', { added: 0, merged: 0 }),
   );
   expect(await rows(page)).toEqual(before);
 });

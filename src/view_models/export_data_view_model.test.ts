@@ -142,7 +142,7 @@ describe('ExportDataViewModel: import', () => {
     picker.willPick('mes-donnees.json', file);
     await model.pickImport();
     expect(model.pendingImport?.text).toBe(
-      '2 surlignages, 1 notes, 1 catégories\u00a0: 6 nouveaux, 0 notes à fusionner',
+      '2 surlignages, 1 note, 1 catégorie\u00a0: 6 nouveaux, 0 note à fusionner',
     );
     const store = registry.get(ReaderDataStore);
     expect((await store.readAll())?.decorations).toEqual([]);

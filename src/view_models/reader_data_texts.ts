@@ -25,9 +25,20 @@ const partLabels: Record<string, Config> = {
   header: Config.importPartHeader,
 };
 
-function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, key: string) =>
-    key in values ? String(values[key]) : whole,
+/**
+ * Fills `{key}` with its value, and `{key|one|other}` with the word that agrees with the number of
+ * `key` by the language's plural rules (French says « 0 note », English "0 notes").
+ */
+function fill(text: string, values: Record<string, string | number>, locale?: string): string {
+  const rules = new Intl.PluralRules(locale || undefined);
+  return text.replace(
+    /\{(\w+)(?:\|([^|}]*)\|([^}]*))?\}/g,
+    (whole, key: string, one?: string, other?: string) => {
+      if (!(key in values)) return whole;
+      const value = values[key];
+      if (one === undefined || other === undefined) return String(value);
+      return typeof value === 'number' && rules.select(value) === 'one' ? one : other;
+    },
   );
 }
 
@@ -38,23 +49,32 @@ function megabytes(config: AppConfig, bytes: number): string {
 
 /** « 312 surlignages, 40 notes, 5 catégories : 12 nouveaux, 3 notes à fusionner », or that nothing is new. */
 export function mergeSummaryText(config: AppConfig, summary: MergeSummary): string {
-  const text = fill(config.getString(Config.importSummary), {
-    highlights: summary.highlights,
-    notes: summary.notes,
-    categories: summary.categories,
-    added: summary.added,
-    merged: summary.notesToMerge,
-  });
+  const locale = config.getString(Config.dateLocale);
+  const text = fill(
+    config.getString(Config.importSummary),
+    {
+      highlights: summary.highlights,
+      notes: summary.notes,
+      categories: summary.categories,
+      added: summary.added,
+      merged: summary.notesToMerge,
+    },
+    locale,
+  );
   const updated =
     summary.updated > 0
-      ? `, ${fill(config.getString(Config.importSummaryUpdated), { updated: summary.updated })}`
+      ? `, ${fill(config.getString(Config.importSummaryUpdated), { updated: summary.updated }, locale)}`
       : '';
   return `${text}${updated}`;
 }
 
 /** What the reader is told once a merge was written. */
 export function mergeDoneText(config: AppConfig, member: Config, summary: MergeSummary): string {
-  return fill(config.getString(member), { added: summary.added, merged: summary.notesToMerge });
+  return fill(
+    config.getString(member),
+    { added: summary.added, merged: summary.notesToMerge },
+    config.getString(Config.dateLocale),
+  );
 }
 
 /** Why a file was refused, in the build's language. */

@@ -723,14 +723,14 @@ describe('a restore that merges', () => {
     const stored = await server.storage.getStored(alice.id);
     expect(Date.parse(stored!.updatedAt)).toBeGreaterThanOrEqual(before - 1000);
     expect(tablet.model.pendingRestore?.text).toBe(
-      '3 surlignages, 2 notes, 2 catégories\u00a0: 16 nouveaux, 1 notes à fusionner',
+      '3 surlignages, 2 notes, 2 catégories\u00a0: 16 nouveaux, 1 note à fusionner',
     );
     expect((await everything(tablet.registry)).textDecorations).toEqual([]);
 
     await tablet.model.confirmRestore('merge');
     expect([tablet.model.downloaded, tablet.model.downloadFailed]).toEqual([true, false]);
     expect(tablet.model.restoreMessage).toBe(
-      french.restoreDone.replace('{added}', '16').replace('{merged}', '1'),
+      'Restauration terminée\u00a0: 16 nouveaux éléments, 1 note fusionnée.',
     );
     const merged = await everything(tablet.registry);
     const original = await everything(phone.registry);
