@@ -16,6 +16,8 @@ import { SharedNavigation } from '../services/shared_navigation';
 import { systemScheduler } from '../platform/scheduler';
 import { AppUpdateService } from '../services/app_update_service';
 import { OfflineContentService } from '../services/offline_content_service';
+import { AssetStrongsLibrary } from '../services/asset_strongs_library';
+import { StrongsLibrary } from '../services/strongs_library';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
 import { ReaderDataRecord } from '../sql/reader_data_record';
@@ -98,6 +100,12 @@ export class DependencyInjectionContainer {
           r.get(Platform).verseSearcher,
           r.get(Platform).verseFiles,
         ),
+    );
+
+    // Strong's numbers of the tagged version, read on demand and kept for the whole run
+    registry.registerSingleton(
+      StrongsLibrary,
+      (r) => new AssetStrongsLibrary(r.get(AssetProvider), r.get(DataSource)),
     );
 
     // Per request
