@@ -53,8 +53,11 @@ export function makeStrongsFiles(options: {
   books: readonly TaggedBook[];
   mapText: string | undefined;
   dictionary: ReadonlyMap<string, DictionaryEntry>;
+  /** Verses per concordance file. */
+  part?: number;
 }): StrongsFiles {
   const { books, dictionary } = options;
+  const size = options.part ?? CONCORDANCE_PART;
   const files = new Map<string, string>();
   const checked = checkTags(books, (number) => dictionary.has(number));
   const fileOf = new Map(books.map((book) => [book.b, book.file]));
@@ -92,13 +95,13 @@ export function makeStrongsFiles(options: {
     block.entries[number] = record;
   }
   for (const [path, block] of blocks) files.set(path, `${JSON.stringify(block)}\n`);
-  for (let part = 0; part * CONCORDANCE_PART < lines.length; part++) {
-    const run = lines.slice(part * CONCORDANCE_PART, (part + 1) * CONCORDANCE_PART);
+  for (let part = 0; part * size < lines.length; part++) {
+    const run = lines.slice(part * size, (part + 1) * size);
     files.set(assetPaths.strongsConcordance(part), linesJson(run));
   }
   const about: StrongsAboutFile = {
     version: options.version,
-    part: CONCORDANCE_PART,
+    part: size,
     words: checked.verses.reduce((sum, verse) => sum + verse.words.length, 0),
     numbers: concordance.numbers.size,
     uses: lines.length,
