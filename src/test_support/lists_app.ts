@@ -43,6 +43,7 @@ const frenchTexts = {
   emptyNotes: 'Aucune note.',
   noMatchingNote: 'Aucune note ne contient ce texte.',
   dateLocale: 'fr-FR',
+  searchStrongsHint: 'Un numéro Strong trouve ses versets.',
 };
 
 const englishLists = {
@@ -70,15 +71,21 @@ const screens: RouteName[] = [
  * registry's own view models behind every screen.
  */
 export async function startListsApp(
-  options: { timeLimitMs?: number; prefs?: Record<string, StoredPreference> } = {},
+  options: {
+    timeLimitMs?: number;
+    prefs?: Record<string, StoredPreference>;
+    /** Turns the bundle's files into others: more versions, more files. */
+    files?: (files: Record<string, string>) => Record<string, string>;
+  } = {},
 ) {
   const french = JSON.parse(fixtureFiles()['assets/french/appConfig.json']) as object;
+  const files = options.files ?? ((given: Record<string, string>) => given);
   const { registry, preferences } = await startTestApp({
-    files: {
+    files: files({
       ...searchFiles(),
       'assets/appConfig.json': withConfig(englishLists),
       'assets/french/appConfig.json': JSON.stringify({ ...french, ...frenchTexts }),
-    },
+    }),
     prefs: options.prefs,
     databaseDirectory: makeTempDir(),
     verseSearcher: new InProcessVerseSearcher({

@@ -1,16 +1,20 @@
 import { toSearchType } from '../data_access/data_source';
+import type { VerseDataModel } from '../data_models/verse_data_model';
 import { ItemDescriptionPair } from '../models/item_description_pair';
 import { SizedText } from '../models/sized_text';
 import type { Book } from '../models/book';
 import type { Verse } from '../models/verse';
 import type { Version } from '../models/version';
+import { StrongNumber } from '../models/strong_number';
 import {
   InvalidSearchPatternError,
   SearchSupersededError,
   SearchTimeLimitError,
 } from '../platform/verse_searcher';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
+import type { StrongsLibrary } from '../services/strongs_library';
 import type { SearchHistoryDataSource } from '../sql/search_history_data_source';
+import { MarkedRangesHighlighter } from '../utils/marked_ranges_highlighter';
 import { Config, TextDirection } from '../utils/enums';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
 import type { SearchCriteria } from './search_criteria';
@@ -62,6 +66,7 @@ export class SearchViewModel extends ViewModelBase {
     private readonly _searchHistory: SearchHistoryDataSource,
     criteria: SearchCriteria,
     private readonly _scheduler: Scheduler = systemScheduler,
+    private readonly _strongs?: StrongsLibrary,
   ) {
     super(services);
     this.title = new SizedText(this.appConfig.getString(Config.search), this.defaultFontSize);
@@ -81,6 +86,20 @@ export class SearchViewModel extends ViewModelBase {
     this._attachPickerCallbacks();
     if (criteria.versions) criteria.versions.onTapped = () => void this.onVersionSelected();
     this._prepareSearch();
+    void this._checkStrongs();
+  }
+
+  /**
+   * Under the field, once the build is known to carry Strong's numbers: that a number ("G26",
+   * "H157") finds the verses that use it. Undefined otherwise.
+   */
+  strongsHint: string | undefined;
+
+  private async _checkStrongs(): Promise<void> {
+    if (!this._strongs || !(await this._strongs.isAvailable().catch(() => false))) return;
+    if (this.isDisposed) return;
+    this.strongsHint = this.appConfig.getString(Config.searchStrongsHint);
+    this.notifyListeners();
   }
 
   get searchButtonText(): SizedText {
@@ -262,13 +281,17 @@ export class SearchViewModel extends ViewModelBase {
   ): Promise<FoundVerses | undefined> {
     if (!this.dataSource.getVersion(versionAbbreviation)?.language) return undefined;
     const version = this.dataAdapter.getVersion(versionAbbreviation);
-    const { verses, highlighter } = await this.dataSource.searchWithHighlighter(
-      versionAbbreviation,
-      bookTypeIndex,
-      toSearchType(searchTypeIndex),
-      text,
-      options,
-    );
+    const number = StrongNumber.parse(text);
+    const { verses, highlighter } =
+      number && this._strongs && (await this._strongs.isAvailable())
+        ? await this._searchNumber(this._strongs, versionAbbreviation, bookTypeIndex, number)
+        : await this.dataSource.searchWithHighlighter(
+            versionAbbreviation,
+            bookTypeIndex,
+            toSearchType(searchTypeIndex),
+            text,
+            options,
+          );
     // One book record per book: a search can find thousands of verses of one book.
     const books = new Map<number, Book | undefined>();
     const bookOf = (bookId: number) => {
@@ -285,6 +308,42 @@ export class SearchViewModel extends ViewModelBase {
         found.push(this.dataAdapter.getVerse(version, record, bookOf(record.bookId)));
     }
     return { version, verses: found, highlighter };
+  }
+
+  /**
+   * The verses using a Strong's number, by the concordance rather than the text, whatever kind
+   * of search is chosen: in the reference numbering, shown in the searched version, each place
+   * once. In the tagged version itself the number's words are marked.
+   */
+  private async _searchNumber(
+    strongs: StrongsLibrary,
+    abbreviation: string,
+    bookTypeIndex: number,
+    number: StrongNumber,
+  ): Promise<{ verses: VerseDataModel[]; highlighter?: MarkedRangesHighlighter }> {
+    const bookIds = this.dataSource.bookTypes[bookTypeIndex];
+    if (!Number.isInteger(bookTypeIndex) || !bookIds)
+      throw new RangeError(`No book type at index ${bookTypeIndex}`);
+    const uses = (await strongs.allVerses(number)).filter((use) => bookIds.has(use.bookId));
+    const tagged = abbreviation.toUpperCase() === strongs.taggedVersion.toUpperCase();
+    const highlighter = tagged ? new MarkedRangesHighlighter() : undefined;
+    const verses: VerseDataModel[] = [];
+    const seen = new Set<string>();
+    for (const use of uses) {
+      await this.dataSource.loadBook(abbreviation, use.bookId);
+      const own: Array<[number, number]> = tagged
+        ? [[use.ownChapter ?? use.chapter, use.ownVerse ?? use.verse]]
+        : this.dataSource.versesAtReference(abbreviation, use.bookId, use.chapter, use.verse);
+      for (const [c, v] of own) {
+        const verse = this.dataSource.getVerse(abbreviation, use.bookId, c, v);
+        const key = `${use.bookId}.${c}.${v}`;
+        if (!verse || seen.has(key)) continue;
+        seen.add(key);
+        verses.push(verse);
+        highlighter?.mark(verse.text, use.ranges);
+      }
+    }
+    return { verses, highlighter };
   }
 
   /** The next suggested word, from the first again after the last. */

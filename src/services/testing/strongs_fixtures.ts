@@ -105,18 +105,46 @@ export function taggedBooks(verses: readonly TaggedFixtureVerse[] = taggedVerses
 
 const versification = JSON.stringify({ reference: 'LSV', moved: [[1, 32, 1, 31, 55, 31, 55]] });
 
+/** The Segond's verses at the places the fixture's Darby tags, for a search shown in it. */
+const segondVerses = [
+  { b: 1, c: 1, v: 1, h: '', t: 'Au commencement, Dieu créa les cieux et la terre.' },
+  { b: 1, c: 31, v: 55, h: '', t: 'Laban se leva de bon matin.' },
+  { b: 43, c: 3, v: 16, h: '', t: 'Car Dieu a tant aimé le monde qu’il a donné son Fils unique.' },
+  {
+    b: 43,
+    c: 13,
+    v: 34,
+    h: '',
+    t: 'Je vous donne un commandement nouveau: Aimez-vous les uns les autres.',
+  },
+  { b: 62, c: 4, v: 7, h: '', t: 'Bien-aimés, aimons-nous les uns les autres.' },
+];
+
 /**
- * The fixture bundle with the Darby and its Strong's files as the pipeline writes them (its
- * concordance in parts of `part` verses, small enough to page across them).
+ * A bundle's files with the Darby and its Strong's files as the pipeline writes them (its
+ * concordance in parts of `part` verses, small enough to page across them), and the Segond's
+ * verses at the tagged places. `withStrongs: false` leaves the Strong's files out, as a build
+ * without them has none.
  */
-export function strongsFixtureFiles(
+export function withStrongsFixture(
+  base: Record<string, string>,
   options: { part?: number; withStrongs?: boolean } = {},
 ): Record<string, string> {
-  const general = fixtureFiles();
+  const lsv = JSON.parse(base['assets/versions/lsv.json'] ?? '[]') as Array<{
+    b: number;
+    c: number;
+    v: number;
+  }>;
+  const has = new Set(lsv.map(({ b, c, v }) => `${b}.${c}.${v}`));
+  const added = segondVerses.filter(({ b, c, v }) => !has.has(`${b}.${c}.${v}`));
   const files: Record<string, string> = {
-    'assets/versions.xml': general['assets/versions.xml'].replace(
+    ...base,
+    'assets/versions.xml': (base['assets/versions.xml'] ?? '<versions></versions>').replace(
       '</versions>',
       '<version language="French" abbreviation="DBY" name="Bible J.N. Darby"/></versions>',
+    ),
+    'assets/versions/lsv.json': JSON.stringify(
+      [...lsv, ...added].sort((x, y) => x.b - y.b || x.c - y.c || x.v - y.v),
     ),
     'assets/versions/dby.json': JSON.stringify(
       taggedVerses.map(({ b, c, v, t }) => ({ b, c, v, h: '', t })),
@@ -133,5 +161,12 @@ export function strongsFixtureFiles(
     });
     for (const [path, text] of made.files) files[path] = text;
   }
-  return fixtureFiles(files);
+  return files;
+}
+
+/** The fixture bundle with the Darby and its Strong's files. */
+export function strongsFixtureFiles(
+  options: { part?: number; withStrongs?: boolean } = {},
+): Record<string, string> {
+  return withStrongsFixture(fixtureFiles(), options);
 }
