@@ -104,8 +104,15 @@ export class AssetStrongsLibrary extends StrongsLibrary {
     const offset = Math.min(Math.max(0, Math.floor(query.offset ?? 0)), total);
     const limit = Math.max(0, Math.floor(query.limit ?? StrongsLibrary.pageSize));
     const items = await this._lines(first + offset, Math.min(limit, total - offset));
-    const verses: StrongConcordanceVerse[] = [];
-    for (const item of items) verses.push({ ...item, text: await this._text(item) });
+    // The books of a page are read side by side: a page of the most used numbers spans several.
+    const books = [...new Set(items.map((item) => item.bookId))];
+    const read = new Set(
+      (await Promise.all(books.map((bookId) => this._loadBook(bookId)))).filter((id) => id > 0),
+    );
+    const verses = items.map((item) => ({
+      ...item,
+      text: read.has(item.bookId) ? this._text(item) : '',
+    }));
     return { number: number.key, bookId: query.bookId, offset, total, verses };
   }
 
@@ -144,12 +151,17 @@ export class AssetStrongsLibrary extends StrongsLibrary {
     return lines.map(concordanceItem);
   }
 
-  private async _text(item: ConcordanceItem): Promise<string> {
+  /** The book's id once its verses can be read, 0 when they cannot. */
+  private async _loadBook(bookId: number): Promise<number> {
     try {
-      await this._data.loadBook(this.taggedVersion, item.bookId);
+      await this._data.loadBook(this.taggedVersion, bookId);
+      return bookId;
     } catch {
-      return '';
+      return 0;
     }
+  }
+
+  private _text(item: ConcordanceItem): string {
     const chapter = item.ownChapter ?? item.chapter;
     const verse = item.ownVerse ?? item.verse;
     return this._data.getVerse(this.taggedVersion, item.bookId, chapter, verse)?.text ?? '';
