@@ -8,7 +8,7 @@ import { NavigationService, Routes } from '../services/navigation_service';
 import type { RouteName } from '../services/routes';
 import { makeTempDir } from '../sql/testing/test_databases';
 import { fixtureFiles } from './fixture_bundle';
-import { startTestApp } from './test_app';
+import { startTestApp, type TestAppOptions } from './test_app';
 import { registerStandInScreens } from './stand_in_screens';
 
 /** The interface texts the lists and the search screens show, as a French build has them. */
@@ -76,6 +76,8 @@ export async function startListsApp(
     prefs?: Record<string, StoredPreference>;
     /** Turns the bundle's files into others: more versions, more files. */
     files?: (files: Record<string, string>) => Record<string, string>;
+    /** Another bundle in place of the fixture's (the built one). */
+    wrapAssets?: TestAppOptions['wrapAssets'];
   } = {},
 ) {
   const french = JSON.parse(fixtureFiles()['assets/french/appConfig.json']) as object;
@@ -87,6 +89,7 @@ export async function startListsApp(
       'assets/french/appConfig.json': JSON.stringify({ ...french, ...frenchTexts }),
     }),
     prefs: options.prefs,
+    wrapAssets: options.wrapAssets,
     databaseDirectory: makeTempDir(),
     verseSearcher: new InProcessVerseSearcher({
       timeBound: vmTimeBound,
