@@ -154,3 +154,24 @@ describe('AssetStrongsLibrary', () => {
     ]);
   });
 });
+
+describe('AssetStrongsLibrary after a failed read', () => {
+  it('regression: a file unreadable once (offline, not yet downloaded) is read again', async () => {
+    const { library, bundle } = await makeLibrary();
+    const path = assetPaths.strongsEntries('G', 0);
+    const text = await bundle.loadString(path);
+    bundle.delete(path);
+    expect(await library.entry(number('G25'))).toBeUndefined();
+    bundle.set(path, text);
+    expect((await library.entry(number('G25')))?.lemma).toBe('ἀγαπάω');
+  });
+
+  it("regression: a build read as without Strong's once is asked again", async () => {
+    const { library, bundle } = await makeLibrary();
+    const text = await bundle.loadString(assetPaths.strongsAbout);
+    bundle.delete(assetPaths.strongsAbout);
+    expect(await library.isAvailable()).toBe(false);
+    bundle.set(assetPaths.strongsAbout, text);
+    expect(await library.isAvailable()).toBe(true);
+  });
+});

@@ -63,8 +63,7 @@ export class AssetStrongsLibrary extends StrongsLibrary {
     chapter: number,
     verse: number,
   ): Promise<StrongVerseWords[]> {
-    if (!(await this.isAvailable())) return [];
-    await this._data.loadBook(this.taggedVersion, bookId);
+    if (!(await this.isAvailable()) || (await this._loadBook(bookId)) === 0) return [];
     const own = this._data.versesAtReference(this.taggedVersion, bookId, chapter, verse);
     const found: StrongVerseWords[] = [];
     for (const [c, v] of own) {
@@ -168,18 +167,33 @@ export class AssetStrongsLibrary extends StrongsLibrary {
   }
 
   private _readAbout(): Promise<StrongsAboutFile | undefined> {
-    this._about ??= this._assets.getStrongsAbout().then((text) => {
+    if (this._about) return this._about;
+    const reading = this._assets.getStrongsAbout().then((text) => {
       const about = parse(text) as StrongsAboutFile | undefined;
-      return about && Number.isInteger(about.part) && about.part > 0 ? about : undefined;
+      const sound = about && Number.isInteger(about.part) && about.part > 0 ? about : undefined;
+      // Not kept when unreadable: offline before the file was downloaded is not "never".
+      if (!sound && this._about === reading) this._about = undefined;
+      return sound;
     });
-    return this._about;
+    this._about = reading;
+    return reading;
   }
 
-  /** A file parsed, from the few kept when it is one of them; undefined when unreadable. */
+  /**
+   * A file parsed, from the few kept when it is one of them; undefined when unreadable, which is
+   * not kept, so that the next answer reads it again.
+   */
   private _read(key: string, load: () => Promise<string>): Promise<unknown> {
     let file = this._files.get(key);
     if (file) this._files.delete(key);
-    else file = load().then(parse);
+    else {
+      const reading = load().then((text) => {
+        const parsed = parse(text);
+        if (parsed === undefined && this._files.get(key) === reading) this._files.delete(key);
+        return parsed;
+      });
+      file = reading;
+    }
     this._files.set(key, file);
     // Oldest first in a Map's order: what was read longest ago goes.
     while (this._files.size > KEPT_FILES)
