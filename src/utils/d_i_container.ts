@@ -16,7 +16,7 @@ import { SharedNavigation } from '../services/shared_navigation';
 import { systemScheduler } from '../platform/scheduler';
 import { AppUpdateService } from '../services/app_update_service';
 import { OfflineContentService } from '../services/offline_content_service';
-import { AssetStrongsLibrary } from '../services/asset_strongs_library';
+import { LazyStrongsLibrary } from '../services/lazy_strongs_library';
 import { StrongsLibrary } from '../services/strongs_library';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
@@ -105,7 +105,12 @@ export class DependencyInjectionContainer {
     // Strong's numbers of the tagged version, read on demand and kept for the whole run
     registry.registerSingleton(
       StrongsLibrary,
-      (r) => new AssetStrongsLibrary(r.get(AssetProvider), r.get(DataSource)),
+      (r) =>
+        new LazyStrongsLibrary(() =>
+          import('../services/asset_strongs_library').then(
+            (m) => new m.AssetStrongsLibrary(r.get(AssetProvider), r.get(DataSource)),
+          ),
+        ),
     );
 
     // Per request
