@@ -1,11 +1,9 @@
 import { toSearchType } from '../data_access/data_source';
-import type { VerseDataModel } from '../data_models/verse_data_model';
 import { ItemDescriptionPair } from '../models/item_description_pair';
 import { SizedText } from '../models/sized_text';
 import type { Book } from '../models/book';
 import type { Verse } from '../models/verse';
 import type { Version } from '../models/version';
-import { StrongNumber } from '../models/strong_number';
 import {
   InvalidSearchPatternError,
   SearchSupersededError,
@@ -14,7 +12,6 @@ import {
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import type { StrongsLibrary } from '../services/strongs_library';
 import type { SearchHistoryDataSource } from '../sql/search_history_data_source';
-import { MarkedRangesHighlighter } from '../utils/marked_ranges_highlighter';
 import { Config, TextDirection } from '../utils/enums';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
 import type { SearchCriteria } from './search_criteria';
@@ -24,6 +21,8 @@ import { ViewModelBase, type ViewModelServices } from './view_model_base';
 const searchDelayMs = 10;
 /** Found verses made into display records at a time. */
 const conversionChunk = 2000;
+/** What is searched as a Strong's number rather than as text. */
+const strongsNumberLike = /^\s*[GgHh]\s*\d{1,5}\s*$/;
 
 /** A search beyond its four values. */
 export interface SearchRunOptions {
@@ -281,10 +280,20 @@ export class SearchViewModel extends ViewModelBase {
   ): Promise<FoundVerses | undefined> {
     if (!this.dataSource.getVersion(versionAbbreviation)?.language) return undefined;
     const version = this.dataAdapter.getVersion(versionAbbreviation);
-    const number = StrongNumber.parse(text);
+    // A Strong's number ("G26", "h0157") is looked up in the concordance, whatever the kind of
+    // search: its letter and digits are no words to find in a French text.
+    const strongs = this._strongs;
     const { verses, highlighter } =
-      number && this._strongs && (await this._strongs.isAvailable())
-        ? await this._searchNumber(this._strongs, versionAbbreviation, bookTypeIndex, number)
+      strongsNumberLike.test(text) && strongs && (await strongs.isAvailable())
+        ? await (
+            await import('../services/strongs_search')
+          ).searchByStrongsNumber({
+            strongs,
+            dataSource: this.dataSource,
+            abbreviation: versionAbbreviation,
+            bookTypeIndex,
+            text,
+          })
         : await this.dataSource.searchWithHighlighter(
             versionAbbreviation,
             bookTypeIndex,
@@ -308,42 +317,6 @@ export class SearchViewModel extends ViewModelBase {
         found.push(this.dataAdapter.getVerse(version, record, bookOf(record.bookId)));
     }
     return { version, verses: found, highlighter };
-  }
-
-  /**
-   * The verses using a Strong's number, by the concordance rather than the text, whatever kind
-   * of search is chosen: in the reference numbering, shown in the searched version, each place
-   * once. In the tagged version itself the number's words are marked.
-   */
-  private async _searchNumber(
-    strongs: StrongsLibrary,
-    abbreviation: string,
-    bookTypeIndex: number,
-    number: StrongNumber,
-  ): Promise<{ verses: VerseDataModel[]; highlighter?: MarkedRangesHighlighter }> {
-    const bookIds = this.dataSource.bookTypes[bookTypeIndex];
-    if (!Number.isInteger(bookTypeIndex) || !bookIds)
-      throw new RangeError(`No book type at index ${bookTypeIndex}`);
-    const uses = (await strongs.allVerses(number)).filter((use) => bookIds.has(use.bookId));
-    const tagged = abbreviation.toUpperCase() === strongs.taggedVersion.toUpperCase();
-    const highlighter = tagged ? new MarkedRangesHighlighter() : undefined;
-    const verses: VerseDataModel[] = [];
-    const seen = new Set<string>();
-    for (const use of uses) {
-      await this.dataSource.loadBook(abbreviation, use.bookId);
-      const own: Array<[number, number]> = tagged
-        ? [[use.ownChapter ?? use.chapter, use.ownVerse ?? use.verse]]
-        : this.dataSource.versesAtReference(abbreviation, use.bookId, use.chapter, use.verse);
-      for (const [c, v] of own) {
-        const verse = this.dataSource.getVerse(abbreviation, use.bookId, c, v);
-        const key = `${use.bookId}.${c}.${v}`;
-        if (!verse || seen.has(key)) continue;
-        seen.add(key);
-        verses.push(verse);
-        highlighter?.mark(verse.text, use.ranges);
-      }
-    }
-    return { verses, highlighter };
   }
 
   /** The next suggested word, from the first again after the last. */
