@@ -102,16 +102,18 @@ export class DependencyInjectionContainer {
         ),
     );
 
-    // Strong's numbers of the tagged version, read on demand and kept for the whole run
-    registry.registerSingleton(
-      StrongsLibrary,
-      (r) =>
-        new LazyStrongsLibrary(() =>
-          import('../services/asset_strongs_library').then(
-            (m) => new m.AssetStrongsLibrary(r.get(AssetProvider), r.get(DataSource)),
+    // Strong's numbers of the tagged version, read on demand and kept for the whole run (a test
+    // may have registered its own beforehand); the library's script loads with its first use
+    if (!registry.isRegistered(StrongsLibrary))
+      registry.registerSingleton(
+        StrongsLibrary,
+        (r) =>
+          new LazyStrongsLibrary(() =>
+            import('../services/asset_strongs_library').then(
+              (m) => new m.AssetStrongsLibrary(r.get(AssetProvider), r.get(DataSource)),
+            ),
           ),
-        ),
-    );
+      );
 
     // Per request
     registry.registerFactory(
