@@ -1,10 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DataSource } from '../data_access/data_source';
 import { StrongNumber } from '../models/strong_number';
 import { InProcessVerseSearcher } from '../platform/in_process_verse_searcher';
 import { FileAssetBundle } from '../platform/node/file_asset_bundle';
 import { AssetProvider } from '../providers/asset_provider';
+import { assetPaths } from '../providers/asset_paths';
 import { FileNameProvider } from '../providers/file_name_provider';
 import { AppConfig } from '../utils/app_config';
 import { TextDirection } from '../utils/enums';
@@ -98,4 +99,40 @@ describe.runIf(built)("the Strong's library over the built files", () => {
     const first = page?.verses.find((v) => v.chapter === 3 && v.verse === 16);
     expect(first && first.ranges.map(([s, e]) => first.text.slice(s, e))).toEqual(['aimé']);
   });
+
+  it('places every word of the words files on whole words of the shipped Darby text', () => {
+    const letter = /[\p{L}\p{M}]/u;
+    const wrong: string[] = [];
+    let words = 0;
+    for (const name of readdirSync('assets/strongs/words')) {
+      const [bookId, chapter] = name.replace('.json', '').split('_').map(Number);
+      const book = JSON.parse(readFileSync(assetPaths.bookVerses('DBY', bookId), 'utf8')) as Array<{
+        c: number;
+        v: number;
+        t: string;
+      }>;
+      const texts = new Map(book.filter((v) => v.c === chapter).map((v) => [v.v, v.t]));
+      const lines = JSON.parse(readFileSync(`assets/strongs/words/${name}`, 'utf8')) as Array<
+        Array<number | string>
+      >;
+      for (const [verse, ...flat] of lines) {
+        const text = texts.get(verse as number) ?? '';
+        for (let i = 0; i + 2 < flat.length; i += 3) {
+          const [start, end] = [flat[i] as number, flat[i + 1] as number];
+          words++;
+          // A word cut in the middle ("ai|mé") would mean positions measured on another text.
+          const cut =
+            end > text.length ||
+            start >= end ||
+            (start > 0 && letter.test(text[start - 1]) && letter.test(text[start])) ||
+            (end < text.length && letter.test(text[end - 1]) && letter.test(text[end]));
+          if (cut)
+            wrong.push(`${bookId} ${chapter}:${verse} ${start}-${end} ${text.slice(start, end)}`);
+        }
+      }
+    }
+    const about = JSON.parse(readFileSync(assetPaths.strongsAbout, 'utf8')) as { words: number };
+    expect(wrong.slice(0, 5)).toEqual([]);
+    expect(words).toBe(about.words);
+  }, 30_000);
 });
