@@ -104,19 +104,20 @@ describe.runIf(built)("the Strong's library over the built files", () => {
     const letter = /[\p{L}\p{M}]/u;
     const wrong: string[] = [];
     let words = 0;
+    const shipped = JSON.parse(readFileSync(assetPaths.verses('DBY'), 'utf8')) as Array<{
+      b: number;
+      c: number;
+      v: number;
+      t: string;
+    }>;
+    const texts = new Map(shipped.map((v) => [`${v.b}.${v.c}.${v.v}`, v.t]));
     for (const name of readdirSync('assets/strongs/words')) {
       const [bookId, chapter] = name.replace('.json', '').split('_').map(Number);
-      const book = JSON.parse(readFileSync(assetPaths.bookVerses('DBY', bookId), 'utf8')) as Array<{
-        c: number;
-        v: number;
-        t: string;
-      }>;
-      const texts = new Map(book.filter((v) => v.c === chapter).map((v) => [v.v, v.t]));
       const lines = JSON.parse(readFileSync(`assets/strongs/words/${name}`, 'utf8')) as Array<
         Array<number | string>
       >;
       for (const [verse, ...flat] of lines) {
-        const text = texts.get(verse as number) ?? '';
+        const text = texts.get(`${bookId}.${chapter}.${verse}`) ?? '';
         for (let i = 0; i + 2 < flat.length; i += 3) {
           const [start, end] = [flat[i] as number, flat[i + 1] as number];
           words++;
