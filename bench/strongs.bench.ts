@@ -1,8 +1,9 @@
 // Strong's numbers in Node over the built files: an entry and the first page of its concordance,
-// each from a library that has read nothing yet, against reading and parsing one book file of the
-// Darby (the reading view's unit) in the same run; the slowest page of the most used number paged
-// to its end; every verse of a number, as the search reads them; and the compressed size the
-// Strong's files add to the offline download.
+// from a library that has read nothing yet, with the Darby already read (the reader comes from it)
+// and without (its texts are read whole first), against reading and parsing one book file of the
+// default version (what the first page reads) in the same run; the slowest page of the most used
+// number paged to its end; every verse of a number, as the search reads them; and the compressed
+// size the Strong's files add to the offline download.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
@@ -48,35 +49,49 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-const john = assetPaths.bookVerses(about.version, 43);
+const john = assetPaths.bookVerses(build.defaultVersion, 43);
 const baseline: number[] = [];
-const opened = new Map<string, number[]>();
+const warm = new Map<string, number[]>();
+const cold = new Map<string, number[]>();
 const numbers = ['G25', 'H430', 'G2532', 'H3068'];
+const add = (table: Map<string, number[]>, key: string, ms: number) =>
+  table.set(key, [...(table.get(key) ?? []), ms]);
 for (let i = 0; i < runs; i++) {
   baseline.push(
     await timed(async () => JSON.parse(await new FileAssetBundle('.').loadString(john))),
   );
   for (const text of numbers) {
-    // A fresh data source too: the concordance's verse texts come from book files not read yet.
-    const { assets, dataSource } = await newDataSource();
-    const library = new AssetStrongsLibrary(assets, dataSource, about.version);
-    const ms = await timed(async () => {
-      await library.entry(number(text));
-      await library.concordance(number(text));
-    });
-    opened.set(text, [...(opened.get(text) ?? []), ms]);
+    for (const [table, darbyRead] of [
+      [warm, true],
+      [cold, false],
+    ] as const) {
+      const { assets, dataSource } = await newDataSource();
+      if (darbyRead) await dataSource.loadVersion(about.version);
+      const library = new AssetStrongsLibrary(assets, dataSource, about.version);
+      const ms = await timed(async () => {
+        await library.entry(number(text));
+        await library.concordance(number(text));
+      });
+      add(table, text, ms);
+    }
   }
 }
 const base = median(baseline);
 row(`read and parse ${john} (baseline)`, `${base.toFixed(1)} ms`);
 for (const text of numbers) {
-  const ms = median(opened.get(text) ?? []);
+  const ms = median(warm.get(text) ?? []);
   row(`entry ${text} and its first concordance page`, `${ms.toFixed(1)} ms`, ratio(ms, base));
 }
+for (const text of numbers) {
+  const ms = median(cold.get(text) ?? []);
+  row(`the same for ${text}, the Darby not read yet`, `${ms.toFixed(1)} ms`, ratio(ms, base));
+}
 
-// The most used number paged to its end: no page may cost a frame.
+// The most used number paged to its end, the Darby read (as on the entry screen once its first
+// page is shown): no page may cost a frame.
 {
   const { assets, dataSource } = await newDataSource();
+  await dataSource.loadVersion(about.version);
   const library = new AssetStrongsLibrary(assets, dataSource, about.version);
   const most = number('H3068');
   const entry = await library.entry(most);
