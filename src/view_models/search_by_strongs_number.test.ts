@@ -42,6 +42,12 @@ describe("Search by Strong's number", () => {
     },
   );
 
+  it.each(['g25', ' G0025 ', 'g 25', 'G000025'])('reads %j as the number G25', async (typed) => {
+    const { model, places } = await openSearch();
+    await model.onSearchTapped(typed);
+    expect(places()).toEqual(['43.3.16', '43.13.34', '62.4.7']);
+  });
+
   it("shows the Darby's own verse, its word marked, where the version searched is the Darby", async () => {
     const { model, results, places } = await openSearch();
     // As the history runs a search recorded in another version than the one selected.

@@ -22,7 +22,7 @@ const searchDelayMs = 10;
 /** Found verses made into display records at a time. */
 const conversionChunk = 2000;
 /** What is searched as a Strong's number rather than as text. */
-const strongsNumberLike = /^\s*[GgHh]\s*\d{1,5}\s*$/;
+const strongsNumberLike = /^\s*[GgHh]\s*\d+\s*$/;
 
 /** A search beyond its four values. */
 export interface SearchRunOptions {
