@@ -240,6 +240,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['the backup screen', (page) => fromDrawer(page, 'upload')],
+  ['the export screen', (page) => fromDrawer(page, 'exportData')],
   ['the dictionary', (page) => fromDrawer(page, 'dictionary')],
   ['the highlights', (page) => fromDrawer(page, 'highlights')],
   ['the bookmarks', (page) => fromDrawer(page, 'bookmarks')],

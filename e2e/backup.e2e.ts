@@ -168,6 +168,13 @@ test('sign in, back up, wipe the app, sign in again and restore: highlights, boo
   await openBackup(page);
   await signIn(page, 'lecteur@example.org');
   await page.getByTestId('download').click();
+  // What the backup brings and when it was made, before anything is written.
+  await expect(page.getByTestId('last-backup')).toContainText(
+    t.backupLastDate.replace('{date}', '').trim(),
+  );
+  await expect(page.getByTestId('restore-summary')).toBeVisible();
+  expect(await readersData(page)).toEqual({ highlights: [], bookmarks: [], notes: [] });
+  await page.getByTestId('restore-merge').click();
   await expect(page.getByRole('img', { name: t.downloadDoneLabel })).toBeVisible();
   expect(await readersData(page)).toEqual(before);
 

@@ -5,6 +5,8 @@
 
 const integer = { type: 'integer' } as const;
 const text = { type: 'string' } as const;
+/** The app's local time stamp of a change ("2026-05-01 10:00:00.000"). */
+const changedAt = { type: 'string', maxLength: 40 } as const;
 
 /** Every key of `properties` is required; those of `optional` may be left out (older apps). */
 function record(properties: Record<string, object>, optional: Record<string, object> = {}) {
@@ -42,13 +44,17 @@ export const backupDocumentSchema = record({
     ),
   ),
   textDecorations: list(
-    record({
-      bookId: integer,
-      chapterNumber: integer,
-      verseNumber: integer,
-      highlightColor: integer,
-      underline: integer,
-    }),
+    record(
+      {
+        bookId: integer,
+        chapterNumber: integer,
+        verseNumber: integer,
+        highlightColor: integer,
+        underline: integer,
+      },
+      // When the verse was last changed: which side is newer when a restore merges.
+      { updatedAt: changedAt },
+    ),
   ),
   readingPlan: list(
     record({
@@ -60,7 +66,10 @@ export const backupDocumentSchema = record({
     }),
   ),
   notes: list(
-    record({ id: integer, bookId: integer, chapter: integer, verseNumber: integer, note: text }),
+    record(
+      { id: integer, bookId: integer, chapter: integer, verseNumber: integer, note: text },
+      { updatedAt: changedAt },
+    ),
   ),
 });
 

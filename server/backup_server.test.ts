@@ -5,7 +5,9 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { slowClient, type SlowClientKind } from '../scripts/network/slow_clients';
 import { defaultBodyLimit } from './backup_server';
 import { LocalSignInProvider } from './local_sign_in/local_sign_in_provider';
+import { PostgresBackupStorage } from './storage/postgres_backup_storage';
 import { documentOfSize, sampleDocument, type BackupDocument } from './testing/backup_documents';
+import { postgresAvailability, startPostgres } from './testing/postgres_cluster';
 import {
   startTestBackupServer,
   testClientId,
@@ -153,6 +155,57 @@ describe('the round trip of one account', () => {
       sampleDocument('alice'),
     );
   });
+});
+
+describe('the times of change of decorations and notes', () => {
+  it('are kept with the backup, an optional key that older apps leave out', async () => {
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
+    const document = sampleDocument('dated');
+    (document.textDecorations[0] as Record<string, unknown>).updatedAt = '2026-05-01 10:00:00.000';
+    (document.notes[0] as Record<string, unknown>).updatedAt = '2026-05-02 11:00:00.000';
+    expect((await upload(server, alice, document)).status).toBe(200);
+    expect(JSON.parse((await download(server, alice)).json.appData!)).toEqual(document);
+  });
+});
+
+describe('the time of the last backup', () => {
+  it('comes beside "appData" in the download answer, an instant in UTC', async () => {
+    const server = await shared();
+    const alice = await server.signIn(unique('alice'));
+    const before = Date.now();
+    await upload(server, alice, sampleDocument());
+    const answer = JSON.parse((await download(server, alice)).text) as Record<string, unknown>;
+    expect(Object.keys(answer).sort()).toEqual(['appData', 'updatedAt']);
+    const stamp = Date.parse(answer.updatedAt as string);
+    expect(stamp).toBeGreaterThanOrEqual(before - 1000);
+    expect(stamp).toBeLessThanOrEqual(Date.now() + 1000);
+  });
+
+  const postgresNow = postgresAvailability();
+  it.skipIf(postgresNow.kind === 'none')(
+    'is the time PostgreSQL stored the backup, on a server over PostgreSQL',
+    async () => {
+      const database = await startPostgres();
+      try {
+        const storage = await PostgresBackupStorage.open(database.url);
+        const server = await start({ storage });
+        const alice = await server.signIn(unique('alice'));
+        await upload(server, alice, sampleDocument('first'));
+        const first = JSON.parse((await download(server, alice)).text) as Record<string, string>;
+        await expect.poll(() => Date.now()).toBeGreaterThan(Date.parse(first.updatedAt) + 5);
+        await upload(server, alice, sampleDocument('second'));
+        const second = JSON.parse((await download(server, alice)).text) as Record<string, string>;
+        expect(JSON.parse(second.appData)).toEqual(sampleDocument('second'));
+        expect(Date.parse(second.updatedAt)).toBeGreaterThan(Date.parse(first.updatedAt));
+        await server.close();
+        servers.splice(servers.indexOf(server), 1);
+      } finally {
+        await database.stop();
+      }
+    },
+    60_000,
+  );
 });
 
 /** Tokens that must not let anyone in, each for Alice's account as the body names it. */
@@ -347,6 +400,16 @@ describe('hostile and broken input', () => {
       damaged('textDecorations', (r) => (r.highlightColor = '#ffee58')),
     ],
     ['readingPlan', 'completed as 1', damaged('readingPlan', (r) => (r.completed = 1))],
+    [
+      'textDecorations',
+      'a time of change that is a number',
+      damaged('textDecorations', (r) => (r.updatedAt = 20260501)),
+    ],
+    [
+      'notes',
+      'a time of change longer than any time',
+      damaged('notes', (r) => (r.updatedAt = 'x'.repeat(41))),
+    ],
     ['notes', 'a note that is null', damaged('notes', (r) => (r.note = null))],
     ['notes', 'a record without its verse', damaged('notes', (r) => delete r.verseNumber)],
     ['notes', 'a record with a key of its own', damaged('notes', (r) => (r.extra = 'x'))],

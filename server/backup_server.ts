@@ -351,13 +351,16 @@ export async function buildBackupServer(options: BackupServerOptions): Promise<F
       { schema: { body: identityBodySchema } },
       async (request) => {
         const account = accounts.get(request)!;
-        const document = await options.storage.get(account.subject);
+        const stored = await options.storage.getStored(account.subject);
         request.log.info(
-          { account: accountTag(account.subject), found: document !== undefined },
+          { account: accountTag(account.subject), found: stored !== undefined },
           'backup read',
         );
-        // No backup yet: a success that restores nothing.
-        return document === undefined ? {} : { appData: document };
+        // No backup yet: a success that restores nothing. The time it was stored rides beside
+        // "appData" under a key of its own, which apps that do not know it never read.
+        return stored === undefined
+          ? {}
+          : { appData: stored.document, updatedAt: stored.updatedAt };
       },
     );
 

@@ -133,6 +133,23 @@ describe.each(kinds)('the backup storage on $name', (kind) => {
     for (const read of reads) if (read !== undefined) expect(versions).toContain(read);
   });
 
+  it('tells when the backup was stored, and a new put moves that time on', async () => {
+    const before = Date.now();
+    await storage.put('hana', text('one'));
+    const first = await storage.getStored('hana');
+    expect(first?.document).toBe(text('one'));
+    const stamp = Date.parse(first!.updatedAt);
+    expect(first!.updatedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/);
+    // Against this process's clock, give or take the database server's.
+    expect(Math.abs(stamp - before)).toBeLessThan(60_000);
+    await expect.poll(() => Date.now()).toBeGreaterThan(stamp + 5);
+    await storage.put('hana', text('two'));
+    const second = await storage.getStored('hana');
+    expect(second?.document).toBe(text('two'));
+    expect(Date.parse(second!.updatedAt)).toBeGreaterThan(stamp);
+    expect(await storage.getStored('never')).toBeUndefined();
+  });
+
   it('keeps the backups when the storage is opened again', async () => {
     await storage.put('fred', text('fred'));
     const again = await reopen();

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { BackupStorage } from './backup_storage';
+import type { BackupStorage, StoredBackup } from './backup_storage';
 
 /** Any number of servers may start together on one database: they create the table one at a time. */
 const schemaLockKey = 0x51_75_6f_72;
@@ -68,6 +68,15 @@ export class PostgresBackupStorage implements BackupStorage {
       [account],
     );
     return result.rows[0]?.document;
+  }
+
+  async getStored(account: string): Promise<StoredBackup | undefined> {
+    const result = await this._pool.query<{ document: string; updated_at: Date }>(
+      'SELECT document, updated_at FROM backups WHERE account = $1',
+      [account],
+    );
+    const row = result.rows[0];
+    return row && { document: row.document, updatedAt: row.updated_at.toISOString() };
   }
 
   async delete(account: string): Promise<boolean> {

@@ -1,10 +1,15 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { BackupStorage } from './backup_storage';
+import type { BackupStorage, StoredBackup } from './backup_storage';
 
 interface DocumentRow {
   document: string;
+}
+
+interface StoredRow {
+  document: string;
+  updated_at: string;
 }
 
 /** The backups in one SQLite file beside the server: the storage of a single machine. */
@@ -12,6 +17,7 @@ export class SqliteBackupStorage implements BackupStorage {
   readonly kind = 'SQLite';
   private readonly _put: BetterSqlite3.Statement<[string, string, string]>;
   private readonly _get: BetterSqlite3.Statement<[string], DocumentRow>;
+  private readonly _getStored: BetterSqlite3.Statement<[string], StoredRow>;
   private readonly _delete: BetterSqlite3.Statement<[string]>;
 
   private constructor(private readonly _db: BetterSqlite3.Database) {
@@ -27,6 +33,7 @@ export class SqliteBackupStorage implements BackupStorage {
         'ON CONFLICT (account) DO UPDATE SET document = excluded.document, updated_at = excluded.updated_at',
     );
     this._get = _db.prepare('SELECT document FROM backups WHERE account = ?');
+    this._getStored = _db.prepare('SELECT document, updated_at FROM backups WHERE account = ?');
     this._delete = _db.prepare('DELETE FROM backups WHERE account = ?');
   }
 
@@ -42,6 +49,11 @@ export class SqliteBackupStorage implements BackupStorage {
 
   async get(account: string): Promise<string | undefined> {
     return this._get.get(account)?.document;
+  }
+
+  async getStored(account: string): Promise<StoredBackup | undefined> {
+    const row = this._getStored.get(account);
+    return row && { document: row.document, updatedAt: row.updated_at };
   }
 
   async delete(account: string): Promise<boolean> {

@@ -5,6 +5,7 @@ import type { AudioPlayer } from './audio_player';
 import type { Clipboard } from './clipboard';
 import type { DatabaseOpener } from './database';
 import type { HttpClient } from './http_client';
+import type { FilePicker } from './file_picker';
 import type { FileSaver } from './file_saver';
 import type { NativeHostChannel } from './native_host_channel';
 import type { NotificationScheduler } from './notification_scheduler';
@@ -49,6 +50,8 @@ export interface PlatformServices {
   readonly persistentStorage?: PersistentStorage;
   /** Hands a file to the reader to keep (the copy of a damaged database). */
   readonly fileSaver: FileSaver;
+  /** Lets the reader pick a file to open (a file of their data to import). */
+  readonly filePicker?: FilePicker;
   /** The place in the app the address opened names ("#/jean/3/16"); absent or "" for none. */
   readonly openedAddress?: string;
   /** Reads whole version files off the UI thread; without it they are decoded on the UI thread. */

@@ -4,10 +4,12 @@ import { NotesDataModel } from '../data_models/notes_data_model';
 import { ReadingPlanSectionDataModel } from '../data_models/reading_plan_section_data_model';
 import { SearchHistoryDataModel } from '../data_models/search_history_data_model';
 import { TextDecoration } from '../data_models/text_decoration';
+import { verseKeyOf } from '../data_models/reader_data';
 import type { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import type { DatabaseHelper } from '../sql/database_helper';
 import type { NotesDataSource } from '../sql/notes_data_source';
 import type { ReadHistoryDataSource } from '../sql/read_history_data_source';
+import type { ReaderDataStore } from '../sql/reader_data_store';
 import type { ReadingPlanDataSource } from '../sql/reading_plan_data_source';
 import type { SearchHistoryDataSource } from '../sql/search_history_data_source';
 import type { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
@@ -25,6 +27,11 @@ export interface BackupStores {
   readonly readingPlan: ReadingPlanDataSource;
   /** Their database, which counts their failures. */
   readonly database: DatabaseHelper;
+  /**
+   * All of the data at once, for the times of change of decorations and notes that the backup
+   * carries (optional keys, which older apps ignore) so that a restore knows the newer side.
+   */
+  readonly readerData?: ReaderDataStore;
 }
 
 /** The decoded backup document: its six keys, each an array of records (or anything, from a server). */
@@ -51,14 +58,33 @@ export class BackupDocument {
     const failuresBefore = database.failureCount;
     const toJson = <T extends { toJson(): unknown }>(records: T[]) =>
       records.map((r) => r.toJson());
+    const categories = toJson(await bookmarks.getBookmarks());
+    const readHistoryJson = toJson(await readHistory.get());
+    const searchHistoryJson = toJson(await searchHistory.getAll());
+    const decorations = (await textDecorations.getAll()).map((d) => d.toJson());
+    const readingPlanJson = toJson(await readingPlan.get());
+    const notesJson = (await notes.getAll()).map((n) => n.toJson());
     const document = {
-      categories: toJson(await bookmarks.getBookmarks()),
-      readHistory: toJson(await readHistory.get()),
-      searchHistory: toJson(await searchHistory.getAll()),
-      textDecorations: toJson(await textDecorations.getAll()),
-      readingPlan: toJson(await readingPlan.get()),
-      notes: toJson(await notes.getAll()),
+      categories,
+      readHistory: readHistoryJson,
+      searchHistory: searchHistoryJson,
+      textDecorations: decorations as object[],
+      readingPlan: readingPlanJson,
+      notes: notesJson as object[],
     };
+    const dated = await this._stores.readerData?.readAll();
+    if (dated) {
+      const decorated = new Map(dated.decorations.map((d) => [verseKeyOf(d), d.updatedAt]));
+      const noted = new Map(dated.notes.map((n) => [verseKeyOf(n), n.updatedAt]));
+      const stamped = <T extends object>(record: T, stamp: string | undefined) =>
+        stamp ? { ...record, updatedAt: stamp } : record;
+      document.textDecorations = decorations.map((d) =>
+        stamped(d, decorated.get(`${d.bookId}:${d.chapterNumber}:${d.verseNumber}`)),
+      );
+      document.notes = notesJson.map((n) =>
+        stamped(n, noted.get(`${n.bookId}:${n.chapter}:${n.verseNumber}`)),
+      );
+    }
     if (database.failureCount !== failuresBefore) return undefined;
     return JSON.stringify(document);
   }

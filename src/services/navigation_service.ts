@@ -202,6 +202,10 @@ export class NavigationService {
     return this._push(Routes.upload, {});
   }
 
+  toExportData(): Promise<void> {
+    return this._push(Routes.exportData, {});
+  }
+
   toSettings(): Promise<void> {
     return this._push(Routes.settings, {});
   }

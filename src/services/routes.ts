@@ -45,6 +45,7 @@ export const routeParams = {
   notes: {},
   highlights: {},
   upload: {},
+  exportData: {},
   settings: {},
   dictionary: {},
   /** The plan whose days are shown; the one-year plan when none is given. */

@@ -63,6 +63,7 @@ const expectedColumns: Record<string, [string, string, number, string | null, nu
     ['Verse', 'INTEGER', 1, null, 0],
     ['HighlightColor', 'INTEGER', 0, '0', 0],
     ['Underline', 'INTEGER', 0, '0', 0],
+    ['UpdatedAt', 'TEXT', 0, null, 0],
   ],
   SearchHistory: [
     ['Id', 'INTEGER', 0, null, 1],
@@ -164,12 +165,12 @@ function rowsOf(path: string, sql: string): unknown[] {
 }
 
 describe('DatabaseHelper.open', () => {
-  it('creates a new file with the eight tables in order, at version 10', async () => {
+  it('creates a new file with the eight tables in order, at version 11', async () => {
     const dir = makeTempDir();
     const helper = new DatabaseHelper(fileOpener(dir));
     await helper.open();
     const path = join(dir, DatabaseHelper.databaseName);
-    expect(versionOf(path)).toBe(10);
+    expect(versionOf(path)).toBe(11);
     expect(tablesOf(path)).toEqual(appTables);
   });
 
@@ -245,7 +246,7 @@ describe('DatabaseHelper.open', () => {
       },
     ]);
     expect(migratedHighlightColor & 0xffffff).toBe(0xf7b800);
-    expect(versionOf(path)).toBe(10);
+    expect(versionOf(path)).toBe(11);
     expect(tablesOf(path)).not.toContain('Highlights');
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
     expect(rowsOf(path, 'SELECT Name FROM Bookmarkcategories')).toEqual([{ Name: 'Favoris' }]);
@@ -266,7 +267,7 @@ describe('DatabaseHelper.open', () => {
     const note = await new NotesDataSource(helper).getVerse(43, 3, 16);
 
     expect(note?.note).toBe('Dieu a tant aimé');
-    expect(versionOf(path)).toBe(10);
+    expect(versionOf(path)).toBe(11);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
@@ -284,7 +285,7 @@ describe('DatabaseHelper.open', () => {
     await searches.add('LSV', 0, 0, 'grâce');
 
     expect((await searches.getAll()).map((s) => s.textToFind)).toEqual(['grâce']);
-    expect(versionOf(path)).toBe(10);
+    expect(versionOf(path)).toBe(11);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
@@ -309,7 +310,7 @@ describe('DatabaseHelper.open', () => {
     ]);
     expect(await searches.exists('LSV', 0, 1, 'Éternel')).toBe(true);
     expect(await searches.exists('LSV', 0, 1, 'Éternel', { accentInsensitive: true })).toBe(false);
-    expect(versionOf(path)).toBe(10);
+    expect(versionOf(path)).toBe(11);
     expect(rowsOf(path, 'SELECT AccentInsensitive FROM SearchHistory')).toEqual([
       { AccentInsensitive: 0 },
       { AccentInsensitive: 0 },
@@ -326,15 +327,40 @@ describe('DatabaseHelper.open', () => {
     expect((await notes.getAllDated()).map((d) => [d.note.note, d.updatedAt])).toEqual([
       ['Amour', ''],
     ]);
-    expect(versionOf(path)).toBe(10);
+    expect(versionOf(path)).toBe(11);
   });
 
-  it('leaves a file of a newer version as it is, storing version 10', async () => {
+  it('adds the time of change to the decorations of a version-9 file, which keep their colour and have none', async () => {
     const dir = makeTempDir();
-    const path = makeOldFile(dir, 11, [oldTables.Notes]);
+    const path = makeOldFile(dir, 9, [
+      oldTables.TextDecorations,
+      'insert into TextDecorations (BookId, Chapter, Verse, HighlightColor, Underline) values (43, 3, 16, 4294901760, 1)',
+    ]);
+    await new DatabaseHelper(fileOpener(dir)).open();
+    expect(
+      rowsOf(
+        path,
+        'SELECT BookId, Chapter, Verse, HighlightColor, Underline, UpdatedAt FROM TextDecorations',
+      ),
+    ).toEqual([
+      {
+        BookId: 43,
+        Chapter: 3,
+        Verse: 16,
+        HighlightColor: 4294901760,
+        Underline: 1,
+        UpdatedAt: null,
+      },
+    ]);
+    expect(versionOf(path)).toBe(11);
+  });
+
+  it('leaves a file of a newer version as it is, storing version 11', async () => {
+    const dir = makeTempDir();
+    const path = makeOldFile(dir, 12, [oldTables.Notes]);
     await new DatabaseHelper(fileOpener(dir)).open();
     expect(tablesOf(path)).toEqual(['Notes']);
-    expect(versionOf(path)).toBe(10);
+    expect(versionOf(path)).toBe(11);
   });
 
   it('rolls a failing upgrade back, keeping the old version, and a later open succeeds', async () => {
@@ -358,7 +384,7 @@ describe('DatabaseHelper.open', () => {
 
     withFile(path, (db) => db.exec('drop index ReadPlanSection'));
     expect((await notes.getAll()).map((n) => n.note)).toEqual(['au commencement']);
-    expect(versionOf(path)).toBe(10);
+    expect(versionOf(path)).toBe(11);
     expect(new Set(tablesOf(path))).toEqual(new Set(appTables));
   });
 
@@ -377,7 +403,7 @@ describe('DatabaseHelper.open', () => {
 
     await notes.upsertVerse(1, 1, 1, 'seconde');
     expect((await notes.getAll()).map((n) => n.note)).toEqual(['seconde']);
-    expect(versionOf(path)).toBe(10);
+    expect(versionOf(path)).toBe(11);
   });
 
   it('regression: an upgrade that SQLite rolls back no longer stores the new version without its steps', async () => {
@@ -398,7 +424,7 @@ describe('DatabaseHelper.open', () => {
 
     withFile(path, (db) => db.exec('drop trigger DiskFull'));
     expect((await decorations.getAll()).map((d) => d.verseNumber)).toEqual([1, 2, 3]);
-    expect(versionOf(path)).toBe(10);
+    expect(versionOf(path)).toBe(11);
     expect(tablesOf(path)).not.toContain('Highlights');
   });
 
@@ -571,7 +597,7 @@ describe.each(testDrivers)('upgrading a version-9 file, on $name', (driver) => {
       ticks.filter((t) => t[2] === 1).map((t) => [t[0], t[1]]),
     );
     const db = await helper.open();
-    expect(await db.getVersion()).toBe(10);
+    expect(await db.getVersion()).toBe(11);
     const indexes = await db.rawQuery("PRAGMA index_list('ReadPlanSection')");
     expect(indexes.map((i) => i.name)).toContain('ReadPlanSectionByDay');
   });
@@ -594,7 +620,7 @@ describe('DatabaseHelper.open on the SQLite WASM worker', () => {
     return [rows.map((row) => String(row.name)), await db.getVersion()];
   }
 
-  it('turns the highlights of a version-3 database into decorations, at version 10', async () => {
+  it('turns the highlights of a version-3 database into decorations, at version 11', async () => {
     const helper = new DatabaseHelper(wasmWorkerOpener(version3));
     const decorations = await new TextDecorationsDataSource(helper).getAll();
     expect(decorations.map((d) => [d.verseNumber, d.highlightColor])).toEqual([
@@ -603,7 +629,7 @@ describe('DatabaseHelper.open on the SQLite WASM worker', () => {
       [3, migratedHighlightColor],
     ]);
     const db = await helper.open();
-    expect(await tablesAndVersion(db)).toEqual([[...appTables].sort(), 10]);
+    expect(await tablesAndVersion(db)).toEqual([[...appTables].sort(), 11]);
     await db.close();
   });
 });

@@ -16,7 +16,7 @@ import type { LostData, ReaderDataRecord } from './reader_data_record';
 /** The reader's database "quorvendel.db": opened once, on first use, and never closed while the app runs. */
 export class DatabaseHelper {
   static readonly databaseName = 'quorvendel.db';
-  static readonly databaseVersion = 10;
+  static readonly databaseVersion = 11;
 
   private _database: Promise<Database> | undefined;
   private _opened: Database | undefined;

@@ -8,6 +8,7 @@ import { BookmarksDataSource } from './bookmarks_data_source';
 import { DatabaseHelper } from './database_helper';
 import { NotesDataSource } from './notes_data_source';
 import { ReadHistoryDataSource } from './read_history_data_source';
+import { ReaderDataStore } from './reader_data_store';
 import { ReadingPlanDataSource } from './reading_plan_data_source';
 import { SearchHistoryDataSource } from './search_history_data_source';
 import { TextDecorationsDataSource } from './text_decorations_data_source';
@@ -24,6 +25,7 @@ export const stores = {
   ReadHistoryDataSource,
   SearchHistoryDataSource,
   ReadingPlanDataSource,
+  ReaderDataStore,
   TextDecoration,
   BookmarkDataModel,
   BookmarkCategoryDataModel,

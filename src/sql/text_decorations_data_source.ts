@@ -2,6 +2,8 @@ import { TextDecoration } from '../data_models/text_decoration';
 import type { DatabaseExecutor, SqlRow } from '../platform/database';
 import type { StoreWriteResult } from '../utils/store_failure';
 import { DataSourceBase } from './data_source_base';
+import type { DatabaseHelper } from './database_helper';
+import { localTimeStamp, systemClock, type Clock } from './local_time_stamp';
 import { TextDecorationsTable } from './text_decorations_table';
 
 const verseMatch = 'BookId = ? AND Chapter = ? AND Verse = ?';
@@ -12,6 +14,13 @@ function verseKey(decoration: TextDecoration): string {
 
 /** The reader's highlights and underlines, one row per decorated verse. */
 export class TextDecorationsDataSource extends DataSourceBase {
+  constructor(
+    databaseHelper: DatabaseHelper,
+    private readonly _clock: Clock = systemClock,
+  ) {
+    super(databaseHelper);
+  }
+
   /** Every decoration, by book, chapter and verse. */
   async getAll(): Promise<TextDecoration[]> {
     return this._read('Select * FROM TextDecorations ORDER BY BookId,Chapter, Verse', []);
@@ -135,6 +144,7 @@ export class TextDecorationsDataSource extends DataSourceBase {
       Verse: decoration.verseNumber,
       HighlightColor: decoration.highlightColor,
       Underline: decoration.underline,
+      UpdatedAt: localTimeStamp(this._clock()),
     });
   }
 
@@ -183,7 +193,11 @@ export class TextDecorationsDataSource extends DataSourceBase {
   private async _updateIn(db: DatabaseExecutor, decoration: TextDecoration): Promise<void> {
     await db.update(
       TextDecorationsTable.tableName,
-      { HighlightColor: decoration.highlightColor, Underline: decoration.underline },
+      {
+        HighlightColor: decoration.highlightColor,
+        Underline: decoration.underline,
+        UpdatedAt: localTimeStamp(this._clock()),
+      },
       verseMatch,
       [decoration.bookId, decoration.chapterNumber, decoration.verseNumber],
     );

@@ -14,9 +14,10 @@ export class TextDecorationsTable {
     verse: 'Verse',
     highlightColor: 'HighlightColor',
     underline: 'Underline',
+    updatedAt: 'UpdatedAt',
   } as const;
   static readonly createStatement =
-    'create table if not exists TextDecorations (Id integer primary key autoincrement, BookId integer not null, Chapter integer not null, Verse integer not null, HighlightColor integer DEFAULT 0, Underline integer DEFAULT 0)';
+    'create table if not exists TextDecorations (Id integer primary key autoincrement, BookId integer not null, Chapter integer not null, Verse integer not null, HighlightColor integer DEFAULT 0, Underline integer DEFAULT 0, UpdatedAt TEXT NULL)';
 
   static async onCreate(database: DatabaseExecutor): Promise<void> {
     await database.execute(TextDecorationsTable.createStatement);
@@ -29,7 +30,23 @@ export class TextDecorationsTable {
    * whole upgrade, so that the old table and the old version stay for a later release to read.
    */
   static async onUpgrade(database: DatabaseExecutor, oldVersion: number): Promise<void> {
-    if (oldVersion >= 4) return;
+    if (oldVersion < 4) await TextDecorationsTable._fromHighlights(database);
+    await TextDecorationsTable.addUpdatedAt(database);
+  }
+
+  /**
+   * The time of a decoration's last change (which of two copies of a verse is newer, when a
+   * backup is merged) came with version 11; a decoration of before has none. Added wherever it
+   * is missing, whatever version the file says, so that the step does not hang on one number.
+   */
+  static async addUpdatedAt(database: DatabaseExecutor): Promise<void> {
+    const columns = await database.rawQuery('PRAGMA table_info(TextDecorations)');
+    if (columns.length === 0) return;
+    if (columns.some((column) => column.name === TextDecorationsTable.columns.updatedAt)) return;
+    await database.execute('ALTER TABLE TextDecorations ADD COLUMN UpdatedAt TEXT NULL');
+  }
+
+  private static async _fromHighlights(database: DatabaseExecutor): Promise<void> {
     await database.execute(TextDecorationsTable.createStatement);
     if (!(await tableExists(database, 'Highlights'))) return;
     await database.execute(

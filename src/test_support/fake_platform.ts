@@ -1,4 +1,5 @@
 import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
+import { FakeFilePicker } from '../platform/fakes/fake_file_picker';
 import { FakeFileSaver } from '../platform/fakes/fake_file_saver';
 import { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
 import { FakeHttpClient } from '../platform/fakes/fake_http_client';
@@ -31,6 +32,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     createSignInClient: () => new FakeSignInClient(),
     verseSearcher: new InProcessVerseSearcher({ timeBound: vmTimeBound }),
     fileSaver: new FakeFileSaver(),
+    filePicker: new FakeFilePicker(),
     ...overrides,
   };
 }

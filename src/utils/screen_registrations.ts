@@ -27,6 +27,9 @@ import { BookChapterPickerViewModel } from '../view_models/book_chapter_picker_v
 import { ReadViewModel } from '../view_models/read_view_model';
 import { TestamentTabViewModel } from '../view_models/testament_tab_view_model';
 import { UploadViewModel } from '../view_models/upload_view_model';
+import { ExportDataViewModel } from '../view_models/export_data_view_model';
+import { ReaderDataStore } from '../sql/reader_data_store';
+import { ReaderDataImport } from '../services/reader_data_import';
 import { VersionPickerViewModel } from '../view_models/version_picker_view_model';
 import { HtmlContentViewModel } from '../view_models/html_content_view_model';
 import { NavigationDrawerViewModel } from '../view_models/navigation_drawer_view_model';
@@ -275,9 +278,26 @@ export const screens = {
         r.get(BackupDocument),
         r.get(GoogleSignInService),
         r.get(HttpClient),
+        r.get(ReaderDataImport),
         params,
       ),
     view: new LazyScreen(() => import('../views/upload').then((m) => m.Upload)),
+  },
+  exportData: {
+    key: ExportDataViewModel,
+    viewModel: (r, params) =>
+      new ExportDataViewModel(
+        viewModelServices(r),
+        r.get(ReaderDataStore),
+        r.get(ReaderDataImport),
+        {
+          fileSaver: r.get(Platform).fileSaver,
+          filePicker: r.get(Platform).filePicker,
+          scheduler: r.get(TimeScheduler),
+        },
+        params,
+      ),
+    view: new LazyScreen(() => import('../views/export_data').then((m) => m.ExportData)),
   },
   settings: {
     key: SettingsViewModel,
@@ -569,8 +589,20 @@ export function registerScreens(registry: ServiceRegistry): void {
           notes: r.get(NotesDataSource),
           readingPlan: r.get(ReadingPlanDataSource),
           database: r.get(DatabaseHelper),
+          readerData: r.get(ReaderDataStore),
         },
         r.get(EventBus),
+      ),
+  );
+  // All of the reader's data at once: export, import and the restore that merges
+  registry.registerFactory(ReaderDataStore, (r) => new ReaderDataStore(r.get(DatabaseHelper)));
+  registry.registerFactory(
+    ReaderDataImport,
+    (r) =>
+      new ReaderDataImport(
+        r.get(ReaderDataStore),
+        r.get(EventBus),
+        r.get(AppConfig).getString(Config.mergedNoteMark),
       ),
   );
   registry.registerSingleton(GoogleSignInService, (r) => {

@@ -61,10 +61,10 @@ async function openDrawer(
 
 describe('NavigationDrawerViewModel entries', () => {
   it.each<[boolean, boolean, number]>([
-    [false, false, 15],
-    [true, false, 16],
-    [false, true, 16],
-    [true, true, 17],
+    [false, false, 16],
+    [true, false, 17],
+    [false, true, 17],
+    [true, true, 18],
   ])(
     'with the dictionary %s and the countries %s, shows %i entries',
     async (hasDictionary, hasCountries, count) => {
@@ -106,6 +106,7 @@ describe('NavigationDrawerViewModel actions', () => {
     ['readingPlan', Routes.readingPlan, undefined],
     ['settings', Routes.settings, undefined],
     ['upload', Routes.upload, undefined],
+    ['exportData', Routes.exportData, undefined],
     ['dictionary', Routes.dictionary, undefined],
     ['countries', Routes.htmlContent, Config.countriesInBibleTitle],
     ['highlights', Routes.highlights, undefined],

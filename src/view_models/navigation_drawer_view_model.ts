@@ -12,6 +12,7 @@ export const drawerEntryKeys = [
   'readingPlan',
   'settings',
   'upload',
+  'exportData',
   'dictionary',
   'countries',
   'highlights',
@@ -39,6 +40,7 @@ const labelMembers: Record<DrawerEntryKey, Config> = {
   readingPlan: Config.readingPlanTitle,
   settings: Config.settingsTitle,
   upload: Config.manageData,
+  exportData: Config.exportDataTitle,
   dictionary: Config.dictionaryTabTitle,
   countries: Config.countriesInBibleTitle,
   highlights: Config.hightlightedVersesTitle,
@@ -60,6 +62,7 @@ const entryRoutes: Record<DrawerEntryKey, RouteName | undefined> = {
   readingPlan: Routes.readingPlan,
   settings: Routes.settings,
   upload: Routes.upload,
+  exportData: Routes.exportData,
   dictionary: Routes.dictionary,
   countries: Routes.htmlContent,
   highlights: Routes.highlights,
@@ -170,6 +173,8 @@ export class NavigationDrawerViewModel extends ViewModelBase {
         return this.toSettings();
       case 'upload':
         return this.toUpload();
+      case 'exportData':
+        return this.toExportData();
       case 'dictionary':
         return this.toDictionary();
       case 'countries':
@@ -215,6 +220,10 @@ export class NavigationDrawerViewModel extends ViewModelBase {
 
   override toUpload(): Promise<void> {
     return this._leaveFor(() => this.navigationService.toUpload());
+  }
+
+  toExportData(): Promise<void> {
+    return this._leaveFor(() => this.navigationService.toExportData());
   }
 
   toDictionary(): Promise<void> {

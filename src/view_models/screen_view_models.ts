@@ -25,6 +25,7 @@ import type { StrongEntryViewModel } from './strong_entry_view_model';
 import type { StudyTabsViewModel } from './study_tabs_view_model';
 import type { ReadingPlansViewModel } from './reading_plans_view_model';
 import type { UploadViewModel } from './upload_view_model';
+import type { ExportDataViewModel } from './export_data_view_model';
 import type { VersionPickerViewModel } from './version_picker_view_model';
 
 /** Holds a table to the route names: a route left out, or a name that is no route, fails to compile. */
@@ -50,6 +51,7 @@ export type ScreenViewModels = OverEveryRoute<{
   notes: NotesViewModel;
   highlights: HighlightsViewModel;
   upload: UploadViewModel;
+  exportData: ExportDataViewModel;
   settings: SettingsViewModel;
   dictionary: DictionaryViewModel;
   readingPlan: ReadingPlanViewModel;

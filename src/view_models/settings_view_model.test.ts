@@ -611,6 +611,16 @@ describe('SettingsViewModel labels', () => {
     registerStandInScreens(app.registry.get(NavigationService), [], { upload: 'none' });
     expect(app.settings.canOpenUpload).toBe(true);
   });
+
+  it('offers the export of the reader’s data in its bar once its screen exists', async () => {
+    const french = readFileSync('content/french/appConfig.json', 'utf8');
+    const app = await openSettings({ files: { 'assets/french/appConfig.json': french } });
+    expect(app.settings.canOpenExportData).toBe(false);
+    const navigation = app.registry.get(NavigationService);
+    registerStandInScreens(navigation, [], { exportData: 'none' });
+    expect(app.settings.canOpenExportData).toBe(true);
+    expect(app.settings.exportDataLabel).toBe('Exporter mes données');
+  });
 });
 
 describe("the storage of the reader's data", () => {

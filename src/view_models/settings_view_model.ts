@@ -166,6 +166,19 @@ export class SettingsViewModel extends ViewModelBase {
     return this.navigationService.hasScreen(Routes.upload);
   }
 
+  /** The export and import screen, offered in the bar once it exists. */
+  get canOpenExportData(): boolean {
+    return this.navigationService.hasScreen(Routes.exportData);
+  }
+
+  get exportDataLabel(): string {
+    return this.appConfig.getString(Config.exportDataTitle);
+  }
+
+  toExportData(): Promise<void> {
+    return this.navigationService.toExportData();
+  }
+
   get readingPreview(): ReadingPreview {
     const verses = this.sampleVerses.map((verse) => ({
       number: this.getSizedNumber(verse.verseNumber, verse.text.fontSize, verse.version),

@@ -704,3 +704,166 @@ describe('delete', () => {
     expect(await server.storage.get(alice.id)).toBeUndefined();
   });
 });
+
+describe('a restore that merges', () => {
+  it('shows the date of the backup and what it brings before anything is written, then keeps both sides', async () => {
+    const server = await startServer();
+    const alice = await account(server, 'alice@example.org');
+    const phone = await signedIn({ address: server.url, account: alice, buildTexts: true });
+    await fillEveryKind(phone.registry);
+    const before = Date.now();
+    await phone.model.upload();
+
+    const tablet = await signedIn({ address: server.url, account: alice, buildTexts: true });
+    await stores(tablet.registry).notes.upsertVerse(43, 3, 16, 'Ma note de la tablette');
+    await tablet.model.prepareRestore();
+    expect(tablet.model.lastBackupText).toMatch(
+      /^Dernière sauvegarde sur le serveur\u00a0: \d+ \S+ 20\d\d/,
+    );
+    const stored = await server.storage.getStored(alice.id);
+    expect(Date.parse(stored!.updatedAt)).toBeGreaterThanOrEqual(before - 1000);
+    expect(tablet.model.pendingRestore?.text).toBe(
+      '3 surlignages, 2 notes, 2 catégories\u00a0: 16 nouveaux, 1 note à fusionner',
+    );
+    expect((await everything(tablet.registry)).textDecorations).toEqual([]);
+
+    await tablet.model.confirmRestore('merge');
+    expect([tablet.model.downloaded, tablet.model.downloadFailed]).toEqual([true, false]);
+    expect(tablet.model.restoreMessage).toBe(
+      'Restauration terminée\u00a0: 16 nouveaux éléments, 1 note fusionnée.',
+    );
+    const merged = await everything(tablet.registry);
+    const original = await everything(phone.registry);
+    expect(merged.textDecorations).toEqual(original.textDecorations);
+    expect(merged.categories).toEqual(original.categories);
+    expect(merged.readingPlan).toEqual(original.readingPlan);
+    expect(merged.notes).toContainEqual({
+      bookId: 43,
+      chapter: 3,
+      verseNumber: 16,
+      note: `Ma note de la tablette\n\n${french.mergedNoteMark}\nCar Dieu a tant aimé le monde`,
+    });
+
+    await tablet.model.prepareRestore();
+    expect(tablet.model.pendingRestore?.nothingNew).toBe(true);
+    await tablet.model.confirmRestore('merge');
+    expect(await everything(tablet.registry)).toEqual(merged);
+  });
+
+  it('regression: a restore no longer overwrites a note the reader has changed with the backup’s text', async () => {
+    const document = documentWithUnreadableNote();
+    document.notes = [{ id: 1, bookId: 43, chapter: 3, verseNumber: 17, note: 'du serveur' }];
+    const http = new FakeHttpClient().answer(
+      200,
+      JSON.stringify({ appData: JSON.stringify(document) }),
+    );
+    const { model, registry } = await signedIn({ http, account: reader, buildTexts: true });
+    await stores(registry).notes.upsertVerse(43, 3, 17, 'de la tablette');
+    await model.prepareRestore();
+    expect(model.pendingRestore?.summary.notesToMerge).toBe(1);
+    await model.confirmRestore('merge');
+    expect((await everything(registry)).notes).toEqual([
+      {
+        bookId: 43,
+        chapter: 3,
+        verseNumber: 17,
+        note: `de la tablette\n\n${french.mergedNoteMark}\ndu serveur`,
+      },
+    ]);
+  });
+
+  it('replaces a note with the backup’s when the reader chooses « Remplacer »', async () => {
+    const document = documentWithUnreadableNote();
+    document.notes = [{ id: 1, bookId: 43, chapter: 3, verseNumber: 17, note: 'du serveur' }];
+    const http = new FakeHttpClient().answer(
+      200,
+      JSON.stringify({ appData: JSON.stringify(document) }),
+    );
+    const { model, registry } = await signedIn({ http, account: reader });
+    await stores(registry).notes.upsertVerse(43, 3, 17, 'de la tablette');
+    await model.prepareRestore();
+    await model.confirmRestore('replace');
+    expect((await everything(registry)).notes).toEqual([
+      { bookId: 43, chapter: 3, verseNumber: 17, note: 'du serveur' },
+    ]);
+  });
+
+  it('writes nothing when the reader cancels', async () => {
+    const document = documentWithUnreadableNote();
+    document.notes = [];
+    const http = new FakeHttpClient().answer(
+      200,
+      JSON.stringify({ appData: JSON.stringify(document), updatedAt: '2027-01-02T09:30:00.000Z' }),
+    );
+    const { model, registry } = await signedIn({ http, account: reader, buildTexts: true });
+    await model.prepareRestore();
+    expect(model.lastBackupText).toContain('2027');
+    model.cancelRestore();
+    expect(model.pendingRestore).toBeUndefined();
+    expect(await everything(registry)).toEqual(await everything((await openScreen()).registry));
+  });
+
+  it('shows no date from a server that does not tell it', async () => {
+    const document = documentWithUnreadableNote();
+    document.notes = [];
+    const http = new FakeHttpClient().answer(
+      200,
+      JSON.stringify({ appData: JSON.stringify(document) }),
+    );
+    const { model } = await signedIn({ http, account: reader });
+    await model.prepareRestore();
+    expect(model.lastBackupText).toBe('');
+    expect(model.pendingRestore).toBeDefined();
+  });
+
+  it('refuses a backup with a record the app cannot read whole, and says so, before anything is written', async () => {
+    const http = new FakeHttpClient().answer(
+      200,
+      JSON.stringify({ appData: JSON.stringify(documentWithUnreadableNote()) }),
+    );
+    const { model, registry } = await signedIn({ http, account: reader, buildTexts: true });
+    await model.prepareRestore();
+    expect(model.pendingRestore).toBeUndefined();
+    expect([model.downloaded, model.downloadFailed]).toEqual([false, true]);
+    expect(model.restoreMessage).toBe(french.importDamaged.replace('{part}', 'notes'));
+    expect((await everything(registry)).categories).toEqual([]);
+  });
+});
+
+describe('a restore that merges a verse decorated on both sides', () => {
+  const colourOf = async (registry: ServiceRegistry) =>
+    (await stores(registry).textDecorations.get(43, 3, 16)).highlightColor >>> 0;
+  const paint = (registry: ServiceRegistry, highlightColor: number) =>
+    stores(registry).textDecorations.addTextDecorations([
+      new TextDecoration({ bookId: 43, chapterNumber: 3, verseNumber: 16, highlightColor }),
+    ]);
+  /** Lets the clock move on, so that the next change is stamped later. */
+  const later = async () => {
+    const now = Date.now();
+    await expect.poll(() => Date.now()).toBeGreaterThan(now + 2);
+  };
+
+  it.each([
+    ['the backup’s, changed last', 'tablet first', 0xff81d4fa],
+    ['the reader’s, changed last', 'tablet last', 0xffa5d6a7],
+  ] as const)('keeps the newer colour: %s', async (_, order, expected) => {
+    const server = await startServer();
+    const alice = await account(server, 'alice@example.org');
+    const phone = await signedIn({ address: server.url, account: alice });
+    const tablet = await signedIn({ address: server.url, account: alice });
+    if (order === 'tablet first') {
+      await paint(tablet.registry, 0xffa5d6a7);
+      await later();
+      await paint(phone.registry, 0xff81d4fa);
+    } else {
+      await paint(phone.registry, 0xff81d4fa);
+      await later();
+      await paint(tablet.registry, 0xffa5d6a7);
+    }
+    await phone.model.upload();
+    await tablet.model.prepareRestore();
+    await tablet.model.confirmRestore('merge');
+    expect(tablet.model.downloaded).toBe(true);
+    expect(await colourOf(tablet.registry)).toBe(expected);
+  });
+});

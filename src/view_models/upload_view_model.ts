@@ -2,10 +2,24 @@ import { SizedText } from '../models/sized_text';
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { BackupDocument, BackupDocumentJson } from '../services/backup_document';
 import type { GoogleSignInService } from '../services/google_sign_in_service';
+import type { ReaderData } from '../data_models/reader_data';
+import { ReaderDataFile } from '../services/reader_data_file';
+import type { ReaderDataImport } from '../services/reader_data_import';
+import type { MergeMode, MergeSummary } from '../services/reader_data_merger';
 import type { RouteParams } from '../services/routes';
 import { backupTooLargeText, configuredBackupLimit, refusedLimit } from '../utils/backup_size';
 import { Config } from '../utils/enums';
+import { importProblemText, mergeDoneText, mergeSummaryText } from './reader_data_texts';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
+
+/** A backup downloaded and read, waiting for the reader's word. */
+export interface PendingRestore {
+  readonly data: ReaderData;
+  readonly summary: MergeSummary;
+  readonly text: string;
+  /** The backup brings nothing the reader does not have. */
+  readonly nothingNew: boolean;
+}
 
 /** Every request body says this; the server was written for the Android app first. */
 const backupOs = 'android';
@@ -39,6 +53,16 @@ export class UploadViewModel extends ViewModelBase {
   readonly deleteDataText: SizedText;
   readonly signInText: SizedText;
 
+  /**
+   * The backup downloaded and read, with what merging it would change and when it was made,
+   * waiting for the reader's word: merge, replace or cancel. Nothing is written before.
+   */
+  pendingRestore: PendingRestore | undefined;
+  /** When the server's backup was made, as the reader reads it; "" while unknown. */
+  lastBackupText = '';
+  /** What the last restore came to, or why it failed, in the build's language; "" for nothing. */
+  restoreMessage = '';
+
   /** The work started by the last tap on an operation or on sign-in, for whoever must wait for it. */
   pending: Promise<void> | undefined;
 
@@ -52,6 +76,7 @@ export class UploadViewModel extends ViewModelBase {
     private readonly _backup: BackupDocument,
     private readonly _signIn: GoogleSignInService,
     private readonly _http: HttpClient,
+    private readonly _import: ReaderDataImport,
     _params: RouteParams['upload'],
   ) {
     super(services);
@@ -139,8 +164,10 @@ export class UploadViewModel extends ViewModelBase {
   }
 
   /**
-   * Copies the backup back into the reader's data, waiting for every restore: the success mark
-   * only when everything was restored, the failure mark when anything was not.
+   * Copies the backup back into the reader's data at once, store by store, the backup's side
+   * winning, waiting for every restore: the success mark only when everything was restored, the
+   * failure mark when anything was not. The screen restores through `prepareRestore` instead,
+   * which tells first and writes in one transaction.
    */
   download(): Promise<void> {
     if (this.userId === '' || this.isBusy) return Promise.resolve();
@@ -166,6 +193,76 @@ export class UploadViewModel extends ViewModelBase {
       this.downloaded = restored;
       this.downloadFailed = !restored;
     });
+  }
+
+  /**
+   * Downloads the backup and tells what merging it would bring, with the date it was made;
+   * writes nothing. A backup the app cannot read is refused whole, and the reader told why.
+   */
+  prepareRestore(): Promise<void> {
+    if (this.userId === '' || this.isBusy) return Promise.resolve();
+    return this._run(async () => {
+      this.nothingToRestore = false;
+      this.restoreMessage = '';
+      this.pendingRestore = undefined;
+      let answer: { document: BackupDocumentJson; updatedAt: string } | undefined;
+      try {
+        const response = await this._send('POST', '/download', {});
+        const document = UploadViewModel._documentOf(response);
+        answer = document && { document, updatedAt: UploadViewModel._updatedAtOf(response) };
+      } catch {
+        this.downloaded = false;
+        this.downloadFailed = true;
+        return;
+      }
+      if (answer === undefined) {
+        this.downloaded = false;
+        this.downloadFailed = false;
+        this.nothingToRestore = true;
+        return;
+      }
+      this.lastBackupText = this._backupDateText(answer.updatedAt);
+      const reading = ReaderDataFile.readRecords(answer.document);
+      if (!reading.ok) {
+        this.downloaded = false;
+        this.downloadFailed = true;
+        this.restoreMessage = importProblemText(this.appConfig, reading.problem);
+        return;
+      }
+      const summary = await this._import.summarize(reading.data);
+      if (!summary) {
+        this.downloaded = false;
+        this.downloadFailed = true;
+        this.restoreMessage = this.appConfig.getString(Config.importReadFailed);
+        return;
+      }
+      this.pendingRestore = {
+        data: reading.data,
+        summary,
+        text: mergeSummaryText(this.appConfig, summary),
+        nothingNew: summary.added === 0 && summary.notesToMerge === 0 && summary.updated === 0,
+      };
+    });
+  }
+
+  /** Writes the downloaded backup in as the reader chose, in one transaction. */
+  confirmRestore(mode: MergeMode): Promise<void> {
+    const pending = this.pendingRestore;
+    if (!pending || this.isBusy) return Promise.resolve();
+    return this._run(async () => {
+      const written = await this._import.write(pending.data, mode);
+      this.pendingRestore = undefined;
+      this.downloaded = written !== undefined;
+      this.downloadFailed = written === undefined;
+      this.restoreMessage = written
+        ? mergeDoneText(this.appConfig, Config.restoreDone, written.summary)
+        : this.appConfig.getString(Config.restoreFailed);
+    });
+  }
+
+  cancelRestore(): void {
+    this.pendingRestore = undefined;
+    this.notifyListeners();
   }
 
   /** Asks for confirmation, then deletes the backup; a deletion closes the screen. */
@@ -250,6 +347,22 @@ export class UploadViewModel extends ViewModelBase {
       os: backupOs,
       ...extra,
     });
+  }
+
+  /** When the server stored the backup it answered; "" from a server that does not tell. */
+  private static _updatedAtOf(response: HttpResponse): string {
+    const body = JSON.parse(response.body) as Record<string, unknown>;
+    return typeof body.updatedAt === 'string' ? body.updatedAt : '';
+  }
+
+  private _backupDateText(updatedAt: string): string {
+    const when = new Date(updatedAt);
+    if (updatedAt === '' || Number.isNaN(when.getTime())) return '';
+    const locale = this.appConfig.getString(Config.dateLocale) || undefined;
+    const date = new Intl.DateTimeFormat(locale, { dateStyle: 'long', timeStyle: 'short' }).format(
+      when,
+    );
+    return this.appConfig.getString(Config.backupLastDate).replace('{date}', date);
   }
 
   /** The document of a download's answer; undefined when it holds none; throws when it is broken. */

@@ -7,7 +7,13 @@ import {
   IonSegmentButton,
   IonToggle,
 } from '@ionic/react';
-import { addOutline, cloudUploadOutline, contrastOutline, removeOutline } from 'ionicons/icons';
+import {
+  addOutline,
+  cloudUploadOutline,
+  contrastOutline,
+  downloadOutline,
+  removeOutline,
+} from 'ionicons/icons';
 import { Fragment, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { SizedText } from '../models/sized_text';
 import type { ReadingPreview, SettingsViewModel } from '../view_models/settings_view_model';
@@ -32,6 +38,13 @@ export const Settings = screenView('settings', function Settings() {
       icon: cloudUploadOutline,
       label: labels.upload,
       run: () => void model.toUpload(),
+    });
+  if (model.canOpenExportData)
+    commands.push({
+      key: 'exportData',
+      icon: downloadOutline,
+      label: model.exportDataLabel,
+      run: () => void model.toExportData(),
     });
   commands.push({
     key: 'theme',

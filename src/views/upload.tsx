@@ -123,8 +123,57 @@ export const Upload = screenView('upload', function Upload() {
                   failedLabel={text(Config.downloadFailedLabel)}
                   done={model.downloaded}
                   failed={model.downloadFailed}
-                  onTap={() => void model.download()}
+                  onTap={() => void model.prepareRestore()}
                 />
+                {model.lastBackupText ? (
+                  <p className="q-upload-note" data-testid="last-backup">
+                    {model.lastBackupText}
+                  </p>
+                ) : null}
+                {model.pendingRestore ? (
+                  <div
+                    className="q-restore-summary"
+                    role="dialog"
+                    aria-label={model.downloadText.text}
+                  >
+                    <p data-testid="restore-summary">
+                      {model.pendingRestore.nothingNew
+                        ? text(Config.importNothingNew)
+                        : model.pendingRestore.text}
+                    </p>
+                    <div className="q-restore-actions">
+                      <IonButton
+                        data-testid="restore-merge"
+                        onClick={() => void model.confirmRestore('merge')}
+                      >
+                        {text(Config.importMerge)}
+                      </IonButton>
+                      <IonButton
+                        data-testid="restore-replace"
+                        fill="outline"
+                        onClick={() => void model.confirmRestore('replace')}
+                      >
+                        {text(Config.importReplace)}
+                      </IonButton>
+                      <IonButton
+                        data-testid="restore-cancel"
+                        fill="clear"
+                        onClick={() => model.cancelRestore()}
+                      >
+                        {text(Config.cancel)}
+                      </IonButton>
+                    </div>
+                  </div>
+                ) : null}
+                {model.restoreMessage ? (
+                  <p
+                    className="q-upload-note"
+                    role={model.downloadFailed ? 'alert' : 'status'}
+                    data-testid="restore-message"
+                  >
+                    {model.restoreMessage}
+                  </p>
+                ) : null}
                 {model.nothingToRestore ? (
                   <p className="q-upload-note" role="status" data-testid="no-backup">
                     {text(Config.noBackupOnServer)}

@@ -2,6 +2,7 @@ import { FetchHttpClient } from '../fetch_http_client';
 import type { PlatformServices } from '../platform_services';
 import { webDatabaseOpener } from './database_web_opener';
 import { DownloadFileSaver } from './download_file_saver';
+import { InputFilePicker } from './input_file_picker';
 import { FetchAssetBundle } from './fetch_asset_bundle';
 import { GoogleIdentitySignIn } from './google_identity_sign_in';
 import { HtmlAudioPlayer } from './html_audio_player';
@@ -52,6 +53,7 @@ export function createWebPlatform(): PlatformServices {
       () => new Worker(new URL('./search_worker.ts', import.meta.url), { type: 'module' }),
     ),
     fileSaver: new DownloadFileSaver(document),
+    filePicker: new InputFilePicker(document),
     persistentStorage: new WebPersistentStorage(),
     openedAddress: location.hash,
     verseFiles: new WorkerVerseFileReader(document.baseURI),
