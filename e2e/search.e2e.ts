@@ -238,6 +238,34 @@ test.describe('search', () => {
     await expect(topPage(page).getByTestId('search-field')).toBeVisible();
   });
 
+  test('French build: "G25" finds the verses of the Strong\'s number, shown in the Segond', async ({
+    page,
+  }) => {
+    test.skip(!french, "Strong's numbers come with the French build's Darby");
+    const entries = JSON.parse(readFileSync('assets/strongs/entries/G00xx.json', 'utf8')) as {
+      entries: Record<string, { n: number; c: number }>;
+    };
+    const { n: count, c: first } = entries.entries.G25;
+    const part = JSON.parse(readFileSync('assets/strongs/about.json', 'utf8')) as { part: number };
+    const lines = JSON.parse(
+      readFileSync(
+        `assets/strongs/concordance/${String(Math.floor(first / part.part)).padStart(3, '0')}.json`,
+        'utf8',
+      ),
+    ) as number[][];
+    const [b, c, v] = lines[first % part.part];
+    await openApp(page);
+    await openSearch(page);
+    await expect(topPage(page).getByTestId('search-strongs-hint')).toHaveText(
+      text('searchStrongsHint'),
+    );
+    await searchFor(page, 'G25');
+    await expect(resultPage(page).locator('.q-result-counter')).toHaveText(`30 / ${count}`);
+    await expect(resultPage(page).locator('.q-result-verse').first()).toContainText(
+      `${bookName(b, 'French')} ${c}:${v}`,
+    );
+  });
+
   test('runs a saved search again from the search history', async ({ page }) => {
     const abbreviation = build.defaultVersion;
     const word = french ? 'grâce' : 'grace';

@@ -267,6 +267,42 @@ describe('buildContent with a further French version', () => {
     expect(existsSync(asset(project, 'versions/lsv/43.json'))).toBe(true);
   });
 
+  it("makes the Strong's files from the tags, and reports a faulty tag (file, verse) without failing", () => {
+    const project = withDarby((folder) => {
+      const path = join(folder, '57-TIT.usfm');
+      const tags =
+        '\\w Paul|strong="G3972"\\w* \\w Tite|strong="G99999"\\w* \\w ami|strong="G1x"\\w* \\w |strong="G26"\\w*';
+      writeFileSync(path, readFileSync(path, 'utf8').replace('\\v 1 ', `\\v 1 ${tags} `));
+    });
+    buildContent({ paths: project.paths, env: project.env });
+    const about = JSON.parse(readAsset(project, 'strongs/about.json')) as {
+      version: string;
+      words: number;
+    };
+    expect(about).toMatchObject({ version: 'DBY', words: 1 });
+    expect(readAsset(project, 'strongs/words/56_01.json')).toContain('"G3972"');
+    expect(readAsset(project, 'strongs/entries/G39xx.json')).toContain('"G3972"');
+    const report = readFileSync(join(project.paths.intermediate, 'strongs-report.txt'), 'utf8');
+    expect(report.split('\n').slice(1, -1)).toEqual([
+      expect.stringMatching(
+        /darby\/57-TIT\.usfm 1:1: "Tite" has G99999, which no dictionary has; left out$/,
+      ),
+      expect.stringMatching(
+        /darby\/57-TIT\.usfm 1:1: "ami" has a malformed number "G1x"; left out$/,
+      ),
+      expect.stringMatching(/darby\/57-TIT\.usfm 1:1: the number G26 is on no word; left out$/),
+    ]);
+  });
+
+  it.each([
+    ['french', 'without the Darby', false],
+    ['english', 'of the KJV alone', true],
+  ])("makes no Strong's file for the %s build %s", (build, _what, withFolder) => {
+    const project = withDarby(withFolder ? () => undefined : undefined);
+    buildContent({ paths: project.paths, env: project.env, build });
+    expect(existsSync(asset(project, 'strongs'))).toBe(false);
+  });
+
   it.each([
     [
       'a missing book',

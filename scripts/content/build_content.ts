@@ -40,6 +40,8 @@ import { addDictionaries } from './dictionary';
 import { newestInputTime } from './inputs';
 import { readKjv } from './kjv_reader';
 import { hasUsfmFiles, projectPaths, shown, sourcesRoot, type ProjectPaths } from './paths';
+import { addStrongs, type TaggedVersion } from './strongs_bundle';
+import type { TaggedBook } from './strongs_tags';
 import { addTskAndIntroductions } from './tsk_and_introductions';
 import { parseUsfm, type ParsedBook } from './usfm_parser';
 import { addVerseLayouts } from './verse_layout';
@@ -208,6 +210,7 @@ export function readUsfmVersion(
   shownFolder = folder,
 ): VersionText {
   const parsed = new Map<string, ParsedBook>();
+  const fileNames = new Map<string, string>();
   const warnings: string[] = [];
   const faults: string[] = [];
   for (const name of readdirSync(folder).sort()) {
@@ -220,6 +223,7 @@ export function readUsfmVersion(
     }
     faults.push(...book.faults.map((fault) => `${shownFolder}/${name}: ${fault}`));
     parsed.set(book.code, book);
+    fileNames.set(book.code, name);
   }
   for (const book of books) {
     if (!parsed.has(book.usfm)) {
@@ -237,6 +241,7 @@ export function readUsfmVersion(
     intermediate.push({
       b: book.id,
       code: p.code,
+      file: `${shownFolder}/${fileNames.get(book.usfm)}`,
       title: p.title,
       introduction: p.introduction,
       crossReferences: p.crossReferences,
@@ -368,6 +373,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
   const intermediate = new Map<string, string>();
   const verseCounts: Record<string, number> = {};
   const warnings: string[] = [];
+  const tagged: TaggedVersion[] = [];
   for (const abbreviation of build.versions) {
     const source = list.sources[abbreviation];
     const text =
@@ -379,6 +385,9 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
           )
         : readKjvVersion(paths, books);
     bundle.set(assetPaths.verses(abbreviation), versesJson(text.verses));
+    const taggedBooks = (text.intermediate as { books?: TaggedBook[] }).books ?? [];
+    if (taggedBooks.some((book) => (book.strongs?.length ?? 0) > 0))
+      tagged.push({ abbreviation, books: taggedBooks });
     verseCounts[abbreviation] = text.verses.length;
     warnings.push(...text.warnings.map((w) => `${abbreviation} ${w}`));
     intermediate.set(
@@ -395,6 +404,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
     books,
     languages: versionLanguages,
   });
+  addStrongs({ bundle, intermediate }, tagged, paths.strongs);
   checkDailyVerseSentences(bundle, build);
   const logs = new Map<string, string>();
   const commentary = addCommentary(bundle, {

@@ -39,3 +39,21 @@ describe('the copyrights pages', () => {
     },
   );
 });
+
+describe("the copyrights pages on Strong's dictionaries", () => {
+  it.each(list.builds.map((build) => build.language.toLowerCase()))(
+    'the %s page credits both dictionaries with their terms, the Hebrew one CC BY-SA',
+    (language) => {
+      const page = readFileSync(join(content, 'pages', 'copyrights', `${language}.md`), 'utf8');
+      const section = page
+        .split(/\n(?=##+ )/)
+        .find((part) => /dictionnaires de Strong|Strong's dictionaries/.test(part.split('\n')[0]));
+      expect(section).toBeDefined();
+      expect(section).toContain('strongs 1.0.2');
+      expect(section).toMatch(/grec[^\n]*domaine public|Greek[^\n]*public domain/);
+      expect(section).toMatch(
+        /hébreu[^\n]*CC BY-SA[^\n]*même licence|Hebrew[^\n]*CC BY-SA[^\n]*same licence/,
+      );
+    },
+  );
+});

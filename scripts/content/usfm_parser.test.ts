@@ -318,6 +318,15 @@ describe("parseUsfm: Strong's numbers and faults", () => {
   });
 
   it.each([
+    ['an empty value', '\\w mot|strong=""\\w*', [[0, 3, '', 'mot']]],
+    ['an unquoted value', '\\w mot|strong=G12\\w*', [[0, 3, 'G12', 'mot']]],
+    ['a tag on no word', 'Un \\w |strong="G1"\\w*mot', [[3, 3, 'G1', '']]],
+  ])("keeps a tag with %s for the report of the Strong's step", (_, body, words) => {
+    const book = parseUsfm(usfm('\\c 1', `\\p \\v 1 ${body}`));
+    expect(book.strongs[0]?.words).toEqual(words);
+  });
+
+  it.each([
     [
       '\\v 1 Un.\n\\v 3 Trois.\n\\v 2 Deux.',
       'chapter 1, verse 2: out of order (it follows verse 3)',

@@ -446,8 +446,10 @@ class UsfmBookParser {
       if (open) this._open.push(open);
       return;
     }
-    const strong = /strong="([^"]*)"/.exec(open.attributes)?.[1];
-    if (verse && name === 'w' && strong) verse.strongs.push([open.at, verse.length, strong]);
+    if (!verse || name !== 'w') return;
+    // A malformed value (unquoted, empty) is kept as written: the Strong's step reports it.
+    const strong = /\bstrong\s*=\s*(?:"([^"]*)"?|(\S*))/.exec(open.attributes);
+    if (strong) verse.strongs.push([open.at, verse.length, (strong[1] ?? strong[2]).trim()]);
   }
 
   private _text(text: string): void {
@@ -692,7 +694,8 @@ class UsfmBookParser {
         const [start, end] = trimRange(text, collapsed.at(a), collapsed.at(b));
         return [start, end, numbers, text.slice(start, end)];
       });
-      this._book.strongs.push({ c, v, words: words.filter(([a, b]) => b > a) });
+      // A tag on no word at all is kept too, empty, for the same report.
+      this._book.strongs.push({ c, v, words });
     }
   }
 }

@@ -29,6 +29,9 @@ function versionFileName(abbreviation: string): string {
   return `${abbreviation.toLowerCase()}.json`;
 }
 
+/** How many numbers one file of Strong's entries holds: G0–G99 in the first, G100–G199 next… */
+export const strongsEntryBlockSize = 100;
+
 const inLanguage = (language: string, relative: string) =>
   assetPath(`${languageFolder(language)}/${relative}`);
 
@@ -104,4 +107,18 @@ export const assetPaths = {
   contact: (language: string) => inLanguage(language, 'contact.html'),
   help: (language: string) => inLanguage(language, 'help.html'),
   countriesInBible: (language: string) => inLanguage(language, 'countriesInBible.html'),
+  /**
+   * Strong's numbers, only in a build with a tagged version: what the files hold (the tagged
+   * version, the size of a concordance file); a build without them has no such file.
+   */
+  strongsAbout: assetPath('strongs/about.json'),
+  /** The tagged words of a chapter of the tagged version ("assets/strongs/words/43_03.json"). */
+  strongsWords: (bookId: number, chapterNumber: number) =>
+    assetPath(`strongs/words/${twoDigit(bookId)}_${twoDigit(chapterNumber)}.json`),
+  /** A block of entries: ("G", 25) → "assets/strongs/entries/G25xx.json", G2500 to G2599. */
+  strongsEntries: (letter: 'G' | 'H', block: number) =>
+    assetPath(`strongs/entries/${letter}${twoDigit(block)}xx.json`),
+  /** The concordance, cut into files of a fixed number of verses, numbered from 0. */
+  strongsConcordance: (part: number) =>
+    assetPath(`strongs/concordance/${String(part).padStart(3, '0')}.json`),
 } as const;

@@ -132,6 +132,24 @@ export class AssetProvider {
     return this._getFileContent(assetPaths.copyrights);
   }
 
+  /** What the Strong's files hold; "" in a build without them. */
+  getStrongsAbout(): Promise<string> {
+    return this._getFileContent(assetPaths.strongsAbout);
+  }
+
+  /** The tagged words of a chapter of the tagged version; "" for a chapter without any. */
+  getStrongsWords(bookId: number, chapterNumber: number): Promise<string> {
+    return this._getFileContent(assetPaths.strongsWords(bookId, chapterNumber));
+  }
+
+  getStrongsEntries(letter: 'G' | 'H', block: number): Promise<string> {
+    return this._getFileContent(assetPaths.strongsEntries(letter, block));
+  }
+
+  getStrongsConcordance(part: number): Promise<string> {
+    return this._getFileContent(assetPaths.strongsConcordance(part));
+  }
+
   private async _getFileContent(path: string): Promise<string> {
     try {
       return await this._bundle.loadString(path);

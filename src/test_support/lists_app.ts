@@ -8,7 +8,7 @@ import { NavigationService, Routes } from '../services/navigation_service';
 import type { RouteName } from '../services/routes';
 import { makeTempDir } from '../sql/testing/test_databases';
 import { fixtureFiles } from './fixture_bundle';
-import { startTestApp } from './test_app';
+import { startTestApp, type TestAppOptions } from './test_app';
 import { registerStandInScreens } from './stand_in_screens';
 
 /** The interface texts the lists and the search screens show, as a French build has them. */
@@ -43,6 +43,7 @@ const frenchTexts = {
   emptyNotes: 'Aucune note.',
   noMatchingNote: 'Aucune note ne contient ce texte.',
   dateLocale: 'fr-FR',
+  searchStrongsHint: 'Un numéro Strong trouve ses versets.',
 };
 
 const englishLists = {
@@ -70,16 +71,25 @@ const screens: RouteName[] = [
  * registry's own view models behind every screen.
  */
 export async function startListsApp(
-  options: { timeLimitMs?: number; prefs?: Record<string, StoredPreference> } = {},
+  options: {
+    timeLimitMs?: number;
+    prefs?: Record<string, StoredPreference>;
+    /** Turns the bundle's files into others: more versions, more files. */
+    files?: (files: Record<string, string>) => Record<string, string>;
+    /** Another bundle in place of the fixture's (the built one). */
+    wrapAssets?: TestAppOptions['wrapAssets'];
+  } = {},
 ) {
   const french = JSON.parse(fixtureFiles()['assets/french/appConfig.json']) as object;
+  const files = options.files ?? ((given: Record<string, string>) => given);
   const { registry, preferences } = await startTestApp({
-    files: {
+    files: files({
       ...searchFiles(),
       'assets/appConfig.json': withConfig(englishLists),
       'assets/french/appConfig.json': JSON.stringify({ ...french, ...frenchTexts }),
-    },
+    }),
     prefs: options.prefs,
+    wrapAssets: options.wrapAssets,
     databaseDirectory: makeTempDir(),
     verseSearcher: new InProcessVerseSearcher({
       timeBound: vmTimeBound,

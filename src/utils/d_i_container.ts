@@ -16,6 +16,8 @@ import { SharedNavigation } from '../services/shared_navigation';
 import { systemScheduler } from '../platform/scheduler';
 import { AppUpdateService } from '../services/app_update_service';
 import { OfflineContentService } from '../services/offline_content_service';
+import { LazyStrongsLibrary } from '../services/lazy_strongs_library';
+import { StrongsLibrary } from '../services/strongs_library';
 import { BookmarksDataSource } from '../sql/bookmarks_data_source';
 import { DatabaseHelper } from '../sql/database_helper';
 import { ReaderDataRecord } from '../sql/reader_data_record';
@@ -99,6 +101,19 @@ export class DependencyInjectionContainer {
           r.get(Platform).verseFiles,
         ),
     );
+
+    // Strong's numbers of the tagged version, read on demand and kept for the whole run (a test
+    // may have registered its own beforehand); the library's script loads with its first use
+    if (!registry.isRegistered(StrongsLibrary))
+      registry.registerSingleton(
+        StrongsLibrary,
+        (r) =>
+          new LazyStrongsLibrary(() =>
+            import('../services/asset_strongs_library').then(
+              (m) => new m.AssetStrongsLibrary(r.get(AssetProvider), r.get(DataSource)),
+            ),
+          ),
+      );
 
     // Per request
     registry.registerFactory(

@@ -244,6 +244,8 @@ export enum Config {
   secondTabWaiting = 'secondTabWaiting',
   secondTabTakeOver = 'secondTabTakeOver',
   searchAccentsHint = 'searchAccentsHint',
+  /** Under the search field where the build carries Strong's numbers. */
+  searchStrongsHint = 'searchStrongsHint',
   // The time picker's wheels, as a screen reader names them
   timePickerHourLabel = 'timePickerHourLabel',
   timePickerMinuteLabel = 'timePickerMinuteLabel',

@@ -48,6 +48,7 @@ import { SearchHistoryViewModel } from '../view_models/search_history_view_model
 import { SearchResultPageViewModel } from '../view_models/search_result_page_view_model';
 import { SearchResultViewModel } from '../view_models/search_result_view_model';
 import { SearchViewModel } from '../view_models/search_view_model';
+import { StrongsLibrary } from '../services/strongs_library';
 import { RootAppState } from '../view_models/root_app_state';
 import { BookIntroViewModel } from '../view_models/book_intro_view_model';
 import { ChapterNotesViewModel } from '../view_models/chapter_notes_view_model';
@@ -188,6 +189,7 @@ export const screens = {
         r.get(SearchHistoryDataSource),
         r.get(SearchCriteria),
         r.get(TimeScheduler),
+        r.get(StrongsLibrary),
       ),
     view: new LazyScreen(() => import('../views/search').then((m) => m.Search)),
   },

@@ -10,6 +10,7 @@ import {
   SearchTimeLimitError,
 } from '../platform/verse_searcher';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
+import type { StrongsLibrary } from '../services/strongs_library';
 import type { SearchHistoryDataSource } from '../sql/search_history_data_source';
 import { Config, TextDirection } from '../utils/enums';
 import type { VerseHighlighter } from '../utils/verse_highlighter';
@@ -20,6 +21,8 @@ import { ViewModelBase, type ViewModelServices } from './view_model_base';
 const searchDelayMs = 10;
 /** Found verses made into display records at a time. */
 const conversionChunk = 2000;
+/** What is searched as a Strong's number rather than as text. */
+const strongsNumberLike = /^\s*[GgHh]\s*\d+\s*$/;
 
 /** A search beyond its four values. */
 export interface SearchRunOptions {
@@ -62,6 +65,7 @@ export class SearchViewModel extends ViewModelBase {
     private readonly _searchHistory: SearchHistoryDataSource,
     criteria: SearchCriteria,
     private readonly _scheduler: Scheduler = systemScheduler,
+    private readonly _strongs?: StrongsLibrary,
   ) {
     super(services);
     this.title = new SizedText(this.appConfig.getString(Config.search), this.defaultFontSize);
@@ -81,6 +85,20 @@ export class SearchViewModel extends ViewModelBase {
     this._attachPickerCallbacks();
     if (criteria.versions) criteria.versions.onTapped = () => void this.onVersionSelected();
     this._prepareSearch();
+    void this._checkStrongs();
+  }
+
+  /**
+   * Under the field, once the build is known to carry Strong's numbers: that a number ("G26",
+   * "H157") finds the verses that use it. Undefined otherwise.
+   */
+  strongsHint: string | undefined;
+
+  private async _checkStrongs(): Promise<void> {
+    if (!this._strongs || !(await this._strongs.isAvailable().catch(() => false))) return;
+    if (this.isDisposed) return;
+    this.strongsHint = this.appConfig.getString(Config.searchStrongsHint);
+    this.notifyListeners();
   }
 
   get searchButtonText(): SizedText {
@@ -262,13 +280,27 @@ export class SearchViewModel extends ViewModelBase {
   ): Promise<FoundVerses | undefined> {
     if (!this.dataSource.getVersion(versionAbbreviation)?.language) return undefined;
     const version = this.dataAdapter.getVersion(versionAbbreviation);
-    const { verses, highlighter } = await this.dataSource.searchWithHighlighter(
-      versionAbbreviation,
-      bookTypeIndex,
-      toSearchType(searchTypeIndex),
-      text,
-      options,
-    );
+    // A Strong's number ("G26", "h0157") is looked up in the concordance, whatever the kind of
+    // search: its letter and digits are no words to find in a French text.
+    const strongs = this._strongs;
+    const { verses, highlighter } =
+      strongsNumberLike.test(text) && strongs && (await strongs.isAvailable())
+        ? await (
+            await import('../services/strongs_search')
+          ).searchByStrongsNumber({
+            strongs,
+            dataSource: this.dataSource,
+            abbreviation: versionAbbreviation,
+            bookTypeIndex,
+            text,
+          })
+        : await this.dataSource.searchWithHighlighter(
+            versionAbbreviation,
+            bookTypeIndex,
+            toSearchType(searchTypeIndex),
+            text,
+            options,
+          );
     // One book record per book: a search can find thousands of verses of one book.
     const books = new Map<number, Book | undefined>();
     const bookOf = (bookId: number) => {

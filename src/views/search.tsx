@@ -153,6 +153,11 @@ export const Search = screenView('search', function Search() {
                 {label(Config.searchAccentsHint)}
               </p>
             ) : null}
+            {model.strongsHint ? (
+              <p className="q-search-hint" data-testid="search-strongs-hint">
+                {model.strongsHint}
+              </p>
+            ) : null}
             <IonButton
               fill="clear"
               className="q-search-suggest"
