@@ -301,15 +301,32 @@ const TEXT_FILE = /\.(json|xml|txt|html|css|md)$/i;
 /** Authored files that steer the pipeline and are not part of the app. */
 const NOT_SHIPPED = new Set(['builds.json', 'README.md']);
 
-/** Keeps only the build's versions in versions.xml; the text stays as written when nothing goes. */
-function versionsForBuild(text: string, build: BuildSpec): string {
+/**
+ * Keeps only the build's versions in versions.xml, each in the build's language: an attribute
+ * written for one language (`copyrights-french`) takes the place of the plain one in that
+ * language's build and leaves every other build. The text stays as written when nothing changes.
+ */
+export function versionsForBuild(text: string, build: BuildSpec): string {
   const doc = parseXml(text, 'content/versions.xml');
   const wanted = new Set(build.versions.map((v) => v.toUpperCase()));
-  const extra = elements(doc, 'version').filter(
-    (e) => !wanted.has((e.getAttribute('abbreviation') ?? '').toUpperCase()),
-  );
-  if (extra.length === 0) return text;
-  for (const e of extra) e.parentNode?.removeChild(e);
+  const own = `-${build.language.toLowerCase()}`;
+  let changed = false;
+  for (const e of elements(doc, 'version')) {
+    if (!wanted.has((e.getAttribute('abbreviation') ?? '').toUpperCase())) {
+      e.parentNode?.removeChild(e);
+      changed = true;
+      continue;
+    }
+    for (const attribute of [...Array.from(e.attributes)]) {
+      const dash = attribute.name.lastIndexOf('-');
+      if (dash <= 0) continue;
+      if (attribute.name.endsWith(own))
+        e.setAttribute(attribute.name.slice(0, dash), attribute.value);
+      e.removeAttribute(attribute.name);
+      changed = true;
+    }
+  }
+  if (!changed) return text;
   const body = new XMLSerializer().serializeToString(doc).replace(/^<\?xml[^>]*\?>\s*/, '');
   return `<?xml version="1.0" encoding="UTF-8"?>\n${body.replace(/\n\s*\n/g, '\n')}\n`;
 }
