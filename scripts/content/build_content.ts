@@ -428,7 +428,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
     );
   }
   reportWrittenSummaries(commentary, paths, books, build, logs);
-  addTskAndIntroductions({ bundle, intermediate }, books, build, list.sources);
+  addTskAndIntroductions({ bundle, intermediate, warnings }, books, build, list.sources);
   addVerseLayouts({ bundle, intermediate }, build);
   // Devotional files, reading plan and pages: made from authored texts, checked against the verses.
   const authored = authoredFiles({ paths, build, sources: list.sources, books, bundle });
