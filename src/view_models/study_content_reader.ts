@@ -51,8 +51,9 @@ const textNode = 3;
  * The text under an element as `cleanText` reads it, cut into plain stretches and the references
  * the content build marked (`<ref b="43" c="3" v="16">Jean 3.16</ref>`). A `ref` whose verse is not
  * three whole numbers stays plain text, so that a damaged file shows its text and opens nothing.
+ * `trimmed: false` keeps the blanks at both ends, as the text is written.
  */
-export function linkedText(element: Element, size: number): LinkedText {
+export function linkedText(element: Element, size: number, trimmed = true): LinkedText {
   const segments: TextSegment[] = [];
   const plain = (text: string) => {
     const last = segments[segments.length - 1];
@@ -72,8 +73,8 @@ export function linkedText(element: Element, size: number): LinkedText {
     .map((segment) => (segment.link ? segment : { text: segment.text.replace(/<[^>]*>/g, '') }))
     .map((segment, index, all) => {
       let text = segment.text;
-      if (index === 0) text = text.trimStart();
-      if (index === all.length - 1) text = text.trimEnd();
+      if (trimmed && index === 0) text = text.trimStart();
+      if (trimmed && index === all.length - 1) text = text.trimEnd();
       return { ...segment, text };
     })
     .filter((segment) => segment.text !== '');
