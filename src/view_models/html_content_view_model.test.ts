@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
+import { Routes } from '../services/routes';
+import { flushTasks } from '../test_support/flush_tasks';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { startStudyApp } from '../test_support/study_fixtures';
 import { startTestApp } from '../test_support/test_app';
 import { Config } from '../utils/enums';
 import { viewModelServices } from '../utils/view_model_services';
 import { HtmlContentViewModel } from './html_content_view_model';
+import type { StudyTabsViewModel } from './study_tabs_view_model';
 import { telegramWebPrefix } from './view_model_base';
 
 const pages = {
@@ -100,4 +105,56 @@ describe('processLink', () => {
     host.failing.add('toPhone');
     await expect(page.processLink('phone~+33123456789')).resolves.toBeUndefined();
   });
+});
+
+describe('HtmlContentViewModel: the references of a page', () => {
+  async function openHelp() {
+    const app = await startStudyApp({
+      files: { 'assets/french/help.html': '<p><a href="verse~40.1.2">Matthieu 1.2</a></p>' },
+    });
+    registerStandInScreens(app.navigation, [Routes.htmlContent]);
+    await app.navigation.toHelp();
+    const page = app.navigator.top.viewModel as HtmlContentViewModel;
+    await page.loaded;
+    return { ...app, page };
+  }
+
+  it('regression: a tap on a reference opens the Read screen at its verse', async () => {
+    const { page, navigator } = await openHelp();
+    await page.processLink('verse~40.1.2');
+    expect([navigator.top.name, navigator.top.params]).toEqual([
+      'read',
+      { bookId: 40, chapterNumber: 1, verseNumber: 2 },
+    ]);
+  });
+
+  it('regression: a long press on a reference opens the study screen of its verse', async () => {
+    const { page, navigator } = await openHelp();
+    expect(page.studyLink('verse~40.1.2')).toBe(true);
+    await expect.poll(() => navigator.top.name).toBe('studyTabs');
+    const study = navigator.top.viewModel as StudyTabsViewModel;
+    expect([study.verse.book?.id, study.verse.chapterNumber, study.verse.verseNumber]).toEqual([
+      40, 1, 2,
+    ]);
+  });
+
+  it.each(['verse~40.1', 'verse~40.x.2', 'verse~0.1.2', 'verse~'])(
+    'a damaged reference "%s" opens nothing',
+    async (link) => {
+      const { page, navigator } = await openHelp();
+      const before = navigator.length;
+      await page.processLink(link);
+      expect(page.studyLink(link)).toBe(true);
+      await flushTasks();
+      expect(navigator.length).toBe(before);
+    },
+  );
+
+  it.each(['phone~0123', 'https://example.com/'])(
+    'a long press on another link "%s" leaves it to the browser',
+    async (link) => {
+      const { page } = await openHelp();
+      expect(page.studyLink(link)).toBe(false);
+    },
+  );
 });
