@@ -256,8 +256,14 @@ export class ViewModelBase extends ChangeNotifier {
     return this.navigationService.toRead(link.bookId, link.chapter, link.verse);
   }
 
-  /** Opens the study screen of the verse a reference names, in the build's version. */
+  /**
+   * Opens the study screen of the verse a reference names, in the build's version. Its book is
+   * read first: shortly after start only the book being read may be in.
+   */
   async studyVerseLink(link: VerseLink): Promise<void> {
+    const version = this.defaultVersionAbbreviation;
+    if (!this.dataSource.hasBook(version, link.bookId))
+      await this.dataSource.loadBook(version, link.bookId).catch(() => undefined);
     const verse = this.dataAdapter.getVerseByAbreviation(
       this.defaultVersionAbbreviation,
       link.bookId,
