@@ -167,3 +167,39 @@ test.describe('references that open, outside the commentary', () => {
     await expectChapter(page, first.b, first.c);
   });
 });
+
+test.describe('the names of a « voir aussi »', () => {
+  test.skip(!french, 'the English build has no French dictionary');
+
+  test('regression: a name after « Voir aussi » opens its entry, expanded and in sight', async ({
+    page,
+  }) => {
+    const letters = `assets/${folder}/dictionary/words`;
+    const file = existsSync(letters)
+      ? readFileSync(`${letters}/13.xml`, 'utf8') // M
+      : '';
+    const [, headword, name] =
+      /<word id="\d+" text="([^"]+)"[^>]*>(?:(?!<\/word>)[\s\S])*?<see l="\d+" w="\d+">([^<]+)<\/see>/.exec(
+        file,
+      ) ?? [];
+    test.skip(headword === undefined, 'needs a « voir aussi » in the letter M');
+    await page.goto('./');
+    const drawer = await openDrawer(page);
+    await drawer.getByTestId('drawer-dictionary').click();
+    const screen = topPage(page);
+    await screen.getByTestId('dictionary-search').locator('input').fill(headword);
+    const entry = screen
+      .getByTestId('dictionary-results')
+      .getByTestId('dictionary-entry')
+      .filter({ has: page.getByRole('button', { name: headword, exact: true }) });
+    await entry.locator('.q-study-entry-toggle').click();
+    await entry.getByTestId('entry-link').filter({ hasText: name }).click();
+    const opened = screen
+      .getByTestId('dictionary-words')
+      .getByTestId('dictionary-entry')
+      .filter({ has: page.getByRole('button', { name, exact: true }) });
+    await expect(opened.locator('.q-study-entry-toggle')).toHaveAttribute('aria-expanded', 'true');
+    await expect(opened.locator('.q-study-entry-toggle')).toBeFocused();
+    await expect(opened).toBeInViewport();
+  });
+});

@@ -1,6 +1,6 @@
 import { DataAdapter } from '../data_access/data_adapter';
 import { DataSource } from '../data_access/data_source';
-import type { VerseLink } from '../models/linked_text';
+import type { EntryLink, VerseLink } from '../models/linked_text';
 import type { Reference } from '../models/reference';
 import type { ReadingPlanSection } from '../models/reading_plan_section';
 import { SizedText } from '../models/sized_text';
@@ -271,6 +271,11 @@ export class ViewModelBase extends ChangeNotifier {
       link.verse,
     );
     if (verse) await this.navigationService.toStudyTabs(verse);
+  }
+
+  /** Opens the dictionary at the entry a name of a "voir aussi" names. */
+  openEntryLink(link: EntryLink): Promise<void> {
+    return this.navigationService.toDictionary(link);
   }
 
   toHome(): Promise<void> {
