@@ -64,7 +64,21 @@ describe('IntroductionLinks', () => {
       text: 'La fin (4:20).',
       xml: 'La fin (4:20).',
       links: 0,
-      left: ['LSV 1TI: "(4:20)": 1 Timothée 4 has no verse 20'],
+      left: ['LSV 1TI: "4:20": 1 Timothée 4 has no verse 20'],
+    },
+    {
+      name: 'a list of passages of the book, after « voir »',
+      text: 'Les signes (voir 2:1-12; 3.5, 4:9).',
+      xml: `Les signes (voir ${ref(54, 2, 1, '2:1-12')}; ${ref(54, 3, 5, '3.5')}, ${ref(54, 4, 9, '4:9')}).`,
+      links: 3,
+      left: [],
+    },
+    {
+      name: 'a list with a passage the version lacks',
+      text: '(1:3; 4:30)',
+      xml: `(${ref(54, 1, 3, '1:3')}; 4:30)`,
+      links: 1,
+      left: ['LSV 1TI: "4:30": 1 Timothée 4 has no verse 30'],
     },
     {
       name: 'brackets that hold no passage, or a named one',

@@ -3,8 +3,16 @@ import { linkReferences } from './reference_links';
 import type { BookEntry } from './catalogue';
 import { Versification, type VerseAddress } from './versification';
 
-/** A passage of the book itself, in brackets: "(1:19-51)", "(2:13—3.21)", "(21:24)". */
-const OWN_PASSAGE = /\((\d+)[:.](\d+)((?:\s*[-–—]\s*\d+(?:[:.]\d+)?)?)\)/g;
+/** One passage of the book: "1:19-51", "2:13—3.21", "21:24". */
+const PASSAGE = /(\d+)[:.](\d+)(?:\s*[-–—]\s*\d+(?:[:.]\d+)?)?/g;
+/**
+ * Passages of the book itself in brackets, alone or a list, maybe after "voir": "(1:1-18)",
+ * "(7:1; 11:54)", "(voir 2:1-12; 4:43-54)".
+ */
+const OWN_PASSAGES = new RegExp(
+  `\\((?:voir |cf\\. )?${PASSAGE.source}(?:\\s*[;,]\\s*${PASSAGE.source})*\\)`,
+  'g',
+);
 
 /**
  * Marks the references of the source's book introductions as links to their verses. The texts are
@@ -42,22 +50,22 @@ export class IntroductionLinks {
     if (tableRow) return linked.xml;
     // The named references are elements by now: a bracket right before a digit is the book's own.
     const xml = linked.xml;
-    return xml.replace(
-      OWN_PASSAGE,
-      (whole: string, c: string, v: string, rest: string, at: number) => {
-        // "selon Marc (6:3)": a book named right before the bracket is the passage's.
-        const bookId = this._namedBefore(xml.slice(Math.max(0, at - 40), at)) ?? ownBookId;
+    return xml.replace(OWN_PASSAGES, (whole: string, ...rest: unknown[]) => {
+      const at = rest[rest.length - 2] as number;
+      // "selon Marc (6:3)": a book named right before the bracket is the passage's.
+      const bookId = this._namedBefore(xml.slice(Math.max(0, at - 40), at)) ?? ownBookId;
+      return whole.replace(PASSAGE, (passage: string, c: string, v: string) => {
         const chapter = Number(c);
         const verse = Number(v);
         if (!this._versification.hasVerse(bookId, chapter, verse)) {
           const name = this._parser.bookName(bookId);
-          this.leftAsText.push(`${book}: "${whole}": ${name} ${chapter} has no verse ${verse}`);
-          return whole;
+          this.leftAsText.push(`${book}: "${passage}": ${name} ${chapter} has no verse ${verse}`);
+          return passage;
         }
         this.links++;
-        return `(<ref b="${bookId}" c="${chapter}" v="${verse}">${c}:${v}${rest}</ref>)`;
-      },
-    );
+        return `<ref b="${bookId}" c="${chapter}" v="${verse}">${passage}</ref>`;
+      });
+    });
   }
 
   /** The book named by the last one to three words before a bracket ("Marc ", "1 Rois "). */
