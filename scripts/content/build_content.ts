@@ -41,6 +41,7 @@ import { newestInputTime } from './inputs';
 import { readKjv } from './kjv_reader';
 import { hasUsfmFiles, projectPaths, shown, sourcesRoot, type ProjectPaths } from './paths';
 import { addTskAndIntroductions } from './tsk_and_introductions';
+import { languageSteps } from './languages';
 import { parseUsfm, type ParsedBook } from './usfm_parser';
 import { addVerseLayouts } from './verse_layout';
 import { addVersificationMaps } from './versification_maps';
@@ -301,6 +302,11 @@ const TEXT_FILE = /\.(json|xml|txt|html|css|md)$/i;
 /** Authored files that steer the pipeline and are not part of the app. */
 const NOT_SHIPPED = new Set(['builds.json', 'README.md']);
 
+/** The name of the language whose texts are in `folder` ("french" → "French"). */
+function languageOf(languages: readonly { name: string }[], folder: string): string {
+  return languages.find((language) => languageFolder(language.name) === folder)?.name ?? '';
+}
+
 /**
  * Keeps only the build's versions in versions.xml, each in the build's language: an attribute
  * written for one language (`copyrights-french`) takes the place of the plain one in that
@@ -374,6 +380,11 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
     const target = assetPath(rel);
     if (!TEXT_FILE.test(rel)) binaries.set(target, join(paths.content, rel));
     else if (rel === 'versions.xml') bundle.set(target, versionsForBuild(read(rel), build));
+    // The interface texts of a language as it sets them (French: no-break spaces before : ; ! ?
+    // and inside « »), so that no line of a narrow screen starts with a sign. Its JSON keeps its
+    // text otherwise: a blank never stands before a colon of the JSON itself.
+    else if (rel === `${folder}/appConfig.json` && languageFolders.has(folder))
+      bundle.set(target, languageSteps(languageOf(languages, folder)).typeset(read(rel)));
     // Copied as text, not re-encoded: JSON.stringify would write 18.0 as 18.
     else bundle.set(target, read(rel));
   }
@@ -428,7 +439,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
     );
   }
   reportWrittenSummaries(commentary, paths, books, build, logs);
-  addTskAndIntroductions({ bundle, intermediate, warnings }, books, build, list.sources);
+  addTskAndIntroductions({ bundle, intermediate, notes }, books, build, list.sources);
   addVerseLayouts({ bundle, intermediate }, build);
   // Devotional files, reading plan and pages: made from authored texts, checked against the verses.
   const authored = authoredFiles({ paths, build, sources: list.sources, books, bundle });

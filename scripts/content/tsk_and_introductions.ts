@@ -41,8 +41,8 @@ export interface StudyContentFiles {
    * there, and the report is written there.
    */
   intermediate: Map<string, string>;
-  /** Receives the references of the introductions left as text, and why. */
-  warnings?: string[];
+  /** Receives the references of the introductions left as text, and why, one line each. */
+  notes?: string[];
 }
 
 const number = (n: number) => n.toLocaleString('en-US');
@@ -146,7 +146,7 @@ export function addTskAndIntroductions(
     `${version} words of Jesus: ${number(spans.reduce((sum, s) => sum + s.ranges.length, 0))} spans in ${number(spans.length)} verses, kept in the intermediate form.`,
   ];
   files.intermediate.set(TSK_REPORT, reportText(report, summary));
-  files.warnings?.push(
+  files.notes?.push(
     ...(links?.leftAsText ?? []).map((line) => `book introduction ${line}; left as text`),
   );
   return summary;
