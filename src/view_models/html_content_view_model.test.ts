@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
+import { DataSource } from '../data_access/data_source';
+import { FakeNavigator } from '../platform/fakes/fake_navigator';
+import { HeldAssetBundle } from '../platform/fakes/held_asset_bundle';
+import { NavigationService } from '../services/navigation_service';
 import { Routes } from '../services/routes';
+import { fixtureFiles } from '../test_support/fixture_bundle';
 import { flushTasks } from '../test_support/flush_tasks';
 import { registerStandInScreens } from '../test_support/stand_in_screens';
 import { startStudyApp } from '../test_support/study_fixtures';
@@ -157,4 +162,42 @@ describe('HtmlContentViewModel: the references of a page', () => {
       expect(page.studyLink(link)).toBe(false);
     },
   );
+});
+
+describe('HtmlContentViewModel: a reference to a book not read yet', () => {
+  /** The book file of LSV Matthew as the pipeline writes it. */
+  const matthew = () =>
+    JSON.stringify(
+      (JSON.parse(fixtureFiles()['assets/versions/lsv.json']) as { b: number }[]).filter(
+        (verse) => verse.b === 40,
+      ),
+    );
+
+  it('regression: a long press opened nothing while the whole version was still loading', async () => {
+    let held: HeldAssetBundle | undefined;
+    const app = await startTestApp({
+      files: {
+        'assets/versions/lsv/40.json': matthew(),
+        'assets/french/help.html': '<p><a href="verse~40.1.2">Matthieu 1.2</a></p>',
+      },
+      skipDefaultVersion: true,
+      wrapAssets: (bundle) => (held = new HeldAssetBundle(bundle, 'assets/versions/lsv.json')),
+    });
+    const navigation = app.registry.get(NavigationService);
+    for (const route of [Routes.read, Routes.htmlContent, Routes.studyTabs])
+      registerStandInScreens(navigation, [route]);
+    const navigator = new FakeNavigator(navigation.rootRoute());
+    navigation.navigatorKey.current = navigator;
+    await navigation.toHelp();
+    const page = navigator.top.viewModel as HtmlContentViewModel;
+    await page.loaded;
+    expect(app.registry.get(DataSource).isLoaded('LSV')).toBe(false);
+    expect(page.studyLink('verse~40.1.2')).toBe(true);
+    await expect.poll(() => navigator.top.name).toBe('studyTabs');
+    const study = navigator.top.viewModel as StudyTabsViewModel;
+    expect([study.verse.book?.id, study.verse.chapterNumber, study.verse.verseNumber]).toEqual([
+      40, 1, 2,
+    ]);
+    held!.release();
+  });
 });
