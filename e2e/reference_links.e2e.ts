@@ -203,3 +203,38 @@ test.describe('the names of a « voir aussi »', () => {
     await expect(opened).toBeInViewport();
   });
 });
+
+test.describe('a « voir aussi » in the study tab', () => {
+  test.skip(!french, 'the English build has no French dictionary');
+
+  test('regression: a name after « Voir aussi » in the dictionary tab opens the dictionary at its entry', async ({
+    page,
+  }) => {
+    const index = `assets/${folder}/dictionary/references/43_John_qamous.xml`;
+    test.skip(!existsSync(index), 'needs the dictionary of the content build');
+    await startAt(page, 43, 1);
+    await page.goto('./');
+    await expectChapter(page, 43, 1);
+    await topPage(page)
+      .locator('.swiper-slide-active [data-testid=read-chapter] [data-verse="41"]')
+      .first()
+      .click();
+    await expect(study(page)).toHaveAttribute('data-verse', '41');
+    await study(page).locator('[role=tab][data-tab="dictionary"]').click();
+    const panel = study(page).locator('[role=tabpanel][data-tab="dictionary"]');
+    await expect(panel.getByTestId('dictionary-entry').first()).toBeVisible();
+    const messiah = panel
+      .getByTestId('dictionary-entry')
+      .filter({ has: page.getByRole('button', { name: 'Messie', exact: true }) });
+    test.skip((await messiah.count()) === 0, 'Jean 1.41 links no entry « Messie »');
+    const toggle = messiah.locator('.q-study-entry-toggle');
+    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+    await messiah.getByTestId('entry-link').filter({ hasText: 'Christ' }).click();
+    const christ = topPage(page)
+      .getByTestId('dictionary-words')
+      .getByTestId('dictionary-entry')
+      .filter({ has: page.getByRole('button', { name: 'Christ', exact: true }) });
+    await expect(christ.locator('.q-study-entry-toggle')).toHaveAttribute('aria-expanded', 'true');
+    await expect(christ).toBeInViewport();
+  });
+});
