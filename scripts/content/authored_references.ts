@@ -1,4 +1,5 @@
 import type { BibleReference, FrenchReferenceParser } from './french_references';
+import { linkReferences, type LinkedMarkup } from './reference_links';
 import type { Versification } from './versification';
 
 /** A reference written in running text; `reference` is null when it is written in another form. */
@@ -80,6 +81,18 @@ export class AuthoredReferences {
     }
     const issues = this._parser.check(reference, this._versification);
     return issues.length > 0 ? issues.join('; ') : null;
+  }
+
+  /**
+   * The prose as element content with its references marked as links to their verses; only the
+   * ones in the form and in the version (the others stop the build where they are checked).
+   */
+  link(prose: string): LinkedMarkup {
+    return linkReferences(
+      prose,
+      this._parser,
+      (reference) => this._inForm(reference) && this.problemWith(reference) === null,
+    );
   }
 
   private _inForm(reference: BibleReference): boolean {

@@ -108,6 +108,27 @@ describe('buildContent', () => {
     expect(intermediate.books).toHaveLength(66);
   });
 
+  it.each([
+    [
+      'french',
+      'emptyHighlights',
+      /choisissez «\u00A0Surligner\u00A0» ou «\u00A0Souligner\u00A0»\./,
+    ],
+    ['french', 'noBackupOnServer', /ce compte\u00A0: rien/],
+    ['french', 'replaceWithSuggestionQuestion', /proposé\u00A0\?$/],
+  ])(
+    'regression: the %s interface text %s holds its signs to their words with no-break spaces',
+    (language, key, shown) => {
+      const project = fixture();
+      buildContent({ paths: project.paths, env: project.env });
+      const texts = JSON.parse(readAsset(project, `${language}/appConfig.json`)) as Record<
+        string,
+        string
+      >;
+      expect(texts[key]).toMatch(shown);
+    },
+  );
+
   it('writes the English bundle with KJV alone', () => {
     const project = fixture({ withLsg: false });
     const result = buildContent({ paths: project.paths, env: project.env });

@@ -43,6 +43,7 @@ import { hasUsfmFiles, projectPaths, shown, sourcesRoot, type ProjectPaths } fro
 import { addStrongs, type TaggedVersion } from './strongs_bundle';
 import type { TaggedBook } from './strongs_tags';
 import { addTskAndIntroductions } from './tsk_and_introductions';
+import { languageSteps } from './languages';
 import { parseUsfm, type ParsedBook } from './usfm_parser';
 import { addVerseLayouts } from './verse_layout';
 import { addVersificationMaps } from './versification_maps';
@@ -306,15 +307,37 @@ const TEXT_FILE = /\.(json|xml|txt|html|css|md)$/i;
 /** Authored files that steer the pipeline and are not part of the app. */
 const NOT_SHIPPED = new Set(['builds.json', 'README.md']);
 
-/** Keeps only the build's versions in versions.xml; the text stays as written when nothing goes. */
-function versionsForBuild(text: string, build: BuildSpec): string {
+/** The name of the language whose texts are in `folder` ("french" → "French"). */
+function languageOf(languages: readonly { name: string }[], folder: string): string {
+  return languages.find((language) => languageFolder(language.name) === folder)?.name ?? '';
+}
+
+/**
+ * Keeps only the build's versions in versions.xml, each in the build's language: an attribute
+ * written for one language (`copyrights-french`) takes the place of the plain one in that
+ * language's build and leaves every other build. The text stays as written when nothing changes.
+ */
+export function versionsForBuild(text: string, build: BuildSpec): string {
   const doc = parseXml(text, 'content/versions.xml');
   const wanted = new Set(build.versions.map((v) => v.toUpperCase()));
-  const extra = elements(doc, 'version').filter(
-    (e) => !wanted.has((e.getAttribute('abbreviation') ?? '').toUpperCase()),
-  );
-  if (extra.length === 0) return text;
-  for (const e of extra) e.parentNode?.removeChild(e);
+  const own = `-${build.language.toLowerCase()}`;
+  let changed = false;
+  for (const e of elements(doc, 'version')) {
+    if (!wanted.has((e.getAttribute('abbreviation') ?? '').toUpperCase())) {
+      e.parentNode?.removeChild(e);
+      changed = true;
+      continue;
+    }
+    for (const attribute of [...Array.from(e.attributes)]) {
+      const dash = attribute.name.lastIndexOf('-');
+      if (dash <= 0) continue;
+      if (attribute.name.endsWith(own))
+        e.setAttribute(attribute.name.slice(0, dash), attribute.value);
+      e.removeAttribute(attribute.name);
+      changed = true;
+    }
+  }
+  if (!changed) return text;
   const body = new XMLSerializer().serializeToString(doc).replace(/^<\?xml[^>]*\?>\s*/, '');
   return `<?xml version="1.0" encoding="UTF-8"?>\n${body.replace(/\n\s*\n/g, '\n')}\n`;
 }
@@ -362,6 +385,11 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
     const target = assetPath(rel);
     if (!TEXT_FILE.test(rel)) binaries.set(target, join(paths.content, rel));
     else if (rel === 'versions.xml') bundle.set(target, versionsForBuild(read(rel), build));
+    // The interface texts of a language as it sets them (French: no-break spaces before : ; ! ?
+    // and inside « »), so that no line of a narrow screen starts with a sign. Its JSON keeps its
+    // text otherwise: a blank never stands before a colon of the JSON itself.
+    else if (rel === `${folder}/appConfig.json` && languageFolders.has(folder))
+      bundle.set(target, languageSteps(languageOf(languages, folder)).typeset(read(rel)));
     // Copied as text, not re-encoded: JSON.stringify would write 18.0 as 18.
     else bundle.set(target, read(rel));
   }
@@ -421,7 +449,7 @@ function assemble(paths: ProjectPaths, choice: BuildChoice, list: BuildList): As
     );
   }
   reportWrittenSummaries(commentary, paths, books, build, logs);
-  addTskAndIntroductions({ bundle, intermediate }, books, build, list.sources);
+  addTskAndIntroductions({ bundle, intermediate, notes }, books, build, list.sources);
   addVerseLayouts({ bundle, intermediate }, build);
   // Devotional files, reading plan and pages: made from authored texts, checked against the verses.
   const authored = authoredFiles({ paths, build, sources: list.sources, books, bundle });

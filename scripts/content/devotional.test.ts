@@ -172,6 +172,37 @@ describe('buildDevotional', () => {
     expect(made.counts).toMatchObject({ categories: 2, subCategories: 3, passages: 4 });
   });
 
+  it.each([
+    [
+      'the prayer',
+      'lordprayer > footer > section',
+      'Une note sur <ref b="40" c="6" v="9">Matthieu 6.9-13</ref>.',
+    ],
+    [
+      'the commandments',
+      'commandments > header > section',
+      'Au Sinaï (<ref b="2" c="20" v="1">Exode 20.1-17</ref>).',
+    ],
+    [
+      'a commandment',
+      'commandment > details',
+      'Texte 2.20.3 (<ref b="2" c="20" v="3">Exode 20.3</ref>)',
+    ],
+    [
+      'the notes',
+      'commandments > footer > section',
+      'Première note (<ref b="40" c="22" v="37">Matthieu 22.37-40</ref>).',
+    ],
+  ])('regression: the references of %s open their verses (%s)', (_, path, markup) => {
+    const made = buildDevotional(sources(), context);
+    const [outer, ...inner] = path.split(' > ');
+    const found = inner.reduce<XmlElement | undefined>(
+      (element, name) => element && firstChild(element, name),
+      elements(parseXml(made.dailyBread, 'dailyBread.xml'), outer)[0],
+    );
+    expect(found?.toString()).toContain(`>${markup}</`);
+  });
+
   it('writes the promises file with one verse element per verse', () => {
     const made = buildDevotional(sources(), context);
     const doc = parseXml(made.promises, 'promises.xml');

@@ -72,6 +72,8 @@ const MADE_FROM = 'Made by the content pipeline from content/';
 /** Turns the authored devotional texts into the daily bread and promises files. */
 class DevotionalWriter {
   readonly issues: string[] = [];
+  /** How many references of the prose were made links. */
+  links = 0;
   readonly counts: DevotionalCounts = {
     categories: 0,
     subCategories: 0,
@@ -212,8 +214,8 @@ class DevotionalWriter {
       name: 'lordprayer',
       attributes: [['title', parts.title]],
       children: [
-        { name: 'details', text: parts.quotation },
-        { name: 'footer', children: [{ name: 'section', text: footer }] },
+        { name: 'details', markup: this._linked(parts.quotation) },
+        { name: 'footer', children: [{ name: 'section', markup: this._linked(footer) }] },
       ],
     };
   }
@@ -234,7 +236,7 @@ class DevotionalWriter {
         commandments.push({
           name: 'commandment',
           attributes: [['title', current.title]],
-          children: [{ name: 'details', text: current.quotation }],
+          children: [{ name: 'details', markup: this._linked(current.quotation) }],
         });
       }
       current = null;
@@ -273,16 +275,26 @@ class DevotionalWriter {
     }
     const children: XmlNode[] = [];
     if (header.length > 0) {
-      children.push({ name: 'header', children: [{ name: 'section', text: header.join('\n') }] });
+      children.push({
+        name: 'header',
+        children: [{ name: 'section', markup: this._linked(header.join('\n')) }],
+      });
     }
     children.push(...commandments);
     if (notes.length > 0) {
       children.push({
         name: 'footer',
-        children: notes.map((text) => ({ name: 'section', text })),
+        children: notes.map((text) => ({ name: 'section', markup: this._linked(text) })),
       });
     }
     return { name: 'commandments', attributes: [['title', title]], children };
+  }
+
+  /** A text of prose, its references made links to their verses. */
+  private _linked(text: string): string {
+    const linked = this._context.references.link(text);
+    this.links += linked.links;
+    return linked.xml;
   }
 
   /** A file made of a title (#), one Texte : line and, after ---, notes. */

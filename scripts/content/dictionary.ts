@@ -24,6 +24,7 @@ import {
 } from './dictionary_xml';
 import { FrenchReferenceParser } from './french_references';
 import { linkReferences } from './reference_links';
+import { SeeAlsoLinks, type EntryPlace } from './see_also_links';
 import { missingFrenchSpaces } from './french_typography';
 import { assetPaths } from '../../src/providers/asset_paths';
 import { Versification } from './versification';
@@ -58,6 +59,10 @@ export interface DictionaryReport {
   links: number;
   /** The references written in the entries' texts, each made a link to its verse. */
   referenceLinks: number;
+  /** The "voir aussi" names made links to their entries. */
+  seeAlsoLinks: number;
+  /** The "voir aussi" names that match no entry, left as text. */
+  seeAlsoLeftAsText: string[];
 }
 
 const SOURCE = /^assets\/([^/]+)\/dictionary\/([^/]+)$/;
@@ -153,10 +158,18 @@ class DictionaryBuilder {
 
     // The references were checked above: each becomes a link to its first verse.
     let referenceLinks = 0;
-    const markup = (text: string): string => {
+    // Every entry's place in the letter files, for the names its "voir aussi" sends the reader to.
+    const places = new Map<string, EntryPlace>();
+    letters.forEach((letter, index) =>
+      (byLetter.get(letter) ?? []).forEach((entry, position) =>
+        places.set(entry.headword, { letter: index + 1, word: position + 1 }),
+      ),
+    );
+    const seeAlso = new SeeAlsoLinks(places);
+    const markup = (text: string, headword: string): string => {
       const linked = linkReferences(text, parser);
       referenceLinks += linked.links;
-      return linked.xml;
+      return seeAlso.link(linked.xml, headword);
     };
     const bookEntries = new Map<number, DictionaryEntry>();
     const matcher = new FormMatcher(verses);
@@ -259,6 +272,8 @@ class DictionaryBuilder {
       linkedVerses: links.size,
       links: [...links.values()].reduce((sum, list) => sum + list.length, 0),
       referenceLinks,
+      seeAlsoLinks: seeAlso.links,
+      seeAlsoLeftAsText: seeAlso.leftAsText,
     };
   }
 
@@ -553,6 +568,12 @@ export function addDictionaries(
       `content: ${report.language} dictionary: ${report.referenceLinks.toLocaleString('en-US')} ` +
         'references of the entries made links to their verses',
     );
+    if (report.seeAlsoLinks > 0)
+      log(
+        `content: ${report.language} dictionary: ${report.seeAlsoLinks} "voir aussi" names made links to their entries`,
+      );
+    for (const left of report.seeAlsoLeftAsText)
+      log(`content: ${report.language} dictionary: ${left}; left as text`);
     const doubtsName = `${report.language.toLowerCase()}-dictionary-doubts.txt`;
     logs.set(doubtsName, doubtsText(report));
     const doubted = report.entries.reduce((sum, e) => sum + e.doubts.length, 0);

@@ -27,12 +27,13 @@ const HEADER = '<?xml version="1.0" encoding="UTF-8"?>';
 
 /**
  * The letter file: one `word` per entry in ascending id order, its sections under `details`.
- * `markup` writes a section's text as element content (escaped, its references marked).
+ * `markup` writes a section's text of an entry (its headword given) as element content (escaped,
+ * its references marked).
  */
 export function letterFileXml(
   letter: string,
   words: readonly LetterWord[],
-  markup: (text: string) => string = xmlText,
+  markup: (text: string, headword: string) => string = xmlText,
 ): string {
   const lines = [HEADER, `<dictionary letter="${xmlAttribute(letter)}">`];
   for (const word of words) {
@@ -44,7 +45,7 @@ export function letterFileXml(
     );
     for (const section of word.sections) {
       lines.push(
-        `      <section title="${xmlAttribute(section.title)}">${markup(section.text)}</section>`,
+        `      <section title="${xmlAttribute(section.title)}">${markup(section.text, word.headword)}</section>`,
       );
     }
     lines.push('    </details>', '  </word>');

@@ -32,6 +32,11 @@ function tableRow(text: string): string {
   return rest.length > 0 ? `${first} (${rest.join(', ')})` : first;
 }
 
+/** A section with, for each of its details, whether it is a row of a table. */
+interface MarkedSection extends IntroductionSection {
+  rows: boolean[];
+}
+
 /**
  * The sections of a book's introduction: the main title (`\imt`) opens the first, each `\is`
  * heading opens another; the key references (`\imt3`), paragraphs (`\ip`, `\ipi`, ...), outline
@@ -40,8 +45,12 @@ function tableRow(text: string): string {
 export function introductionSections(
   paragraphs: readonly IntroductionParagraph[],
 ): IntroductionSection[] {
-  const sections: IntroductionSection[] = [];
-  let current: IntroductionSection | null = null;
+  return markedSections(paragraphs).map(({ title, details }) => ({ title, details }));
+}
+
+function markedSections(paragraphs: readonly IntroductionParagraph[]): MarkedSection[] {
+  const sections: MarkedSection[] = [];
+  let current: MarkedSection | null = null;
   let titleOpen = false;
   for (const { marker, text } of paragraphs) {
     if (MAIN_TITLE.test(marker) || SECTION_TITLE.test(marker)) {
@@ -49,27 +58,33 @@ export function introductionSections(
       if (current && titleOpen && MAIN_TITLE.test(marker)) {
         current.title = `${current.title} — ${text}`;
       } else {
-        sections.push((current = { title: text, details: [] }));
+        sections.push((current = { title: text, details: [], rows: [] }));
       }
       titleOpen = MAIN_TITLE.test(marker);
       continue;
     }
     titleOpen = false;
-    if (!current) sections.push((current = { title: '', details: [] }));
+    if (!current) sections.push((current = { title: '', details: [], rows: [] }));
     if (marker === 'tr') current.details.push(tableRow(text));
     else if (OUTLINE.test(marker)) current.details.push(outlineLine(text));
     else current.details.push(text);
+    current.rows.push(marker === 'tr');
   }
   return sections.filter((section) => section.details.length > 0 || section.title !== '');
 }
 
-/** A book's introduction file; null when the source has no introduction for the book. */
+/**
+ * A book's introduction file; null when the source has no introduction for the book. `markup`
+ * writes each text as element content (the French build marks its references as links); it is
+ * told which texts are rows of a table.
+ */
 export function introductionXml(
   bookId: number,
   paragraphs: readonly IntroductionParagraph[],
   credit: IntroductionCredit,
+  markup: (text: string, tableRow: boolean) => string = xmlText,
 ): string | null {
-  const sections = introductionSections(paragraphs);
+  const sections = markedSections(paragraphs);
   if (!sections.some((section) => section.details.length > 0)) return null;
   const lines = [
     '<?xml version="1.0" encoding="UTF-8"?>',
@@ -82,7 +97,9 @@ export function introductionXml(
         ? '    <section>'
         : `    <section title="${xmlAttribute(section.title)}">`,
     );
-    for (const text of section.details) lines.push(`      <details>${xmlText(text)}</details>`);
+    section.details.forEach((text, i) =>
+      lines.push(`      <details>${markup(text, section.rows[i])}</details>`),
+    );
     lines.push('    </section>');
   }
   lines.push('  </introduction>', '</introductions>', '');

@@ -177,3 +177,36 @@ describe('renderPage', () => {
     );
   });
 });
+
+describe('renderPage: references', () => {
+  it.each([
+    {
+      name: 'a reference in a paragraph',
+      text: 'Lisez Jean 3.16.',
+      html: '<p>Lisez <a href="verse~43.3.16">Jean 3.16</a>.</p>',
+    },
+    {
+      name: 'a reference in a list item, in bold',
+      text: '- **Jean 3.1-8** et Jean 3',
+      html: '<li><strong><a href="verse~43.3.1">Jean 3.1-8</a></strong> et <a href="verse~43.3.1">Jean 3</a></li>',
+    },
+    {
+      name: 'a reference beside a web link',
+      text: 'Voir [le site](https://example.com/) et Jean 3.36.',
+      html: '<p>Voir <a href="https://example.com/">le site</a> et <a href="verse~43.3.36">Jean 3.36</a>.</p>',
+    },
+  ])('regression: $name opens its verse', ({ text, html }) => {
+    expect(render(`# Aide\n\n${text}\n`)).toContain(html);
+  });
+
+  it('writes the links in a form the link check accepts', () => {
+    expect(linkProblem('verse~43.3.16')).toBeNull();
+    expect(linkProblem('verse~43.3')).not.toBeNull();
+  });
+
+  it('writes the references as text in a build without the reader', () => {
+    expect(render('# Aide\n\nLisez Jean 3.16.\n', { references: undefined })).toContain(
+      '<p>Lisez Jean 3.16.</p>',
+    );
+  });
+});

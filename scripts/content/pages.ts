@@ -22,6 +22,7 @@ const LINK_FORMS: Array<[RegExp, string]> = [
   [/^phone~\+?[0-9]{3,}$/, 'phone'],
   [/^email~[^\s@~]+@[^\s@~]+\.[^\s@~]+$/, 'e-mail'],
   [/^telegram~[A-Za-z0-9_]{3,}$/, 'messenger'],
+  [/^verse~\d+\.\d+\.\d+$/, 'verse'],
   [/^https?:\/\/[^\s<>"'~]+$/, 'web'],
 ];
 
@@ -43,6 +44,11 @@ function emphasis(html: string): string {
     .replace(/(^|[^\p{L}\p{N}_])_([^_]+)_(?![\p{L}\p{N}_])/gu, '$1<em>$2</em>')
     .replace(/\*([^*\s][^*]*)\*/g, '<em>$1</em>');
 }
+
+/** The link a reference of a page becomes: the page screen opens "verse~43.3.16" at its verse. */
+export const VERSE_LINK_PREFIX = 'verse~';
+
+const REF = /<ref b="(\d+)" c="(\d+)" v="(\d+)">([^<]*)<\/ref>/g;
 
 /** Turns authored pages into static HTML: text escaped, links checked, no script or style. */
 class PageWriter {
@@ -118,13 +124,25 @@ class PageWriter {
     let html = '';
     let from = 0;
     for (const m of text.matchAll(LINK)) {
-      html += emphasis(escapeMarkup(text.slice(from, m.index)));
+      html += emphasis(this._withVerseLinks(text.slice(from, m.index)));
       const problem = linkProblem(m[2]);
       if (problem) this._issue(problem);
       html += `<a href="${escapeMarkup(m[2])}">${emphasis(escapeMarkup(m[1]))}</a>`;
       from = m.index + m[0].length;
     }
-    return html + emphasis(escapeMarkup(text.slice(from)));
+    return html + emphasis(this._withVerseLinks(text.slice(from)));
+  }
+
+  /** A stretch of text escaped, its references (once checked) made links to their verses. */
+  private _withVerseLinks(text: string): string {
+    const references = this._context.references?.references;
+    if (!references) return escapeMarkup(text);
+    return references
+      .link(text)
+      .xml.replace(
+        REF,
+        (_, b, c, v, written) => `<a href="${VERSE_LINK_PREFIX}${b}.${c}.${v}">${written}</a>`,
+      );
   }
 
   private _checkReferences(text: string): void {

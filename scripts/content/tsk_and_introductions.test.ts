@@ -50,6 +50,10 @@ describe('cross references and introductions in the build', () => {
     expect(read(project, 'french/introductions/43_John_Intro.xml')).toContain(
       '<section title="INTRODUCTION À L’ÉVANGILE SELON JEAN">',
     );
+    // The outline's passage opens its verse.
+    expect(read(project, 'french/introductions/43_John_Intro.xml')).toContain(
+      '<details>1. La Parole (<ref b="43" c="1" v="1">1:1-18</ref>)</details>',
+    );
     const report = readFileSync(join(project.paths.intermediate, TSK_REPORT), 'utf8');
     expect(report).toContain('LSV cross references: 2 notes: 0 mapped, 2 in part, 0 not mapped');
     expect(report).toContain('"Matt 1:1" left out: unknown book abbreviation "Matt"');

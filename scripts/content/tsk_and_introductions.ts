@@ -1,6 +1,7 @@
 import { FileNameProvider } from '../../src/providers/file_name_provider';
 import { bundleVerses, type BundleVerse } from './bundle_files';
 import { ContentError, type BookEntry, type BuildSpec, type SourceSpec } from './catalogue';
+import { IntroductionLinks } from './introduction_links';
 import { introductionXml, type IntroductionCredit } from './introductions';
 import { findIntroductionIssues } from './introductions_check';
 import { LSG_ABBREVIATIONS } from './tsk_abbreviations';
@@ -40,6 +41,8 @@ export interface StudyContentFiles {
    * there, and the report is written there.
    */
   intermediate: Map<string, string>;
+  /** Receives the references of the introductions left as text, and why, one line each. */
+  notes?: string[];
 }
 
 const number = (n: number) => n.toLocaleString('en-US');
@@ -100,10 +103,16 @@ export function addTskAndIntroductions(
   }
 
   const withIntroductions: number[] = [];
+  // The French reference reader makes the introductions' references links to their verses.
+  const links =
+    build.language === 'French' ? new IntroductionLinks(books, verses, build.language) : undefined;
   for (const source of sourceBooks) {
     const book = byId.get(source.b);
     if (!book) continue;
-    const xml = introductionXml(book.id, source.introduction, LSG_INTRODUCTION_CREDIT);
+    const markup =
+      links &&
+      ((text: string, row: boolean) => links.markup(text, book.id, `${version} ${book.usfm}`, row));
+    const xml = introductionXml(book.id, source.introduction, LSG_INTRODUCTION_CREDIT, markup);
     if (xml === null) continue;
     files.bundle.set(names.bookIntroduction(build.language, book.id, book.name), xml);
     withIntroductions.push(book.id);
@@ -130,10 +139,16 @@ export function addTskAndIntroductions(
   const summary = [
     `${version} cross references: ${counts('notes', report.notes)} (${number(report.wholeVerseNotes)} of a whole verse, ${number(report.wordNotes)} of words); ${counts('section parallels', report.parallels)}.`,
     `Written: ${number(written.verses)} verses (${number(written.wholeVerse)} with references of the verse as a whole, ${number(written.words)} word entries, ${number(written.references)} references) in ${number(written.files)} files of assets/tsk/; ${number(report.openEnded.length)} references ending in "etc." kept as the verses named.`,
-    `${version} book introductions: ${withIntroductions.length} written, listed in ${listPath}.`,
+    `${version} book introductions: ${withIntroductions.length} written, listed in ${listPath}` +
+      (links
+        ? `; ${number(links.links)} references made links, ${links.leftAsText.length} left as text.`
+        : '.'),
     `${version} words of Jesus: ${number(spans.reduce((sum, s) => sum + s.ranges.length, 0))} spans in ${number(spans.length)} verses, kept in the intermediate form.`,
   ];
   files.intermediate.set(TSK_REPORT, reportText(report, summary));
+  files.notes?.push(
+    ...(links?.leftAsText ?? []).map((line) => `book introduction ${line}; left as text`),
+  );
   return summary;
 }
 

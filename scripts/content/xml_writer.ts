@@ -5,6 +5,8 @@ export interface XmlNode {
   name: string;
   attributes?: Array<[string, string | number]>;
   text?: string;
+  /** Content already written as markup (text with `ref` elements), in place of `text`. */
+  markup?: string;
   children?: XmlNode[];
 }
 
@@ -17,7 +19,9 @@ export function writeXml(root: XmlNode, comment?: string): string {
     const attributes = (node.attributes ?? [])
       .map(([key, value]) => ` ${key}="${xmlAttribute(String(value))}"`)
       .join('');
-    if (node.text !== undefined) {
+    if (node.markup !== undefined) {
+      lines.push(`${indent}<${node.name}${attributes}>${node.markup}</${node.name}>`);
+    } else if (node.text !== undefined) {
       lines.push(`${indent}<${node.name}${attributes}>${escapeMarkup(node.text)}</${node.name}>`);
     } else if (!node.children || node.children.length === 0) {
       lines.push(`${indent}<${node.name}${attributes} />`);

@@ -7,10 +7,17 @@ export interface VerseLink {
   verse: number;
 }
 
-/** A stretch of a study text: plain, or a reference the reader can open. */
+/** The dictionary entry a name of a "voir aussi" opens: its letter's number and its own there. */
+export interface EntryLink {
+  letter: number;
+  word: number;
+}
+
+/** A stretch of a study text: plain, a reference the reader can open, or another entry's name. */
 export interface TextSegment {
   text: string;
   link?: VerseLink;
+  entry?: EntryLink;
 }
 
 /** A study text whose references are links; `text` is the whole text, as plain text. */

@@ -38,7 +38,9 @@ export class Version {
 
   /** Its full name, date and tradition in one line: "Bible David Martin · 1744 · protestante". */
   get description(): string {
-    return [this.name.text, this.year, this.tradition].filter((part) => part !== '').join(' · ');
+    // A name that carries its year ("Louis Segond 1910") does not say it twice.
+    const year = this.name.text.split(/[\s,()]+/).includes(this.year) ? '' : this.year;
+    return [this.name.text, year, this.tradition].filter((part) => part !== '').join(' · ');
   }
 
   /** The copyright text is shared: no screen resizes or edits it on a copy. */

@@ -1,3 +1,4 @@
+import type { EntryLink } from '../models/linked_text';
 import type { Book } from '../models/book';
 import type { PickerModel } from '../models/picker_model';
 import type { ReadingPlanDay } from '../models/reading_plan_day';
@@ -210,8 +211,9 @@ export class NavigationService {
     return this._push(Routes.settings, {});
   }
 
-  toDictionary(): Promise<void> {
-    return this._push(Routes.dictionary, {});
+  /** The dictionary, at the entry `entry` when given. */
+  toDictionary(entry?: EntryLink): Promise<void> {
+    return this._push(Routes.dictionary, entry ? { letter: entry.letter, word: entry.word } : {});
   }
 
   /** The days of the plan `planId`, of the one-year plan without one. */

@@ -47,7 +47,8 @@ export const routeParams = {
   upload: {},
   exportData: {},
   settings: {},
-  dictionary: {},
+  /** `letter` and `word`, when given, are the entry the screen opens at (a "voir aussi"). */
+  dictionary: { letter: optional(integer), word: optional(integer) },
   /** The plan whose days are shown; the one-year plan when none is given. */
   readingPlan: { planId: optional(integer) },
   /**

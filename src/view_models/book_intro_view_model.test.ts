@@ -6,6 +6,7 @@ import { Prefs } from '../utils/app_state';
 import { Views } from '../utils/enums';
 import { DataAdapter } from '../data_access/data_adapter';
 import { BookIntroViewModel } from './book_intro_view_model';
+import { LinkedText } from '../models/linked_text';
 
 async function openIntro(bookId: number, options: StudyAppOptions = {}) {
   const app = await startStudyApp({
@@ -94,5 +95,42 @@ describe('BookIntroViewModel', () => {
     expect(intro.content[0].content[0].content.fontSize).toBe(22);
     expect(intro.content[0].footer.fontSize).toBe(22);
     expect(intro.publisherCopyrights.fontSize).toBeCloseTo(18 * 0.7);
+  });
+});
+
+describe('BookIntroViewModel: the references of an introduction', () => {
+  const withReferences = `<introductions><introduction authorId="1" publisherId="3">
+    <section title="Matthieu">
+      <details>Le plan (<ref b="40" c="1" v="1">1:1–2:23</ref>) suit <ref b="41" c="1" v="1">Marc 1:1</ref>.</details>
+      <subnote>Voir <ref b="42" c="3" v="23">Luc 3:23</ref>.</subnote>
+    </section>
+  </introduction></introductions>`;
+  const files = { [assetPaths.bookIntroduction('French', 40, 'Matthew')]: withReferences };
+
+  it('regression: reads the references of the details and the subnote as links', async () => {
+    const { model } = await openIntro(40, { files });
+    const [section] = model.introductions![0].content;
+    const texts = [...section.content.map((d) => d.content), section.footer];
+    expect(
+      texts.flatMap((text) =>
+        text instanceof LinkedText
+          ? text.segments.flatMap(({ text: written, link }) =>
+              link ? [`${written}→${link.bookId}.${link.chapter}.${link.verse}`] : [],
+            )
+          : [],
+      ),
+    ).toEqual(['1:1–2:23→40.1.1', 'Marc 1:1→41.1.1', 'Luc 3:23→42.3.23']);
+    expect(section.content[0].content.text).toBe('Le plan (1:1–2:23) suit Marc 1:1.');
+  });
+
+  it.each([
+    { action: 'a tap', route: 'read' },
+    { action: 'a long press', route: 'studyTabs' },
+  ])('$action on a reference opens $route at its verse', async ({ route }) => {
+    const { model, navigator } = await openIntro(40, { files });
+    const link = { bookId: 40, chapter: 1, verse: 2 };
+    if (route === 'read') await model.openVerseLink(link);
+    else await model.studyVerseLink(link);
+    expect(navigator.top.name).toBe(route);
   });
 });

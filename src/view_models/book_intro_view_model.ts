@@ -7,7 +7,7 @@ import type { RouteParams } from '../services/routes';
 import { Config } from '../utils/enums';
 import { XmlUtils } from '../utils/extensions';
 import { parseXml } from '../utils/xml_reader';
-import { cleanText, creditLines, optionalTitle } from './study_content_reader';
+import { creditLines, linkedText, optionalTitle } from './study_content_reader';
 import { FoldingEntriesViewModel } from './folding_entries_view_model';
 import type { ViewModelServices } from './view_model_base';
 
@@ -46,14 +46,14 @@ export class BookIntroViewModel extends FoldingEntriesViewModel<Introduction> {
     const content: IntroductionPart[] = XmlUtils.findAll(element, 'section').map((section) => {
       const details = XmlUtils.findAll(section, 'details').map(
         (detail) =>
-          new Section(new SizedText(cleanText(detail), size), {
+          new Section<SizedText>(linkedText(detail, size), {
             title: optionalTitle(detail, size),
           }),
       );
       const subnote = XmlUtils.firstChild(section, 'subnote');
       return new Section(details, {
         title: optionalTitle(section, size),
-        footer: subnote ? new SizedText(cleanText(subnote), size) : undefined,
+        footer: subnote ? linkedText(subnote, size) : undefined,
       });
     });
     return new Introduction({

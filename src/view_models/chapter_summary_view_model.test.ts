@@ -6,6 +6,7 @@ import { flushTasks } from '../test_support/flush_tasks';
 import { Views } from '../utils/enums';
 import { BookIntroViewModel } from './book_intro_view_model';
 import { ChapterSummaryViewModel } from './chapter_summary_view_model';
+import { LinkedText } from '../models/linked_text';
 
 async function startApp(options: StudyAppOptions = {}) {
   const app = await startStudyApp(options);
@@ -91,5 +92,26 @@ describe('ChapterSummaryViewModel', () => {
     const intro = navigator.top.viewModel as BookIntroViewModel;
     await intro.loaded;
     expect(intro.introductions![0].author.fontSize).toBe(20);
+  });
+});
+
+describe('ChapterSummaryViewModel: the references of a summary', () => {
+  it('regression: reads the references of the written summary as links', async () => {
+    const { openSummary } = await startApp({
+      files: {
+        [assetPaths.commentary('French', 40, 'Matthew', 1)]: commentary(
+          `<commentary AUTHOR><summary><details>La lignée d’Abraham (<ref b="1" c="12" v="1">Gn 12.1-3</ref>).</details></summary></commentary>`,
+        ),
+      },
+    });
+    const model = await openSummary();
+    const [details] = model.summaries![0].content;
+    expect(details.content).toBeInstanceOf(LinkedText);
+    expect((details.content as LinkedText).segments).toEqual([
+      { text: 'La lignée d’Abraham (' },
+      { text: 'Gn 12.1-3', link: { bookId: 1, chapter: 12, verse: 1 } },
+      { text: ').' },
+    ]);
+    expect(details.content.text).toBe('La lignée d’Abraham (Gn 12.1-3).');
   });
 });

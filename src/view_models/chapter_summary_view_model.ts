@@ -2,12 +2,11 @@ import type { Document, Element } from '@xmldom/xmldom';
 import type { Book } from '../models/book';
 import { CommentDetails } from '../models/comment_details';
 import { Commentary } from '../models/commentary';
-import { SizedText } from '../models/sized_text';
 import type { RouteParams } from '../services/routes';
 import { Config } from '../utils/enums';
 import { XmlUtils } from '../utils/extensions';
 import { parseXml } from '../utils/xml_reader';
-import { cleanText, creditLines, optionalTitle } from './study_content_reader';
+import { creditLines, linkedText, optionalTitle } from './study_content_reader';
 import { FoldingEntriesViewModel } from './folding_entries_view_model';
 import type { ViewModelServices } from './view_model_base';
 
@@ -71,7 +70,7 @@ export class ChapterSummaryViewModel extends FoldingEntriesViewModel<Commentary>
   private _populateDetails(summary: Element, entry: Commentary, size: number): void {
     for (const details of XmlUtils.findAll(summary, 'details'))
       entry.content.push(
-        new CommentDetails(new SizedText(cleanText(details), size), {
+        new CommentDetails(linkedText(details, size), {
           title: optionalTitle(details, size),
         }),
       );

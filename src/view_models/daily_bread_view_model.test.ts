@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { LinkedText } from '../models/linked_text';
+import type { SizedText } from '../models/sized_text';
 import { FakeScheduler } from '../platform/fakes/fake_scheduler';
 import { devotionalFiles } from '../test_support/devotional_fixtures';
 import { startTestApp } from '../test_support/test_app';
@@ -243,5 +245,44 @@ describe('DailyBreadViewModel on its screen', () => {
     await model.increaseFont(Views.dailyBread);
     await flushTasks();
     expect(model.lordsPrayer!.content.fontSize).toBe(22);
+  });
+});
+
+describe('DailyBreadViewModel: the references of the prayer and the commandments', () => {
+  const linked = dailyBread(`
+    <lordprayer title="Notre Père">
+      <details>Notre Père qui es aux cieux ! (<ref b="40" c="6" v="9">Matthieu 6.9-13</ref>)</details>
+      <footer><section>Une forme plus brève (<ref b="42" c="11" v="2">Luc 11.2-4</ref>).</section></footer>
+    </lordprayer>
+    <commandments title="Les dix commandements">
+      <header><section>Au Sinaï (<ref b="2" c="20" v="1">Exode 20.1-17</ref>).</section></header>
+      <commandment title="Premier"><details>Un seul Dieu. (<ref b="2" c="20" v="3">Exode 20.3</ref>)</details></commandment>
+      <footer><section>Voir <ref b="5" c="5" v="6">Deutéronome 5.6-21</ref>.</section><section>Fin.</section></footer>
+    </commandments>`);
+
+  const links = (text: SizedText | undefined) =>
+    text instanceof LinkedText
+      ? text.segments.flatMap(({ text: written, link }) =>
+          link ? [`${written}→${link.bookId}.${link.chapter}.${link.verse}`] : [],
+        )
+      : [];
+
+  it('regression: reads every reference of the prayer and the commandments as a link', async () => {
+    const { model } = await open(linked);
+    await model.populate();
+    const prayer = model.lordsPrayer!;
+    const ten = model.tenCommandments!;
+    expect(
+      [prayer.content, prayer.footer, ...ten.content.map((c) => c.content), ten.footer].flatMap(
+        links,
+      ),
+    ).toEqual([
+      'Matthieu 6.9-13→40.6.9',
+      'Luc 11.2-4→42.11.2',
+      'Exode 20.1-17→2.20.1',
+      'Exode 20.3→2.20.3',
+      'Deutéronome 5.6-21→5.5.6',
+    ]);
+    expect(ten.footer.text).toBe('Voir Deutéronome 5.6-21.\nFin.\n');
   });
 });

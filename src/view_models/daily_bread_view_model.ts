@@ -1,5 +1,6 @@
 import type { Document, Element } from '@xmldom/xmldom';
 import { Reference } from '../models/reference';
+import { LinkedText } from '../models/linked_text';
 import { Section } from '../models/section';
 import { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
@@ -11,6 +12,7 @@ import { XmlUtils } from '../utils/extensions';
 import { parseVerseRange } from '../utils/verse_range';
 import { parseXml } from '../utils/xml_reader';
 import { DevotionalViewModel } from './devotional_view_model';
+import { linkedText } from './study_content_reader';
 import type { ViewModelServices } from './view_model_base';
 
 /** A theme of the daily bread: its sub-themes, each with its passages. */
@@ -131,9 +133,9 @@ export class DailyBreadViewModel extends DevotionalViewModel {
     const details = required(prayer, 'details');
     const footer = required(required(prayer, 'footer'), 'section');
     const size = this.fontSize;
-    return new Section(new SizedText(XmlUtils.innerText(details).trim(), size), {
+    return new Section<SizedText>(linkedText(details, size), {
       title: this._titleOf(prayer),
-      footer: new SizedText(XmlUtils.innerText(footer), size),
+      footer: linkedText(footer, size, false),
     });
   }
 
@@ -149,30 +151,36 @@ export class DailyBreadViewModel extends DevotionalViewModel {
     if (header) {
       const introduction = XmlUtils.firstChild(header, 'section');
       content.push(
-        new Section(new SizedText(introduction ? XmlUtils.innerText(introduction) : '', size)),
+        new Section<SizedText>(
+          introduction ? linkedText(introduction, size, false) : new SizedText('', size),
+        ),
       );
     }
     for (const element of XmlUtils.findAll(commandments, 'commandment')) {
       const details = required(element, 'details');
       content.push(
-        new Section(new SizedText(XmlUtils.innerText(details).trim(), size), {
+        new Section<SizedText>(linkedText(details, size), {
           title: this._titleOf(element),
         }),
       );
     }
     return new Section(content, {
       title: this._titleOf(commandments),
-      footer: new SizedText(this._populateCommandmentsFooter(commandments), size),
+      footer: this._populateCommandmentsFooter(commandments, size),
     });
   }
 
   /** Every closing note followed by a line feed. */
-  private _populateCommandmentsFooter(commandments: Element): string {
+  private _populateCommandmentsFooter(commandments: Element, size: number): SizedText {
     const footer = XmlUtils.firstChild(commandments, 'footer');
-    if (!footer) return '';
-    return XmlUtils.findAll(footer, 'section')
-      .map((section) => `${XmlUtils.innerText(section)}\n`)
-      .join('');
+    if (!footer) return new SizedText('', size);
+    return new LinkedText(
+      XmlUtils.findAll(footer, 'section').flatMap((section) => [
+        ...linkedText(section, size, false).segments,
+        { text: '\n' },
+      ]),
+      size,
+    );
   }
 
   private _titleOf(element: Element): SizedText {

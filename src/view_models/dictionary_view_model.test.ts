@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DictionaryWord } from '../models/dictionary_word';
+import type { LinkedText } from '../models/linked_text';
 import { Clipboard } from '../platform/clipboard';
 import { FakeScheduler } from '../platform/fakes/fake_scheduler';
 import type { FakeShareSheet } from '../platform/fakes/fake_share_sheet';
@@ -266,5 +267,72 @@ describe('DictionaryViewModel search', () => {
     const second = model.search('beth');
     await Promise.all([first, second]);
     expect(found(model)).toEqual(['Bethléhem']);
+  });
+});
+
+describe('DictionaryViewModel: the entries a "voir aussi" names', () => {
+  const withSeeAlso = {
+    ...dictionaryFiles,
+    [letterC]: `<dictionary letter="C">
+      <word id="1" text="Caïn"><details><section title="Le frère">Voir aussi <see l="1" w="1">Abel</see> et <see l="1" w="2">Abraham</see>.</section></details></word>
+    </dictionary>`,
+  };
+
+  it('regression: reads the names of a "voir aussi" as links to their entries', async () => {
+    const { model, scheduler } = await startScreen(withSeeAlso);
+    model.onLetterSelected('C');
+    scheduler.advance(letterSwitchMs);
+    await model.populate();
+    const [cain] = model.selectedLetter!.words;
+    await model.toggleVisibility(cain);
+    const text = cain.details[0].content as LinkedText;
+    expect(text.segments).toEqual([
+      { text: 'Voir aussi ' },
+      { text: 'Abel', entry: { letter: 1, word: 1 } },
+      { text: ' et ' },
+      { text: 'Abraham', entry: { letter: 1, word: 2 } },
+      { text: '.' },
+    ]);
+  });
+
+  it('regression: a tap on a name opens its entry here: its letter, expanded, brought into sight', async () => {
+    const { model, scheduler } = await startScreen(withSeeAlso);
+    model.onLetterSelected('C');
+    scheduler.advance(letterSwitchMs);
+    await model.populate();
+    await model.search('caïn');
+    await model.openEntryLink({ letter: 1, word: 2 });
+    expect(selected(model)).toBe('A');
+    expect(model.searchResults).toBeUndefined();
+    const abraham = model.selectedLetter!.words[1];
+    expect([abraham.word.text, abraham.expanded, model.shownEntry]).toEqual([
+      'Abraham',
+      true,
+      abraham,
+    ]);
+    expect(abraham.details.map((d) => d.content.text)).toEqual([
+      'Appelé à Ur (Gn 12.1).',
+      'Ami de Dieu (Jc 2.23).',
+    ]);
+  });
+
+  it.each([
+    { name: 'a letter the alphabet lacks', link: { letter: 9, word: 1 } },
+    { name: 'an entry the letter lacks', link: { letter: 1, word: 7 } },
+    { name: 'a letter without a file', link: { letter: 2, word: 1 } },
+  ])('a name of $name leaves the screen as it is', async ({ link }) => {
+    const { model } = await startScreen(withSeeAlso);
+    await model.populate();
+    await model.openEntryLink(link);
+    expect([selected(model), model.shownEntry]).toEqual(['A', undefined]);
+  });
+
+  it('opens at the entry it is given, as the study tab opens it', async () => {
+    const app = await startStudyApp({ files: withSeeAlso });
+    registerStandInScreens(app.navigation, [Routes.dictionary]);
+    await app.navigation.toDictionary({ letter: 1, word: 2 });
+    const model = app.navigator.top.viewModel as DictionaryViewModel;
+    await expect.poll(() => model.shownEntry?.word.text).toBe('Abraham');
+    expect(selected(model)).toBe('A');
   });
 });

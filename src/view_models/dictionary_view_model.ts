@@ -2,6 +2,7 @@ import type { Document } from '@xmldom/xmldom';
 import { DecoratedItem } from '../models/decorated_item';
 import { DictionaryLetter } from '../models/dictionary_letter';
 import type { DictionaryWord } from '../models/dictionary_word';
+import type { EntryLink } from '../models/linked_text';
 import { SizedText } from '../models/sized_text';
 import { foldAccents } from '../platform/accent_folding';
 import type { Disposer } from '../platform/disposer';
@@ -48,11 +49,13 @@ export class DictionaryViewModel extends ViewModelBase {
   searchResults: DictionaryWord[] | undefined;
   /** Some letter file could not be read for the search: its entries are missing from the results. */
   searchIncomplete = false;
+  /** The entry just opened from a "voir aussi", for the view to bring into sight; then cleared. */
+  shownEntry: DictionaryWord | undefined;
 
   constructor(
     services: ViewModelServices,
     createWord: DictionaryWordFactory,
-    _params: RouteParams['dictionary'],
+    params: RouteParams['dictionary'],
     scheduler: Scheduler = systemScheduler,
   ) {
     super(services);
@@ -71,6 +74,36 @@ export class DictionaryViewModel extends ViewModelBase {
           }),
         ),
     );
+    if (params.letter !== undefined && params.word !== undefined)
+      void this.openEntryLink({ letter: params.letter, word: params.word });
+  }
+
+  /**
+   * Opens the entry a "voir aussi" names, here: its letter selected at once, the search left,
+   * the entry expanded and handed to the view to bring into sight. A letter or entry the files
+   * lack leaves the screen as it is.
+   */
+  override async openEntryLink(link: EntryLink): Promise<void> {
+    const letter = this.letters[link.letter - 1];
+    if (!letter) return;
+    try {
+      await this._reading(link.letter);
+    } catch {
+      return;
+    }
+    const entry = letter.words[link.word - 1];
+    if (!entry || this.isDisposed) return;
+    this._pendingSelection?.();
+    this._pendingSelection = undefined;
+    this.isBusy = false;
+    this.searchText = '';
+    this.searchResults = undefined;
+    this.searchIncomplete = false;
+    ++this._searches;
+    for (const other of this.letters) other.letter.selected = other === letter;
+    if (!entry.expanded) await this.toggleVisibility(entry);
+    this.shownEntry = entry;
+    this.notifyListeners();
   }
 
   get selectedLetter(): DictionaryLetter | undefined {

@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeNativeHostChannel } from '../platform/fakes/fake_native_host_channel';
+import { DataSource } from '../data_access/data_source';
+import { FakeNavigator } from '../platform/fakes/fake_navigator';
+import { HeldAssetBundle } from '../platform/fakes/held_asset_bundle';
+import { NavigationService } from '../services/navigation_service';
+import { Routes } from '../services/routes';
+import { fixtureFiles } from '../test_support/fixture_bundle';
+import { flushTasks } from '../test_support/flush_tasks';
+import { registerStandInScreens } from '../test_support/stand_in_screens';
+import { startStudyApp } from '../test_support/study_fixtures';
 import { startTestApp } from '../test_support/test_app';
 import { Config } from '../utils/enums';
 import { viewModelServices } from '../utils/view_model_services';
 import { HtmlContentViewModel } from './html_content_view_model';
+import type { StudyTabsViewModel } from './study_tabs_view_model';
 import { telegramWebPrefix } from './view_model_base';
 
 const pages = {
@@ -99,5 +109,95 @@ describe('processLink', () => {
     const { page, host } = await openPage(Config.contactUs);
     host.failing.add('toPhone');
     await expect(page.processLink('phone~+33123456789')).resolves.toBeUndefined();
+  });
+});
+
+describe('HtmlContentViewModel: the references of a page', () => {
+  async function openHelp() {
+    const app = await startStudyApp({
+      files: { 'assets/french/help.html': '<p><a href="verse~40.1.2">Matthieu 1.2</a></p>' },
+    });
+    registerStandInScreens(app.navigation, [Routes.htmlContent]);
+    await app.navigation.toHelp();
+    const page = app.navigator.top.viewModel as HtmlContentViewModel;
+    await page.loaded;
+    return { ...app, page };
+  }
+
+  it('regression: a tap on a reference opens the Read screen at its verse', async () => {
+    const { page, navigator } = await openHelp();
+    await page.processLink('verse~40.1.2');
+    expect([navigator.top.name, navigator.top.params]).toEqual([
+      'read',
+      { bookId: 40, chapterNumber: 1, verseNumber: 2 },
+    ]);
+  });
+
+  it('regression: a long press on a reference opens the study screen of its verse', async () => {
+    const { page, navigator } = await openHelp();
+    expect(page.studyLink('verse~40.1.2')).toBe(true);
+    await expect.poll(() => navigator.top.name).toBe('studyTabs');
+    const study = navigator.top.viewModel as StudyTabsViewModel;
+    expect([study.verse.book?.id, study.verse.chapterNumber, study.verse.verseNumber]).toEqual([
+      40, 1, 2,
+    ]);
+  });
+
+  it.each(['verse~40.1', 'verse~40.x.2', 'verse~0.1.2', 'verse~'])(
+    'a damaged reference "%s" opens nothing',
+    async (link) => {
+      const { page, navigator } = await openHelp();
+      const before = navigator.length;
+      await page.processLink(link);
+      expect(page.studyLink(link)).toBe(true);
+      await flushTasks();
+      expect(navigator.length).toBe(before);
+    },
+  );
+
+  it.each(['phone~0123', 'https://example.com/'])(
+    'a long press on another link "%s" leaves it to the browser',
+    async (link) => {
+      const { page } = await openHelp();
+      expect(page.studyLink(link)).toBe(false);
+    },
+  );
+});
+
+describe('HtmlContentViewModel: a reference to a book not read yet', () => {
+  /** The book file of LSV Matthew as the pipeline writes it. */
+  const matthew = () =>
+    JSON.stringify(
+      (JSON.parse(fixtureFiles()['assets/versions/lsv.json']) as { b: number }[]).filter(
+        (verse) => verse.b === 40,
+      ),
+    );
+
+  it('regression: a long press opened nothing while the whole version was still loading', async () => {
+    let held: HeldAssetBundle | undefined;
+    const app = await startTestApp({
+      files: {
+        'assets/versions/lsv/40.json': matthew(),
+        'assets/french/help.html': '<p><a href="verse~40.1.2">Matthieu 1.2</a></p>',
+      },
+      skipDefaultVersion: true,
+      wrapAssets: (bundle) => (held = new HeldAssetBundle(bundle, 'assets/versions/lsv.json')),
+    });
+    const navigation = app.registry.get(NavigationService);
+    for (const route of [Routes.read, Routes.htmlContent, Routes.studyTabs])
+      registerStandInScreens(navigation, [route]);
+    const navigator = new FakeNavigator(navigation.rootRoute());
+    navigation.navigatorKey.current = navigator;
+    await navigation.toHelp();
+    const page = navigator.top.viewModel as HtmlContentViewModel;
+    await page.loaded;
+    expect(app.registry.get(DataSource).isLoaded('LSV')).toBe(false);
+    expect(page.studyLink('verse~40.1.2')).toBe(true);
+    await expect.poll(() => navigator.top.name).toBe('studyTabs');
+    const study = navigator.top.viewModel as StudyTabsViewModel;
+    expect([study.verse.book?.id, study.verse.chapterNumber, study.verse.verseNumber]).toEqual([
+      40, 1, 2,
+    ]);
+    held!.release();
   });
 });

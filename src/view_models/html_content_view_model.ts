@@ -1,3 +1,4 @@
+import type { VerseLink } from '../models/linked_text';
 import { SizedText } from '../models/sized_text';
 import type { RouteParams } from '../services/routes';
 import { Config } from '../utils/enums';
@@ -6,7 +7,8 @@ import { ViewModelBase, type ViewModelServices } from './view_model_base';
 /**
  * One information page of the app package (about, contact, help, copyrights, countries of the
  * Bible), shown as HTML. Its links say what they open: "phone~" and a number, "email~" and an
- * address, "telegram~" and a messenger name, or a web address.
+ * address, "telegram~" and a messenger name, "verse~" and a verse ("verse~43.3.16"), or a web
+ * address.
  */
 export class HtmlContentViewModel extends ViewModelBase {
   readonly config: Config;
@@ -42,9 +44,25 @@ export class HtmlContentViewModel extends ViewModelBase {
         return this.toEmail(value);
       case 'telegram':
         return this.toTelegram(value);
+      case 'verse': {
+        const link = verseLinkOf(value);
+        return link ? this.openVerseLink(link) : Promise.resolve();
+      }
       default:
         return this.toUrl(kind);
     }
+  }
+
+  /**
+   * A long-pressed link: a verse's opens the study screen of the verse; the others have no such
+   * action. True when the link is a verse's, so that the browser's link menu stays closed.
+   */
+  studyLink(link: string): boolean {
+    const [kind, value] = link.split('~');
+    if (kind !== 'verse') return false;
+    const verse = verseLinkOf(value ?? '');
+    if (verse) void this.studyVerseLink(verse);
+    return true;
   }
 
   private async _populate(): Promise<void> {
@@ -62,4 +80,12 @@ export class HtmlContentViewModel extends ViewModelBase {
     this.isBusy = false;
     this.notifyListeners();
   }
+}
+
+/** "43.3.16" as a verse; undefined unless it is three whole numbers above 0. */
+function verseLinkOf(value: string): VerseLink | undefined {
+  const parts = value.split('.');
+  if (parts.length !== 3 || !parts.every((part) => /^\d+$/.test(part))) return undefined;
+  const [bookId, chapter, verse] = parts.map(Number);
+  return bookId > 0 && chapter > 0 && verse > 0 ? { bookId, chapter, verse } : undefined;
 }

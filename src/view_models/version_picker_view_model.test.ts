@@ -76,7 +76,7 @@ describe('VersionPickerViewModel', () => {
     ).toEqual([
       [
         'Français',
-        ['Louis Segond 1910 · 1910 · protestante', 'Bible Augustin Crampon · 1923 · catholique'],
+        ['Louis Segond 1910 · protestante', 'Bible Augustin Crampon · 1923 · catholique'],
       ],
       ['English', ['King James Version · 1769 · Protestant']],
     ]);

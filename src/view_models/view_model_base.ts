@@ -1,6 +1,6 @@
 import { DataAdapter } from '../data_access/data_adapter';
 import { DataSource } from '../data_access/data_source';
-import type { VerseLink } from '../models/linked_text';
+import type { EntryLink, VerseLink } from '../models/linked_text';
 import type { Reference } from '../models/reference';
 import type { ReadingPlanSection } from '../models/reading_plan_section';
 import { SizedText } from '../models/sized_text';
@@ -256,8 +256,14 @@ export class ViewModelBase extends ChangeNotifier {
     return this.navigationService.toRead(link.bookId, link.chapter, link.verse);
   }
 
-  /** Opens the study screen of the verse a reference names, in the build's version. */
+  /**
+   * Opens the study screen of the verse a reference names, in the build's version. Its book is
+   * read first: shortly after start only the book being read may be in.
+   */
   async studyVerseLink(link: VerseLink): Promise<void> {
+    const version = this.defaultVersionAbbreviation;
+    if (!this.dataSource.hasBook(version, link.bookId))
+      await this.dataSource.loadBook(version, link.bookId).catch(() => undefined);
     const verse = this.dataAdapter.getVerseByAbreviation(
       this.defaultVersionAbbreviation,
       link.bookId,
@@ -265,6 +271,11 @@ export class ViewModelBase extends ChangeNotifier {
       link.verse,
     );
     if (verse) await this.navigationService.toStudyTabs(verse);
+  }
+
+  /** Opens the dictionary at the entry a name of a "voir aussi" names. */
+  openEntryLink(link: EntryLink): Promise<void> {
+    return this.navigationService.toDictionary(link);
   }
 
   toHome(): Promise<void> {

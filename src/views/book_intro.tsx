@@ -26,7 +26,7 @@ export const BookIntro = screenView('bookIntro', function BookIntro() {
         </p>
       ) : null}
       {intro.content.map((section, i) => (
-        <SectionWidget key={i} section={section} />
+        <SectionWidget key={i} section={section} opener={model} />
       ))}
     </StudyEntry>
   );

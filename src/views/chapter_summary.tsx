@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { Commentary } from '../models/commentary';
 import { useRouteViewModel } from '../widgets/route_page';
+import { LinkedTextWidget } from '../widgets/linked_text_widget';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import { StudyEntry } from '../widgets/study_entry';
 import { Wait } from '../widgets/wait';
@@ -37,7 +38,7 @@ export const ChapterSummary = screenView('chapterSummary', function ChapterSumma
             </h3>
           ) : null}
           <p className="q-section-text" style={sizedTextStyle(details.content)}>
-            {details.content.text}
+            <LinkedTextWidget text={details.content} opener={model} />
           </p>
         </div>
       ))}

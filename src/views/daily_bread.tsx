@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Views } from '../utils/enums';
 import { CollapsableSection } from '../widgets/collapsable_section';
+import { LinkedTextWidget } from '../widgets/linked_text_widget';
 import { useRouteViewModel } from '../widgets/route_page';
 import { SectionWidget } from '../widgets/section_widget';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
@@ -29,17 +30,17 @@ export const DailyBread = screenView('dailyBread', function DailyBread() {
             {lordsPrayer.title.text}
           </h2>
           <p className="q-section-text" style={sizedTextStyle(lordsPrayer.content)}>
-            {lordsPrayer.content.text}
+            <LinkedTextWidget text={lordsPrayer.content} opener={model} />
           </p>
           <p className="q-section-child-footer" style={sizedTextStyle(lordsPrayer.footer)}>
-            {lordsPrayer.footer.text}
+            <LinkedTextWidget text={lordsPrayer.footer} opener={model} />
           </p>
         </section>
       ) : null}
       {tenCommandments ? (
         <div className="q-ten-commandments" data-testid="ten-commandments">
           <div className="q-gap" style={{ height: 30 }} />
-          <SectionWidget section={tenCommandments} />
+          <SectionWidget section={tenCommandments} opener={model} />
         </div>
       ) : null}
     </DevotionalPage>

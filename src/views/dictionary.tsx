@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { DictionaryLetter } from '../models/dictionary_letter';
 import type { DictionaryWord } from '../models/dictionary_word';
 import { Config } from '../utils/enums';
@@ -23,6 +23,18 @@ export const Dictionary = screenView('dictionary', function Dictionary() {
     // Every letter selected loads its entries, on its first selection only.
     void model.populate();
   }, [model, selectedIndex]);
+  const listRef = useRef<HTMLDivElement>(null);
+  const shown = model.shownEntry;
+  useEffect(() => {
+    if (!shown) return;
+    model.shownEntry = undefined;
+    const index = model.selectedLetter?.words.indexOf(shown) ?? -1;
+    const box = listRef.current
+      ?.querySelectorAll<HTMLElement>('[data-testid="dictionary-words"] > .q-study-entry')
+      .item(index);
+    box?.scrollIntoView({ block: 'start' });
+    box?.querySelector<HTMLElement>('.q-study-entry-toggle')?.focus({ preventScroll: true });
+  }, [model, shown]);
   return (
     <IonPage className="q-dictionary-screen">
       <ApplicationBar
@@ -39,7 +51,7 @@ export const Dictionary = screenView('dictionary', function Dictionary() {
       />
       <IonContent className="q-dictionary-content">
         {model.hasAnswered ? (
-          <div className="q-dictionary" dir="ltr" data-testid="dictionary">
+          <div className="q-dictionary" dir="ltr" data-testid="dictionary" ref={listRef}>
             <div className="q-gap-10" />
             {model.searchResults === undefined ? (
               <DictionaryWords model={model} />

@@ -42,6 +42,7 @@ export const HtmlContent = screenView('htmlContent', function HtmlContent() {
             html={model.content}
             fontSize={model.defaultFontSize}
             onLink={(target) => void model.processLink(target)}
+            onLinkMenu={(target) => model.studyLink(target)}
           />
         )}
       </IonContent>

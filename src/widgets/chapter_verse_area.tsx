@@ -5,6 +5,7 @@ import type { Verse } from '../models/verse';
 import { PageNavigationType } from '../utils/enums';
 import type { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
 import { attachOverscrollPager } from './overscroll_dom_adapter';
+import { useReadingPlace } from './reading_place_dom_adapter';
 import { sizedTextStyle } from './sized_text_widget';
 import { attachVersePress, pressIndexAttribute } from './verse_press_dom_adapter';
 
@@ -71,6 +72,11 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
     observer.observe(area);
     return () => observer.disconnect();
   }, [hasRows]);
+
+  const layout = `${viewModel.readInline ? 'inline' : 'rows'}:${viewModel.versionColumns
+    .map((column) => column.abbreviation)
+    .join(',')}`;
+  useReadingPlace(areaRef, layout, hasRows && !viewModel.loadingText);
 
   // The decoration panel takes the bottom of the chapter: a verse long-pressed there would end up
   // below the shortened area, out of the reader's sight just as they act on it.

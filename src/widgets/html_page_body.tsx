@@ -46,7 +46,7 @@ const pageRules: PurifyConfig = {
   ],
   ALLOWED_ATTR: ['href', 'title', 'lang', 'dir', 'colspan', 'rowspan'],
   // The link forms of the pages: web and mail addresses, and the app's own "kind~value" links.
-  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|(?:phone|email|telegram)~)/i,
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|(?:phone|email|telegram|verse)~)/i,
 };
 
 /** The page's HTML with everything that could run or restyle the app taken out. */
@@ -60,10 +60,15 @@ export interface HtmlPageBodyProps {
   readonly fontSize: number;
   /** A tapped link, by its target as the page writes it. */
   readonly onLink: (target: string) => void;
+  /**
+   * A link long pressed (the context menu, which phones raise for a long touch), by its target;
+   * true when the page handled it, and the browser's own link menu stays closed.
+   */
+  readonly onLinkMenu?: (target: string) => boolean;
 }
 
 /** A packaged HTML page, sanitised, whose links go to `onLink` instead of the browser. */
-export function HtmlPageBody({ html, fontSize, onLink }: HtmlPageBodyProps) {
+export function HtmlPageBody({ html, fontSize, onLink, onLinkMenu }: HtmlPageBodyProps) {
   const safe = useMemo(() => sanitizePage(html), [html]);
   const follow = (event: MouseEvent<HTMLDivElement>) => {
     const anchor = (event.target as Element).closest('a');
@@ -73,6 +78,12 @@ export function HtmlPageBody({ html, fontSize, onLink }: HtmlPageBodyProps) {
     const target = anchor.getAttribute('href');
     if (target && event.type === 'click') onLink(target);
   };
+  const menu = (event: MouseEvent<HTMLDivElement>) => {
+    const anchor = (event.target as Element).closest('a');
+    const target = anchor?.getAttribute('href');
+    if (!anchor || !target || !event.currentTarget.contains(anchor)) return;
+    if (onLinkMenu?.(target)) event.preventDefault();
+  };
   return (
     <div
       className="q-html-page"
@@ -80,6 +91,7 @@ export function HtmlPageBody({ html, fontSize, onLink }: HtmlPageBodyProps) {
       style={{ fontSize: `${fontSize}px` }}
       onClick={follow}
       onAuxClick={follow}
+      onContextMenu={menu}
       dangerouslySetInnerHTML={{ __html: safe }}
     />
   );

@@ -1,11 +1,13 @@
 import type { MouseEvent } from 'react';
-import { LinkedText, type VerseLink } from '../models/linked_text';
+import { LinkedText, type EntryLink, type VerseLink } from '../models/linked_text';
 import type { SizedText } from '../models/sized_text';
 
 /** What a reference of a study text does: a tap reads its verse, a long press studies it. */
 export interface VerseLinkOpener {
   openVerseLink(link: VerseLink): Promise<void>;
   studyVerseLink(link: VerseLink): Promise<void>;
+  /** Opens the dictionary entry a name of a "voir aussi" names. */
+  openEntryLink?(link: EntryLink): Promise<void>;
 }
 
 export interface LinkedTextWidgetProps {
@@ -23,6 +25,19 @@ export function LinkedTextWidget({ text, opener }: LinkedTextWidgetProps) {
     <>
       {text.segments.map((segment, index) => {
         const link = segment.link;
+        const entry = segment.entry;
+        if (entry && opener.openEntryLink)
+          return (
+            <button
+              key={index}
+              type="button"
+              className="q-verse-link"
+              data-testid="entry-link"
+              onClick={() => void opener.openEntryLink?.(entry)}
+            >
+              {segment.text}
+            </button>
+          );
         if (!link) return segment.text;
         const study = (event: MouseEvent) => {
           event.preventDefault();
