@@ -133,13 +133,17 @@ async function nextPage(page: Page): Promise<{ ms: number; longestFrame: number 
         addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
         const tick = (now: number) => {
           frames.push(now);
-          const painted = (window as unknown as AppWindow).__strongVerses!;
-          if (start !== undefined && painted.length > count && now > painted[count]) {
+          // The next page's first verse, painted after the tap (entries may come late, or a page
+          // drawn again may report twice).
+          const painted = (window as unknown as AppWindow).__strongVerses!.find(
+            (time, i) => i >= count && start !== undefined && time > start,
+          );
+          if (start !== undefined && painted !== undefined && now > painted) {
             const during = frames.filter((t) => t >= start!);
             let longest = during.length > 0 ? during[0] - start : 0;
             for (let i = 1; i < during.length; i++)
               longest = Math.max(longest, during[i] - during[i - 1]);
-            resolve({ ms: painted[count] - start, longestFrame: longest });
+            resolve({ ms: painted - start, longestFrame: longest });
             return;
           }
           requestAnimationFrame(tick);
