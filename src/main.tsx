@@ -17,7 +17,6 @@ import { IonNavNavigator, type NavElement } from './platform/web/ion_nav_navigat
 import { RootAppState } from './view_models/root_app_state';
 import { presentColorPicker } from './widgets/color_picker_dialog';
 import { presentOkCancelDialog } from './widgets/ok_cancel_dialog';
-import { presentTimePicker } from './widgets/time_picker_dialog';
 import { uiLabel } from './widgets/labels';
 import { pageOf, RootApp } from './widgets/root_app';
 import { AppConfig } from './utils/app_config';
@@ -118,7 +117,9 @@ void Promise.resolve()
                 page: pageOf,
                 presentOkCancelDialog,
                 presentColorPicker,
-                presentTimePicker,
+                // The time wheel comes with the first time the reader sets.
+                presentTimePicker: (request) =>
+                  import('./widgets/time_picker_dialog').then((m) => m.presentTimePicker(request)),
                 openAddress: (address) => void registry.get(AddressOpener).open(address),
               })
             }

@@ -1,5 +1,5 @@
 import type { DailyVerseScheduler } from './daily_verse_scheduler';
-import { DateTime, IANAZone } from 'luxon';
+import type { DateTime } from 'luxon';
 import type { NotificationVerse } from '../models/notification_verse';
 import type {
   NotificationResponse,
@@ -31,6 +31,8 @@ export class LocalNotificationService implements DailyVerseScheduler {
   static readonly numberOfDays = 7;
   /** The time zone of all scheduling; absent until `initialize` has prepared the scheduler. */
   private _zone: string | undefined;
+  /** The date library, loaded by `initialize` with the zone (it is a large part of a script). */
+  private _dates: typeof DateTime | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -44,9 +46,13 @@ export class LocalNotificationService implements DailyVerseScheduler {
   async initialize(): Promise<void> {
     if (this._zone) return;
     try {
-      const zone = await this._nativeChannel.getLocalTimeZoneId();
+      const [zone, { DateTime, IANAZone }] = await Promise.all([
+        this._nativeChannel.getLocalTimeZoneId(),
+        import('luxon'),
+      ]);
       if (!IANAZone.isValidZone(zone)) return;
       await this._scheduler.initialize((response) => void this._onTapped(response));
+      this._dates = DateTime;
       this._zone = zone;
     } catch {
       // No notifications this run; the app works without them.
@@ -147,15 +153,21 @@ export class LocalNotificationService implements DailyVerseScheduler {
     }
   }
 
+  /** The date library; only asked for once a zone is set, which `initialize` sets with it. */
+  private _dateTime(): typeof DateTime {
+    if (!this._dates) throw new Error('The notifications are not initialized');
+    return this._dates;
+  }
+
   private _now(): DateTime {
-    return DateTime.fromMillis(this._clock.now(), { zone: this._zone ?? 'local' });
+    return this._dateTime().fromMillis(this._clock.now(), { zone: this._zone ?? 'local' });
   }
 
   /** The scheduled moment in a payload's fourth field; none when it has none or it cannot be read. */
   private _payloadMoment(payload: string): DateTime | undefined {
     const written = payload.split('~')[3];
     if (written === undefined) return undefined;
-    const moment = DateTime.fromISO(written.trim().replace(' ', 'T'), { setZone: true });
+    const moment = this._dateTime().fromISO(written.trim().replace(' ', 'T'), { setZone: true });
     return moment.isValid ? moment.setZone(this._zone) : undefined;
   }
 
