@@ -38,6 +38,7 @@ import { LocalNotificationService } from './services/local_notification_service'
 import { DatabaseHelper } from './sql/database_helper';
 import { Platform } from './utils/d_i_container';
 import { onPageBackground } from './platform/web/page_background';
+import { firstVersesPainted } from './platform/web/first_verses_painted';
 import { DatabaseRecoveryScreen } from './widgets/database_recovery_screen';
 
 // The build's language is known before its configuration is read: screen readers read every screen,
@@ -84,6 +85,9 @@ void Promise.resolve()
   .then(() =>
     AppEntry.enter({
       databaseOwned,
+      // The whole default version, some megabytes, is read once the first page is painted; a
+      // first page that does not come within five seconds keeps it waiting no longer.
+      firstVersesPainted: firstVersesPainted(window, 5000),
       platform: createWebPlatform(),
       build: currentBuild,
       prepareToolkit: () => setupIonicReact({ mode: 'md' }),
