@@ -106,14 +106,12 @@ export class DataSource {
       throw new AssetContentError(`${assetPaths.versions}: no version "${defaultVersion}"`);
     // The layout beside the verses is read with them; the first page is drawn as prose from its
     // book's file meanwhile, then again with its layout once both are in.
-    const load = (after ?? Promise.resolve())
-      .then(() =>
-        Promise.all([
-          this._verses.loadVersion(defaultVersion),
-          this._layouts.load([defaultVersion]),
-        ]),
-      )
-      .then(() => undefined);
+    const read = () =>
+      Promise.all([
+        this._verses.loadVersion(defaultVersion),
+        this._layouts.load([defaultVersion]),
+      ]).then(() => undefined);
+    const load = after ? after.then(read) : read();
     // Whoever waits for it sees its failure; start-up shows it as a start-up error.
     load.catch(() => undefined);
     this._defaultVersionLoad = load;

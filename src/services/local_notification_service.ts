@@ -31,7 +31,10 @@ export class LocalNotificationService implements DailyVerseScheduler {
   static readonly numberOfDays = 7;
   /** The time zone of all scheduling; absent until `initialize` has prepared the scheduler. */
   private _zone: string | undefined;
-  /** The date library, loaded by `initialize` with the zone (it is a large part of a script). */
+  /**
+   * The date library, a large part of a script: loaded by the first operation that schedules,
+   * never on the way to the first page (start-up waits for `initialize`).
+   */
   private _dates: typeof DateTime | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
 
@@ -46,13 +49,9 @@ export class LocalNotificationService implements DailyVerseScheduler {
   async initialize(): Promise<void> {
     if (this._zone) return;
     try {
-      const [zone, { DateTime, IANAZone }] = await Promise.all([
-        this._nativeChannel.getLocalTimeZoneId(),
-        import('luxon'),
-      ]);
-      if (!IANAZone.isValidZone(zone)) return;
+      const zone = await this._nativeChannel.getLocalTimeZoneId();
+      if (!isKnownTimeZone(zone)) return;
       await this._scheduler.initialize((response) => void this._onTapped(response));
-      this._dates = DateTime;
       this._zone = zone;
     } catch {
       // No notifications this run; the app works without them.
@@ -67,6 +66,7 @@ export class LocalNotificationService implements DailyVerseScheduler {
   updateDailyNotification(hour: number, minute: number): Promise<void> {
     return this._serial(async () => {
       if (!this._zone) return;
+      await this._loadDates();
       const now = this._clock.now();
       for (const pending of await this._scheduler.pendingNotificationRequests()) {
         const moment = this._payloadMoment(pending.payload);
@@ -90,6 +90,7 @@ export class LocalNotificationService implements DailyVerseScheduler {
   scheduleDailyNotifications(hour: number, minute: number): Promise<void> {
     return this._serial(async () => {
       if (!this._zone) return;
+      await this._loadDates();
       await this._scheduler.cancelAll();
       await this._scheduleNotifications(
         this._getNextInstanceOfUserSelectedTime(hour, minute),
@@ -153,9 +154,13 @@ export class LocalNotificationService implements DailyVerseScheduler {
     }
   }
 
-  /** The date library; only asked for once a zone is set, which `initialize` sets with it. */
+  private async _loadDates(): Promise<void> {
+    this._dates ??= (await import('luxon')).DateTime;
+  }
+
+  /** The date library; every operation that reaches for it has loaded it first. */
   private _dateTime(): typeof DateTime {
-    if (!this._dates) throw new Error('The notifications are not initialized');
+    if (!this._dates) throw new Error('The date library is not loaded');
     return this._dates;
   }
 
@@ -199,4 +204,15 @@ function notificationPayload(verse: NotificationVerse, date: DateTime): string {
     verse.firstVerseNumber,
     `${date.toFormat('yyyy-MM-dd HH:mm:ss.SSS')}${offset}`,
   ].join('~');
+}
+
+/** Whether the platform knows the IANA time zone (the test luxon's `IANAZone.isValidZone` makes). */
+function isKnownTimeZone(zone: string): boolean {
+  if (!zone) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone }).format();
+    return true;
+  } catch {
+    return false;
+  }
 }
