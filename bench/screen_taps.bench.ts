@@ -1,6 +1,7 @@
-// Opening screens by a tap at 4× CPU in headless Chromium against the built app: from the tap to the first
-// frame that shows the screen, and the longest frame from the tap until 300 ms after the screen is
-// in place, for the drawer and the screens opened from it, the study screen and the search result.
+// Opening screens as a finger does, at 4× CPU in headless Chromium against the built app: from the
+// tap to the first frame that shows the screen, and the longest frame from the tap until 300 ms
+// after the screen is in place, for the drawer, the study screen and the screens opened from the
+// drawer (the drawer's closing included, which screens.bench.ts, opening by call, leaves out).
 // The baseline, in the same run: a bare page whose tap slides in a screen of thirty paragraphs.
 // The app runs unshaped (no network in the way) with its screens' scripts loaded, as they are once
 // the app has started. Ports: BENCH_PORT + 5, or a free one.
