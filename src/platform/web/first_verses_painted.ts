@@ -2,30 +2,49 @@
 export const firstVerseMark = 'first-verse';
 
 /**
- * Resolves once the Read screen has marked the paint of the app's first verses, or after
- * `boundMs` at most: what waits for it (the whole version) must come even when the first page
- * does not.
+ * Resolves once the app's first verses are in the page (the Read screen's mark of their paint,
+ * or the verses themselves, whichever is seen first), or after `boundMs` at most: what waits for
+ * it (the whole version) must come even when the first page does not. The verses are watched in
+ * the document too because the mark is set from an animation frame, which a page in the
+ * background, or under a test's fake clock, may not run for a long time.
  */
 export function firstVersesPainted(
-  scope: Window & { PerformanceObserver?: typeof PerformanceObserver },
+  scope: Window & {
+    PerformanceObserver?: typeof PerformanceObserver;
+    MutationObserver?: typeof MutationObserver;
+  },
   boundMs: number,
 ): Promise<void> {
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
+    const observers: { disconnect(): void }[] = [];
+    let finished = false;
     const done = () => {
-      observer?.disconnect();
+      if (finished) return;
+      finished = true;
+      for (const observer of observers) observer.disconnect();
       scope.clearTimeout(timer);
       resolve();
     };
     const timer = scope.setTimeout(done, boundMs);
+    const versesIn = () => !!scope.document.querySelector('[data-verse]');
     try {
-      const watching = new scope.PerformanceObserver!((list) => {
+      const marks = new scope.PerformanceObserver!((list) => {
         if (list.getEntriesByName(firstVerseMark).length > 0) done();
       });
-      observer = watching;
-      watching.observe({ type: 'mark', buffered: true });
+      observers.push(marks);
+      marks.observe({ type: 'mark', buffered: true });
     } catch {
-      // A browser without performance marks waits for the bound.
+      // A browser without performance marks relies on the verses and the bound.
     }
+    try {
+      const verses = new scope.MutationObserver!(() => {
+        if (versesIn()) done();
+      });
+      observers.push(verses);
+      verses.observe(scope.document, { childList: true, subtree: true });
+    } catch {
+      // Then the mark or the bound.
+    }
+    if (versesIn()) done();
   });
 }
