@@ -8,16 +8,7 @@ import {
   downloadOutline,
   removeOutline,
 } from 'ionicons/icons';
-import {
-  Fragment,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type RefObject,
-} from 'react';
+import { Fragment, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { SizedText } from '../models/sized_text';
 import type { ReadingPreview, SettingsViewModel } from '../view_models/settings_view_model';
 import { ApplicationBar } from '../widgets/application_bar';
@@ -29,27 +20,10 @@ import { screenView } from '../widgets/screen_view';
 import { barActions, type BarCommand } from '../widgets/bar_commands';
 import { IconButton } from '../widgets/icon_button';
 
-/**
- * Brings the chosen tab's title into view when the titles do not fit (a large font) and the
- * reader goes to another tab; on opening, the first tab is in view already.
- */
-function useTabInView(segment: RefObject<HTMLIonSegmentElement | null>, tab: number): void {
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current && tab === 0) return;
-    first.current = false;
-    segment.current
-      ?.querySelector(`ion-segment-button[value="${tab}"]`)
-      ?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
-  }, [segment, tab]);
-}
-
 /** The settings of reading, copying and the rest, in three tabs; every change applies at once. */
 export const Settings = screenView('settings', function Settings() {
   const model = useRouteViewModel('settings');
   const [tab, setTab] = useState(0);
-  const tabs = useRef<HTMLIonSegmentElement>(null);
-  useTabInView(tabs, tab);
   const labels = model.buttonLabels;
   const commands: BarCommand[] = [];
   if (model.canOpenUpload)
@@ -81,10 +55,7 @@ export const Settings = screenView('settings', function Settings() {
         actions={actions}
         bottom={
           <IonSegment
-            ref={tabs}
-            // Laid out to scroll by its class, not as Ionic's scrollable segment, which measures
-            // itself twice as it loads, forcing layout while the screen slides in.
-            swipeGesture={false}
+            scrollable
             className="q-settings-tabs"
             value={String(tab)}
             onIonChange={(event) => setTab(Number(event.detail.value))}
