@@ -2,8 +2,9 @@
 // (562.5 ms before each answer, 180,000 B/s down, shared) applied by a proxy in front of the
 // static server to every request, the service worker's included. The first verse of Matthew 1 is
 // taken at its real paint (Element Timing), on a first visit and a repeat visit, each against a
-// floor page that fetches and paints only that chapter, in the same run. Then page turns and fast
-// flicks at 4× CPU against a plain pager. Ports: BENCH_PORT and the next ones, or any free ones.
+// floor page that fetches and paints only that chapter (its repeat visit answered by its own service
+// worker), in the same run. Then page turns and fast flicks at 4× CPU against a plain pager, their
+// frames counted until 300 ms after rest. Ports: BENCH_PORT and the next ones, or any free ones.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,7 @@ import { ShapingProxy, slow4g, unshaped } from '../scripts/network/shaping_proxy
 import { createStaticServer } from '../scripts/static_server.mjs';
 import { benchPort, chromiumPath, listen, median, ratio, row } from './bench_support';
 import { firstVersePaint, observeFirstVerses, timeOrigin } from './first_verse';
-import { swipeLeft, watchTurn, type TurnFigures } from './turns';
+import { afterRestMs, swipeLeft, watchTurn, type TurnFigures } from './turns';
 
 const build = JSON.parse(readFileSync('assets/build.json', 'utf8')) as {
   language: string;
@@ -33,7 +34,8 @@ interface VerseRecord {
 /**
  * The floor: a page that fetches Matthew 1 of the build's default version and paints it. The page
  * asks for the chapter at once (a preload), as an inline script would; the server refuses inline
- * scripts.
+ * scripts. Once painted it installs a service worker of three lines, which answers the repeat
+ * visit from its cache, as the app's worker does.
  */
 function writeFloor(folder: string): void {
   const verses = (
@@ -51,7 +53,14 @@ function writeFloor(folder: string): void {
     if (v.v === 1) p.setAttribute('elementtiming', 'first-verse');
     root.appendChild(p);
   }
+  navigator.serviceWorker.register('./floor_sw.js');
 });\n`,
+    // The floor's own worker: it keeps the page's three files at install and answers from them,
+    // as an installed app's worker answers its shell.
+    'bench/floor_sw.js': `const files = ['./floor.html', './floor.js', './matthew1.json'];
+self.addEventListener('install', (e) => e.waitUntil(caches.open('floor').then((c) => c.addAll(files)).then(() => self.skipWaiting())));
+self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (e) => e.respondWith(caches.match(e.request, { ignoreSearch: true }).then((r) => r ?? fetch(e.request))));\n`,
     'bench/matthew1.json': JSON.stringify(verses),
   };
   for (const [path, text] of Object.entries(files)) {
@@ -166,7 +175,10 @@ async function floorVisits(browser: Browser, proxy: ShapingProxy, origin: string
   const page = await context.newPage();
   await slowCpu(page);
   const first = await visit(page, proxy, `${origin}/bench/floor.html`, null);
+  await offlineReady(page);
   const repeat = await visit(page, proxy, `${origin}/bench/floor.html`, null);
+  if (!(await controlled(page)))
+    throw new Error('The floor page was not answered by its service worker');
   await context.close();
   return { first, repeat };
 }
@@ -182,7 +194,8 @@ async function appTurn(page: Page): Promise<TurnFigures> {
   ) as Promise<TurnFigures>;
   await swipeLeft(page);
   const figures = await watching;
-  // The new neighbour is built once the turn is over: that is not part of the turn.
+  // The new neighbour is built once the turn is over: the frames above count it when it comes
+  // within 300 ms of rest; the next turn starts once it is there.
   await page.waitForFunction(
     (next) => document.querySelector(`.q-pager-page[data-page-index="${next}"] [data-verse]`),
     from + 2,
@@ -200,12 +213,41 @@ async function plainTurn(page: Page, origin: string): Promise<TurnFigures> {
   return watching;
 }
 
-/** Ten quick flicks, 150 ms apart from start to start; the number of pages they turned. */
-async function flicks(page: Page, count = 10, everyMs = 150): Promise<number> {
+interface FlickFigures {
+  /** Pages the flicks turned (the plain pager has one page to turn to). */
+  pages: number;
+  /** The longest gap between two frames from the first touch until 300 ms after rest. */
+  longestFrame: number;
+}
+
+/** Records the page's frames until `stop()`; answers the longest gap between two of them. */
+const recordFrames = () => {
+  const scope = window as unknown as { __frames?: { stop: boolean; longest: number } };
+  const state = { stop: false, longest: 0 };
+  scope.__frames = state;
+  let last = performance.now();
+  const tick = (now: number) => {
+    state.longest = Math.max(state.longest, now - last);
+    last = now;
+    if (!state.stop) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+/**
+ * Ten quick flicks, 150 ms apart from start to start: the pages they turned and the longest frame
+ * until 300 ms after the pager has come to rest.
+ */
+async function flicks(
+  page: Page,
+  pageIndex: () => Promise<number>,
+  atRest: () => boolean,
+  count = 10,
+  everyMs = 150,
+): Promise<FlickFigures> {
   const cdp = await page.context().newCDPSession(page);
-  const pageIndex = async () =>
-    Number(await page.locator('.swiper-slide-active').getAttribute('data-page-index'));
   const from = await pageIndex();
+  await page.evaluate(recordFrames);
   const started = Date.now();
   for (let i = 0; i < count; i++) {
     const wait = started + i * everyMs - Date.now();
@@ -220,17 +262,45 @@ async function flicks(page: Page, count = 10, everyMs = 150): Promise<number> {
       });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
-  await page.waitForFunction(
-    () =>
-      !document
-        .querySelector('.swiper-wrapper')
-        ?.getAttribute('style')
-        ?.match(/transition-duration: [1-9]/),
-    null,
-    { timeout: 10_000 },
+  await page.waitForFunction(atRest, null, { timeout: 10_000 });
+  // The frames of the 300 ms after rest, counted in the page's own clock.
+  const longestFrame = await page.evaluate(
+    (ms) =>
+      new Promise<number>((resolve) => {
+        const state = (window as unknown as { __frames: { stop: boolean; longest: number } })
+          .__frames;
+        const until = performance.now() + ms;
+        const wait = (now: number) => {
+          if (now < until) return void requestAnimationFrame(wait);
+          state.stop = true;
+          resolve(state.longest);
+        };
+        requestAnimationFrame(wait);
+      }),
+    afterRestMs,
   );
   await cdp.detach();
-  return (await pageIndex()) - from;
+  return { pages: (await pageIndex()) - from, longestFrame };
+}
+
+const appPageIndex = (page: Page) => async () =>
+  Number(await page.locator('.swiper-slide-active').getAttribute('data-page-index'));
+
+const appAtRest = () =>
+  !document
+    .querySelector('.swiper-wrapper')
+    ?.getAttribute('style')
+    ?.match(/transition-duration: [1-9]/);
+
+async function plainFlicks(page: Page, origin: string): Promise<FlickFigures> {
+  await page.goto(`${origin}/bench/pager.html`);
+  await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
+  return flicks(
+    page,
+    async () =>
+      (await page.evaluate(() => document.getElementById('t')!.style.transform)) ? 1 : 0,
+    () => (window as unknown as { settled?: boolean }).settled === true,
+  );
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -272,20 +342,20 @@ try {
   row(
     'first visit: Matthew 1 painted, app',
     `${med(app, 'first', 'ms').toFixed(0)} ms`,
-    ratio(med(app, 'first', 'ms'), floorFirst, 3),
+    ratio(med(app, 'first', 'ms'), floorFirst, 2.5),
   );
   row('repeat visit: Matthew 1 painted, floor page (baseline)', `${floorRepeat.toFixed(0)} ms`);
   row(
     'repeat visit: Matthew 1 painted, app',
     `${med(app, 'repeat', 'ms').toFixed(0)} ms`,
-    ratio(med(app, 'repeat', 'ms'), floorRepeat, 1.5),
+    ratio(med(app, 'repeat', 'ms'), floorRepeat, 2),
   );
   const bytes = med(app, 'first', 'bytes');
   row('first visit: bytes before the first verse, floor page', kb(med(floor, 'first', 'bytes')));
   row(
     'first visit: bytes before the first verse, app',
     kb(bytes),
-    `target ≤ 600 KB: ${bytes <= 600 * 1024 ? 'met' : 'NOT met'}`,
+    `target ≤ 350 KB: ${bytes <= 350 * 1024 ? 'met' : 'NOT met'}`,
   );
 
   // Page turns on the app's own server, the CPU slowed: the network plays no part in a turn.
@@ -299,26 +369,46 @@ try {
   await slowCpu(page);
   const turns: TurnFigures[] = [];
   for (let i = 0; i < 5; i++) turns.push(await appTurn(page));
-  const flicked = await flicks(page);
+  const flicked = await flicks(page, appPageIndex(page), appAtRest);
   const plainPage = await context.newPage();
   await slowCpu(plainPage);
   const plainTurns: TurnFigures[] = [];
   for (let i = 0; i < 5; i++) plainTurns.push(await plainTurn(plainPage, origin));
+  const plainFlicked = await plainFlicks(plainPage, origin);
   await context.close();
-  const longest = (list: TurnFigures[]) => median(list.map((t) => t.longestFrame));
+  const longest = (list: TurnFigures[], key: 'longestFrame' | 'longestFrameToRest') =>
+    median(list.map((t) => t[key]));
   row(
-    'turn at 4× CPU: longest frame, plain pager (baseline)',
-    `${longest(plainTurns).toFixed(1)} ms`,
+    'turn at 4× CPU, to rest: longest frame, plain pager',
+    `${longest(plainTurns, 'longestFrameToRest').toFixed(1)} ms`,
   );
   row(
-    'turn at 4× CPU: longest frame, app',
-    `${longest(turns).toFixed(1)} ms`,
-    `${ratio(longest(turns), longest(plainTurns))}; target ≤ 20 ms: ${longest(turns) <= 20 ? 'met' : 'NOT met'}`,
+    'turn at 4× CPU, to rest: longest frame, app',
+    `${longest(turns, 'longestFrameToRest').toFixed(1)} ms`,
+    `${ratio(longest(turns, 'longestFrameToRest'), longest(plainTurns, 'longestFrameToRest'))}; target ≤ 20 ms: ${longest(turns, 'longestFrameToRest') <= 20 ? 'met' : 'NOT met'}`,
+  );
+  row(
+    `turn, to ${afterRestMs} ms after rest: longest frame, plain pager`,
+    `${longest(plainTurns, 'longestFrame').toFixed(1)} ms`,
+  );
+  row(
+    `turn, to ${afterRestMs} ms after rest: longest frame, app`,
+    `${longest(turns, 'longestFrame').toFixed(1)} ms`,
+    `${ratio(longest(turns, 'longestFrame'), longest(plainTurns, 'longestFrame'))}; target ≤ 50 ms: ${longest(turns, 'longestFrame') <= 50 ? 'met' : 'NOT met'}`,
   );
   row(
     '10 flicks 150 ms apart at 4× CPU: pages turned',
-    String(flicked),
-    `target 10: ${flicked === 10 ? 'met' : 'NOT met'}`,
+    String(flicked.pages),
+    `target 10: ${flicked.pages === 10 ? 'met' : 'NOT met'}`,
+  );
+  row(
+    '10 flicks: longest frame, plain pager (baseline)',
+    `${plainFlicked.longestFrame.toFixed(1)} ms`,
+  );
+  row(
+    '10 flicks: longest frame, app',
+    `${flicked.longestFrame.toFixed(1)} ms`,
+    `${ratio(flicked.longestFrame, plainFlicked.longestFrame)}; target ≤ 50 ms: ${flicked.longestFrame <= 50 ? 'met' : 'NOT met'}`,
   );
 } finally {
   await browser.close();

@@ -4,7 +4,7 @@
 // Chromium against the built app: the time from the tap to the first results painted, and the
 // longest task of the UI thread meanwhile, against the same search run on the UI thread.
 import { chromium, type Page } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { DataSource } from '../src/data_access/data_source';
 import { foldAccents } from '../src/platform/accent_folding';
@@ -15,7 +15,8 @@ import { FileNameProvider } from '../src/providers/file_name_provider';
 import { AppConfig } from '../src/utils/app_config';
 import { Config, SearchType, TextDirection } from '../src/utils/enums';
 import { SearcherRegex } from '../src/utils/searcher_regex';
-import { chromiumPath, median, ratio, row } from './bench_support';
+import { createStaticServer } from '../scripts/static_server.mjs';
+import { benchPort, chromiumPath, listen, median, ratio, row } from './bench_support';
 
 const build = JSON.parse(readFileSync('assets/build.json', 'utf8')) as {
   language: string;
@@ -150,10 +151,10 @@ for (const abbreviation of versions) {
 for (const failure of failures) console.log(`MISMATCH ${failure}`);
 
 // In the browser.
-const port = 4393;
-const origin = `http://127.0.0.1:${port}`;
-const server = spawn('node', ['scripts/serve.mjs', '--port', String(port)], { stdio: 'ignore' });
-await new Promise((resolve) => setTimeout(resolve, 500));
+// On a port from BENCH_PORT (or any free one), served in this process: no fixed port to clash
+// with another server, and no wait for a child process to listen.
+const server = createStaticServer('dist');
+const origin = `http://127.0.0.1:${await listen(server, benchPort(4))}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking'],
@@ -343,6 +344,6 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  server.close();
 }
 if (failures.length > 0) process.exit(1);

@@ -5,16 +5,28 @@ export interface TurnFigures {
   painted: number;
   /** From the end of the swipe until the page has come to rest. */
   settled: number;
-  /** The longest gap between two frames during the turn. */
+  /**
+   * The longest gap between two frames from the end of the swipe until `afterRestMs` after the
+   * page came to rest: what a pager does once a turn has ended (its next neighbour) is felt too.
+   */
   longestFrame: number;
+  /** The longest gap between two frames from the end of the swipe until rest. */
+  longestFrameToRest: number;
 }
 
-/** Watches the frames from the end of a swipe until `settledCheck` holds. */
+/** After rest, the time whose frames still count: a reader's next flick comes within it. */
+export const afterRestMs = 300;
+
+/**
+ * Watches the frames from the end of a swipe until `settledCheck` holds, and then for
+ * `afterRestMs` more.
+ */
 export const watchTurn = (nextSelector: string, settledCheck: string) =>
   `(() => new Promise((resolve) => {
     let end;
     const frames = [];
     let painted;
+    let rest;
     addEventListener('touchend', () => { end = performance.now(); }, { capture: true, once: true });
     const settled = new Function('return ' + ${JSON.stringify(settledCheck)});
     const tick = (now) => {
@@ -24,11 +36,20 @@ export const watchTurn = (nextSelector: string, settledCheck: string) =>
         const box = next?.getBoundingClientRect();
         if (painted === undefined && box && box.right > 0 && box.left < innerWidth && box.width > 0)
           painted = now;
-        if (painted !== undefined && settled()) {
-          const during = frames.filter((t) => t >= end);
-          let longest = 0;
-          for (let i = 1; i < during.length; i++) longest = Math.max(longest, during[i] - during[i - 1]);
-          resolve({ painted: Math.max(0, painted - end), settled: now - end, longestFrame: longest });
+        if (rest === undefined && painted !== undefined && settled()) rest = now;
+        if (rest !== undefined && now - rest >= ${afterRestMs}) {
+          const longestGap = (until) => {
+            const during = frames.filter((t) => t >= end && t <= until);
+            let longest = 0;
+            for (let i = 1; i < during.length; i++) longest = Math.max(longest, during[i] - during[i - 1]);
+            return longest;
+          };
+          resolve({
+            painted: Math.max(0, painted - end),
+            settled: rest - end,
+            longestFrame: longestGap(now),
+            longestFrameToRest: longestGap(rest),
+          });
           return;
         }
       }

@@ -49,6 +49,12 @@ export interface StartUpHost {
    * opens and the root view shows.
    */
   readonly databaseOwned?: Promise<unknown>;
+  /**
+   * Settles once the first page's verses are painted (or a while has passed): the whole default
+   * version and its layout are read after it, not in the first page's way. Without it they are
+   * read at once.
+   */
+  readonly firstVersesPainted?: Promise<unknown>;
 }
 
 /**
@@ -74,7 +80,7 @@ export class AppEntry {
       await appState.initialize();
       const dataSource = registry.get(DataSource);
       dataSource.loadBook(config.defaultVersion, appState.bookId).catch(() => undefined);
-      await dataSource.initialize();
+      await dataSource.initialize(host.firstVersesPainted);
       // A broken version file stops the app as it would have stopped its start.
       let versionFailed = false;
       dataSource.defaultVersionLoaded.catch((error: unknown) => {

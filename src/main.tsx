@@ -18,7 +18,6 @@ import { IonNavNavigator, type NavElement } from './platform/web/ion_nav_navigat
 import { RootAppState } from './view_models/root_app_state';
 import { presentColorPicker } from './widgets/color_picker_dialog';
 import { presentOkCancelDialog } from './widgets/ok_cancel_dialog';
-import { presentTimePicker } from './widgets/time_picker_dialog';
 import { uiLabel } from './widgets/labels';
 import { pageOf, RootApp } from './widgets/root_app';
 import { AppConfig } from './utils/app_config';
@@ -40,6 +39,7 @@ import { LocalNotificationService } from './services/local_notification_service'
 import { DatabaseHelper } from './sql/database_helper';
 import { Platform } from './utils/d_i_container';
 import { onPageBackground } from './platform/web/page_background';
+import { firstVersesPainted } from './platform/web/first_verses_painted';
 import { DatabaseRecoveryScreen } from './widgets/database_recovery_screen';
 
 // The build's language is known before its configuration is read: screen readers read every screen,
@@ -86,6 +86,9 @@ void Promise.resolve()
   .then(() =>
     AppEntry.enter({
       databaseOwned,
+      // The whole default version, some megabytes, is read once the first page is painted; a
+      // first page that does not come within five seconds keeps it waiting no longer.
+      firstVersesPainted: firstVersesPainted(window, 5000),
       platform: createWebPlatform(),
       build: currentBuild,
       prepareToolkit: () => setupIonicReact({ mode: 'md' }),
@@ -125,7 +128,9 @@ void Promise.resolve()
                 page: pageOf,
                 presentOkCancelDialog,
                 presentColorPicker,
-                presentTimePicker,
+                // The time wheel comes with the first time the reader sets.
+                presentTimePicker: (request) =>
+                  import('./widgets/time_picker_dialog').then((m) => m.presentTimePicker(request)),
                 openAddress: (address) => void registry.get(AddressOpener).open(address),
               })
             }

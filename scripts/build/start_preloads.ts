@@ -9,15 +9,17 @@ export const firstRunBookId = 40;
 /**
  * Preload links for what start-up reads before its first page: the configuration, the catalogue
  * and the book a first run opens at. They come with the page's script instead of after it; the
- * script's own requests then find them arrived. `crossorigin` makes them match `fetch()`.
+ * script's own requests then find them arrived. `crossorigin` makes them match `fetch()`. The
+ * book comes first: over HTTP/1.1 the browser sends them a few at a time, and the book is the
+ * largest and the one the first page waits for.
  */
 export function startPreloads(dist: string, build: BuildConstantsFile): string[] {
   if (!build.language) return [];
   const files = [
+    assetPaths.bookVerses(build.defaultVersion, firstRunBookId),
     assetPaths.appConfig,
     assetPaths.languageAppConfig(build.language),
     ...catalogueFiles(build.language),
-    assetPaths.bookVerses(build.defaultVersion, firstRunBookId),
   ];
   return files
     .filter((path) => existsSync(join(dist, path)))

@@ -95,4 +95,40 @@ describe('DataSource', () => {
     expect(dataSource.books).toHaveLength(66);
     expect(bundle.reads.get('assets/books.xml')).toBe(1);
   });
+
+  describe('the whole default version after the first page', () => {
+    const wholeFiles = ['assets/versions/lsv.json', 'assets/layouts/lsv.json'];
+    const readsOf = (bundle: { reads: Map<string, number> }) =>
+      wholeFiles.map((file) => bundle.reads.get(file) ?? 0);
+
+    it.each<[string, (d: DataSource) => Promise<unknown>]>([
+      ['start-up alone', () => Promise.resolve()],
+      ['a screen that asks for the whole version', (d) => d.loadVerses(['lsv'])],
+    ])('is not read before the first page is painted: %s', async (_case, ask) => {
+      // Genesis has a file of its own, as the build writes one for every book.
+      const { bundle, assets, config } = await fixtureAssets({
+        'assets/versions/lsv/01.json': '[{"b":1,"c":1,"v":1,"h":"","t":"Au commencement."}]',
+      });
+      const dataSource = new DataSource(assets, config);
+      let painted!: () => void;
+      await dataSource.initialize(new Promise<void>((resolve) => (painted = resolve)));
+      void ask(dataSource);
+      // The book the first page is drawn from is read meanwhile.
+      await dataSource.loadBook('LSV', 1);
+      expect(dataSource.hasBook('LSV', 1)).toBe(true);
+      expect(readsOf(bundle)).toEqual([0, 0]);
+      painted();
+      await dataSource.defaultVersionLoaded;
+      expect(dataSource.isLoaded('LSV')).toBe(true);
+      expect(readsOf(bundle).map((n) => n > 0)).toEqual([true, true]);
+    });
+
+    it('is read all the same when the first page fails', async () => {
+      const { assets, config } = await fixtureAssets();
+      const dataSource = new DataSource(assets, config);
+      await dataSource.initialize(Promise.reject(new Error('no first page')));
+      await dataSource.loadVerses(['LSV']);
+      expect(dataSource.isLoaded('LSV')).toBe(true);
+    });
+  });
 });

@@ -58,6 +58,8 @@ export class DataSource {
   private readonly _layouts: VerseLayoutStore;
   private readonly _maps: VerseMapStore;
   private _defaultVersionLoad: Promise<void> | undefined;
+  /** Until it settles, the whole default version waits (see `initialize`). */
+  private _wholeVersionAfter: Promise<void> | undefined;
 
   /**
    * @param _searcher runs the searches; in the calling thread when none is given.
@@ -81,9 +83,21 @@ export class DataSource {
    * Loads the catalogue and the page index, then starts loading the whole default version without
    * waiting for it: the first page is drawn from its book's own file (`loadBook`) meanwhile.
    * Whatever needs the whole version waits for `loadVerses`, which joins that load.
+   *
+   * @param wholeVersionAfter the whole version's load starts once this settles (the first page
+   *   painted, at start-up), so that it does not compete with the first page; a `loadVerses` of
+   *   the default version asked for before then waits for it too.
    */
-  async initialize(): Promise<void> {
+  async initialize(wholeVersionAfter?: Promise<unknown>): Promise<void> {
     if (this.loadedVerses.size > 0 || this._defaultVersionLoad) return;
+    const after = wholeVersionAfter?.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._wholeVersionAfter = after;
+    void after?.then(() => {
+      if (this._wholeVersionAfter === after) this._wholeVersionAfter = undefined;
+    });
     await this._catalogue.load();
     this._pageIndex.build(this._catalogue.books);
     const defaultVersion = this._config.defaultVersion;
@@ -92,10 +106,12 @@ export class DataSource {
       throw new AssetContentError(`${assetPaths.versions}: no version "${defaultVersion}"`);
     // The layout beside the verses is read with them; the first page is drawn as prose from its
     // book's file meanwhile, then again with its layout once both are in.
-    const load = Promise.all([
-      this._verses.loadVersion(defaultVersion),
-      this._layouts.load([defaultVersion]),
-    ]).then(() => undefined);
+    const read = () =>
+      Promise.all([
+        this._verses.loadVersion(defaultVersion),
+        this._layouts.load([defaultVersion]),
+      ]).then(() => undefined);
+    const load = after ? after.then(read) : read();
     // Whoever waits for it sees its failure; start-up shows it as a start-up error.
     load.catch(() => undefined);
     this._defaultVersionLoad = load;
@@ -196,6 +212,9 @@ export class DataSource {
   }
 
   async loadVerses(abbreviations: readonly string[]): Promise<void> {
+    const defaultVersion = this._config.defaultVersion.toUpperCase();
+    if (this._wholeVersionAfter && abbreviations.some((a) => a.toUpperCase() === defaultVersion))
+      await this._wholeVersionAfter;
     await Promise.all([
       this._verses.loadVerses(abbreviations),
       this._layouts.load(abbreviations),

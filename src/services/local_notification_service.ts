@@ -1,5 +1,5 @@
 import type { DailyVerseScheduler } from './daily_verse_scheduler';
-import { DateTime, IANAZone } from 'luxon';
+import type { DateTime } from 'luxon';
 import type { NotificationVerse } from '../models/notification_verse';
 import type {
   NotificationResponse,
@@ -31,6 +31,11 @@ export class LocalNotificationService implements DailyVerseScheduler {
   static readonly numberOfDays = 7;
   /** The time zone of all scheduling; absent until `initialize` has prepared the scheduler. */
   private _zone: string | undefined;
+  /**
+   * The date library, a large part of a script: loaded by the first operation that schedules,
+   * never on the way to the first page (start-up waits for `initialize`).
+   */
+  private _dates: typeof DateTime | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -45,7 +50,7 @@ export class LocalNotificationService implements DailyVerseScheduler {
     if (this._zone) return;
     try {
       const zone = await this._nativeChannel.getLocalTimeZoneId();
-      if (!IANAZone.isValidZone(zone)) return;
+      if (!isKnownTimeZone(zone)) return;
       await this._scheduler.initialize((response) => void this._onTapped(response));
       this._zone = zone;
     } catch {
@@ -61,6 +66,7 @@ export class LocalNotificationService implements DailyVerseScheduler {
   updateDailyNotification(hour: number, minute: number): Promise<void> {
     return this._serial(async () => {
       if (!this._zone) return;
+      await this._loadDates();
       const now = this._clock.now();
       for (const pending of await this._scheduler.pendingNotificationRequests()) {
         const moment = this._payloadMoment(pending.payload);
@@ -84,6 +90,7 @@ export class LocalNotificationService implements DailyVerseScheduler {
   scheduleDailyNotifications(hour: number, minute: number): Promise<void> {
     return this._serial(async () => {
       if (!this._zone) return;
+      await this._loadDates();
       await this._scheduler.cancelAll();
       await this._scheduleNotifications(
         this._getNextInstanceOfUserSelectedTime(hour, minute),
@@ -147,15 +154,25 @@ export class LocalNotificationService implements DailyVerseScheduler {
     }
   }
 
+  private async _loadDates(): Promise<void> {
+    this._dates ??= (await import('luxon')).DateTime;
+  }
+
+  /** The date library; every operation that reaches for it has loaded it first. */
+  private _dateTime(): typeof DateTime {
+    if (!this._dates) throw new Error('The date library is not loaded');
+    return this._dates;
+  }
+
   private _now(): DateTime {
-    return DateTime.fromMillis(this._clock.now(), { zone: this._zone ?? 'local' });
+    return this._dateTime().fromMillis(this._clock.now(), { zone: this._zone ?? 'local' });
   }
 
   /** The scheduled moment in a payload's fourth field; none when it has none or it cannot be read. */
   private _payloadMoment(payload: string): DateTime | undefined {
     const written = payload.split('~')[3];
     if (written === undefined) return undefined;
-    const moment = DateTime.fromISO(written.trim().replace(' ', 'T'), { setZone: true });
+    const moment = this._dateTime().fromISO(written.trim().replace(' ', 'T'), { setZone: true });
     return moment.isValid ? moment.setZone(this._zone) : undefined;
   }
 
@@ -187,4 +204,15 @@ function notificationPayload(verse: NotificationVerse, date: DateTime): string {
     verse.firstVerseNumber,
     `${date.toFormat('yyyy-MM-dd HH:mm:ss.SSS')}${offset}`,
   ].join('~');
+}
+
+/** Whether the platform knows the IANA time zone (the test luxon's `IANAZone.isValidZone` makes). */
+function isKnownTimeZone(zone: string): boolean {
+  if (!zone) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone }).format();
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonInput } from '../widgets/ionic/ion_input';
 import { bookmarksOutline, closeCircle, contrastOutline, homeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { Config } from '../utils/enums';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonProgressBar } from '../widgets/ionic/ion_progress_bar';
 import { checkboxOutline, checkmarkCircle, squareOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Config } from '../utils/enums';

@@ -235,7 +235,10 @@ function DiacriticGlyph() {
   );
 }
 
-/** Marks the moment the first verses of the app are painted, once per run (read by the benchmarks). */
+/**
+ * Marks the moment the first verses of the app are painted, once per run: start-up reads the whole
+ * version after it (`firstVersesPainted`), and the benchmarks read it.
+ */
 function useFirstVerseMark(pageRef: RefObject<HTMLElement | null>) {
   useEffect(() => {
     if (performance.getEntriesByName('first-verse').length > 0) return;

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonInput } from '../widgets/ionic/ion_input';
+import { IonToggle } from '../widgets/ionic/ion_toggle';
 import { bookmarksOutline, bulbOutline, chevronDownOutline, timeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { SizedText } from '../models/sized_text';

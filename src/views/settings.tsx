@@ -1,12 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonContent, IonLabel, IonPage } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../widgets/ionic/ion_segment';
+import { IonToggle } from '../widgets/ionic/ion_toggle';
 import {
   addOutline,
   cloudUploadOutline,

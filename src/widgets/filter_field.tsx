@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from './ionic/ion_input';
 import { searchOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { ClearButton } from './clear_button';

@@ -1,4 +1,4 @@
-import { IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from './ionic/ion_progress_bar';
 import { useEffect, type ReactNode } from 'react';
 import type { StudyListTabViewModel } from '../view_models/study_list_tab_view_model';
 import { sizedTextStyle } from './sized_text_widget';

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonDatetime } from './ionic/ion_datetime';
 import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import type { OverlayHandle, TimePickerRequest } from '../platform/navigator';
 import { presentModal } from './modal_host';

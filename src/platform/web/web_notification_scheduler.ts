@@ -6,7 +6,6 @@ import {
   type PendingNotification,
 } from '../notification_scheduler';
 import { systemScheduler, type Scheduler } from '../scheduler';
-import { nextOccurrence, weeklySlotOf } from '../weekly_slot';
 import {
   IndexedDbNotificationStore,
   notificationStoreNames,
@@ -92,6 +91,8 @@ export class WebNotificationScheduler extends NotificationScheduler {
   async zonedSchedule(request: NotificationRequest): Promise<void> {
     await this._latestCheck;
     const { id, title, body, payload, at, zone } = request;
+    // The weekly arithmetic and its date library load with the first notification scheduled.
+    const { weeklySlotOf } = await import('../weekly_slot');
     await this._store.put({ id, title, body, payload, ...weeklySlotOf(at, zone), shownOn: null });
     await this._arm();
   }
@@ -156,6 +157,7 @@ export class WebNotificationScheduler extends NotificationScheduler {
     try {
       const records = await this._store.getAll();
       if (records.length === 0) return;
+      const { nextOccurrence } = await import('../weekly_slot');
       // Due since the last look (scheduled just now for a moment already reached): at once.
       const from = this._lastCheck + 1;
       next = Math.min(...records.map((record) => nextOccurrence(record, from)));
