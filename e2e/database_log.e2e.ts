@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   appStarted,
   configText,
@@ -26,6 +26,25 @@ async function logSize(other: Page): Promise<number> {
   return (await readPoolFile(other, log))?.size ?? 0;
 }
 
+/**
+ * Opens the app on `page` and highlights John 3 at `verses`; the page of the origin returned sees
+ * them in the log, not yet in the database file.
+ */
+async function highlightsInTheLog(
+  page: Page,
+  context: BrowserContext,
+  verses: number[],
+): Promise<Page> {
+  await page.goto('./');
+  await appStarted(page);
+  await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
+  await highlightVerses(page, 43, [3], verses);
+  await databaseIdle(page);
+  const other = await openBlankPage(context);
+  expect(await logSize(other)).toBeGreaterThan(0);
+  return other;
+}
+
 test.beforeEach(async ({ context }) => {
   await serveBlankPage(context);
 });
@@ -34,13 +53,7 @@ test('regression: the log goes into the database file when the page goes to the 
   page,
   context,
 }) => {
-  await page.goto('./');
-  await appStarted(page);
-  await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
-  await highlightVerses(page, 43, [3], [16, 17]);
-  await databaseIdle(page);
-  const other = await openBlankPage(context);
-  expect(await logSize(other)).toBeGreaterThan(0);
+  const other = await highlightsInTheLog(page, context, [16, 17]);
 
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
@@ -56,13 +69,7 @@ test('regression: the log goes into the database file after a large batch', asyn
   page,
   context,
 }) => {
-  await page.goto('./');
-  await appStarted(page);
-  await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
-  await highlightVerses(page, 43, [3], [16]);
-  await databaseIdle(page);
-  const other = await openBlankPage(context);
-  expect(await logSize(other)).toBeGreaterThan(0);
+  const other = await highlightsInTheLog(page, context, [16]);
 
   await highlightVerses(
     page,
