@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { serviceWorkerInCharge } from './offline_helpers';
 
 // The notifications are shown by the service worker, which the other browser tests keep out.
 test.use({ serviceWorkers: 'allow', timezoneId: 'Europe/Paris' });
@@ -71,13 +72,7 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as AppWindow).__app !== undefined, null, {
     timeout: 20_000,
   });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-  });
+  await serviceWorkerInCharge(page);
 }
 
 function shownNotifications(page: Page): Promise<NotificationSeen[]> {
