@@ -18,6 +18,7 @@ import {
   type AppWindow,
   type PoolFileInfo,
 } from './fault_helpers';
+import { crashBrowser } from './profile_helpers';
 
 const log = '/quorvendel.db-wal';
 
@@ -104,10 +105,7 @@ for (const [damage, change] of logDamages) {
       await appStarted(page);
       for (let verse = 1; verse <= 20; verse++) await highlightVerses(page, 43, [4], [verse]);
       await databaseIdle(page);
-      const gone = new Promise((resolve) => first.once('close', resolve));
-      const cdp = await first.newCDPSession(page);
-      await cdp.send('Browser.crash').catch(() => undefined);
-      await gone;
+      await crashBrowser(first, page);
 
       const context = await launchProfile(testInfo, dir);
       try {

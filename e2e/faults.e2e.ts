@@ -19,6 +19,7 @@ import {
 } from './fault_helpers';
 import {
   checkpoint,
+  crashBrowser,
   fillStorageQuota,
   openRecoveryScreen,
   untilDone,
@@ -282,10 +283,7 @@ test('keeps every committed highlight, each transaction whole, across kills of t
         })();
       }, round * 1000);
       await expect.poll(() => committed.length - before, { timeout: 30_000 }).toBeGreaterThan(20);
-      const gone = new Promise((resolve) => context.once('close', resolve));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Browser.crash').catch(() => undefined);
-      await gone;
+      await crashBrowser(context, page);
     }
 
     const context = await launchProfile(testInfo, dir);

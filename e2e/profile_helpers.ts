@@ -89,3 +89,12 @@ export async function openRecoveryScreen(context: BrowserContext, problem?: stri
   if (problem !== undefined) await expect(screen).toHaveAttribute('data-problem', problem);
   return page;
 }
+
+/** Kills the browser of `context` as a crash or a power cut would, and waits until it is gone. */
+export async function crashBrowser(context: BrowserContext, page: Page): Promise<void> {
+  const gone = new Promise((resolve) => context.once('close', resolve));
+  const cdp = await context.newCDPSession(page);
+  // The browser dies before it can answer.
+  await cdp.send('Browser.crash').catch(() => undefined);
+  await gone;
+}
