@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bookName, text } from './build_info';
+import { openedBeforeOffline } from './offline_helpers';
 import { activePage, expectAtRest, expectChapter, startAt, swipe, topPage } from './read_helpers';
 
 /** A book as its address names it: its name in the build's language, lower case, without accents. */
@@ -142,19 +143,7 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
-    await page.goto('./');
-    await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-      }
-    });
-    // The first visit ran before the offline cache was in charge: this one fills it.
-    await page.reload();
-    await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
+    await openedBeforeOffline(page, '[data-verse="1"]');
     await page.close();
     await context.setOffline(true);
     const fresh = await context.newPage();

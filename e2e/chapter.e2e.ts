@@ -270,6 +270,12 @@ async function openJohn3(
   return chapter;
 }
 
+/** John 3 in the inline style, with section headings before verses 1 and 22. */
+async function openJohn3InlineWithHeadings(page: Page): Promise<Locator> {
+  await useFixtures(page, { john3Headings: true });
+  return openJohn3(page, { readVersesOnSeparateLines: { type: 'bool', value: false } });
+}
+
 test('opened at verse 20, the chapter shows it a fifth down, emphasised until it is selected', async ({
   page,
 }) => {
@@ -332,10 +338,7 @@ test('in the separated style each version’s verses line up under its headings,
 test('in the inline style a heading opens the paragraph at verse 1 and stands on lines of its own later', async ({
   page,
 }) => {
-  await useFixtures(page, { john3Headings: true });
-  const chapter = await openJohn3(page, {
-    readVersesOnSeparateLines: { type: 'bool', value: false },
-  });
+  const chapter = await openJohn3InlineWithHeadings(page);
   const paragraph = chapter.getByTestId('chapter-inline');
   await expect(paragraph).toBeVisible();
   const headings = paragraph.locator('.q-inline-heading');
@@ -355,10 +358,7 @@ test('in the inline style a heading opens the paragraph at verse 1 and stands on
 test('in the inline style a long press on a heading selects the verse it opens', async ({
   page,
 }) => {
-  await useFixtures(page, { john3Headings: true });
-  const chapter = await openJohn3(page, {
-    readVersesOnSeparateLines: { type: 'bool', value: false },
-  });
+  const chapter = await openJohn3InlineWithHeadings(page);
   await chapter.locator('.q-inline-heading').nth(1).click({ button: 'right' });
   await expect(page.getByTestId('decoration-panel')).toBeVisible();
   await expect(selectedState(verseRow(chapter, 22))).toHaveAttribute('aria-pressed', 'true');

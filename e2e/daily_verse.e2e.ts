@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { serviceWorkerInCharge } from './offline_helpers';
 
 // The notifications are shown by the service worker, which the other browser tests keep out.
 test.use({ serviceWorkers: 'allow', timezoneId: 'Europe/Paris' });
@@ -71,13 +72,7 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as AppWindow).__app !== undefined, null, {
     timeout: 20_000,
   });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-  });
+  await serviceWorkerInCharge(page);
 }
 
 function shownNotifications(page: Page): Promise<NotificationSeen[]> {
@@ -154,6 +149,29 @@ const march10 = (time: string) => new Date(`2026-03-10T${time}:00+01:00`);
 const day = dailyVerse(69);
 const firstVerse = Number(day.vr.split(/[,-]/)[0]);
 
+/**
+ * Runs `run` in a browser whose app had the daily verse switched on on Monday 9 March at 08:00,
+ * a week of notifications scheduled, and was then closed.
+ */
+async function switchedOnMondayMorning(
+  browser: Browser,
+  run: (context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const context = await browser.newContext({ serviceWorkers: 'allow', timezoneId: 'Europe/Paris' });
+  await context.grantPermissions(['notifications']);
+  try {
+    const first = await context.newPage();
+    await first.clock.install({ time: new Date('2026-03-09T08:00:00+01:00') });
+    await openApp(first);
+    expect(await switchDailyVerseOn(first)).toBe(true);
+    await expect.poll(() => pendingCount(first)).toBe(7);
+    await first.close();
+    await run(context);
+  } finally {
+    await context.close();
+  }
+}
+
 test('the daily verse switched on shows the day’s verse at 10:00, and a tap opens it', async ({
   page,
   context,
@@ -193,17 +211,8 @@ test('the daily verse switched on shows the day’s verse at 10:00, and a tap op
 test('a notification due while the app was closed shows when it opens; a day gone by does not', async ({
   browser,
 }) => {
-  const context = await browser.newContext({ serviceWorkers: 'allow', timezoneId: 'Europe/Paris' });
-  await context.grantPermissions(['notifications']);
-  try {
-    // Switched on on Monday 9 March at 08:00, then the app stays closed until Tuesday afternoon.
-    const first = await context.newPage();
-    await first.clock.install({ time: new Date('2026-03-09T08:00:00+01:00') });
-    await openApp(first);
-    expect(await switchDailyVerseOn(first)).toBe(true);
-    await expect.poll(() => pendingCount(first)).toBe(7);
-    await first.close();
-
+  // The app stays closed until Tuesday afternoon.
+  await switchedOnMondayMorning(browser, async (context) => {
     const later = await context.newPage();
     await later.clock.install({ time: march10('15:30') });
     await openApp(later);
@@ -214,31 +223,18 @@ test('a notification due while the app was closed shows when it opens; a day gon
     await expect.poll(() => pendingCount(later)).toBe(7);
     expect(await askWorkerToShowDue(later)).toBe(0);
     expect(await shownNotifications(later)).toHaveLength(1);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('regression: the daily verse stopped for good after a week without opening the app', async ({
   browser,
 }) => {
-  const context = await browser.newContext({ serviceWorkers: 'allow', timezoneId: 'Europe/Paris' });
-  await context.grantPermissions(['notifications']);
-  try {
-    // Switched on on Monday 9 March at 08:00, then the app stays closed for eleven days.
-    const first = await context.newPage();
-    await first.clock.install({ time: new Date('2026-03-09T08:00:00+01:00') });
-    await openApp(first);
-    expect(await switchDailyVerseOn(first)).toBe(true);
-    await expect.poll(() => pendingCount(first)).toBe(7);
-    await first.close();
-
+  // The app stays closed for eleven days.
+  await switchedOnMondayMorning(browser, async (context) => {
     const later = await context.newPage();
     await later.clock.install({ time: new Date('2026-03-20T12:00:00+01:00') });
     await openApp(later);
     // Every day scheduled (9 to 15 March) had passed: a new week from tomorrow, 21 March, on.
     await expect.poll(() => pendingDays(later)).toEqual([80, 81, 82, 83, 84, 85, 86]);
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -4,14 +4,12 @@ import {
   configText,
   decoratedVerses,
   highlightVerses,
-  launchProfile,
   openBlankPage,
-  profileDir,
   readPoolFile,
-  removeProfile,
   writePoolFile,
   type PoolFileInfo,
 } from './fault_helpers';
+import { openRecoveryScreen, untilDone, withProfile } from './profile_helpers';
 
 // Each test drives a browser on a profile of its own.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
@@ -64,34 +62,23 @@ const losses: [string, (blank: Page) => Promise<void>][] = [
   ],
 ];
 
-async function openGoneScreen(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('./');
-  const screen = page.getByTestId('database-recovery');
-  await expect(screen).toBeVisible({ timeout: 20_000 });
-  await expect(screen).toHaveAttribute('data-problem', 'gone');
-  return page;
+/** Loses the data by `lose`, from a page of the app's origin without the app. */
+async function loseData(
+  context: BrowserContext,
+  lose: (blank: Page) => Promise<void>,
+): Promise<void> {
+  const blank = await openBlankPage(context);
+  await untilDone(() => lose(blank));
+  await blank.close();
 }
 
 for (const [loss, lose] of losses) {
   test(`regression: with ${loss}, the app says the data is gone and starts empty only on the reader's word`, async () => {
-    const testInfo = test.info();
-    const dir = profileDir(testInfo);
-    const context = await launchProfile(testInfo, dir);
-    try {
+    await withProfile(async (context, testInfo) => {
       await readerWithHighlights(context);
-      const blank = await openBlankPage(context);
-      await expect
-        .poll(() =>
-          lose(blank).then(
-            () => 'lost',
-            (e) => String(e),
-          ),
-        )
-        .toBe('lost');
-      await blank.close();
+      await loseData(context, lose);
 
-      const page = await openGoneScreen(context);
+      const page = await openRecoveryScreen(context, 'gone');
       const screen = page.getByTestId('database-recovery');
       await expect(screen.getByRole('heading')).toHaveText(configText('dataGoneTitle'));
       await expect(screen).toContainText(configText('dataGoneText').split('{rows}')[0] + '12');
@@ -110,31 +97,16 @@ for (const [loss, lose] of losses) {
       await page.reload();
       await appStarted(page);
       await expect(page.getByTestId('database-recovery')).toHaveCount(0);
-    } finally {
-      await context.close();
-      removeProfile(dir);
-    }
+    });
   });
 }
 
 test("the data gone, a copy the reader kept brings the reader's highlights back", async () => {
-  const testInfo = test.info();
-  const dir = profileDir(testInfo);
-  const context = await launchProfile(testInfo, dir);
-  try {
+  await withProfile(async (context) => {
     const copy = await readerWithHighlights(context);
-    const blank = await openBlankPage(context);
-    await expect
-      .poll(() =>
-        losses[2][1](blank).then(
-          () => 'lost',
-          (e) => String(e),
-        ),
-      )
-      .toBe('lost');
-    await blank.close();
+    await loseData(context, losses[2][1]);
 
-    const page = await openGoneScreen(context);
+    const page = await openRecoveryScreen(context, 'gone');
     const screen = page.getByTestId('database-recovery');
     // Something else first: nothing changes, and the screen says why.
     await screen
@@ -154,30 +126,15 @@ test("the data gone, a copy the reader kept brings the reader's highlights back"
     await expect
       .poll(() => decoratedVerses(page, 43, 4), { timeout: 20_000 })
       .toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
-  } finally {
-    await context.close();
-    removeProfile(dir);
-  }
+  });
 });
 
 test('the data gone, restoring from the server starts the app on the empty file at the backup screen', async () => {
-  const testInfo = test.info();
-  const dir = profileDir(testInfo);
-  const context = await launchProfile(testInfo, dir);
-  try {
+  await withProfile(async (context) => {
     await readerWithHighlights(context);
-    const blank = await openBlankPage(context);
-    await expect
-      .poll(() =>
-        losses[0][1](blank).then(
-          () => 'lost',
-          (e) => String(e),
-        ),
-      )
-      .toBe('lost');
-    await blank.close();
+    await loseData(context, losses[0][1]);
 
-    const page = await openGoneScreen(context);
+    const page = await openRecoveryScreen(context, 'gone');
     const restarted = page.waitForEvent('load');
     await page.getByTestId('database-restore-server').click();
     await restarted;
@@ -189,8 +146,5 @@ test('the data gone, restoring from the server starts the app on the empty file 
     await expect(page.getByTestId('database-recovery')).toHaveCount(0);
     await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
     await expect(page.getByTestId('sign-in')).toHaveCount(0);
-  } finally {
-    await context.close();
-    removeProfile(dir);
-  }
+  });
 });

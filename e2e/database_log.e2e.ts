@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   appStarted,
   configText,
@@ -18,12 +18,32 @@ import {
   type AppWindow,
   type PoolFileInfo,
 } from './fault_helpers';
+import { crashBrowser } from './profile_helpers';
 
 const log = '/quorvendel.db-wal';
 
 /** The bytes the write-ahead log holds now, read by another page of the origin. */
 async function logSize(other: Page): Promise<number> {
   return (await readPoolFile(other, log))?.size ?? 0;
+}
+
+/**
+ * Opens the app on `page` and highlights John 3 at `verses`; the page of the origin returned sees
+ * them in the log, not yet in the database file.
+ */
+async function highlightsInTheLog(
+  page: Page,
+  context: BrowserContext,
+  verses: number[],
+): Promise<Page> {
+  await page.goto('./');
+  await appStarted(page);
+  await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
+  await highlightVerses(page, 43, [3], verses);
+  await databaseIdle(page);
+  const other = await openBlankPage(context);
+  expect(await logSize(other)).toBeGreaterThan(0);
+  return other;
 }
 
 test.beforeEach(async ({ context }) => {
@@ -34,13 +54,7 @@ test('regression: the log goes into the database file when the page goes to the 
   page,
   context,
 }) => {
-  await page.goto('./');
-  await appStarted(page);
-  await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
-  await highlightVerses(page, 43, [3], [16, 17]);
-  await databaseIdle(page);
-  const other = await openBlankPage(context);
-  expect(await logSize(other)).toBeGreaterThan(0);
+  const other = await highlightsInTheLog(page, context, [16, 17]);
 
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
@@ -56,13 +70,7 @@ test('regression: the log goes into the database file after a large batch', asyn
   page,
   context,
 }) => {
-  await page.goto('./');
-  await appStarted(page);
-  await expect(page.locator('[data-verse="1"]').first()).toBeVisible();
-  await highlightVerses(page, 43, [3], [16]);
-  await databaseIdle(page);
-  const other = await openBlankPage(context);
-  expect(await logSize(other)).toBeGreaterThan(0);
+  const other = await highlightsInTheLog(page, context, [16]);
 
   await highlightVerses(
     page,
@@ -97,10 +105,7 @@ for (const [damage, change] of logDamages) {
       await appStarted(page);
       for (let verse = 1; verse <= 20; verse++) await highlightVerses(page, 43, [4], [verse]);
       await databaseIdle(page);
-      const gone = new Promise((resolve) => first.once('close', resolve));
-      const cdp = await first.newCDPSession(page);
-      await cdp.send('Browser.crash').catch(() => undefined);
-      await gone;
+      await crashBrowser(first, page);
 
       const context = await launchProfile(testInfo, dir);
       try {

@@ -4,7 +4,6 @@ import {
   appOrigin,
   appStarted,
   configText,
-  databaseIdle,
   decoratedVerses,
   garbage,
   highlightVerses,
@@ -18,6 +17,14 @@ import {
   writePoolFile,
   type AppWindow,
 } from './fault_helpers';
+import {
+  checkpoint,
+  crashBrowser,
+  fillStorageQuota,
+  openRecoveryScreen,
+  untilDone,
+  withProfile,
+} from './profile_helpers';
 import { activePage, startAt, storedBookmarks, topPage } from './read_helpers';
 
 // Each test drives whole browsers on profiles of their own; they run one after another.
@@ -38,25 +45,12 @@ async function profileWithHighlights(context: BrowserContext): Promise<void> {
     Array.from({ length: 15 }, (_, i) => i + 1),
   );
   // What was written since (the chapter in the history) goes into the file too: the log is empty.
-  await page.evaluate(async () => {
-    const { registry, stores } = (window as AppWindow).__app!;
-    await registry.get(stores.DatabaseHelper).checkpoint();
-  });
+  await checkpoint(page);
   await page.close();
 }
 
-async function openRecoveryScreen(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('./');
-  await expect(page.getByTestId('database-recovery')).toBeVisible({ timeout: 20_000 });
-  return page;
-}
-
 test('regression: a damaged database file is told, and a copy is saved before a new file starts', async () => {
-  const testInfo = test.info();
-  const dir = profileDir(testInfo);
-  const context = await launchProfile(testInfo, dir);
-  try {
+  await withProfile(async (context, testInfo) => {
     await profileWithHighlights(context);
     const blank = await openBlankPage(context);
     await writePoolFile(blank, databaseFile, { base64: garbage(8192), at: 0 });
@@ -89,17 +83,11 @@ test('regression: a damaged database file is told, and a copy is saved before a 
     await page.reload();
     await appStarted(page);
     expect(await decoratedVerses(page, 43, 3)).toEqual([16]);
-  } finally {
-    await context.close();
-    removeProfile(dir);
-  }
+  });
 });
 
 test("regression: a database file cut short can be kept and tried again; mended, the reader's highlights are back", async () => {
-  const testInfo = test.info();
-  const dir = profileDir(testInfo);
-  const context = await launchProfile(testInfo, dir);
-  try {
+  await withProfile(async (context) => {
     await profileWithHighlights(context);
     const blank = await openBlankPage(context);
     const whole = (await readPoolFile(blank, databaseFile))!;
@@ -123,40 +111,19 @@ test("regression: a database file cut short can be kept and tried again; mended,
     await expect
       .poll(() => decoratedVerses(page, 43, 21), { timeout: 20_000 })
       .toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
-  } finally {
-    await context.close();
-    removeProfile(dir);
-  }
+  });
 });
 
 test('regression: on a full storage quota the add-bookmark dialog stays open with the message, and a highlight is taken back', async () => {
-  const testInfo = test.info();
-  const dir = profileDir(testInfo);
-  const context = await launchProfile(testInfo, dir);
-  try {
+  await withProfile(async (context, testInfo) => {
     const first = context.pages()[0] ?? (await context.newPage());
     await startAt(first, 43, 3);
     await first.goto('./');
     await appStarted(first);
     await expect(activePage(first).locator('[data-verse="16"]').first()).toBeVisible();
-    // The new database and the chapter in the history are stored before the page goes, in the
-    // file itself: a log left with room in it would take the next write without more space.
-    await databaseIdle(first);
-    await first.evaluate(async () => {
-      const { registry, stores } = (window as AppWindow).__app!;
-      await registry.get(stores.DatabaseHelper).checkpoint();
-    });
-    await first.close();
-
-    // The storage takes nothing more than what is stored. Measured while no page holds the files:
-    // an open file counts the room granted to it in advance.
-    const blank = await openBlankPage(context);
-    const cdp = await context.newCDPSession(blank);
-    const { usage } = await blank.evaluate(() => navigator.storage.estimate());
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: appOrigin(testInfo),
-      quotaSize: (usage ?? 0) + 4096,
-    });
+    // The new database and the chapter in the history are stored before the page goes; then the
+    // storage takes nothing more than what is stored.
+    const cdp = await fillStorageQuota(context, first, testInfo);
     const page = await context.newPage();
     await watchNotices(page);
     await page.goto('./');
@@ -199,10 +166,7 @@ test('regression: on a full storage quota the add-bookmark dialog stays open wit
     await topPage(page).getByTestId('add-bookmark').click();
     await expect(page.locator('.q-add-bookmark')).toHaveCount(0);
     expect(await storedBookmarks(page)).toEqual({ Grâce: ['43 3:16'] });
-  } finally {
-    await context.close();
-    removeProfile(dir);
-  }
+  });
 });
 
 /** Holds every file of the database pool from a worker of a page without the app's lock. */
@@ -227,28 +191,11 @@ async function holdPoolFiles(page: Page): Promise<void> {
 
 test('regression: on a full storage quota a daily reading tick showed as ticked; now it stays as stored and says why', async () => {
   test.skip(!existsSync('assets/classicReadingPlan.json'), 'the build ships no reading plan');
-  const testInfo = test.info();
-  const dir = profileDir(testInfo);
-  const context = await launchProfile(testInfo, dir);
-  try {
+  await withProfile(async (context, testInfo) => {
     const first = context.pages()[0] ?? (await context.newPage());
     await first.goto('./');
     await appStarted(first);
-    // Stored in the file itself: a log left with room in it would take the next write.
-    await databaseIdle(first);
-    await first.evaluate(async () => {
-      const { registry, stores } = (window as AppWindow).__app!;
-      await registry.get(stores.DatabaseHelper).checkpoint();
-    });
-    await first.close();
-
-    const blank = await openBlankPage(context);
-    const cdp = await context.newCDPSession(blank);
-    const { usage } = await blank.evaluate(() => navigator.storage.estimate());
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: appOrigin(testInfo),
-      quotaSize: (usage ?? 0) + 4096,
-    });
+    await fillStorageQuota(context, first, testInfo);
     const page = await context.newPage();
     // 10 February: the plan opens at day 41.
     await page.clock.install({ time: new Date('2026-02-10T09:00:00') });
@@ -274,27 +221,14 @@ test('regression: on a full storage quota a daily reading tick showed as ticked;
       configText('storageFullNotice'),
     );
     await expect(tick).toHaveAttribute('aria-checked', 'false');
-  } finally {
-    await context.close();
-    removeProfile(dir);
-  }
+  });
 });
 
 test('regression: database files held by another page are told, and the app starts once they are let go', async () => {
-  const testInfo = test.info();
-  const dir = profileDir(testInfo);
-  const context = await launchProfile(testInfo, dir);
-  try {
+  await withProfile(async (context) => {
     await profileWithHighlights(context);
     const other = await openBlankPage(context);
-    await expect
-      .poll(() =>
-        holdPoolFiles(other).then(
-          () => 'held',
-          (e) => String(e),
-        ),
-      )
-      .toBe('held');
+    await untilDone(() => holdPoolFiles(other));
 
     const page = await openRecoveryScreen(context);
     const screen = page.getByTestId('database-recovery');
@@ -315,10 +249,7 @@ test('regression: database files held by another page are told, and the app star
     await expect
       .poll(() => decoratedVerses(page, 43, 1), { timeout: 20_000 })
       .toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
-  } finally {
-    await context.close();
-    removeProfile(dir);
-  }
+  });
 });
 
 test('keeps every committed highlight, each transaction whole, across kills of the browser during writes', async () => {
@@ -352,10 +283,7 @@ test('keeps every committed highlight, each transaction whole, across kills of t
         })();
       }, round * 1000);
       await expect.poll(() => committed.length - before, { timeout: 30_000 }).toBeGreaterThan(20);
-      const gone = new Promise((resolve) => context.once('close', resolve));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Browser.crash').catch(() => undefined);
-      await gone;
+      await crashBrowser(context, page);
     }
 
     const context = await launchProfile(testInfo, dir);

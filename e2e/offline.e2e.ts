@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openedBeforeOffline } from './offline_helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -8,19 +9,7 @@ test('once opened, the app opens again without a network, at the chapter being r
   page,
   context,
 }) => {
-  await page.goto('./');
-  await expect(page.locator(firstVerse).first()).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
-  // The first visit ran before the offline cache was in charge: this one fills it.
-  await page.reload();
-  await expect(page.locator(firstVerse).first()).toBeVisible();
+  await openedBeforeOffline(page, firstVerse);
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator(firstVerse).first()).toBeVisible();

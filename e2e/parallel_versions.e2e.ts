@@ -100,6 +100,32 @@ test.describe('four French versions side by side', () => {
     expect(pageWidth).toBeLessThanOrEqual(390);
   });
 
+  test('regression: at 390 pixels the headings of two versions stood one under the other, unnamed', async ({
+    page,
+  }) => {
+    await startAt(page, 29, 3);
+    await page.goto('./');
+    await expectChapter(page, 29, 3);
+    await readSideBySide(page, FOUR);
+    const headings = activePage(page)
+      .locator('.q-separated-heading-row')
+      .first()
+      .locator('.q-cell');
+    await expect(headings.first()).toBeAttached();
+    // The name of each heading's version, as it stands before the heading, for those shown.
+    const named = await headings.evaluateAll((list) =>
+      list
+        .filter((cell) => cell.getBoundingClientRect().height > 0)
+        .map((cell) => [
+          cell.getAttribute('data-abbreviation'),
+          getComputedStyle(cell, '::before').content.replaceAll('"', ''),
+        ]),
+    );
+    // The Segond and the Martin each give this chapter a heading of their own.
+    expect(named.map(([abbreviation]) => abbreviation)).toEqual(['LSV', 'MAR']);
+    for (const [abbreviation, label] of named) expect(label).toBe(abbreviation);
+  });
+
   test('two versions keep their columns at 390 pixels', async ({ page }) => {
     await startAt(page, 19, 51);
     await page.goto('./');

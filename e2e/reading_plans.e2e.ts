@@ -44,6 +44,18 @@ function storedTicks(page: Page): Promise<string[]> {
   });
 }
 
+/** The plans followed, as "plan:running" or "plan:paused", read from the database itself. */
+function storedStates(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const app = (window as AppWindow).__app!;
+    const Store = app.stores.ReadingPlanDataSource as new (helper: unknown) => {
+      states(): Promise<Array<{ planId: number; paused: boolean }>>;
+    };
+    const store = new Store(app.registry.get(app.stores.DatabaseHelper));
+    return (await store.states()).map((s) => `${s.planId}:${s.paused ? 'paused' : 'running'}`);
+  });
+}
+
 test.describe('the reading plans to choose', () => {
   test.skip(
     !existsSync('assets/chronologicalReadingPlan.json'),
@@ -148,4 +160,39 @@ test.describe('the reading plans to choose', () => {
     await expect(days.getByTestId('plan-name')).toHaveText(text('readingPlanChronologicalName'));
     await expect(days.getByTestId('plan-section-1-1')).toHaveAttribute('data-completed', 'true');
   });
+
+  // The button under the finger changes with the plan's state ("Commencer" becomes "Mettre en
+  // pause"), so the second tap of a double tap lands on the new one once the first has answered.
+  for (const row of [
+    { tapped: 'start', before: [] as string[], after: 'running', stored: ['2:running'] },
+    { tapped: 'pause', before: ['start'], after: 'paused', stored: ['2:paused'] },
+    { tapped: 'resume', before: ['start', 'pause'], after: 'running', stored: ['2:running'] },
+  ]) {
+    test(`regression: the second tap of a double tap on ${row.tapped} undid it at once`, async ({
+      page,
+    }) => {
+      await page.clock.install({ time: new Date('2027-01-03T09:00:00') });
+      await openApp(page);
+      const chooser = await openChooser(page);
+      const card = chooser.getByTestId('plan-choice-chronological');
+      for (const earlier of row.before) {
+        const status = await card.getAttribute('data-status');
+        await chooser.getByTestId(`plan-${earlier}-chronological`).click();
+        await expect(card).not.toHaveAttribute('data-status', status!);
+      }
+      const button = chooser.getByTestId(`plan-${row.tapped}-chronological`);
+      // Once the screen's entrance has ended: the button is where it stays and takes the taps.
+      await button.click({ trial: true });
+      const box = (await button.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.click(x, y);
+      await expect(card).toHaveAttribute('data-status', row.after);
+      // The same spot again, as the second click of a double click.
+      await page.mouse.down({ clickCount: 2 });
+      await page.mouse.up({ clickCount: 2 });
+      await expect.poll(() => storedStates(page)).toEqual(row.stored);
+      await expect(card).toHaveAttribute('data-status', row.after);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { stores as Stores } from '../src/sql/index';
 import type { ServiceRegistry } from '../src/utils/service_registry';
 import { storePrefs } from './read_helpers';
@@ -16,6 +16,16 @@ type AppWindow = Window & { __app?: AppHandle };
 async function open(page: Page, operation: string): Promise<void> {
   await page.evaluate((name) => (window as AppWindow).__app!.navigation[name](), operation);
   await expect(navPages(page)).toHaveCount(2);
+}
+
+/** The settings' tab of the daily verse, with the daily verse switched on and allowed to notify. */
+async function openDailyVerseSettings(page: Page, context: BrowserContext): Promise<Locator> {
+  await context.grantPermissions(['notifications']);
+  await storePrefs(page, { dailyVerseEnabled: { type: 'bool', value: true } });
+  await openApp(page);
+  await open(page, 'toSettings');
+  await topScreen(page).getByTestId('settings-tab-2').click();
+  return topScreen(page);
 }
 
 /** Something of each list to show, so that its buttons are there. */
@@ -95,12 +105,7 @@ test.describe('review of the shell screens', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['notifications']);
-    await storePrefs(page, { dailyVerseEnabled: { type: 'bool', value: true } });
-    await openApp(page);
-    await open(page, 'toSettings');
-    await topScreen(page).getByTestId('settings-tab-2').click();
-    const time = topScreen(page).getByTestId('daily-verse-time');
+    const time = (await openDailyVerseSettings(page, context)).getByTestId('daily-verse-time');
     await expect(time).toBeEnabled();
     await time.dblclick();
     await expect(page.getByTestId('time-picker-wheel')).toHaveCount(1);
@@ -116,12 +121,7 @@ test.describe('review of the shell screens', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['notifications']);
-    await storePrefs(page, { dailyVerseEnabled: { type: 'bool', value: true } });
-    await openApp(page);
-    await open(page, 'toSettings');
-    await topScreen(page).getByTestId('settings-tab-2').click();
-    await topScreen(page).getByTestId('daily-verse-time').click();
+    await (await openDailyVerseSettings(page, context)).getByTestId('daily-verse-time').click();
     const wheel = page.getByTestId('time-picker-wheel');
     // A 24-hour clock has no morning-or-afternoon wheel.
     const names = ['timePickerHourLabel', 'timePickerMinuteLabel'].concat(

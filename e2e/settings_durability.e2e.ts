@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appStarted, launchProfile, profileDir, removeProfile } from './fault_helpers';
+import { crashBrowser } from './profile_helpers';
 import { activePage, expectChapter, startAt, swipe } from './read_helpers';
 import { openDrawer, topScreen } from './shell_helpers';
 
@@ -48,10 +49,7 @@ test('regression: the reading position and a setting changed a moment before the
     // Chromium writes localStorage to disk only seconds later.
     await settingsSettled(page);
     expect(Date.now() - changed).toBeLessThan(1000);
-    const gone = new Promise((resolve) => first.once('close', resolve));
-    const cdp = await first.newCDPSession(page);
-    await cdp.send('Browser.crash').catch(() => undefined);
-    await gone;
+    await crashBrowser(first, page);
 
     const context = await launchProfile(testInfo, dir);
     try {

@@ -5,6 +5,7 @@ import { startListsApp } from '../test_support/lists_app';
 import { StudyTabType } from '../utils/enums';
 import type { NotesViewModel } from './notes_view_model';
 import type { StudyTabsViewModel } from './study_tabs_view_model';
+import { studyScreenOnTop } from '../test_support/study_screen_on_top';
 
 type Written = [bookId: number, chapter: number, verse: number, text: string, day?: Date];
 
@@ -85,14 +86,8 @@ describe('NotesViewModel', () => {
   it('opens the study screen of the note’s verse on its notes tab', async () => {
     const { model, navigator } = await openNotes([[43, 8, 12, 'La lumière du monde']]);
     await model.open(model.groups![0].notes[0]);
-    const study = navigator.top.viewModel as StudyTabsViewModel;
-    expect([
-      navigator.top.name,
-      study.verse.book?.id,
-      study.verse.chapterNumber,
-      study.verse.verseNumber,
-    ]).toEqual(['studyTabs', 43, 8, 12]);
-    expect(study.selectedTab).toBe(StudyTabType.notes);
+    expect(studyScreenOnTop(navigator)).toEqual(['studyTabs', 43, 8, 12]);
+    expect((navigator.top.viewModel as StudyTabsViewModel).selectedTab).toBe(StudyTabType.notes);
   });
 
   it('a note of before the day was kept shows no day', async () => {

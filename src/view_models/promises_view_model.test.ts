@@ -8,7 +8,7 @@ import { startTestApp } from '../test_support/test_app';
 import { Views } from '../utils/enums';
 import { viewModelServices } from '../utils/view_model_services';
 import { PromisesViewModel } from './promises_view_model';
-import type { StudyTabsViewModel } from './study_tabs_view_model';
+import { studyScreenOnTop } from '../test_support/study_screen_on_top';
 
 const path = 'assets/french/promises.xml';
 
@@ -146,12 +146,6 @@ describe('PromisesViewModel: a passage’s verses open', () => {
   it('a long press on a verse opens the study screen of that verse', async () => {
     const { model, navigator, verse } = await withNavigator();
     await model.studyVerse(verse);
-    const study = navigator.top.viewModel as StudyTabsViewModel;
-    expect([
-      navigator.top.name,
-      study.verse.book?.id,
-      study.verse.chapterNumber,
-      study.verse.verseNumber,
-    ]).toEqual(['studyTabs', 40, 1, 4]);
+    expect(studyScreenOnTop(navigator)).toEqual(['studyTabs', 40, 1, 4]);
   });
 });

@@ -194,4 +194,22 @@ describe('ReadingPlansViewModel', () => {
     await model.toTodaysReadings();
     expect(navigator.length).toBe(before);
   });
+
+  it.each([
+    ['chronological', 2, '2027-01-11', 2],
+    ['classic', 0, '2027-01-11', 11],
+  ] as const)(
+    'regression: today’s readings opened the day the chooser was drawn, not today (%s)',
+    async (key, planId, nextDay, expectedDay) => {
+      const { model, navigator, setToday } = await open();
+      await model.start(choice(model, key));
+      // The phone left on the chooser overnight: nothing has drawn it again since.
+      setToday(nextDay);
+      await model.toTodaysReadings();
+      expect(navigator.top.name).toBe(Routes.dailyReading);
+      const params = navigator.top.params as { days: ReadingPlanDay[] };
+      expect(params.days.map((d) => [d.planId, d.number])).toEqual([[planId, expectedDay]]);
+      expect(model.statusText(choice(model, key))).toContain(`jour ${expectedDay} sur`);
+    },
+  );
 });

@@ -199,6 +199,9 @@ export class ReadingPlansViewModel extends ViewModelBase {
 
   /** The days `toTodaysReadings` opens, the books looked up and the ticks marked. */
   async todaysDays(): Promise<ReadingPlanDay[]> {
+    // The day may have turned since the chooser was drawn (a phone left on it overnight): each
+    // plan's day is worked out again for today, and the chooser shows it too.
+    await this.getData();
     const running = this.choices.filter((c) => c.status === 'running');
     const ticks = await this._readingPlanDataSource.get();
     const language = this.appConfig.language;

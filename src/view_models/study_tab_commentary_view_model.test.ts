@@ -11,7 +11,7 @@ import { flushTasks } from '../test_support/flush_tasks';
 import { Prefs } from '../utils/app_state';
 import { Views } from '../utils/enums';
 import { StudyTabCommentaryViewModel } from './study_tab_commentary_view_model';
-import type { StudyTabsViewModel } from './study_tabs_view_model';
+import { studyScreenOnTop } from '../test_support/study_screen_on_top';
 
 const matthew1 = assetPaths.commentary('French', 40, 'Matthew', 1);
 
@@ -348,13 +348,7 @@ describe('StudyTabCommentaryViewModel: the references of a commentary', () => {
   it('a long press on a reference opens the study screen of its verse', async () => {
     const { model, navigator } = await loadTab(1, { files: { [matthew1]: withReferences } });
     await model.studyVerseLink({ bookId: 66, chapter: 22, verse: 21 });
-    const study = navigator.top.viewModel as StudyTabsViewModel;
-    expect([
-      navigator.top.name,
-      study.verse.book?.id,
-      study.verse.chapterNumber,
-      study.verse.verseNumber,
-    ]).toEqual(['studyTabs', 66, 22, 21]);
+    expect(studyScreenOnTop(navigator)).toEqual(['studyTabs', 66, 22, 21]);
   });
 
   it('a long press on a verse the version lacks opens nothing', async () => {

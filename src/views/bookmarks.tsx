@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronDownOutline, chevronUpOutline, trashOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { BookmarkCategory } from '../models/bookmark_category';
 import { Config } from '../utils/enums';
@@ -8,6 +8,7 @@ import { ApplicationBar } from '../widgets/application_bar';
 import { FilterField } from '../widgets/filter_field';
 import { EmptyState } from '../widgets/empty_state';
 import { useRouteViewModel } from '../widgets/route_page';
+import { PassageRowControls } from '../widgets/passage_row_controls';
 import { sizedTextStyle } from '../widgets/sized_text_widget';
 import './lists.css';
 import { screenView } from '../widgets/screen_view';
@@ -65,34 +66,19 @@ function CategoryCard(props: { model: BookmarksViewModel; category: BookmarkCate
       </button>
       {category.expanded ? (
         <ul id={bodyId} className="q-category-bookmarks">
-          {category.bookmarks.map((bookmark) => {
-            const name = `${bookmark.book?.name.text ?? ''} ${bookmark.chapter.text}: ${bookmark.verse.text}`;
-            return (
-              <li key={bookmark.id} className="q-list-row" data-bookmark={bookmark.id}>
-                <button
-                  type="button"
-                  className="q-list-row-main"
-                  onClick={() => void model.toRead(bookmark)}
-                >
-                  <span className="q-list-name" style={{ fontSize: `${model.defaultFontSize}px` }}>
-                    {bookmark.book?.name.text ?? ''}
-                  </span>{' '}
-                  <span style={sizedTextStyle(bookmark.chapter)}>{bookmark.chapter.text}</span>
-                  {': '}
-                  <span style={sizedTextStyle(bookmark.verse)}>{bookmark.verse.text}</span>
-                </button>
-                <IonButton
-                  fill="clear"
-                  className="q-list-delete"
-                  aria-label={`${deleteLabel} ${name}`}
-                  title={deleteLabel}
-                  onClick={() => void model.delete(bookmark)}
-                >
-                  <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-                </IonButton>
-              </li>
-            );
-          })}
+          {category.bookmarks.map((bookmark) => (
+            <li key={bookmark.id} className="q-list-row" data-bookmark={bookmark.id}>
+              <PassageRowControls
+                book={bookmark.book?.name.text ?? ''}
+                chapter={bookmark.chapter}
+                verse={bookmark.verse}
+                fontSize={model.defaultFontSize}
+                deleteLabel={deleteLabel}
+                onOpen={() => void model.toRead(bookmark)}
+                onDelete={() => void model.delete(bookmark)}
+              />
+            </li>
+          ))}
         </ul>
       ) : null}
     </section>

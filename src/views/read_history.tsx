@@ -1,11 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { Config } from '../utils/enums';
 import { ApplicationBar } from '../widgets/application_bar';
 import { EmptyState } from '../widgets/empty_state';
 import { useRouteViewModel } from '../widgets/route_page';
-import { sizedTextStyle } from '../widgets/sized_text_widget';
+import { PassageRowControls } from '../widgets/passage_row_controls';
 import { usePageEnter } from '../widgets/use_page_enter';
 import { Wait } from '../widgets/wait';
 import './lists.css';
@@ -31,39 +30,22 @@ export const ReadHistory = screenView('readHistory', function ReadHistory() {
           <EmptyState text={model.emptyText} />
         ) : (
           <ul className="q-list-body q-history-list">
-            {model.history.map((entry) => {
-              const name = `${entry.book?.name.text ?? ''} ${entry.chapter.text}`;
-              return (
-                <li
-                  key={`${entry.bookId}:${entry.chapterNumber}`}
-                  className="q-card q-list-row"
-                  data-chapter={`${entry.bookId} ${entry.chapterNumber}`}
-                >
-                  <button
-                    type="button"
-                    className="q-list-row-main"
-                    onClick={() => void model.toRead(entry)}
-                  >
-                    <span
-                      className="q-list-name"
-                      style={{ fontSize: `${model.defaultFontSize}px` }}
-                    >
-                      {entry.book?.name.text ?? ''}
-                    </span>{' '}
-                    <span style={sizedTextStyle(entry.chapter)}>{entry.chapter.text}</span>
-                  </button>
-                  <IonButton
-                    fill="clear"
-                    className="q-list-delete"
-                    aria-label={`${deleteLabel} ${name}`}
-                    title={deleteLabel}
-                    onClick={() => void model.delete(entry)}
-                  >
-                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-                  </IonButton>
-                </li>
-              );
-            })}
+            {model.history.map((entry) => (
+              <li
+                key={`${entry.bookId}:${entry.chapterNumber}`}
+                className="q-card q-list-row"
+                data-chapter={`${entry.bookId} ${entry.chapterNumber}`}
+              >
+                <PassageRowControls
+                  book={entry.book?.name.text ?? ''}
+                  chapter={entry.chapter}
+                  fontSize={model.defaultFontSize}
+                  deleteLabel={deleteLabel}
+                  onOpen={() => void model.toRead(entry)}
+                  onDelete={() => void model.delete(entry)}
+                />
+              </li>
+            ))}
           </ul>
         )}
       </IonContent>

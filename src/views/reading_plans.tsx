@@ -75,7 +75,12 @@ function PlanCard(props: { model: ReadingPlansViewModel; choice: PlanChoice }) {
       className={className}
       data-testid={`plan-${id}-${key}`}
       aria-describedby={headingId}
-      onClick={() => void run()}
+      onClick={(event) => {
+        // The state's button takes the place of the one tapped ("Commencer" becomes "Mettre en
+        // pause"): the second tap of a double tap would undo at once what the first one did.
+        if (event.detail > 1) return;
+        void run();
+      }}
     >
       {label}
     </button>

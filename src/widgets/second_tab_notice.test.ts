@@ -11,6 +11,29 @@ import {
 } from './second_tab_notice';
 import { flushTasks } from '../test_support/flush_tasks';
 
+/** A second tab, behind a first that owns the database, waiting at its notice. */
+async function secondTabWaiting() {
+  const locks = new TabOwnershipMemoryLocks();
+  const scheduler = new FakeScheduler();
+  const first = new TabOwnership(locks);
+  await first.tryAcquire();
+  const second = new TabOwnership(locks, TabOwnership.lockName, scheduler);
+  const shown: ReactElement<{ onTakeOver(): void }>[] = [];
+  let resolved = false;
+  const acquiring = acquireDatabaseOwnership((notice) => shown.push(notice as never), second).then(
+    () => (resolved = true),
+  );
+  await flushTasks();
+  return { locks, scheduler, first, second, shown, acquiring, resolved: () => resolved };
+}
+
+/** Lets what was asked settle, then time pass for the waiting tab to look at the lock again. */
+async function nextLook(scheduler: FakeScheduler): Promise<void> {
+  await flushTasks();
+  scheduler.advance(1000);
+  await flushTasks();
+}
+
 describe('acquireDatabaseOwnership', () => {
   it('resolves at once, showing nothing, in the only tab', async () => {
     const shown: ReactElement[] = [];
@@ -23,18 +46,7 @@ describe('acquireDatabaseOwnership', () => {
   });
 
   it('shows the notice in a second tab and resolves only after the first has closed and the reader continues', async () => {
-    const locks = new TabOwnershipMemoryLocks();
-    const scheduler = new FakeScheduler();
-    const first = new TabOwnership(locks);
-    await first.tryAcquire();
-    const second = new TabOwnership(locks, TabOwnership.lockName, scheduler);
-    const shown: ReactElement<{ onTakeOver(): void }>[] = [];
-    let resolved = false;
-    const acquiring = acquireDatabaseOwnership(
-      (notice) => shown.push(notice as never),
-      second,
-    ).then(() => (resolved = true));
-    await flushTasks();
+    const { scheduler, first, second, shown, acquiring, resolved } = await secondTabWaiting();
 
     expect(shown).toHaveLength(1);
     const busy = renderToStaticMarkup(shown[0]);
@@ -42,10 +54,8 @@ describe('acquireDatabaseOwnership', () => {
     expect(busy).toMatch(/<button[^>]*disabled=""/);
 
     first.release();
-    await flushTasks();
-    scheduler.advance(1000);
-    await flushTasks();
-    expect(resolved).toBe(false);
+    await nextLook(scheduler);
+    expect(resolved()).toBe(false);
     expect(renderToStaticMarkup(shown[0])).toContain(secondTabNoticeTexts.takeOver);
 
     shown[0].props.onTakeOver();
@@ -54,42 +64,26 @@ describe('acquireDatabaseOwnership', () => {
   });
 
   it('regression: the first tab, reloaded while the second waits, gets the database back', async () => {
-    const locks = new TabOwnershipMemoryLocks();
-    const scheduler = new FakeScheduler();
-    const first = new TabOwnership(locks);
-    await first.tryAcquire();
-    const second = new TabOwnership(locks, TabOwnership.lockName, scheduler);
-    const shown: ReactElement<{ onTakeOver(): void }>[] = [];
-    let resolved = false;
-    const acquiring = acquireDatabaseOwnership(
-      (notice) => shown.push(notice as never),
-      second,
-    ).then(() => (resolved = true));
-    await flushTasks();
+    const { locks, scheduler, first, second, shown, acquiring, resolved } =
+      await secondTabWaiting();
 
     // The reload: the old page lets go, and the new one asks as a first tab does.
     first.release();
-    await flushTasks();
-    scheduler.advance(1000);
-    await flushTasks();
+    await nextLook(scheduler);
     expect(second.state).toBe('free');
     const reloaded = new TabOwnership(locks);
     expect(await reloaded.tryAcquire()).toBe(true);
-    await flushTasks();
-    scheduler.advance(1000);
-    await flushTasks();
+    await nextLook(scheduler);
     expect(second.state).toBe('otherTab');
     expect(renderToStaticMarkup(shown[0])).toMatch(/<button[^>]*disabled=""/);
 
     // Pressed as the button turned back: the second tab stays behind the notice.
     shown[0].props.onTakeOver();
     await flushTasks();
-    expect([resolved, second.state]).toEqual([false, 'otherTab']);
+    expect([resolved(), second.state]).toEqual([false, 'otherTab']);
 
     reloaded.release();
-    await flushTasks();
-    scheduler.advance(1000);
-    await flushTasks();
+    await nextLook(scheduler);
     shown[0].props.onTakeOver();
     await acquiring;
     expect(second.state).toBe('owner');

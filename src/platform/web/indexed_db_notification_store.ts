@@ -1,5 +1,6 @@
 import type { NotificationRequest } from '../notification_scheduler';
 import type { WeeklySlot } from '../weekly_slot';
+import { IndexedDbConnection } from './indexed_db_connection';
 
 /**
  * The names the app and its service worker (public/sw_notifications.js) share: the worker shows
@@ -24,9 +25,17 @@ export interface StoredNotification extends NotificationRequest, WeeklySlot {
 
 /** The scheduled notifications in IndexedDB, where the service worker reads them too. */
 export class IndexedDbNotificationStore {
-  private _db: Promise<IDBDatabase> | undefined;
+  private readonly _connection: IndexedDbConnection;
 
-  constructor(private readonly _factory: IDBFactory) {}
+  constructor(factory: IDBFactory) {
+    this._connection = new IndexedDbConnection(factory, {
+      name: notificationStoreNames.database,
+      version: notificationStoreNames.version,
+      store: notificationStoreNames.store,
+      storeOptions: { keyPath: 'id' },
+      openFailure: 'The scheduled notifications cannot be opened',
+    });
+  }
 
   async getAll(): Promise<StoredNotification[]> {
     return this._run('readonly', (store) => store.getAll()) as Promise<StoredNotification[]>;
@@ -44,38 +53,12 @@ export class IndexedDbNotificationStore {
     await this._run('readwrite', (store) => store.clear());
   }
 
-  private _open(): Promise<IDBDatabase> {
-    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this._factory.open(
-        notificationStoreNames.database,
-        notificationStoreNames.version,
-      );
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(notificationStoreNames.store))
-          request.result.createObjectStore(notificationStoreNames.store, { keyPath: 'id' });
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        // Another tab upgrading the database closes this connection: the next call opens anew.
-        db.onversionchange = () => {
-          db.close();
-          this._db = undefined;
-        };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error);
-    });
-    // A failed open is tried again on the next call instead of failing every later one.
-    this._db.catch(() => (this._db = undefined));
-    return this._db;
-  }
-
   /** Runs one request in a transaction of its own; resolves with its result once committed. */
   private async _run(
     mode: IDBTransactionMode,
     operation: (store: IDBObjectStore) => IDBRequest,
   ): Promise<unknown> {
-    const db = await this._open();
+    const db = await this._connection.open();
     return new Promise((resolve, reject) => {
       const transaction = db.transaction(notificationStoreNames.store, mode);
       const request = operation(transaction.objectStore(notificationStoreNames.store));

@@ -1,4 +1,5 @@
 import type { JournalRecord, PreferenceJournal } from '../preference_journal';
+import { IndexedDbConnection } from './indexed_db_connection';
 
 const databaseName = 'quorvendel-settings';
 const storeName = 'writes';
@@ -8,12 +9,19 @@ const storeName = 'writes';
  * an IndexedDB transaction asked to be strictly durable has reached the disk when it completes.
  */
 export class IndexedDbPreferenceJournal implements PreferenceJournal {
-  private _db: Promise<IDBDatabase> | undefined;
+  private readonly _connection: IndexedDbConnection;
 
-  constructor(private readonly _factory: IDBFactory) {}
+  constructor(factory: IDBFactory) {
+    this._connection = new IndexedDbConnection(factory, {
+      name: databaseName,
+      version: 1,
+      store: storeName,
+      openFailure: 'The settings cannot be opened',
+    });
+  }
 
   async readAll(): Promise<Map<string, JournalRecord>> {
-    const db = await this._open();
+    const db = await this._connection.open();
     return new Promise((resolve, reject) => {
       const records = new Map<string, JournalRecord>();
       const request = db.transaction(storeName, 'readonly').objectStore(storeName).openCursor();
@@ -31,7 +39,7 @@ export class IndexedDbPreferenceJournal implements PreferenceJournal {
   }
 
   async write(key: string, record: JournalRecord): Promise<void> {
-    const db = await this._open();
+    const db = await this._connection.open();
     await new Promise<void>((resolve, reject) => {
       const transaction = db.transaction(storeName, 'readwrite', { durability: 'strict' });
       transaction.objectStore(storeName).put(record, key);
@@ -41,28 +49,5 @@ export class IndexedDbPreferenceJournal implements PreferenceJournal {
       transaction.onerror = failed;
       transaction.onabort = failed;
     });
-  }
-
-  private _open(): Promise<IDBDatabase> {
-    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this._factory.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(storeName))
-          request.result.createObjectStore(storeName);
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        db.onversionchange = () => {
-          db.close();
-          this._db = undefined;
-        };
-        resolve(db);
-      };
-      request.onerror = () => {
-        this._db = undefined;
-        reject(request.error ?? new Error('The settings cannot be opened'));
-      };
-    });
-    return this._db;
   }
 }
