@@ -106,6 +106,18 @@ async function chapterFeature(page: Page, label: string): Promise<void> {
   await expect(navPages(page)).toHaveCount(2);
 }
 
+/** The entry of a Strong's number, opened from the Strong's tab; a build without them has none. */
+async function strongEntry(page: Page): Promise<void> {
+  await study(page, 'strong');
+  const first = topScreen(page).locator('.q-strong-tab-entry').first();
+  await expect(topScreen(page).getByTestId('strong-tab')).toBeVisible();
+  test.skip((await first.count()) === 0, 'the build has no Strong’s numbers');
+  await first.click();
+  await expect(
+    topScreen(page).getByTestId('strong-concordance').locator('li').first(),
+  ).toBeVisible();
+}
+
 /** Every screen and dialog, reached as a reader reaches it. */
 const screens: [string, (page: Page) => Promise<void>][] = [
   ['the Read screen', async () => {}],
@@ -261,6 +273,8 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['the contact page', (page) => fromDrawer(page, 'contact')],
   ['the help page', (page) => fromDrawer(page, 'help')],
   ['the copyrights page', (page) => fromDrawer(page, 'copyrights')],
+  ['the Strong’s tab', (page) => study(page, 'strong')],
+  ['the entry of a Strong’s number', strongEntry],
 ];
 
 for (const dark of [false, true]) {
@@ -351,6 +365,8 @@ test.describe('at twice the text size, 320 pixels wide', () => {
     ],
     ['the highlights', (page) => fromDrawer(page, 'highlights')],
     ['the daily bread', (page) => fromDrawer(page, 'dailyBread')],
+    ['the Strong’s tab', (page) => study(page, 'strong')],
+    ['the entry of a Strong’s number', strongEntry],
   ];
   for (const [name, reach] of zoomed) {
     test(`nothing on ${name} runs past the window’s edge`, async ({ page }) => {

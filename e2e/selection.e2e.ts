@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bookName } from './build_info';
+import { bookName, buildVersions } from './build_info';
 import {
   activePage,
   expectAtRest,
@@ -128,7 +128,8 @@ test.describe('the selection panel at 320 wide', () => {
           return { left: box.left, right: box.right, width: box.width };
         }),
       );
-    expect(boxes).toHaveLength(7);
+    // Seven controls, and the Strong action in a build with the Darby.
+    expect(boxes).toHaveLength(buildVersions().includes('DBY') ? 8 : 7);
     for (const box of boxes) {
       expect(box.left).toBeGreaterThanOrEqual(0);
       expect(box.right).toBeLessThanOrEqual(320);

@@ -9,6 +9,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppEntry } from './app_entry';
 import { NavigationService } from './services/navigation_service';
 import { AddressOpener } from './services/address_opener';
+import { strongAddressNumber } from './services/strong_address';
 import { createWebPlatform } from './platform/web/web_platform';
 import { currentBuild } from './utils/build_constants';
 import { languageCode } from './models/language';
@@ -115,6 +116,12 @@ void Promise.resolve()
             shell={{
               label: (label) => uiLabel(registry.get(AppConfig), label),
               pop: (route) => registry.get(NavigationService).forRoute(route).pop(),
+            }}
+            onNavigatorReady={() => {
+              // The address of a Strong's entry opens the entry over the Read screen.
+              const opened = registry.get(Platform).openedAddress ?? '';
+              if (strongAddressNumber(opened) !== undefined)
+                void registry.get(AddressOpener).open(opened);
             }}
             createNavigator={(element, root) =>
               new IonNavNavigator(element as unknown as NavElement, root, {

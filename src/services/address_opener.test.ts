@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { startStrongApp } from '../test_support/strong_fixtures';
 import { startStudyApp } from '../test_support/study_fixtures';
 import { AddressOpener } from './address_opener';
 
@@ -30,4 +31,16 @@ describe('AddressOpener', () => {
       expect(app.notice.messages).toHaveLength(told);
     },
   );
+
+  it.each([
+    ['a number', '#/strong/G26', 'G26'],
+    ['what is no number, for the entry screen to say so', '#/strong/G99999', 'G99999'],
+  ])('opens the entry of a Strong’s address naming %s', async (_case, address, number) => {
+    const app = await startStrongApp();
+    await app.registry.get(AddressOpener).open(address);
+    expect(app.navigator.routes.slice(1).map((route) => [route.name, route.params])).toEqual([
+      ['strongEntry', { number }],
+    ]);
+    expect(app.notice.messages).toEqual([]);
+  });
 });

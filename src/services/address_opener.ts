@@ -4,11 +4,13 @@ import type { AppConfig } from '../utils/app_config';
 import { Config } from '../utils/enums';
 import type { NavigationService } from './navigation_service';
 import { ReadAddress } from './read_address';
+import { strongAddressNumber } from './strong_address';
 
 /**
  * Opens an address the reader gave the running app ("#/jean/3/16", edited in the address bar or
  * followed from a link): its chapter opens on a Read screen over the one shown, as the picker
- * opens one, so that back returns to where the reader was. An address that names no chapter is
+ * opens one, so that back returns to where the reader was; the address of a Strong's number
+ * opens its entry the same way. An address that names no chapter is
  * told, and the reader stays where they are.
  */
 export class AddressOpener {
@@ -22,6 +24,12 @@ export class AddressOpener {
   ) {}
 
   async open(address: string): Promise<void> {
+    // The entry of a Strong's number opens over the screen shown, as a chapter does.
+    const number = strongAddressNumber(address);
+    if (number !== undefined) {
+      await this._navigation.toStrongEntry(number);
+      return;
+    }
     // The books are read once the catalogue is in, which it is by the time the reader can type.
     this._address ??= new ReadAddress(this._dataAdapter.getBooks(this._config.language));
     const place = this._address.read(address);

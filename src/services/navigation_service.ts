@@ -255,6 +255,11 @@ export class NavigationService {
     return this._push(Routes.bookIntro, { book });
   }
 
+  /** The entry of a Strong's number ("G26"). */
+  toStrongEntry(number: string): Promise<void> {
+    return this._push(Routes.strongEntry, { number });
+  }
+
   toCopyrights(): Promise<void> {
     return this._toHtml(Config.copyrights);
   }

@@ -9,6 +9,7 @@ import {
   listOf,
   memberOf,
   optional,
+  text,
   type ParamSchema,
   type ParamsOf,
 } from '../utils/param_schema';
@@ -65,6 +66,8 @@ export const routeParams = {
   chapterSummary: { book: instanceOf(Book), chapterNumber: integer },
   bookIntro: { book: instanceOf(Book) },
   htmlContent: { config: memberOf(Config) },
+  /** A Strong's number as given ("G26"), checked by the screen: an address may name any. */
+  strongEntry: { number: text },
   /** The picker's model is its caller's own: it travels beside the parameters, not in them. */
   picker: {},
   /** Not a page: the navigation drawer handed out by `getDrawer`. */

@@ -10,8 +10,9 @@ import { AppState } from '../utils/app_state';
 import { EventBus } from '../utils/event_bus';
 import type { StoredPreference } from '../platform/typed_preference_store';
 import { fixtureFiles, fixtureVerses, type FixtureVerse } from './fixture_bundle';
-import { startTestApp } from './test_app';
+import { startTestApp, type TestAppOptions } from './test_app';
 import { registerStandInScreens } from './stand_in_screens';
+import { strongViewModels } from '../utils/screen_registrations';
 
 /** The LSV verses of the study tests: the fixture's, with Matthew 2 and all of Revelation 22. */
 export const studyLsvVerses: FixtureVerse[] = [
@@ -103,6 +104,7 @@ export interface StudyAppOptions {
   prefs?: Record<string, StoredPreference>;
   /** The versions the reader reads; LSV alone when absent. */
   versions?: string[];
+  services?: TestAppOptions['services'];
 }
 
 /**
@@ -110,7 +112,13 @@ export interface StudyAppOptions {
  * study screens exist, and the events published since it started.
  */
 export async function startStudyApp(options: StudyAppOptions = {}) {
-  const app = await startTestApp({ files: studyFiles(options.files), prefs: options.prefs });
+  // The app loads them with the study screen's view, which the Node tests stand in for.
+  await strongViewModels.load();
+  const app = await startTestApp({
+    files: studyFiles(options.files),
+    prefs: options.prefs,
+    services: options.services,
+  });
   const { registry } = app;
   const appState = registry.get(AppState);
   const versions = options.versions ?? ['LSV'];

@@ -31,6 +31,8 @@ export interface TestAppOptions {
   skipDefaultVersion?: boolean;
   /** Stands between the app and the fixture files, to make some of them slow or absent. */
   wrapAssets?: (bundle: MemoryAssetBundle) => AssetBundle;
+  /** Services registered before the app's own, which then keeps them (a fake in place of a reader). */
+  services?: (registry: ServiceRegistry) => void;
 }
 
 /** A registry filled as at start-up, over fixture assets and in-memory platform fakes. */
@@ -38,8 +40,10 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const assets = fixtureBundle(options.files);
   const preferences = new MemoryPreferenceStore(options.prefs);
   const nativeHost = new FakeNativeHostChannel();
+  const given = new ServiceRegistry();
+  options.services?.(given);
   const registry = DependencyInjectionContainer.initialise(
-    new ServiceRegistry(),
+    given,
     fakePlatform({
       assets: options.wrapAssets?.(assets) ?? assets,
       preferences,

@@ -64,6 +64,7 @@ describe('AppState', () => {
       pageScrollDirectionHorizontal: true,
       lightThemeTextColor: 0xff003366,
       wordsOfJesusInRed: false,
+      showStrongNumbers: false,
       selectedVersions: ['LSV'],
     });
   });

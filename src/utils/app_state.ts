@@ -33,6 +33,7 @@ export const Prefs = {
   // Search
   searchIgnoresAccents: 'SharedPrefs.searchIgnoresAccents',
   wordsOfJesusInRed: 'SharedPrefs.wordsOfJesusInRed',
+  showStrongNumbers: 'SharedPrefs.showStrongNumbers',
   /** The day (YYYYMMDD) the reader put the verse of the day away: it shows again the next day. */
   verseOfTheDayDismissed: 'SharedPrefs.verseOfTheDayDismissed',
   noteDraft: 'SharedPrefs.noteDraft',
@@ -161,6 +162,8 @@ export class AppState {
   searchIgnoresAccents = false;
   /** Where the source marks them, the words of Jesus are shown in red; off by default. */
   wordsOfJesusInRed = false;
+  /** The tagged version shows the Strong's numbers after its words; off by default. */
+  showStrongNumbers = false;
   /**
    * The note being typed and not yet stored. Written at every change, synchronously where the
    * store is the browser's, so that it outlives a reload or the app being ended in the background.
@@ -248,6 +251,7 @@ export class AppState {
     );
     this.searchIgnoresAccents = bool(Prefs.searchIgnoresAccents, false);
     this.wordsOfJesusInRed = bool(Prefs.wordsOfJesusInRed, false);
+    this.showStrongNumbers = bool(Prefs.showStrongNumbers, false);
     this.verseOfTheDayDismissed = int(Prefs.verseOfTheDayDismissed, 0);
     this.noteDraft = readNoteDraft(this._read(() => s.getString(Prefs.noteDraft), Prefs.noteDraft));
     this.backgroundDownload = this._read(
@@ -284,6 +288,13 @@ export class AppState {
     return this._writeBool(
       Prefs.wordsOfJesusInRed,
       (this.wordsOfJesusInRed = !this.wordsOfJesusInRed),
+    );
+  }
+
+  toggleShowStrongNumbers(): Promise<void> {
+    return this._writeBool(
+      Prefs.showStrongNumbers,
+      (this.showStrongNumbers = !this.showStrongNumbers),
     );
   }
 

@@ -348,6 +348,30 @@ export enum Config {
   backupLastDate = 'backupLastDate',
   restoreFailed = 'restoreFailed',
   restoreDone = 'restoreDone',
+
+  // Strong's numbers: the entry screen, the study tab, the setting and the panel action
+  strongEntryTitle = 'strongEntryTitle',
+  strongNotFound = 'strongNotFound',
+  strongTabTitle = 'strongTabTitle',
+  strongAction = 'strongAction',
+  strongSettingLabel = 'strongSettingLabel',
+  strongTransliterationLabel = 'strongTransliterationLabel',
+  strongPronunciationLabel = 'strongPronunciationLabel',
+  strongRenderingsLabel = 'strongRenderingsLabel',
+  strongDefinitionLabel = 'strongDefinitionLabel',
+  strongDerivationLabel = 'strongDerivationLabel',
+  strongKjvLabel = 'strongKjvLabel',
+  strongRelatedLabel = 'strongRelatedLabel',
+  strongConcordanceLabel = 'strongConcordanceLabel',
+  strongByBookLabel = 'strongByBookLabel',
+  strongAllBooks = 'strongAllBooks',
+  strongBookCountLabel = 'strongBookCountLabel',
+  strongPreviousPage = 'strongPreviousPage',
+  strongNextPage = 'strongNextPage',
+  strongNotTagged = 'strongNotTagged',
+  strongNoTaggedVersion = 'strongNoTaggedVersion',
+  strongNoTaggedWord = 'strongNoTaggedWord',
+  strongNumberLabel = 'strongNumberLabel',
 }
 
 export enum SearchType {
@@ -372,6 +396,7 @@ export enum StudyTabType {
   dictionary = 'dictionary',
   notes = 'notes',
   otherVersions = 'otherVersions',
+  strong = 'strong',
 }
 
 export enum PageNavigationType {

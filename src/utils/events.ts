@@ -45,3 +45,4 @@ export class StoreFailed {
 }
 // Reading
 export class WordsOfJesusToggled {}
+export class StrongNumbersToggled {}

@@ -28,6 +28,11 @@ export const integer: ParamReader<number> = (value, name) => {
   return value;
 };
 
+export const text: ParamReader<string> = (value, name) => {
+  if (typeof value !== 'string') throw new Error(`Parameter "${name}" must be a text`);
+  return value;
+};
+
 /** Absent (undefined or null) reads as undefined; anything else must satisfy `reader`. */
 export function optional<T>(reader: ParamReader<T>): ParamReader<T | undefined> {
   return (value, name) => (value === undefined || value === null ? undefined : reader(value, name));

@@ -60,6 +60,7 @@ import { StudyTabCommentaryViewModel } from '../view_models/study_tab_commentary
 import { StudyTabDictionaryViewModel } from '../view_models/study_tab_dictionary_view_model';
 import { DictionaryViewModel } from '../view_models/dictionary_view_model';
 import { StudyTabsViewModel } from '../view_models/study_tabs_view_model';
+import { LazyModule } from '../services/lazy_module';
 import { Verse } from '../models/verse';
 import { AppConfig } from './app_config';
 import { Config, StudyTabType } from './enums';
@@ -70,7 +71,7 @@ import { LazyScreen } from '../services/lazy_screen';
 import type { ScreenViews } from '../services/screen_table';
 import type { GivenViewModelRoute, ScreenViewModels } from '../view_models/screen_view_models';
 import type { ScreenView } from '../widgets/screen_view';
-import { type ServiceKey, type ServiceRegistry } from './service_registry';
+import { ServiceToken, type ServiceKey, type ServiceRegistry } from './service_registry';
 // Devotional screens and the daily verse notifications
 import { NotificationScheduler } from '../platform/notification_scheduler';
 import { systemScheduler } from '../platform/scheduler';
@@ -85,6 +86,27 @@ import { ReadingPlansViewModel } from '../view_models/reading_plans_view_model';
 
 /** The platform facilities, for the services that sit on them. */
 import { Platform, TimeScheduler } from './service_tokens';
+
+/**
+ * The Strong's screens' view models, loaded with the entry screen and the study screen: the first
+ * script carries none of them.
+ */
+export const strongViewModels = new LazyModule(() => import('../view_models/strong_view_models'));
+
+const StrongEntryKey = new ServiceToken<ScreenViewModels['strongEntry']>('StrongEntryViewModel');
+
+/**
+ * Loads a screen's view, with the Strong's view models it may build and the library's code they
+ * ask (its registry entry imports the same module on its first question, then at once).
+ */
+function withStrongModels<T>(view: () => Promise<T>): () => Promise<T> {
+  return () =>
+    Promise.all([
+      view(),
+      strongViewModels.load(),
+      import('../services/asset_strongs_library'),
+    ]).then(([loaded]) => loaded);
+}
 
 /** The parameter of a study tab, which is part of the study screen rather than a route of its own. */
 const studyTabParams = { verse: instanceOf(Verse) } as const;
@@ -175,10 +197,22 @@ export const screens = {
           [StudyTabType.dictionary]: (verse) => r.get(StudyTabDictionaryViewModel, { verse }),
           [StudyTabType.notes]: (verse) => r.get(StudyTabNotesViewModel, { verse }),
           [StudyTabType.otherVersions]: (verse) => r.get(StudyTabOtherVersionsViewModel, { verse }),
+          // Loaded with the study screen's view; absent where the screen is opened without it.
+          [StudyTabType.strong]: (verse) => {
+            const models = strongViewModels.loaded;
+            return (
+              models &&
+              new models.StudyTabStrongViewModel(viewModelServices(r), r.get(StrongsLibrary), {
+                verse,
+              })
+            );
+          },
         },
         params,
       ),
-    view: new LazyScreen(() => import('../views/study_tabs').then((m) => m.StudyTabs)),
+    view: new LazyScreen(
+      withStrongModels(() => import('../views/study_tabs').then((m) => m.StudyTabs)),
+    ),
   },
   // Search, the lists and the histories
   search: {
@@ -273,6 +307,7 @@ export const screens = {
         r.get(DailyVerseScheduler),
         r.get(OfflineContentService),
         r.get(Platform).persistentStorage,
+        r.get(StrongsLibrary),
       ),
     view: new LazyScreen(() => import('../views/settings').then((m) => m.Settings)),
   },
@@ -338,6 +373,18 @@ export const screens = {
     key: HtmlContentViewModel,
     viewModel: (r, params) => new HtmlContentViewModel(viewModelServices(r), params),
     view: new LazyScreen(() => import('../views/html_content').then((m) => m.HtmlContent)),
+  },
+  strongEntry: {
+    key: StrongEntryKey,
+    viewModel: (r, params) => {
+      // The route's view is loaded before its view model is built: its models come with it.
+      const models = strongViewModels.loaded;
+      if (!models) throw new Error('The Strong’s view models are not loaded');
+      return new models.StrongEntryViewModel(viewModelServices(r), r.get(StrongsLibrary), params);
+    },
+    view: new LazyScreen(
+      withStrongModels(() => import('../views/strong_entry').then((m) => m.StrongEntry)),
+    ),
   },
   // The picker's model is its caller's, handed to the route as it is.
   picker: { view: new LazyScreen(() => import('../views/picker').then((m) => m.Picker)) },
@@ -409,6 +456,7 @@ export function registerScreens(registry: ServiceRegistry): void {
         (audioUrl, navigationModel) =>
           new ChapterAudio(r.get(AudioPlayer), r.get(ChapterSpeaker), audioUrl, navigationModel),
         readParams(chapterParams, params),
+        r.get(StrongsLibrary),
       ),
   );
   // One player per chapter view, released with it.

@@ -3,7 +3,7 @@ import { languageCode } from '../models/language';
 import type { Verse } from '../models/verse';
 import type { HeadingKind } from '../models/verse_layout';
 import type { Version } from '../models/version';
-import { levelAfter, verseLines, type VerseLine } from './verse_lines';
+import { levelAfter, verseLines, type NumbersMark, type VerseLine } from './verse_lines';
 
 type VerseItem = DecoratedItem<Verse>;
 
@@ -37,6 +37,8 @@ export class ChapterLayout {
   constructor(
     private readonly _grid: VerseItem[][],
     private readonly _wordsOfJesusInRed: boolean,
+    /** The Strong's numbers after the words of a verse, where they are shown. */
+    private readonly _marksOf?: (item: VerseItem) => readonly NumbersMark[] | undefined,
   ) {}
 
   /**
@@ -53,7 +55,10 @@ export class ChapterLayout {
         const cell = row[c];
         if (!cell) continue;
         const { text, layout } = cell.item;
-        this._lines.set(cell, verseLines(text.text, layout, level, this._wordsOfJesusInRed));
+        this._lines.set(
+          cell,
+          verseLines(text.text, layout, level, this._wordsOfJesusInRed, this._marksOf?.(cell)),
+        );
         level = levelAfter(layout, level);
       }
     }

@@ -7,7 +7,7 @@ import { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import type { NotesDataSource } from '../sql/notes_data_source';
 import type { TextDecorationsDataSource } from '../sql/text_decorations_data_source';
-import { Config } from '../utils/enums';
+import { Config, StudyTabType } from '../utils/enums';
 import type { Disposer } from '../utils/event_bus';
 import { EventSubscriber } from '../utils/event_subscriber';
 import {
@@ -18,6 +18,7 @@ import {
   NumeralsToggled,
   ReadVersesOnSeparateLinesToggled,
   SpacesBetweenVersesChanged,
+  StrongNumbersToggled,
   VersionsChanged,
   WordsOfJesusToggled,
 } from '../utils/events';
@@ -25,7 +26,9 @@ import { StringUtils } from '../utils/extensions';
 import { highlightPaint, type HighlightPaint } from '../providers/highlight_paint';
 import { ThemeProvider } from '../providers/theme_provider';
 import type { ChapterAudio, ChapterAudioFactory } from './chapter_audio';
-import type { VerseLine } from './verse_lines';
+import type { NumbersMark, VerseLine } from './verse_lines';
+import type { StrongTaggedWord } from '../models/strong_records';
+import type { StrongsLibrary } from '../services/strongs_library';
 import { ChapterLayout, type HeadingLine, type VersionColumn } from './chapter_layout';
 import { GridSpans } from './grid_spans';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
@@ -89,6 +92,10 @@ export class ReadChapterViewModel extends ViewModelBase {
   private _endSelectionMode: (() => void) | undefined;
   /** The lines of every verse of the grid, made when first asked for. */
   private _layoutOfGrid: ChapterLayout | undefined;
+  /** The tagged words of the tagged version's verses, by "chapter.verse" in its own numbering. */
+  private readonly _strongWords = new Map<string, readonly StrongTaggedWord[]>();
+  /** The chapters of the tagged version whose words are read, or being read. */
+  private readonly _strongChapters = new Set<number>();
 
   constructor(
     services: ViewModelServices,
@@ -96,6 +103,7 @@ export class ReadChapterViewModel extends ViewModelBase {
     notesDataSource: NotesDataSource,
     chapterAudio: ChapterAudioFactory,
     params: ReadChapterParams,
+    private readonly _strongNumbers?: StrongsLibrary,
   ) {
     super(services);
     this._decorations = textDecorationsDataSource;
@@ -144,6 +152,7 @@ export class ReadChapterViewModel extends ViewModelBase {
       // WebAssembly arriving on a slow network), or fail; the reader's marks follow when it answers.
       this.notifyListeners();
     }
+    void this._loadStrongWords(generation);
     await this._setDecorationsAndNotes(generation);
     void this._checkAgainstWholeVersions(generation);
   }
@@ -300,6 +309,11 @@ export class ReadChapterViewModel extends ViewModelBase {
       this._layoutOfGrid = undefined;
       this.notifyListeners();
     });
+    subscriber.subscribe(StrongNumbersToggled, () => {
+      this._layoutOfGrid = undefined;
+      this.notifyListeners();
+      void this._loadStrongWords(this._generation);
+    });
     return () => {
       subscriber.dispose();
       if (this._subscriber === subscriber) this._subscriber = undefined;
@@ -343,6 +357,16 @@ export class ReadChapterViewModel extends ViewModelBase {
       return;
     }
     if (hasVerse(item)) void this.navigationService.toStudyTabs(item.item.clone());
+  }
+
+  /**
+   * A tap on a Strong's number after a word opens its entry; in selection mode it selects the verse
+   * as a tap anywhere on it does (false: the tap is the verse's).
+   */
+  onStrongNumberPress(number: string): boolean {
+    if (this.isDecorationPanelOpen || !this.showsStrongNumbers) return false;
+    void this.navigationService.toStrongEntry(number);
+    return true;
   }
 
   onLongPress(item?: VerseItem): void {
@@ -504,6 +528,25 @@ export class ReadChapterViewModel extends ViewModelBase {
     await this.toAddBookmark(verses);
   }
 
+  /** The build has the tagged version, whose words carry Strong's numbers. */
+  get offersStrongNumbers(): boolean {
+    const abbreviation = this._strongNumbers?.taggedVersion;
+    return abbreviation !== undefined && this.dataSource.getVersion(abbreviation) !== undefined;
+  }
+
+  /**
+   * Opens the Strong's tab of the study screen on the first selected verse, in the tagged version
+   * where it is shown beside the others; the tab says so of a verse of an untagged version.
+   */
+  async studyStrongNumbers(): Promise<void> {
+    const first = [...this.selectedItems].filter(hasVerse).sort(byVerseNumber)[0];
+    if (!first) return;
+    const row = this.grid[this.firstColumn.indexOf(first)] ?? [];
+    const column = this._strongColumn();
+    const tagged = column >= 0 && row[column] && hasVerse(row[column]) ? row[column] : first;
+    await this.navigationService.toStudyTabs(tagged.item.clone(), StudyTabType.strong);
+  }
+
   private _selectedVerses(): Verse[] {
     return this.selectedItems.filter(hasVerse).map((item) => item.item.clone());
   }
@@ -545,6 +588,76 @@ export class ReadChapterViewModel extends ViewModelBase {
   }
 
   // Layout of the verses
+
+  /** The reader asked for the numbers, and the tagged version is one of the columns. */
+  get showsStrongNumbers(): boolean {
+    return this.appState.showStrongNumbers && this._strongColumn() >= 0;
+  }
+
+  /** The numbers to show after the words of a verse of the tagged version; none for the others. */
+  strongMarksOf(item: VerseItem): NumbersMark[] | undefined {
+    const abbreviation = this._strongNumbers?.taggedVersion;
+    const verse = item.item;
+    if (!this.showsStrongNumbers || !abbreviation || !verse.version) return undefined;
+    if (!StringUtils.equalsIgnoreCase(verse.version.abbreviation, abbreviation)) return undefined;
+    const own = verse.inOwnNumbering();
+    return this._strongWords
+      .get(`${own.chapterNumber}.${own.verseNumber}`)
+      ?.map((word) => ({ end: word.end, numbers: word.numbers }));
+  }
+
+  private _strongColumn(): number {
+    const abbreviation = this._strongNumbers?.taggedVersion;
+    if (!abbreviation) return -1;
+    // From the grid itself: the layout, which draws the numbers, asks for this.
+    const width = this.grid[0]?.length ?? 0;
+    for (let column = 0; column < width; column++) {
+      const version = this.grid.find((row) => row[column]?.item.version)?.[column]?.item.version;
+      if (version && StringUtils.equalsIgnoreCase(version.abbreviation, abbreviation))
+        return column;
+    }
+    return -1;
+  }
+
+  /**
+   * Reads the tagged words of the chapters the tagged version's column shows (a verse numbered
+   * otherwise may stand in another chapter of its own), then draws the numbers. A read that fails
+   * shows none, as a version without tags does.
+   */
+  private async _loadStrongWords(generation: number): Promise<void> {
+    const lookup = this._strongNumbers;
+    const column = this._strongColumn();
+    if (!lookup || column < 0 || !this.appState.showStrongNumbers) return;
+    const chapters = new Set<number>();
+    for (const row of this.grid) {
+      const cell = row[column];
+      if (cell && hasVerse(cell)) chapters.add(cell.item.inOwnNumbering().chapterNumber);
+    }
+    const missing = [...chapters].filter((chapter) => !this._strongChapters.has(chapter));
+    if (missing.length === 0) return;
+    for (const chapter of missing) this._strongChapters.add(chapter);
+    const read = await Promise.all(
+      missing.map((chapter) =>
+        lookup.chapterWords(this._bookId, chapter).then(
+          (words) => [chapter, words] as const,
+          () => {
+            // Read again when next asked for.
+            this._strongChapters.delete(chapter);
+            return undefined;
+          },
+        ),
+      ),
+    );
+    if (this.isDisposed) return;
+    for (const entry of read) {
+      if (!entry) continue;
+      for (const { chapter, verse, words } of entry[1])
+        this._strongWords.set(`${chapter}.${verse}`, words);
+    }
+    if (generation !== this._generation) return;
+    this._layoutOfGrid = undefined;
+    this.notifyListeners();
+  }
 
   /** The words of Jesus are shown in red, where the source marks them. */
   get wordsOfJesusInRed(): boolean {
@@ -668,7 +781,11 @@ export class ReadChapterViewModel extends ViewModelBase {
 
   /** The layout of the grid as it is now, made again once the grid or the words of Jesus change. */
   private get _layout(): ChapterLayout {
-    return (this._layoutOfGrid ??= new ChapterLayout(this.grid, this.wordsOfJesusInRed));
+    return (this._layoutOfGrid ??= new ChapterLayout(
+      this.grid,
+      this.wordsOfJesusInRed,
+      this.showsStrongNumbers ? (item) => this.strongMarksOf(item) : undefined,
+    ));
   }
 
   private _leaveSelectionMode(): void {
@@ -709,4 +826,8 @@ export function isDarkColor(argb: number): boolean {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return Math.round(Math.sqrt(0.299 * r * r + 0.587 * g * g + 0.114 * b * b)) < 130;
+}
+
+function byVerseNumber(a: VerseItem, b: VerseItem): number {
+  return a.item.verseNumber - b.item.verseNumber;
 }

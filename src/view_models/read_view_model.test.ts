@@ -497,6 +497,16 @@ describe('ReadViewModel addresses', () => {
     },
   );
 
+  it.each(['#/strong/G26', '#/strong/G99999'])(
+    'opened at the entry address %j it opens at the chapter last read and says nothing',
+    async (address) => {
+      const { model, notice } = await openRoot(address);
+      expect([model.bookId, model.chapterNumber]).toEqual([19, 23]);
+      await flushTasks();
+      expect(notice.messages).toEqual([]);
+    },
+  );
+
   it('without an address it opens at the chapter last read and says nothing', async () => {
     const { model, notice } = await openRoot('');
     expect([model.bookId, model.chapterNumber]).toEqual([19, 23]);

@@ -1,4 +1,5 @@
 import { ReadAddress } from '../services/read_address';
+import { strongAddressNumber } from '../services/strong_address';
 import type { ReadHistoryDataSource } from '../sql/read_history_data_source';
 import { Emitter } from '../utils/emitter';
 import { Config, PageNavigationType, TextDirection } from '../utils/enums';
@@ -122,7 +123,11 @@ export class ReadViewModel extends ViewModelBase {
   ) {
     super(services);
     this._address = new ReadAddress(this.dataAdapter.getBooks(this.appConfig.language));
-    const opened = params.bookId === undefined ? this._address.read(openedAddress) : 'none';
+    // The address of a Strong's entry names no chapter: start-up opens the entry over this screen.
+    const opened =
+      params.bookId === undefined && strongAddressNumber(openedAddress) === undefined
+        ? this._address.read(openedAddress)
+        : 'none';
     const place = typeof opened === 'object' ? opened : undefined;
     // Without parameters: the chapter last read (book 40, chapter 1 on the first run).
     this.bookId = params.bookId ?? place?.bookId ?? this.appState.bookId;

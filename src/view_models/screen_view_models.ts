@@ -21,6 +21,7 @@ import type { SearchHistoryViewModel } from './search_history_view_model';
 import type { SearchResultViewModel } from './search_result_view_model';
 import type { SearchViewModel } from './search_view_model';
 import type { SettingsViewModel } from './settings_view_model';
+import type { StrongEntryViewModel } from './strong_entry_view_model';
 import type { StudyTabsViewModel } from './study_tabs_view_model';
 import type { ReadingPlansViewModel } from './reading_plans_view_model';
 import type { UploadViewModel } from './upload_view_model';
@@ -61,6 +62,7 @@ export type ScreenViewModels = OverEveryRoute<{
   chapterSummary: ChapterSummaryViewModel;
   bookIntro: BookIntroViewModel;
   htmlContent: HtmlContentViewModel;
+  strongEntry: StrongEntryViewModel;
   /** Handed to the route by the picker's caller, who keeps it. */
   picker: PickerModel;
   drawer: NavigationDrawerViewModel;

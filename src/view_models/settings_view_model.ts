@@ -3,11 +3,13 @@ import type { Verse } from '../models/verse';
 import type { PersistentStorage } from '../platform/persistent_storage';
 import type { DailyVerseScheduler } from '../services/daily_verse_scheduler';
 import type { OfflineContentService } from '../services/offline_content_service';
+import type { StrongsLibrary } from '../services/strongs_library';
 import { Routes } from '../services/routes';
 import { Config, Views } from '../utils/enums';
 import type { Disposer } from '../utils/event_bus';
 import {
   EnglishTskWordToggled,
+  StrongNumbersToggled,
   WordsOfJesusToggled,
   NumeralsToggled,
   PageScrollDirectionToggled,
@@ -79,6 +81,7 @@ export class SettingsViewModel extends ViewModelBase {
     scheduler: DailyVerseScheduler,
     offline: OfflineContentService,
     storage?: PersistentStorage,
+    private readonly _strongs?: StrongsLibrary,
   ) {
     super(services);
     this._scheduler = scheduler;
@@ -241,6 +244,16 @@ export class SettingsViewModel extends ViewModelBase {
     return this._label(Config.wordsOfJesusInRedText);
   }
 
+  /** Only a build with the tagged version has Strong's numbers to show. */
+  get offersStrongNumbers(): boolean {
+    const tagged = this._strongs?.taggedVersion;
+    return tagged !== undefined && this.dataSource.getVersion(tagged) !== undefined;
+  }
+
+  get strongNumbersTitle(): SizedText {
+    return this._label(Config.strongSettingLabel);
+  }
+
   /** The switch says "on" only while something is scheduled. */
   get dailyVerseShownOn(): boolean {
     return this.appState.dailyVerseEnabled && !this.dailyVerseNotScheduled;
@@ -367,6 +380,12 @@ export class SettingsViewModel extends ViewModelBase {
   async toggleWordsOfJesusInRed(): Promise<void> {
     await this.appState.toggleWordsOfJesusInRed();
     this.eventBus.publish(new WordsOfJesusToggled());
+    this.notifyListeners();
+  }
+
+  async toggleShowStrongNumbers(): Promise<void> {
+    await this.appState.toggleShowStrongNumbers();
+    this.eventBus.publish(new StrongNumbersToggled());
     this.notifyListeners();
   }
 

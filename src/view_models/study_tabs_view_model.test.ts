@@ -98,11 +98,11 @@ describe('StudyTabsViewModel: stepping through the Bible', () => {
     await model.tabViewModel(StudyTabType.tsk).getData();
     model.nextVerse();
     for (const [i, type] of Object.values(StudyTabType).entries()) {
-      const current = model.tabViewModel(type);
+      const current = model.tabViewModel(type)!;
       expect(current).not.toBe(old[i]);
       expect(current.verse.verseNumber).toBe(2);
       expect(current.items).toBeUndefined();
-      expect(old[i].isDisposed).toBe(true);
+      expect(old[i]!.isDisposed).toBe(true);
     }
     expect(model.selectedTab).toBe(StudyTabType.otherVersions);
     // Only the tab shown is built again at once; the others load when they are next shown.

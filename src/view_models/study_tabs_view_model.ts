@@ -10,6 +10,7 @@ import type { StudyTabCommentaryViewModel } from './study_tab_commentary_view_mo
 import type { StudyTabDictionaryViewModel } from './study_tab_dictionary_view_model';
 import type { StudyTabNotesViewModel } from './study_tab_notes_view_model';
 import type { StudyTabOtherVersionsViewModel } from './study_tab_other_versions_view_model';
+import type { StudyTabStrongViewModel } from './study_tab_strong_view_model';
 import type { StudyTabTskViewModel } from './study_tab_tsk_view_model';
 import { ViewModelBase, type ViewModelServices } from './view_model_base';
 
@@ -20,6 +21,8 @@ export interface StudyTabViewModels {
   [StudyTabType.dictionary]: StudyTabDictionaryViewModel;
   [StudyTabType.notes]: StudyTabNotesViewModel;
   [StudyTabType.otherVersions]: StudyTabOtherVersionsViewModel;
+  /** Absent where the study screen is built without the Strong's view models. */
+  [StudyTabType.strong]: StudyTabStrongViewModel | undefined;
 }
 
 /** Makes each tab's view model for a verse; the composition root hands them in. */
@@ -94,6 +97,7 @@ const tabTitles: Record<StudyTabType, Config | undefined> = {
   // The notes tab shows a pencil instead of a title.
   [StudyTabType.notes]: undefined,
   [StudyTabType.otherVersions]: Config.otherVersionsTabTitle,
+  [StudyTabType.strong]: Config.strongTabTitle,
 };
 
 /** After the last book of the Bible comes the first, and before the first the last. */
@@ -298,8 +302,9 @@ export class StudyTabsViewModel extends ViewModelBase {
       StudyTabType.tsk,
       StudyTabType.dictionary,
       StudyTabType.otherVersions,
+      StudyTabType.strong,
     ])
-      this._tabViewModels[type].onFontSizeChanged();
+      this._tabViewModels[type]?.onFontSizeChanged();
   }
 
   onNumeralsToggled(): void {
@@ -379,13 +384,17 @@ export class StudyTabsViewModel extends ViewModelBase {
       [StudyTabType.dictionary]: f[StudyTabType.dictionary](verse),
       [StudyTabType.notes]: f[StudyTabType.notes](verse),
       [StudyTabType.otherVersions]: f[StudyTabType.otherVersions](verse),
+      [StudyTabType.strong]: f[StudyTabType.strong](verse),
     };
   }
 
   private _buildTabs(): StudyTabModel[] {
-    const shown = Object.values(StudyTabType).filter(
-      (type) => type !== StudyTabType.dictionary || this.appConfig.getBool(Config.hasDictionary),
-    );
+    const shown = Object.values(StudyTabType).filter((type) => {
+      if (type === StudyTabType.dictionary) return this.appConfig.getBool(Config.hasDictionary);
+      // Only a build with the tagged version has Strong's numbers to show.
+      if (type === StudyTabType.strong) return this._tabViewModels[type]?.isOffered ?? false;
+      return true;
+    });
     return shown.map((type) => {
       const title = tabTitles[type];
       return new StudyTabModel(

@@ -76,3 +76,67 @@ describe('verseLines', () => {
     expect(levelAfter(layout, before)).toBe(after);
   });
 });
+
+describe('verseLines with Strong’s numbers', () => {
+  const text = 'Car Dieu a tant aimé le monde';
+  const marked = (lines: ReturnType<typeof verseLines>) =>
+    lines.map((line) =>
+      line.pieces
+        .map((piece) => {
+          const body = piece.wordsOfJesus ? `[${piece.text}]` : piece.text;
+          return piece.numbersAfter ? `${body}^${piece.numbersAfter.join(',')}` : body;
+        })
+        .join('|'),
+    );
+
+  it.each([
+    [
+      'after each marked word',
+      [
+        [8, 'G2316'],
+        [20, 'G25'],
+      ],
+      ['Car Dieu^G2316| a tant aimé^G25| le monde'],
+    ],
+    ['at the end of the verse', [[29, 'G2889']], ['Car Dieu a tant aimé le monde^G2889']],
+    [
+      'several numbers on one word',
+      [[8, 'H853,H430']],
+      ['Car Dieu^H853,H430| a tant aimé le monde'],
+    ],
+    ['none for a mark past the text', [[40, 'G1']], ['Car Dieu a tant aimé le monde']],
+  ] as const)('puts the numbers %s', (_case, marks, expected) => {
+    expect(
+      marked(
+        verseLines(
+          text,
+          undefined,
+          0,
+          false,
+          marks.map(([end, numbers]) => ({ end, numbers: numbers.split(',') })),
+        ),
+      ),
+    ).toEqual(expected);
+  });
+
+  it('cuts the words of Jesus and the poetry lines at the marks too', () => {
+    const lines = verseLines(
+      text,
+      {
+        lines: [
+          [0, 1],
+          [11, 1],
+        ],
+        wordsOfJesus: [[16, 29]],
+      },
+      0,
+      true,
+      [
+        { end: 8, numbers: ['G2316'] },
+        { end: 20, numbers: ['G25'] },
+        { end: 29, numbers: ['G2889'] },
+      ],
+    );
+    expect(marked(lines)).toEqual(['Car Dieu^G2316| a', 'tant |[aimé]^G25|[ le monde]^G2889']);
+  });
+});

@@ -4,6 +4,14 @@ import type { VerseLayout } from '../models/verse_layout';
 export interface TextPiece {
   readonly text: string;
   readonly wordsOfJesus: boolean;
+  /** The Strong's numbers of the word that ends the piece, shown after it. */
+  readonly numbersAfter?: readonly string[];
+}
+
+/** The Strong's numbers to show after the word that ends at `end` in the verse text. */
+export interface NumbersMark {
+  readonly end: number;
+  readonly numbers: readonly string[];
 }
 
 /** One line of a verse as it is shown. */
@@ -18,13 +26,15 @@ export interface VerseLine {
 /**
  * The lines of a verse: one, in prose, unless its layout starts poetry lines in it. The text before
  * the first line start goes on with the line of the verse before, at `levelBefore`. With
- * `wordsOfJesus`, the words of Jesus are pieces of their own.
+ * `wordsOfJesus`, the words of Jesus are pieces of their own; with `marks`, a piece ends at each
+ * marked word, which carries its numbers.
  */
 export function verseLines(
   text: string,
   layout: VerseLayout | undefined,
   levelBefore: number,
   wordsOfJesus: boolean,
+  marks: readonly NumbersMark[] = [],
 ): VerseLine[] {
   const starts = (layout?.lines ?? [])
     .filter(([offset]) => offset >= 0 && offset < text.length)
@@ -42,7 +52,10 @@ export function verseLines(
     return {
       level: line.level,
       startsLine: line.startsLine,
-      pieces: pieces(text, line.from, end, ranges),
+      pieces:
+        marks.length > 0
+          ? withMarks(pieces(text, line.from, end, ranges), line.from, marks)
+          : pieces(text, line.from, end, ranges),
     };
   });
 }
@@ -71,5 +84,32 @@ function pieces(
     at = b;
   }
   if (at < to || out.length === 0) out.push({ text: text.slice(at, to), wordsOfJesus: false });
+  return out;
+}
+
+/** Cuts the pieces of a line that starts at `from` after each marked word ending inside it. */
+function withMarks(
+  linePieces: readonly TextPiece[],
+  from: number,
+  marks: readonly NumbersMark[],
+): TextPiece[] {
+  const ends = [...marks].sort((a, b) => a.end - b.end);
+  const out: TextPiece[] = [];
+  let at = from;
+  for (const piece of linePieces) {
+    const pieceEnd = at + piece.text.length;
+    let cut = at;
+    for (const mark of ends) {
+      if (mark.end <= cut || mark.end > pieceEnd || mark.numbers.length === 0) continue;
+      out.push({
+        text: piece.text.slice(cut - at, mark.end - at),
+        wordsOfJesus: piece.wordsOfJesus,
+        numbersAfter: mark.numbers,
+      });
+      cut = mark.end;
+    }
+    if (cut < pieceEnd || cut === at) out.push({ ...piece, text: piece.text.slice(cut - at) });
+    at = pieceEnd;
+  }
   return out;
 }

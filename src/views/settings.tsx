@@ -141,6 +141,14 @@ function ReadingTab({ model }: { model: SettingsViewModel }) {
         testId="words-of-jesus-in-red"
         onChange={() => void model.toggleWordsOfJesusInRed()}
       />
+      {model.offersStrongNumbers ? (
+        <SwitchRow
+          title={model.strongNumbersTitle}
+          checked={state.showStrongNumbers}
+          testId="show-strong-numbers"
+          onChange={() => void model.toggleShowStrongNumbers()}
+        />
+      ) : null}
       {model.showSpaceBetweenVerses ? (
         <StepperRow
           title={model.spaceBetweenVersesTitle}

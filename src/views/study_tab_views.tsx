@@ -5,6 +5,7 @@ import { StudyTabCommentary } from './study_tab_commentary';
 import { StudyTabDictionary } from './study_tab_dictionary';
 import { StudyTabNotes } from './study_tab_notes';
 import { StudyTabOtherVersions } from './study_tab_other_versions';
+import { StudyTabStrong } from './study_tab_strong';
 import { StudyTabTsk } from './study_tab_tsk';
 
 export interface StudyTabViewProps {
@@ -30,4 +31,8 @@ export const studyTabViews: Record<StudyTabType, (props: StudyTabViewProps) => R
   [StudyTabType.otherVersions]: ({ model }) => (
     <StudyTabOtherVersions viewModel={model.tabViewModel(StudyTabType.otherVersions)} />
   ),
+  [StudyTabType.strong]: ({ model }) => {
+    const viewModel = model.tabViewModel(StudyTabType.strong);
+    return viewModel ? <StudyTabStrong viewModel={viewModel} /> : null;
+  },
 };

@@ -14,7 +14,7 @@ import {
   shareSocialOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { createElement, useRef, type KeyboardEvent } from 'react';
+import { createElement, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { StudyTabType, Views } from '../utils/enums';
 import type {
   StudyDestinationValue,
@@ -191,6 +191,25 @@ function VerseHeader({ model }: { model: StudyTabsViewModel }) {
 function StudyTabBar({ model }: { model: StudyTabsViewModel }) {
   const bar = useRef<HTMLDivElement>(null);
   const labels = model.labels;
+  const selectedTab = model.selectedTab;
+  useLayoutEffect(() => {
+    // The tab shown stays in sight, the last one too when the screen opens on it; the bar alone
+    // scrolls (scrollIntoView would move the screen with it).
+    const strip = bar.current;
+    const tab = strip?.querySelector<HTMLElement>(`#q-study-tab-${selectedTab}`);
+    if (!strip || !tab) return;
+    const reveal = () => {
+      const outer = strip.getBoundingClientRect();
+      const inner = tab.getBoundingClientRect();
+      if (inner.right > outer.right) strip.scrollLeft += inner.right - outer.right;
+      else if (inner.left < outer.left) strip.scrollLeft -= outer.left - inner.left;
+    };
+    reveal();
+    // A screen still sliding in may not be laid out yet: once the bar has its width.
+    const observer = new ResizeObserver(reveal);
+    observer.observe(strip);
+    return () => observer.disconnect();
+  }, [selectedTab]);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
     const index = model.tabs.findIndex((tab) => tab.type === model.selectedTab);

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import type { HeadingKind } from '../models/verse_layout';
 import type { Verse } from '../models/verse';
 import type { HighlightPaint } from '../providers/highlight_paint';
@@ -6,6 +6,7 @@ import { cssColor } from '../providers/theme_provider';
 import type { HeadingLine, HighlightPaints } from '../view_models/read_chapter_view_model';
 import type { TextPiece, VerseLine } from '../view_models/verse_lines';
 import { sizedTextStyle } from './sized_text_widget';
+import { strongAttribute } from './verse_press_dom_adapter';
 
 interface HeadingGroup {
   readonly kind: HeadingKind;
@@ -63,19 +64,42 @@ export function HeadingLines({
   );
 }
 
-/** The pieces of one line, the words of Jesus in their own colour when they are shown apart. */
+/**
+ * The pieces of one line, the words of Jesus in their own colour when they are shown apart, and
+ * the Strong's numbers after the words that carry them.
+ */
 function LinePieces({ pieces }: { pieces: readonly TextPiece[] }) {
   return (
     <>
-      {pieces.map((piece, i) =>
-        piece.wordsOfJesus ? (
-          <span key={i} className="q-words-of-jesus">
-            {piece.text}
-          </span>
-        ) : (
-          piece.text
-        ),
-      )}
+      {pieces.map((piece, i) => (
+        <Fragment key={i}>
+          {piece.wordsOfJesus ? <span className="q-words-of-jesus">{piece.text}</span> : piece.text}
+          {piece.numbersAfter ? <StrongNumbers numbers={piece.numbersAfter} /> : null}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The numbers after a word, each a target for a tap (the verse area's press handling opens its
+ * entry). Left out of what assistive technology reads: the verse would be read as a string of
+ * numbers; the selection's Strong action opens the same numbers, words and lemmas in the study
+ * screen, from the keyboard too.
+ */
+function StrongNumbers({ numbers }: { numbers: readonly string[] }) {
+  return (
+    <>
+      {numbers.map((number) => (
+        <sup
+          key={number}
+          className="q-strong-mark"
+          aria-hidden="true"
+          {...{ [strongAttribute]: number }}
+        >
+          {number}
+        </sup>
+      ))}
     </>
   );
 }

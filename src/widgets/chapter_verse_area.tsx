@@ -108,6 +108,7 @@ export function VerseArea({ viewModel, readNavigationModel, children }: VerseAre
         const model = latest.current.viewModel;
         model.onLongPress(index === undefined ? undefined : model.firstColumn[index]);
       },
+      onStrongNumberPress: (number) => latest.current.viewModel.onStrongNumberPress(number),
       // In selection mode a long press anywhere ends it, beside the verses too.
       longPressesOffVerses: () => latest.current.viewModel.isDecorationPanelOpen,
     });

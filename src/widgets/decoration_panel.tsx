@@ -5,10 +5,12 @@ import {
   closeOutline,
   colorPaletteOutline,
   copyOutline,
+  languageOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { cssColor } from '../providers/theme_provider';
+import { Config } from '../utils/enums';
 import type { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
 import { chapterLabel } from './chapter_labels';
 import { colorLabel } from './material_palette';
@@ -19,7 +21,8 @@ export interface DecorationPanelProps {
 }
 
 /**
- * The actions on the selected verses, a row of seven controls below the verses; on a screen
+ * The actions on the selected verses, a row of seven controls (eight with the Strong's numbers of a
+ * build that has them) below the verses; on a screen
  * narrower than 350 the row scrolls sideways.
  */
 export function DecorationPanel({ viewModel }: DecorationPanelProps) {
@@ -28,7 +31,10 @@ export function DecorationPanel({ viewModel }: DecorationPanelProps) {
   return (
     // A notice (the copy's) stands above the panel instead of over its colour chip.
     <div className="q-decoration-panel" data-testid="decoration-panel" data-notice-anchor="">
-      <div className="q-decoration-panel-row" role="toolbar">
+      <div
+        className={`q-decoration-panel-row${viewModel.offersStrongNumbers ? ' has-eight' : ''}`}
+        role="toolbar"
+      >
         <button
           type="button"
           className={`q-panel-button q-color-chip${viewModel.currentColorIsDark ? ' is-dark' : ''}`}
@@ -69,6 +75,14 @@ export function DecorationPanel({ viewModel }: DecorationPanelProps) {
           label={chapterLabel(config, 'highlight')}
           onClick={() => void viewModel.applyHighlights()}
         />
+        {viewModel.offersStrongNumbers ? (
+          <PanelButton
+            action="strong"
+            icon={languageOutline}
+            label={viewModel.appConfig.getString(Config.strongAction)}
+            onClick={() => void viewModel.studyStrongNumbers()}
+          />
+        ) : null}
         <PanelButton
           action="close"
           icon={closeOutline}

@@ -26,10 +26,19 @@ export interface RootAppProps {
   ) => Navigator & {
     detach(): void;
   };
+  /** Runs once the navigator is in place: what the app was opened at opens over the home screen. */
+  readonly onNavigatorReady?: () => void;
 }
 
 /** The app shell: the themes, the navigator and the Read screen as home. */
-export function RootApp({ createState, navigation, createNavigator, shell }: RootAppProps) {
+export function RootApp({
+  createState,
+  navigation,
+  createNavigator,
+  shell,
+  onNavigatorReady,
+}: RootAppProps) {
+  const ready = useRef(onNavigatorReady);
   const state = useViewModel(() => {
     const rootState = createState();
     rootState.initialize();
@@ -59,6 +68,10 @@ export function RootApp({ createState, navigation, createNavigator, shell }: Roo
     // Beside the registry handle of start-up: the browser tests open screens and dialogs through it.
     const handle = (window as { __app?: Record<string, unknown> }).__app;
     if (handle) handle.navigation = navigation;
+    // Once per app: a development double mount does not open it twice.
+    const onReady = ready.current;
+    ready.current = undefined;
+    onReady?.();
     return () => {
       navigator.detach();
       if (navigation.navigatorKey.current === navigator)

@@ -5,12 +5,19 @@ import { VersePressTracker, type PressInput } from './verse_press_tracker';
 
 /** The attribute that marks a pressable verse and carries its index in the first column. */
 export const pressIndexAttribute = 'data-press-index';
+/** The attribute of a Strong's number after a word, inside a verse: it carries the number. */
+export const strongAttribute = 'data-strong';
 const pressingClass = 'is-pressing';
 
 export interface VersePressHandlers {
   onPress(index: number): void;
   /** Undefined: beside the verses, while `longPressesOffVerses` lets such a press count. */
   onLongPress(index: number | undefined): void;
+  /**
+   * A tap that began on a Strong's number of the verse; true when it was taken as such, false to
+   * have it count as a tap on the verse.
+   */
+  onStrongNumberPress?(number: string): boolean;
   longPressesOffVerses?(): boolean;
 }
 
@@ -27,10 +34,21 @@ export function attachVersePress(
   /** The verse of the event being handled, and the one marked as pressed. */
   let eventTarget: HTMLElement | undefined;
   let marked: HTMLElement | undefined;
+  /** The Strong's number the last press began on, for the tap it may end in. */
+  let pressedNumber: string | undefined;
   const tracker = new VersePressTracker(
     {
-      onPress: (index) => handlers.onPress(index),
-      onLongPress: (index) => handlers.onLongPress(index),
+      onPress: (index) => {
+        const number = pressedNumber;
+        pressedNumber = undefined;
+        if (number !== undefined && handlers.onStrongNumberPress?.(number)) return;
+        handlers.onPress(index);
+      },
+      onLongPress: (index) => {
+        // A long press on a number selects its verse, as anywhere on the verse.
+        pressedNumber = undefined;
+        handlers.onLongPress(index);
+      },
       showPressing: (index) => {
         marked?.classList.remove(pressingClass);
         marked = index === undefined ? undefined : eventTarget;
@@ -60,6 +78,7 @@ export function attachVersePress(
       (event) => {
         const e = event as PointerEvent;
         const target = pressTarget(e.target);
+        pressedNumber = strongNumberAt(e.target);
         feed(
           e,
           {
@@ -119,6 +138,11 @@ function pressTarget(node: EventTarget | null): HTMLElement | undefined {
   const element = node instanceof Element ? node : node instanceof Node ? node.parentElement : null;
   const target = element?.closest(`[${pressIndexAttribute}]`);
   return target instanceof HTMLElement ? target : undefined;
+}
+
+function strongNumberAt(node: EventTarget | null): string | undefined {
+  const element = node instanceof Element ? node : node instanceof Node ? node.parentElement : null;
+  return element?.closest(`[${strongAttribute}]`)?.getAttribute(strongAttribute) ?? undefined;
 }
 
 function indexOf(element: HTMLElement | undefined): number | undefined {
