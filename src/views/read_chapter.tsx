@@ -87,15 +87,23 @@ export function ReadChapterContent({ viewModel, readNavigationModel }: ReadChapt
         onClick={() => void viewModel.toChapterSummary()}
       />,
     );
-  if (viewModel.hasNotes)
-    features.push(
-      <FeatureButton
-        key="notes"
-        icon={clipboardOutline}
-        label={chapterLabel(config, 'chapterNotes')}
-        onClick={() => void viewModel.toChapterNotes()}
-      />,
-    );
+  // Whether a chapter has notes is known only once the database answers, after the verses are
+  // drawn. Where no other feature opens the row below the title, the notes button stands at the
+  // end of the title line, in room kept from the first frame, so that the verses do not move.
+  const notesInTitle =
+    viewModel.showTitle &&
+    !viewModel.bookHasIntro &&
+    !viewModel.chapterHasSummary &&
+    !viewModel.hasAudio;
+  const notesButton = viewModel.hasNotes ? (
+    <FeatureButton
+      key="notes"
+      icon={clipboardOutline}
+      label={chapterLabel(config, 'chapterNotes')}
+      onClick={() => void viewModel.toChapterNotes()}
+    />
+  ) : null;
+  if (notesButton && !notesInTitle) features.push(notesButton);
   if (viewModel.hasAudio)
     features.push(
       <AudioControls key="audio" viewModel={viewModel} readNavigationModel={readNavigationModel} />,
@@ -114,7 +122,10 @@ export function ReadChapterContent({ viewModel, readNavigationModel }: ReadChapt
     >
       {viewModel.showTitle ? (
         // The chapter's heading, the section headings below it; with one version, its abbreviation beside.
-        <h1 className="q-chapter-title" id={titleId}>
+        <h1
+          className={notesInTitle ? 'q-chapter-title q-title-keeps-notes' : 'q-chapter-title'}
+          id={titleId}
+        >
           <button
             type="button"
             className="q-chapter-title-line"
@@ -139,6 +150,11 @@ export function ReadChapterContent({ viewModel, readNavigationModel }: ReadChapt
             {chapterLabel(config, 'bookIndex')}
           </span>
         </h1>
+      ) : null}
+      {notesInTitle && notesButton ? (
+        <div className="q-title-notes" data-testid="title-notes">
+          {notesButton}
+        </div>
       ) : null}
       <div className={`q-chapter-features${features.length > 0 ? ' has-features' : ''}`}>
         {features.map((feature, index) => (
