@@ -372,6 +372,12 @@ export enum Config {
   strongNoTaggedVersion = 'strongNoTaggedVersion',
   strongNoTaggedWord = 'strongNoTaggedWord',
   strongNumberLabel = 'strongNumberLabel',
+
+  // What a screen reader says of the search results' pages and the reading plan's days
+  resultPagesLabel = 'resultPagesLabel',
+  /** "{first}", "{last}" and "{total}" are replaced. */
+  resultRangeLabel = 'resultRangeLabel',
+  planDayNotReadLabel = 'planDayNotReadLabel',
 }
 
 export enum SearchType {

@@ -205,7 +205,10 @@ const PlanDay = memo(function PlanDay(props: {
       <h2 className="q-plan-day-header" id={`q-plan-day-${day.number}`}>
         <span className="q-visually-hidden">{`${config.getString(Config.readingPlanDayLabel)} `}</span>
         <span style={sizedTextStyle(number)}>{number.text}</span>
-        {day.completed ? <span className="q-visually-hidden">{`, ${completedLabel}`}</span> : null}
+        {/* "Jour 12, lu" or "Jour 12, non lu": a heading's state, said after its name. */}
+        <span className="q-visually-hidden">
+          {`, ${config.getString(day.completed ? Config.sectionCompletedLabel : Config.planDayNotReadLabel).toLocaleLowerCase()}`}
+        </span>
       </h2>
       {day.sections.map((section) => {
         const label = model.getBookChapterVerseRange(section);
