@@ -378,6 +378,11 @@ export enum Config {
   /** "{first}", "{last}" and "{total}" are replaced. */
   resultRangeLabel = 'resultRangeLabel',
   planDayNotReadLabel = 'planDayNotReadLabel',
+  // What a screen reader says of a verse's marks and of the cross references of a whole verse
+  verseHighlightedLabel = 'verseHighlightedLabel',
+  verseUnderlinedLabel = 'verseUnderlinedLabel',
+  verseHasNoteLabel = 'verseHasNoteLabel',
+  tskWholeVerseLabel = 'tskWholeVerseLabel',
 }
 
 export enum SearchType {

@@ -700,6 +700,18 @@ export class ReadChapterViewModel extends ViewModelBase {
     return this.appConfig.getString(Config.verseLabel);
   }
 
+  /**
+   * The marks a screen reader says after a verse's name (", surligné, avec une note"); the
+   * selection has its own state. Empty for a verse without marks.
+   */
+  verseMarksLabel(item: VerseItem): string {
+    const marks: Config[] = [];
+    if (item.highlightColor !== transparentColor) marks.push(Config.verseHighlightedLabel);
+    if (item.underlined) marks.push(Config.verseUnderlinedLabel);
+    if (item.hasNote) marks.push(Config.verseHasNoteLabel);
+    return marks.map((mark) => `, ${this.appConfig.getString(mark)}`).join('');
+  }
+
   /** "Verset 3": how assistive technology names a verse, before its text. */
   verseLabel(verse: Verse): string {
     return `${this.appConfig.getString(Config.verseLabel)} ${this.getVerseNumber(verse).text}`;

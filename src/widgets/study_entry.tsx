@@ -17,6 +17,8 @@ export interface StudyEntryProps {
    * dictionary's sections); none where the entry is a plain fold.
    */
   headingLevel?: 2 | 3;
+  /** The header's name for a screen reader, where its text does not say it (a "..."). */
+  label?: string;
 }
 
 /**
@@ -32,6 +34,7 @@ export function StudyEntry({
   children,
   testId,
   headingLevel,
+  label,
 }: StudyEntryProps) {
   const bodyId = useId();
   const onBoxClick = (event: MouseEvent) => {
@@ -46,6 +49,7 @@ export function StudyEntry({
       className="q-study-entry-toggle"
       aria-expanded={expanded}
       aria-controls={expanded ? bodyId : undefined}
+      aria-label={label}
       onClick={onToggle}
     >
       <span className="q-study-entry-title">{title}</span>
