@@ -381,6 +381,19 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await expect(page.locator('ion-toast')).toBeVisible();
     },
   ],
+  [
+    'the notice of a note removed, with its undo',
+    async (page) => {
+      await verse(page, 17).click();
+      await topScreen(page).locator('[role=tab][data-tab="notes"]').click();
+      const panel = topScreen(page).locator('[role=tabpanel][data-tab="notes"]');
+      const note = panel.locator('textarea');
+      await expect(note).toHaveValue('À relire avec la famille');
+      await note.fill('');
+      await panel.getByRole('button', { name: text('saveNoteLabel') }).click();
+      await expect(page.locator('ion-toast').getByRole('button')).not.toHaveCount(0);
+    },
+  ],
 ];
 
 for (const dark of [false, true]) {
