@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { buildInfo, text, verseText } from './build_info';
 import type { AppWindow } from './fault_helpers';
@@ -157,4 +157,26 @@ test('a reading-plan day says whether it is read, and its ticks say theirs', asy
     - heading "${day1}, ${read}" [level=2]
     - button "${names[0]} ${text('sectionCompletedLabel')}"
   `);
+});
+
+test('the highlight colours are named by hue and shade, not only by their codes', async ({
+  page,
+}) => {
+  const config = JSON.parse(
+    readFileSync(`assets/${buildInfo().language.toLowerCase()}/appConfig.json`, 'utf8'),
+  ) as { colorNames: string[]; colorNameLabel: string };
+  // The default highlight, the fourth shade of yellow, the palette's thirteenth hue.
+  const yellow = `${config.colorNameLabel.replace('{name}', config.colorNames[12]).replace('{shade}', '4')} (#FFEE58)`;
+  await openJohn3(page);
+  await row(page, 16).click({ button: 'right' });
+  const panel = activePage(page).getByTestId('decoration-panel');
+  await expect(panel).toMatchAriaSnapshot(`
+    - toolbar:
+      - button "${text('highlightColorLabel')} ${yellow}"
+  `);
+  await panel.locator('[data-action="color"]').click();
+  await expect(page.getByRole('dialog', { name: text('highlightColorLabel') })).toBeVisible();
+  await expect(page.getByRole('radio', { name: yellow, exact: true })).toMatchAriaSnapshot(
+    `- radio "${yellow}" [checked]`,
+  );
 });

@@ -383,6 +383,10 @@ export enum Config {
   verseUnderlinedLabel = 'verseUnderlinedLabel',
   verseHasNoteLabel = 'verseHasNoteLabel',
   tskWholeVerseLabel = 'tskWholeVerseLabel',
+  /** The palette's hues by name, in the palette's order (red first, blue grey last). */
+  colorNames = 'colorNames',
+  /** "{name}" and "{shade}" (1, the lightest, to 5) are replaced. */
+  colorNameLabel = 'colorNameLabel',
 }
 
 export enum SearchType {

@@ -1,3 +1,4 @@
+import type { ColorNames } from '../platform/navigator';
 import { TextDecoration } from '../data_models/text_decoration';
 import type { Book } from '../models/book';
 import { transparentColor } from '../models/decorated';
@@ -466,7 +467,16 @@ export class ReadChapterViewModel extends ViewModelBase {
         void this._onColorPicked(color);
       },
       this.appConfig.getString(Config.highlightColorLabel),
+      this.colorNames,
     );
+  }
+
+  /** How assistive technology names the palette's colours, in the build's language. */
+  get colorNames(): ColorNames {
+    return {
+      names: this.appConfig.getList(Config.colorNames),
+      pattern: this.appConfig.getString(Config.colorNameLabel),
+    };
   }
 
   private async _onColorPicked(color: number): Promise<void> {
