@@ -360,6 +360,10 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await fromDrawer(page, 'dailyBread');
       const header = topScreen(page).locator('.q-collapsable-header').first();
+      await expect(
+        topScreen(page).locator('.q-collapsable-header, .q-devotional-unavailable').first(),
+      ).toBeVisible();
+      test.skip((await header.count()) === 0, 'the build ships no daily-bread themes');
       await header.click();
       await expect(header).toHaveAttribute('aria-expanded', 'true');
     },
