@@ -627,4 +627,26 @@ test.describe('at twice the text size, 320 pixels wide', () => {
       expect(await overflowing(page)).toEqual([]);
     });
   }
+
+  // These pages take the browser's own text size, which a reader doubles in its settings.
+  for (const [name, reach] of wholePages)
+    test(`nothing on ${name} runs past the window’s edge`, async ({ context }) => {
+      await context.addInitScript(() =>
+        addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        }),
+      );
+      const page = await reach(context);
+      await expectAtRest(page);
+      const past = await page.evaluate(() => {
+        const width = document.documentElement.clientWidth;
+        return [...document.querySelectorAll('.q-error, .q-error *')]
+          .filter((el) => el.getBoundingClientRect().right > width + 1)
+          .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+      });
+      expect(past).toEqual([]);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        '32px',
+      );
+    });
 });
