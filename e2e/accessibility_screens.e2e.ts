@@ -163,6 +163,21 @@ async function strongEntry(page: Page): Promise<void> {
   ).toBeVisible();
 }
 
+/** Checked once the topmost dialog has faded in: half-way through, its colours read too light. */
+async function fadedIn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-modal')
+        .last()
+        .evaluate((modal) => {
+          const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal;
+          return getComputedStyle(wrapper).opacity;
+        }),
+    )
+    .toBe('1');
+}
+
 /** Every screen and dialog, reached as a reader reaches it. */
 const screens: [string, (page: Page) => Promise<void>][] = [
   ['the Read screen', async () => {}],
@@ -282,6 +297,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await expect(time).toBeEnabled();
       await time.click();
       await expect(page.getByTestId('time-picker-wheel')).toBeVisible();
+      await fadedIn(page);
     },
   ],
   ['the backup screen', (page) => fromDrawer(page, 'upload')],
@@ -299,18 +315,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
         .getByRole('button', { name: new RegExp(`^${configText('deleteLabel')} `) })
         .click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
-      // Checked once it has faded in: half-way through, its buttons' colours read too light.
-      await expect
-        .poll(() =>
-          page
-            .locator('ion-modal')
-            .last()
-            .evaluate((modal) => {
-              const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal;
-              return getComputedStyle(wrapper).opacity;
-            }),
-        )
-        .toBe('1');
+      await fadedIn(page);
     },
   ],
   ['the search history', (page) => fromDrawer(page, 'searchHistory')],
