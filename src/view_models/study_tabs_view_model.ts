@@ -182,7 +182,7 @@ export class StudyTabsViewModel extends ViewModelBase {
   tabName(tab: StudyTabModel): string {
     if (tab.type === StudyTabType.notes) return this.labels.notesTab;
     const model = this._tabViewModels[tab.type];
-    const items: unknown = model.answer === undefined ? undefined : model.items;
+    const items: unknown = model?.answer === undefined ? undefined : model.items;
     return Array.isArray(items) ? `${tab.title.text} (${items.length})` : tab.title.text;
   }
 

@@ -238,7 +238,8 @@ function StudyTabBar({ model }: { model: StudyTabsViewModel }) {
 
 /** One tab; named again once its entries are in, which its own view model tells. */
 function StudyTabButton({ model, tab }: { model: StudyTabsViewModel; tab: StudyTabModel }) {
-  useNotifier(model.tabViewModel(tab.type));
+  // A tab the build may lack (the Strong's) has no view model of its own when it is not shown.
+  useNotifier(model.tabViewModel(tab.type) ?? model);
   const labels = model.labels;
   const selected = tab.type === model.selectedTab;
   const isNotes = tab.type === StudyTabType.notes;
