@@ -1,9 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
-import { existsSync, readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { buildInfo, text, verseText } from './build_info';
 import type { stores as Stores } from '../src/sql/index';
 import type { ServiceRegistry } from '../src/utils/service_registry';
+import {
+  appStarted,
+  databaseIdle,
+  garbage,
+  holdPoolFiles,
+  openBlankPage,
+  serveBlankPage,
+  writePoolFile,
+} from './fault_helpers';
 import { activePage, expectAtRest, expectChapter, storePrefs, topBar } from './read_helpers';
 import { configText, navPages, openDrawer, topScreen } from './shell_helpers';
 
@@ -19,10 +28,28 @@ const searchWord = verseText(buildInfo().defaultVersion, 43, 3, 16)
   .split(/[^\p{L}]+/u)
   .filter((word) => word.length >= 5)[0];
 
-/** The axe findings of impact serious or critical, and any meta-viewport one, once nothing moves. */
-async function seriousFindings(page: Page): Promise<string[]> {
+/**
+ * The axe findings of impact serious or critical, and any meta-viewport one, once nothing moves.
+ * With AXE_TALLY naming a file, every finding of every impact is added to it, one line a screen,
+ * for a count of what is left below serious.
+ */
+async function seriousFindings(page: Page, dark = false): Promise<string[]> {
   await expectAtRest(page);
   const results = await new AxeBuilder({ page }).analyze();
+  const tally = process.env.AXE_TALLY;
+  if (tally)
+    appendFileSync(
+      tally,
+      JSON.stringify({
+        screen: test.info().title,
+        theme: dark ? 'dark' : 'light',
+        findings: results.violations.map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          nodes: v.nodes.map((n) => n.target.join(' ')),
+        })),
+      }) + '\n',
+    );
   return results.violations
     .filter(
       (violation) =>
@@ -38,9 +65,20 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 /** Something in each personal list, as a reader would have after a while. */
 async function fillLists(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(async (version) => {
     const { registry, stores } = (window as AppWindow).__app!;
     await registry.get(stores.ReadHistoryDataSource).add(43, 3);
+    await registry.get(stores.NotesDataSource).upsertVerse(43, 3, 17, 'À relire avec la famille');
+    await registry.get(stores.BookmarksDataSource).addBookmarks(
+      new stores.BookmarkCategoryDataModel({
+        id: 0,
+        name: 'Nicodème',
+        bookmarks: [
+          new stores.BookmarkDataModel({ id: 0, bookId: 43, chapter: 3, verseNumber: 3 }),
+        ],
+      }),
+    );
+    await registry.get(stores.SearchHistoryDataSource).add(version, 0, 0, 'lumière');
     await registry.get(stores.TextDecorationsDataSource).addTextDecorations([
       new stores.TextDecoration({
         bookId: 43,
@@ -49,7 +87,7 @@ async function fillLists(page: Page): Promise<void> {
         highlightColor: 0xffffeb3b,
       }),
     ]);
-  });
+  }, buildInfo().defaultVersion);
 }
 
 const verse = (page: Page, number: number): Locator =>
@@ -99,6 +137,13 @@ async function searchResults(page: Page): Promise<void> {
   await expect(topScreen(page).getByTestId('result-page').first()).toBeVisible();
 }
 
+async function searchPicker(page: Page, testId: string): Promise<void> {
+  await openSearch(page);
+  await topScreen(page).getByTestId(testId).click();
+  await expect(navPages(page)).toHaveCount(3);
+  await expect(topScreen(page).locator('[role=radio], [role=checkbox]').first()).toBeVisible();
+}
+
 async function chapterFeature(page: Page, label: string): Promise<void> {
   const button = activePage(page).locator(`.q-chapter-feature[aria-label^="${label}"]`);
   test.skip((await button.count()) === 0, `the build shows no “${label}” on this chapter`);
@@ -116,6 +161,21 @@ async function strongEntry(page: Page): Promise<void> {
   await expect(
     topScreen(page).getByTestId('strong-concordance').locator('li').first(),
   ).toBeVisible();
+}
+
+/** Checked once the topmost dialog has faded in: half-way through, its colours read too light. */
+async function fadedIn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-modal')
+        .last()
+        .evaluate((modal) => {
+          const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal;
+          return getComputedStyle(wrapper).opacity;
+        }),
+    )
+    .toBe('1');
 }
 
 /** Every screen and dialog, reached as a reader reaches it. */
@@ -237,6 +297,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await expect(time).toBeEnabled();
       await time.click();
       await expect(page.getByTestId('time-picker-wheel')).toBeVisible();
+      await fadedIn(page);
     },
   ],
   ['the backup screen', (page) => fromDrawer(page, 'upload')],
@@ -254,18 +315,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
         .getByRole('button', { name: new RegExp(`^${configText('deleteLabel')} `) })
         .click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
-      // Checked once it has faded in: half-way through, its buttons' colours read too light.
-      await expect
-        .poll(() =>
-          page
-            .locator('ion-modal')
-            .last()
-            .evaluate((modal) => {
-              const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal;
-              return getComputedStyle(wrapper).opacity;
-            }),
-        )
-        .toBe('1');
+      await fadedIn(page);
     },
   ],
   ['the search history', (page) => fromDrawer(page, 'searchHistory')],
@@ -275,6 +325,84 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['the copyrights page', (page) => fromDrawer(page, 'copyrights')],
   ['the Strong’s tab', (page) => study(page, 'strong')],
   ['the entry of a Strong’s number', strongEntry],
+  ['the notes', (page) => fromDrawer(page, 'notes')],
+  ['the countries page', (page) => fromDrawer(page, 'countries')],
+  [
+    'the chapter notes',
+    async (page) => {
+      // The chapter shows its notes' button when it opens with a note in it.
+      await page.reload();
+      await expectChapter(page, 43, 3);
+      const button = activePage(page).locator(
+        `.q-chapter-feature[aria-label^="${text('chapterNotesLabel')}"]`,
+      );
+      await expect(button).toBeVisible();
+      await button.click();
+      await expect(navPages(page)).toHaveCount(2);
+    },
+  ],
+  ['the search’s version picker', (page) => searchPicker(page, 'search-version')],
+  ['the search’s book picker', (page) => searchPicker(page, 'search-book-type')],
+  [
+    'the study screen’s menu',
+    async (page) => {
+      await study(page);
+      await topScreen(page).getByTestId('study-menu').click();
+      await expect(page.getByRole('menu')).toBeVisible();
+    },
+  ],
+  [
+    'a dictionary entry opened',
+    async (page) => {
+      await fromDrawer(page, 'dictionary');
+      const entry = topScreen(page).getByTestId('dictionary-entry').first();
+      await entry.locator('.q-study-entry-toggle').click();
+      await expect(entry.locator('.q-study-entry-body')).toBeVisible();
+    },
+  ],
+  [
+    'a daily-bread theme opened',
+    async (page) => {
+      await fromDrawer(page, 'dailyBread');
+      const header = topScreen(page).locator('.q-collapsable-header').first();
+      await expect(
+        topScreen(page).locator('.q-collapsable-header, .q-devotional-unavailable').first(),
+      ).toBeVisible();
+      test.skip((await header.count()) === 0, 'the build ships no daily-bread themes');
+      await header.click();
+      await expect(header).toHaveAttribute('aria-expanded', 'true');
+    },
+  ],
+  [
+    'the settings’ third tab',
+    async (page) => {
+      await fromDrawer(page, 'settings');
+      await topScreen(page).getByTestId('settings-tab-2').click();
+      await expect(topScreen(page).getByTestId('daily-verse')).toBeVisible();
+    },
+  ],
+  [
+    'the notice of a copy',
+    async (page) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await selectVerse(page);
+      await activePage(page).locator('[data-action="copy"]').click();
+      await expect(page.locator('ion-toast')).toBeVisible();
+    },
+  ],
+  [
+    'the notice of a note removed, with its undo',
+    async (page) => {
+      await verse(page, 17).click();
+      await topScreen(page).locator('[role=tab][data-tab="notes"]').click();
+      const panel = topScreen(page).locator('[role=tabpanel][data-tab="notes"]');
+      const note = panel.locator('textarea');
+      await expect(note).toHaveValue('À relire avec la famille');
+      await note.fill('');
+      await panel.getByRole('button', { name: text('saveNoteLabel') }).click();
+      await expect(page.locator('ion-toast').getByRole('button')).not.toHaveCount(0);
+    },
+  ],
 ];
 
 for (const dark of [false, true]) {
@@ -291,11 +419,124 @@ for (const dark of [false, true]) {
         await page.waitForFunction(() => (window as AppWindow).__app?.stores !== undefined);
         await fillLists(page);
         await reach(page);
-        expect(await seriousFindings(page)).toEqual([]);
+        expect(await seriousFindings(page, dark)).toEqual([]);
       });
     }
   });
 }
+
+/** The app started once in the context, its database made, and the page closed. */
+/**
+ * The app started once in the context, its database made, then closed; answers a page of the
+ * origin without the app, opened before the app's page closed so that the origin's files stay.
+ */
+async function startedOnce(context: BrowserContext): Promise<Page> {
+  const first = await context.newPage();
+  await first.goto('./');
+  await appStarted(first);
+  await databaseIdle(first);
+  await serveBlankPage(context);
+  const blank = await openBlankPage(context);
+  await first.close();
+  return blank;
+}
+
+async function recoveryScreen(context: BrowserContext, problem: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('./');
+  const screen = page.getByTestId('database-recovery');
+  await expect(screen).toBeVisible({ timeout: 20_000 });
+  await expect(screen).toHaveAttribute('data-problem', problem);
+  return page;
+}
+
+/** The pages shown in place of the app, each reached as a reader meets it. */
+const wholePages: [string, (context: BrowserContext) => Promise<Page>][] = [
+  [
+    'the data-gone screen',
+    async (context) => {
+      // The record beside the settings counts the reader's rows; the database has none of them,
+      // as when the browser evicted the site's storage but kept its settings.
+      await context.addInitScript(() =>
+        localStorage.setItem(
+          'quorvendel:SharedPrefs.readerDataRows',
+          JSON.stringify({ type: 'int', value: 12 }),
+        ),
+      );
+      return recoveryScreen(context, 'gone');
+    },
+  ],
+  [
+    'the damaged-database screen',
+    async (context) => {
+      const blank = await startedOnce(context);
+      await writePoolFile(blank, '/quorvendel.db', { base64: garbage(8192), at: 0 });
+      await blank.close();
+      return recoveryScreen(context, 'damaged');
+    },
+  ],
+  [
+    'the database-in-use screen',
+    async (context) => {
+      const other = await startedOnce(context);
+      await expect
+        .poll(() =>
+          holdPoolFiles(other).then(
+            () => 'held',
+            (e) => String(e),
+          ),
+        )
+        .toBe('held');
+      return recoveryScreen(context, 'inUseElsewhere');
+    },
+  ],
+  [
+    'the second-tab notice',
+    async (context) => {
+      const first = await context.newPage();
+      await first.goto('./');
+      await appStarted(first);
+      const second = await context.newPage();
+      await second.goto('./');
+      await expect(second.getByTestId('second-tab-notice')).toBeVisible();
+      return second;
+    },
+  ],
+];
+
+for (const dark of [false, true]) {
+  test.describe(`axe finds nothing serious in place of the app, ${dark ? 'dark' : 'light'}`, () => {
+    for (const [name, reach] of wholePages) {
+      test(`on ${name}`, async ({ context }) => {
+        await context.addInitScript(
+          (value) =>
+            localStorage.setItem(
+              'quorvendel:SharedPrefs.nightReading',
+              JSON.stringify({ type: 'bool', value }),
+            ),
+          dark,
+        );
+        const page = await reach(context);
+        expect(await seriousFindings(page, dark)).toEqual([]);
+      });
+    }
+  });
+}
+
+for (const [name, reach] of wholePages)
+  test(`regression: ${name} ignored the reader's dark theme`, async ({ context }) => {
+    await context.addInitScript(() =>
+      localStorage.setItem(
+        'quorvendel:SharedPrefs.nightReading',
+        JSON.stringify({ type: 'bool', value: true }),
+      ),
+    );
+    const page = await reach(context);
+    const shown = page.locator('.q-error');
+    await expect(shown).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await expect(shown).toHaveCSS('color', 'rgb(230, 230, 230)');
+    await expect(shown.getByRole('button').first()).toHaveCSS('color-scheme', 'dark');
+  });
 
 /**
  * What sticks out past the right edge of the window, shown or cut off, outside the boxes that
@@ -367,6 +608,8 @@ test.describe('at twice the text size, 320 pixels wide', () => {
     ['the daily bread', (page) => fromDrawer(page, 'dailyBread')],
     ['the Strong’s tab', (page) => study(page, 'strong')],
     ['the entry of a Strong’s number', strongEntry],
+    ['the notes', (page) => fromDrawer(page, 'notes')],
+    ['the dictionary', (page) => fromDrawer(page, 'dictionary')],
   ];
   for (const [name, reach] of zoomed) {
     test(`nothing on ${name} runs past the window’s edge`, async ({ page }) => {
@@ -389,4 +632,26 @@ test.describe('at twice the text size, 320 pixels wide', () => {
       expect(await overflowing(page)).toEqual([]);
     });
   }
+
+  // These pages take the browser's own text size, which a reader doubles in its settings.
+  for (const [name, reach] of wholePages)
+    test(`nothing on ${name} runs past the window’s edge`, async ({ context }) => {
+      await context.addInitScript(() =>
+        addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        }),
+      );
+      const page = await reach(context);
+      await expectAtRest(page);
+      const past = await page.evaluate(() => {
+        const width = document.documentElement.clientWidth;
+        return [...document.querySelectorAll('.q-error, .q-error *')]
+          .filter((el) => el.getBoundingClientRect().right > width + 1)
+          .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+      });
+      expect(past).toEqual([]);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        '32px',
+      );
+    });
 });

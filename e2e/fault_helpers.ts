@@ -275,3 +275,23 @@ export function noticesShown(page: Page): Promise<string[]> {
       .filter((text) => text !== ''),
   );
 }
+
+/** Holds every file of the database pool from a worker of a page without the app's lock. */
+export async function holdPoolFiles(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const source = `
+      (async () => {
+        const root = await navigator.storage.getDirectory();
+        const opaque = await (await root.getDirectoryHandle('.quorvendel')).getDirectoryHandle('.opaque');
+        const held = [];
+        for await (const handle of opaque.values())
+          if (handle.kind === 'file') held.push(await handle.createSyncAccessHandle());
+        postMessage(held.length);
+      })().catch((error) => postMessage(String(error)));
+    `;
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    const answer = await new Promise((resolve) => (worker.onmessage = (e) => resolve(e.data)));
+    if (typeof answer !== 'number' || answer === 0) throw new Error(`Not held: ${String(answer)}`);
+    (window as unknown as { holder: Worker }).holder = worker;
+  });
+}

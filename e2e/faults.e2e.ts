@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import {
   appOrigin,
@@ -7,6 +7,7 @@ import {
   decoratedVerses,
   garbage,
   highlightVerses,
+  holdPoolFiles,
   launchProfile,
   noticesShown,
   openBlankPage,
@@ -168,26 +169,6 @@ test('regression: on a full storage quota the add-bookmark dialog stays open wit
     expect(await storedBookmarks(page)).toEqual({ Grâce: ['43 3:16'] });
   });
 });
-
-/** Holds every file of the database pool from a worker of a page without the app's lock. */
-async function holdPoolFiles(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const source = `
-      (async () => {
-        const root = await navigator.storage.getDirectory();
-        const opaque = await (await root.getDirectoryHandle('.quorvendel')).getDirectoryHandle('.opaque');
-        const held = [];
-        for await (const handle of opaque.values())
-          if (handle.kind === 'file') held.push(await handle.createSyncAccessHandle());
-        postMessage(held.length);
-      })().catch((error) => postMessage(String(error)));
-    `;
-    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-    const answer = await new Promise((resolve) => (worker.onmessage = (e) => resolve(e.data)));
-    if (typeof answer !== 'number' || answer === 0) throw new Error(`Not held: ${String(answer)}`);
-    (window as unknown as { holder: Worker }).holder = worker;
-  });
-}
 
 test('regression: on a full storage quota a daily reading tick showed as ticked; now it stays as stored and says why', async () => {
   test.skip(!existsSync('assets/classicReadingPlan.json'), 'the build ships no reading plan');

@@ -41,6 +41,8 @@ import { Platform } from './utils/d_i_container';
 import { onPageBackground } from './platform/web/page_background';
 import { firstVersesPainted } from './platform/web/first_verses_painted';
 import { DatabaseRecoveryScreen } from './widgets/database_recovery_screen';
+import { LocalStoragePreferenceStore } from './platform/web/local_storage_preference_store';
+import { Prefs } from './utils/app_state';
 
 // The build's language is known before its configuration is read: screen readers read every screen,
 // a failed start too, in its voice.
@@ -49,6 +51,13 @@ try {
   if (lang) document.documentElement.lang = lang;
 } catch {
   // A bundle without its build constants says so on the start-up error screen.
+}
+
+// The pages shown in place of the app (another tab holds the reader's data, the data cannot be
+// opened) come before the app's theme is applied: they follow the reader's theme from here.
+if (LocalStoragePreferenceStore.peekBool(Prefs.nightReading)) {
+  document.documentElement.classList.add('ion-palette-dark');
+  document.documentElement.style.colorScheme = 'dark';
 }
 
 let root: Root | undefined;

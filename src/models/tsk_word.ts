@@ -58,6 +58,11 @@ export class TskWord implements AdjustableText {
     return new SizedText(missingWord, this.defaultFontSize);
   }
 
+  /** The word has no text of its own: the entry holds the references of the whole verse. */
+  get isWholeVerse(): boolean {
+    return this.wordText.text === missingWord;
+  }
+
   adjustFontSize(size: number): void {
     for (const text of this.texts.values()) text.adjustFontSize(size);
     for (const reference of this.references) reference.adjustFontSize(size);

@@ -46,6 +46,15 @@ export interface ColorPickerRequest {
   readonly onPicked: (color: number) => void;
   /** What assistive technology names the dialog. */
   readonly label?: string;
+  /** How assistive technology names the palette's colours; their codes without it. */
+  readonly colorNames?: ColorNames;
+}
+
+/** The palette's hues by name, in its order, and the pattern of a colour's name. */
+export interface ColorNames {
+  readonly names: readonly string[];
+  /** "{name}" and "{shade}" (1 to 5, light to strong) are replaced. */
+  readonly pattern: string;
 }
 
 export interface TimePickerRequest {

@@ -6,6 +6,7 @@ import type { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import type { Version } from '../models/version';
 import type {
+  ColorNames,
   Navigator,
   NavigatorKey,
   NavigatorRoute,
@@ -373,9 +374,10 @@ export class NavigationService {
     color: number,
     onPicked: (color: number) => void,
     label?: string,
+    colorNames?: ColorNames,
   ): Promise<void> {
     if (!this.canNavigate) return;
-    await this._navigator().showColorPicker({ color, onPicked, label });
+    await this._navigator().showColorPicker({ color, onPicked, label, colorNames });
   }
 
   /** The first button runs `onOk`, the second `onCancel`; either then closes the dialog. */

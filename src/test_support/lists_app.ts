@@ -44,6 +44,7 @@ const frenchTexts = {
   noMatchingNote: 'Aucune note ne contient ce texte.',
   dateLocale: 'fr-FR',
   searchStrongsHint: 'Un numéro Strong trouve ses versets.',
+  resultRangeLabel: 'Résultats {first} à {last} sur {total}',
 };
 
 const englishLists = {

@@ -20,6 +20,7 @@ const settingTypes: Partial<Record<Config, ConfigValueType>> = {
   [Config.clock24]: 'boolean',
   [Config.maxFontSize]: 'number',
   [Config.backupSizeLimit]: 'number',
+  [Config.colorNames]: 'list',
 };
 
 export function configValueType(member: Config): ConfigValueType {

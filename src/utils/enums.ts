@@ -372,6 +372,21 @@ export enum Config {
   strongNoTaggedVersion = 'strongNoTaggedVersion',
   strongNoTaggedWord = 'strongNoTaggedWord',
   strongNumberLabel = 'strongNumberLabel',
+
+  // What a screen reader says of the search results' pages and the reading plan's days
+  resultPagesLabel = 'resultPagesLabel',
+  /** "{first}", "{last}" and "{total}" are replaced. */
+  resultRangeLabel = 'resultRangeLabel',
+  planDayNotReadLabel = 'planDayNotReadLabel',
+  // What a screen reader says of a verse's marks and of the cross references of a whole verse
+  verseHighlightedLabel = 'verseHighlightedLabel',
+  verseUnderlinedLabel = 'verseUnderlinedLabel',
+  verseHasNoteLabel = 'verseHasNoteLabel',
+  tskWholeVerseLabel = 'tskWholeVerseLabel',
+  /** The palette's hues by name, in the palette's order (red first, blue grey last). */
+  colorNames = 'colorNames',
+  /** "{name}" and "{shade}" (1, the lightest, to 5) are replaced. */
+  colorNameLabel = 'colorNameLabel',
 }
 
 export enum SearchType {

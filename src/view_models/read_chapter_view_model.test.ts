@@ -806,6 +806,36 @@ describe('ReadChapterViewModel: layout of the verses', () => {
   });
 });
 
+describe('ReadChapterViewModel: the marks a screen reader says after a verse', () => {
+  it.each([
+    [{}, ''],
+    [{ highlightColor: 0xffffeb3b }, ', surligné'],
+    [{ underlined: true }, ', souligné'],
+    [{ hasNote: true }, ', avec une note'],
+    [
+      { highlightColor: 0xffffeb3b, underlined: true, hasNote: true },
+      ', surligné, souligné, avec une note',
+    ],
+    // The selection is the row button's pressed state, not a mark.
+    [{ selected: true }, ''],
+  ])('a verse marked %j reads “Verset 3%s”', async (marks, said) => {
+    const french = JSON.parse(fixtureFiles()['assets/french/appConfig.json']) as object;
+    const app = await startApp({
+      files: {
+        'assets/french/appConfig.json': JSON.stringify({
+          ...french,
+          verseHighlightedLabel: 'surligné',
+          verseUnderlinedLabel: 'souligné',
+          verseHasNoteLabel: 'avec une note',
+        }),
+      },
+    });
+    const model = await app.open(40, 1);
+    const item = Object.assign(model.firstColumn[2], marks);
+    expect(model.verseMarksLabel(item)).toBe(said);
+  });
+});
+
 describe('ReadChapterViewModel: a page drawn before the whole version is read', () => {
   /** The book file of LSV Matthew as the pipeline writes it, with its verses edited by `edit`. */
   function matthewFile(edit: (verse: { t: string }) => void = () => undefined): string {

@@ -1,3 +1,4 @@
+import type { ColorNames } from '../platform/navigator';
 import { TextDecoration } from '../data_models/text_decoration';
 import type { Book } from '../models/book';
 import { transparentColor } from '../models/decorated';
@@ -466,7 +467,16 @@ export class ReadChapterViewModel extends ViewModelBase {
         void this._onColorPicked(color);
       },
       this.appConfig.getString(Config.highlightColorLabel),
+      this.colorNames,
     );
+  }
+
+  /** How assistive technology names the palette's colours, in the build's language. */
+  get colorNames(): ColorNames {
+    return {
+      names: this.appConfig.getList(Config.colorNames),
+      pattern: this.appConfig.getString(Config.colorNameLabel),
+    };
   }
 
   private async _onColorPicked(color: number): Promise<void> {
@@ -698,6 +708,18 @@ export class ReadChapterViewModel extends ViewModelBase {
   /** "Verset": the heading of the column of verse numbers, for assistive technology. */
   get verseColumnLabel(): string {
     return this.appConfig.getString(Config.verseLabel);
+  }
+
+  /**
+   * The marks a screen reader says after a verse's name (", surligné, avec une note"); the
+   * selection has its own state. Empty for a verse without marks.
+   */
+  verseMarksLabel(item: VerseItem): string {
+    const marks: Config[] = [];
+    if (item.highlightColor !== transparentColor) marks.push(Config.verseHighlightedLabel);
+    if (item.underlined) marks.push(Config.verseUnderlinedLabel);
+    if (item.hasNote) marks.push(Config.verseHasNoteLabel);
+    return marks.map((mark) => `, ${this.appConfig.getString(mark)}`).join('');
   }
 
   /** "Verset 3": how assistive technology names a verse, before its text. */

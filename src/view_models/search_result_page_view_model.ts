@@ -1,7 +1,8 @@
 import { SizedText } from '../models/sized_text';
 import type { Verse } from '../models/verse';
 import type { Version } from '../models/version';
-import { TextDirection } from '../utils/enums';
+import { languageCode } from '../models/language';
+import { Config, TextDirection } from '../utils/enums';
 import type { TextSegment, VerseHighlighter } from '../utils/verse_highlighter';
 import { ViewModelBase } from './view_model_base';
 
@@ -37,6 +38,21 @@ export class SearchResultPageViewModel extends ViewModelBase {
     if (this.version?.language.textDirection === TextDirection.rtl)
       return this.sizedNumberFromString(`${last} \\ ${this.total}`);
     return this.sizedNumberFromString(`${last} / ${this.total}`, undefined, this.version);
+  }
+
+  /**
+   * Where the page stands among the results, as a screen reader says it ("Résultats 31 à 60 sur
+   * 85"): the counter's "60 / 85" reads as a fraction.
+   */
+  get resultRangeText(): string {
+    const format = new Intl.NumberFormat(languageCode(this.appConfig.language) || undefined);
+    const first = Math.min(this.total, this.pageSize * this.pageIndex + 1);
+    const last = Math.min(this.total, this.pageSize * (this.pageIndex + 1));
+    return this.appConfig
+      .getString(Config.resultRangeLabel)
+      .replace('{first}', format.format(first))
+      .replace('{last}', format.format(last))
+      .replace('{total}', format.format(this.total));
   }
 
   get textDirection(): TextDirection {

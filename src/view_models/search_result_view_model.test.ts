@@ -49,6 +49,16 @@ describe('SearchResultViewModel', () => {
     expect(model.getPage(index)).toBe(page);
   });
 
+  it.each([
+    [85, 0, 'Résultats 1 à 30 sur 85'],
+    [85, 2, 'Résultats 61 à 85 sur 85'],
+    [3245, 1, 'Résultats 31 à 60 sur 3\u202f245'],
+    [1, 0, 'Résultats 1 à 1 sur 1'],
+  ])('of %i results, page %i tells a screen reader “%s”', async (count, index, range) => {
+    const { model } = await openResults(count);
+    expect(model.getPage(index).resultRangeText).toBe(range);
+  });
+
   it('counts right to left with a backslash, and numbers the tabs in native digits, larger', async () => {
     const arabic = makeVersion({
       abbreviation: 'VDV',

@@ -25,6 +25,11 @@ export class StudyTabTskViewModel extends StudyExpandableTabViewModel<TskWord> {
     this._createWord = createWord;
   }
 
+  /** The name of the entry of the whole verse's references, titled "..." on screen. */
+  get wholeVerseLabel(): string {
+    return this.appConfig.getString(Config.tskWholeVerseLabel);
+  }
+
   isExpanded(word: TskWord): boolean {
     return word.expanded;
   }

@@ -176,6 +176,36 @@ describe('StudyTabsViewModel: events', () => {
   });
 });
 
+describe('StudyTabsViewModel: the tabs as a screen reader names them', () => {
+  it('names a list tab with the number of its entries once they are in, the notes tab by its label', async () => {
+    const french = 'assets/french/appConfig.json';
+    const titles = {
+      commentaryTabTitle: 'Commentaire',
+      tskTabTitle: 'Références',
+      notesTabLabel: 'Ma note',
+      otherVersionsTabTitle: 'Autres versions',
+    };
+    const { model } = await openStudy(40, 1, 1, {
+      versions: ['LSV', 'KJV'],
+      files: {
+        [french]: JSON.stringify({
+          ...(JSON.parse(fixtureFiles()[french]) as object),
+          ...titles,
+        }),
+      },
+    });
+    const names = () => model.tabs.map((tab) => model.tabName(tab));
+    const before = names();
+    await model.tabViewModel(StudyTabType.tsk).getData();
+    await model.tabViewModel(StudyTabType.otherVersions).getData();
+    expect({ before, after: names() }).toEqual({
+      before: ['Commentaire', 'Références', 'Ma note', 'Autres versions'],
+      // Four cross-reference entries for Matthew 1:1 in the fixtures, and the verse in the KJV.
+      after: ['Commentaire', 'Références (4)', 'Ma note', 'Autres versions (1)'],
+    });
+  });
+});
+
 describe('StudyTabsViewModel: the bar', () => {
   it('lists the destinations in the menu order, or in the bar order when wide, leaving out screens the app lacks', async () => {
     const app = await openStudy(40, 1, 1);

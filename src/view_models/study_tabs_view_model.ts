@@ -175,6 +175,17 @@ export class StudyTabsViewModel extends ViewModelBase {
     return this.appState.fontSizeOf(Views.study);
   }
 
+  /**
+   * How a screen reader names a tab: its title, and once its entries are in, how many there are
+   * ("Références (12)"); the notes tab by its label, as it shows a pencil.
+   */
+  tabName(tab: StudyTabModel): string {
+    if (tab.type === StudyTabType.notes) return this.labels.notesTab;
+    const model = this._tabViewModels[tab.type];
+    const items: unknown = model?.answer === undefined ? undefined : model.items;
+    return Array.isArray(items) ? `${tab.title.text} (${items.length})` : tab.title.text;
+  }
+
   selectTab(type: StudyTabType): void {
     if (this.selectedTab === type || !this.tabs.some((tab) => tab.type === type)) return;
     this.selectedTab = type;

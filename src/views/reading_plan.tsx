@@ -196,16 +196,23 @@ const PlanDay = memo(function PlanDay(props: {
   const number = model.getSizedNumber(day.number);
   const completedLabel = config.getString(Config.sectionCompletedLabel);
   return (
+    // Unnamed, so no landmark: a year of days as landmarks would drown the screen's own.
     <section
       className={day.completed ? 'q-plan-day q-completed' : 'q-plan-day'}
       data-day-index={index}
       data-testid={`plan-day-${day.number}`}
-      aria-labelledby={`q-plan-day-${day.number}`}
     >
       <h2 className="q-plan-day-header" id={`q-plan-day-${day.number}`}>
-        <span className="q-visually-hidden">{`${config.getString(Config.readingPlanDayLabel)} `}</span>
-        <span style={sizedTextStyle(number)}>{number.text}</span>
-        {day.completed ? <span className="q-visually-hidden">{`, ${completedLabel}`}</span> : null}
+        {/* Said in one piece, "Jour 12, lu" or "Jour 12, non lu": pieces of hidden text apart
+            from the shown number read with a space before the comma. */}
+        <span className="q-visually-hidden">
+          {`${config.getString(Config.readingPlanDayLabel)} ${number.text}, ${config
+            .getString(day.completed ? Config.sectionCompletedLabel : Config.planDayNotReadLabel)
+            .toLocaleLowerCase()}`}
+        </span>
+        <span aria-hidden="true" style={sizedTextStyle(number)}>
+          {number.text}
+        </span>
       </h2>
       {day.sections.map((section) => {
         const label = model.getBookChapterVerseRange(section);

@@ -105,6 +105,7 @@ export const SearchResult = screenView('searchResult', function SearchResult() {
           count={model.pageCount}
           selected={selected}
           labels={{
+            pages: label(Config.resultPagesLabel),
             first: label(Config.firstPageLabel),
             last: label(Config.lastPageLabel),
             page: label(Config.goToPageLabel),
@@ -142,13 +143,13 @@ const jumpFrom = 5;
 function PageJump(props: {
   count: number;
   selected: number;
-  labels: { first: string; last: string; page: string };
+  labels: { pages: string; first: string; last: string; page: string };
   onJump: (index: number) => void;
 }) {
   const { count, selected, labels, onJump } = props;
   const last = count - 1;
   return (
-    <div className="q-result-jump" data-testid="result-jump">
+    <nav className="q-result-jump" aria-label={labels.pages} data-testid="result-jump">
       <button
         type="button"
         className="q-result-jump-end"
@@ -183,7 +184,7 @@ function PageJump(props: {
       >
         <IonIcon icon={playSkipForwardOutline} aria-hidden="true" />
       </button>
-    </div>
+    </nav>
   );
 }
 

@@ -34,8 +34,11 @@ export function SearchResultPage(props: {
       aria-labelledby={props.labelledBy}
       data-testid={props.current ? 'result-page' : undefined}
     >
-      <p className="q-result-counter" style={sizedTextStyle(model.resultTitle)}>
+      <p className="q-result-counter" aria-hidden="true" style={sizedTextStyle(model.resultTitle)}>
         {model.resultTitle.text}
+      </p>
+      <p className="q-visually-hidden" data-testid="result-range">
+        {model.resultRangeText}
       </p>
       <div className="q-result-verses" style={sizedTextStyle(base)}>
         {(drawn || props.current ? model.verses : []).map((verse) => {

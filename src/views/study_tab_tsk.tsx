@@ -15,6 +15,7 @@ export function StudyTabTsk({ viewModel }: { viewModel: StudyTabTskViewModel }) 
         expanded={viewModel.isExpanded(word)}
         onToggle={() => viewModel.toggleVisibility(word)}
         title={<span style={sizedTextStyle(title)}>{title.text}</span>}
+        label={word.isWholeVerse ? viewModel.wholeVerseLabel : undefined}
         testId="tsk-entry"
       >
         {word.references.map((reference, i) => (

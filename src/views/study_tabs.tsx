@@ -30,6 +30,8 @@ import { showPopupMenu } from '../widgets/widget_base';
 import { studyTabViews } from './study_tab_views';
 import './study.css';
 import { screenView } from '../widgets/screen_view';
+import { useNotifier } from '../widgets/use_view_model';
+import type { StudyTabModel } from '../models/study_tab_model';
 import { barActions, fontSizeCommands, type BarCommand } from '../widgets/bar_commands';
 
 const destinationIcons: Record<StudyDestinationValue, string> = {
@@ -227,32 +229,39 @@ function StudyTabBar({ model }: { model: StudyTabsViewModel }) {
       aria-label={labels.tabs}
       onKeyDown={onKeyDown}
     >
-      {model.tabs.map((tab) => {
-        const selected = tab.type === model.selectedTab;
-        const isNotes = tab.type === StudyTabType.notes;
-        return (
-          <button
-            key={tab.type}
-            id={`q-study-tab-${tab.type}`}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-controls={model.builtTabs.has(tab.type) ? `q-study-panel-${tab.type}` : undefined}
-            aria-label={isNotes ? labels.notesTab : undefined}
-            title={isNotes ? labels.notesTab : undefined}
-            tabIndex={selected ? 0 : -1}
-            className={selected ? 'q-study-tab is-selected' : 'q-study-tab'}
-            data-tab={tab.type}
-            onClick={() => model.selectTab(tab.type)}
-          >
-            {isNotes ? (
-              <IonIcon icon={createOutline} aria-hidden="true" />
-            ) : (
-              <span style={sizedTextStyle(tab.title)}>{tab.title.text}</span>
-            )}
-          </button>
-        );
-      })}
+      {model.tabs.map((tab) => (
+        <StudyTabButton key={tab.type} model={model} tab={tab} />
+      ))}
     </div>
+  );
+}
+
+/** One tab; named again once its entries are in, which its own view model tells. */
+function StudyTabButton({ model, tab }: { model: StudyTabsViewModel; tab: StudyTabModel }) {
+  // A tab the build may lack (the Strong's) has no view model of its own when it is not shown.
+  useNotifier(model.tabViewModel(tab.type) ?? model);
+  const labels = model.labels;
+  const selected = tab.type === model.selectedTab;
+  const isNotes = tab.type === StudyTabType.notes;
+  return (
+    <button
+      id={`q-study-tab-${tab.type}`}
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-controls={model.builtTabs.has(tab.type) ? `q-study-panel-${tab.type}` : undefined}
+      aria-label={model.tabName(tab)}
+      title={isNotes ? labels.notesTab : undefined}
+      tabIndex={selected ? 0 : -1}
+      className={selected ? 'q-study-tab is-selected' : 'q-study-tab'}
+      data-tab={tab.type}
+      onClick={() => model.selectTab(tab.type)}
+    >
+      {isNotes ? (
+        <IonIcon icon={createOutline} aria-hidden="true" />
+      ) : (
+        <span style={sizedTextStyle(tab.title)}>{tab.title.text}</span>
+      )}
+    </button>
   );
 }

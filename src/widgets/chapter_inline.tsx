@@ -97,7 +97,7 @@ function InlineVerse({ viewModel, item, index, selectionMode, atLineStart }: Inl
         data-verse={verse.verseNumber}
         {...pressableProps(index, selectionMode, item.selected)}
       >
-        <ScreenReaderText>{`${viewModel.verseLabel(verse)}, `}</ScreenReaderText>
+        <ScreenReaderText>{`${viewModel.verseLabel(verse)}${viewModel.verseMarksLabel(item)}, `}</ScreenReaderText>
         <span
           className="q-verse-number"
           aria-hidden="true"

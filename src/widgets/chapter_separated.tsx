@@ -245,6 +245,7 @@ function SeparatedRow({
             {...{ [pressIndexAttribute]: index }}
           >
             {viewModel.verseLabel(first.item)}
+            {viewModel.verseMarksLabel(first)}
           </button>
         </span>
         {row.map((item, column) => (

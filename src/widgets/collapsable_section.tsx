@@ -24,20 +24,23 @@ export function CollapsableSection({ viewModel, section }: CollapsableSectionPro
   const toggle = () => viewModel.toggleVisibility(section);
   return (
     <div className="q-collapsable" onClick={toggle}>
-      <button
-        type="button"
-        className="q-collapsable-header"
-        aria-expanded={shown}
-        aria-controls={bodyId}
-        onClick={(event) => {
-          // The box's own handler toggles; the button is there for the keyboard and screen readers.
-          event.stopPropagation();
-          toggle();
-        }}
-      >
-        <span style={sizedTextStyle(section.title)}>{section.title.text}</span>
-        <IonIcon icon={shown ? chevronUpOutline : chevronDownOutline} aria-hidden="true" />
-      </button>
+      {/* A heading over the titles of its passages, which come a level below it. */}
+      <h2 className="q-collapsable-heading">
+        <button
+          type="button"
+          className="q-collapsable-header"
+          aria-expanded={shown}
+          aria-controls={bodyId}
+          onClick={(event) => {
+            // The box's own handler toggles; the button is there for the keyboard and screen readers.
+            event.stopPropagation();
+            toggle();
+          }}
+        >
+          <span style={sizedTextStyle(section.title)}>{section.title.text}</span>
+          <IonIcon icon={shown ? chevronUpOutline : chevronDownOutline} aria-hidden="true" />
+        </button>
+      </h2>
       {shown ? (
         <div className="q-collapsable-body" id={bodyId}>
           {section.content.map((child, index) => (

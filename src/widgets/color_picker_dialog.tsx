@@ -1,7 +1,7 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import type { ColorPickerRequest, OverlayHandle } from '../platform/navigator';
 import { cssColor } from '../providers/theme_provider';
-import { labelColorOn, paletteFor } from './material_palette';
+import { labelColorOn, paletteFor, spokenColor } from './material_palette';
 import { presentModal } from './modal_host';
 
 const columns = 5;
@@ -47,7 +47,7 @@ function ColorPicker({ request }: { request: ColorPickerRequest }) {
               type="button"
               role="radio"
               aria-checked={checked}
-              aria-label={entry.label}
+              aria-label={spokenColor(entry.color, request.colorNames)}
               tabIndex={checked ? 0 : -1}
               className="q-color-swatch"
               style={{ backgroundColor: cssColor(entry.color), color: labelColorOn(entry.color) }}

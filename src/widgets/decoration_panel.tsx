@@ -13,7 +13,7 @@ import { cssColor } from '../providers/theme_provider';
 import { Config } from '../utils/enums';
 import type { ReadChapterViewModel } from '../view_models/read_chapter_view_model';
 import { chapterLabel } from './chapter_labels';
-import { colorLabel } from './material_palette';
+import { spokenColor } from './material_palette';
 import { underlineIcon } from './underline_icon';
 
 export interface DecorationPanelProps {
@@ -39,7 +39,7 @@ export function DecorationPanel({ viewModel }: DecorationPanelProps) {
           type="button"
           className={`q-panel-button q-color-chip${viewModel.currentColorIsDark ? ' is-dark' : ''}`}
           style={{ '--q-chip-color': cssColor(color) } as CSSProperties}
-          aria-label={`${chapterLabel(config, 'highlightColor')} ${colorLabel(color)}`}
+          aria-label={`${chapterLabel(config, 'highlightColor')} ${spokenColor(color, viewModel.colorNames)}`}
           data-action="color"
           onClick={() => void viewModel.selectColor()}
         >

@@ -36,6 +36,7 @@ export function DictionaryWordEntry({
         <EntryActions viewModel={viewModel} copy={copy} share={share} testId="dictionary-entry" />
       }
       testId="dictionary-entry"
+      headingLevel={2}
     >
       {entry.details.map((section, index) => (
         <div key={index} className="q-dictionary-section">

@@ -1,3 +1,4 @@
+import type { ColorNames } from '../platform/navigator';
 import { contrastRatio } from '../providers/highlight_paint';
 
 /** One colour of the palette: 32-bit ARGB, with the label shown on its swatch. */
@@ -32,6 +33,20 @@ const hues: readonly (readonly number[])[] = [
 /** The label of a colour: its hexadecimal RGB code, the same in every interface language. */
 export function colorLabel(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+/**
+ * How a screen reader names a colour: its hue and shade ("jaune, nuance 4 sur 5"), then its code,
+ * which a swatch shows; its code alone for a colour outside the palette or without names.
+ */
+export function spokenColor(argb: number, names?: ColorNames): string {
+  const code = colorLabel(argb);
+  const rgb = argb & 0xffffff;
+  const hue = hues.findIndex((shades) => shades.includes(rgb));
+  const name = hue < 0 ? undefined : names?.names[hue];
+  if (!name || !names?.pattern) return code;
+  const shade = hues[hue].indexOf(rgb) + 1;
+  return `${names.pattern.replace('{name}', name).replace('{shade}', String(shade))} (${code})`;
 }
 
 /** The palette, hue by hue, light to strong. */

@@ -32,7 +32,7 @@ export function PopupMenu<V extends string>({
     const element = popover.current;
     if (!element) return;
     // The toolkit marks every popover modal, and marks it again on each of its redraws; this menu
-    // is not modal (a tap beside it closes it) and its host is no dialog.
+    // is not modal (a tap beside it closes it).
     const unmark = () => {
       if (element.hasAttribute('aria-modal')) element.removeAttribute('aria-modal');
     };
@@ -70,6 +70,9 @@ export function PopupMenu<V extends string>({
         }}
         className="q-popup-menu"
         keyboardClose
+        // The toolkit puts the popover beside the screens, outside their landmarks: a dialog, not
+        // modal, named as its menu, holds it where a screen reader looks for it.
+        htmlAttributes={{ role: 'dialog', 'aria-label': label }}
         ref={popover}
       >
         <div role="menu" className="q-popup-menu-list" aria-label={label}>

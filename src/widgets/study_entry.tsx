@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
-import { useId, type MouseEvent, type ReactNode } from 'react';
+import { createElement, useId, type MouseEvent, type ReactNode } from 'react';
 
 export interface StudyEntryProps {
   expanded: boolean;
@@ -12,6 +12,13 @@ export interface StudyEntryProps {
   /** Shown only while the entry is expanded. */
   children?: ReactNode;
   testId?: string;
+  /**
+   * The level of the heading the header is, where its body holds headings of its own (the
+   * dictionary's sections); none where the entry is a plain fold.
+   */
+  headingLevel?: 2 | 3;
+  /** The header's name for a screen reader, where its text does not say it (a "..."). */
+  label?: string;
 }
 
 /**
@@ -26,6 +33,8 @@ export function StudyEntry({
   actions,
   children,
   testId,
+  headingLevel,
+  label,
 }: StudyEntryProps) {
   const bodyId = useId();
   const onBoxClick = (event: MouseEvent) => {
@@ -34,18 +43,24 @@ export function StudyEntry({
     if ((window.getSelection()?.toString() ?? '') !== '') return;
     onToggle();
   };
+  const toggle = (
+    <button
+      type="button"
+      className="q-study-entry-toggle"
+      aria-expanded={expanded}
+      aria-controls={expanded ? bodyId : undefined}
+      aria-label={label}
+      onClick={onToggle}
+    >
+      <span className="q-study-entry-title">{title}</span>
+    </button>
+  );
   return (
     <div className="q-study-entry" data-testid={testId} onClick={onBoxClick}>
       <div className={expanded ? 'q-study-entry-header is-expanded' : 'q-study-entry-header'}>
-        <button
-          type="button"
-          className="q-study-entry-toggle"
-          aria-expanded={expanded}
-          aria-controls={expanded ? bodyId : undefined}
-          onClick={onToggle}
-        >
-          <span className="q-study-entry-title">{title}</span>
-        </button>
+        {headingLevel === undefined
+          ? toggle
+          : createElement(`h${headingLevel}`, { className: 'q-study-entry-heading' }, toggle)}
         {expanded && actions ? <span className="q-study-entry-actions">{actions}</span> : null}
         <IonIcon
           className="q-study-entry-icon"

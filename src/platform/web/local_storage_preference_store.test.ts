@@ -27,6 +27,30 @@ class MapStorage implements Storage {
 }
 
 describe('LocalStoragePreferenceStore', () => {
+  it.each([
+    ['stored true', JSON.stringify({ type: 'bool', value: true, stamp: 5 }), true],
+    ['stored true by an earlier build, without a stamp', '{"type":"bool","value":true}', true],
+    ['stored false', JSON.stringify({ type: 'bool', value: false, stamp: 5 }), false],
+    ['removed', JSON.stringify({ removed: true, stamp: 6 }), false],
+    ['of another type', JSON.stringify({ type: 'int', value: 1, stamp: 5 }), false],
+    ['not JSON', 'oui', false],
+    ['absent', undefined, false],
+  ])('peeks a boolean %s as %s before the store opens', (_case, text, expected) => {
+    const storage = new MapStorage();
+    if (text !== undefined) storage.setItem('quorvendel:SharedPrefs.nightReading', text);
+    expect(LocalStoragePreferenceStore.peekBool('SharedPrefs.nightReading', storage)).toBe(
+      expected,
+    );
+  });
+
+  it('peeks nothing from a storage the browser refuses', () => {
+    const refusing = new MapStorage();
+    refusing.getItem = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    expect(LocalStoragePreferenceStore.peekBool('SharedPrefs.nightReading', refusing)).toBe(false);
+  });
+
   it('keeps every value with its type across a reopen', async () => {
     const storage = new MapStorage();
     const first = new LocalStoragePreferenceStore(storage);

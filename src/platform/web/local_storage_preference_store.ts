@@ -35,6 +35,20 @@ export class LocalStoragePreferenceStore extends TypedPreferenceStore {
     super();
   }
 
+  /**
+   * A boolean as localStorage holds it, read before any store is opened (the pages shown in place
+   * of the app follow the reader's theme); false when absent, removed or of another type.
+   */
+  static peekBool(key: string, storage: Storage = localStorage, prefix = 'quorvendel:'): boolean {
+    try {
+      const entry = decode(storage.getItem(prefix + key))?.entry;
+      return entry?.type === 'bool' && entry.value === true;
+    } catch {
+      // A storage the browser refuses to this page reads as empty.
+      return false;
+    }
+  }
+
   async open(): Promise<void> {
     this._entries.clear();
     const local = new Map<string, LocalRecord>();
