@@ -272,8 +272,11 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await fromDrawer(page, 'readingPlan');
       await topScreen(page).getByTestId('bar-plans').click();
+      // Each start is stored before the next tap, as a reader sees its button turn to « pause ».
       await topScreen(page).getByTestId('plan-start-chronological').click();
+      await expect(topScreen(page).getByTestId('plan-pause-chronological')).toBeVisible();
       await topScreen(page).getByTestId('plan-start-newTestament90').click();
+      await expect(topScreen(page).getByTestId('plan-pause-newTestament90')).toBeVisible();
       await topScreen(page).getByTestId('todays-readings').click();
       await expect(topScreen(page).locator('[role=tab][data-plan="3"]').first()).toBeVisible();
     },
