@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { bookName, text } from './build_info';
+import { existsSync, readFileSync } from 'node:fs';
+import { bookName, buildInfo, text } from './build_info';
 import {
   activePage,
   expectAtRest,
@@ -11,6 +12,14 @@ import {
   swipe,
   topBar,
 } from './read_helpers';
+
+/** Whether the default version's layout sets lines of poetry in the chapter. */
+function poetryIn(bookId: number, chapter: number): boolean {
+  const file = `assets/layouts/${buildInfo().defaultVersion.toLowerCase()}.json`;
+  if (!existsSync(file)) return false;
+  const { lines } = JSON.parse(readFileSync(file, 'utf8')) as { lines: Record<string, unknown> };
+  return Object.keys(lines).some((key) => key.startsWith(`${bookId}.${chapter}.`));
+}
 
 test.describe('Read screen paging', () => {
   test('a swipe turns to the next and the previous chapter, keeping the position and the history', async ({
@@ -93,6 +102,9 @@ test.describe('Read screen paging', () => {
     await expectChapter(page, 40, 1);
     // At the end of the chapter, two quick wheel pulls turn a single page: with the clock held,
     // the two are 40 ms apart whatever the machine's load, then the gesture ends.
+    // The chapter is drawn again with its poetry lines once the version's layout is in, after the
+    // first page: on a busy machine that came after the scroll to the end, which then was no end.
+    if (poetryIn(40, 1)) await expect(activePage(page).locator('.q-line').first()).toBeAttached();
     await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await area.hover();
     // A moment just ahead of the page's clock, which runs on while the page is asked: a busy page
