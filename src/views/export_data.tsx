@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { MergeChoice } from '../widgets/merge_choice';
 import { contrastOutline, homeOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { exportKinds } from '../services/reader_data_export';
@@ -171,37 +172,19 @@ export const ExportData = screenView('exportData', function ExportData() {
                 </IonButton>
               ) : null}
               {pending ? (
-                <div
+                <MergeChoice
+                  prefix="import"
                   className="q-export-summary"
-                  role="dialog"
-                  aria-label={text(Config.importData)}
-                >
-                  <p data-testid="import-summary">
-                    {pending.nothingNew ? text(Config.importNothingNew) : pending.text}
-                  </p>
-                  <div className="q-export-actions">
-                    <IonButton
-                      data-testid="import-merge"
-                      onClick={() => void model.confirmImport('merge')}
-                    >
-                      {text(Config.importMerge)}
-                    </IonButton>
-                    <IonButton
-                      data-testid="import-replace"
-                      fill="outline"
-                      onClick={() => void model.confirmImport('replace')}
-                    >
-                      {text(Config.importReplace)}
-                    </IonButton>
-                    <IonButton
-                      data-testid="import-cancel"
-                      fill="clear"
-                      onClick={() => model.cancelImport()}
-                    >
-                      {text(Config.cancel)}
-                    </IonButton>
-                  </div>
-                </div>
+                  actionsClassName="q-export-actions"
+                  label={text(Config.importData)}
+                  summary={pending.nothingNew ? text(Config.importNothingNew) : pending.text}
+                  mergeText={text(Config.importMerge)}
+                  replaceText={text(Config.importReplace)}
+                  cancelText={text(Config.cancel)}
+                  onMerge={() => void model.confirmImport('merge')}
+                  onReplace={() => void model.confirmImport('replace')}
+                  onCancel={() => model.cancelImport()}
+                />
               ) : null}
               {model.message ? (
                 <p

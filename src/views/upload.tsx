@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { MergeChoice } from '../widgets/merge_choice';
 import {
   alertCircle,
   checkmarkCircle,
@@ -131,39 +132,23 @@ export const Upload = screenView('upload', function Upload() {
                   </p>
                 ) : null}
                 {model.pendingRestore ? (
-                  <div
+                  <MergeChoice
+                    prefix="restore"
                     className="q-restore-summary"
-                    role="dialog"
-                    aria-label={model.downloadText.text}
-                  >
-                    <p data-testid="restore-summary">
-                      {model.pendingRestore.nothingNew
+                    actionsClassName="q-restore-actions"
+                    label={model.downloadText.text}
+                    summary={
+                      model.pendingRestore.nothingNew
                         ? text(Config.importNothingNew)
-                        : model.pendingRestore.text}
-                    </p>
-                    <div className="q-restore-actions">
-                      <IonButton
-                        data-testid="restore-merge"
-                        onClick={() => void model.confirmRestore('merge')}
-                      >
-                        {text(Config.importMerge)}
-                      </IonButton>
-                      <IonButton
-                        data-testid="restore-replace"
-                        fill="outline"
-                        onClick={() => void model.confirmRestore('replace')}
-                      >
-                        {text(Config.importReplace)}
-                      </IonButton>
-                      <IonButton
-                        data-testid="restore-cancel"
-                        fill="clear"
-                        onClick={() => model.cancelRestore()}
-                      >
-                        {text(Config.cancel)}
-                      </IonButton>
-                    </div>
-                  </div>
+                        : model.pendingRestore.text
+                    }
+                    mergeText={text(Config.importMerge)}
+                    replaceText={text(Config.importReplace)}
+                    cancelText={text(Config.cancel)}
+                    onMerge={() => void model.confirmRestore('merge')}
+                    onReplace={() => void model.confirmRestore('replace')}
+                    onCancel={() => model.cancelRestore()}
+                  />
                 ) : null}
                 {model.restoreMessage ? (
                   <p
